@@ -1,0 +1,37 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import type { RootStackParamList } from './routes';
+import { ScreenGraph } from './ScreenGraph';
+import { appScreens, type ScreenSet } from './screens';
+import type { AppStore } from './store';
+
+type Props = {
+  store: AppStore;
+  screens?: ScreenSet;
+  navigationRef?: React.Ref<NavigationContainerRef<RootStackParamList>>;
+};
+
+/**
+ * The store for every screen, then the navigation container. There is no
+ * linking config on purpose: the address never names a screen, so nobody can
+ * open one past sign-in from a URL.
+ */
+export function AppRoot({ store, screens = appScreens, navigationRef }: Props) {
+  return (
+    <GestureHandlerRootView style={local.fill}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <Provider store={store}>
+          <NavigationContainer ref={navigationRef}>
+            <ScreenGraph screens={screens} />
+          </NavigationContainer>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const local = StyleSheet.create({ fill: { flex: 1 } });
