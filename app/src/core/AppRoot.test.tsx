@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { AppRegistry } from 'react-native';
+import type * as ReactNative from 'react-native';
 
 import { AppRoot } from './AppRoot';
 import { makeStore } from './store';
@@ -12,6 +12,7 @@ it('starts on SelectLanguage', async () => {
 it('registers the root component as KIVOapp', () => {
   jest.isolateModules(() => {
     require('../../index');
+    const { AppRegistry } = require('react-native') as typeof ReactNative;
+    expect(AppRegistry.getAppKeys()).toContain('KIVOapp');
   });
-  expect(AppRegistry.getAppKeys()).toContain('KIVOapp');
 });

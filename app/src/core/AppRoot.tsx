@@ -25,7 +25,7 @@ export function AppRoot({ store, screens = appScreens, navigationRef }: Props) {
     <GestureHandlerRootView style={local.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <Provider store={store}>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
             <ScreenGraph screens={screens} />
           </NavigationContainer>
         </Provider>
@@ -33,5 +33,8 @@ export function AppRoot({ store, screens = appScreens, navigationRef }: Props) {
     </GestureHandlerRootView>
   );
 }
+
+// The browser tab keeps the app's name rather than the route's.
+const documentTitle = { formatter: () => 'KIVOapp' };
 
 const local = StyleSheet.create({ fill: { flex: 1 } });

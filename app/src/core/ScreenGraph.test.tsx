@@ -15,7 +15,13 @@ import { appScreens } from './screens';
 import { makeStore } from './store';
 
 /** What the focused probe screen offers: its helper, and a bit of local state. */
-type Probe = { route: string; instance: number; note: string; go: (name: RouteName) => void; setNote: (n: string) => void };
+type Probe = {
+  route: string;
+  instance: number;
+  note: string;
+  go: (name: RouteName) => void;
+  setNote: (n: string) => void;
+};
 
 let focused: Probe | undefined;
 let serial = 0;
@@ -35,7 +41,7 @@ function ProbeScreen() {
   }, [instance, route.name]);
   useEffect(() => {
     if (isFocused) focused = { route: route.name, instance, note, go, setNote };
-  });
+  }, [isFocused, route.name, instance, note, go]);
   return (
     <Text>
       {route.name}:{note}
@@ -62,9 +68,15 @@ async function note(text: string) {
   await act(async () => here().setNote(text));
 }
 
+function rootState(): NavigationState {
+  const state = nav.getRootState();
+  if (!state) throw new Error('the navigation container is not ready');
+  return state;
+}
+
 /** Route names of the root stack, bottom to top. */
 function rootStack(): string[] {
-  return nav.getRootState().routes.map((r) => r.name);
+  return rootState().routes.map((r) => r.name);
 }
 
 function aliveRoutes(): string[] {
@@ -126,7 +138,13 @@ describe('screen graph', () => {
     await go('symptoms');
     await go('physicalactivityDay');
     expect(here()).toMatchObject({ route: 'physicalactivityDay', instance: day, note: '3 days' });
-    expect(aliveRoutes()).toEqual(['SelectLanguage', 'cardiovascular', 'physicalactivityDay', 'symptoms', 'userHeight']);
+    expect(aliveRoutes()).toEqual([
+      'SelectLanguage',
+      'cardiovascular',
+      'physicalactivityDay',
+      'symptoms',
+      'userHeight',
+    ]);
   });
 
   it('starts a new drawer afresh after Back to userHeight discarded the old one', async () => {
@@ -146,13 +164,28 @@ describe('screen graph', () => {
 
   it('opens the result above a living drawer, and its way back discards both', async () => {
     await start();
-    for (const name of ['startpage', 'Age', 'Sex', 'userHeight', 'rootguestion', 'perferredactivities'] as const) {
+    for (const name of [
+      'startpage',
+      'Age',
+      'Sex',
+      'userHeight',
+      'rootguestion',
+      'perferredactivities',
+    ] as const) {
       await go(name);
     }
     await note('walking');
     await go('rootresult');
     expect(here().route).toBe('result');
-    expect(rootStack()).toEqual(['SelectLanguage', 'startpage', 'Age', 'Sex', 'userHeight', 'rootguestion', 'rootresult']);
+    expect(rootStack()).toEqual([
+      'SelectLanguage',
+      'startpage',
+      'Age',
+      'Sex',
+      'userHeight',
+      'rootguestion',
+      'rootresult',
+    ]);
     expect(aliveRoutes()).toContain('perferredactivities');
 
     await go('startpage');
@@ -185,8 +218,7 @@ describe('screen graph', () => {
   it('lists the eleven drawer screens in its menu under their route names', async () => {
     await start();
     await go('rootguestion');
-    const rootState = nav.getRootState();
-    const drawerState = rootState.routes[rootState.routes.length - 1]?.state as NavigationState | undefined;
+    const drawerState = rootState().routes.at(-1)?.state as NavigationState | undefined;
     expect(drawerState?.routeNames).toEqual([...drawerRoutes]);
     for (const name of drawerRoutes) {
       expect(screen.getAllByText(name, { includeHiddenElements: true }).length).toBeGreaterThan(0);

@@ -5,8 +5,8 @@ import { createContext, useContext } from 'react';
 import {
   drawerRoutes,
   type QuestionDrawerParamList,
-  type ResultStackParamList,
   resultRoutes,
+  type ResultStackParamList,
   type RootStackParamList,
 } from './routes';
 import type { ScreenSet } from './screens';

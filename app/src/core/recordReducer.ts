@@ -13,7 +13,9 @@ export function recordReducer(
   action: UnknownAction,
 ): SessionRecord {
   if (action.type === startpage) return freshRecord();
-  const field = Object.prototype.hasOwnProperty.call(fieldOfType, action.type) ? fieldOfType[action.type] : undefined;
+  const field = Object.prototype.hasOwnProperty.call(fieldOfType, action.type)
+    ? fieldOfType[action.type]
+    : undefined;
   if (field === undefined) return state;
   return { ...state, [field]: action.payload };
 }

@@ -93,7 +93,11 @@ describe('session record store', () => {
 
   it.each<[string, { type: string; payload?: unknown }[], Partial<SessionRecord>]>([
     ['pregnant sex leaves `pregnant` empty', [actions.chageSex('Pregnant')], { sex: 'Pregnant' }],
-    ['the type text "PREGNANT_CHANGE" changes nothing', [{ type: 'PREGNANT_CHANGE', payload: 'y' }], {}],
+    [
+      'the type text "PREGNANT_CHANGE" changes nothing',
+      [{ type: 'PREGNANT_CHANGE', payload: 'y' }],
+      {},
+    ],
     ['an unknown type changes nothing', [{ type: 'SOMETHING_ELSE', payload: 1 }], {}],
     ['a prototype name as type changes nothing', [{ type: 'toString', payload: 1 }], {}],
     [
@@ -108,7 +112,12 @@ describe('session record store', () => {
     ],
     [
       'a reset brings back the initial record',
-      [actions.changeAge(70), actions.chagneQuestion_1('Yes'), actions.changeWalking('true'), actions.startpagereset()],
+      [
+        actions.changeAge(70),
+        actions.chagneQuestion_1('Yes'),
+        actions.changeWalking('true'),
+        actions.startpagereset(),
+      ],
       {},
     ],
   ])('%s', (_name, list, changed) => {

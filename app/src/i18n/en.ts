@@ -34,8 +34,7 @@ export const en = {
     weekdays: "'Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'",
     months:
       "'January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'" as
-        | string
-        | readonly string[],
+        string | readonly string[],
   },
   SelectGender: {
     Title: 'Select gender',
@@ -47,8 +46,7 @@ export const en = {
     Bodymassindex: 'Body mass index (kg/m2)',
   },
   physicalactivityDay: {
-    question:
-      'How many days per week do you engage in moderate-to-vigorous physical activity?',
+    question: 'How many days per week do you engage in moderate-to-vigorous physical activity?',
   },
   physicalactivityLevel: {
     question: 'On average,how many minutes do you engage in physical activity at this level?',

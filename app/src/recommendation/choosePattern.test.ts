@@ -1,7 +1,18 @@
 import { initialRecord, type SessionRecord } from '../core/record';
-import { choosePattern, chooseSavedPattern, type PatternChoice, weeklyMinutes } from './choosePattern';
+import {
+  choosePattern,
+  chooseSavedPattern,
+  type PatternChoice,
+  weeklyMinutes,
+} from './choosePattern';
 
-const flags = { walking: 'true', jogging: 'false', cycling: 'true', swimming: 'false', other: 'false' } as const;
+const flags = {
+  walking: 'true',
+  jogging: 'false',
+  cycling: 'true',
+  swimming: 'false',
+  other: 'false',
+} as const;
 const flagList = ['true', 'false', 'true', 'false', 'false'];
 
 function record(fields: Partial<SessionRecord>): SessionRecord {
@@ -16,43 +27,157 @@ type Case = [string, Partial<SessionRecord>, number | 'pregnancy' | 'none'];
 
 const cases: Case[] = [
   // every leaf of the tree
-  ['<65, <150, no disease, no contraindication', { userAge: 30, ...low, cardiovascular: 'No', contraindications: 'No' }, 2],
-  ['<65, <150, no disease, contraindication', { userAge: 30, ...low, cardiovascular: 'No', contraindications: 'Yes' }, 3],
-  ['<65, <150, disease, asymptomatic', { userAge: 30, ...low, cardiovascular: 'Yes', symptoms: 'asymptomatic' }, 3],
-  ['<65, <150, disease, symptomatic', { userAge: 30, ...low, cardiovascular: 'Yes', symptoms: 'symptomatic' }, 4],
-  ['<65, ≥150, no disease, no contraindication', { userAge: 40, ...high, cardiovascular: 'No', contraindications: 'No' }, 5],
-  ['<65, ≥150, no disease, contraindication', { userAge: 50, ...high, cardiovascular: 'No', contraindications: 'Yes' }, 7],
-  ['<65, ≥150, disease, asymptomatic', { userAge: 40, ...high, cardiovascular: 'Yes', symptoms: 'asymptomatic' }, 6],
-  ['<65, ≥150, disease, symptomatic', { userAge: 40, ...high, cardiovascular: 'Yes', symptoms: 'symptomatic' }, 7],
-  ['≥65, <150, no disease, no contraindication', { userAge: 70, ...low, cardiovascular: 'No', contraindications: 'No' }, 8],
-  ['≥65, <150, no disease, contraindication', { userAge: 70, ...low, cardiovascular: 'No', contraindications: 'Yes' }, 9],
+  [
+    '<65, <150, no disease, no contraindication',
+    { userAge: 30, ...low, cardiovascular: 'No', contraindications: 'No' },
+    2,
+  ],
+  [
+    '<65, <150, no disease, contraindication',
+    { userAge: 30, ...low, cardiovascular: 'No', contraindications: 'Yes' },
+    3,
+  ],
+  [
+    '<65, <150, disease, asymptomatic',
+    { userAge: 30, ...low, cardiovascular: 'Yes', symptoms: 'asymptomatic' },
+    3,
+  ],
+  [
+    '<65, <150, disease, symptomatic',
+    { userAge: 30, ...low, cardiovascular: 'Yes', symptoms: 'symptomatic' },
+    4,
+  ],
+  [
+    '<65, ≥150, no disease, no contraindication',
+    { userAge: 40, ...high, cardiovascular: 'No', contraindications: 'No' },
+    5,
+  ],
+  [
+    '<65, ≥150, no disease, contraindication',
+    { userAge: 50, ...high, cardiovascular: 'No', contraindications: 'Yes' },
+    7,
+  ],
+  [
+    '<65, ≥150, disease, asymptomatic',
+    { userAge: 40, ...high, cardiovascular: 'Yes', symptoms: 'asymptomatic' },
+    6,
+  ],
+  [
+    '<65, ≥150, disease, symptomatic',
+    { userAge: 40, ...high, cardiovascular: 'Yes', symptoms: 'symptomatic' },
+    7,
+  ],
+  [
+    '≥65, <150, no disease, no contraindication',
+    { userAge: 70, ...low, cardiovascular: 'No', contraindications: 'No' },
+    8,
+  ],
+  [
+    '≥65, <150, no disease, contraindication',
+    { userAge: 70, ...low, cardiovascular: 'No', contraindications: 'Yes' },
+    9,
+  ],
   [
     '≥65, <150, disease, asymptomatic, contraindication',
-    { userAge: 70, ...low, cardiovascular: 'Yes', symptoms: 'asymptomatic', contraindications: 'Yes' },
+    {
+      userAge: 70,
+      ...low,
+      cardiovascular: 'Yes',
+      symptoms: 'asymptomatic',
+      contraindications: 'Yes',
+    },
     10,
   ],
   [
     '≥65, <150, disease, asymptomatic, no contraindication',
-    { userAge: 70, ...low, cardiovascular: 'Yes', symptoms: 'asymptomatic', contraindications: 'No' },
+    {
+      userAge: 70,
+      ...low,
+      cardiovascular: 'Yes',
+      symptoms: 'asymptomatic',
+      contraindications: 'No',
+    },
     9,
   ],
-  ['≥65, <150, disease, symptomatic', { userAge: 70, ...low, cardiovascular: 'Yes', symptoms: 'symptomatic' }, 10],
-  ['≥65, ≥150, no disease, no contraindication', { userAge: 70, ...high, cardiovascular: 'No', contraindications: 'No' }, 11],
-  ['≥65, ≥150, no disease, contraindication', { userAge: 70, ...high, cardiovascular: 'No', contraindications: 'Yes' }, 12],
-  ['≥65, ≥150, disease, asymptomatic', { userAge: 70, ...high, cardiovascular: 'Yes', symptoms: 'asymptomatic' }, 12],
-  ['≥65, ≥150, disease, symptomatic', { userAge: 70, ...high, cardiovascular: 'Yes', symptoms: 'symptomatic' }, 13],
+  [
+    '≥65, <150, disease, symptomatic',
+    { userAge: 70, ...low, cardiovascular: 'Yes', symptoms: 'symptomatic' },
+    10,
+  ],
+  [
+    '≥65, ≥150, no disease, no contraindication',
+    { userAge: 70, ...high, cardiovascular: 'No', contraindications: 'No' },
+    11,
+  ],
+  [
+    '≥65, ≥150, no disease, contraindication',
+    { userAge: 70, ...high, cardiovascular: 'No', contraindications: 'Yes' },
+    12,
+  ],
+  [
+    '≥65, ≥150, disease, asymptomatic',
+    { userAge: 70, ...high, cardiovascular: 'Yes', symptoms: 'asymptomatic' },
+    12,
+  ],
+  [
+    '≥65, ≥150, disease, symptomatic',
+    { userAge: 70, ...high, cardiovascular: 'Yes', symptoms: 'symptomatic' },
+    13,
+  ],
   // boundaries
   ['age 64 is under 65', { userAge: 64, ...low, cardiovascular: 'No', contraindications: 'No' }, 2],
-  ['age 65 is 65 and over', { userAge: 65, ...low, cardiovascular: 'No', contraindications: 'No' }, 8],
-  ['5 × 30 = 150 minutes is sufficient', { userAge: 40, activityday: 5, activitytime: 30, cardiovascular: 'No', contraindications: 'No' }, 5],
-  ['149 minutes is not', { userAge: 40, activityday: 1, activitytime: 149, cardiovascular: 'No', contraindications: 'No' }, 2],
-  ['0 days and 0 minutes', { userAge: 40, activityday: 0, activitytime: 0, cardiovascular: 'No', contraindications: 'No' }, 2],
-  ['unanswered days and minutes count as 0', { userAge: 70, cardiovascular: 'No', contraindications: 'No' }, 8],
-  ['answered days, unanswered minutes', { userAge: 70, activityday: 7, cardiovascular: 'No', contraindications: 'No' }, 8],
+  [
+    'age 65 is 65 and over',
+    { userAge: 65, ...low, cardiovascular: 'No', contraindications: 'No' },
+    8,
+  ],
+  [
+    '5 × 30 = 150 minutes is sufficient',
+    {
+      userAge: 40,
+      activityday: 5,
+      activitytime: 30,
+      cardiovascular: 'No',
+      contraindications: 'No',
+    },
+    5,
+  ],
+  [
+    '149 minutes is not',
+    {
+      userAge: 40,
+      activityday: 1,
+      activitytime: 149,
+      cardiovascular: 'No',
+      contraindications: 'No',
+    },
+    2,
+  ],
+  [
+    '0 days and 0 minutes',
+    { userAge: 40, activityday: 0, activitytime: 0, cardiovascular: 'No', contraindications: 'No' },
+    2,
+  ],
+  [
+    'unanswered days and minutes count as 0',
+    { userAge: 70, cardiovascular: 'No', contraindications: 'No' },
+    8,
+  ],
+  [
+    'answered days, unanswered minutes',
+    { userAge: 70, activityday: 7, cardiovascular: 'No', contraindications: 'No' },
+    8,
+  ],
   // fields a path does not read
   [
     'under 65 with disease ignores contraindications',
-    { userAge: 30, ...low, cardiovascular: 'Yes', symptoms: 'asymptomatic', contraindications: 'Yes' },
+    {
+      userAge: 30,
+      ...low,
+      cardiovascular: 'Yes',
+      symptoms: 'asymptomatic',
+      contraindications: 'Yes',
+    },
     3,
   ],
   [
@@ -62,18 +187,34 @@ const cases: Case[] = [
   ],
   // unanswered or unexpected answers
   ['disease with symptoms unanswered', { userAge: 30, ...low, cardiovascular: 'Yes' }, 'none'],
-  ['no disease with contraindications unanswered', { userAge: 30, ...low, cardiovascular: 'No' }, 'none'],
+  [
+    'no disease with contraindications unanswered',
+    { userAge: 30, ...low, cardiovascular: 'No' },
+    'none',
+  ],
   ['disease unanswered', { userAge: 30, ...low, contraindications: 'No' }, 'none'],
   [
     '≥65, <150, asymptomatic with contraindications unanswered',
     { userAge: 70, ...low, cardiovascular: 'Yes', symptoms: 'asymptomatic' },
     'none',
   ],
-  ['answers compare case-sensitively', { userAge: 30, ...low, cardiovascular: 'no' as 'No', contraindications: 'No' }, 'none'],
+  [
+    'answers compare case-sensitively',
+    { userAge: 30, ...low, cardiovascular: 'no' as 'No', contraindications: 'No' },
+    'none',
+  ],
   // pregnancy
-  ['pregnancy wins over everything', { sex: 'Pregnant', userAge: 70, cardiovascular: 'Yes', symptoms: 'symptomatic' }, 'pregnancy'],
+  [
+    'pregnancy wins over everything',
+    { sex: 'Pregnant', userAge: 70, cardiovascular: 'Yes', symptoms: 'symptomatic' },
+    'pregnancy',
+  ],
   ['pregnancy with nothing else answered', { sex: 'Pregnant' }, 'pregnancy'],
-  ['the `pregnant` field is not consulted', { pregnant: 'Pregnant', userAge: 30, ...low, cardiovascular: 'No', contraindications: 'No' }, 2],
+  [
+    'the `pregnant` field is not consulted',
+    { pregnant: 'Pregnant', userAge: 30, ...low, cardiovascular: 'No', contraindications: 'No' },
+    2,
+  ],
 ];
 
 function expected(outcome: Case[2]): PatternChoice {
@@ -100,11 +241,17 @@ describe('choosePattern', () => {
       swimming: 'true',
       other: '',
     });
-    expect(choice).toEqual({ kind: 'pattern', pattern: 12, flags: ['false', 'true', 'false', 'true', ''] });
+    expect(choice).toEqual({
+      kind: 'pattern',
+      pattern: 12,
+      flags: ['false', 'true', 'false', 'true', ''],
+    });
   });
 
   it('leaves the record untouched', () => {
-    const r = Object.freeze(record({ userAge: 30, ...low, cardiovascular: 'No', contraindications: 'No' }));
+    const r = Object.freeze(
+      record({ userAge: 30, ...low, cardiovascular: 'No', contraindications: 'No' }),
+    );
     expect(() => choosePattern(r)).not.toThrow();
   });
 });
@@ -113,7 +260,14 @@ describe('chooseSavedPattern', () => {
   /** The live case as the server gives it back: `userage`, readiness as texts. */
   function saved(fields: Partial<SessionRecord>): Record<string, unknown> {
     const { userAge, ...rest } = record(fields);
-    return { id: 7, created: '2026-01-02T03:04:05Z', userage: userAge, userheight: '170', userweight: '60', ...rest };
+    return {
+      id: 7,
+      created: '2026-01-02T03:04:05Z',
+      userage: userAge,
+      userheight: '170',
+      userweight: '60',
+      ...rest,
+    };
   }
 
   it.each(cases)('%s', (_name, fields, outcome) => {
@@ -122,16 +276,32 @@ describe('chooseSavedPattern', () => {
 
   it.each<[string, Record<string, unknown>, PatternChoice['kind']]>([
     ['an empty record (nothing fetched yet)', {}, 'none'],
-    ['an age under `userAge` only', { ...record({ userAge: 30, ...low, cardiovascular: 'No', contraindications: 'No' }) }, 'none'],
-    ['a null age', { userage: null, ...low, cardiovascular: 'No', contraindications: 'No' }, 'none'],
-    ['an age sent as text', { userage: '65', ...low, cardiovascular: 'No', contraindications: 'No' }, 'pattern'],
+    [
+      'an age under `userAge` only',
+      { ...record({ userAge: 30, ...low, cardiovascular: 'No', contraindications: 'No' }) },
+      'none',
+    ],
+    [
+      'a null age',
+      { userage: null, ...low, cardiovascular: 'No', contraindications: 'No' },
+      'none',
+    ],
+    [
+      'an age sent as text',
+      { userage: '65', ...low, cardiovascular: 'No', contraindications: 'No' },
+      'pattern',
+    ],
     ['a pregnant user', { sex: 'Pregnant' }, 'pregnancy'],
   ])('%s', (_name, rec, kind) => {
     expect(chooseSavedPattern(rec).kind).toBe(kind);
   });
 
   it('reads `userage` 65 as 65 and over', () => {
-    expect(chooseSavedPattern(saved({ userAge: 65, ...low, cardiovascular: 'No', contraindications: 'No' }))).toMatchObject({
+    expect(
+      chooseSavedPattern(
+        saved({ userAge: 65, ...low, cardiovascular: 'No', contraindications: 'No' }),
+      ),
+    ).toMatchObject({
       pattern: 8,
     });
   });

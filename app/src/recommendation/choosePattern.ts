@@ -52,7 +52,11 @@ function asCount(value: unknown): number {
 /** No age (missing, empty, not a number) matches no leaf rather than counting as 0. */
 function asAge(value: unknown): number | undefined {
   const age =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   return Number.isNaN(age) ? undefined : age;
 }
 
@@ -150,4 +154,3 @@ export function chooseSavedPattern(saved: SavedRecord): PatternChoice {
     flags: [saved.walking, saved.jogging, saved.cycling, saved.swimming, saved.other],
   });
 }
-

@@ -1,0 +1,14 @@
+// `npm start`: export the web app when its sources changed, then run the server that serves it.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { buildWeb, root } from './webBuild.mjs';
+
+buildWeb();
+
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: path.join(root, 'server'),
+  stdio: 'inherit',
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,0 +1,59 @@
+// `npm test`: lint, type check, component tests, server tests, then browser tests in Chromium.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { findChromium } from './chromium.mjs';
+import { buildWeb, root } from './webBuild.mjs';
+
+function run(title, command, args, cwd = root, env = {}) {
+  console.log(`\n── ${title}`);
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) {
+    console.error(`\n✗ ${title} failed`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** The browser tests never skip: without Chromium they install it (as root) or stop here. */
+function ensureChromium() {
+  let found = findChromium();
+  if (found) return found;
+  if (process.getuid?.() !== 0) {
+    console.error(
+      'Browser tests need Chromium: install it with "sudo apt-get install chromium" (or set CHROMIUM_PATH).',
+    );
+    process.exit(1);
+  }
+  run("installing Debian's chromium", 'sh', [
+    '-c',
+    'apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y chromium',
+  ]);
+  found = findChromium();
+  if (!found) {
+    console.error('Chromium is still not on PATH after installing it; set CHROMIUM_PATH.');
+    process.exit(1);
+  }
+  return found;
+}
+
+const chromium = ensureChromium();
+
+run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+run('format', 'npx', ['prettier', '--check', '.']);
+for (const workspace of ['app', 'server', 'e2e']) {
+  run(`type check ${workspace}`, 'npx', ['tsc', '-p', workspace]);
+}
+run('component tests', 'npx', ['jest', '--ci'], path.join(root, 'app'));
+run('server tests', 'npm', ['test'], path.join(root, 'server'));
+
+console.log('\n── web export');
+buildWeb();
+run('browser tests', 'npx', ['playwright', 'test'], path.join(root, 'e2e'), {
+  CHROMIUM_PATH: chromium,
+});
+
+console.log('\nall checks passed');
