@@ -1,12 +1,19 @@
 import { expect, test } from '@playwright/test';
 
 test('opens on the language choice, served by our own server', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+
   const response = await page.goto('/');
   expect(response?.status()).toBe(200);
   await expect(page.getByRole('heading', { name: 'SelectLanguage' })).toBeVisible();
   await expect(page).toHaveTitle('KIVOapp');
   // No deep links: the address does not name a screen.
   expect(new URL(page.url()).pathname).toBe('/');
+  expect(errors).toEqual([]);
 });
 
 test('answers its health check', async ({ request }) => {
