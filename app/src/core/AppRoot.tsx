@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { AlertHost } from '../ui/AlertHost';
 import type { RootStackParamList } from './routes';
 import { ScreenGraph } from './ScreenGraph';
 import { appScreens, type ScreenSet } from './screens';
@@ -28,6 +29,7 @@ export function AppRoot({ store, screens = appScreens, navigationRef }: Props) {
           <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
             <ScreenGraph screens={screens} />
           </NavigationContainer>
+          <AlertHost />
         </Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
