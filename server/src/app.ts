@@ -1,20 +1,88 @@
+import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { createPasswordHasher, HasherBusy } from './auth/passwords.js';
+import { createRateLimiter } from './auth/rateLimiter.js';
 import type { Config } from './config.js';
+import { connect } from './db/connect.js';
+import { migrateToLatest } from './db/migrate.js';
+import { busy, HttpError } from './errors.js';
 import { webApp } from './plugins/webApp.js';
+import { authRoutes } from './routes/auth.js';
+import { dataRoutes } from './routes/data.js';
 import { healthRoutes } from './routes/health.js';
+import { socialRoutes } from './routes/social.js';
+import type { Services } from './services.js';
 
-/** Builds the server from a config; nothing listens or touches disk at import. */
+type Validation = NonNullable<FastifyError['validation']>[number];
+
+function fieldOf(v: Validation): string {
+  const missing = (v.params as { missingProperty?: unknown }).missingProperty;
+  if (typeof missing === 'string') return missing;
+  return v.instancePath.split('/')[1] || 'non_field_errors';
+}
+
+function messageOf(v: Validation): string {
+  if (v.keyword === 'required') return 'This field is required.';
+  if (v.keyword === 'minLength' && (v.params as { limit?: number }).limit === 1) {
+    return 'This field may not be blank.';
+  }
+  if (v.keyword === 'maxLength') return 'Ensure this field is not too long.';
+  return 'Not a valid value for this field.';
+}
+
+/** Schema failures as `{ field: [messages] }`, the form the app already knows. */
+function validationBody(validation: Validation[]): Record<string, string[]> {
+  const body: Record<string, string[]> = {};
+  for (const v of validation) (body[fieldOf(v)] ??= []).push(messageOf(v));
+  return body;
+}
+
+/** Builds the server from a config; nothing listens at import. */
 export async function buildApp(config: Config): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: config.logLevel,
-      redact: ['req.headers.authorization', 'req.headers.cookie'],
+      redact: {
+        paths: ['req.headers.authorization', 'req.headers.cookie', '*.password', '*.token'],
+        censor: '[redacted]',
+      },
+      serializers: {
+        // Query strings carry session tokens, so only the path is logged.
+        req: (req: { method: string; url: string; ip?: string }) => ({
+          method: req.method,
+          path: req.url.split('?')[0],
+          ip: req.ip,
+        }),
+      },
     },
     bodyLimit: 64 * 1024,
+    trustProxy: config.trustProxy,
+    // A number must arrive as a number: kinds are part of the saved values.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
 
+  const db = connect(config.database);
+  app.addHook('onClose', async () => db.destroy());
+  await migrateToLatest(db, config.database.kind);
+
+  const services: Services = {
+    config,
+    db,
+    dbKind: config.database.kind,
+    hasher: createPasswordHasher(config.hashConcurrency),
+    limits: {
+      perAddress: createRateLimiter(config.rateLimit.perAddress),
+      perUsername: createRateLimiter(config.rateLimit.perUsername),
+    },
+  };
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    const known = error instanceof HasherBusy ? busy() : error;
+    if (known instanceof HttpError) {
+      return reply.status(known.statusCode).headers(known.headers).send(known.body);
+    }
+    if (error.validation) return reply.status(400).send(validationBody(error.validation));
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
@@ -25,7 +93,19 @@ export async function buildApp(config: Config): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((request, reply) => reply.status(404).send({ detail: 'Not found.' }));
 
-  await app.register(healthRoutes, { prefix: '/api' });
+  await app.register(
+    async (api) => {
+      await api.register(multipart, {
+        attachFieldsToBody: 'keyValues',
+        limits: { fields: 10, fieldSize: 4096, files: 0, parts: 10 },
+      });
+      await api.register(healthRoutes, { services });
+      await api.register(authRoutes, { services });
+      await api.register(socialRoutes, { services });
+      await api.register(dataRoutes, { services });
+    },
+    { prefix: '/api' },
+  );
   await app.register(webApp, { root: config.webRoot });
   return app;
 }

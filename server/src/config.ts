@@ -1,7 +1,11 @@
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export type DatabaseConfig =
+  { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; poolSize: number };
 
 export type Config = {
   port: number;
@@ -9,25 +13,107 @@ export type Config = {
   /** Folder of the exported web app, served at `/`. */
   webRoot: string;
   logLevel: string;
+  database: DatabaseConfig;
+  /** How long a session token is valid. */
+  tokenTtlMs: number;
+  /** Password hashes allowed to run at once; more logins are refused at once, not queued. */
+  hashConcurrency: number;
+  /** Attempts per minute of sign-in and registration; 0 turns a limit off. */
+  rateLimit: { perAddress: number; perUsername: number };
+  trustProxy: boolean;
+  providers: {
+    timeoutMs: number;
+    facebook: { appId: string; appSecret: string; graphUrl: string };
+    google: { clientIds: string[]; certsUrl: string };
+    apple: { bundleIds: string[]; keysUrl: string };
+    twitter: {
+      consumerKey: string;
+      consumerSecret: string;
+      apiUrl: string;
+      authorizeUrl: string;
+    };
+  };
 };
 
 type Env = Record<string, string | undefined>;
 
-function port(value: string | undefined, fallback: number): number {
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const value = env[name];
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 0 || n > 65535)
-    throw new Error(`PORT must be a port number, not "${value}"`);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
+  }
   return n;
 }
 
-/** Every setting, read once from the environment, with safe defaults. */
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+function url(env: Env, name: string, fallback: string): string {
+  const value = env[name] || fallback;
+  const parsed = new URL(value);
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
+    throw new Error(`${name} must be an http(s) address`);
+  }
+  return value.replace(/\/+$/, '');
+}
+
+function database(env: Env): DatabaseConfig {
+  const value = env.DATABASE_URL || 'data/kivo.sqlite';
+  if (/^postgres(ql)?:\/\//.test(value)) {
+    return {
+      kind: 'postgres',
+      url: value,
+      poolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 200),
+    };
+  }
+  const file = value.startsWith('sqlite:') ? value.slice('sqlite:'.length) : value;
+  return { kind: 'sqlite', file: file === ':memory:' ? file : path.resolve(repoRoot, file) };
+}
+
+/** Every setting, read once from the environment, with safe defaults; secrets only from there. */
 export function loadConfig(env: Env = process.env): Config {
   return {
-    port: port(env.PORT, 8000),
+    port: integer(env, 'PORT', 8000, 0, 65535),
     // Loopback unless asked otherwise: a phone on the LAN needs HOST=0.0.0.0.
     host: env.HOST || '127.0.0.1',
     webRoot: path.resolve(repoRoot, env.WEB_ROOT || 'app/dist'),
     logLevel: env.LOG_LEVEL || 'info',
+    database: database(env),
+    tokenTtlMs: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650) * 24 * 60 * 60 * 1000,
+    hashConcurrency: integer(env, 'HASH_CONCURRENCY', availableParallelism() * 2, 1, 1024),
+    rateLimit: {
+      perAddress: integer(env, 'RATE_LIMIT_PER_ADDRESS', 60, 0, 1_000_000),
+      perUsername: integer(env, 'RATE_LIMIT_PER_USERNAME', 10, 0, 1_000_000),
+    },
+    trustProxy: env.TRUST_PROXY === 'true',
+    providers: {
+      timeoutMs: integer(env, 'PROVIDER_TIMEOUT_MS', 800, 50, 60_000),
+      facebook: {
+        appId: env.FACEBOOK_APP_ID ?? '',
+        appSecret: env.FACEBOOK_APP_SECRET ?? '',
+        graphUrl: url(env, 'FACEBOOK_GRAPH_URL', 'https://graph.facebook.com'),
+      },
+      google: {
+        clientIds: list(env.GOOGLE_CLIENT_IDS),
+        certsUrl: url(env, 'GOOGLE_CERTS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
+      },
+      apple: {
+        bundleIds: list(env.APPLE_BUNDLE_IDS),
+        keysUrl: url(env, 'APPLE_KEYS_URL', 'https://appleid.apple.com/auth/keys'),
+      },
+      twitter: {
+        // The names keep the app's historical spelling of "consumer".
+        consumerKey: env.TWITTER_COMSUMER_KEY ?? '',
+        consumerSecret: env.TWITTER_CONSUMER_SECRET ?? '',
+        apiUrl: url(env, 'TWITTER_API_URL', 'https://api.twitter.com'),
+        authorizeUrl: url(env, 'TWITTER_AUTHORIZE_URL', 'https://api.twitter.com/oauth/authorize'),
+      },
+    },
   };
 }

@@ -1,49 +1,71 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { after, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
-import { buildApp } from '../../src/app.js';
+import type { FastifyInstance } from 'fastify';
+
 import { loadConfig } from '../../src/config.js';
+import { startApp, testDatabases } from '../helpers.js';
 
-describe('web app and health', async () => {
-  const webRoot = mkdtempSync(path.join(tmpdir(), 'kivo-web-'));
-  writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>KIVOapp</title>');
-  const app = await buildApp({ ...loadConfig({}), webRoot, logLevel: 'silent' });
-  after(() => app.close());
+for (const database of testDatabases()) {
+  describe(`web app and health on ${database.name}`, () => {
+    let app: FastifyInstance;
+    before(async () => {
+      app = await startApp(await database.create());
+    });
+    after(async () => {
+      await app.close();
+      await database.drop();
+    });
 
-  it('answers the health check', async () => {
-    const res = await app.inject({ method: 'GET', url: '/api/health' });
-    assert.equal(res.statusCode, 200);
-    assert.deepEqual(res.json(), { status: 'ok' });
+    it('reports the database in use and that it answers', async () => {
+      const res = await app.inject({ method: 'GET', url: '/api/health' });
+      assert.equal(res.statusCode, 200);
+      assert.deepEqual(res.json(), {
+        status: 'ok',
+        database: database.name === 'SQLite' ? 'sqlite' : 'postgres',
+      });
+    });
+
+    it('serves the web build at /', async () => {
+      const res = await app.inject({ method: 'GET', url: '/' });
+      assert.equal(res.statusCode, 200);
+      assert.match(String(res.headers['content-type']), /text\/html/);
+      assert.match(res.body, /KIVOapp/);
+    });
+
+    it('answers unknown API paths with a JSON 404', async () => {
+      const res = await app.inject({ method: 'GET', url: '/api/nothing-here' });
+      assert.equal(res.statusCode, 404);
+      assert.deepEqual(res.json(), { detail: 'Not found.' });
+    });
+
+    it('does not serve files outside the web build', async () => {
+      const res = await app.inject({ method: 'GET', url: '/..%2f..%2fetc%2fpasswd' });
+      assert.notEqual(res.statusCode, 200);
+    });
   });
-
-  it('serves the web build at /', async () => {
-    const res = await app.inject({ method: 'GET', url: '/' });
-    assert.equal(res.statusCode, 200);
-    assert.match(String(res.headers['content-type']), /text\/html/);
-    assert.match(res.body, /KIVOapp/);
-  });
-
-  it('answers unknown API paths with a JSON 404', async () => {
-    const res = await app.inject({ method: 'GET', url: '/api/nothing-here' });
-    assert.equal(res.statusCode, 404);
-    assert.deepEqual(res.json(), { detail: 'Not found.' });
-  });
-
-  it('does not serve files outside the web build', async () => {
-    const res = await app.inject({ method: 'GET', url: '/..%2f..%2fetc%2fpasswd' });
-    assert.notEqual(res.statusCode, 200);
-  });
-});
+}
 
 describe('config', () => {
-  it('defaults to port 8000 on loopback and refuses a bad port', () => {
+  it('defaults to port 8000 on loopback with SQLite under data/', () => {
     const config = loadConfig({});
     assert.equal(config.port, 8000);
     assert.equal(config.host, '127.0.0.1');
     assert.match(config.webRoot, /app[/\\]dist$/);
+    assert.equal(config.database.kind, 'sqlite');
+    assert.match(
+      config.database.kind === 'sqlite' ? config.database.file : '',
+      /data[/\\]kivo\.sqlite$/,
+    );
+  });
+
+  it('takes a postgres URL and refuses bad numbers', () => {
+    assert.equal(
+      loadConfig({ DATABASE_URL: 'postgres://u@127.0.0.1/kivo' }).database.kind,
+      'postgres',
+    );
     assert.throws(() => loadConfig({ PORT: 'eighty' }), /PORT/);
+    assert.throws(() => loadConfig({ HASH_CONCURRENCY: '0' }), /HASH_CONCURRENCY/);
+    assert.throws(() => loadConfig({ GOOGLE_CERTS_URL: 'file:///etc/passwd' }), /GOOGLE_CERTS_URL/);
   });
 });

@@ -1,0 +1,19 @@
+import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
+
+import type { DatabaseKind } from './connect.js';
+import { initial } from './migrations/0001_initial.js';
+import type { Database } from './types.js';
+
+/** Versioned migrations, in order; a new one is a new file and a new line here. */
+function migrations(kind: DatabaseKind): Record<string, Migration> {
+  return { '0001_initial': initial(kind) };
+}
+
+export async function migrateToLatest(db: Kysely<Database>, kind: DatabaseKind): Promise<void> {
+  const provider: MigrationProvider = { getMigrations: async () => migrations(kind) };
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`database migration ${failed?.migrationName ?? ''} failed`, { cause: error });
+  }
+}

@@ -1,0 +1,149 @@
+import type { Kysely, Selectable } from 'kysely';
+
+import type { Database, RecordsTable } from '../types.js';
+
+/** A session record as the app sends it; its kinds are checked at the route. */
+export type SentRecord = {
+  userAge: number;
+  userHeight: number | string;
+  userWeight: number | string;
+  sex: string;
+  pregnant: string;
+  cardiovascular: string;
+  symptoms: string;
+  contraindications: string;
+  question_4: string;
+  activityday: number | '';
+  activitytime: number | '';
+  question_8: boolean | '';
+  question_9: boolean | '';
+  question_10: boolean | '';
+  question_11: boolean | '';
+  walking: string;
+  jogging: string;
+  cycling: string;
+  swimming: string;
+  other: string;
+};
+
+/** A saved record as the app reads it back. */
+export type SavedRecord = {
+  id: number;
+  created: string;
+  userage: number;
+  userheight: string;
+  userweight: string;
+  sex: string;
+  pregnant: string;
+  cardiovascular: string;
+  symptoms: string;
+  contraindications: string;
+  question_4: string;
+  activityday: number | '';
+  activitytime: number | '';
+  question_8: 'True' | 'False' | '';
+  question_9: 'True' | 'False' | '';
+  question_10: 'True' | 'False' | '';
+  question_11: 'True' | 'False' | '';
+  walking: string;
+  jogging: string;
+  cycling: string;
+  swimming: string;
+  other: string;
+};
+
+const toFlag = (value: boolean | ''): number | null => (value === '' ? null : value ? 1 : 0);
+const fromFlag = (value: number | boolean | null): 'True' | 'False' | '' =>
+  value === null ? '' : value ? 'True' : 'False';
+const toCount = (value: number | ''): number | null => (value === '' ? null : value);
+const fromCount = (value: number | null): number | '' => (value === null ? '' : value);
+
+export async function saveRecord(
+  db: Kysely<Database>,
+  userId: number,
+  r: SentRecord,
+): Promise<{ id: number; created: string }> {
+  const created = new Date().toISOString();
+  const row = await db
+    .insertInto('records')
+    .values({
+      user_id: userId,
+      created,
+      user_age: r.userAge,
+      user_height: String(r.userHeight),
+      user_weight: String(r.userWeight),
+      sex: r.sex,
+      pregnant: r.pregnant,
+      cardiovascular: r.cardiovascular,
+      symptoms: r.symptoms,
+      contraindications: r.contraindications,
+      question_4: r.question_4,
+      activityday: toCount(r.activityday),
+      activitytime: toCount(r.activitytime),
+      question_8: toFlag(r.question_8),
+      question_9: toFlag(r.question_9),
+      question_10: toFlag(r.question_10),
+      question_11: toFlag(r.question_11),
+      walking: r.walking,
+      jogging: r.jogging,
+      cycling: r.cycling,
+      swimming: r.swimming,
+      other: r.other,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { id: row.id, created };
+}
+
+function toSaved(row: Selectable<RecordsTable>): SavedRecord {
+  return {
+    id: row.id,
+    created: row.created,
+    userage: row.user_age,
+    userheight: row.user_height,
+    userweight: row.user_weight,
+    sex: row.sex,
+    pregnant: row.pregnant,
+    cardiovascular: row.cardiovascular,
+    symptoms: row.symptoms,
+    contraindications: row.contraindications,
+    question_4: row.question_4,
+    activityday: fromCount(row.activityday),
+    activitytime: fromCount(row.activitytime),
+    question_8: fromFlag(row.question_8),
+    question_9: fromFlag(row.question_9),
+    question_10: fromFlag(row.question_10),
+    question_11: fromFlag(row.question_11),
+    walking: row.walking,
+    jogging: row.jogging,
+    cycling: row.cycling,
+    swimming: row.swimming,
+    other: row.other,
+  };
+}
+
+/** The user's records, newest first. */
+export async function listRecords(db: Kysely<Database>, userId: number): Promise<SavedRecord[]> {
+  const rows = await db
+    .selectFrom('records')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map(toSaved);
+}
+
+/** One record, only if it belongs to the user. */
+export async function findRecord(
+  db: Kysely<Database>,
+  userId: number,
+  id: number,
+): Promise<SavedRecord | undefined> {
+  const row = await db
+    .selectFrom('records')
+    .selectAll()
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row && toSaved(row);
+}

@@ -1,0 +1,51 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../types.js';
+
+function digest(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** A new session token (32 random bytes, hex); only its hash is stored. */
+export async function issueToken(
+  db: Kysely<Database>,
+  userId: number,
+  ttlMs: number,
+  now = Date.now(),
+): Promise<string> {
+  const token = randomBytes(32).toString('hex');
+  await db
+    .insertInto('session_tokens')
+    .values({
+      token_hash: digest(token),
+      user_id: userId,
+      created: new Date(now).toISOString(),
+      expires: new Date(now + ttlMs).toISOString(),
+    })
+    .execute();
+  // Expired tokens of this user are of no use to anyone any more.
+  await db
+    .deleteFrom('session_tokens')
+    .where('user_id', '=', userId)
+    .where('expires', '<=', new Date(now).toISOString())
+    .execute();
+  return token;
+}
+
+/** The user a token belongs to, while it has not expired. */
+export async function userForToken(
+  db: Kysely<Database>,
+  token: string,
+  now = Date.now(),
+): Promise<number | undefined> {
+  if (!/^[0-9a-f]{64}$/.test(token)) return undefined;
+  const row = await db
+    .selectFrom('session_tokens')
+    .select('user_id')
+    .where('token_hash', '=', digest(token))
+    .where('expires', '>', new Date(now).toISOString())
+    .executeTakeFirst();
+  return row?.user_id;
+}

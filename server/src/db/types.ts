@@ -1,0 +1,68 @@
+import type { ColumnType, Generated } from 'kysely';
+
+/** Booleans come back as 0/1 from SQLite and as true/false from PostgreSQL. */
+type Flag = ColumnType<number | boolean | null, number | null, number | null>;
+
+export interface UsersTable {
+  id: Generated<number>;
+  username: string;
+  /** Null for accounts that only sign in through a social provider. */
+  password_hash: string | null;
+  created: string;
+}
+
+export interface SocialAccountsTable {
+  provider: string;
+  subject: string;
+  user_id: number;
+  created: string;
+}
+
+export interface SessionTokensTable {
+  /** SHA-256 of the token; the token itself is never stored. */
+  token_hash: string;
+  user_id: number;
+  created: string;
+  expires: string;
+}
+
+export interface RecordsTable {
+  id: Generated<number>;
+  user_id: number;
+  created: string;
+  user_age: number;
+  user_height: string;
+  user_weight: string;
+  sex: string;
+  pregnant: string;
+  cardiovascular: string;
+  symptoms: string;
+  contraindications: string;
+  question_4: string;
+  activityday: number | null;
+  activitytime: number | null;
+  question_8: Flag;
+  question_9: Flag;
+  question_10: Flag;
+  question_11: Flag;
+  walking: string;
+  jogging: string;
+  cycling: string;
+  swimming: string;
+  other: string;
+}
+
+/** Twitter request tokens between the two steps of its sign-in; their secrets stay here. */
+export interface TwitterRequestTokensTable {
+  oauth_token: string;
+  oauth_token_secret: string;
+  expires: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  social_accounts: SocialAccountsTable;
+  session_tokens: SessionTokensTable;
+  records: RecordsTable;
+  twitter_request_tokens: TwitterRequestTokensTable;
+}

@@ -1,0 +1,204 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import { issueToken } from '../db/repositories/sessionTokens.js';
+import { type Provider, userForSocialAccount } from '../db/repositories/socialAccounts.js';
+import { keepRequestToken, takeRequestToken } from '../db/repositories/twitterRequestTokens.js';
+import { refused, tooMany } from '../errors.js';
+import {
+  ProviderRefused,
+  ProviderUnavailable,
+  twitterAccessToken,
+  twitterAuthorizeUrl,
+  twitterRequestToken,
+  verifyApple,
+  verifyFacebook,
+  verifyGoogle,
+  verifyTwitter,
+} from '../providers/index.js';
+import type { Services } from '../services.js';
+import { errorResponses } from './schemas.js';
+
+const token = { type: 'string', minLength: 1, maxLength: 4096 } as const;
+
+function body<const P extends Record<string, unknown>>(properties: P, required: (keyof P)[]) {
+  return { type: 'object', properties, required } as const;
+}
+
+const keyAnswer = {
+  200: {
+    type: 'object',
+    properties: { key: { type: 'string' } },
+    required: ['key'],
+    additionalProperties: false,
+  },
+  ...errorResponses,
+} as const;
+
+const requestTokenSchema = {
+  body: body({ callback: { type: 'string', minLength: 1, maxLength: 2048 } }, ['callback']),
+  response: {
+    200: {
+      type: 'object',
+      properties: { oauth_token: { type: 'string' }, authorize_url: { type: 'string' } },
+      required: ['oauth_token', 'authorize_url'],
+      additionalProperties: false,
+    },
+    ...errorResponses,
+  },
+} as const;
+
+const accessTokenSchema = {
+  body: body({ oauth_token: token, oauth_verifier: token }, ['oauth_token', 'oauth_verifier']),
+  response: {
+    200: {
+      type: 'object',
+      properties: { access_token: { type: 'string' }, token_secret: { type: 'string' } },
+      required: ['access_token', 'token_secret'],
+      additionalProperties: false,
+    },
+    ...errorResponses,
+  },
+} as const;
+
+/** Request tokens live only for the few minutes the user spends on Twitter's page. */
+const requestTokenTtlMs = 10 * 60 * 1000;
+
+/** What went wrong at the provider, for the sign-in screen's alert. */
+async function confirmed<T>(check: () => Promise<T>): Promise<T> {
+  try {
+    return await check();
+  } catch (error) {
+    if (error instanceof ProviderRefused) {
+      throw refused('Unable to log in with the provided account.');
+    }
+    if (error instanceof ProviderUnavailable) {
+      throw refused('The sign-in service is not available right now. Try again later.');
+    }
+    throw error;
+  }
+}
+
+export const socialRoutes: FastifyPluginAsync<{ services: Services }> = async (
+  app,
+  { services },
+) => {
+  const { db, config, limits } = services;
+  const { timeoutMs, facebook, google, apple, twitter } = config.providers;
+
+  function limit(request: FastifyRequest) {
+    const wait = limits.perAddress.hit(request.ip);
+    if (wait > 0) throw tooMany(wait);
+  }
+
+  function ensure(configured: boolean, name: string) {
+    if (!configured) throw refused(`${name} sign-in is not set up on this server.`);
+  }
+
+  async function signIn(provider: Provider, subject: string) {
+    const user = await userForSocialAccount(db, provider, subject);
+    return { key: await issueToken(db, user, config.tokenTtlMs) };
+  }
+
+  app.post<{ Body: { access_token: string } }>(
+    '/dj-rest-auth/facebook/',
+    { schema: { body: body({ access_token: token }, ['access_token']), response: keyAnswer } },
+    async (request) => {
+      limit(request);
+      ensure(Boolean(facebook.appId && facebook.appSecret), 'Facebook');
+      const { subject } = await confirmed(() =>
+        verifyFacebook({ ...facebook, timeoutMs }, request.body.access_token),
+      );
+      return signIn('facebook', subject);
+    },
+  );
+
+  // The app sends Google's ID token in `code`; the access token is not needed to know who it is.
+  app.post<{ Body: { access_token?: string; code: string } }>(
+    '/dj-rest-auth/google/',
+    {
+      schema: {
+        body: body({ access_token: { type: 'string', maxLength: 4096 }, code: token }, ['code']),
+        response: keyAnswer,
+      },
+    },
+    async (request) => {
+      limit(request);
+      ensure(google.clientIds.length > 0, 'Google');
+      const { subject } = await confirmed(() =>
+        verifyGoogle({ ...google, timeoutMs }, request.body.code),
+      );
+      return signIn('google', subject);
+    },
+  );
+
+  app.post<{ Body: { access_token: string; token_secret: string } }>(
+    '/dj-rest-auth/twitter/',
+    {
+      schema: {
+        body: body({ access_token: token, token_secret: token }, ['access_token', 'token_secret']),
+        response: keyAnswer,
+      },
+    },
+    async (request) => {
+      limit(request);
+      ensure(Boolean(twitter.consumerKey && twitter.consumerSecret), 'Twitter');
+      const { subject } = await confirmed(() =>
+        verifyTwitter(
+          { ...twitter, timeoutMs },
+          request.body.access_token,
+          request.body.token_secret,
+        ),
+      );
+      return signIn('twitter', subject);
+    },
+  );
+
+  app.post<{ Body: { id_token: string } }>(
+    '/dj-rest-auth/apple/',
+    { schema: { body: body({ id_token: token }, ['id_token']), response: keyAnswer } },
+    async (request) => {
+      limit(request);
+      ensure(apple.bundleIds.length > 0, 'Apple');
+      const { subject } = await confirmed(() =>
+        verifyApple({ ...apple, timeoutMs }, request.body.id_token),
+      );
+      return signIn('apple', subject);
+    },
+  );
+
+  // Twitter's OAuth 1.0a needs the consumer secret for every signature, so the
+  // two signing steps of its sign-in run here and the app never holds it.
+  app.post<{ Body: { callback: string } }>(
+    '/twitter/request_token/',
+    { schema: requestTokenSchema },
+    async (request) => {
+      limit(request);
+      ensure(Boolean(twitter.consumerKey && twitter.consumerSecret), 'Twitter');
+      const { oauthToken, oauthTokenSecret } = await confirmed(() =>
+        twitterRequestToken({ ...twitter, timeoutMs }, request.body.callback),
+      );
+      await keepRequestToken(db, oauthToken, oauthTokenSecret, requestTokenTtlMs);
+      return { oauth_token: oauthToken, authorize_url: twitterAuthorizeUrl(twitter, oauthToken) };
+    },
+  );
+
+  app.post<{ Body: { oauth_token: string; oauth_verifier: string } }>(
+    '/twitter/access_token/',
+    { schema: accessTokenSchema },
+    async (request) => {
+      limit(request);
+      ensure(Boolean(twitter.consumerKey && twitter.consumerSecret), 'Twitter');
+      const secret = await takeRequestToken(db, request.body.oauth_token);
+      if (secret === undefined) throw refused('The Twitter sign-in has expired. Start it again.');
+      const result = await confirmed(() =>
+        twitterAccessToken(
+          { ...twitter, timeoutMs },
+          request.body.oauth_token,
+          secret,
+          request.body.oauth_verifier,
+        ),
+      );
+      return { access_token: result.accessToken, token_secret: result.tokenSecret };
+    },
+  );
+};

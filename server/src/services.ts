@@ -1,0 +1,16 @@
+import type { Kysely } from 'kysely';
+
+import type { PasswordHasher } from './auth/passwords.js';
+import type { RateLimiter } from './auth/rateLimiter.js';
+import type { Config } from './config.js';
+import type { DatabaseKind } from './db/connect.js';
+import type { Database } from './db/types.js';
+
+/** What the routes work with, built once per server. */
+export type Services = {
+  config: Config;
+  db: Kysely<Database>;
+  dbKind: DatabaseKind;
+  hasher: PasswordHasher;
+  limits: { perAddress: RateLimiter; perUsername: RateLimiter };
+};

@@ -1,0 +1,153 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+
+import { buildApp } from '../src/app.js';
+import { type Config, type DatabaseConfig, loadConfig } from '../src/config.js';
+
+/** A database to run a suite on, made fresh for it and dropped afterwards. */
+export type TestDatabase = {
+  name: string;
+  create(): Promise<DatabaseConfig>;
+  drop(): Promise<void>;
+};
+
+function sqliteDatabase(): TestDatabase {
+  let dir: string | undefined;
+  return {
+    name: 'SQLite',
+    async create() {
+      dir = mkdtempSync(path.join(tmpdir(), 'kivo-db-'));
+      return { kind: 'sqlite', file: path.join(dir, 'test.sqlite') };
+    },
+    async drop() {
+      if (dir) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+function postgresDatabase(adminUrl: string): TestDatabase {
+  const name = `kivo_test_${randomBytes(6).toString('hex')}`;
+  async function admin(statement: string) {
+    const client = new pg.Client({ connectionString: adminUrl });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  }
+  return {
+    name: 'PostgreSQL',
+    async create() {
+      await admin(`CREATE DATABASE ${name}`);
+      const url = new URL(adminUrl);
+      url.pathname = `/${name}`;
+      return { kind: 'postgres', url: url.toString(), poolSize: 5 };
+    },
+    async drop() {
+      await admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    },
+  };
+}
+
+/**
+ * SQLite always; PostgreSQL when TEST_POSTGRES_URL names a server. In CI a
+ * missing PostgreSQL is an error: the suite must not pass by skipping it.
+ */
+export function testDatabases(): TestDatabase[] {
+  const url = process.env.TEST_POSTGRES_URL;
+  if (!url && process.env.CI)
+    throw new Error('CI must set TEST_POSTGRES_URL for the PostgreSQL suite');
+  if (!url) console.log('# TEST_POSTGRES_URL is not set: the PostgreSQL suite does not run here');
+  return url ? [sqliteDatabase(), postgresDatabase(url)] : [sqliteDatabase()];
+}
+
+const webRoot = (() => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kivo-web-'));
+  writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>KIVOapp</title>');
+  return dir;
+})();
+
+export function testConfig(database: DatabaseConfig, env: Record<string, string> = {}): Config {
+  return {
+    ...loadConfig({
+      LOG_LEVEL: 'silent',
+      RATE_LIMIT_PER_ADDRESS: '0',
+      RATE_LIMIT_PER_USERNAME: '0',
+      ...env,
+    }),
+    webRoot,
+    database,
+  };
+}
+
+export async function startApp(database: DatabaseConfig, env?: Record<string, string>) {
+  return buildApp(testConfig(database, env));
+}
+
+export async function register(app: FastifyInstance, username: string, password = 'correct horse') {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/auth/register/',
+    payload: { username, password },
+  });
+  if (res.statusCode !== 201)
+    throw new Error(`register ${username}: ${res.statusCode} ${res.body}`);
+}
+
+export async function login(app: FastifyInstance, username: string, password = 'correct horse') {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/auth/login/',
+    payload: { username, password },
+  });
+  if (res.statusCode !== 200) throw new Error(`login ${username}: ${res.statusCode} ${res.body}`);
+  return (res.json() as { token: string }).token;
+}
+
+/** A filled record as the app sends it, `token` last. */
+export function sentRecord(token: string | null, fields: Record<string, unknown> = {}) {
+  return {
+    count: token,
+    userAge: 40,
+    userHeight: '170',
+    userWeight: '62.5',
+    sex: 'Female',
+    pregnant: '',
+    cardiovascular: 'Yes',
+    symptoms: 'asymptomatic',
+    contraindications: 'No',
+    question_4: '',
+    activityday: 3,
+    activitytime: 45,
+    question_8: true,
+    question_9: false,
+    question_10: '',
+    question_11: '',
+    walking: 'true',
+    jogging: 'false',
+    cycling: 'true',
+    swimming: 'false',
+    other: 'false',
+    ...fields,
+    token,
+  };
+}
+
+/** A multipart form body, as the app's sign-up sends it. */
+export function form(fields: Record<string, string>) {
+  const boundary = `----kivo${randomBytes(8).toString('hex')}`;
+  const parts = Object.entries(fields).map(
+    ([name, value]) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
+  return {
+    payload: `${parts.join('')}--${boundary}--\r\n`,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
