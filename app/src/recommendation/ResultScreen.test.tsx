@@ -1,0 +1,247 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { readOutbox } from '../account/storage';
+import {
+  chageSex,
+  chagneactivityday,
+  chagneactivitytime,
+  chagneQuestion_1,
+  chagneQuestion_2,
+  chagneQuestion_3,
+  chagneQuestion_8,
+  chagneQuestion_9,
+  chagneQuestion_10,
+  chagneQuestion_11,
+  changeAge,
+  changeCycling,
+  changeJogging,
+  changeOther,
+  changeSwimming,
+  changeUserHeight,
+  changeUserWeight,
+  changeWalking,
+} from '../core/actions';
+import { AppRoot } from '../core/AppRoot';
+import { recordFields } from '../core/record';
+import { RoutePlaceholder } from '../core/RoutePlaceholder';
+import type { RootStackParamList } from '../core/routes';
+import { appScreens } from '../core/screens';
+import { type AppStore, makeStore } from '../core/store';
+import { catalogue } from '../i18n/catalogue';
+
+const mockSecure = new Map<string, string>();
+const mockSecureFailure = { read: false };
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async (key: string) => {
+    if (mockSecureFailure.read) throw new Error('keychain locked');
+    return mockSecure.get(key) ?? null;
+  },
+  setItemAsync: async (key: string, value: string) => {
+    mockSecure.set(key, value);
+  },
+}));
+
+const EN = catalogue.EN;
+const fetchMock = jest.fn<Promise<Partial<Response>>, [string, RequestInit]>();
+let alertSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  mockSecure.clear();
+  mockSecureFailure.read = false;
+  fetchMock.mockReset();
+  fetchMock.mockResolvedValue({ status: 201, ok: true });
+  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** Under 65, 200 weekly minutes, known disease without symptoms: pattern_6. */
+function fillSession(store: AppStore) {
+  store.dispatch(changeAge(40));
+  store.dispatch(chageSex('Female'));
+  store.dispatch(changeUserHeight('175'));
+  store.dispatch(changeUserWeight('70'));
+  store.dispatch(chagneactivityday(5));
+  store.dispatch(chagneactivitytime(40));
+  store.dispatch(chagneQuestion_1('Yes'));
+  store.dispatch(chagneQuestion_2('asymptomatic'));
+  store.dispatch(chagneQuestion_3('No'));
+  store.dispatch(chagneQuestion_8(true));
+  store.dispatch(chagneQuestion_9(true));
+  store.dispatch(chagneQuestion_10(true));
+  store.dispatch(chagneQuestion_11(false));
+  store.dispatch(changeCycling('true'));
+  store.dispatch(changeJogging('false'));
+  store.dispatch(changeWalking('true'));
+  store.dispatch(changeSwimming('false'));
+  store.dispatch(changeOther('false'));
+}
+
+async function openResult(store: AppStore) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  // The start page is another screen's concern; its stand-in only shows that we got there.
+  await render(
+    <AppRoot
+      store={store}
+      navigationRef={navigation}
+      screens={{ ...appScreens, startpage: RoutePlaceholder }}
+    />,
+  );
+  await waitFor(() => expect(navigation.isReady()).toBe(true));
+  await act(async () => navigation.navigate('rootresult', { screen: 'result' }));
+  return navigation;
+}
+
+function sentBodies(): Record<string, unknown>[] {
+  return fetchMock.mock.calls.map(([, init]) => JSON.parse(init.body as string));
+}
+
+describe('result screen', () => {
+  it('warns, and shows the prescription, the stage card and the summary', async () => {
+    const store = makeStore();
+    fillSession(store);
+    await openResult(store);
+
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(alertSpy.mock.calls[0]!.slice(0, 2)).toEqual([
+      EN.result.Warning.text_1,
+      EN.result.Warning.text_2,
+    ]);
+
+    expect(screen.getByRole('header', { name: EN.result.pattern_6.title })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('header', { name: EN.result.Motivation.action.text_1 }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: EN.result.info.UserInfo })).toBeOnTheScreen();
+    expect(screen.getByText('22.86 kg/m2')).toBeOnTheScreen();
+    expect(screen.getAllByRole('image').map((image) => image.props.accessibilityLabel)).toEqual([
+      'Walking',
+      'Cycling',
+    ]);
+  });
+
+  it('opens a marker\'s popup over the pages, and "Ok" closes it', async () => {
+    const store = makeStore();
+    fillSession(store);
+    await openResult(store);
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Cycling, Moderate intensity' })),
+    );
+    expect(screen.getByText('Moderate intensity Leisure cycling')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ok' })));
+    expect(screen.queryByText('Moderate intensity Leisure cycling')).toBeNull();
+  });
+
+  it('saves once per opening, with the stored token, and leaves for the start page', async () => {
+    mockSecure.set('token', 'tok-9');
+    const store = makeStore();
+    fillSession(store);
+    const navigation = await openResult(store);
+
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    const [body] = sentBodies();
+    expect(Object.keys(body!)).toEqual([...recordFields, 'token']);
+    expect(body).toMatchObject({ count: 'tok-9', token: 'tok-9', userAge: 40, question_8: true });
+    expect(fetchMock.mock.calls[0]![1].headers).toStrictEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    });
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: EN.Button.FristPage })),
+    );
+    expect(screen.getByRole('header', { name: 'startpage' })).toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()?.name).toBe('startpage');
+    // the store's record is not written behind its back
+    expect(store.getState().count.count).toBe(0);
+    expect('token' in store.getState().count).toBe(false);
+
+    await act(async () => navigation.navigate('rootresult', { screen: 'result' }));
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    expect(sentBodies()[1]).toStrictEqual(body);
+    expect(alertSpy).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends null for count and token when no token is stored', async () => {
+    const store = makeStore();
+    fillSession(store);
+    await openResult(store);
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    expect(sentBodies()[0]).toMatchObject({ count: null, token: null });
+  });
+
+  it('sends nothing when the token cannot be read, and still warns', async () => {
+    mockSecureFailure.read = true;
+    const store = makeStore();
+    fillSession(store);
+    await openResult(store);
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('header', { name: EN.result.pattern_6.title })).toBeOnTheScreen();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('keeps an unsent session and sends it first on the next opening', async () => {
+    mockSecure.set('token', 'tok-9');
+    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    const store = makeStore();
+    fillSession(store);
+    const navigation = await openResult(store);
+    await waitFor(async () => expect(await readOutbox()).toHaveLength(1));
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: EN.Button.FristPage })),
+    );
+    await act(async () => {
+      store.dispatch(changeAge(70));
+    });
+    await act(async () => navigation.navigate('rootresult', { screen: 'result' }));
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(3));
+    expect(sentBodies().map((body) => body.userAge)).toEqual([40, 40, 70]);
+    expect(await readOutbox()).toEqual([]);
+  });
+
+  it('gives a pregnant user the pregnancy page, no stage card, and dashes', async () => {
+    const store = makeStore();
+    store.dispatch(changeAge(30));
+    store.dispatch(chageSex('Pregnant'));
+    await openResult(store);
+
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('header', { name: EN.result.pregnant.title.trim() })).toBeOnTheScreen();
+    for (const stage of Object.values(EN.result.Motivation)) {
+      expect(screen.queryByText(stage.text_1)).toBeNull();
+    }
+    expect(screen.getByText(EN.result.info.PREGNANT)).toBeOnTheScreen();
+    expect(screen.getAllByText('-')).toHaveLength(7);
+
+    expect(screen.queryByText(EN.result.pregnant.text_5)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '(see details)' })));
+    expect(screen.getByText(EN.result.pregnant.text_5)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Agree' })));
+    expect(screen.queryByText(EN.result.pregnant.text_5)).toBeNull();
+
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    expect(sentBodies()[0]).toMatchObject({ userAge: 30, sex: 'Pregnant', activityday: '' });
+  });
+
+  it('shows an empty first page when no layout matches, and still saves', async () => {
+    const store = makeStore();
+    store.dispatch(changeAge(40));
+    store.dispatch(chageSex('Male'));
+    store.dispatch(chagneQuestion_1('Yes'));
+    await openResult(store);
+    for (const pattern of [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13] as const) {
+      expect(screen.queryByText(EN.result[`pattern_${pattern}`].title)).toBeNull();
+    }
+    expect(screen.getByRole('header', { name: EN.result.info.UserInfo })).toBeOnTheScreen();
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+  });
+});

@@ -1,0 +1,46 @@
+import type { ReactElement } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { strings } from '../i18n/language';
+import { type PictureName, pictures } from './pictures';
+
+function captionRow(key: string, picture: PictureName, first: string, second?: string) {
+  return (
+    <View key={key} style={local.row}>
+      {/* The text beside it says what the picture shows. */}
+      <Image aria-hidden source={pictures[picture]} style={local.picture} resizeMode="contain" />
+      <View style={local.text}>
+        <Text style={local.first}>{first}</Text>
+        {second === undefined ? null : <Text style={local.second}>{second}</Text>}
+      </View>
+    </View>
+  );
+}
+
+/** The aerobic captions of a prescription: type, frequency and time, one row each. */
+export const aerobicCaptions = Object.freeze({
+  Aerobic(): ReactElement[] {
+    const texts = strings().resultTemplat.Aerobic;
+    return [captionRow('Aerobic', 'Asset3', texts.title)];
+  },
+  Frequency_1(): ReactElement[] {
+    const texts = strings().resultTemplat.Frequency_1;
+    return [captionRow('Frequency_1', 'Asset4', texts.title, texts.title_2)];
+  },
+  Frequency_2(): ReactElement[] {
+    const texts = strings().resultTemplat.Frequency_2;
+    return [captionRow('Frequency_2', 'Asset4', texts.title, texts.title_2)];
+  },
+  time(): ReactElement[] {
+    const texts = strings().resultTemplat.time;
+    return [captionRow('time', 'Asset5', texts.title, texts.title_2)];
+  },
+});
+
+const local = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', width: '100%', marginVertical: 6 },
+  picture: { width: 30, height: 30 },
+  text: { flex: 1, marginLeft: '10%' },
+  first: { fontSize: 16, color: '#1F2933' },
+  second: { fontSize: 14, color: '#74706C' },
+});

@@ -1,0 +1,220 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { initialRecord, type SessionRecord } from '../core/record';
+import { catalogue } from '../i18n/catalogue';
+import { ENGLISH, setting, THAI } from '../i18n/language';
+import {
+  bodyMassIndex,
+  cardiovascularinfo,
+  physicalactivety,
+  summaryOfRecord,
+  summaryOfSaved,
+  type SummaryRow,
+  summaryRows,
+} from './dataSummary';
+import { info } from './summaryPage';
+
+const EN = catalogue.EN.result.info;
+
+afterEach(() => {
+  setting.language = ENGLISH;
+});
+
+function record(fields: Partial<SessionRecord>): SessionRecord {
+  return { ...initialRecord, ...fields };
+}
+
+const filled = record({
+  userAge: 45,
+  sex: 'Male',
+  userHeight: '175',
+  userWeight: '70',
+  activityday: 3,
+  activitytime: 50,
+  cardiovascular: 'No',
+  contraindications: 'Yes',
+});
+
+/** A row as label: shown value, for compact expectations. */
+function shown(rows: SummaryRow[]): string[] {
+  return rows.map(({ label, value }) => {
+    switch (value.kind) {
+      case 'text':
+        return `${label}: ${value.text}`;
+      case 'dash':
+        return `${label}: -`;
+      default:
+        return `${label}: ${value.kind}`;
+    }
+  });
+}
+
+describe('summary rows', () => {
+  it('lists a filled record with units carrying their own leading space', () => {
+    expect(shown(summaryRows(summaryOfRecord(filled)))).toEqual([
+      'Age: 45 YEARS',
+      'Gender: Male',
+      'BodyHeight: 175 cm',
+      'BodyWeight: 70 kg',
+      'Bodymassindex: 22.86 kg/m2',
+      'Currentphysicalactivity: sufficient',
+      'Concern: yes',
+      'Disease: no',
+      'Symptoms: no',
+    ]);
+  });
+
+  it('shows age, the pregnant text and dashes everywhere else for a pregnant user', () => {
+    const pregnant = record({ userAge: 30, sex: 'Pregnant', cardiovascular: 'Yes' });
+    expect(shown(summaryRows(summaryOfRecord(pregnant)))).toEqual([
+      'Age: 30 YEARS',
+      'Gender: Pregnant',
+      'BodyHeight: -',
+      'BodyWeight: -',
+      'Bodymassindex: -',
+      'Currentphysicalactivity: -',
+      'Concern: -',
+      'Disease: -',
+      'Symptoms: -',
+    ]);
+  });
+
+  it.each([
+    ['empty sex', { sex: '' }, 'Gender: Female'],
+    ['Female', { sex: 'Female' }, 'Gender: Female'],
+    ['unanswered concern', { contraindications: '' }, 'Concern: no'],
+    ['concern No', { contraindications: 'No' }, 'Concern: no'],
+  ] as [string, Partial<SessionRecord>, string][])('%s: %s', (_, fields, row) => {
+    expect(shown(summaryRows(summaryOfRecord({ ...filled, ...fields })))).toContain(row);
+  });
+
+  it.each([
+    ['disease, symptomatic', 'Yes', 'symptomatic', ['Disease: yes', 'Symptoms: yes']],
+    ['disease, asymptomatic', 'Yes', 'asymptomatic', ['Disease: yes', 'Symptoms: no']],
+    ['disease, symptoms unanswered', 'Yes', '', ['Disease: yes']],
+    ['no disease', 'No', '', ['Disease: no', 'Symptoms: no']],
+    ['no disease, stale symptom answer', 'No', 'symptomatic', ['Disease: no', 'Symptoms: no']],
+    ['disease unanswered', '', '', ['Disease: no']],
+  ] as [string, SessionRecord['cardiovascular'], SessionRecord['symptoms'], string[]][])(
+    'disease and symptoms rows: %s',
+    (_, cardiovascular, symptoms, rows) => {
+      const input = summaryOfRecord({ ...filled, cardiovascular, symptoms });
+      expect(shown(cardiovascularinfo(input))).toEqual(rows);
+      expect(shown(summaryRows(input)).slice(7)).toEqual(rows);
+    },
+  );
+
+  it('reads a saved record under its lower-case names', () => {
+    const saved = {
+      userage: 70,
+      userheight: '160',
+      userweight: '60',
+      userAge: 20,
+      sex: 'Female',
+      activityday: '2',
+      activitytime: '30',
+      cardiovascular: 'Yes',
+      symptoms: 'asymptomatic',
+      contraindications: 'No',
+    };
+    expect(shown(summaryRows(summaryOfSaved(saved)))).toEqual([
+      'Age: 70 YEARS',
+      'Gender: Female',
+      'BodyHeight: 160 cm',
+      'BodyWeight: 60 kg',
+      'Bodymassindex: 23.44 kg/m2',
+      'Currentphysicalactivity: insufficient',
+      'Concern: no',
+      'Disease: yes',
+      'Symptoms: no',
+    ]);
+  });
+
+  it('shows dashes for a saved record that has not arrived', () => {
+    expect(shown(summaryRows(summaryOfSaved({})))).toEqual([
+      'Age: -',
+      'Gender: Female',
+      'BodyHeight: -',
+      'BodyWeight: -',
+      'Bodymassindex: -',
+      'Currentphysicalactivity: insufficient',
+      'Concern: no',
+      'Disease: no',
+    ]);
+  });
+});
+
+describe('body mass index', () => {
+  it.each([
+    ['70', '175', '22.86'],
+    ['60', '160', '23.44'],
+    ['62.5', '170', '21.63'],
+    [80, 180, '24.69'],
+    ['70', 0, null],
+    ['', '175', null],
+    ['70', 'tall', null],
+  ] as [unknown, unknown, string | null][])('weight %p, height %p → %p', (weight, height, bmi) => {
+    expect(bodyMassIndex(weight, height)).toBe(bmi);
+  });
+});
+
+describe('current activity', () => {
+  it.each([
+    [3, 50, 'sufficient'],
+    [7, 60, 'sufficient'],
+    [149, 1, 'insufficient'],
+    [0, 0, 'insufficient'],
+    ['', '', 'insufficient'],
+    [5, '', 'insufficient'],
+  ] as [unknown, unknown, string][])(
+    '%p days × %p minutes is %s',
+    (activityday, activitytime, verdict) => {
+      const input = summaryOfSaved({ activityday, activitytime });
+      expect(physicalactivety(input)).toBe(EN[verdict as 'sufficient' | 'insufficient']);
+    },
+  );
+
+  it('speaks the language in force', () => {
+    setting.language = THAI;
+    expect(physicalactivety(summaryOfRecord(filled))).toBe(catalogue.TH.result.info.sufficient);
+  });
+});
+
+describe('summary page', () => {
+  it('draws Yes in red, No in blue, and its button leaves for the list', async () => {
+    const navigateToList = jest.fn();
+    await render(
+      <>
+        {info(
+          summaryOfRecord({
+            ...filled,
+            cardiovascular: 'Yes',
+            symptoms: 'symptomatic',
+            contraindications: 'No',
+          }),
+          navigateToList,
+        )}
+      </>,
+    );
+
+    expect(screen.getByRole('header', { name: EN.UserInfo })).toBeOnTheScreen();
+    expect(screen.getByText(EN.Concern)).toHaveStyle({ color: '#74706C' });
+    const yes = screen.getAllByText(EN.Yes);
+    expect(yes).toHaveLength(2);
+    for (const value of yes) expect(value).toHaveStyle({ color: '#FF433D' });
+    expect(screen.getByText(EN.No)).toHaveStyle({ color: '#59B2D6' });
+    expect(screen.getByText('22.86 kg/m2')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: catalogue.EN.Button.FristPage }));
+    expect(navigateToList).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the Thai texts with language 1', async () => {
+    setting.language = THAI;
+    const TH = catalogue.TH;
+    await render(<>{info(summaryOfRecord(filled), () => undefined)}</>);
+    expect(screen.getByRole('header', { name: TH.result.info.UserInfo })).toBeOnTheScreen();
+    expect(screen.getByText(`45${TH.result.info.YEARS}`.trim())).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: TH.Button.FristPage })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,56 @@
+import type { ReactElement } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { strings } from '../i18n/language';
+import type { PictureName } from './pictures';
+import { pictures } from './pictures';
+import type { Stage } from './stage';
+
+type Card = {
+  picture: PictureName;
+  size: { width: number; height: number };
+  further: readonly ('text_2' | 'text_3' | 'text_4' | 'text_5')[];
+};
+
+const advice = ['text_2', 'text_3', 'text_4', 'text_5'] as const;
+const big = { width: 130, height: 120 };
+
+const cards: Readonly<Record<Stage, Card>> = {
+  precontemplation: { picture: 'Asset7', size: big, further: ['text_2', 'text_3', 'text_4'] },
+  contemplation: { picture: 'Asset8', size: { width: 100, height: 100 }, further: advice },
+  preparation: { picture: 'Asset9', size: big, further: advice },
+  action: { picture: 'Asset10', size: big, further: advice },
+  maintenance: { picture: 'Asset11', size: big, further: advice },
+};
+
+/** The stage card, or nothing when no stage holds (or for a pregnant user). */
+export function Motivation(stage: Stage | null): ReactElement[] {
+  if (stage === null) return [];
+  const card = cards[stage];
+  const texts: Readonly<Record<string, string>> = strings().result.Motivation[stage];
+  return [
+    <View key={stage} style={local.card}>
+      {/* The stage's name right below says what the picture shows. */}
+      <Image aria-hidden source={pictures[card.picture]} style={card.size} resizeMode="contain" />
+      <Text
+        accessibilityRole="header"
+        style={stage === 'precontemplation' ? local.firstLarge : local.first}
+      >
+        {texts.text_1}
+      </Text>
+      {card.further.map((key, index) => (
+        <Text key={key} style={index === 0 ? local.slogan : local.line}>
+          {texts[key]}
+        </Text>
+      ))}
+    </View>,
+  ];
+}
+
+const local = StyleSheet.create({
+  card: { alignItems: 'center', width: '100%', paddingHorizontal: 8 },
+  firstLarge: { fontSize: 36, textAlign: 'center', marginBottom: 40, color: '#1F2933' },
+  first: { fontSize: 24, margin: 20, textAlign: 'center', color: '#1F2933' },
+  slogan: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: '#45859F' },
+  line: { fontSize: 16, textAlign: 'center', marginTop: 12, color: '#1F2933' },
+});

@@ -1,0 +1,70 @@
+import type { ReactElement } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { strings } from '../i18n/language';
+import { TextButton } from '../ui/TextButton';
+
+const conditions = [
+  'text_3',
+  'text_4',
+  'text_5',
+  'text_6',
+  'text_7',
+  'text_8',
+  'text_9',
+  'text_10',
+] as const;
+
+/** The first page for a pregnant user; `isModalVisible` shows the dialog of conditions. */
+export function pregnancyPage(isModalVisible: boolean, toggleModal: () => void): ReactElement {
+  const texts = strings().result.pregnant;
+  return (
+    <View key="pregnant" style={local.page}>
+      <Text accessibilityRole="header" style={local.title}>
+        {texts.title}
+      </Text>
+      <Text style={local.paragraph}>{`\t${texts.text_1}`}</Text>
+      <Text accessibilityRole="button" onPress={toggleModal} style={local.details}>
+        (see details)
+      </Text>
+      <Modal transparent visible={isModalVisible} animationType="none" onRequestClose={toggleModal}>
+        <View style={local.backdrop}>
+          <View role="dialog" aria-modal aria-label={texts.text_2} style={local.dialog}>
+            <Text style={local.intro}>{texts.text_2}</Text>
+            {conditions.map((key) => (
+              <Text key={key} style={local.condition}>
+                {texts[key]}
+              </Text>
+            ))}
+            <TextButton title="Agree" onPress={toggleModal} style={local.agree} />
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  page: { width: '100%', alignItems: 'center' },
+  title: { fontSize: 36, textAlign: 'center', color: '#1F2933', marginBottom: 16 },
+  paragraph: { fontSize: 16, color: '#1F2933', lineHeight: 24 },
+  details: { fontSize: 16, color: '#3FA9F5', marginTop: 12, paddingVertical: 8 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 420,
+    padding: 24,
+    gap: 8,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+  },
+  intro: { fontSize: 16, fontWeight: 'bold', color: '#1F2933', marginBottom: 4 },
+  condition: { fontSize: 16, color: '#1F2933' },
+  agree: { alignSelf: 'center', marginTop: 12 },
+});

@@ -1,0 +1,125 @@
+import type { ActivityFlags, PatternNumber } from './choosePattern';
+import type { PictureName } from './pictures';
+
+export type Intensity = 'light' | 'moderate' | 'vigorous';
+
+export type CellName =
+  | 'walkLight'
+  | 'walkModerate'
+  | 'walkVigorous'
+  | 'JoggingLight'
+  | 'JoggingModerate'
+  | 'JoggingVigorous'
+  | 'CyclingLight'
+  | 'CyclingModerate'
+  | 'CyclingVigorous'
+  | 'SwimmingLight'
+  | 'SwimmingModerate'
+  | 'SwimmingVigorous'
+  | 'OtherLight'
+  | 'OtherModerate'
+  | 'OtherVigorous';
+
+export type ActivityColumn = {
+  activity: 'walking' | 'jogging' | 'cycling' | 'swimming' | 'other';
+  picture: PictureName;
+  cells: Readonly<Record<Intensity, CellName>>;
+};
+
+/** The grid's columns, in the order of the five flags. */
+export const activityColumns: readonly ActivityColumn[] = [
+  {
+    activity: 'walking',
+    picture: 'e-sport-01',
+    cells: { light: 'walkLight', moderate: 'walkModerate', vigorous: 'walkVigorous' },
+  },
+  {
+    activity: 'jogging',
+    picture: 'e-sport-02',
+    cells: { light: 'JoggingLight', moderate: 'JoggingModerate', vigorous: 'JoggingVigorous' },
+  },
+  {
+    activity: 'cycling',
+    picture: 'e-sport-03',
+    cells: { light: 'CyclingLight', moderate: 'CyclingModerate', vigorous: 'CyclingVigorous' },
+  },
+  {
+    activity: 'swimming',
+    picture: 'e-sport-04',
+    cells: { light: 'SwimmingLight', moderate: 'SwimmingModerate', vigorous: 'SwimmingVigorous' },
+  },
+  {
+    activity: 'other',
+    picture: 'e-sport-05',
+    cells: { light: 'OtherLight', moderate: 'OtherModerate', vigorous: 'OtherVigorous' },
+  },
+];
+
+export type IntensityRow = {
+  intensity: Intensity;
+  label: 'Lightintensity' | 'Moderateintensity' | 'Vigorousintensity';
+  /** The marker darkens as the intensity rises. */
+  colour: string;
+  levels: readonly number[];
+};
+
+export const intensityRows: readonly IntensityRow[] = [
+  {
+    intensity: 'light',
+    label: 'Lightintensity',
+    colour: '#AEE8FF',
+    levels: [2, 3, 4, 7, 8, 9, 10, 13],
+  },
+  {
+    intensity: 'moderate',
+    label: 'Moderateintensity',
+    colour: '#59B2D6',
+    levels: [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13],
+  },
+  { intensity: 'vigorous', label: 'Vigorousintensity', colour: '#45859F', levels: [2, 5, 8, 11] },
+];
+
+/** Only the text "true" selects an activity; "false", "", a boolean or nothing leave it out. */
+export function selectedColumns(flags: ActivityFlags): ActivityColumn[] {
+  return activityColumns.filter((_, index) => flags[index] === 'true');
+}
+
+export function rowsForLevel(level: number): IntensityRow[] {
+  return intensityRows.filter((row) => row.levels.includes(level));
+}
+
+export type AdviceBlock = 'strengthening' | 'Multicomponent' | 'Reduce';
+
+export type PatternLayout = {
+  frequency: 'Frequency_1' | 'Frequency_2';
+  advice: readonly AdviceBlock[];
+  /** Two verdicts carry a run of ten spaces after their title. */
+  trailingSpaces: boolean;
+};
+
+const cleared: PatternLayout = {
+  frequency: 'Frequency_1',
+  advice: ['strengthening', 'Reduce'],
+  trailingSpaces: false,
+};
+const full = (frequency: PatternLayout['frequency'], trailingSpaces = false): PatternLayout => ({
+  frequency,
+  advice: ['strengthening', 'Multicomponent', 'Reduce'],
+  trailingSpaces,
+});
+
+/** Frequency block and advice of each pattern; its intensity rows follow from its number. */
+export const patternLayouts: Readonly<Record<PatternNumber, PatternLayout>> = {
+  2: cleared,
+  3: full('Frequency_2'),
+  4: full('Frequency_2', true),
+  5: cleared,
+  6: full('Frequency_2'),
+  7: full('Frequency_2'),
+  8: full('Frequency_1'),
+  9: full('Frequency_2'),
+  10: full('Frequency_2', true),
+  11: full('Frequency_1'),
+  12: full('Frequency_2'),
+  13: full('Frequency_2'),
+};

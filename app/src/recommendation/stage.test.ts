@@ -1,0 +1,92 @@
+import { initialRecord, type Readiness, type SessionRecord } from '../core/record';
+import { type Stage, stageOfChange, stageOfSavedRecord } from './stage';
+
+type Answers = [Readiness, Readiness, Readiness, Readiness];
+
+function live(answers: Answers, sex: SessionRecord['sex'] = 'Male'): SessionRecord {
+  const [question_8, question_9, question_10, question_11] = answers;
+  return { ...initialRecord, sex, question_8, question_9, question_10, question_11 };
+}
+
+const Y = true;
+const N = false;
+const U = '';
+
+/** question_8 … question_11 as booleans, '' for unanswered. */
+const liveCases: [Answers, Stage | null][] = [
+  [[N, N, N, N], 'precontemplation'],
+  [[U, U, U, U], 'precontemplation'],
+  [[N, U, U, U], 'precontemplation'],
+  [[N, Y, N, N], 'contemplation'],
+  [[U, Y, U, U], 'contemplation'],
+  [[Y, Y, N, N], 'preparation'],
+  [[Y, N, N, N], 'preparation'],
+  [[Y, U, U, U], 'preparation'],
+  [[Y, Y, Y, N], 'action'],
+  [[Y, N, Y, N], 'action'],
+  [[Y, U, Y, N], 'action'],
+  [[Y, U, Y, U], 'action'],
+  [[Y, Y, Y, Y], 'maintenance'],
+  [[Y, U, Y, Y], 'maintenance'],
+  [[N, N, Y, N], null],
+  [[N, Y, N, Y], null],
+  [[U, N, Y, Y], null],
+  [[Y, N, N, Y], null],
+];
+
+describe('stage of change of the live record', () => {
+  it.each(liveCases)('%j → %s', (answers, stage) => {
+    expect(stageOfChange(live(answers))).toBe(stage);
+  });
+
+  it.each(liveCases)('a pregnant user gets no stage, whatever the answers (%j)', (answers) => {
+    expect(stageOfChange(live(answers, 'Pregnant'))).toBeNull();
+  });
+});
+
+type SavedAnswers = [unknown, unknown, unknown, unknown];
+
+function saved(answers: SavedAnswers, sex = 'Male') {
+  const [question_8, question_9, question_10, question_11] = answers;
+  return { sex, question_8, question_9, question_10, question_11 };
+}
+
+const T = 'True';
+const F = 'False';
+
+/** The saved form: only "True" and "False" are answers; anything else is neither. */
+const savedCases: [SavedAnswers, Stage | null][] = [
+  [[F, F, F, F], 'precontemplation'],
+  [[F, T, F, F], 'contemplation'],
+  [[T, T, F, F], 'preparation'],
+  [[T, F, F, F], 'preparation'],
+  [[T, T, T, F], 'action'],
+  [[T, F, T, F], 'action'],
+  [[T, T, T, T], 'maintenance'],
+  [[T, F, T, T], 'maintenance'],
+  // an unanswered question is not a no here
+  [['', '', '', ''], null],
+  [[F, '', F, F], null],
+  [[T, '', T, F], null],
+  [[T, undefined, T, T], null],
+  // truth values are not the saved form
+  [[true, true, true, false], null],
+  [[false, false, false, false], null],
+  [['true', 'false', 'false', 'false'], null],
+  [[F, F, T, F], null],
+  [[T, F, F, T], null],
+];
+
+describe('stage of change of a saved record', () => {
+  it.each(savedCases)('%j → %s', (answers, stage) => {
+    expect(stageOfSavedRecord(saved(answers))).toBe(stage);
+  });
+
+  it('gives a pregnant user no stage', () => {
+    expect(stageOfSavedRecord(saved([F, F, F, F], 'Pregnant'))).toBeNull();
+  });
+
+  it('gives an empty record no stage', () => {
+    expect(stageOfSavedRecord({})).toBeNull();
+  });
+});

@@ -1,0 +1,66 @@
+import type { ReactElement } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { strings } from '../i18n/language';
+import { TextButton } from '../ui/TextButton';
+import { type SummaryInput, summaryRows, type SummaryValue } from './dataSummary';
+import { pictures } from './pictures';
+
+function valueCell(value: SummaryValue): ReactElement {
+  const texts = strings().result.info;
+  switch (value.kind) {
+    case 'yes':
+      return <Text style={[local.value, local.yes]}>{texts.Yes}</Text>;
+    case 'no':
+      return <Text style={[local.value, local.no]}>{texts.No}</Text>;
+    case 'dash':
+      return <Text style={local.value}>-</Text>;
+    case 'text':
+      return <Text style={local.value}>{value.text}</Text>;
+  }
+}
+
+/** The data summary page, ending with the button back to the start page. */
+export function info(input: SummaryInput, navigateToList: () => void): ReactElement[] {
+  const texts = strings().result.info;
+  return [
+    <View key="info" style={local.page}>
+      {/* The heading below says what the picture shows. */}
+      <Image aria-hidden source={pictures.Asset6} style={local.picture} resizeMode="contain" />
+      <Text accessibilityRole="header" style={local.heading}>
+        {texts.UserInfo}
+      </Text>
+      <View style={local.table}>
+        {summaryRows(input).map((row) => (
+          <View key={row.label} style={local.row}>
+            <Text style={local.label}>{texts[row.label]}</Text>
+            {valueCell(row.value)}
+          </View>
+        ))}
+      </View>
+      <TextButton
+        title={strings().Button.FristPage}
+        onPress={navigateToList}
+        color="#74706C"
+        background="#E3E3E3"
+      />
+    </View>,
+  ];
+}
+
+const local = StyleSheet.create({
+  page: { width: '100%', alignItems: 'center' },
+  picture: { width: 100, height: 100 },
+  heading: { fontSize: 24, textAlign: 'center', marginVertical: 12, color: '#1F2933' },
+  table: { width: '100%', maxWidth: 480, marginBottom: 24 },
+  row: {
+    flexDirection: 'row',
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E3E3E3',
+  },
+  label: { flex: 1, color: '#74706C', fontSize: 16 },
+  value: { flex: 1, color: '#1F2933', fontSize: 16 },
+  yes: { color: '#FF433D', fontWeight: 'bold' },
+  no: { color: '#59B2D6', fontWeight: 'bold' },
+});

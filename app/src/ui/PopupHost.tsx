@@ -1,0 +1,65 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { type Popup, registerPopupHost } from './popup';
+import { TextButton } from './TextButton';
+
+/** Wraps a screen's content and shows the notice popups opened while the screen is on top. */
+export function PopupHost({ children }: { children: ReactNode }) {
+  const [popup, setPopup] = useState<Popup | null>(null);
+  useEffect(() => registerPopupHost(setPopup), []);
+  const hide = () => setPopup(null);
+
+  return (
+    <View style={local.fill}>
+      {children}
+      <Modal transparent visible={popup !== null} animationType="none" onRequestClose={hide}>
+        <View style={local.backdrop}>
+          {popup ? (
+            <View role="dialog" aria-modal aria-label={popup.title} style={local.card}>
+              <View aria-hidden style={local.badge}>
+                <Text style={local.check}>✓</Text>
+              </View>
+              <Text role="heading" style={local.title}>
+                {popup.title}
+              </Text>
+              <Text style={local.body}>{popup.body}</Text>
+              <TextButton title="Ok" onPress={hide} background="#4CAF50" />
+            </View>
+          ) : null}
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    alignItems: 'center',
+    gap: 12,
+    padding: 24,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+  },
+  badge: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#E8F5E9',
+  },
+  check: { fontSize: 30, color: '#4CAF50' },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#1F2933', textAlign: 'center' },
+  body: { fontSize: 16, color: '#1F2933', textAlign: 'center' },
+});
