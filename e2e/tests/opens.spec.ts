@@ -9,7 +9,7 @@ test('opens on the language choice, served by our own server', async ({ page }) 
 
   const response = await page.goto('/');
   expect(response?.status()).toBe(200);
-  await expect(page.getByRole('heading', { name: 'SelectLanguage' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'เลือกภาษา' })).toBeVisible();
   await expect(page).toHaveTitle('KIVOapp');
   // No deep links: the address does not name a screen.
   expect(new URL(page.url()).pathname).toBe('/');
@@ -19,5 +19,5 @@ test('opens on the language choice, served by our own server', async ({ page }) 
 test('answers its health check', async ({ request }) => {
   const response = await request.get('/api/health');
   expect(response.ok()).toBe(true);
-  expect(await response.json()).toEqual({ status: 'ok' });
+  expect(await response.json()).toEqual({ status: 'ok', database: 'sqlite' });
 });

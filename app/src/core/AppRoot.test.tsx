@@ -6,7 +6,8 @@ import { makeStore } from './store';
 
 it('starts on SelectLanguage', async () => {
   await render(<AppRoot store={makeStore()} />);
-  expect(screen.getByRole('header', { name: 'SelectLanguage' })).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: 'เลือกภาษา' })).toBeOnTheScreen();
+  expect(screen.getByText('Select language')).toBeOnTheScreen();
 });
 
 it('registers the root component as KIVOapp', () => {

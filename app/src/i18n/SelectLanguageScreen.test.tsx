@@ -1,0 +1,91 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { openApp } from '../questionnaire/testHarness';
+import { ENGLISH, setting } from './language';
+import { actionGuideAddress, references } from './references';
+
+afterEach(() => {
+  setting.language = ENGLISH;
+});
+
+async function press(name: string) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+}
+
+describe('language selection', () => {
+  it('shows both scripts before any choice, with English in force', async () => {
+    await openApp();
+    expect(screen.getByRole('header', { name: 'เลือกภาษา' })).toBeOnTheScreen();
+    expect(screen.getByText('Select language')).toBeOnTheScreen();
+    for (const name of ['ภาษาไทย', 'English', 'References']) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
+    expect(setting.language).toBe(ENGLISH);
+  });
+
+  it('Thai, Back, then English leaves the about screen in English', async () => {
+    const app = await openApp();
+    await press('ภาษาไทย');
+    expect(setting.language).toBe(1);
+    expect(app.route()).toBe('infoapp');
+    expect(screen.getByText(/แอปพลิเคชัน KIVO เป็นแอปพลิเคชัน/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'ต่อไป' })).toBeOnTheScreen();
+
+    await press('ย้อนกลับ');
+    expect(app.stack()).toEqual(['SelectLanguage']);
+    await press('English');
+    expect(setting.language).toBe(0);
+    expect(
+      screen.getByText(/^The KIVO app is a non-commercial mobile application/),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(/แอปพลิเคชัน/)).toBeNull();
+
+    await press('Next');
+    expect(app.route()).toBe('SignIn');
+    expect(app.stack()).toEqual(['SelectLanguage', 'infoapp', 'SignIn']);
+  });
+
+  it('shows the three paragraphs as one block with blank lines between them', async () => {
+    await openApp();
+    await press('English');
+    const block = screen.getByText(/^The KIVO app is a non-commercial/);
+    const text = String(block.props.children);
+    expect(text.split('\n\n')).toHaveLength(3);
+    expect(text).toContain('Supervision of healthcare providers may require.');
+  });
+
+  it('opens and closes the references dialog without changing language or screen', async () => {
+    const app = await openApp();
+    setting.language = 1;
+    await press('References');
+    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
+    for (let n = 1; n <= 8; n += 1) {
+      expect(screen.getByText(new RegExp(`(^|\\n)${n}\\. `))).toBeOnTheScreen();
+    }
+    expect(
+      screen.getByText(/Updating ACSM's recommendations for exercise preparticipation/),
+    ).toBeOnTheScreen();
+
+    await press('Close');
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(screen.queryByText(/^1\. Ainsworth/)).toBeNull();
+    expect(setting.language).toBe(1);
+    expect(app.stack()).toEqual(['SelectLanguage']);
+  });
+
+  it('opens the action guide in the browser from its link', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openApp();
+    await press('References');
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: actionGuideAddress })));
+    expect(open).toHaveBeenCalledWith(actionGuideAddress);
+    open.mockRestore();
+  });
+
+  it('lists eight references, the second one ending with the guide address', () => {
+    expect(references).toHaveLength(8);
+    expect(references.filter((entry) => entry.link)).toEqual([references[1]]);
+    expect(references[1]?.citation).toMatch(/^American College of Sports Medicine\./);
+  });
+});

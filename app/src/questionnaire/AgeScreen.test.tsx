@@ -1,0 +1,180 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { changeAge } from '../core/actions';
+import { ENGLISH, setting, THAI } from '../i18n/language';
+import { openApp } from './testHarness';
+
+const year = new Date().getFullYear();
+let nativeAlert: jest.SpyInstance;
+
+beforeEach(() => {
+  nativeAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  nativeAlert.mockRestore();
+  setting.language = ENGLISH;
+});
+
+async function press(name: string) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+}
+
+/** Year chooser, the year, the month, then the day, as a person would. */
+async function pickDate(y: number, monthName: string, day: number) {
+  await openYears();
+  await press(String(y));
+  await press(monthName);
+  await press(`${day} ${monthName} ${y}`);
+}
+
+const months = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** The calendar's title names the month shown; pressing it opens the year chooser. */
+async function openYears() {
+  await press(shownTitle());
+}
+
+function shownTitle(): string {
+  const title = screen.getByRole('button', { name: /^\S+ \d{4}$/ });
+  return String(title.props.accessibilityLabel);
+}
+
+function alerts(): unknown[] {
+  return nativeAlert.mock.calls.map((call) => call[0]);
+}
+
+describe('birth date', () => {
+  it('shows the heading with its leading blank and the empty age line', async () => {
+    await openApp('Age');
+    expect(screen.getByRole('header', { name: ' Your birth date' })).toBeOnTheScreen();
+    expect(screen.getByText('Age:')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['January', 1],
+    ['December', 31],
+  ])('accepts any day of year Y-19 (%s %i) as 19 and goes on to Sex', async (month, day) => {
+    const app = await openApp('Age');
+    await pickDate(year - 19, month, day);
+    expect(screen.getByText('Age:19')).toBeOnTheScreen();
+    await press('Next');
+    expect(app.record().userAge).toBe(19);
+    expect(app.route()).toBe('Sex');
+    expect(alerts()).toEqual([]);
+  });
+
+  it.each([
+    [year - 18, 'January', 1, 18],
+    [year - 18, 'December', 31, 18],
+    [year, 'January', 1, 0],
+  ])('refuses %i-%s-%i (age %i) with the alert and writes nothing', async (y, month, day, age) => {
+    const app = await openApp('Age');
+    await pickDate(y, month, day);
+    expect(screen.getByText(`Age:${age}`)).toBeOnTheScreen();
+    await press('Next');
+    expect(alerts()).toEqual(['Your age is under 18 years old']);
+    expect(app.dispatched).toEqual([]);
+    expect(app.record().userAge).toBe(0);
+    expect(app.route()).toBe('Age');
+  });
+
+  it('does nothing on Next before a date is picked', async () => {
+    const app = await openApp('Age');
+    await press('Next');
+    expect(alerts()).toEqual([]);
+    expect(app.dispatched).toEqual([]);
+    expect(app.route()).toBe('Age');
+  });
+
+  it('stores the age as a number, keeps the date under Sex and stores a second age', async () => {
+    const app = await openApp('Age');
+    await pickDate(year - 45, 'June', 15);
+    await press('Next');
+    expect(app.record().userAge).toBe(45);
+    expect(app.dispatched).toEqual([changeAge(45)]);
+
+    await press('Back');
+    expect(app.route()).toBe('Age');
+    expect(screen.getByText('Age:45')).toBeOnTheScreen();
+    await pickDate(year - 30, 'March', 2);
+    await press('Next');
+    expect(app.record().userAge).toBe(30);
+  });
+
+  it('starts at 3 July 1940 at the earliest', async () => {
+    await openApp('Age');
+    await openYears();
+    await press('1940');
+    for (const month of ['January', 'June']) {
+      expect(screen.getByRole('button', { name: month })).toBeDisabled();
+    }
+    await press('July');
+    expect(screen.getByRole('button', { name: 'previous' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '2 July 1940' })).toBeDisabled();
+    await press('3 July 1940');
+    expect(screen.getByText(`Age:${year - 1940}`)).toBeOnTheScreen();
+  });
+
+  it('steps months with previous and next, never past the current month', async () => {
+    await openApp('Age');
+    expect(screen.getByRole('button', { name: 'next' })).toBeDisabled();
+    const now = new Date();
+    expect(shownTitle()).toBe(`${months[now.getMonth()]} ${year}`);
+    await press('previous');
+    const before = new Date(year, now.getMonth() - 1, 1);
+    expect(shownTitle()).toBe(`${months[before.getMonth()]} ${before.getFullYear()}`);
+    await press('next');
+    expect(screen.getByRole('button', { name: 'next' })).toBeDisabled();
+  });
+
+  it('titles the choosers as the language says', async () => {
+    await openApp('Age');
+    await openYears();
+    expect(screen.getByRole('header', { name: 'Select Year' })).toBeOnTheScreen();
+    await press('1980');
+    expect(screen.getByRole('header', { name: 'Select Months in 1980' })).toBeOnTheScreen();
+  });
+
+  it('Back returns to startpage and forgets the date', async () => {
+    const app = await openApp('Age');
+    await pickDate(year - 40, 'May', 20);
+    await press('Back');
+    expect(app.route()).toBe('startpage');
+    expect(app.stack().at(-1)).toBe('startpage');
+    expect(app.dispatched).toEqual([]);
+  });
+
+  it('in Thai shows Thai names and captions while the alert stays English', async () => {
+    setting.language = THAI;
+    const app = await openApp('Age');
+    expect(screen.getByRole('header', { name: ' วันเกิดของท่าน' })).toBeOnTheScreen();
+    for (const caption of ['อา', 'จ', 'อ', 'พ', 'พฤ', 'ศ', 'ส']) {
+      expect(screen.getByText(caption, { includeHiddenElements: true })).toBeOnTheScreen();
+    }
+    expect(screen.getByRole('button', { name: 'ก่อนหน้า' })).toBeOnTheScreen();
+    await openYears();
+    expect(screen.getByRole('header', { name: 'เลือกปี' })).toBeOnTheScreen();
+    await press(String(year - 10));
+    expect(screen.getByRole('header', { name: `เลือกเดือนใน ${year - 10}` })).toBeOnTheScreen();
+    await press('พฤษภาคม');
+    await press(`1 พฤษภาคม ${year - 10}`);
+    expect(screen.getByText('อายุ:10')).toBeOnTheScreen();
+    await press('ต่อไป');
+    expect(alerts()).toEqual(['Your age is under 18 years old']);
+    expect(app.route()).toBe('Age');
+  });
+});

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { DateData } from 'react-native-calendars';
+
+import { useGoTo } from '../core/routes';
+import { useActions } from '../core/store';
+import { t } from '../i18n/language';
+import { showAlert } from '../ui/alert';
+import { ChoiceButton } from '../ui/ChoiceButton';
+import { ageFrom, isOldEnough } from './age';
+import { BirthCalendar } from './BirthCalendar';
+
+/** The birth date, from which the age in whole calendar years follows. */
+export function AgeScreen() {
+  const go = useGoTo();
+  const actions = useActions();
+  const [picked, setPicked] = useState<DateData | null>(null);
+  // Fixed when the screen is made: left open over New Year it keeps the old year.
+  const [referenceYear] = useState(() => new Date().getFullYear());
+  const age = picked ? ageFrom(referenceYear, picked.year) : undefined;
+
+  const onDateChange = (date: DateData) => setPicked(date);
+
+  const navigateToList = () => {
+    if (age === undefined) return;
+    if (!isOldEnough(age)) {
+      showAlert('Your age is under 18 years old');
+      return;
+    }
+    actions.changeAge(age);
+    go('Sex');
+  };
+
+  const navigateBack = () => go('startpage');
+
+  return (
+    <ScrollView style={local.screen} contentContainerStyle={local.content}>
+      <Text accessibilityRole="header" style={local.heading}>
+        {t('age.Yourbirthdate')}
+      </Text>
+      <BirthCalendar picked={picked?.dateString ?? null} onDateChange={onDateChange} />
+      <Text style={local.age}>{`${t('age.Age')}:${age ?? ''}`}</Text>
+      <View style={local.buttons}>
+        <ChoiceButton label={t('Button.next')} onPress={navigateToList} style={local.button} />
+        <ChoiceButton
+          label={t('Button.back')}
+          tone="grey"
+          onPress={navigateBack}
+          style={local.button}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const local = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1, padding: 16, gap: 12, alignItems: 'stretch' },
+  heading: { fontSize: 24, fontWeight: 'bold', color: '#1F2933', textAlign: 'center' },
+  age: { fontSize: 20, color: '#1F2933', textAlign: 'center' },
+  buttons: { alignItems: 'center', gap: 12 },
+  button: { width: '60%', maxWidth: 320 },
+});

@@ -1,0 +1,305 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+
+import { setting, t } from '../i18n/language';
+import { accent, accentText } from '../ui/ChoiceButton';
+import {
+  clampMonth,
+  earliestBirthDate,
+  earliestMonth,
+  firstDayString,
+  localDateString,
+  monthOf,
+  selectableMonths,
+  selectableYears,
+  stepMonth,
+  type YearMonth,
+} from './age';
+import { calendarNames, monthName } from './calendarNames';
+
+type Props = {
+  /** The picked day as YYYY-MM-DD, or null before the first pick. */
+  picked: string | null;
+  onDateChange: (date: DateData) => void;
+};
+
+type Panel = 'days' | 'months' | 'years';
+
+const yearRowHeight = 48;
+const yearColumns = 4;
+
+/**
+ * A month calendar from 3 July 1940 to today. Its header steps a month at a
+ * time; its title opens a year chooser and then a month chooser, so that a
+ * birth date decades back takes a handful of taps.
+ */
+export function BirthCalendar({ picked, onDateChange }: Props) {
+  const names = calendarNames(setting.language);
+  const now = new Date();
+  const today = localDateString(now);
+  const last = monthOf(now);
+  const [wanted, setWanted] = useState<YearMonth>(() =>
+    picked ? { year: Number(picked.slice(0, 4)), month: Number(picked.slice(5, 7)) } : last,
+  );
+  const [view, setView] = useState<Panel>('days');
+  // Today moves on while the screen stays open; the shown month never lies past it.
+  const shown = clampMonth(wanted, earliestMonth, last);
+  const previous = stepMonth(shown, -1, earliestMonth, last);
+  const next = stepMonth(shown, 1, earliestMonth, last);
+
+  const pickYear = (year: number) => {
+    setWanted(clampMonth({ year, month: shown.month }, earliestMonth, last));
+    setView('months');
+  };
+  const pickMonth = (month: number) => {
+    setWanted({ year: shown.year, month });
+    setView('days');
+  };
+  const title = `${monthName(names, shown.month)} ${shown.year}`;
+
+  return (
+    <View style={local.calendar}>
+      <View style={local.header}>
+        <StepButton
+          label={t('age.previus')}
+          glyph="‹"
+          target={previous}
+          onPress={(month) => setWanted(month)}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          accessibilityHint={names.yearChooserTitle}
+          accessibilityState={{ expanded: view !== 'days' }}
+          onPress={() => setView(view === 'days' ? 'years' : 'days')}
+          style={({ pressed }) => [local.title, pressed && local.pressed]}
+        >
+          <Text style={local.titleText}>{title} ▾</Text>
+        </Pressable>
+        <StepButton
+          label={t('age.Next')}
+          glyph="›"
+          target={next}
+          onPress={(month) => setWanted(month)}
+          after
+        />
+      </View>
+
+      {view === 'years' ? (
+        <Chooser title={names.yearChooserTitle}>
+          <ScrollView
+            style={local.years}
+            nestedScrollEnabled
+            contentOffset={{ x: 0, y: yearOffset(shown.year) }}
+          >
+            <View style={local.grid}>
+              {selectableYears(earliestMonth, last).map((year) => (
+                <Cell
+                  key={year}
+                  label={String(year)}
+                  columns={yearColumns}
+                  current={year === shown.year}
+                  onPress={() => pickYear(year)}
+                />
+              ))}
+            </View>
+          </ScrollView>
+        </Chooser>
+      ) : null}
+
+      {view === 'months' ? (
+        <Chooser title={names.monthChooserTitle + shown.year}>
+          <View style={local.grid}>
+            {selectableMonths(shown.year, earliestMonth, last).map((open, i) => (
+              <Cell
+                key={i}
+                label={monthName(names, i + 1)}
+                columns={3}
+                current={i + 1 === shown.month}
+                disabled={!open}
+                onPress={() => pickMonth(i + 1)}
+              />
+            ))}
+          </View>
+        </Chooser>
+      ) : null}
+
+      {view === 'days' ? (
+        <>
+          <View style={local.weekdays} importantForAccessibility="no-hide-descendants">
+            {names.weekdays.map((day) => (
+              <Text key={day} style={local.weekday} aria-hidden>
+                {day}
+              </Text>
+            ))}
+          </View>
+          <Calendar
+            initialDate={firstDayString(shown)}
+            minDate={earliestBirthDate}
+            maxDate={today}
+            firstDay={0}
+            hideExtraDays
+            customHeader={NoHeader}
+            dayComponent={CalendarDay}
+            markedDates={picked ? { [picked]: { selected: true } } : undefined}
+            onDayPress={onDateChange}
+            theme={{ calendarBackground: '#FFFFFF' }}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+/** The year chooser opens scrolled to the year shown. */
+function yearOffset(year: number): number {
+  const row = Math.floor((year - earliestMonth.year) / yearColumns);
+  return Math.max(0, (row - 2) * yearRowHeight);
+}
+
+function NoHeader() {
+  return null;
+}
+
+function StepButton({
+  label,
+  glyph,
+  target,
+  onPress,
+  after = false,
+}: {
+  label: string;
+  glyph: string;
+  target: YearMonth | undefined;
+  onPress: (month: YearMonth) => void;
+  after?: boolean;
+}) {
+  const disabled = target === undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={() => target && onPress(target)}
+      style={({ pressed }) => [local.step, pressed && local.pressed, disabled && local.off]}
+    >
+      <Text style={local.stepText}>{after ? `${label} ${glyph}` : `${glyph} ${label}`}</Text>
+    </Pressable>
+  );
+}
+
+function Chooser({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <View style={local.chooser}>
+      <Text accessibilityRole="header" style={local.chooserTitle}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function Cell({
+  label,
+  columns,
+  current,
+  disabled = false,
+  onPress,
+}: {
+  label: string;
+  columns: number;
+  current: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <View style={{ width: `${100 / columns}%` }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled, selected: current }}
+        disabled={disabled}
+        onPress={onPress}
+        style={({ pressed }) => [
+          local.cell,
+          current && local.cellCurrent,
+          pressed && local.pressed,
+          disabled && local.off,
+        ]}
+      >
+        <Text style={[local.cellText, current && local.cellTextCurrent]}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+type DayCellProps = {
+  date?: DateData;
+  state?: string;
+  marking?: { selected?: boolean };
+  onPress?: (date?: DateData) => void;
+};
+
+/** One day: today on a light ground, the picked day on a strong one with white figures. */
+function CalendarDay({ date, state, marking, onPress }: DayCellProps) {
+  if (!date) return null;
+  const names = calendarNames(setting.language);
+  const disabled = state === 'disabled';
+  const selected = marking?.selected === true;
+  const today = state === 'today';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${date.day} ${monthName(names, date.month)} ${date.year}`}
+      accessibilityState={{ disabled, selected }}
+      disabled={disabled}
+      onPress={() => onPress?.(date)}
+      style={({ pressed }) => [
+        local.day,
+        today && local.today,
+        selected && local.picked,
+        pressed && local.pressed,
+      ]}
+    >
+      <Text style={[local.dayText, disabled && local.dayOff, selected && local.pickedText]}>
+        {date.day}
+      </Text>
+    </Pressable>
+  );
+}
+
+const local = StyleSheet.create({
+  calendar: { width: '100%', maxWidth: 440, alignSelf: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 4 },
+  step: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 6 },
+  stepText: { color: accentText, fontSize: 15 },
+  title: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 6 },
+  titleText: { fontSize: 17, fontWeight: 'bold', color: '#1F2933' },
+  pressed: { opacity: 0.6 },
+  off: { opacity: 0.35 },
+  weekdays: { flexDirection: 'row', paddingHorizontal: 5, marginTop: 4 },
+  weekday: { flex: 1, textAlign: 'center', fontSize: 13, color: '#7B8794' },
+  chooser: { marginTop: 4, gap: 8 },
+  chooserTitle: { fontSize: 16, fontWeight: 'bold', color: accentText, textAlign: 'center' },
+  years: { maxHeight: yearRowHeight * 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: {
+    height: yearRowHeight - 8,
+    margin: 4,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F0F4F8',
+  },
+  cellCurrent: { backgroundColor: accent },
+  cellText: { fontSize: 15, color: '#1F2933' },
+  cellTextCurrent: { color: '#FFFFFF', fontWeight: 'bold' },
+  day: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  today: { backgroundColor: '#DCEFF7' },
+  picked: { backgroundColor: '#1C6E94' },
+  dayText: { fontSize: 16, color: '#1F2933' },
+  dayOff: { color: '#C1C7CF' },
+  pickedText: { color: '#FFFFFF', fontWeight: 'bold' },
+});

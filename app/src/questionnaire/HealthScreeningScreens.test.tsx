@@ -1,0 +1,120 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  chagneQuestion_1,
+  chagneQuestion_2,
+  chagneQuestion_3,
+  chagneQuestion_4,
+} from '../core/actions';
+import type { DrawerRoute } from '../core/routes';
+import { ENGLISH, setting, THAI } from '../i18n/language';
+import { openApp } from './testHarness';
+
+afterEach(() => {
+  setting.language = ENGLISH;
+});
+
+async function press(name: string) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+}
+
+describe('health screening', () => {
+  it.each<[DrawerRoute, string, unknown, DrawerRoute]>([
+    ['cardiovascular', 'Yes', chagneQuestion_1('Yes'), 'symptoms'],
+    ['cardiovascular', 'No', chagneQuestion_1('No'), 'contraindications'],
+    ['symptoms', 'Yes', chagneQuestion_2('symptomatic'), 'contraindications'],
+    ['symptoms', 'No', chagneQuestion_2('asymptomatic'), 'contraindications'],
+    ['contraindications', 'Yes', chagneQuestion_3('Yes'), 'physicallyactiveleast30minutes'],
+    ['contraindications', 'No', chagneQuestion_3('No'), 'physicallyactiveleast30minutes'],
+  ])('%s: %s writes %j, then goes to %s', async (from, answer, action, to) => {
+    const app = await openApp(from);
+    await press(answer);
+    expect(app.dispatched).toEqual([action]);
+    expect(app.route()).toBe(to);
+  });
+
+  it.each<[DrawerRoute, DrawerRoute]>([
+    ['cardiovascular', 'physicalactivityDay'],
+    ['symptoms', 'cardiovascular'],
+    ['contraindications', 'symptoms'],
+  ])('Back on %s goes to %s and writes nothing', async (from, to) => {
+    const app = await openApp(from);
+    await press('Back');
+    expect(app.route()).toBe(to);
+    expect(app.dispatched).toEqual([]);
+  });
+
+  it('No to the disease question leaves symptoms unanswered', async () => {
+    const app = await openApp('cardiovascular');
+    await press('No');
+    expect(app.record()).toMatchObject({ cardiovascular: 'No', symptoms: '' });
+  });
+
+  it('changing the disease answer keeps the symptoms answered before', async () => {
+    const app = await openApp('cardiovascular');
+    await press('Yes');
+    await press('Yes');
+    await press('Back');
+    await press('Back');
+    expect(app.route()).toBe('cardiovascular');
+    await press('No');
+    expect(app.record()).toMatchObject({ cardiovascular: 'No', symptoms: 'symptomatic' });
+  });
+
+  it('the note screen stores the typed note on "Yes" and returns to the first question', async () => {
+    const app = await openApp('contraindicationsyes');
+    await act(async () =>
+      fireEvent.changeText(
+        screen.getByLabelText('If yes,then provide space for text'),
+        'knee pain when running',
+      ),
+    );
+    await press('Yes');
+    expect(app.dispatched).toEqual([chagneQuestion_4('knee pain when running')]);
+    expect(app.route()).toBe('physicalactivityDay');
+  });
+
+  it('"Yes" with an empty note stores the empty text', async () => {
+    const app = await openApp('contraindicationsyes', [chagneQuestion_4('earlier')]);
+    await press('Yes');
+    expect(app.dispatched).toEqual([chagneQuestion_4('')]);
+    expect(app.record().question_4).toBe('');
+  });
+
+  it('"No" on the note screen writes nothing and goes to the contraindications question', async () => {
+    const app = await openApp('contraindicationsyes', [chagneQuestion_4('earlier')]);
+    await act(async () =>
+      fireEvent.changeText(screen.getByLabelText('If yes,then provide space for text'), 'new'),
+    );
+    await press('No');
+    expect(app.route()).toBe('contraindications');
+    expect(app.record().question_4).toBe('earlier');
+    expect(app.dispatched).toEqual([]);
+  });
+
+  it.each([
+    ['cardiovascular', 'ท่านมีโรคหัวใจและหลอดเลือด', 'Yes'],
+    ['symptoms', 'ท่านมีอาการหรืออาการแสดงของโรค', 'symptomatic'],
+    ['contraindications', 'ท่านมีข้อห้ามหรือข้อกังวล', 'Yes'],
+  ] as const)(
+    '%s asks in Thai and still stores the fixed answer',
+    async (field, question, stored) => {
+      setting.language = THAI;
+      const app = await openApp(field);
+      expect(screen.getByRole('header', { name: new RegExp(`^${question}`) })).toBeOnTheScreen();
+      for (const name of ['ใช่', 'ไม่ใช่', 'ย้อนกลับ']) {
+        expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+      }
+      await press('ใช่');
+      expect(app.record()[field]).toBe(stored);
+    },
+  );
+
+  it('keeps the note screen in English when Thai is set', async () => {
+    setting.language = THAI;
+    await openApp('contraindicationsyes');
+    expect(screen.getByText('If yes,then provide space for text')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Yes' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'No' })).toBeOnTheScreen();
+  });
+});

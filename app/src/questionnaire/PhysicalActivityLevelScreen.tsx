@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useGoTo } from '../core/routes';
+import { useActions } from '../core/store';
+import { styles } from '../core/styles';
+import { t } from '../i18n/language';
+import { ChoiceButton } from '../ui/ChoiceButton';
+import { FitText } from '../ui/FitText';
+import { ActivityPicker } from './ActivityPicker';
+import { hourChoices, minuteChoices, minutesOf } from './currentActivity';
+import { activityScreenStyles } from './PhysicalActivityDayScreen';
+import { StopwatchIllustration } from './pictures/Illustrations';
+
+/** Minutes of activity on an active day, as hours and minutes. */
+export function PhysicalActivityLevelScreen() {
+  const go = useGoTo();
+  const actions = useActions();
+  const [hour, setHour] = useState(0);
+  const [Minutes, setMinutes] = useState(0);
+
+  const navigateToNextPageYes = () => {
+    actions.chagneactivitytime(minutesOf(hour, Minutes));
+    go('cardiovascular');
+  };
+
+  return (
+    <ScrollView
+      style={activityScreenStyles.screen}
+      contentContainerStyle={activityScreenStyles.content}
+    >
+      <FitText lines={3} maxSize={24} accessibilityRole="header" style={styles.questionTile}>
+        {t('physicalactivityLevel.question')}
+      </FitText>
+      <StopwatchIllustration />
+      <View style={local.line}>
+        <ActivityPicker
+          label={t('physicalactivityLevel.hours')}
+          values={hourChoices}
+          value={hour}
+          onChange={setHour}
+        />
+        <Text style={local.unit}>{t('physicalactivityLevel.hours')}</Text>
+        <ActivityPicker
+          label={t('physicalactivityLevel.minutes')}
+          values={minuteChoices}
+          value={Minutes}
+          onChange={setMinutes}
+        />
+        <Text style={local.unit}>{t('physicalactivityLevel.minutes')}</Text>
+      </View>
+      <View style={activityScreenStyles.buttons}>
+        <ChoiceButton
+          label={t('Button.next')}
+          onPress={navigateToNextPageYes}
+          style={styles.questionbutton}
+        />
+        <ChoiceButton
+          label={t('Button.back')}
+          onPress={() => go('physicalactivityDay')}
+          style={styles.questionbutton}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const local = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    flexWrap: 'wrap',
+  },
+  unit: { fontSize: 16, color: '#1F2933' },
+});

@@ -1,0 +1,118 @@
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useGoTo } from '../core/routes';
+import { useActions, useRecord } from '../core/store';
+import { styles } from '../core/styles';
+import { ENGLISH, setting, t } from '../i18n/language';
+import { showAlert } from '../ui/alert';
+import { ChoiceButton } from '../ui/ChoiceButton';
+import { ActivityPicture, activityPictureNames } from './pictures/ActivityPictures';
+import {
+  activityCreator,
+  activityField,
+  type ActivityName,
+  nothingChosen,
+  resetOrder,
+  tilePicture,
+  toggleActivity,
+} from './preferredActivities';
+
+const rows: readonly (readonly ActivityName[])[] = [
+  ['Walking', 'Jogging'],
+  ['Cycling', 'Swimming'],
+  ['Other'],
+];
+
+const confirmation = {
+  Walking: () => t('Preferredactivities.Walking'),
+  Jogging: () => t('Preferredactivities.Jogging'),
+  Cycling: () => t('Preferredactivities.Cycling'),
+  Swimming: () => t('Preferredactivities.Swimming'),
+  Other: () => t('Preferredactivities.Other'),
+} satisfies Record<ActivityName, () => string>;
+
+/** The activities the user likes, which decide the intensity grid of the prescription. */
+export function PreferredActivitiesScreen() {
+  const go = useGoTo();
+  const actions = useActions();
+  const count = useRecord();
+  const { width } = useWindowDimensions();
+  const tile = Math.min(160, Math.floor((width - 72) / 2));
+  const thai = setting.language !== ENGLISH;
+
+  // Once per question drawer: the screen lives as long as the drawer does.
+  useEffect(() => {
+    for (const name of resetOrder) actions[activityCreator[name]]('false');
+  }, [actions]);
+
+  const SampleFunction = (name: ActivityName) => () => {
+    const { write, confirm } = toggleActivity(count[activityField[name]]);
+    actions[activityCreator[name]](write);
+    if (confirm) showAlert(confirmation[name]());
+  };
+
+  const navigateToNextPageYes = () => {
+    if (nothingChosen(count)) {
+      showAlert('');
+      return;
+    }
+    go('rootresult');
+  };
+
+  return (
+    <ScrollView style={local.screen} contentContainerStyle={local.content}>
+      <Text accessibilityRole="header" style={local.title}>
+        {t('Preferredactivities.title')}
+      </Text>
+      <View style={local.tiles}>
+        {rows.map((row) => (
+          <View key={row.join()} style={local.row}>
+            {row.map((name) => {
+              const picture = tilePicture(thai, count[activityField[name]]);
+              return (
+                <Pressable
+                  key={name}
+                  accessibilityRole="button"
+                  accessibilityLabel={activityPictureNames[thai ? 'th' : 'en'][name]}
+                  accessibilityState={{ selected: picture === 'chosen' }}
+                  onPress={SampleFunction(name)}
+                  style={({ pressed }) => [
+                    styles.TouchableOpacityStyle,
+                    { width: tile },
+                    pressed && local.pressed,
+                  ]}
+                >
+                  <ActivityPicture activity={name} picture={picture} size={tile} />
+                </Pressable>
+              );
+            })}
+          </View>
+        ))}
+      </View>
+      <View style={local.buttons}>
+        <ChoiceButton
+          label={t('Button.next')}
+          onPress={navigateToNextPageYes}
+          style={styles.questionbutton}
+        />
+        <ChoiceButton
+          label={t('Button.back')}
+          tone="grey"
+          onPress={() => go('physicallyactiveleast30minutes')}
+          style={styles.questionbutton}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const local = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1, alignItems: 'center', padding: 24, gap: 20 },
+  title: { fontSize: 26, fontWeight: 'bold', color: '#1F2933', textAlign: 'center' },
+  tiles: { gap: 16, alignItems: 'center' },
+  row: { flexDirection: 'row', gap: 16, justifyContent: 'center' },
+  pressed: { opacity: 0.5 },
+  buttons: { width: '100%', alignItems: 'center', gap: 12 },
+});

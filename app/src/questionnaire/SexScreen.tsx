@@ -1,0 +1,89 @@
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { Sex } from '../core/record';
+import { type RouteName, useGoTo } from '../core/routes';
+import { useActions } from '../core/store';
+import { styles } from '../core/styles';
+import { t } from '../i18n/language';
+import { ChoiceButton } from '../ui/ChoiceButton';
+import { SexPicture, type SexPictureKind } from './pictures/SexPictures';
+
+/** Left to right. */
+const kinds: readonly SexPictureKind[] = ['male', 'female', 'pregnant'];
+
+const cell = 150;
+const sidePadding = 16;
+
+export function SexScreen() {
+  const go = useGoTo();
+  const actions = useActions();
+  const { width } = useWindowDimensions();
+  // Three 150-wide cells do not fit a narrow phone; there they shrink alike.
+  const size = Math.min(cell, Math.floor((width - 2 * sidePadding) / 3));
+
+  const choose = (sex: Exclude<Sex, ''>, to: RouteName) => {
+    actions.chageSex(sex);
+    go(to);
+  };
+  const navigateToNextPageMale = () => choose('Male', 'userHeight');
+  const navigateToNextPageFemale = () => choose('Female', 'userHeight');
+  // A pregnant user gets the pregnancy advice straight away.
+  const navigateToNextPageHeightYes = () => choose('Pregnant', 'rootresult');
+  const handlers: Record<SexPictureKind, () => void> = {
+    male: navigateToNextPageMale,
+    female: navigateToNextPageFemale,
+    pregnant: navigateToNextPageHeightYes,
+  };
+  const labels: Record<SexPictureKind, string> = {
+    male: t('result.info.Male'),
+    female: t('result.info.Female'),
+    pregnant: t('result.info.PREGNANT'),
+  };
+
+  return (
+    <View style={local.screen}>
+      <Text accessibilityRole="header" style={local.heading}>
+        {t('SelectGender.Title')}
+      </Text>
+      <View style={local.row}>
+        {kinds.map((kind) => (
+          <View key={kind} style={{ width: size }}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={labels[kind]}
+              onPress={handlers[kind]}
+              style={({ pressed }) => [
+                styles.TouchableOpacityStyle,
+                { width: size, height: size },
+                pressed && local.pressed,
+              ]}
+            >
+              <SexPicture kind={kind} width={(size * 2) / 3} height={size} />
+            </Pressable>
+          </View>
+        ))}
+      </View>
+      <ChoiceButton
+        label={t('Button.back')}
+        tone="grey"
+        onPress={() => go('Age')}
+        style={local.back}
+      />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: sidePadding,
+    paddingVertical: 32,
+  },
+  heading: { fontSize: 26, fontWeight: 'bold', color: '#1F2933', textAlign: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  back: { width: '40%', maxWidth: 240 },
+});

@@ -1,0 +1,58 @@
+import { StyleSheet, View } from 'react-native';
+
+import { styles } from '../core/styles';
+import { t } from '../i18n/language';
+import { ChoiceButton } from '../ui/ChoiceButton';
+import { FitText } from '../ui/FitText';
+
+type Props = {
+  question: string;
+  /** The question shrinks to fit this many lines. */
+  lines: number;
+  onYes: () => void;
+  onNo: () => void;
+  onBack: () => void;
+  /** The long disease question takes more of the screen and a smaller type. */
+  roomy?: boolean;
+};
+
+/** The question above, and Yes, No and Back stacked below it. */
+export function YesNoQuestion({ question, lines, onYes, onNo, onBack, roomy = false }: Props) {
+  return (
+    <View style={styles.guestionContent}>
+      <View style={[styles.questionView, roomy && local.roomyQuestion]}>
+        <FitText
+          lines={lines}
+          maxSize={roomy ? 22 : 26}
+          accessibilityRole="header"
+          style={roomy ? local.roomyText : styles.questionTile}
+        >
+          {question}
+        </FitText>
+      </View>
+      <View style={[roomy ? local.roomyButtons : styles.questionbuttonview, local.stack]}>
+        <ChoiceButton label={t('Button.yes')} onPress={onYes} style={styles.questionbutton} />
+        <ChoiceButton
+          label={t('Button.no')}
+          tone="white"
+          onPress={onNo}
+          style={styles.questionbutton}
+        />
+        <ChoiceButton
+          label={t('Button.back')}
+          tone="grey"
+          onPress={onBack}
+          style={styles.questionbutton}
+        />
+      </View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  // The shared button block lays its buttons in a row; these three stand one above the other.
+  stack: { flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', gap: 12 },
+  roomyQuestion: { flex: 5 },
+  roomyText: { textAlign: 'center', color: '#1F2933' },
+  roomyButtons: { flex: 3, width: '100%' },
+});

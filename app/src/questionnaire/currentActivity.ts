@@ -1,0 +1,29 @@
+import type { DrawerRoute } from '../core/routes';
+
+export const dayChoices = [0, 1, 2, 3, 4, 5, 6, 7] as const;
+export const hourChoices = Array.from({ length: 24 }, (_, i) => i);
+export const minuteChoices = Array.from({ length: 60 }, (_, i) => i);
+
+/** A write of the current-activity screens: which creator, with what number. */
+export type ActivityWrite = readonly ['chagneactivityday' | 'chagneactivitytime', number];
+
+/**
+ * Next on the days screen: the days are always written; no active day also
+ * sets the minutes to 0, overwriting an earlier answer, and skips the
+ * duration screen.
+ */
+export function answerDays(days: number): { writes: ActivityWrite[]; to: DrawerRoute } {
+  if (days > 0) return { writes: [['chagneactivityday', days]], to: 'physicalactivityLevel' };
+  return {
+    writes: [
+      ['chagneactivityday', days],
+      ['chagneactivitytime', 0],
+    ],
+    to: 'cardiovascular',
+  };
+}
+
+/** Minutes on an active day, from the picked hours and minutes. */
+export function minutesOf(hour: number, minutes: number): number {
+  return 60 * hour + minutes;
+}

@@ -1,0 +1,52 @@
+import type { ActivityFlag, SessionRecord } from '../core/record';
+
+/** The names passed to `SampleFunction`, in tile order. */
+export const activityNames = ['Walking', 'Jogging', 'Cycling', 'Swimming', 'Other'] as const;
+export type ActivityName = (typeof activityNames)[number];
+
+type ActivityField = 'walking' | 'jogging' | 'cycling' | 'swimming' | 'other';
+type ActivityCreator =
+  'changeWalking' | 'changeJogging' | 'changeCycling' | 'changeSwimming' | 'changeOther';
+
+export const activityField: Readonly<Record<ActivityName, ActivityField>> = {
+  Walking: 'walking',
+  Jogging: 'jogging',
+  Cycling: 'cycling',
+  Swimming: 'swimming',
+  Other: 'other',
+};
+
+export const activityCreator: Readonly<Record<ActivityName, ActivityCreator>> = {
+  Walking: 'changeWalking',
+  Jogging: 'changeJogging',
+  Cycling: 'changeCycling',
+  Swimming: 'changeSwimming',
+  Other: 'changeOther',
+};
+
+/** The order of the five "false" writes when the screen is made. */
+export const resetOrder: readonly ActivityName[] = [
+  'Cycling',
+  'Jogging',
+  'Walking',
+  'Swimming',
+  'Other',
+];
+
+/** A tap flips the flag; only choosing an activity is confirmed with an alert. */
+export function toggleActivity(flag: ActivityFlag): { write: 'true' | 'false'; confirm: boolean } {
+  return flag === 'true' ? { write: 'false', confirm: false } : { write: 'true', confirm: true };
+}
+
+/** Next needs at least one activity chosen. */
+export function nothingChosen(record: Pick<SessionRecord, ActivityField>): boolean {
+  return activityNames.every((name) => record[activityField[name]] !== 'true');
+}
+
+export type TilePicture = 'chosen' | 'plain' | 'thai';
+
+/** English shows a chosen tile by its picture; Thai has one picture per tile for both states. */
+export function tilePicture(thai: boolean, flag: ActivityFlag): TilePicture {
+  if (thai) return 'thai';
+  return flag === 'true' ? 'chosen' : 'plain';
+}

@@ -1,0 +1,62 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { act, render } from '@testing-library/react-native';
+
+import { AppRoot } from '../core/AppRoot';
+import { RoutePlaceholder } from '../core/RoutePlaceholder';
+import { type DrawerRoute, drawerRoutes, type RootStackParamList } from '../core/routes';
+import { appScreens, type ScreenSet } from '../core/screens';
+import { makeStore } from '../core/store';
+
+/** Screens of other parts of the app stand in as placeholders, so these tests stay about ours. */
+const elsewhere = [
+  'SignIn',
+  'SignUp',
+  'startpage',
+  'previousinformation',
+  'resultprevious',
+  'result',
+] as const;
+
+export const screensUnderTest: ScreenSet = {
+  ...appScreens,
+  ...Object.fromEntries(elsewhere.map((name) => [name, RoutePlaceholder])),
+};
+
+type Opening = keyof RootStackParamList | DrawerRoute;
+
+function isDrawerRoute(name: Opening): name is DrawerRoute {
+  return (drawerRoutes as readonly string[]).includes(name);
+}
+
+/**
+ * The whole app with a fresh store, opened on `at`. Every action the screens
+ * dispatch from then on is kept, in order, in `dispatched`.
+ */
+export async function openApp(at?: Opening, before: readonly UnknownAction[] = []) {
+  const store = makeStore();
+  for (const action of before) store.dispatch(action);
+  const dispatched: UnknownAction[] = [];
+  const dispatch = store.dispatch;
+  store.dispatch = ((action: UnknownAction) => {
+    dispatched.push(action);
+    return dispatch(action);
+  }) as typeof store.dispatch;
+
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  await render(<AppRoot store={store} screens={screensUnderTest} navigationRef={nav} />);
+  if (at !== undefined) {
+    await act(async () => {
+      if (isDrawerRoute(at)) nav.navigate('rootguestion', { screen: at });
+      else nav.navigate(at);
+    });
+  }
+  return {
+    store,
+    dispatched,
+    record: () => store.getState().count,
+    route: () => nav.getCurrentRoute()?.name,
+    /** Root stack route names, bottom to top. */
+    stack: () => nav.getRootState()?.routes.map((r) => r.name) ?? [],
+  };
+}
