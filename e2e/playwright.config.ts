@@ -1,3 +1,6 @@
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { defineConfig, devices } from '@playwright/test';
 
 import { findChromium } from '../scripts/chromium.mjs';
@@ -5,6 +8,8 @@ import { findChromium } from '../scripts/chromium.mjs';
 const port = Number(process.env.E2E_PORT || 8765);
 const baseURL = process.env.E2E_BASE_URL || `http://127.0.0.1:${port}`;
 const executablePath = findChromium();
+// A database of its own for every run, so runs never see each other's users.
+const database = path.join(tmpdir(), `kivo-e2e-${Date.now()}-${process.pid}.sqlite`);
 if (!executablePath) {
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
 }
@@ -39,6 +44,13 @@ export default defineConfig({
         url: `${baseURL}/api/health`,
         reuseExistingServer: false,
         timeout: 180_000,
-        env: { PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn' },
+        env: {
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          LOG_LEVEL: 'warn',
+          DATABASE_URL: database,
+          // Every test signs in from this one address.
+          RATE_LIMIT_PER_ADDRESS: '1000',
+        },
       },
 });

@@ -1,6 +1,27 @@
 import type { ComponentType } from 'react';
 
-import { RoutePlaceholder } from './RoutePlaceholder';
+import { PreviousInformationScreen } from '../account/PreviousInformationScreen';
+import { SignInScreen } from '../account/SignInScreen';
+import { SignUpScreen } from '../account/SignUpScreen';
+import { StartPageScreen } from '../account/StartPageScreen';
+import { InfoAppScreen } from '../i18n/InfoAppScreen';
+import { SelectLanguageScreen } from '../i18n/SelectLanguageScreen';
+import { AgeScreen } from '../questionnaire/AgeScreen';
+import { CardiovascularScreen } from '../questionnaire/CardiovascularScreen';
+import { ContraindicationsScreen } from '../questionnaire/ContraindicationsScreen';
+import { ContraindicationsYesScreen } from '../questionnaire/ContraindicationsYesScreen';
+import { EngagePhysicallyActiveScreen } from '../questionnaire/EngagePhysicallyActiveScreen';
+import { PhysicalActivityDayScreen } from '../questionnaire/PhysicalActivityDayScreen';
+import { PhysicalActivityLevelScreen } from '../questionnaire/PhysicalActivityLevelScreen';
+import { PhysicallyActiveLeast30MinutesScreen } from '../questionnaire/PhysicallyActiveLeast30MinutesScreen';
+import { PhysicallyActiveNext6MonthsScreen } from '../questionnaire/PhysicallyActiveNext6MonthsScreen';
+import { PhysicallyActivePast6MonthsScreen } from '../questionnaire/PhysicallyActivePast6MonthsScreen';
+import { PreferredActivitiesScreen } from '../questionnaire/PreferredActivitiesScreen';
+import { SexScreen } from '../questionnaire/SexScreen';
+import { SymptomsScreen } from '../questionnaire/SymptomsScreen';
+import { UserHeightScreen } from '../questionnaire/UserHeightScreen';
+import { PreviousResultScreen } from '../recommendation/PreviousResultScreen';
+import { ResultScreen } from '../recommendation/ResultScreen';
 import type { RouteName } from './routes';
 
 /** Routes that show a screen of their own, as opposed to the two nested navigators. */
@@ -9,26 +30,26 @@ export type ScreenSet = Readonly<Record<ScreenRoute, ComponentType>>;
 
 /** The component behind every route. */
 export const appScreens: ScreenSet = {
-  infoapp: RoutePlaceholder,
-  SelectLanguage: RoutePlaceholder,
-  SignIn: RoutePlaceholder,
-  SignUp: RoutePlaceholder,
-  startpage: RoutePlaceholder,
-  Age: RoutePlaceholder,
-  Sex: RoutePlaceholder,
-  userHeight: RoutePlaceholder,
-  previousinformation: RoutePlaceholder,
-  resultprevious: RoutePlaceholder,
-  physicalactivityDay: RoutePlaceholder,
-  cardiovascular: RoutePlaceholder,
-  symptoms: RoutePlaceholder,
-  contraindications: RoutePlaceholder,
-  contraindicationsyes: RoutePlaceholder,
-  physicalactivityLevel: RoutePlaceholder,
-  perferredactivities: RoutePlaceholder,
-  physicallyactiveleast30minutes: RoutePlaceholder,
-  physicallyactivenext6months: RoutePlaceholder,
-  engagephysicallyactive: RoutePlaceholder,
-  physicallyactivepast6months: RoutePlaceholder,
-  result: RoutePlaceholder,
+  infoapp: InfoAppScreen,
+  SelectLanguage: SelectLanguageScreen,
+  SignIn: SignInScreen,
+  SignUp: SignUpScreen,
+  startpage: StartPageScreen,
+  Age: AgeScreen,
+  Sex: SexScreen,
+  userHeight: UserHeightScreen,
+  previousinformation: PreviousInformationScreen,
+  resultprevious: PreviousResultScreen,
+  physicalactivityDay: PhysicalActivityDayScreen,
+  cardiovascular: CardiovascularScreen,
+  symptoms: SymptomsScreen,
+  contraindications: ContraindicationsScreen,
+  contraindicationsyes: ContraindicationsYesScreen,
+  physicalactivityLevel: PhysicalActivityLevelScreen,
+  perferredactivities: PreferredActivitiesScreen,
+  physicallyactiveleast30minutes: PhysicallyActiveLeast30MinutesScreen,
+  physicallyactivenext6months: PhysicallyActiveNext6MonthsScreen,
+  engagephysicallyactive: EngagePhysicallyActiveScreen,
+  physicallyactivepast6months: PhysicallyActivePast6MonthsScreen,
+  result: ResultScreen,
 };

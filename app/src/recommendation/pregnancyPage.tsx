@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../i18n/language';
-import { TextButton } from '../ui/TextButton';
+import { ChoiceButton } from '../ui/ChoiceButton';
 
 const conditions = [
   'text_3',
@@ -36,7 +36,7 @@ export function pregnancyPage(isModalVisible: boolean, toggleModal: () => void):
                 {texts[key]}
               </Text>
             ))}
-            <TextButton title="Agree" onPress={toggleModal} style={local.agree} />
+            <ChoiceButton label="Agree" onPress={toggleModal} style={local.agree} />
           </View>
         </View>
       </Modal>

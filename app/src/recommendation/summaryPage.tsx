@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../i18n/language';
-import { TextButton } from '../ui/TextButton';
+import { ChoiceButton } from '../ui/ChoiceButton';
 import { type SummaryInput, summaryRows, type SummaryValue } from './dataSummary';
 import { pictures } from './pictures';
 
@@ -38,12 +38,7 @@ export function info(input: SummaryInput, navigateToList: () => void): ReactElem
           </View>
         ))}
       </View>
-      <TextButton
-        title={strings().Button.FristPage}
-        onPress={navigateToList}
-        color="#74706C"
-        background="#E3E3E3"
-      />
+      <ChoiceButton label={strings().Button.FristPage} onPress={navigateToList} tone="grey" />
     </View>,
   ];
 }

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { ChoiceButton } from './ChoiceButton';
 import { type Popup, registerPopupHost } from './popup';
-import { TextButton } from './TextButton';
 
 /** Wraps a screen's content and shows the notice popups opened while the screen is on top. */
 export function PopupHost({ children }: { children: ReactNode }) {
@@ -24,7 +24,7 @@ export function PopupHost({ children }: { children: ReactNode }) {
                 {popup.title}
               </Text>
               <Text style={local.body}>{popup.body}</Text>
-              <TextButton title="Ok" onPress={hide} background="#4CAF50" />
+              <ChoiceButton label="Ok" onPress={hide} />
             </View>
           ) : null}
         </View>

@@ -1,0 +1,112 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useGoTo } from '../core/routes';
+import { strings } from '../i18n/language';
+import { ChoiceButton } from '../ui/ChoiceButton';
+import { listRecords } from './requests';
+import type { SavedRecordAnswer } from './savedRecord';
+import { flushOutbox } from './saveRecord';
+import { readToken, writeID } from './storage';
+
+/** The user's saved sessions, as the server sends them; a failure leaves the list empty. */
+async function loadSessions(): Promise<SavedRecordAnswer[]> {
+  // Saves that found no server earlier go first, so the list includes them.
+  await flushOutbox().catch(() => undefined);
+  const token = await readToken();
+  if (token === null) return [];
+  const answer = await listRecords(token);
+  return Array.isArray(answer) ? answer : [];
+}
+
+export function PreviousInformationScreen() {
+  const goTo = useGoTo();
+  const [persons, setPersons] = useState<SavedRecordAnswer[]>([]);
+  const [loading, setLoading] = useState(true);
+  const s = strings();
+
+  useEffect(() => {
+    let live = true;
+    loadSessions()
+      .then((list) => live && setPersons(list))
+      .catch(() => undefined)
+      .finally(() => live && setLoading(false));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  async function navigateresultpage(record: SavedRecordAnswer) {
+    try {
+      await writeID(String(record.id));
+    } catch {
+      return;
+    }
+    goTo('resultprevious');
+  }
+
+  function navigatebacktostartpage() {
+    goTo('startpage');
+  }
+
+  return (
+    <View style={local.screen}>
+      <Text accessibilityRole="header" style={local.title}>
+        {s.previousinformation.title}
+      </Text>
+      <View style={local.table}>
+        <Text style={local.head}>{` ${s.previousinformation.Date}`}</Text>
+        <ScrollView contentContainerStyle={local.rows} aria-busy={loading}>
+          {persons.map((record, index) => (
+            <Pressable
+              key={`${String(record.id)}-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={record.created}
+              onPress={() => navigateresultpage(record)}
+              style={({ pressed }) => [local.row, pressed && local.pressed]}
+            >
+              <Text style={local.cell}>{record.created}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+      <ChoiceButton
+        label={s.Button.back}
+        tone="grey"
+        onPress={navigatebacktostartpage}
+        style={local.back}
+      />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    padding: 20,
+    gap: 16,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: '#1F2933', marginTop: 16 },
+  table: { flex: 1, borderWidth: 1, borderColor: '#59B2D6', borderRadius: 8, overflow: 'hidden' },
+  head: {
+    fontWeight: 'bold',
+    fontSize: 16,
+    padding: 12,
+    backgroundColor: '#E3F2F9',
+    color: '#1F2933',
+  },
+  rows: { paddingBottom: 8 },
+  row: {
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#9FB3C8',
+  },
+  pressed: { backgroundColor: '#F0F4F8' },
+  cell: { fontSize: 16, color: '#1F2933' },
+  back: { alignSelf: 'center' },
+});

@@ -1,0 +1,190 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { AppRoot } from '../core/AppRoot';
+import type { RootStackParamList } from '../core/routes';
+import { makeStore } from '../core/store';
+import type { SocialSignIn } from './social/types';
+import * as storage from './storage';
+import { serveApi } from './testServer';
+
+const mockSocial: SocialSignIn = {
+  facebook: { available: true, signIn: jest.fn(async () => ({ accessToken: 'fb-token' })) },
+  google: {
+    available: true,
+    signIn: jest.fn(async () => ({ accessToken: 'g-access', idToken: 'g-id' })),
+  },
+  twitter: {
+    available: true,
+    signIn: jest.fn(async () => ({ token: 'tw', tokenSecret: 'tw-secret' })),
+  },
+  apple: { available: true, signIn: jest.fn(async () => ({ identityToken: 'apple-id' })) },
+};
+jest.mock('./social/useSocialSignIn', () => ({ useSocialSignIn: () => mockSocial }));
+
+const nav = createNavigationContainerRef<RootStackParamList>();
+const current = () => nav.getCurrentRoute()?.name;
+
+async function openSignIn() {
+  await render(<AppRoot store={makeStore()} navigationRef={nav} />);
+  await act(async () => nav.navigate('SignIn'));
+}
+
+async function type(label: string, text: string) {
+  await act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
+}
+
+async function press(name: string) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+}
+
+let alerts: jest.SpyInstance;
+let tokenWrites: jest.SpyInstance;
+beforeEach(() => {
+  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  tokenWrites = jest.spyOn(storage, 'writeToken').mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('password sign-in', () => {
+  it('sends the texts as typed, stores the token, sets the bearer and opens the start page', async () => {
+    const sent = serveApi((r) =>
+      r.url === '/auth/login/'
+        ? { status: 200, data: { token: 'a'.repeat(64) } }
+        : { status: 200, data: [] },
+    );
+    await openSignIn();
+    await type('username', ' nurse.joy ');
+    await type('password', 'correct horse');
+    await press('Sign in');
+
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      url: '/auth/login/',
+      data: { username: ' nurse.joy ', password: 'correct horse' },
+    });
+    expect(tokenWrites).toHaveBeenCalledWith('a'.repeat(64));
+    expect(current()).toBe('startpage');
+    expect(alerts).not.toHaveBeenCalled();
+
+    jest.spyOn(storage, 'readToken').mockResolvedValue('a'.repeat(64));
+    await act(async () => nav.navigate('previousinformation'));
+    await waitFor(() => expect(sent.some((r) => r.url === '/data/read/')).toBe(true));
+    const list = sent.find((r) => r.url === '/data/read/');
+    expect(list?.headers.Authorization).toBe(`Bearer ${'a'.repeat(64)}`);
+  });
+
+  it('opens the start page even when the token cannot be written', async () => {
+    tokenWrites.mockRejectedValue(new Error('disk full'));
+    serveApi(() => ({ status: 200, data: { token: 'b'.repeat(64) } }));
+    await openSignIn();
+    await press('Sign in');
+    expect(current()).toBe('startpage');
+  });
+
+  it.each<
+    [string, Parameters<typeof serveApi>[0] extends (r: never) => infer A ? A : never, string]
+  >([
+    [
+      'the server’s refusal',
+      { status: 400, data: { non_field_errors: ['Unable to log in with provided credentials.'] } },
+      'Unable to log in with provided credentials.',
+    ],
+    [
+      'a blank field',
+      { status: 400, data: { username: ['This field may not be blank.'] } },
+      'username: This field may not be blank.',
+    ],
+    ['a slow server', 'timeout', 'timeout of 1000ms exceeded'],
+    ['no connection', 'offline', 'Network Error'],
+  ])('alerts %s and stays with the fields unchanged', async (_name, answer, message) => {
+    serveApi(() => answer);
+    await openSignIn();
+    await type('username', 'nurse.joy');
+    await press('Sign in');
+    expect(alerts).toHaveBeenCalledWith(message, undefined, expect.any(Array), expect.any(Object));
+    expect(current()).toBe('SignIn');
+    expect(screen.getByLabelText('username').props.value).toBe('nurse.joy');
+    expect(tokenWrites).not.toHaveBeenCalled();
+  });
+});
+
+describe('social sign-in', () => {
+  it.each<[string, string, string, unknown]>([
+    ['facebook', '/dj-rest-auth/facebook/', 'facebook', { access_token: 'fb-token' }],
+    ['google', '/dj-rest-auth/google/', 'google', { access_token: 'g-access', code: 'g-id' }],
+    [
+      'twitter',
+      '/dj-rest-auth/twitter/',
+      'twitter',
+      { access_token: 'tw', token_secret: 'tw-secret' },
+    ],
+  ])('%s sends its tokens and signs in with the answer’s key', async (_name, url, button, body) => {
+    const sent = serveApi(() => ({ status: 200, data: { key: 'k'.repeat(64) } }));
+    await openSignIn();
+    await press(button);
+    expect(sent[0]).toMatchObject({ method: 'POST', url, data: body });
+    expect(tokenWrites).toHaveBeenCalledWith('k'.repeat(64));
+    expect(current()).toBe('startpage');
+  });
+
+  it('takes `pk` when the answer has an access token but no key', async () => {
+    serveApi(() => ({ status: 200, data: { access_token: 'jwt', pk: 17 } }));
+    await openSignIn();
+    await press('facebook');
+    expect(tokenWrites).toHaveBeenCalledWith('17');
+    expect(current()).toBe('startpage');
+  });
+
+  it('stays, storing nothing, when the answer carries no session token', async () => {
+    serveApi(() => ({ status: 200, data: { detail: 'ok' } }));
+    await openSignIn();
+    await press('twitter');
+    expect(tokenWrites).not.toHaveBeenCalled();
+    expect(current()).toBe('SignIn');
+  });
+
+  it('shows Google failures and keeps Facebook and Twitter failures quiet', async () => {
+    serveApi(() => ({
+      status: 400,
+      data: { non_field_errors: ['Unable to log in with the provided account.'] },
+    }));
+    await openSignIn();
+    await press('facebook');
+    await press('twitter');
+    expect(alerts).not.toHaveBeenCalled();
+    await press('google');
+    expect(alerts).toHaveBeenCalledWith(
+      'Unable to log in with the provided account.',
+      undefined,
+      expect.any(Array),
+      expect.any(Object),
+    );
+    expect(current()).toBe('SignIn');
+  });
+
+  it('does nothing when the user cancels at the service', async () => {
+    const sent = serveApi(() => ({ status: 200, data: { key: 'x' } }));
+    (mockSocial.google.signIn as jest.Mock).mockResolvedValueOnce(null);
+    await openSignIn();
+    await press('google');
+    expect(sent).toEqual([]);
+    expect(current()).toBe('SignIn');
+  });
+
+  it('offers Apple on iOS, where it signs in through the server like the others', async () => {
+    const sent = serveApi(() => ({ status: 200, data: { key: 'p'.repeat(64) } }));
+    await openSignIn();
+    await press('apple id');
+    expect(sent[0]).toMatchObject({ url: '/dj-rest-auth/apple/', data: { id_token: 'apple-id' } });
+    expect(current()).toBe('startpage');
+  });
+});
+
+it('leads to the sign-up screen', async () => {
+  serveApi(() => ({ status: 200, data: {} }));
+  await openSignIn();
+  await press('Create a new account');
+  expect(current()).toBe('SignUp');
+});

@@ -1,0 +1,217 @@
+import { useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+
+import { useGoTo } from '../core/routes';
+import { styles } from '../core/styles';
+import { strings } from '../i18n/language';
+import { showAlert } from '../ui/alert';
+import { ChoiceButton } from '../ui/ChoiceButton';
+import { logo } from '../ui/logo';
+import { setClientToken } from './apiClient';
+import { describeFailure } from './failure';
+import {
+  appleLogin,
+  facebookLogin,
+  googleLogin,
+  login,
+  type SocialAnswer,
+  twitterLogin,
+} from './requests';
+import { sessionTokenOf } from './signInEnding';
+import { useSocialSignIn } from './social/useSocialSignIn';
+import { writeToken } from './storage';
+
+type ServiceProps = {
+  caption: string;
+  mark: string;
+  colour: string;
+  disabled: boolean;
+  onPress: () => void;
+};
+
+function ServiceIcon({ caption, mark, colour, disabled, onPress }: ServiceProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={caption}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [local.service, (pressed || disabled) && local.dimmed]}
+    >
+      <View style={[local.mark, { backgroundColor: colour }]}>
+        <Text style={local.markText}>{mark}</Text>
+      </View>
+      <Text style={local.caption}>{caption}</Text>
+    </Pressable>
+  );
+}
+
+export function SignInScreen() {
+  const goTo = useGoTo();
+  const social = useSocialSignIn();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const s = strings();
+
+  /** Every successful sign-in ends here, whatever its kind. */
+  function signedIn(token: string) {
+    setClientToken(token);
+    // The start page opens without waiting; a failed write keeps the old token.
+    writeToken(token).catch(() => undefined);
+    goTo('startpage');
+  }
+
+  async function onPressLogin() {
+    try {
+      const answer = await login(username, password);
+      signedIn(answer.token);
+    } catch (error) {
+      showAlert(describeFailure(error));
+    }
+  }
+
+  function navigateSignUp() {
+    goTo('SignUp');
+  }
+
+  /** The common ending of the social sign-ins: only an answer with a session token signs in. */
+  function endSocial(answer: SocialAnswer): boolean {
+    const token = sessionTokenOf(answer);
+    if (token === undefined) return false;
+    signedIn(token);
+    return true;
+  }
+
+  async function onPressFacebook() {
+    const result = await social.facebook.signIn();
+    if (!result) return;
+    await facebookLogin(result.accessToken).then(endSocial, () => undefined);
+  }
+
+  async function onPressGoogle() {
+    const result = await social.google.signIn();
+    if (!result) return;
+    try {
+      if (!endSocial(await googleLogin(result.accessToken, result.idToken))) {
+        showAlert('The server did not sign you in.');
+      }
+    } catch (error) {
+      showAlert(describeFailure(error));
+    }
+  }
+
+  async function onPressTwitter() {
+    const result = await social.twitter.signIn();
+    if (!result) return;
+    await twitterLogin(result.token, result.tokenSecret).then(endSocial, () => undefined);
+  }
+
+  async function onPressApple() {
+    const result = await social.apple.signIn();
+    if (!result) return;
+    await appleLogin(result.identityToken).then(endSocial, () => undefined);
+  }
+
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <ScrollView contentContainerStyle={local.scroll} keyboardShouldPersistTaps="handled">
+        <View style={[styles.container, local.content]}>
+          <Image
+            source={logo}
+            style={local.logo}
+            accessibilityRole="image"
+            accessibilityLabel="KIVOapp"
+          />
+          <Text accessibilityRole="header" style={local.heading}>
+            {s.signin.login}
+          </Text>
+          <TextInput
+            style={styles.TextInputStyleClass}
+            placeholder={s.signin.username}
+            placeholderTextColor="#9AA5B1"
+            accessibilityLabel={s.signin.username}
+            value={username}
+            onChangeText={setUsername}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="username"
+          />
+          <TextInput
+            style={styles.TextInputStyleClass}
+            placeholder={s.signin.password}
+            placeholderTextColor="#9AA5B1"
+            accessibilityLabel={s.signin.password}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            onSubmitEditing={onPressLogin}
+          />
+          <ChoiceButton label={s.signin.Signin} onPress={onPressLogin} />
+          <ChoiceButton label={s.signin.Createanewaccount} tone="white" onPress={navigateSignUp} />
+          <Text style={local.loginWith}>{s.signin.Loginwith}</Text>
+          <View style={local.services}>
+            <ServiceIcon
+              caption="facebook"
+              mark="f"
+              colour="#1877F2"
+              disabled={!social.facebook.available}
+              onPress={onPressFacebook}
+            />
+            <ServiceIcon
+              caption="google"
+              mark="G"
+              colour="#DB4437"
+              disabled={!social.google.available}
+              onPress={onPressGoogle}
+            />
+            <ServiceIcon
+              caption="twitter"
+              mark="t"
+              colour="#1DA1F2"
+              disabled={!social.twitter.available}
+              onPress={onPressTwitter}
+            />
+            {Platform.OS === 'ios' ? (
+              <ServiceIcon
+                caption="apple id"
+                mark=""
+                colour="#000000"
+                disabled={!social.apple.available}
+                onPress={onPressApple}
+              />
+            ) : null}
+          </View>
+        </View>
+      </ScrollView>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const local = StyleSheet.create({
+  scroll: { flexGrow: 1, backgroundColor: '#FFFFFF' },
+  content: { gap: 14, paddingVertical: 32, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  logo: { width: 96, height: 96, alignSelf: 'center', borderRadius: 20 },
+  heading: { fontSize: 26, fontWeight: 'bold', textAlign: 'center', color: '#1F2933' },
+  loginWith: { textAlign: 'center', fontSize: 15, color: '#52606D' },
+  services: { flexDirection: 'row', justifyContent: 'center', gap: 20 },
+  service: { alignItems: 'center', gap: 4, minWidth: 64 },
+  dimmed: { opacity: 0.45 },
+  mark: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  markText: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold' },
+  caption: { fontSize: 13, color: '#1F2933' },
+});

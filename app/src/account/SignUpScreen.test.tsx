@@ -1,0 +1,114 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { AppRoot } from '../core/AppRoot';
+import type { RootStackParamList } from '../core/routes';
+import { makeStore } from '../core/store';
+
+jest.mock('./social/useSocialSignIn', () => ({
+  useSocialSignIn: () => {
+    const off = { available: false, signIn: async () => null };
+    return { facebook: off, google: off, twitter: off, apple: off };
+  },
+}));
+
+const nav = createNavigationContainerRef<RootStackParamList>();
+const current = () => nav.getCurrentRoute()?.name;
+
+type Sent = { url: string; method?: string; headers?: unknown; form: Record<string, unknown> };
+let sent: Sent[];
+let alerts: jest.SpyInstance;
+
+/** The registration request leaves through fetch: record it and answer as told. */
+function serveRegister(answer: { status: number; body: string } | 'offline') {
+  sent = [];
+  globalThis.fetch = jest.fn(async (url: string, init: RequestInit) => {
+    const form = Object.fromEntries((init.body as FormData).entries());
+    sent.push({ url, method: init.method, headers: init.headers, form });
+    if (answer === 'offline') throw new TypeError('Network request failed');
+    return new Response(answer.body, { status: answer.status });
+  }) as unknown as typeof fetch;
+}
+
+async function openSignUp() {
+  await render(<AppRoot store={makeStore()} navigationRef={nav} />);
+  await act(async () => nav.navigate('SignIn'));
+  await act(async () => nav.navigate('SignUp'));
+}
+
+async function type(label: string, text: string) {
+  await act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
+}
+
+async function submit() {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create an account' })));
+}
+
+const lastAlert = () => alerts.mock.calls.at(-1)?.[0];
+
+beforeEach(() => {
+  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it.each([
+  ['nothing', {}],
+  ['only a user name', { username: 'somsri' }],
+  ['only a password', { password: 'x' }],
+])(
+  'refuses a form with %s typed and sends nothing',
+  async (_name, typed: Record<string, string>) => {
+    serveRegister({ status: 201, body: '{}' });
+    await openSignUp();
+    for (const [label, text] of Object.entries(typed)) await type(label, text);
+    await submit();
+    expect(lastAlert()).toBe('Please fix the errors listed and try again.');
+    expect(sent).toEqual([]);
+    expect(current()).toBe('SignUp');
+  },
+);
+
+it('sends the two texts as a multipart form and returns to sign-in on success', async () => {
+  serveRegister({ status: 201, body: '{"id":1,"username":"somsri"}' });
+  await openSignUp();
+  await type('username', 'somsri');
+  await type('password', 'x');
+  await submit();
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({
+    url: 'http://localhost:8000/api/auth/register/',
+    method: 'POST',
+    form: { username: 'somsri', password: 'x' },
+  });
+  expect(sent[0]?.headers).toBeUndefined();
+  expect(lastAlert()).toBe('Success! You may now log in.');
+  expect(current()).toBe('SignIn');
+  expect(screen.getByLabelText('username').props.value).toBe('');
+});
+
+it.each<[string, { status: number; body: string } | 'offline']>([
+  [
+    'a refusal with a JSON body',
+    { status: 400, body: '{"username":["A user with that username already exists."]}' },
+  ],
+  ['a success status without JSON', { status: 200, body: '<html>proxy</html>' }],
+  ['no connection', 'offline'],
+])('shows the error alert on %s and keeps the texts', async (_name, answer) => {
+  serveRegister(answer);
+  await openSignUp();
+  await type('username', 'somsri');
+  await type('password', 'secret words');
+  await submit();
+  expect(lastAlert()).toBe('There was an error creating your account.');
+  expect(current()).toBe('SignUp');
+  expect(screen.getByLabelText('username').props.value).toBe('somsri');
+});
+
+it('goes back to sign-in without sending anything', async () => {
+  serveRegister({ status: 201, body: '{}' });
+  await openSignUp();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+  expect(current()).toBe('SignIn');
+  expect(sent).toEqual([]);
+});

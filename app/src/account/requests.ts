@@ -1,0 +1,95 @@
+import { apiClient } from './apiClient';
+import type { SavedRecordAnswer } from './savedRecord';
+
+/** What the social sign-in endpoints answer; `key` is the session token. */
+export type SocialAnswer = { key?: unknown; access_token?: unknown; pk?: unknown };
+
+// Every request of the app to the counselling server, in one place. The save
+// (request 6) goes around the client with its own headers: see saveRecord.ts.
+
+/** 1: sign in with a user name and password. */
+export async function login(username: string, password: string): Promise<{ token: string }> {
+  return (await apiClient.post<{ token: string }>('/auth/login/', { username, password })).data;
+}
+
+/** 2: sign in with a Facebook access token. */
+export async function facebookLogin(accessToken: string): Promise<SocialAnswer> {
+  return (
+    await apiClient.post<SocialAnswer>('/dj-rest-auth/facebook/', { access_token: accessToken })
+  ).data;
+}
+
+/** 3: sign in with Google: the access token, and the ID token as `code`. */
+export async function googleLogin(accessToken: string, idToken: string): Promise<SocialAnswer> {
+  return (
+    await apiClient.post<SocialAnswer>('/dj-rest-auth/google/', {
+      access_token: accessToken,
+      code: idToken,
+    })
+  ).data;
+}
+
+/** 4: sign in with a Twitter OAuth token and its secret. */
+export async function twitterLogin(token: string, tokenSecret: string): Promise<SocialAnswer> {
+  return (
+    await apiClient.post<SocialAnswer>('/dj-rest-auth/twitter/', {
+      access_token: token,
+      token_secret: tokenSecret,
+    })
+  ).data;
+}
+
+/** Sign in with Apple's identity token. */
+export async function appleLogin(identityToken: string): Promise<SocialAnswer> {
+  return (await apiClient.post<SocialAnswer>('/dj-rest-auth/apple/', { id_token: identityToken }))
+    .data;
+}
+
+/** Twitter's first signing step, done by the server, which holds the consumer secret. */
+export async function twitterRequestToken(
+  callback: string,
+): Promise<{ oauth_token: string; authorize_url: string }> {
+  return (await apiClient.post('/twitter/request_token/', { callback })).data;
+}
+
+/** Twitter's last signing step: the approved request token for the user's access token. */
+export async function twitterAccessToken(
+  oauthToken: string,
+  oauthVerifier: string,
+): Promise<{ access_token: string; token_secret: string }> {
+  return (
+    await apiClient.post('/twitter/access_token/', {
+      oauth_token: oauthToken,
+      oauth_verifier: oauthVerifier,
+    })
+  ).data;
+}
+
+/**
+ * 5: register. Sent directly as a multipart form, without the client's
+ * time-out or bearer header. Succeeds when the answer is a success status
+ * with a JSON body.
+ */
+export async function register(username: string, password: string): Promise<void> {
+  const form = new FormData();
+  form.append('username', username);
+  form.append('password', password);
+  // No Content-Type of our own: the form sets multipart/form-data with its boundary.
+  const response = await fetch(`${apiClient.defaults.baseURL}/auth/register/`, {
+    method: 'POST',
+    body: form,
+  });
+  await response.json();
+  if (!response.ok) throw new Error(`registration refused (${response.status})`);
+}
+
+/** 7: the user's saved sessions, by the session token. */
+export async function listRecords(token: string): Promise<SavedRecordAnswer[]> {
+  return (await apiClient.get<SavedRecordAnswer[]>('/data/read/', { params: { ID: token } })).data;
+}
+
+/** 8: one saved session, by its id. */
+export async function readRecord(id: string): Promise<SavedRecordAnswer[]> {
+  return (await apiClient.get<SavedRecordAnswer[]>('/data/readdataID/', { params: { ID: id } }))
+    .data;
+}
