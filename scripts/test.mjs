@@ -1,5 +1,7 @@
 // `npm test`: lint, type check, component tests, server tests, then browser tests in Chromium.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from './chromium.mjs';
@@ -49,6 +51,19 @@ for (const workspace of ['app', 'server', 'e2e']) {
 }
 run('component tests', 'npx', ['jest', '--ci'], path.join(root, 'app'));
 run('server tests', 'npm', ['test'], path.join(root, 'server'));
+
+// The phone apps build from the same code: their bundles must export too.
+const nativeOut = mkdtempSync(path.join(tmpdir(), 'kivo-native-'));
+for (const platform of ['android', 'ios']) {
+  run(
+    `${platform} bundle`,
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', path.join(nativeOut, platform)],
+    path.join(root, 'app'),
+    { EXPO_OFFLINE: '1', CI: '1' },
+  );
+}
+rmSync(nativeOut, { recursive: true, force: true });
 
 console.log('\n── web export');
 buildWeb();
