@@ -4,8 +4,7 @@ import type { SavedRecordAnswer } from './savedRecord';
 /** What the social sign-in endpoints answer; `key` is the session token. */
 export type SocialAnswer = { key?: unknown; access_token?: unknown; pk?: unknown };
 
-// Every request of the app to the counselling server, in one place. The save
-// (request 6) goes around the client with its own headers: see saveRecord.ts.
+// Every request of the app to the counselling server, in one place.
 
 /** 1: sign in with a user name and password. */
 export async function login(username: string, password: string): Promise<{ token: string }> {
@@ -81,6 +80,19 @@ export async function register(username: string, password: string): Promise<void
   });
   await response.json();
   if (!response.ok) throw new Error(`registration refused (${response.status})`);
+}
+
+/**
+ * 6: save a session record, given as its JSON text. Sent directly, with
+ * exactly these two headers and no bearer: the token travels in the body.
+ * Rejects only when no answer came; saveRecord.ts keeps such bodies for later.
+ */
+export async function sendSave(bodyText: string): Promise<void> {
+  await fetch(`${apiClient.defaults.baseURL}/data/save/`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: bodyText,
+  });
 }
 
 /** 7: the user's saved sessions, by the session token. */

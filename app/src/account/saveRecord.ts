@@ -1,5 +1,5 @@
 import { type RecordField, recordFields, type SessionRecord } from '../core/record';
-import { serverBaseUrl } from '../core/settings';
+import { sendSave } from './requests';
 import { readOutbox, writeOutbox } from './storage';
 
 /** The record's 21 fields in their order, `count` holding the token, then `token`. */
@@ -19,18 +19,10 @@ export function buildSaveBody(record: SessionRecord, token: string | null): Save
 
 type Delivery = 'answered' | 'unreachable';
 
-/**
- * Sent with fetch rather than the API client: no bearer header and no
- * time-out, the token travels in the body. The answer, error status or not,
- * is not read.
- */
+/** Any answer counts as delivered: the answer, error status or not, is not read. */
 async function post(bodyText: string): Promise<Delivery> {
   try {
-    await fetch(`${serverBaseUrl}/data/save/`, {
-      method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      body: bodyText,
-    });
+    await sendSave(bodyText);
     return 'answered';
   } catch (error) {
     // Only the reason: the body holds the token.
