@@ -8,13 +8,6 @@ import * as saving from './saveRecord';
 import * as storage from './storage';
 import { serveApi } from './testServer';
 
-jest.mock('./social/useSocialSignIn', () => ({
-  useSocialSignIn: () => {
-    const off = { available: false, signIn: async () => null };
-    return { facebook: off, google: off, twitter: off, apple: off };
-  },
-}));
-
 const nav = createNavigationContainerRef<RootStackParamList>();
 const current = () => nav.getCurrentRoute()?.name;
 const token = 'c'.repeat(64);

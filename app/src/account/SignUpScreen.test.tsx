@@ -6,13 +6,6 @@ import { AppRoot } from '../core/AppRoot';
 import type { RootStackParamList } from '../core/routes';
 import { makeStore } from '../core/store';
 
-jest.mock('./social/useSocialSignIn', () => ({
-  useSocialSignIn: () => {
-    const off = { available: false, signIn: async () => null };
-    return { facebook: off, google: off, twitter: off, apple: off };
-  },
-}));
-
 const nav = createNavigationContainerRef<RootStackParamList>();
 const current = () => nav.getCurrentRoute()?.name;
 

@@ -9,13 +9,6 @@ import { initialRecord } from '../core/record';
 import type { RootStackParamList } from '../core/routes';
 import { makeStore } from '../core/store';
 
-jest.mock('../account/social/useSocialSignIn', () => ({
-  useSocialSignIn: () => {
-    const off = { available: false, signIn: async () => null };
-    return { facebook: off, google: off, twitter: off, apple: off };
-  },
-}));
-
 const nav = createNavigationContainerRef<RootStackParamList>();
 
 /** A saved session as the server answers it. */
