@@ -44,13 +44,15 @@ function ServiceIcon({ caption, mark, colour, disabled, onPress }: ServiceProps)
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={caption}
+      // A browser names the button from its visible caption, which a label must not contradict.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : caption}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [local.service, (pressed || disabled) && local.dimmed]}
     >
-      <View style={[local.mark, { backgroundColor: colour }]}>
+      {/* The letter only decorates; the caption names the service. */}
+      <View aria-hidden style={[local.mark, { backgroundColor: colour }]}>
         <Text style={local.markText}>{mark}</Text>
       </View>
       <Text style={local.caption}>{caption}</Text>

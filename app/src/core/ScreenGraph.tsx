@@ -15,6 +15,8 @@ const Root = createNativeStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<QuestionDrawerParamList>();
 const Result = createNativeStackNavigator<ResultStackParamList>();
 
+const activeMenuItem = '#1C6E94';
+
 const Screens = createContext<ScreenSet | null>(null);
 
 function useScreens(): ScreenSet {
@@ -27,7 +29,11 @@ function useScreens(): ScreenSet {
 function QuestionDrawer() {
   const screens = useScreens();
   return (
-    <Drawer.Navigator initialRouteName="physicalactivityDay">
+    <Drawer.Navigator
+      initialRouteName="physicalactivityDay"
+      // The default blue is too light to read on its own tinted ground.
+      screenOptions={{ drawerActiveTintColor: activeMenuItem }}
+    >
       {drawerRoutes.map((name) => (
         <Drawer.Screen key={name} name={name} component={screens[name]} />
       ))}

@@ -4,7 +4,7 @@ import { Linking, Modal, ScrollView, StyleSheet, Text, View } from 'react-native
 import { useGoTo } from '../core/routes';
 import { styles } from '../core/styles';
 import { accentText, ChoiceButton } from '../ui/ChoiceButton';
-import { ENGLISH, setting, THAI } from './language';
+import { chooseLanguage, ENGLISH, THAI } from './language';
 import { references } from './references';
 
 /** The first screen: its texts stand in both scripts whatever the language setting. */
@@ -14,7 +14,7 @@ export function SelectLanguageScreen() {
   const toggleModal = () => setModalVisible((visible) => !visible);
 
   const choose = (language: typeof ENGLISH | typeof THAI) => {
-    setting.language = language;
+    chooseLanguage(language);
     go('infoapp');
   };
 
@@ -47,15 +47,16 @@ export function SelectLanguageScreen() {
 
 function ReferencesDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    // The modal is the dialog (on the web its layer takes the role), so it carries the name.
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="References"
+    >
       <View style={local.backdrop}>
-        <View
-          role="dialog"
-          aria-modal
-          aria-label="References"
-          accessibilityViewIsModal
-          style={local.dialog}
-        >
+        <View accessibilityViewIsModal style={local.dialog}>
           <ScrollView contentContainerStyle={local.dialogBody}>
             <Text style={local.references}>
               {references.map((entry, index) => (

@@ -9,6 +9,13 @@ export const THAI = 1;
  */
 export const setting: { language: number } = { language: ENGLISH };
 
+/** Sets the language; in a browser the page's own language follows, so screen readers read Thai as Thai. */
+export function chooseLanguage(language: typeof ENGLISH | typeof THAI): void {
+  setting.language = language;
+  if (typeof document !== 'undefined')
+    document.documentElement.lang = language === ENGLISH ? 'en' : 'th';
+}
+
 /** The branch in force right now. */
 export function strings(): Catalogue {
   return setting.language === ENGLISH ? catalogue.EN : catalogue.TH;

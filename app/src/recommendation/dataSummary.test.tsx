@@ -201,8 +201,9 @@ describe('summary page', () => {
     expect(screen.getByText(EN.Concern)).toHaveStyle({ color: '#74706C' });
     const yes = screen.getAllByText(EN.Yes);
     expect(yes).toHaveLength(2);
-    for (const value of yes) expect(value).toHaveStyle({ color: '#FF433D' });
-    expect(screen.getByText(EN.No)).toHaveStyle({ color: '#59B2D6' });
+    // Red and blue, darkened to read on white.
+    for (const value of yes) expect(value).toHaveStyle({ color: '#C62828' });
+    expect(screen.getByText(EN.No)).toHaveStyle({ color: '#22759C' });
     expect(screen.getByText('22.86 kg/m2')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: catalogue.EN.Button.FristPage }));

@@ -51,6 +51,6 @@ const local = StyleSheet.create({
   card: { alignItems: 'center', width: '100%', paddingHorizontal: 8 },
   firstLarge: { fontSize: 36, textAlign: 'center', marginBottom: 40, color: '#1F2933' },
   first: { fontSize: 24, margin: 20, textAlign: 'center', color: '#1F2933' },
-  slogan: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: '#45859F' },
+  slogan: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: '#3A7189' },
   line: { fontSize: 16, textAlign: 'center', marginTop: 12, color: '#1F2933' },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { styles } from '../core/styles';
 import { strings } from '../i18n/language';
+import { accentText } from '../ui/ChoiceButton';
 import { showPopup } from '../ui/popup';
 import { aerobicCaptions } from './aerobicCaptions';
 import type { ActivityFlags, PatternNumber } from './choosePattern';
@@ -203,7 +204,7 @@ const local = StyleSheet.create({
   grid: { marginVertical: 16 },
   gridRow: { flexDirection: 'row', alignItems: 'center', height: 40 },
   labelCell: { width: 70, justifyContent: 'center' },
-  label: { color: '#59B2D6', fontSize: 12 },
+  label: { color: accentText, fontSize: 12 },
   cell: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
   activityPicture: { width: 30, height: 30 },
   marker: { fontSize: 30, lineHeight: 36 },

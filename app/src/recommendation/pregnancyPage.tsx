@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../i18n/language';
-import { ChoiceButton } from '../ui/ChoiceButton';
+import { accentText, ChoiceButton } from '../ui/ChoiceButton';
 
 const conditions = [
   'text_3',
@@ -27,9 +27,16 @@ export function pregnancyPage(isModalVisible: boolean, toggleModal: () => void):
       <Text accessibilityRole="button" onPress={toggleModal} style={local.details}>
         (see details)
       </Text>
-      <Modal transparent visible={isModalVisible} animationType="none" onRequestClose={toggleModal}>
+      {/* The modal is the dialog (on the web its layer takes the role), so it carries the name. */}
+      <Modal
+        transparent
+        visible={isModalVisible}
+        animationType="none"
+        onRequestClose={toggleModal}
+        aria-label={texts.text_2}
+      >
         <View style={local.backdrop}>
-          <View role="dialog" aria-modal aria-label={texts.text_2} style={local.dialog}>
+          <View accessibilityViewIsModal style={local.dialog}>
             <Text style={local.intro}>{texts.text_2}</Text>
             {conditions.map((key) => (
               <Text key={key} style={local.condition}>
@@ -48,7 +55,8 @@ const local = StyleSheet.create({
   page: { width: '100%', alignItems: 'center' },
   title: { fontSize: 36, textAlign: 'center', color: '#1F2933', marginBottom: 16 },
   paragraph: { fontSize: 16, color: '#1F2933', lineHeight: 24 },
-  details: { fontSize: 16, color: '#3FA9F5', marginTop: 12, paddingVertical: 8 },
+  // Light blue, dark enough to read on white.
+  details: { fontSize: 16, color: accentText, marginTop: 12, paddingVertical: 8 },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.4)',

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../i18n/language';
-import { ChoiceButton } from '../ui/ChoiceButton';
+import { accentText, ChoiceButton } from '../ui/ChoiceButton';
 import { type SummaryInput, summaryRows, type SummaryValue } from './dataSummary';
 import { pictures } from './pictures';
 
@@ -10,13 +10,29 @@ function valueCell(value: SummaryValue): ReactElement {
   const texts = strings().result.info;
   switch (value.kind) {
     case 'yes':
-      return <Text style={[local.value, local.yes]}>{texts.Yes}</Text>;
+      return (
+        <Text role="cell" style={[local.value, local.yes]}>
+          {texts.Yes}
+        </Text>
+      );
     case 'no':
-      return <Text style={[local.value, local.no]}>{texts.No}</Text>;
+      return (
+        <Text role="cell" style={[local.value, local.no]}>
+          {texts.No}
+        </Text>
+      );
     case 'dash':
-      return <Text style={local.value}>-</Text>;
+      return (
+        <Text role="cell" style={local.value}>
+          -
+        </Text>
+      );
     case 'text':
-      return <Text style={local.value}>{value.text}</Text>;
+      return (
+        <Text role="cell" style={local.value}>
+          {value.text}
+        </Text>
+      );
   }
 }
 
@@ -30,10 +46,13 @@ export function info(input: SummaryInput, navigateToList: () => void): ReactElem
       <Text accessibilityRole="header" style={local.heading}>
         {texts.UserInfo}
       </Text>
-      <View style={local.table}>
+      {/* A table to assistive technology too, so each value is read with its label. */}
+      <View role="table" aria-label={texts.UserInfo} style={local.table}>
         {summaryRows(input).map((row) => (
-          <View key={row.label} style={local.row}>
-            <Text style={local.label}>{texts[row.label]}</Text>
+          <View key={row.label} role="row" style={local.row}>
+            <Text role="rowheader" style={local.label}>
+              {texts[row.label]}
+            </Text>
             {valueCell(row.value)}
           </View>
         ))}
@@ -56,6 +75,7 @@ const local = StyleSheet.create({
   },
   label: { flex: 1, color: '#74706C', fontSize: 16 },
   value: { flex: 1, color: '#1F2933', fontSize: 16 },
-  yes: { color: '#FF433D', fontWeight: 'bold' },
-  no: { color: '#59B2D6', fontWeight: 'bold' },
+  // Red and blue, dark enough to read on white.
+  yes: { color: '#C62828', fontWeight: 'bold' },
+  no: { color: accentText, fontWeight: 'bold' },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AlertRequest, dismissAlert, subscribeAlerts } from './alert';
+import { accentText } from './ChoiceButton';
 
 /** Draws the web's alerts as a modal dialog; phones use their native alert instead. */
 export function AlertHost() {
@@ -11,7 +12,14 @@ export function AlertHost() {
   if (Platform.OS !== 'web' || !current) return null;
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismissAlert}>
+    // On the web the modal's own layer is a dialog too; it needs the name as well.
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={dismissAlert}
+      aria-label={current.title}
+    >
       <View style={local.backdrop}>
         <View
           accessible
@@ -62,7 +70,7 @@ const local = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: '#59B2D6',
+    backgroundColor: accentText,
   },
   pressed: { opacity: 0.7 },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },

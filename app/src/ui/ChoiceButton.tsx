@@ -36,7 +36,7 @@ export function ChoiceButton({ label, onPress, tone = 'filled', disabled = false
 }
 
 export const accent = '#59B2D6';
-/** The accent darkened for running text, so that it stays readable on white. */
+/** The accent darkened for text on white and for grounds under white text, so that both stay readable. */
 export const accentText = '#22759C';
 
 const local = StyleSheet.create({
@@ -48,12 +48,12 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filled: { backgroundColor: accent },
+  filled: { backgroundColor: accentText },
   white: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#C9CED6' },
   grey: { backgroundColor: '#E4E7EB' },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.4 },
   label: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
   filledLabel: { color: '#FFFFFF' },
-  quietLabel: { color: '#616E7C' },
+  quietLabel: { color: '#52606D' },
 });

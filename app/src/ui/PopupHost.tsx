@@ -13,10 +13,17 @@ export function PopupHost({ children }: { children: ReactNode }) {
   return (
     <View style={local.fill}>
       {children}
-      <Modal transparent visible={popup !== null} animationType="none" onRequestClose={hide}>
+      {/* The modal is the dialog (on the web its layer takes the role), so it carries the name. */}
+      <Modal
+        transparent
+        visible={popup !== null}
+        animationType="none"
+        onRequestClose={hide}
+        aria-label={popup?.title}
+      >
         <View style={local.backdrop}>
           {popup ? (
-            <View role="dialog" aria-modal aria-label={popup.title} style={local.card}>
+            <View style={local.card}>
               <View aria-hidden style={local.badge}>
                 <Text style={local.check}>✓</Text>
               </View>

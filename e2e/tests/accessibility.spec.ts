@@ -1,0 +1,217 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import {
+  acceptAlert,
+  acceptCaution,
+  activityTileNames,
+  button,
+  field,
+  type Language,
+  languageButton,
+  monthNames,
+  newUserName,
+  savedSessions,
+  sexPicture,
+  startSession,
+  texts,
+  yesNo,
+} from '../support/app';
+import { expectAccessible } from '../support/axe';
+
+const password = 'walk every day';
+
+/** Brings a page of the result pager into view; off-screen pages are not judged for contrast. */
+async function showPage(page: Page, heading: string) {
+  const target = page.getByRole('heading', { name: heading, exact: true });
+  await target.scrollIntoViewIfNeeded();
+  await expect(target).toBeInViewport();
+}
+
+/** The three result pages, one after another, as a reader swipes through them. */
+async function checkResultPages(
+  page: Page,
+  language: Language,
+  verdict: string,
+  stage: string,
+  where: string,
+) {
+  const s = texts[language];
+  await showPage(page, verdict);
+  await expectAccessible(page, `${where}: prescription`);
+  await showPage(page, stage);
+  await expectAccessible(page, `${where}: stage card`);
+  await showPage(page, s.result.info.UserInfo);
+  await expectAccessible(page, `${where}: data summary`);
+}
+
+for (const language of ['en', 'th'] as const) {
+  test(`every screen of a ${language === 'en' ? 'English' : 'Thai'} journey passes axe`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const s = texts[language];
+    const yes = yesNo('Yes', language);
+    const no = yesNo('No', language);
+    const next = () => button(page, s.Button.next).click();
+    const user = newUserName(`axe-${language}`);
+
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'เลือกภาษา' })).toBeVisible();
+    await expectAccessible(page, 'SelectLanguage');
+    await button(page, 'References').click();
+    await expect(page.getByRole('dialog', { name: 'References' })).toBeVisible();
+    await expectAccessible(page, 'references dialog');
+    await button(page, 'Close').click();
+
+    await button(page, languageButton[language]).click();
+    await expect(page.getByText(s.infoapp.text_1.trim(), { exact: false })).toBeVisible();
+    await expectAccessible(page, 'infoapp');
+    await next();
+
+    await expect(page.getByRole('heading', { name: s.signin.login })).toBeVisible();
+    await expectAccessible(page, 'SignIn');
+    await button(page, s.signin.Createanewaccount).click();
+    await expect(button(page, s.signup.Createanewaccount)).toBeVisible();
+    await expectAccessible(page, 'SignUp');
+    await button(page, s.signup.Createanewaccount).click();
+    await acceptAlert(page, 'Please fix the errors listed and try again.');
+    await expectAccessible(page, 'SignUp with its fields in error');
+    await field(page, 'username').fill(user);
+    await field(page, 'password').fill(password);
+    await button(page, s.signup.Createanewaccount).click();
+    await expect(
+      page.getByRole('alertdialog', { name: 'Success! You may now log in.' }),
+    ).toBeVisible();
+    await expectAccessible(page, 'sign-up alert');
+    await acceptAlert(page, 'Success! You may now log in.');
+
+    await field(page, s.signin.username).fill(user);
+    await field(page, s.signin.password).fill(password);
+    await button(page, s.signin.Signin).click();
+    await expect(button(page, s.startpage.Startanewsession)).toBeVisible();
+    await expectAccessible(page, 'startpage');
+
+    // Age, with its year and month choosers.
+    await button(page, s.startpage.Startanewsession).click();
+    const months = monthNames[language];
+    const today = new Date();
+    const birthYear = today.getFullYear() - 50;
+    await expectAccessible(page, 'Age');
+    await button(page, `${months[today.getMonth()]} ${today.getFullYear()}`).click();
+    await expectAccessible(page, 'Age: year chooser');
+    await button(page, String(birthYear)).click();
+    await expectAccessible(page, 'Age: month chooser');
+    await button(page, months[2]!).click();
+    await button(page, `14 ${months[2]} ${birthYear}`).click();
+    await expect(page.getByText(`${s.age.Age}:50`, { exact: true })).toBeVisible();
+    await expectAccessible(page, 'Age with a date picked');
+    await next();
+
+    await expect(page.getByRole('heading', { name: s.SelectGender.Title })).toBeVisible();
+    await expectAccessible(page, 'Sex');
+    await button(page, sexPicture('Female', language)).click();
+    await field(page, s.userinfo.Bodyweight).fill('60');
+    await field(page, s.userinfo.Bodyheight).fill('160');
+    await expect(page.getByText('23.44', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'userHeight');
+    await next();
+
+    await expect(page.getByRole('heading', { name: s.physicalactivityDay.question })).toBeVisible();
+    await expectAccessible(page, 'physicalactivityDay');
+    await page.getByRole('combobox', { name: s.physicalactivityDay.question }).selectOption('3');
+    await next();
+    await expect(
+      page.getByRole('heading', { name: s.physicalactivityLevel.question }),
+    ).toBeVisible();
+    await expectAccessible(page, 'physicalactivityLevel');
+    await page.getByRole('combobox', { name: s.physicalactivityLevel.minutes }).selectOption('50');
+    await next();
+
+    await expect(page.getByRole('heading', { name: s.cardiovascular.question })).toBeVisible();
+    await expectAccessible(page, 'cardiovascular');
+    await button(page, yes).click();
+    await expect(page.getByRole('heading', { name: s.symptoms.question })).toBeVisible();
+    await expectAccessible(page, 'symptoms');
+    await button(page, no).click();
+    await expect(page.getByRole('heading', { name: s.contraidications.question })).toBeVisible();
+    await expectAccessible(page, 'contraindications');
+
+    // The drawer menu is the only way to the free-text note.
+    await button(page, 'Show navigation menu').click();
+    const note = page.getByRole('button', { name: 'contraindicationsyes' });
+    await expect(note).toBeVisible();
+    await expectAccessible(page, 'question drawer menu');
+    await note.click();
+    await expect(field(page, 'If yes,then provide space for text')).toBeVisible();
+    await expectAccessible(page, 'contraindicationsyes');
+    await button(page, 'No').click();
+    await expect(page.getByRole('heading', { name: s.contraidications.question })).toBeVisible();
+    await button(page, no).click();
+
+    for (const question of [s.least30minutes, s.next6months, s.engagephysicallyactive] as const) {
+      await expect(page.getByRole('heading', { name: question.question })).toBeVisible();
+      await expectAccessible(page, question.question);
+      await button(page, yes).click();
+    }
+    await expect(page.getByRole('heading', { name: s.past6months.question })).toBeVisible();
+    await expectAccessible(page, 'physicallyactivepast6months');
+    await button(page, no).click();
+
+    await expect(page.getByRole('heading', { name: s.Preferredactivities.title })).toBeVisible();
+    await expectAccessible(page, 'perferredactivities');
+    await button(page, activityTileNames[language].Walking).click();
+    await expect(
+      page.getByRole('alertdialog', { name: s.Preferredactivities.Walking }),
+    ).toBeVisible();
+    await expectAccessible(page, 'activity confirmation alert');
+    await acceptAlert(page, s.Preferredactivities.Walking);
+    await button(page, activityTileNames[language].Swimming).click();
+    await acceptAlert(page, s.Preferredactivities.Swimming);
+    await expectAccessible(page, 'perferredactivities with two chosen');
+    await next();
+
+    // 150 weekly minutes, known disease without symptoms, under 65: pattern 6, action stage.
+    await expect(page.getByRole('alertdialog', { name: s.result.Warning.text_1 })).toBeVisible();
+    await expectAccessible(page, 'result: caution alert');
+    await acceptCaution(page, language);
+    const verdict = s.result.pattern_6.title;
+    const stage = s.result.Motivation.action.text_1;
+    await checkResultPages(page, language, verdict, stage, 'result');
+    await showPage(page, verdict);
+    const walking = s.result.Intensity.walkModerate;
+    await button(
+      page,
+      `${walking.title}, ${s.result.Intensity.Moderateintensity.title.replace(/\s+/g, ' ')}`,
+    ).click();
+    const popup = page.getByRole('dialog', { name: walking.title });
+    await expect(popup).toBeVisible();
+    await expectAccessible(page, 'result: intensity popup');
+    await popup.getByRole('button', { name: 'Ok' }).click();
+    await expect(popup).toBeHidden();
+
+    await showPage(page, s.result.info.UserInfo);
+    await button(page, s.Button.FristPage).click();
+    await button(page, s.startpage.Seemypreviousinformation).click();
+    await expect(page.getByRole('heading', { name: s.previousinformation.title })).toBeVisible();
+    await expect(savedSessions(page)).toHaveCount(1);
+    await expectAccessible(page, 'previousinformation');
+    await savedSessions(page).first().click();
+    await acceptCaution(page, language);
+    await expect(page.getByRole('heading', { name: verdict })).toBeVisible();
+    await checkResultPages(page, language, verdict, stage, 'resultprevious');
+    await button(page, s.Button.FristPage).click();
+
+    // A second session, pregnant: the pregnancy page and its dialog.
+    await startSession(page, today.getFullYear() - 30, language);
+    await button(page, sexPicture('Pregnant', language)).click();
+    await acceptCaution(page, language);
+    await showPage(page, s.result.pregnant.title.trim());
+    await expectAccessible(page, 'result: pregnancy page');
+    await page.getByRole('button', { name: '(see details)' }).click();
+    await expect(page.getByRole('dialog', { name: s.result.pregnant.text_2 })).toBeVisible();
+    await expectAccessible(page, 'result: pregnancy details');
+    await button(page, 'Agree').click();
+    await showPage(page, s.result.info.UserInfo);
+    await expectAccessible(page, 'result: pregnant data summary');
+  });
+}
