@@ -59,6 +59,12 @@ it.each([
     expect(lastAlert()).toBe('Please fix the errors listed and try again.');
     expect(sent).toEqual([]);
     expect(current()).toBe('SignUp');
+    // Only the empty fields are marked.
+    for (const name of ['username', 'password']) {
+      const marked = typed[name] === undefined;
+      expect(screen.queryByText(`${name} *`) !== null).toBe(marked);
+      expect(screen.queryByText(name) !== null).toBe(!marked);
+    }
   },
 );
 

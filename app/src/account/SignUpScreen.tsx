@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { Controller, useForm } from 'react-hook-form';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -9,7 +8,7 @@ import { showAlert } from '../ui/alert';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { logo } from '../ui/logo';
 import { register } from './requests';
-import { emptySignUp, signUpForm, type SignUpValue } from './signUpForm';
+import { emptySignUp, signUpRules, type SignUpValue } from './signUpForm';
 
 const fields = [
   { name: 'username', masked: false },
@@ -20,7 +19,6 @@ export function SignUpScreen() {
   const goTo = useGoTo();
   const { control, handleSubmit, formState } = useForm<SignUpValue>({
     defaultValues: emptySignUp,
-    resolver: zodResolver(signUpForm),
   });
   const s = strings();
 
@@ -65,6 +63,7 @@ export function SignUpScreen() {
               <Controller
                 control={control}
                 name={name}
+                rules={signUpRules}
                 render={({ field }) => (
                   <TextInput
                     style={[styles.TextInputStyleClass, invalid && local.invalidInput]}
@@ -98,6 +97,6 @@ const local = StyleSheet.create({
   logo: { width: 96, height: 96, alignSelf: 'center', borderRadius: 20 },
   field: { gap: 6 },
   label: { fontSize: 15, color: '#1F2933' },
-  invalidLabel: { color: '#D64545', fontWeight: 'bold' },
-  invalidInput: { borderColor: '#D64545', borderWidth: 2 },
+  invalidLabel: { color: '#C53030', fontWeight: 'bold' },
+  invalidInput: { borderColor: '#C53030', borderWidth: 2 },
 });

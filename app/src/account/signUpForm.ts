@@ -1,11 +1,7 @@
-import { z } from 'zod';
-
 /** The sign-up form: two required texts, nothing more; the server judges the rest. */
-export const signUpForm = z.object({
-  username: z.string().min(1),
-  password: z.string().min(1),
-});
-
-export type SignUpValue = z.infer<typeof signUpForm>;
+export type SignUpValue = { username: string; password: string };
 
 export const emptySignUp: SignUpValue = { username: '', password: '' };
+
+/** What each field must hold before the form is sent: some text. */
+export const signUpRules = { required: true } as const;

@@ -1,10 +1,10 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../ui/AlertHost';
+import { GestureRoot } from './GestureRoot';
 import type { RootStackParamList } from './routes';
 import { ScreenGraph } from './ScreenGraph';
 import { appScreens, type ScreenSet } from './screens';
@@ -23,7 +23,7 @@ type Props = {
  */
 export function AppRoot({ store, screens = appScreens, navigationRef }: Props) {
   return (
-    <GestureHandlerRootView style={local.fill}>
+    <GestureRoot style={local.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <Provider store={store}>
           <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
@@ -32,7 +32,7 @@ export function AppRoot({ store, screens = appScreens, navigationRef }: Props) {
           <AlertHost />
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,55 +1,20 @@
 import type { ComponentType } from 'react';
 
-import { PreviousInformationScreen } from '../account/PreviousInformationScreen';
-import { SignInScreen } from '../account/SignInScreen';
-import { SignUpScreen } from '../account/SignUpScreen';
-import { StartPageScreen } from '../account/StartPageScreen';
 import { InfoAppScreen } from '../i18n/InfoAppScreen';
 import { SelectLanguageScreen } from '../i18n/SelectLanguageScreen';
-import { AgeScreen } from '../questionnaire/AgeScreen';
-import { CardiovascularScreen } from '../questionnaire/CardiovascularScreen';
-import { ContraindicationsScreen } from '../questionnaire/ContraindicationsScreen';
-import { ContraindicationsYesScreen } from '../questionnaire/ContraindicationsYesScreen';
-import { EngagePhysicallyActiveScreen } from '../questionnaire/EngagePhysicallyActiveScreen';
-import { PhysicalActivityDayScreen } from '../questionnaire/PhysicalActivityDayScreen';
-import { PhysicalActivityLevelScreen } from '../questionnaire/PhysicalActivityLevelScreen';
-import { PhysicallyActiveLeast30MinutesScreen } from '../questionnaire/PhysicallyActiveLeast30MinutesScreen';
-import { PhysicallyActiveNext6MonthsScreen } from '../questionnaire/PhysicallyActiveNext6MonthsScreen';
-import { PhysicallyActivePast6MonthsScreen } from '../questionnaire/PhysicallyActivePast6MonthsScreen';
-import { PreferredActivitiesScreen } from '../questionnaire/PreferredActivitiesScreen';
-import { SexScreen } from '../questionnaire/SexScreen';
-import { SymptomsScreen } from '../questionnaire/SymptomsScreen';
-import { UserHeightScreen } from '../questionnaire/UserHeightScreen';
-import { PreviousResultScreen } from '../recommendation/PreviousResultScreen';
-import { ResultScreen } from '../recommendation/ResultScreen';
+import { laterScreens } from './laterScreens';
 import type { RouteName } from './routes';
 
 /** Routes that show a screen of their own, as opposed to the two nested navigators. */
 export type ScreenRoute = Exclude<RouteName, 'rootguestion' | 'rootresult'>;
 export type ScreenSet = Readonly<Record<ScreenRoute, ComponentType>>;
 
-/** The component behind every route. */
+/**
+ * The component behind every route. Phones carry the whole app in the installed
+ * bundle; the web build fetches the later screens on demand (screens.web.ts).
+ */
 export const appScreens: ScreenSet = {
   infoapp: InfoAppScreen,
   SelectLanguage: SelectLanguageScreen,
-  SignIn: SignInScreen,
-  SignUp: SignUpScreen,
-  startpage: StartPageScreen,
-  Age: AgeScreen,
-  Sex: SexScreen,
-  userHeight: UserHeightScreen,
-  previousinformation: PreviousInformationScreen,
-  resultprevious: PreviousResultScreen,
-  physicalactivityDay: PhysicalActivityDayScreen,
-  cardiovascular: CardiovascularScreen,
-  symptoms: SymptomsScreen,
-  contraindications: ContraindicationsScreen,
-  contraindicationsyes: ContraindicationsYesScreen,
-  physicalactivityLevel: PhysicalActivityLevelScreen,
-  perferredactivities: PreferredActivitiesScreen,
-  physicallyactiveleast30minutes: PhysicallyActiveLeast30MinutesScreen,
-  physicallyactivenext6months: PhysicallyActiveNext6MonthsScreen,
-  engagephysicallyactive: EngagePhysicallyActiveScreen,
-  physicallyactivepast6months: PhysicallyActivePast6MonthsScreen,
-  result: ResultScreen,
+  ...laterScreens,
 };

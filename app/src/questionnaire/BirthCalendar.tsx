@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+// The calendar alone, not the package's index, which would bring its agenda and list views too.
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
 
 import { setting, t } from '../i18n/language';
-import { accent, accentText } from '../ui/ChoiceButton';
+import { accentText } from '../ui/ChoiceButton';
 import {
   clampMonth,
   earliestBirthDate,
@@ -280,7 +282,7 @@ const local = StyleSheet.create({
   pressed: { opacity: 0.6 },
   off: { opacity: 0.35 },
   weekdays: { flexDirection: 'row', paddingHorizontal: 5, marginTop: 4 },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 13, color: '#7B8794' },
+  weekday: { flex: 1, textAlign: 'center', fontSize: 13, color: '#616E7C' },
   chooser: { marginTop: 4, gap: 8 },
   chooserTitle: { fontSize: 16, fontWeight: 'bold', color: accentText, textAlign: 'center' },
   years: { maxHeight: yearRowHeight * 6 },
@@ -293,7 +295,7 @@ const local = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#F0F4F8',
   },
-  cellCurrent: { backgroundColor: accent },
+  cellCurrent: { backgroundColor: accentText },
   cellText: { fontSize: 15, color: '#1F2933' },
   cellTextCurrent: { color: '#FFFFFF', fontWeight: 'bold' },
   day: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,64 @@
+import { type ComponentType, createElement, Suspense, use, useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+/** Fetches a chunk once; `done` holds it from the moment it has arrived. */
+export type Loader<T> = { (): Promise<T>; done?: T };
+
+/**
+ * A loader that keeps trying: a chunk that could not be fetched (the server
+ * away for a moment) is asked for again after a pause, so the screen waits
+ * behind its indicator instead of failing for good.
+ */
+export function retrying<T>(load: () => Promise<T>, pauseMs = 2000): Loader<T> {
+  let pending: Promise<T> | undefined;
+  const attempt = (): Promise<T> =>
+    load().then(
+      (value) => (loader.done = value),
+      () => new Promise<T>((resolve) => setTimeout(() => resolve(attempt()), pauseMs)),
+    );
+  const loader: Loader<T> = () => (pending ??= attempt());
+  return loader;
+}
+
+/**
+ * A screen whose code arrives on demand, with a spinner in its place until
+ * then. Once the chunk is there the screen draws at once, without suspending,
+ * so moving between screens costs nothing more than before.
+ */
+export function lazyScreen<T>(loader: Loader<T>, pick: (chunk: T) => ComponentType): ComponentType {
+  function Loaded() {
+    // `pick` gives the same component on every render.
+    return createElement(pick(loader.done ?? use(loader())));
+  }
+  function LazyScreen() {
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Loaded />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+/** Shows `Screen` and, once it is up, starts fetching what comes next. */
+export function thenFetch(Screen: ComponentType, fetchNext: () => unknown): ComponentType {
+  function FetchingNext() {
+    useEffect(() => {
+      fetchNext();
+    }, []);
+    return <Screen />;
+  }
+  return FetchingNext;
+}
+
+export function ScreenLoading() {
+  return (
+    <View style={local.screen} testID="screen-loading">
+      <ActivityIndicator size="large" color="#1C6E94" aria-hidden />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

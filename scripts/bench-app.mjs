@@ -1,0 +1,375 @@
+// `npm run bench:app`: prints the web app's figures — JavaScript size, time to the first screen
+// under a slowed CPU, and the time of a whole English journey. A measurement, not a test.
+//
+//   node scripts/bench-app.mjs [--web-root DIR] [--runs N] [--journeys N] [--top N]
+//
+// Without --web-root it exports the current sources (with source maps, for the per-package
+// figures) into a temporary folder, so app/dist is left alone.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from './chromium.mjs';
+import { root } from './webBuild.mjs';
+
+const { values: options } = parseArgs({
+  options: {
+    'web-root': { type: 'string' },
+    runs: { type: 'string', default: '7' },
+    journeys: { type: 'string', default: '3' },
+    top: { type: 'string', default: '15' },
+    port: { type: 'string', default: process.env.PORT ?? '8802' },
+  },
+});
+
+const throttle = 4;
+const firstHeading = 'เลือกภาษา';
+const jsFolder = path.join('_expo', 'static', 'js', 'web');
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+const scratch = mkdtempSync(path.join(tmpdir(), 'kivo-bench-'));
+let server;
+
+function cleanUp() {
+  if (server && server.exitCode === null && server.signalCode === null) server.kill('SIGTERM');
+  rmSync(scratch, { recursive: true, force: true });
+}
+process.on('exit', cleanUp);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
+
+function exportWeb() {
+  const out = path.join(scratch, 'web');
+  console.log(`exporting the web app into ${out}…`);
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out],
+    {
+      cwd: path.join(root, 'app'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error('the web export failed');
+  return out;
+}
+
+/** The scripts index.html loads up front; every other chunk is fetched on demand. */
+function initialScripts(webRoot) {
+  const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+  return new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.basename(m[1])),
+  );
+}
+
+function sizeFigures(webRoot) {
+  const dir = path.join(webRoot, jsFolder);
+  const initial = initialScripts(webRoot);
+  const files = readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => {
+      const code = readFileSync(path.join(dir, name));
+      return { name, raw: code.length, gzip: gzipSync(code, { level: 9 }).length };
+    })
+    .sort((a, b) => b.raw - a.raw);
+  const sum = (list, key) => list.reduce((total, f) => total + f[key], 0);
+  const first = files.filter((f) => initial.has(f.name));
+
+  console.log('\nweb JavaScript');
+  for (const f of files) {
+    const when = initial.has(f.name) ? 'initial' : 'on demand';
+    console.log(
+      `  ${f.name.padEnd(58)} ${kb(f.raw).padStart(11)} ${kb(f.gzip).padStart(10)} gzip  ${when}`,
+    );
+  }
+  console.log(
+    `  ${'total'.padEnd(58)} ${kb(sum(files, 'raw')).padStart(11)} ${kb(sum(files, 'gzip')).padStart(10)} gzip  (${files.length} files)`,
+  );
+  console.log(
+    `  ${'loaded before the first screen'.padEnd(58)} ${kb(sum(first, 'raw')).padStart(11)} ${kb(sum(first, 'gzip')).padStart(10)} gzip`,
+  );
+  packageFigures(dir, files);
+}
+
+// --- bytes per npm package, from the source maps ---------------------------------------------
+
+const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const digit = new Map([...base64].map((c, i) => [c, i]));
+
+function owner(source) {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return source.includes('/') ? '(the app)' : '(bundler runtime)';
+  const [scope, name] = source.slice(at + 'node_modules/'.length).split('/');
+  return scope.startsWith('@') ? `${scope}/${name}` : scope;
+}
+
+/** Splits the generated code at every mapping and hands each piece to the package it came from. */
+function attribute(code, map, pieces) {
+  const lines = code.split('\n');
+  const mapped = map.mappings.split(';');
+  let source = 0;
+  const give = (index, text) => {
+    const key = index < 0 ? '(bundler runtime)' : owner(map.sources[index] ?? '');
+    if (!pieces.has(key)) pieces.set(key, []);
+    pieces.get(key).push(text);
+  };
+  lines.forEach((line, l) => {
+    let column = 0;
+    let start = 0;
+    let from = -1;
+    for (const segment of (mapped[l] ?? '').split(',')) {
+      if (!segment) continue;
+      const fields = [];
+      let value = 0;
+      let shift = 0;
+      for (const c of segment) {
+        const d = digit.get(c);
+        value += (d & 31) << shift;
+        if (d & 32) shift += 5;
+        else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += fields[0];
+      if (fields.length > 1) source += fields[1];
+      if (column > start) give(from, line.slice(start, column));
+      start = column;
+      from = fields.length > 1 ? source : -1;
+    }
+    give(from, `${line.slice(start)}\n`);
+  });
+}
+
+function packageFigures(dir, files) {
+  const pieces = new Map();
+  for (const { name } of files) {
+    const mapFile = path.join(dir, `${name}.map`);
+    if (!existsSync(mapFile)) return;
+    attribute(
+      readFileSync(path.join(dir, name), 'utf8'),
+      JSON.parse(readFileSync(mapFile, 'utf8')),
+      pieces,
+    );
+  }
+  const rows = [...pieces]
+    .map(([key, parts]) => {
+      const text = Buffer.from(parts.join(''));
+      return { key, raw: text.length, gzip: gzipSync(text, { level: 9 }).length };
+    })
+    .sort((a, b) => b.raw - a.raw);
+  console.log(`\ntop packages by size (gzip of each package's code on its own)`);
+  for (const r of rows.slice(0, Number(options.top))) {
+    console.log(`  ${r.key.padEnd(44)} ${kb(r.raw).padStart(10)} ${kb(r.gzip).padStart(10)} gzip`);
+  }
+}
+
+// --- the server and the browser ---------------------------------------------------------------
+
+async function startServer(webRoot, port) {
+  const database = path.join(scratch, 'bench.sqlite');
+  server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.join(root, 'server'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE_URL: database,
+      LOG_LEVEL: 'warn',
+      RATE_LIMIT_PER_ADDRESS: '1000',
+      WEB_ROOT: webRoot,
+    },
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`the server exited (${server.exitCode})`);
+    try {
+      if ((await fetch(`${base}/api/health`)).ok) return base;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('the server did not answer within a minute');
+}
+
+/* global document, MutationObserver, window -- the next two run in the page */
+
+/** Records, in the page's own clock, when the first screen's heading enters the document. */
+function watchForHeading(text) {
+  const seen = () =>
+    [...document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')].some(
+      (el) => el.textContent?.trim() === text,
+    );
+  new MutationObserver((_, observer) => {
+    if (!seen()) return;
+    window.__headingAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+async function timeFirstScreen(browser, base) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.addInitScript(watchForHeading, firstHeading);
+    await page.goto(base, { waitUntil: 'commit' });
+    await page
+      .getByRole('heading', { name: firstHeading, exact: true })
+      .waitFor({ timeout: 60_000 });
+    return await page.evaluate(() => window.__headingAt);
+  } finally {
+    await context.close();
+  }
+}
+
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+const field = (page, name) => page.getByRole('textbox', { name, exact: true });
+
+async function acceptAlert(page, title) {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const verdict =
+  'Discontinue exercise Require medical clearance (restart exercise under supervision of your doctor)';
+
+/** Language, about, sign-up, sign-in, the questionnaire, the result, the saved list, the previous result. */
+async function englishJourney(page, base, user) {
+  const password = 'walk every day';
+  const today = new Date();
+  const birthYear = today.getFullYear() - 46;
+  await page.goto(base);
+  await button(page, 'English').click();
+  await button(page, 'Next').click();
+  await button(page, 'Create a new account').click();
+  await field(page, 'username').fill(user);
+  await field(page, 'password').fill(password);
+  await button(page, 'Create an account').click();
+  await acceptAlert(page, 'Success! You may now log in.');
+  await field(page, 'username').fill(user);
+  await field(page, 'password').fill(password);
+  await button(page, 'Sign in').click();
+
+  await button(page, 'Start a new session').click();
+  await button(page, `${monthNames[today.getMonth()]} ${today.getFullYear()}`).click();
+  await button(page, String(birthYear)).click();
+  await button(page, 'May').click();
+  await button(page, `15 May ${birthYear}`).click();
+  await button(page, 'Next').click();
+  await button(page, 'Female').click();
+  await field(page, 'Body weight (kg)').fill('60');
+  await field(page, 'Body height (cm)').fill('160');
+  await button(page, 'Next').click();
+  await page.getByRole('combobox').selectOption('5');
+  await button(page, 'Next').click();
+  await page.getByRole('combobox', { name: 'Minutes' }).selectOption('40');
+  await button(page, 'Next').click();
+  await button(page, 'No').click();
+  await button(page, 'Yes').click();
+  for (const answer of ['Yes', 'No', 'No']) await button(page, answer).click();
+  await button(page, 'Walking').click();
+  await acceptAlert(page, 'You select Walking');
+  await button(page, 'Next').click();
+  await acceptAlert(page, 'This prescription is a primary analysis based on the inputs.');
+  await page.getByText(verdict, { exact: true }).waitFor();
+
+  await button(page, 'Frist Page').click();
+  await button(page, 'See my previous information').click();
+  await page.getByRole('heading', { name: 'Previous Information' }).waitFor();
+  await page
+    .getByRole('button', { name: /^\d{4}-\d\d-\d\dT/ })
+    .first()
+    .click();
+  await acceptAlert(page, 'This prescription is a primary analysis based on the inputs.');
+  await page.getByText(verdict, { exact: true }).waitFor();
+}
+
+async function timeJourney(browser, base, n) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  context.setDefaultTimeout(30_000);
+  try {
+    const page = await context.newPage();
+    const start = performance.now();
+    await englishJourney(page, base, `bench.${process.pid}.${Date.now().toString(36)}.${n}`);
+    return performance.now() - start;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const webRoot = options['web-root'] ? path.resolve(options['web-root']) : exportWeb();
+  if (
+    !existsSync(path.join(webRoot, 'index.html')) ||
+    !statSync(path.join(webRoot, jsFolder)).isDirectory()
+  ) {
+    throw new Error(`${webRoot} holds no web export`);
+  }
+  sizeFigures(webRoot);
+
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('Chromium not found: install "chromium" or set CHROMIUM_PATH');
+  const base = await startServer(webRoot, Number(options.port));
+  const browser = await chromium.launch({ executablePath, headless: true });
+  try {
+    const firsts = [];
+    for (let i = 0; i < Number(options.runs); i++)
+      firsts.push(await timeFirstScreen(browser, base));
+    console.log(
+      `\nnavigation to the "${firstHeading}" heading, CPU slowed ${throttle}×, fresh context each run`,
+    );
+    console.log(
+      `  median ${median(firsts).toFixed(0)} ms over ${firsts.length} runs (${firsts.map((t) => t.toFixed(0)).join(', ')} ms)`,
+    );
+
+    const journeys = [];
+    for (let i = 0; i < Number(options.journeys); i++)
+      journeys.push(await timeJourney(browser, base, i));
+    console.log('\nwhole English journey, CPU not slowed');
+    console.log(
+      `  median ${median(journeys).toFixed(0)} ms over ${journeys.length} runs (${journeys.map((t) => t.toFixed(0)).join(', ')} ms)`,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
