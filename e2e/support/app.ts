@@ -1,4 +1,15 @@
-import { expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
+
+import { en } from '../../app/src/i18n/en';
+import { th } from '../../app/src/i18n/th';
+
+export type Language = 'en' | 'th';
+
+/** The app's own catalogue, so the tests read what the screens show. */
+export const texts = { en, th } as const;
+
+/** The language buttons of the first screen stand in their own script. */
+export const languageButton: Readonly<Record<Language, string>> = { en: 'English', th: 'ภาษาไทย' };
 
 /** A control as a person finds it: by its role and exactly what it says. */
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -19,49 +30,102 @@ export async function acceptAlert(page: Page, title: string) {
 }
 
 /** From a fresh start to the sign-in screen, in the chosen language. */
-export async function openToSignIn(page: Page, language: 'English' | 'ภาษาไทย' = 'English') {
-  await page.goto('/');
-  await button(page, language).click();
-  await button(page, language === 'English' ? 'Next' : 'ต่อไป').click();
+export async function openToSignIn(page: Page, language: Language = 'en', address = '/') {
+  await page.goto(address);
+  await button(page, languageButton[language]).click();
+  await button(page, texts[language].Button.next).click();
 }
 
-export async function signUp(page: Page, username: string, password: string) {
-  await button(page, 'Create a new account').click();
+/** The sign-up form's labels are its field names, the same in both languages. */
+export async function signUp(
+  page: Page,
+  username: string,
+  password: string,
+  language: Language = 'en',
+) {
+  const s = texts[language];
+  await button(page, s.signin.Createanewaccount).click();
   await field(page, 'username').fill(username);
   await field(page, 'password').fill(password);
-  await button(page, 'Create an account').click();
+  await button(page, s.signup.Createanewaccount).click();
   await acceptAlert(page, 'Success! You may now log in.');
 }
 
-export async function signIn(page: Page, username: string, password: string) {
-  await field(page, 'username').fill(username);
-  await field(page, 'password').fill(password);
-  await button(page, 'Sign in').click();
+export async function signIn(
+  page: Page,
+  username: string,
+  password: string,
+  language: Language = 'en',
+) {
+  const s = texts[language].signin;
+  await field(page, s.username).fill(username);
+  await field(page, s.password).fill(password);
+  await button(page, s.Signin).click();
 }
 
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+/** The calendar's month names belong to the birth-date screen, not to the catalogue. */
+export const monthNames: Readonly<Record<Language, readonly string[]>> = {
+  en: [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ],
+  th: [
+    'มกราคม',
+    'กุมภาพันธ์',
+    'มีนาคม',
+    'เมษายน',
+    'พฤษภาคม',
+    'มิถุนายน',
+    'กรกฎาคม',
+    'สิงหาคม',
+    'กันยายน',
+    'ตุลาคม',
+    'พฤศจิกายน',
+    'ธันวาคม',
+  ],
+};
 
 /** Picks a birth date on the calendar through its year and month choosers. */
-export async function pickBirthDate(page: Page, year: number, month: number, day: number) {
+export async function pickBirthDate(
+  page: Page,
+  year: number,
+  month: number,
+  day: number,
+  language: Language = 'en',
+) {
+  const months = monthNames[language];
   const today = new Date();
-  await button(page, `${monthNames[today.getMonth()]} ${today.getFullYear()}`).click();
+  await button(page, `${months[today.getMonth()]} ${today.getFullYear()}`).click();
   await button(page, String(year)).click();
-  await button(page, monthNames[month - 1]!).click();
-  await button(page, `${day} ${monthNames[month - 1]} ${year}`).click();
+  await button(page, months[month - 1]!).click();
+  await button(page, `${day} ${months[month - 1]} ${year}`).click();
 }
+
+export type Activity = 'Walking' | 'Jogging' | 'Cycling' | 'Swimming' | 'Other';
+
+/** The names the activity tiles carry in their pictures. */
+export const activityTileNames: Readonly<Record<Language, Readonly<Record<Activity, string>>>> = {
+  en: {
+    Walking: 'Walking',
+    Jogging: 'Jogging',
+    Cycling: 'Cycling',
+    Swimming: 'Swimming',
+    Other: 'Other',
+  },
+  th: { Walking: 'เดิน', Jogging: 'วิ่งเหยาะ', Cycling: 'ปั่นจักรยาน', Swimming: 'ว่ายน้ำ', Other: 'อื่นๆ' },
+};
+
+export type YesNo = 'Yes' | 'No';
 
 export type Answers = {
   birthYear: number;
@@ -69,38 +133,101 @@ export type Answers = {
   weight: string;
   height: string;
   days: number;
+  hours?: number;
   minutes?: number;
-  disease: 'Yes' | 'No';
-  symptoms?: 'Yes' | 'No';
-  concerns: 'Yes' | 'No';
+  disease: YesNo;
+  symptoms?: YesNo;
+  concerns: YesNo;
   /** The readiness statements in the order they are asked; the branching decides how many. */
-  readiness: readonly ('Yes' | 'No')[];
-  activities: readonly ('Walking' | 'Jogging' | 'Cycling' | 'Swimming' | 'Other')[];
+  readiness: readonly YesNo[];
+  activities: readonly Activity[];
 };
 
-/** From the start page through the questionnaire to the result, in English. */
-export async function runSession(page: Page, a: Answers) {
-  await button(page, 'Start a new session').click();
-  await pickBirthDate(page, a.birthYear, 5, 15);
-  await button(page, 'Next').click();
-  await button(page, a.sex).click();
-  await field(page, 'Body weight (kg)').fill(a.weight);
-  await field(page, 'Body height (cm)').fill(a.height);
-  await button(page, 'Next').click();
-  await page.getByRole('combobox').selectOption(String(a.days));
-  await button(page, 'Next').click();
+/** What a Yes or No button says in the language in force. */
+export function yesNo(answer: YesNo, language: Language = 'en'): string {
+  return answer === 'Yes' ? texts[language].Button.yes : texts[language].Button.no;
+}
+
+/** The sex pictures are named after the summary's gender texts. */
+export function sexPicture(sex: 'Male' | 'Female' | 'Pregnant', language: Language = 'en'): string {
+  const info = texts[language].result.info;
+  return sex === 'Male' ? info.Male : sex === 'Female' ? info.Female : info.PREGNANT;
+}
+
+/** From the start page to the sex question, with the birth date picked. */
+export async function startSession(page: Page, birthYear: number, language: Language = 'en') {
+  const s = texts[language];
+  await button(page, s.startpage.Startanewsession).click();
+  await pickBirthDate(page, birthYear, 5, 15, language);
+  await button(page, s.Button.next).click();
+  await expect(page.getByRole('heading', { name: s.SelectGender.Title })).toBeVisible();
+}
+
+/** The questionnaire's screens one after another, each as soon as it shows. */
+export async function answerQuestionnaire(page: Page, a: Answers, language: Language = 'en') {
+  const s = texts[language];
+  const next = () => button(page, s.Button.next).click();
+  await button(page, sexPicture(a.sex, language)).click();
+  await field(page, s.userinfo.Bodyweight).fill(a.weight);
+  await field(page, s.userinfo.Bodyheight).fill(a.height);
+  await next();
+  await page
+    .getByRole('combobox', { name: s.physicalactivityDay.question })
+    .selectOption(String(a.days));
+  await next();
   if (a.days > 0) {
-    await page.getByRole('combobox', { name: 'Minutes' }).selectOption(String(a.minutes ?? 0));
-    await button(page, 'Next').click();
+    const level = s.physicalactivityLevel;
+    await page.getByRole('combobox', { name: level.hours }).selectOption(String(a.hours ?? 0));
+    await page.getByRole('combobox', { name: level.minutes }).selectOption(String(a.minutes ?? 0));
+    await next();
   }
-  await button(page, a.disease).click();
-  if (a.disease === 'Yes') await button(page, a.symptoms ?? 'No').click();
-  await button(page, a.concerns).click();
-  for (const answer of a.readiness) await button(page, answer).click();
+  await button(page, yesNo(a.disease, language)).click();
+  if (a.disease === 'Yes') await button(page, yesNo(a.symptoms ?? 'No', language)).click();
+  await button(page, yesNo(a.concerns, language)).click();
+  for (const answer of a.readiness) await button(page, yesNo(answer, language)).click();
+  await expect(page.getByRole('heading', { name: s.Preferredactivities.title })).toBeVisible();
   for (const activity of a.activities) {
-    await page.getByRole('button', { name: activity, exact: true }).click();
-    await acceptAlert(page, `You select ${activity}`);
+    await button(page, activityTileNames[language][activity]).click();
+    await acceptAlert(page, s.Preferredactivities[activity]);
   }
-  await button(page, 'Next').click();
-  await acceptAlert(page, 'This prescription is a primary analysis based on the inputs.');
+  await next();
+}
+
+/** The caution every result opens with. */
+export async function acceptCaution(page: Page, language: Language = 'en') {
+  await acceptAlert(page, texts[language].result.Warning.text_1);
+}
+
+/** From the start page through the questionnaire to the result. */
+export async function runSession(page: Page, a: Answers, language: Language = 'en') {
+  await startSession(page, a.birthYear, language);
+  await answerQuestionnaire(page, a, language);
+  await acceptCaution(page, language);
+}
+
+/** A saved session's line shows the server's `created` text. */
+export const savedSessions = (page: Page) =>
+  page.getByRole('button', { name: /^\d{4}-\d\d-\d\dT/ });
+
+/** From the result back to the start page and into the saved-session list. */
+export async function openSavedList(page: Page, language: Language = 'en') {
+  const s = texts[language];
+  await button(page, s.Button.FristPage).click();
+  await button(page, s.startpage.Seemypreviousinformation).click();
+  await expect(page.getByRole('heading', { name: s.previousinformation.title })).toBeVisible();
+}
+
+/** What the server keeps for a user, fetched as the app does: sign in, then the list by token. */
+export async function savedRecords(
+  request: APIRequestContext,
+  username: string,
+  password: string,
+  server = '',
+): Promise<Record<string, unknown>[]> {
+  const login = await request.post(`${server}/api/auth/login/`, { data: { username, password } });
+  expect(login.ok()).toBe(true);
+  const { token } = (await login.json()) as { token: string };
+  const read = await request.get(`${server}/api/data/read/`, { params: { ID: token } });
+  expect(read.ok()).toBe(true);
+  return (await read.json()) as Record<string, unknown>[];
 }

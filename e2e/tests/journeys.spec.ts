@@ -1,0 +1,413 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import {
+  acceptCaution,
+  type Activity,
+  answerQuestionnaire,
+  type Answers,
+  button,
+  type Language,
+  newUserName,
+  openSavedList,
+  openToSignIn,
+  savedRecords,
+  savedSessions,
+  sexPicture,
+  signIn,
+  signUp,
+  startSession,
+  texts,
+  type YesNo,
+} from '../support/app';
+
+const password = 'walk every day';
+const thisYear = new Date().getFullYear();
+
+type Stage = 'precontemplation' | 'contemplation' | 'preparation' | 'action' | 'maintenance';
+type PatternNumber = 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13;
+
+type Journey = {
+  /** The selection leaf the answers reach. */
+  leaf: number;
+  age: number;
+  answers: Omit<Answers, 'birthYear'>;
+  pattern: PatternNumber;
+  stage: Stage;
+};
+
+const light = 'light';
+const moderate = 'moderate';
+const vigorous = 'vigorous';
+type Row = typeof light | typeof moderate | typeof vigorous;
+
+/** Which intensity rows each prescription shows. */
+const rowsOf: Readonly<Record<PatternNumber, readonly Row[]>> = {
+  2: [light, moderate, vigorous],
+  3: [light, moderate],
+  4: [light, moderate],
+  5: [moderate, vigorous],
+  6: [moderate],
+  7: [light, moderate],
+  8: [light, moderate, vigorous],
+  9: [light, moderate],
+  10: [light, moderate],
+  11: [moderate, vigorous],
+  12: [moderate],
+  13: [light, moderate],
+};
+/** Only the four verdicts that need no clearance state a plain frequency. */
+const plainFrequency = new Set<PatternNumber>([2, 5, 8, 11]);
+/** The two patterns without the advice against falls. */
+const withoutFalls = new Set<PatternNumber>([2, 5]);
+
+const activityOrder: readonly Activity[] = ['Walking', 'Jogging', 'Cycling', 'Swimming', 'Other'];
+/** The grid's cells of each activity, by row. */
+const cellsOf = {
+  Walking: { light: 'walkLight', moderate: 'walkModerate', vigorous: 'walkVigorous' },
+  Jogging: { light: 'JoggingLight', moderate: 'JoggingModerate', vigorous: 'JoggingVigorous' },
+  Cycling: { light: 'CyclingLight', moderate: 'CyclingModerate', vigorous: 'CyclingVigorous' },
+  Swimming: { light: 'SwimmingLight', moderate: 'SwimmingModerate', vigorous: 'SwimmingVigorous' },
+  Other: { light: 'OtherLight', moderate: 'OtherModerate', vigorous: 'OtherVigorous' },
+} as const;
+const rowLabel = {
+  light: 'Lightintensity',
+  moderate: 'Moderateintensity',
+  vigorous: 'Vigorousintensity',
+} as const;
+
+const base = { sex: 'Male', weight: '70', height: '175' } as const;
+
+/** Every leaf of the selection, each with one way through the readiness statements. */
+// prettier-ignore
+const journeys: readonly Journey[] = [
+  { leaf: 1, age: 30, pattern: 2, stage: 'precontemplation',
+    answers: { ...base, days: 0, disease: 'No', concerns: 'No', readiness: ['No', 'No'], activities: ['Walking'] } },
+  { leaf: 2, age: 64, pattern: 3, stage: 'contemplation',
+    answers: { sex: 'Female', weight: '60', height: '160', days: 2, minutes: 30, disease: 'No', concerns: 'Yes', readiness: ['No', 'Yes'], activities: ['Jogging', 'Cycling'] } },
+  { leaf: 3, age: 45, pattern: 3, stage: 'preparation',
+    answers: { ...base, days: 1, hours: 2, minutes: 29, disease: 'Yes', symptoms: 'No', concerns: 'Yes', readiness: ['Yes', 'Yes', 'No'], activities: ['Swimming'] } },
+  { leaf: 4, age: 50, pattern: 4, stage: 'preparation',
+    answers: { sex: 'Female', weight: '82.5', height: '158', days: 3, minutes: 40, disease: 'Yes', symptoms: 'Yes', concerns: 'No', readiness: ['Yes', 'No', 'No'], activities: ['Other', 'Walking'] } },
+  { leaf: 5, age: 40, pattern: 5, stage: 'action',
+    answers: { ...base, days: 5, minutes: 30, disease: 'No', concerns: 'No', readiness: ['Yes', 'Yes', 'Yes', 'No'], activities: ['Walking', 'Jogging', 'Cycling', 'Swimming', 'Other'] } },
+  { leaf: 6, age: 50, pattern: 7, stage: 'action',
+    answers: { ...base, days: 4, minutes: 50, disease: 'No', concerns: 'Yes', readiness: ['Yes', 'No', 'Yes', 'No'], activities: ['Cycling'] } },
+  { leaf: 7, age: 35, pattern: 6, stage: 'maintenance',
+    answers: { sex: 'Female', weight: '55', height: '165', days: 7, hours: 1, disease: 'Yes', symptoms: 'No', concerns: 'No', readiness: ['Yes', 'Yes', 'Yes', 'Yes'], activities: ['Jogging'] } },
+  { leaf: 8, age: 28, pattern: 7, stage: 'maintenance',
+    answers: { ...base, days: 3, minutes: 50, disease: 'Yes', symptoms: 'Yes', concerns: 'Yes', readiness: ['Yes', 'No', 'Yes', 'Yes'], activities: ['Swimming', 'Other'] } },
+  { leaf: 9, age: 65, pattern: 8, stage: 'precontemplation',
+    answers: { ...base, days: 0, disease: 'No', concerns: 'No', readiness: ['No', 'No'], activities: ['Walking'] } },
+  { leaf: 10, age: 70, pattern: 9, stage: 'contemplation',
+    answers: { sex: 'Female', weight: '64', height: '155', days: 2, minutes: 20, disease: 'No', concerns: 'Yes', readiness: ['No', 'Yes'], activities: ['Cycling', 'Swimming'] } },
+  { leaf: 11, age: 70, pattern: 10, stage: 'preparation',
+    answers: { ...base, days: 1, minutes: 30, disease: 'Yes', symptoms: 'No', concerns: 'Yes', readiness: ['Yes', 'Yes', 'No'], activities: ['Other'] } },
+  { leaf: 12, age: 72, pattern: 9, stage: 'preparation',
+    answers: { ...base, days: 3, minutes: 30, disease: 'Yes', symptoms: 'No', concerns: 'No', readiness: ['Yes', 'No', 'No'], activities: ['Walking', 'Swimming'] } },
+  { leaf: 13, age: 80, pattern: 10, stage: 'precontemplation',
+    answers: { sex: 'Female', weight: '50', height: '150', days: 0, disease: 'Yes', symptoms: 'Yes', concerns: 'No', readiness: ['No', 'No'], activities: ['Jogging'] } },
+  { leaf: 14, age: 66, pattern: 11, stage: 'action',
+    answers: { ...base, days: 5, minutes: 40, disease: 'No', concerns: 'No', readiness: ['Yes', 'Yes', 'Yes', 'No'], activities: ['Walking', 'Cycling'] } },
+  { leaf: 15, age: 70, pattern: 12, stage: 'maintenance',
+    answers: { ...base, days: 5, minutes: 40, disease: 'No', concerns: 'Yes', readiness: ['Yes', 'No', 'Yes', 'Yes'], activities: ['Walking', 'Other'] } },
+  { leaf: 16, age: 68, pattern: 12, stage: 'maintenance',
+    answers: { sex: 'Female', weight: '68', height: '162', days: 6, minutes: 30, disease: 'Yes', symptoms: 'No', concerns: 'Yes', readiness: ['Yes', 'Yes', 'Yes', 'Yes'], activities: ['Swimming'] } },
+  { leaf: 17, age: 75, pattern: 13, stage: 'contemplation',
+    answers: { ...base, days: 4, minutes: 45, disease: 'Yes', symptoms: 'Yes', concerns: 'No', readiness: ['No', 'Yes'], activities: ['Walking', 'Jogging', 'Cycling'] } },
+];
+
+const stages: readonly Stage[] = [
+  'precontemplation',
+  'contemplation',
+  'preparation',
+  'action',
+  'maintenance',
+];
+
+const weeklyMinutes = (a: Journey['answers']) => a.days * ((a.hours ?? 0) * 60 + (a.minutes ?? 0));
+
+/** Each journey runs in both languages: one on the phone, the other on the desktop. */
+function languageOf(index: number, project: string): Language {
+  return (index + (project === 'phone' ? 0 : 1)) % 2 === 0 ? 'en' : 'th';
+}
+
+const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+/** The summary table, row by row: each label with its value. */
+async function expectSummary(
+  page: Page,
+  language: Language,
+  rows: readonly (readonly [string, string])[],
+) {
+  const info = texts[language].result.info;
+  const table = page.getByRole('table', { name: info.UserInfo });
+  const shown = table.getByRole('row');
+  await expect(shown).toHaveCount(rows.length);
+  for (const [index, [label, value]] of rows.entries()) {
+    await expect(shown.nth(index).getByRole('rowheader')).toHaveText(
+      info[label as keyof typeof info],
+    );
+    await expect(shown.nth(index).getByRole('cell')).toHaveText(value);
+  }
+}
+
+function summaryOf(journey: Journey, language: Language): [string, string][] {
+  const info = texts[language].result.info;
+  const a = journey.answers;
+  const yesNo = (answer: YesNo) => (answer === 'Yes' ? info.Yes : info.No);
+  const bmi = (Number(a.weight) / (Number(a.height) / 100) ** 2).toFixed(2);
+  return [
+    ['Age', `${journey.age}${info.YEARS}`],
+    ['Gender', a.sex === 'Male' ? info.Male : info.Female],
+    ['BodyHeight', `${a.height}${info.cm}`],
+    ['BodyWeight', `${a.weight}${info.kg}`],
+    ['Bodymassindex', `${bmi}${info.kgm2}`],
+    ['Currentphysicalactivity', weeklyMinutes(a) >= 150 ? info.sufficient : info.insufficient],
+    ['Concern', yesNo(a.concerns)],
+    ['Disease', yesNo(a.disease)],
+    // Symptoms are asked only after a known disease; without one there are none.
+    ['Symptoms', a.disease === 'Yes' ? yesNo(a.symptoms ?? 'No') : info.No],
+  ];
+}
+
+/** The prescription page: verdict, frequency caption, the grid's columns and rows, the advice. */
+async function expectPrescription(page: Page, journey: Journey, language: Language) {
+  const s = texts[language];
+  const verdict = s.result[`pattern_${journey.pattern}`].title;
+  await expect(page.getByRole('heading', { name: verdict, exact: true })).toBeVisible();
+  // No other verdict stands beside it (some verdicts begin with another's words).
+  const verdicts = new Set(
+    ([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13] as const).map((n) => s.result[`pattern_${n}`].title),
+  );
+  for (const other of verdicts) {
+    if (other !== verdict)
+      await expect(page.getByRole('heading', { name: other, exact: true })).toHaveCount(0);
+  }
+
+  const frequencies = [
+    s.resultTemplat.Frequency_1.title.trim(),
+    s.resultTemplat.Frequency_2.title.trim(),
+  ];
+  const [wanted, unwanted] = plainFrequency.has(journey.pattern)
+    ? frequencies
+    : [...frequencies].reverse();
+  await expect(page.getByText(wanted!, { exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByText(unwanted!, { exact: true }).filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByText(s.result.Multicomponent.title_1.trim(), { exact: true })).toHaveCount(
+    withoutFalls.has(journey.pattern) ? 0 : 1,
+  );
+
+  // Columns: the chosen activities' pictures, in the grid's fixed order.
+  const intensity = s.result.Intensity;
+  const chosen = activityOrder.filter((activity) => journey.answers.activities.includes(activity));
+  for (const activity of activityOrder) {
+    const picture = page.getByRole('img', {
+      name: intensity[cellsOf[activity].light].title,
+      exact: true,
+    });
+    if (chosen.includes(activity)) await expect(picture.first()).toBeVisible();
+    else await expect(picture).toHaveCount(0);
+  }
+  // Every marker, row by row, names its activity and its intensity.
+  const expected = rowsOf[journey.pattern].flatMap((row) =>
+    chosen.map(
+      (activity) =>
+        `${intensity[cellsOf[activity][row]].title}, ${oneLine(intensity[rowLabel[row]].title)}`,
+    ),
+  );
+  const markers = page.getByRole('button').filter({ hasText: /^\*$/ });
+  await expect(markers).toHaveCount(expected.length);
+  for (const [index, name] of expected.entries())
+    await expect(markers.nth(index)).toHaveAccessibleName(name);
+}
+
+async function expectStage(page: Page, stage: Stage, language: Language) {
+  const motivation = texts[language].result.Motivation;
+  await expect(
+    page.getByRole('heading', { name: motivation[stage].text_1, exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText(motivation[stage].text_2, { exact: true })).toBeVisible();
+  for (const other of stages) {
+    if (other !== stage)
+      await expect(
+        page.getByRole('heading', { name: motivation[other].text_1, exact: true }),
+      ).toHaveCount(0);
+  }
+}
+
+async function expectResult(page: Page, journey: Journey, language: Language) {
+  await expectPrescription(page, journey, language);
+  await expectStage(page, journey.stage, language);
+  await expectSummary(page, language, summaryOf(journey, language));
+}
+
+/** The readiness answers as the server keeps them, following the statements' branching. */
+function savedReadiness(readiness: readonly YesNo[]) {
+  const flag = (answer: YesNo | undefined) => (answer === 'Yes' ? 'True' : 'False');
+  const [active, intend, regular, past] = readiness;
+  return {
+    question_8: flag(active),
+    question_9: flag(intend),
+    question_10: active === 'Yes' ? flag(regular) : 'False',
+    question_11: active === 'Yes' && regular === 'Yes' ? flag(past) : 'False',
+  };
+}
+
+async function signedInUser(page: Page, language: Language, prefix: string) {
+  const user = newUserName(prefix);
+  await openToSignIn(page, language);
+  await signUp(page, user, password, language);
+  await signIn(page, user, password, language);
+  return user;
+}
+
+/** Back to the start page, into the saved list, and the one saved session opened again. */
+async function reopenSaved(page: Page, language: Language) {
+  await openSavedList(page, language);
+  await expect(savedSessions(page)).toHaveCount(1);
+  await savedSessions(page).first().click();
+  await acceptCaution(page, language);
+}
+
+for (const [index, journey] of journeys.entries()) {
+  const title =
+    `leaf ${journey.leaf}: age ${journey.age}, ${weeklyMinutes(journey.answers)} min/week, ` +
+    `disease ${journey.answers.disease}${journey.answers.symptoms ? `/${journey.answers.symptoms}` : ''}, ` +
+    `concerns ${journey.answers.concerns} → pattern_${journey.pattern}, ${journey.stage}`;
+  test(title, async ({ page, request }, testInfo) => {
+    const language = languageOf(index, testInfo.project.name);
+    testInfo.annotations.push({ type: 'language', description: language });
+    const user = await signedInUser(page, language, `leaf${journey.leaf}`);
+
+    await startSession(page, thisYear - journey.age, language);
+    await answerQuestionnaire(
+      page,
+      { ...journey.answers, birthYear: thisYear - journey.age },
+      language,
+    );
+    await acceptCaution(page, language);
+    await expectResult(page, journey, language);
+
+    // The first marker (top row, first column) opens its cell's popup; Ok closes it.
+    const firstColumn = activityOrder.find((a) => journey.answers.activities.includes(a))!;
+    const topRow = rowsOf[journey.pattern][0]!;
+    const cell = texts[language].result.Intensity[cellsOf[firstColumn][topRow]];
+    await page.getByRole('button').filter({ hasText: /^\*$/ }).first().click();
+    const popup = page.getByRole('dialog', { name: cell.title });
+    await expect(popup).toBeVisible();
+    await expect(popup.getByText(oneLine(cell.body), { exact: true })).toBeVisible();
+    await popup.getByRole('button', { name: 'Ok' }).click();
+    await expect(popup).toBeHidden();
+
+    const a = journey.answers;
+    const flags = Object.fromEntries(
+      activityOrder.map((activity) => [
+        activity.toLowerCase(),
+        String(a.activities.includes(activity)),
+      ]),
+    );
+    const saved = await savedRecords(request, user, password);
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({
+      userage: journey.age,
+      userheight: a.height,
+      userweight: a.weight,
+      sex: a.sex,
+      cardiovascular: a.disease,
+      symptoms: a.disease === 'Yes' ? (a.symptoms === 'Yes' ? 'symptomatic' : 'asymptomatic') : '',
+      contraindications: a.concerns,
+      activityday: a.days,
+      activitytime: (a.hours ?? 0) * 60 + (a.minutes ?? 0),
+      ...savedReadiness(a.readiness),
+      ...flags,
+    });
+
+    await reopenSaved(page, language);
+    await expectResult(page, journey, language);
+  });
+}
+
+test('pregnancy: the pregnant picture goes straight to the pregnancy page', async ({
+  page,
+  request,
+}, testInfo) => {
+  const language = languageOf(journeys.length, testInfo.project.name);
+  testInfo.annotations.push({ type: 'language', description: language });
+  const s = texts[language];
+  const user = await signedInUser(page, language, 'pregnant');
+
+  await startSession(page, thisYear - 31, language);
+  await button(page, sexPicture('Pregnant', language)).click();
+  await acceptCaution(page, language);
+
+  const expectPregnancy = async () => {
+    await expect(
+      page.getByRole('heading', { name: s.result.pregnant.title.trim(), exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText(s.result.pregnant.text_1)).toBeVisible();
+    // No verdict, no grid and no stage card.
+    for (const n of [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13] as const) {
+      await expect(
+        page.getByRole('heading', { name: s.result[`pattern_${n}`].title, exact: true }),
+      ).toHaveCount(0);
+    }
+    await expect(page.getByRole('button').filter({ hasText: /^\*$/ })).toHaveCount(0);
+    for (const stage of stages) {
+      await expect(
+        page.getByRole('heading', { name: s.result.Motivation[stage].text_1, exact: true }),
+      ).toHaveCount(0);
+    }
+    const dash = '-';
+    await expectSummary(page, language, [
+      ['Age', `31${s.result.info.YEARS}`],
+      ['Gender', s.result.info.PREGNANT],
+      ...(
+        [
+          'BodyHeight',
+          'BodyWeight',
+          'Bodymassindex',
+          'Currentphysicalactivity',
+          'Concern',
+          'Disease',
+          'Symptoms',
+        ] as const
+      ).map((label) => [label, dash] as const),
+    ]);
+  };
+  await expectPregnancy();
+
+  await page.getByRole('button', { name: '(see details)' }).click();
+  const details = page.getByRole('dialog', { name: s.result.pregnant.text_2 });
+  await expect(details).toBeVisible();
+  for (const key of [
+    'text_3',
+    'text_4',
+    'text_5',
+    'text_6',
+    'text_7',
+    'text_8',
+    'text_9',
+    'text_10',
+  ] as const) {
+    await expect(details.getByText(s.result.pregnant[key], { exact: true })).toBeVisible();
+  }
+  await details.getByRole('button', { name: 'Agree' }).click();
+  await expect(details).toBeHidden();
+
+  const saved = await savedRecords(request, user, password);
+  expect(saved).toHaveLength(1);
+  // Straight from the sex question: nothing after it was ever answered.
+  expect(saved[0]).toMatchObject({
+    userage: 31,
+    sex: 'Pregnant',
+    userheight: '0',
+    userweight: '0',
+    cardiovascular: '',
+    activityday: '',
+    question_8: '',
+    walking: '',
+  });
+
+  await reopenSaved(page, language);
+  await expectPregnancy();
+});

@@ -1,0 +1,198 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import {
+  acceptCaution,
+  answerQuestionnaire,
+  type Answers,
+  button,
+  type Language,
+  newUserName,
+  openSavedList,
+  openToSignIn,
+  savedRecords,
+  savedSessions,
+  sexPicture,
+  signIn,
+  signUp,
+  startSession,
+  texts,
+} from '../support/app';
+import { OwnServer } from '../support/server';
+
+const password = 'walk every day';
+const thisYear = new Date().getFullYear();
+
+/** 50 years old, 200 minutes a week, no disease, a concern: pattern 7; active for months: action. */
+const session: Answers = {
+  birthYear: thisYear - 50,
+  sex: 'Female',
+  weight: '60',
+  height: '160',
+  days: 4,
+  minutes: 50,
+  disease: 'No',
+  concerns: 'Yes',
+  readiness: ['Yes', 'No', 'Yes', 'No'],
+  activities: ['Walking', 'Swimming'],
+};
+
+const saved = {
+  userage: 50,
+  userheight: '160',
+  userweight: '60',
+  sex: 'Female',
+  cardiovascular: 'No',
+  contraindications: 'Yes',
+  activityday: 4,
+  activitytime: 50,
+  question_8: 'True',
+  question_9: 'False',
+  question_10: 'True',
+  question_11: 'False',
+  walking: 'true',
+  swimming: 'true',
+  jogging: 'false',
+};
+
+async function expectResult(page: Page, language: Language) {
+  const s = texts[language].result;
+  await expect(page.getByRole('heading', { name: s.pattern_7.title, exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: s.Motivation.action.text_1, exact: true }),
+  ).toBeVisible();
+  await expect(page.getByRole('table', { name: s.info.UserInfo }).getByRole('row')).toHaveCount(9);
+}
+
+/**
+ * Save bodies that found no server wait in the browser's storage; their number
+ * is read there, since nothing on screen tells (the user is not told).
+ */
+const waitingSaves = (page: Page) =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem('@outbox') ?? '[]') as unknown[]).length);
+
+// Each test stops and starts a server of its own.
+let server: OwnServer;
+test.beforeEach(async () => {
+  server = await OwnServer.create();
+  await server.start();
+});
+test.afterEach(async () => {
+  await server.dispose();
+});
+
+/** English on the phone, Thai on the desktop. */
+const languageOf = (project: string): Language => (project === 'phone' ? 'en' : 'th');
+
+async function signedIn(page: Page, language: Language): Promise<string> {
+  const user = newUserName('offline');
+  await openToSignIn(page, language, server.url);
+  await signUp(page, user, password, language);
+  await signIn(page, user, password, language);
+  await expect(button(page, texts[language].startpage.Startanewsession)).toBeVisible();
+  return user;
+}
+
+test('with the server stopped the session goes on, and its save waits until the server is back', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const language = languageOf(testInfo.project.name);
+  const s = texts[language];
+  const user = await signedIn(page, language);
+
+  await startSession(page, session.birthYear, language);
+  await server.stop();
+  await answerQuestionnaire(page, session, language);
+  await acceptCaution(page, language);
+  await expectResult(page, language);
+  await expect.poll(() => waitingSaves(page)).toBe(1);
+
+  // Still away: the list has nothing to show and the save keeps waiting.
+  const listFailed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/data/read/'));
+  await openSavedList(page, language);
+  await listFailed;
+  await expect(savedSessions(page)).toHaveCount(0);
+  expect(await waitingSaves(page)).toBe(1);
+  await button(page, s.Button.back).click();
+
+  await server.start();
+  expect(await savedRecords(request, user, password, server.url)).toEqual([]);
+  // Opening the list sends what waited, then lists it.
+  await button(page, s.startpage.Seemypreviousinformation).click();
+  await expect(savedSessions(page)).toHaveCount(1);
+  expect(await waitingSaves(page)).toBe(0);
+  const records = await savedRecords(request, user, password, server.url);
+  expect(records).toHaveLength(1);
+  expect(records[0]).toMatchObject(saved);
+
+  await savedSessions(page).first().click();
+  await acceptCaution(page, language);
+  await expectResult(page, language);
+  expect(errors).toEqual([]);
+});
+
+test('a server restart between sign-in and save loses nothing', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  const language = languageOf(testInfo.project.name);
+  const user = await signedIn(page, language);
+
+  await server.restart();
+  await startSession(page, session.birthYear, language);
+  await answerQuestionnaire(page, session, language);
+  await acceptCaution(page, language);
+  await expectResult(page, language);
+  await expect
+    .poll(async () => (await savedRecords(request, user, password, server.url)).length)
+    .toBe(1);
+  expect(await waitingSaves(page)).toBe(0);
+
+  // And the saved session outlives the next restart too.
+  await server.restart();
+  const records = await savedRecords(request, user, password, server.url);
+  expect(records).toHaveLength(1);
+  expect(records[0]).toMatchObject(saved);
+  await openSavedList(page, language);
+  await expect(savedSessions(page)).toHaveCount(1);
+  await savedSessions(page).first().click();
+  await acceptCaution(page, language);
+  await expectResult(page, language);
+});
+
+test('a save that found no server goes first with the next save', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  const language = languageOf(testInfo.project.name);
+  const s = texts[language];
+  const user = await signedIn(page, language);
+  const pregnantSession = async (age: number) => {
+    await startSession(page, thisYear - age, language);
+    await button(page, sexPicture('Pregnant', language)).click();
+    await acceptCaution(page, language);
+    await expect(page.getByRole('heading', { name: s.result.pregnant.title.trim() })).toBeVisible();
+  };
+
+  await server.stop();
+  await pregnantSession(30);
+  await expect.poll(() => waitingSaves(page)).toBe(1);
+  await button(page, s.Button.FristPage).click();
+
+  await server.start();
+  await pregnantSession(40);
+  await expect.poll(() => waitingSaves(page)).toBe(0);
+  await expect
+    .poll(async () => (await savedRecords(request, user, password, server.url)).length)
+    .toBe(2);
+  const records = await savedRecords(request, user, password, server.url);
+  // Stored in the order they were made: the waiting one first.
+  const byId = [...records].sort((a, b) => Number(a.id) - Number(b.id));
+  expect(byId.map((r) => r.userage)).toEqual([30, 40]);
+  expect(byId.map((r) => r.sex)).toEqual(['Pregnant', 'Pregnant']);
+});
