@@ -1,7 +1,9 @@
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 import { en } from '../../app/src/i18n/en';
+import { ENGLISH, THAI } from '../../app/src/i18n/language';
 import { th } from '../../app/src/i18n/th';
+import { calendarNames } from '../../app/src/questionnaire/calendarNames';
 
 export type Language = 'en' | 'th';
 
@@ -65,34 +67,8 @@ export async function signIn(
 
 /** The calendar's month names belong to the birth-date screen, not to the catalogue. */
 export const monthNames: Readonly<Record<Language, readonly string[]>> = {
-  en: [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ],
-  th: [
-    'มกราคม',
-    'กุมภาพันธ์',
-    'มีนาคม',
-    'เมษายน',
-    'พฤษภาคม',
-    'มิถุนายน',
-    'กรกฎาคม',
-    'สิงหาคม',
-    'กันยายน',
-    'ตุลาคม',
-    'พฤศจิกายน',
-    'ธันวาคม',
-  ],
+  en: calendarNames(ENGLISH).months,
+  th: calendarNames(THAI).months,
 };
 
 /** Picks a birth date on the calendar through its year and month choosers. */

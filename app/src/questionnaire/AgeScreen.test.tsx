@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import { changeAge } from '../core/actions';
 import { ENGLISH, setting, THAI } from '../i18n/language';
+import { calendarNames } from './calendarNames';
 import { openApp } from './testHarness';
 
 const year = new Date().getFullYear();
@@ -28,20 +29,7 @@ async function pickDate(y: number, monthName: string, day: number) {
   await press(`${day} ${monthName} ${y}`);
 }
 
-const months = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const months = calendarNames(ENGLISH).months;
 
 /** The calendar's title names the month shown; pressing it opens the year chooser. */
 async function openYears() {
