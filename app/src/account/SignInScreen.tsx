@@ -60,6 +60,16 @@ function ServiceIcon({ caption, mark, colour, disabled, onPress }: ServiceProps)
   );
 }
 
+/** The sign-in services, captioned alike in both languages; Apple exists on iOS only. */
+const services = (
+  [
+    { name: 'facebook', caption: 'facebook', mark: 'f', colour: '#1877F2' },
+    { name: 'google', caption: 'google', mark: 'G', colour: '#DB4437' },
+    { name: 'twitter', caption: 'twitter', mark: 't', colour: '#1DA1F2' },
+    { name: 'apple', caption: 'apple id', mark: '\uF8FF', colour: '#000000' },
+  ] as const
+).filter((service) => service.name !== 'apple' || Platform.OS === 'ios');
+
 export function SignInScreen() {
   const goTo = useGoTo();
   const social = useSocialSignIn();
@@ -126,6 +136,13 @@ export function SignInScreen() {
     await appleLogin(result.identityToken).then(endSocial, () => undefined);
   }
 
+  const onPress = {
+    facebook: onPressFacebook,
+    google: onPressGoogle,
+    twitter: onPressTwitter,
+    apple: onPressApple,
+  };
+
   return (
     <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
       <ScrollView contentContainerStyle={local.scroll} keyboardShouldPersistTaps="handled">
@@ -167,36 +184,14 @@ export function SignInScreen() {
           <ChoiceButton label={s.signin.Createanewaccount} tone="white" onPress={navigateSignUp} />
           <Text style={local.loginWith}>{s.signin.Loginwith}</Text>
           <View style={local.services}>
-            <ServiceIcon
-              caption="facebook"
-              mark="f"
-              colour="#1877F2"
-              disabled={!social.facebook.available}
-              onPress={onPressFacebook}
-            />
-            <ServiceIcon
-              caption="google"
-              mark="G"
-              colour="#DB4437"
-              disabled={!social.google.available}
-              onPress={onPressGoogle}
-            />
-            <ServiceIcon
-              caption="twitter"
-              mark="t"
-              colour="#1DA1F2"
-              disabled={!social.twitter.available}
-              onPress={onPressTwitter}
-            />
-            {Platform.OS === 'ios' ? (
+            {services.map((service) => (
               <ServiceIcon
-                caption="apple id"
-                mark=""
-                colour="#000000"
-                disabled={!social.apple.available}
-                onPress={onPressApple}
+                key={service.caption}
+                {...service}
+                disabled={!social[service.name].available}
+                onPress={onPress[service.name]}
               />
-            ) : null}
+            ))}
           </View>
         </View>
       </ScrollView>
