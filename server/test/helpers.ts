@@ -110,34 +110,7 @@ export async function login(app: FastifyInstance, username: string, password = '
   return (res.json() as { token: string }).token;
 }
 
-/** A filled record as the app sends it, `token` last. */
-export function sentRecord(token: string | null, fields: Record<string, unknown> = {}) {
-  return {
-    count: token,
-    userAge: 40,
-    userHeight: '170',
-    userWeight: '62.5',
-    sex: 'Female',
-    pregnant: '',
-    cardiovascular: 'Yes',
-    symptoms: 'asymptomatic',
-    contraindications: 'No',
-    question_4: '',
-    activityday: 3,
-    activitytime: 45,
-    question_8: true,
-    question_9: false,
-    question_10: '',
-    question_11: '',
-    walking: 'true',
-    jogging: 'false',
-    cycling: 'true',
-    swimming: 'false',
-    other: 'false',
-    ...fields,
-    token,
-  };
-}
+export { sentRecord } from '@kivo/contract/fixtures';
 
 /** A multipart form body, as the app's sign-up sends it. */
 export function form(fields: Record<string, string>) {
