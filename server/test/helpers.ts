@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 
-import { buildApp } from '../src/app.js';
+import { type BuildOptions, buildApp } from '../src/app.js';
 import { type Config, type DatabaseConfig, loadConfig } from '../src/config.js';
 
 /** A database to run a suite on, made fresh for it and dropped afterwards. */
@@ -86,8 +86,12 @@ export function testConfig(database: DatabaseConfig, env: Record<string, string>
   };
 }
 
-export async function startApp(database: DatabaseConfig, env?: Record<string, string>) {
-  return buildApp(testConfig(database, env));
+export async function startApp(
+  database: DatabaseConfig,
+  env?: Record<string, string>,
+  options?: BuildOptions,
+) {
+  return buildApp(testConfig(database, env), options);
 }
 
 export async function register(app: FastifyInstance, username: string, password = 'correct horse') {
