@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 
-import { buildApp,type BuildOptions } from '../src/app.js';
+import { buildApp, type BuildOptions } from '../src/app.js';
 import { type Config, type DatabaseConfig, loadConfig } from '../src/config.js';
 
 /** A database to run a suite on, made fresh for it and dropped afterwards. */
