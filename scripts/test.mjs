@@ -46,7 +46,7 @@ const chromium = ensureChromium();
 
 run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 run('format', 'npx', ['prettier', '--check', '.']);
-for (const workspace of ['app', 'server', 'e2e']) {
+for (const workspace of ['contract', 'app', 'server', 'e2e']) {
   run(`type check ${workspace}`, 'npx', ['tsc', '-p', workspace]);
 }
 run('component tests', 'npx', ['jest', '--ci'], path.join(root, 'app'));

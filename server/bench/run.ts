@@ -6,6 +6,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { sentRecord as record } from '@kivo/contract/fixtures';
 import autocannon from 'autocannon';
 
 import { buildApp } from '../src/app.js';
@@ -14,31 +15,6 @@ import { loadConfig } from '../src/config.js';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const seconds = Number(process.env.BENCH_SECONDS || 10);
 const dir = mkdtempSync(path.join(tmpdir(), 'kivo-bench-'));
-
-const record = (token: string) => ({
-  count: token,
-  userAge: 40,
-  userHeight: '170',
-  userWeight: '62.5',
-  sex: 'Female',
-  pregnant: '',
-  cardiovascular: 'No',
-  symptoms: '',
-  contraindications: 'No',
-  question_4: '',
-  activityday: 3,
-  activitytime: 45,
-  question_8: true,
-  question_9: true,
-  question_10: false,
-  question_11: false,
-  walking: 'true',
-  jogging: 'false',
-  cycling: 'true',
-  swimming: 'false',
-  other: 'false',
-  token,
-});
 
 /** A database with one user, a session token and 20 saved records. */
 async function prepare(file: string): Promise<string> {

@@ -38,11 +38,20 @@ function validationBody(validation: Validation[]): Record<string, string[]> {
   return body;
 }
 
+export type BuildOptions = {
+  /** Where the log goes instead of standard output. */
+  logStream?: { write(line: string): void };
+};
+
 /** Builds the server from a config; nothing listens at import. */
-export async function buildApp(config: Config): Promise<FastifyInstance> {
+export async function buildApp(
+  config: Config,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: config.logLevel,
+      ...(options.logStream && { stream: options.logStream }),
       redact: {
         paths: ['req.headers.authorization', 'req.headers.cookie', '*.password', '*.token'],
         censor: '[redacted]',

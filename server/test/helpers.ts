@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 
-import { buildApp } from '../src/app.js';
+import { buildApp, type BuildOptions } from '../src/app.js';
 import { type Config, type DatabaseConfig, loadConfig } from '../src/config.js';
 
 /** A database to run a suite on, made fresh for it and dropped afterwards. */
@@ -86,8 +86,12 @@ export function testConfig(database: DatabaseConfig, env: Record<string, string>
   };
 }
 
-export async function startApp(database: DatabaseConfig, env?: Record<string, string>) {
-  return buildApp(testConfig(database, env));
+export async function startApp(
+  database: DatabaseConfig,
+  env?: Record<string, string>,
+  options?: BuildOptions,
+) {
+  return buildApp(testConfig(database, env), options);
 }
 
 export async function register(app: FastifyInstance, username: string, password = 'correct horse') {
@@ -110,34 +114,7 @@ export async function login(app: FastifyInstance, username: string, password = '
   return (res.json() as { token: string }).token;
 }
 
-/** A filled record as the app sends it, `token` last. */
-export function sentRecord(token: string | null, fields: Record<string, unknown> = {}) {
-  return {
-    count: token,
-    userAge: 40,
-    userHeight: '170',
-    userWeight: '62.5',
-    sex: 'Female',
-    pregnant: '',
-    cardiovascular: 'Yes',
-    symptoms: 'asymptomatic',
-    contraindications: 'No',
-    question_4: '',
-    activityday: 3,
-    activitytime: 45,
-    question_8: true,
-    question_9: false,
-    question_10: '',
-    question_11: '',
-    walking: 'true',
-    jogging: 'false',
-    cycling: 'true',
-    swimming: 'false',
-    other: 'false',
-    ...fields,
-    token,
-  };
-}
+export { sentRecord } from '@kivo/contract/fixtures';
 
 /** A multipart form body, as the app's sign-up sends it. */
 export function form(fields: Record<string, string>) {

@@ -1,4 +1,2 @@
-import type { SavedRecord } from '../recommendation/choosePattern';
-
 /** A saved session as the server answers it: the saved record with its `id` and `created`. */
-export type SavedRecordAnswer = SavedRecord & { id: number | string; created: string };
+export type { SavedRecordAnswer } from '../core/savedRecord';

@@ -1,3 +1,4 @@
+import { savedRecord } from '@kivo/contract/fixtures';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
@@ -12,31 +13,21 @@ import { makeStore } from '../core/store';
 const nav = createNavigationContainerRef<RootStackParamList>();
 
 /** A saved session as the server answers it. */
-const saved = (fields: Record<string, unknown> = {}) => ({
-  id: 7,
-  created: '2026-12-01T08:30:00.000Z',
-  userage: 70,
-  userheight: '160',
-  userweight: '60',
-  sex: 'Female',
-  pregnant: '',
-  cardiovascular: 'No',
-  symptoms: '',
-  contraindications: 'Yes',
-  question_4: '',
-  activityday: 5,
-  activitytime: 40,
-  question_8: 'True',
-  question_9: 'False',
-  question_10: 'False',
-  question_11: 'False',
-  walking: 'true',
-  jogging: 'false',
-  cycling: 'false',
-  swimming: 'false',
-  other: 'false',
-  ...fields,
-});
+const saved = (fields: Record<string, unknown> = {}) =>
+  savedRecord({
+    userage: 70,
+    userheight: '160',
+    userweight: '60',
+    cardiovascular: 'No',
+    symptoms: '',
+    contraindications: 'Yes',
+    activityday: 5,
+    activitytime: 40,
+    question_10: 'False',
+    question_11: 'False',
+    cycling: 'false',
+    ...fields,
+  });
 
 let alerts: jest.SpyInstance;
 beforeEach(() => {

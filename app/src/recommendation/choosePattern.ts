@@ -1,4 +1,5 @@
 import type { SessionRecord } from '../core/record';
+import { savedAnswers, type SavedRecord } from '../core/savedRecord';
 
 export type PatternNumber = 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13;
 
@@ -22,22 +23,7 @@ export type ScreeningAnswers = {
   flags: ActivityFlags;
 };
 
-/** A record saved on the server: as the live record, but the age is `userage`. */
-export type SavedRecord = {
-  userage?: unknown;
-  sex?: unknown;
-  activityday?: unknown;
-  activitytime?: unknown;
-  cardiovascular?: unknown;
-  symptoms?: unknown;
-  contraindications?: unknown;
-  walking?: unknown;
-  jogging?: unknown;
-  cycling?: unknown;
-  swimming?: unknown;
-  other?: unknown;
-  [field: string]: unknown;
-};
+export type { SavedRecord };
 
 /** An unanswered (empty) day or minute count counts as 0. */
 export function weeklyMinutes(activityday: unknown, activitytime: unknown): number {
@@ -141,16 +127,17 @@ export function choosePattern(record: SessionRecord): PatternChoice {
   });
 }
 
-/** The same selection for a record saved on the server, whose age is `userage`. */
+/** The same selection for a record saved on the server, read through the saved-record adapter. */
 export function chooseSavedPattern(saved: SavedRecord): PatternChoice {
+  const answers = savedAnswers(saved);
   return chooseForAnswers({
-    sex: saved.sex,
-    age: saved.userage,
-    activityday: saved.activityday,
-    activitytime: saved.activitytime,
-    cardiovascular: saved.cardiovascular,
-    symptoms: saved.symptoms,
-    contraindications: saved.contraindications,
-    flags: [saved.walking, saved.jogging, saved.cycling, saved.swimming, saved.other],
+    sex: answers.sex,
+    age: answers.userAge,
+    activityday: answers.activityday,
+    activitytime: answers.activitytime,
+    cardiovascular: answers.cardiovascular,
+    symptoms: answers.symptoms,
+    contraindications: answers.contraindications,
+    flags: [answers.walking, answers.jogging, answers.cycling, answers.swimming, answers.other],
   });
 }

@@ -1,6 +1,7 @@
 import type { SessionRecord } from '../core/record';
+import { savedAnswers, type SavedRecord } from '../core/savedRecord';
 import { strings } from '../i18n/language';
-import { type SavedRecord, weeklyMinutes } from './choosePattern';
+import { weeklyMinutes } from './choosePattern';
 
 /** What the data summary reads, whatever the record's origin. */
 export type SummaryInput = {
@@ -31,16 +32,17 @@ export function summaryOfRecord(record: SessionRecord): SummaryInput {
 
 /** A saved record names age, height and weight in lower case. */
 export function summaryOfSaved(saved: SavedRecord): SummaryInput {
+  const answers = savedAnswers(saved);
   return {
-    age: saved.userage,
-    sex: saved.sex,
-    height: saved.userheight,
-    weight: saved.userweight,
-    activityday: saved.activityday,
-    activitytime: saved.activitytime,
-    contraindications: saved.contraindications,
-    cardiovascular: saved.cardiovascular,
-    symptoms: saved.symptoms,
+    age: answers.userAge,
+    sex: answers.sex,
+    height: answers.userHeight,
+    weight: answers.userWeight,
+    activityday: answers.activityday,
+    activitytime: answers.activitytime,
+    contraindications: answers.contraindications,
+    cardiovascular: answers.cardiovascular,
+    symptoms: answers.symptoms,
   };
 }
 

@@ -1,5 +1,5 @@
 import type { SessionRecord } from '../core/record';
-import type { SavedRecord } from './choosePattern';
+import { savedAnswers, type SavedReadiness, type SavedRecord } from '../core/savedRecord';
 
 export type Stage = 'precontemplation' | 'contemplation' | 'preparation' | 'action' | 'maintenance';
 
@@ -37,9 +37,9 @@ function liveAnswer(value: unknown): Answer {
   return value === true ? 'yes' : 'no';
 }
 
-/** Saved answers are the texts "True" and "False"; anything else is neither. */
-function savedAnswer(value: unknown): Answer {
-  return value === 'True' ? 'yes' : value === 'False' ? 'no' : 'neither';
+/** A saved answer that is neither "True" nor "False" is neither. */
+function savedAnswer(value: SavedReadiness): Answer {
+  return value === null ? 'neither' : value ? 'yes' : 'no';
 }
 
 export function stageOfChange(record: SessionRecord): Stage | null {
@@ -52,10 +52,11 @@ export function stageOfChange(record: SessionRecord): Stage | null {
 }
 
 export function stageOfSavedRecord(saved: SavedRecord): Stage | null {
-  return stageFor(saved.sex, [
-    savedAnswer(saved.question_8),
-    savedAnswer(saved.question_9),
-    savedAnswer(saved.question_10),
-    savedAnswer(saved.question_11),
+  const answers = savedAnswers(saved);
+  return stageFor(answers.sex, [
+    savedAnswer(answers.question_8),
+    savedAnswer(answers.question_9),
+    savedAnswer(answers.question_10),
+    savedAnswer(answers.question_11),
   ]);
 }

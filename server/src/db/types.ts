@@ -1,3 +1,4 @@
+import type { SavedRecord } from '@kivo/contract';
 import type { ColumnType, Generated } from 'kysely';
 
 /** Booleans come back as 0/1 from SQLite and as true/false from PostgreSQL. */
@@ -26,30 +27,36 @@ export interface SessionTokensTable {
   expires: string;
 }
 
-export interface RecordsTable {
+/** Columns kept just as the list and read routes answer them. */
+type AnsweredAsStored = Pick<
+  SavedRecord,
+  | 'created'
+  | 'sex'
+  | 'pregnant'
+  | 'cardiovascular'
+  | 'symptoms'
+  | 'contraindications'
+  | 'question_4'
+  | 'walking'
+  | 'jogging'
+  | 'cycling'
+  | 'swimming'
+  | 'other'
+>;
+
+/** The columns that differ from the answer: snake-case names, null counts, 0/1 readiness. */
+export interface RecordsTable extends AnsweredAsStored {
   id: Generated<number>;
   user_id: number;
-  created: string;
   user_age: number;
   user_height: string;
   user_weight: string;
-  sex: string;
-  pregnant: string;
-  cardiovascular: string;
-  symptoms: string;
-  contraindications: string;
-  question_4: string;
   activityday: number | null;
   activitytime: number | null;
   question_8: Flag;
   question_9: Flag;
   question_10: Flag;
   question_11: Flag;
-  walking: string;
-  jogging: string;
-  cycling: string;
-  swimming: string;
-  other: string;
 }
 
 /** Twitter request tokens between the two steps of its sign-in; their secrets stay here. */

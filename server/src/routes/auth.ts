@@ -1,53 +1,21 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Credentials, errorResponses, LoginAnswer, RegisterAnswer } from '@kivo/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { issueToken } from '../db/repositories/sessionTokens.js';
 import { createUser, findUserByUsername } from '../db/repositories/users.js';
 import { fieldError, refused, tooMany } from '../errors.js';
 import type { Services } from '../services.js';
-import { errorResponses } from './schemas.js';
-
-const credentials = {
-  type: 'object',
-  properties: {
-    username: { type: 'string', minLength: 1, maxLength: 150 },
-    password: { type: 'string', minLength: 1, maxLength: 1024 },
-  },
-  required: ['username', 'password'],
-} as const;
-
-type Credentials = { username: string; password: string };
-
-const loginSchema = {
-  body: credentials,
-  response: {
-    200: {
-      type: 'object',
-      properties: { token: { type: 'string' } },
-      required: ['token'],
-      additionalProperties: false,
-    },
-    ...errorResponses,
-  },
-} as const;
-
-const registerSchema = {
-  body: credentials,
-  response: {
-    201: {
-      type: 'object',
-      properties: { id: { type: 'integer' }, username: { type: 'string' } },
-      required: ['id', 'username'],
-      additionalProperties: false,
-    },
-    ...errorResponses,
-  },
-} as const;
 
 /** Letters, digits and @ . + - _, as user names have always been here. */
 const usernamePattern = /^[\w.@+-]+$/;
 const minimumPasswordLength = 8;
 
-export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app, { services }) => {
+export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (
+  fastify,
+  { services },
+) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, hasher, limits, config } = services;
 
   function limit(request: FastifyRequest, username: string) {
@@ -58,18 +26,22 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (app
     if (wait > 0) throw tooMany(wait);
   }
 
-  app.post<{ Body: Credentials }>('/auth/login/', { schema: loginSchema }, async (request) => {
-    const { username, password } = request.body;
-    limit(request, username);
-    const user = await findUserByUsername(db, username);
-    const ok = await hasher.verify(user?.password_hash, password);
-    if (!user || !ok) throw refused('Unable to log in with provided credentials.');
-    return { token: await issueToken(db, user.id, config.tokenTtlMs) };
-  });
+  app.post(
+    '/auth/login/',
+    { schema: { body: Credentials, response: { 200: LoginAnswer, ...errorResponses } } },
+    async (request) => {
+      const { username, password } = request.body;
+      limit(request, username);
+      const user = await findUserByUsername(db, username);
+      const ok = await hasher.verify(user?.password_hash, password);
+      if (!user || !ok) throw refused('Unable to log in with provided credentials.');
+      return { token: await issueToken(db, user.id, config.tokenTtlMs) };
+    },
+  );
 
-  app.post<{ Body: Credentials }>(
+  app.post(
     '/auth/register/',
-    { schema: registerSchema },
+    { schema: { body: Credentials, response: { 201: RegisterAnswer, ...errorResponses } } },
     async (request, reply) => {
       const { username, password } = request.body;
       limit(request, username);

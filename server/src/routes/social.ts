@@ -1,3 +1,16 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import {
+  AccessTokenAnswer,
+  AccessTokenBody,
+  AppleBody,
+  errorResponses,
+  FacebookBody,
+  GoogleBody,
+  KeyAnswer,
+  RequestTokenAnswer,
+  RequestTokenBody,
+  TwitterBody,
+} from '@kivo/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { issueToken } from '../db/repositories/sessionTokens.js';
@@ -16,49 +29,6 @@ import {
   verifyTwitter,
 } from '../providers/index.js';
 import type { Services } from '../services.js';
-import { errorResponses } from './schemas.js';
-
-const token = { type: 'string', minLength: 1, maxLength: 4096 } as const;
-
-function body<const P extends Record<string, unknown>>(properties: P, required: (keyof P)[]) {
-  return { type: 'object', properties, required } as const;
-}
-
-const keyAnswer = {
-  200: {
-    type: 'object',
-    properties: { key: { type: 'string' } },
-    required: ['key'],
-    additionalProperties: false,
-  },
-  ...errorResponses,
-} as const;
-
-const requestTokenSchema = {
-  body: body({ callback: { type: 'string', minLength: 1, maxLength: 2048 } }, ['callback']),
-  response: {
-    200: {
-      type: 'object',
-      properties: { oauth_token: { type: 'string' }, authorize_url: { type: 'string' } },
-      required: ['oauth_token', 'authorize_url'],
-      additionalProperties: false,
-    },
-    ...errorResponses,
-  },
-} as const;
-
-const accessTokenSchema = {
-  body: body({ oauth_token: token, oauth_verifier: token }, ['oauth_token', 'oauth_verifier']),
-  response: {
-    200: {
-      type: 'object',
-      properties: { access_token: { type: 'string' }, token_secret: { type: 'string' } },
-      required: ['access_token', 'token_secret'],
-      additionalProperties: false,
-    },
-    ...errorResponses,
-  },
-} as const;
 
 /** Request tokens live only for the few minutes the user spends on Twitter's page. */
 const requestTokenTtlMs = 10 * 60 * 1000;
@@ -78,10 +48,13 @@ async function confirmed<T>(check: () => Promise<T>): Promise<T> {
   }
 }
 
+const keyAnswer = { 200: KeyAnswer, ...errorResponses } as const;
+
 export const socialRoutes: FastifyPluginAsync<{ services: Services }> = async (
-  app,
+  fastify,
   { services },
 ) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, config, limits } = services;
   const { timeoutMs, facebook, google, apple, twitter } = config.providers;
 
@@ -101,7 +74,7 @@ export const socialRoutes: FastifyPluginAsync<{ services: Services }> = async (
 
   app.post<{ Body: { access_token: string } }>(
     '/dj-rest-auth/facebook/',
-    { schema: { body: body({ access_token: token }, ['access_token']), response: keyAnswer } },
+    { schema: { body: FacebookBody, response: keyAnswer } },
     async (request) => {
       limit(request);
       ensure(Boolean(facebook.appId && facebook.appSecret), 'Facebook');
@@ -112,15 +85,9 @@ export const socialRoutes: FastifyPluginAsync<{ services: Services }> = async (
     },
   );
 
-  // The app sends Google's ID token in `code`; the access token is not needed to know who it is.
   app.post<{ Body: { access_token?: string; code: string } }>(
     '/dj-rest-auth/google/',
-    {
-      schema: {
-        body: body({ access_token: { type: 'string', maxLength: 4096 }, code: token }, ['code']),
-        response: keyAnswer,
-      },
-    },
+    { schema: { body: GoogleBody, response: keyAnswer } },
     async (request) => {
       limit(request);
       ensure(google.clientIds.length > 0, 'Google');
@@ -133,12 +100,7 @@ export const socialRoutes: FastifyPluginAsync<{ services: Services }> = async (
 
   app.post<{ Body: { access_token: string; token_secret: string } }>(
     '/dj-rest-auth/twitter/',
-    {
-      schema: {
-        body: body({ access_token: token, token_secret: token }, ['access_token', 'token_secret']),
-        response: keyAnswer,
-      },
-    },
+    { schema: { body: TwitterBody, response: keyAnswer } },
     async (request) => {
       limit(request);
       ensure(Boolean(twitter.consumerKey && twitter.consumerSecret), 'Twitter');
@@ -155,7 +117,7 @@ export const socialRoutes: FastifyPluginAsync<{ services: Services }> = async (
 
   app.post<{ Body: { id_token: string } }>(
     '/dj-rest-auth/apple/',
-    { schema: { body: body({ id_token: token }, ['id_token']), response: keyAnswer } },
+    { schema: { body: AppleBody, response: keyAnswer } },
     async (request) => {
       limit(request);
       ensure(apple.bundleIds.length > 0, 'Apple');
@@ -170,7 +132,12 @@ export const socialRoutes: FastifyPluginAsync<{ services: Services }> = async (
   // two signing steps of its sign-in run here and the app never holds it.
   app.post<{ Body: { callback: string } }>(
     '/twitter/request_token/',
-    { schema: requestTokenSchema },
+    {
+      schema: {
+        body: RequestTokenBody,
+        response: { 200: RequestTokenAnswer, ...errorResponses },
+      },
+    },
     async (request) => {
       limit(request);
       ensure(Boolean(twitter.consumerKey && twitter.consumerSecret), 'Twitter');
@@ -184,7 +151,12 @@ export const socialRoutes: FastifyPluginAsync<{ services: Services }> = async (
 
   app.post<{ Body: { oauth_token: string; oauth_verifier: string } }>(
     '/twitter/access_token/',
-    { schema: accessTokenSchema },
+    {
+      schema: {
+        body: AccessTokenBody,
+        response: { 200: AccessTokenAnswer, ...errorResponses },
+      },
+    },
     async (request) => {
       limit(request);
       ensure(Boolean(twitter.consumerKey && twitter.consumerSecret), 'Twitter');

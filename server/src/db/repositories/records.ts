@@ -1,56 +1,7 @@
+import type { SavedRecord, SentRecord } from '@kivo/contract';
 import type { Kysely, Selectable } from 'kysely';
 
 import type { Database, RecordsTable } from '../types.js';
-
-/** A session record as the app sends it; its kinds are checked at the route. */
-export type SentRecord = {
-  userAge: number;
-  userHeight: number | string;
-  userWeight: number | string;
-  sex: string;
-  pregnant: string;
-  cardiovascular: string;
-  symptoms: string;
-  contraindications: string;
-  question_4: string;
-  activityday: number | '';
-  activitytime: number | '';
-  question_8: boolean | '';
-  question_9: boolean | '';
-  question_10: boolean | '';
-  question_11: boolean | '';
-  walking: string;
-  jogging: string;
-  cycling: string;
-  swimming: string;
-  other: string;
-};
-
-/** A saved record as the app reads it back. */
-export type SavedRecord = {
-  id: number;
-  created: string;
-  userage: number;
-  userheight: string;
-  userweight: string;
-  sex: string;
-  pregnant: string;
-  cardiovascular: string;
-  symptoms: string;
-  contraindications: string;
-  question_4: string;
-  activityday: number | '';
-  activitytime: number | '';
-  question_8: 'True' | 'False' | '';
-  question_9: 'True' | 'False' | '';
-  question_10: 'True' | 'False' | '';
-  question_11: 'True' | 'False' | '';
-  walking: string;
-  jogging: string;
-  cycling: string;
-  swimming: string;
-  other: string;
-};
 
 const toFlag = (value: boolean | ''): number | null => (value === '' ? null : value ? 1 : 0);
 const fromFlag = (value: number | boolean | null): 'True' | 'False' | '' =>

@@ -1,0 +1,17 @@
+import { type Static, Type } from '@sinclair/typebox';
+
+/** Sign-in and registration both take a user name and a password. */
+export const Credentials = Type.Object({
+  username: Type.String({ minLength: 1, maxLength: 150 }),
+  password: Type.String({ minLength: 1, maxLength: 1024 }),
+});
+export type Credentials = Static<typeof Credentials>;
+
+export const LoginAnswer = Type.Object({ token: Type.String() }, { additionalProperties: false });
+export type LoginAnswer = Static<typeof LoginAnswer>;
+
+export const RegisterAnswer = Type.Object(
+  { id: Type.Integer(), username: Type.String() },
+  { additionalProperties: false },
+);
+export type RegisterAnswer = Static<typeof RegisterAnswer>;

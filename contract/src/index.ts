@@ -1,0 +1,5 @@
+export * from './auth.js';
+export * from './errors.js';
+export * from './health.js';
+export * from './record.js';
+export * from './social.js';

@@ -1,0 +1,97 @@
+import { type Static, Type } from '@sinclair/typebox';
+
+import { EitherOf, OneOf } from './kinds.js';
+
+const YesNo = OneOf(['Yes', 'No', '']);
+/** Readiness answers are real booleans in the sent record. */
+const Readiness = OneOf([true, false, '']);
+/** Activity choices are the texts "true" / "false". */
+const ActivityFlag = OneOf(['true', 'false', '']);
+/** The typed text of a number, or the number 0 while unanswered. */
+const Measure = Type.Union([
+  Type.Literal(0),
+  Type.String({ maxLength: 12, pattern: '^ *([0-9]+([.][0-9]*)?|[.][0-9]+) *$' }),
+]);
+const CountOrEmpty = (maximum: number) =>
+  Type.Union([Type.Integer({ minimum: 0, maximum }), Type.Literal('')]);
+/** The session token rides in `count` and `token`, or null before sign-in. */
+const TokenOrNull = EitherOf<string | null>(['string', 'null'], { maxLength: 128 });
+
+/** The record's 21 fields, in the order the app sends them, then the token. */
+export const SaveBody = Type.Object({
+  count: TokenOrNull,
+  userAge: Type.Integer({ minimum: 0, maximum: 150 }),
+  userHeight: Measure,
+  userWeight: Measure,
+  sex: OneOf(['Male', 'Female', 'Pregnant', '']),
+  pregnant: Type.Literal(''),
+  cardiovascular: YesNo,
+  symptoms: OneOf(['symptomatic', 'asymptomatic', '']),
+  contraindications: YesNo,
+  question_4: Type.String({ maxLength: 2000 }),
+  activityday: CountOrEmpty(7),
+  activitytime: CountOrEmpty(1439),
+  question_8: Readiness,
+  question_9: Readiness,
+  question_10: Readiness,
+  question_11: Readiness,
+  walking: ActivityFlag,
+  jogging: ActivityFlag,
+  cycling: ActivityFlag,
+  swimming: ActivityFlag,
+  other: ActivityFlag,
+  token: TokenOrNull,
+});
+export type SaveBody = Static<typeof SaveBody>;
+/** The record itself, without the token fields around it. */
+export type SentRecord = Omit<SaveBody, 'count' | 'token'>;
+
+export const SaveAnswer = Type.Object(
+  { id: Type.Integer(), created: Type.String() },
+  { additionalProperties: false },
+);
+export type SaveAnswer = Static<typeof SaveAnswer>;
+
+/** Readiness answers come back as the texts "True" / "False". */
+const SavedAnswer = OneOf(['True', 'False', ''], { type: 'string' });
+const SavedCount = EitherOf<number | ''>(['integer', 'string']);
+
+/** A saved record as the list and read routes answer it: age, height and weight in lower case. */
+export const SavedRecord = Type.Object(
+  {
+    id: Type.Integer(),
+    created: Type.String(),
+    userage: Type.Integer(),
+    userheight: Type.String(),
+    userweight: Type.String(),
+    sex: Type.String(),
+    pregnant: Type.String(),
+    cardiovascular: Type.String(),
+    symptoms: Type.String(),
+    contraindications: Type.String(),
+    question_4: Type.String(),
+    activityday: SavedCount,
+    activitytime: SavedCount,
+    question_8: SavedAnswer,
+    question_9: SavedAnswer,
+    question_10: SavedAnswer,
+    question_11: SavedAnswer,
+    walking: Type.String(),
+    jogging: Type.String(),
+    cycling: Type.String(),
+    swimming: Type.String(),
+    other: Type.String(),
+  },
+  { additionalProperties: false },
+);
+export type SavedRecord = Static<typeof SavedRecord>;
+
+export const SavedRecords = Type.Array(SavedRecord);
+
+/** The list is asked for with the session token in `ID`. */
+export const ListQuery = Type.Object({ ID: Type.String({ maxLength: 128 }) });
+export type ListQuery = Static<typeof ListQuery>;
+
+/** One record is asked for with its number in `ID`. */
+export const ReadOneQuery = Type.Object({ ID: Type.String({ pattern: '^[0-9]{1,9}$' }) });
+export type ReadOneQuery = Static<typeof ReadOneQuery>;
