@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { catalogue } from '../i18n/catalogue';
-import { ENGLISH, setting, THAI } from '../i18n/language';
+import { setting, THAI } from '../i18n/language';
+import { englishAfterEach } from '../test/hooks';
 import { PopupHost } from '../ui/PopupHost';
 import { aerobicCaptions } from './aerobicCaptions';
 import type { ActivityFlags, PatternNumber } from './choosePattern';
@@ -15,9 +16,7 @@ const rowText = {
 } as const;
 type Row = keyof typeof rowText;
 
-afterEach(() => {
-  setting.language = ENGLISH;
-});
+englishAfterEach();
 
 async function draw(elements: React.ReactElement[]) {
   await render(<PopupHost>{elements}</PopupHost>);

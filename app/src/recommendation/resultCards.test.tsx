@@ -2,15 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { catalogue } from '../i18n/catalogue';
-import { ENGLISH, setting, THAI } from '../i18n/language';
+import { setting, THAI } from '../i18n/language';
+import { englishAfterEach } from '../test/hooks';
 import { activity } from './firstPage';
 import { Motivation } from './motivation';
 import { pregnancyPage } from './pregnancyPage';
 import type { Stage } from './stage';
 
-afterEach(() => {
-  setting.language = ENGLISH;
-});
+englishAfterEach();
 
 const EN = catalogue.EN.result;
 
