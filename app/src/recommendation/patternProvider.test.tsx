@@ -116,8 +116,12 @@ describe('the twelve patterns', () => {
 });
 
 describe('the intensity grid', () => {
+  it('still answers to its published misspelt name', () => {
+    expect(patternProvider.TpyeInternsity).toBe(patternProvider.activityHeaders);
+  });
+
   it('shows the pictures of the chosen activities only, in column order', async () => {
-    const header = patternProvider.TpyeInternsity('true', 'false', 'false', 'true', 'false');
+    const header = patternProvider.activityHeaders('true', 'false', 'false', 'true', 'false');
     expect(header).toHaveLength(2);
     await draw(header);
     expect(screen.getAllByRole('image').map((image) => image.props.accessibilityLabel)).toEqual([
@@ -132,7 +136,7 @@ describe('the intensity grid', () => {
     ['booleans', [true, true, true, true, true]],
     ['missing', [undefined, undefined, undefined, undefined, undefined]],
   ] as [string, ActivityFlags][])('selects no activity when the flags are %s', async (_, flags) => {
-    expect(patternProvider.TpyeInternsity(...flags)).toEqual([]);
+    expect(patternProvider.activityHeaders(...flags)).toEqual([]);
     const rows = patternProvider.Intensity(2, ...flags);
     expect(rows).toHaveLength(3);
     await draw(rows);
