@@ -49,7 +49,7 @@ function sentBodies(): string[] {
   return fetchMock.mock.calls.map(([, init]) => init.body as string);
 }
 
-describe('request 6', () => {
+describe('the save request', () => {
   it('is one POST to /data/save/ with exactly the two JSON headers', async () => {
     await saveRecord(buildSaveBody(filled, 'tok-1'));
     expect(fetchMock).toHaveBeenCalledTimes(1);
