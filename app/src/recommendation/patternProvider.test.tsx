@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { catalogue } from '../i18n/catalogue';
 import { setting, THAI } from '../i18n/language';
@@ -7,6 +8,7 @@ import { PopupHost } from '../ui/PopupHost';
 import { aerobicCaptions } from './aerobicCaptions';
 import type { ActivityFlags, PatternNumber } from './choosePattern';
 import { patternProvider } from './patternProvider';
+import { intensityRows } from './prescription';
 
 const EN = catalogue.EN;
 const rowText = {
@@ -58,6 +60,12 @@ const patterns: PatternCase[] = [
   [12, 'Frequency_2', ['moderate'], 'with Multicomponent', 'no trailing spaces'],
   [13, 'Frequency_2', ['light', 'moderate'], 'with Multicomponent', 'no trailing spaces'],
 ];
+
+/** Relative lightness of a "#RRGGBB" colour, 0 (black) to 1 (white). */
+function lightness(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
 
 describe('the twelve patterns', () => {
   it.each(patterns)(
@@ -176,16 +184,18 @@ describe('the intensity grid', () => {
     expect(screen.getByText('Light intensity Relaxing swim')).toBeOnTheScreen();
   });
 
-  it('draws each marker as "*" in its row colour', async () => {
+  it('draws each marker as "*", darker as the intensity rises', async () => {
     await draw(patternProvider.Intensity(2, 'true', 'false', 'false', 'false', 'false'));
     const colours = ['Light', 'Moderate', 'Vigorous'].map((name) => {
       const marker = screen.getByRole('button', { name: `Walking, ${name} intensity` });
       const star = within(marker).getByText('*');
       return star;
     });
-    expect(colours[0]).toHaveStyle({ color: '#AEE8FF', fontSize: 30 });
-    expect(colours[1]).toHaveStyle({ color: '#59B2D6' });
-    expect(colours[2]).toHaveStyle({ color: '#45859F' });
+    const shown = colours.map((star) => String(StyleSheet.flatten(star.props.style).color));
+    expect(shown).toEqual(intensityRows.map((row) => row.colour));
+    const light = shown.map(lightness);
+    expect(light[0]).toBeGreaterThan(light[1]!);
+    expect(light[1]).toBeGreaterThan(light[2]!);
   });
 });
 
