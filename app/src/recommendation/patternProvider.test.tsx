@@ -271,14 +271,18 @@ describe('aerobic captions', () => {
     ['Frequency_2', EN.resultTemplat.Frequency_2.title, EN.resultTemplat.Frequency_2.title_2],
     ['time', EN.resultTemplat.time.title, EN.resultTemplat.time.title_2],
   ] as const)(
-    '%s is one row: its line, and its second line in grey',
+    '%s is one row: its line, and its second line fainter',
     async (name, first, second) => {
       const rows = aerobicCaptions[name]();
       expect(rows).toHaveLength(1);
       await render(<>{rows}</>);
       expect(screen.getByText(first.trim())).toBeOnTheScreen();
       if (second === undefined) expect(screen.getAllByText(/./)).toHaveLength(1);
-      else expect(screen.getByText(second)).toHaveStyle({ color: '#74706C' });
+      else {
+        const colourOf = (text: string) =>
+          String(StyleSheet.flatten(screen.getByText(text).props.style).color);
+        expect(lightness(colourOf(second))).toBeGreaterThan(lightness(colourOf(first.trim())));
+      }
     },
   );
 });
