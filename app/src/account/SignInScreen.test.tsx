@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import { AppRoot } from '../core/AppRoot';
 import type { RootStackParamList } from '../core/routes';
 import { makeStore } from '../core/store';
-import { serveApi } from '../test/apiServer';
+import { serveApi, stopServingApi } from '../test/apiServer';
 import { press, type } from '../test/gestures';
 import type { SocialSignIn } from './social/types';
 import * as storage from './storage';
@@ -38,7 +38,10 @@ beforeEach(() => {
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   tokenWrites = jest.spyOn(storage, 'writeToken').mockResolvedValue(undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  stopServingApi();
+});
 
 describe('password sign-in', () => {
   it('sends the texts as typed, stores the token, sets the bearer and opens the start page', async () => {

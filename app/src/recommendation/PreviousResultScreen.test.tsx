@@ -7,7 +7,7 @@ import { AppRoot } from '../core/AppRoot';
 import { initialRecord } from '../core/record';
 import type { RootStackParamList } from '../core/routes';
 import { makeStore } from '../core/store';
-import { serveApi } from '../test/apiServer';
+import { serveApi, stopServingApi } from '../test/apiServer';
 import { replaceFetch, restoreFetch } from '../test/fetch';
 
 const nav = createNavigationContainerRef<RootStackParamList>();
@@ -47,6 +47,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   restoreFetch();
+  stopServingApi();
 });
 
 async function open(record: Record<string, unknown> | null) {

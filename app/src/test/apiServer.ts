@@ -11,6 +11,8 @@ export type SentRequest = {
 };
 type Answer = { status: number; data?: unknown } | 'timeout' | 'offline';
 
+const realAdapter = apiClient.defaults.adapter;
+
 /**
  * Puts a scripted server behind the API client, at its HTTP adapter: every
  * request it sends is recorded, and the handler decides the answer.
@@ -50,4 +52,9 @@ export function serveApi(handler: (request: SentRequest) => Answer) {
     return response;
   };
   return sent;
+}
+
+/** Puts the client's own adapter back; call it after each test that served the API. */
+export function stopServingApi() {
+  apiClient.defaults.adapter = realAdapter;
 }
