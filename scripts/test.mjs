@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from './chromium.mjs';
-import { buildWeb, root } from './webBuild.mjs';
+import { root } from './webBuild.mjs';
 
 function run(title, command, args, cwd = root, env = {}) {
   console.log(`\n── ${title}`);
@@ -44,13 +44,11 @@ function ensureChromium() {
 
 const chromium = ensureChromium();
 
-run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
-run('format', 'npx', ['prettier', '--check', '.']);
-for (const workspace of ['contract', 'app', 'server', 'e2e']) {
-  run(`type check ${workspace}`, 'npx', ['tsc', '-p', workspace]);
-}
-run('component tests', 'npx', ['jest', '--ci'], path.join(root, 'app'));
-run('server tests', 'npm', ['test'], path.join(root, 'server'));
+// The same steps as the package scripts, so each one can also be run alone.
+run('lint and format', 'npm', ['run', 'lint']);
+run('type check', 'npm', ['run', 'typecheck']);
+run('component tests', 'npm', ['run', 'test:app']);
+run('server tests', 'npm', ['run', 'test:server']);
 
 // The phone apps build from the same code: their bundles must export too.
 const nativeOut = mkdtempSync(path.join(tmpdir(), 'kivo-native-'));
@@ -65,9 +63,7 @@ for (const platform of ['android', 'ios']) {
 }
 rmSync(nativeOut, { recursive: true, force: true });
 
-console.log('\n── web export');
-buildWeb();
-run('browser tests', 'npx', ['playwright', 'test'], path.join(root, 'e2e'), {
+run('web export and browser tests', 'npm', ['run', 'test:e2e'], root, {
   CHROMIUM_PATH: chromium,
 });
 

@@ -23,6 +23,9 @@ export function newUserName(prefix = 'user'): string {
   return `${prefix}.${process.pid}.${Date.now().toString(36)}.${serial++}`;
 }
 
+/** Every test user gets this password; each has a name of its own. */
+export const password = 'walk every day';
+
 /** Dismisses the alert dialog after checking what it says. */
 export async function acceptAlert(page: Page, title: string) {
   const dialog = page.getByRole('alertdialog', { name: title });
@@ -63,6 +66,31 @@ export async function signIn(
   await field(page, s.username).fill(username);
   await field(page, s.password).fill(password);
   await button(page, s.Signin).click();
+}
+
+/** A new user, signed up from a fresh start and left on the sign-in screen. */
+export async function signedUpUser(
+  page: Page,
+  prefix: string,
+  language: Language = 'en',
+  address = '/',
+): Promise<string> {
+  const user = newUserName(prefix);
+  await openToSignIn(page, language, address);
+  await signUp(page, user, password, language);
+  return user;
+}
+
+/** A new user, signed up and signed in: the start page is next. */
+export async function signedInUser(
+  page: Page,
+  prefix: string,
+  language: Language = 'en',
+  address = '/',
+): Promise<string> {
+  const user = await signedUpUser(page, prefix, language, address);
+  await signIn(page, user, password, language);
+  return user;
 }
 
 /** The calendar's month names belong to the birth-date screen, not to the catalogue. */
@@ -206,4 +234,34 @@ export async function savedRecords(
   const read = await request.get(`${server}/api/data/read/`, { params: { ID: token } });
   expect(read.ok()).toBe(true);
   return (await read.json()) as Record<string, unknown>[];
+}
+
+/** The user's only saved session, as the server keeps it. */
+export async function onlySavedRecord(
+  request: APIRequestContext,
+  username: string,
+  server = '',
+): Promise<Record<string, unknown>> {
+  const saved = await savedRecords(request, username, password, server);
+  expect(saved).toHaveLength(1);
+  return saved[0]!;
+}
+
+/** Back to the start page, into the saved list, and the one saved session opened again. */
+export async function reopenSaved(page: Page, language: Language = 'en') {
+  await openSavedList(page, language);
+  await expect(savedSessions(page)).toHaveCount(1);
+  await savedSessions(page).first().click();
+  await acceptCaution(page, language);
+}
+
+/** A session that stops at the sex question with "Pregnant", on to the pregnancy page. */
+export async function startPregnantSession(
+  page: Page,
+  birthYear: number,
+  language: Language = 'en',
+) {
+  await startSession(page, birthYear, language);
+  await button(page, sexPicture('Pregnant', language)).click();
+  await acceptCaution(page, language);
 }

@@ -10,15 +10,14 @@ import {
   languageButton,
   monthNames,
   newUserName,
+  password,
   savedSessions,
   sexPicture,
-  startSession,
+  startPregnantSession,
   texts,
   yesNo,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
-
-const password = 'walk every day';
 
 /** Brings a page of the result pager into view; off-screen pages are not judged for contrast. */
 async function showPage(page: Page, heading: string) {
@@ -202,9 +201,7 @@ for (const language of ['en', 'th'] as const) {
     await button(page, s.Button.FristPage).click();
 
     // A second session, pregnant: the pregnancy page and its dialog.
-    await startSession(page, today.getFullYear() - 30, language);
-    await button(page, sexPicture('Pregnant', language)).click();
-    await acceptCaution(page, language);
+    await startPregnantSession(page, today.getFullYear() - 30, language);
     await showPage(page, s.result.pregnant.title.trim());
     await expectAccessible(page, 'result: pregnancy page');
     await page.getByRole('button', { name: '(see details)' }).click();

@@ -3,14 +3,13 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   acceptAlert,
   button,
-  newUserName,
-  openToSignIn,
+  onlySavedRecord,
+  password,
   runSession,
+  signedInUser,
+  signedUpUser,
   signIn,
-  signUp,
 } from '../support/app';
-
-const password = 'walk every day';
 
 /** 46 years old, 200 minutes a week, no disease, a concern: pattern 7; ready, not yet active: preparation. */
 const session = {
@@ -40,10 +39,7 @@ test('a new user signs up, runs a session and opens it again from the saved list
   page,
   request,
 }) => {
-  const user = newUserName('journey');
-  await openToSignIn(page);
-  await signUp(page, user, password);
-  await signIn(page, user, password);
+  const user = await signedInUser(page, 'journey');
   await runSession(page, session);
   await expectResult(page);
 
@@ -57,12 +53,7 @@ test('a new user signs up, runs a session and opens it again from the saved list
   await expectResult(page);
 
   // What the server keeps is what was answered.
-  const token = (
-    await (await request.post('/api/auth/login/', { data: { username: user, password } })).json()
-  ).token;
-  const saved = await (await request.get(`/api/data/read/?ID=${token}`)).json();
-  expect(saved).toHaveLength(1);
-  expect(saved[0]).toMatchObject({
+  expect(await onlySavedRecord(request, user)).toMatchObject({
     userage: 46,
     userheight: '160',
     userweight: '60',
@@ -81,18 +72,14 @@ test('a new user signs up, runs a session and opens it again from the saved list
 });
 
 test('a wrong password shows the server’s own message and stays', async ({ page }) => {
-  const user = newUserName('wrong');
-  await openToSignIn(page);
-  await signUp(page, user, password);
+  const user = await signedUpUser(page, 'wrong');
   await signIn(page, user, 'not my password');
   await acceptAlert(page, 'Unable to log in with provided credentials.');
   await expect(button(page, 'Sign in')).toBeVisible();
 });
 
 test('a server slower than one second makes the sign-in time out', async ({ page }) => {
-  const user = newUserName('slow');
-  await openToSignIn(page);
-  await signUp(page, user, password);
+  const user = await signedUpUser(page, 'slow');
   await page.route('**/api/auth/login/', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await route.continue().catch(() => undefined);
@@ -104,18 +91,12 @@ test('a server slower than one second makes the sign-in time out', async ({ page
 
 test('another user cannot see the first user’s sessions', async ({ browser }) => {
   const first = await browser.newPage();
-  const firstUser = newUserName('first');
-  await openToSignIn(first);
-  await signUp(first, firstUser, password);
-  await signIn(first, firstUser, password);
+  await signedInUser(first, 'first');
   await runSession(first, session);
   await first.close();
 
   const second = await browser.newPage();
-  const secondUser = newUserName('second');
-  await openToSignIn(second);
-  await signUp(second, secondUser, password);
-  await signIn(second, secondUser, password);
+  await signedInUser(second, 'second');
   await button(second, 'See my previous information').click();
   await expect(second.getByRole('heading', { name: 'Previous Information' })).toBeVisible();
   await expect(second.getByText(' Date', { exact: true })).toBeVisible();

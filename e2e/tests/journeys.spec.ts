@@ -5,22 +5,16 @@ import {
   type Activity,
   answerQuestionnaire,
   type Answers,
-  button,
   type Language,
-  newUserName,
-  openSavedList,
-  openToSignIn,
-  savedRecords,
-  savedSessions,
-  sexPicture,
-  signIn,
-  signUp,
+  onlySavedRecord,
+  reopenSaved,
+  signedInUser,
+  startPregnantSession,
   startSession,
   texts,
   type YesNo,
 } from '../support/app';
 
-const password = 'walk every day';
 const thisYear = new Date().getFullYear();
 
 type Stage = 'precontemplation' | 'contemplation' | 'preparation' | 'action' | 'maintenance';
@@ -253,22 +247,6 @@ function savedReadiness(readiness: readonly YesNo[]) {
   };
 }
 
-async function signedInUser(page: Page, language: Language, prefix: string) {
-  const user = newUserName(prefix);
-  await openToSignIn(page, language);
-  await signUp(page, user, password, language);
-  await signIn(page, user, password, language);
-  return user;
-}
-
-/** Back to the start page, into the saved list, and the one saved session opened again. */
-async function reopenSaved(page: Page, language: Language) {
-  await openSavedList(page, language);
-  await expect(savedSessions(page)).toHaveCount(1);
-  await savedSessions(page).first().click();
-  await acceptCaution(page, language);
-}
-
 for (const [index, journey] of journeys.entries()) {
   const title =
     `leaf ${journey.leaf}: age ${journey.age}, ${weeklyMinutes(journey.answers)} min/week, ` +
@@ -277,7 +255,7 @@ for (const [index, journey] of journeys.entries()) {
   test(title, async ({ page, request }, testInfo) => {
     const language = languageOf(index, testInfo.project.name);
     testInfo.annotations.push({ type: 'language', description: language });
-    const user = await signedInUser(page, language, `leaf${journey.leaf}`);
+    const user = await signedInUser(page, `leaf${journey.leaf}`, language);
 
     await startSession(page, thisYear - journey.age, language);
     await answerQuestionnaire(
@@ -306,9 +284,7 @@ for (const [index, journey] of journeys.entries()) {
         String(a.activities.includes(activity)),
       ]),
     );
-    const saved = await savedRecords(request, user, password);
-    expect(saved).toHaveLength(1);
-    expect(saved[0]).toMatchObject({
+    expect(await onlySavedRecord(request, user)).toMatchObject({
       userage: journey.age,
       userheight: a.height,
       userweight: a.weight,
@@ -334,11 +310,9 @@ test('pregnancy: the pregnant picture goes straight to the pregnancy page', asyn
   const language = languageOf(journeys.length, testInfo.project.name);
   testInfo.annotations.push({ type: 'language', description: language });
   const s = texts[language];
-  const user = await signedInUser(page, language, 'pregnant');
+  const user = await signedInUser(page, 'pregnant', language);
 
-  await startSession(page, thisYear - 31, language);
-  await button(page, sexPicture('Pregnant', language)).click();
-  await acceptCaution(page, language);
+  await startPregnantSession(page, thisYear - 31, language);
 
   const expectPregnancy = async () => {
     await expect(
@@ -394,10 +368,8 @@ test('pregnancy: the pregnant picture goes straight to the pregnancy page', asyn
   await details.getByRole('button', { name: 'Agree' }).click();
   await expect(details).toBeHidden();
 
-  const saved = await savedRecords(request, user, password);
-  expect(saved).toHaveLength(1);
   // Straight from the sex question: nothing after it was ever answered.
-  expect(saved[0]).toMatchObject({
+  expect(await onlySavedRecord(request, user)).toMatchObject({
     userage: 31,
     sex: 'Pregnant',
     userheight: '0',

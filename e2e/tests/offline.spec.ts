@@ -6,20 +6,19 @@ import {
   type Answers,
   button,
   type Language,
-  newUserName,
+  onlySavedRecord,
   openSavedList,
-  openToSignIn,
+  password,
+  reopenSaved,
   savedRecords,
   savedSessions,
-  sexPicture,
-  signIn,
-  signUp,
+  signedInUser,
+  startPregnantSession,
   startSession,
   texts,
 } from '../support/app';
 import { OwnServer } from '../support/server';
 
-const password = 'walk every day';
 const thisYear = new Date().getFullYear();
 
 /** 50 years old, 200 minutes a week, no disease, a concern: pattern 7; active for months: action. */
@@ -84,10 +83,7 @@ test.afterEach(async () => {
 const languageOf = (project: string): Language => (project === 'phone' ? 'en' : 'th');
 
 async function signedIn(page: Page, language: Language): Promise<string> {
-  const user = newUserName('offline');
-  await openToSignIn(page, language, server.url);
-  await signUp(page, user, password, language);
-  await signIn(page, user, password, language);
+  const user = await signedInUser(page, 'offline', language, server.url);
   await expect(button(page, texts[language].startpage.Startanewsession)).toBeVisible();
   return user;
 }
@@ -124,9 +120,7 @@ test('with the server stopped the session goes on, and its save waits until the 
   await button(page, s.startpage.Seemypreviousinformation).click();
   await expect(savedSessions(page)).toHaveCount(1);
   expect(await waitingSaves(page)).toBe(0);
-  const records = await savedRecords(request, user, password, server.url);
-  expect(records).toHaveLength(1);
-  expect(records[0]).toMatchObject(saved);
+  expect(await onlySavedRecord(request, user, server.url)).toMatchObject(saved);
 
   await savedSessions(page).first().click();
   await acceptCaution(page, language);
@@ -154,13 +148,8 @@ test('a server restart between sign-in and save loses nothing', async ({
 
   // And the saved session outlives the next restart too.
   await server.restart();
-  const records = await savedRecords(request, user, password, server.url);
-  expect(records).toHaveLength(1);
-  expect(records[0]).toMatchObject(saved);
-  await openSavedList(page, language);
-  await expect(savedSessions(page)).toHaveCount(1);
-  await savedSessions(page).first().click();
-  await acceptCaution(page, language);
+  expect(await onlySavedRecord(request, user, server.url)).toMatchObject(saved);
+  await reopenSaved(page, language);
   await expectResult(page, language);
 });
 
@@ -173,9 +162,7 @@ test('a save that found no server goes first with the next save', async ({
   const s = texts[language];
   const user = await signedIn(page, language);
   const pregnantSession = async (age: number) => {
-    await startSession(page, thisYear - age, language);
-    await button(page, sexPicture('Pregnant', language)).click();
-    await acceptCaution(page, language);
+    await startPregnantSession(page, thisYear - age, language);
     await expect(page.getByRole('heading', { name: s.result.pregnant.title.trim() })).toBeVisible();
   };
 

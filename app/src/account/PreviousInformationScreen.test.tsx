@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppRoot } from '../core/AppRoot';
 import type { RootStackParamList } from '../core/routes';
 import { makeStore } from '../core/store';
+import { serveApi, stopServingApi } from '../test/apiServer';
 import * as saving from './saveRecord';
 import * as storage from './storage';
-import { serveApi } from './testServer';
 
 const nav = createNavigationContainerRef<RootStackParamList>();
 const current = () => nav.getCurrentRoute()?.name;
@@ -28,7 +28,10 @@ beforeEach(() => {
     order.push('outbox');
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  stopServingApi();
+});
 
 it('sends the outbox, then lists the sessions with `created` exactly as received', async () => {
   const sent = serveApi((r) => {

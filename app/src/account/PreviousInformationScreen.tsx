@@ -21,14 +21,14 @@ async function loadSessions(): Promise<SavedRecordAnswer[]> {
 
 export function PreviousInformationScreen() {
   const goTo = useGoTo();
-  const [persons, setPersons] = useState<SavedRecordAnswer[]>([]);
+  const [savedRecords, setSavedRecords] = useState<SavedRecordAnswer[]>([]);
   const [loading, setLoading] = useState(true);
   const s = strings();
 
   useEffect(() => {
     let live = true;
     loadSessions()
-      .then((list) => live && setPersons(list))
+      .then((list) => live && setSavedRecords(list))
       .catch(() => undefined)
       .finally(() => live && setLoading(false));
     return () => {
@@ -57,7 +57,7 @@ export function PreviousInformationScreen() {
       <View style={local.table}>
         <Text style={local.head}>{` ${s.previousinformation.Date}`}</Text>
         <ScrollView contentContainerStyle={local.rows} aria-busy={loading}>
-          {persons.map((record, index) => (
+          {savedRecords.map((record, index) => (
             <Pressable
               key={`${String(record.id)}-${index}`}
               accessibilityRole="button"

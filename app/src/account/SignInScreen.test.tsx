@@ -1,13 +1,14 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { AppRoot } from '../core/AppRoot';
 import type { RootStackParamList } from '../core/routes';
 import { makeStore } from '../core/store';
+import { serveApi, stopServingApi } from '../test/apiServer';
+import { press, type } from '../test/gestures';
 import type { SocialSignIn } from './social/types';
 import * as storage from './storage';
-import { serveApi } from './testServer';
 
 const mockSocial: SocialSignIn = {
   facebook: { available: true, signIn: jest.fn(async () => ({ accessToken: 'fb-token' })) },
@@ -31,21 +32,16 @@ async function openSignIn() {
   await act(async () => nav.navigate('SignIn'));
 }
 
-async function type(label: string, text: string) {
-  await act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
-}
-
-async function press(name: string) {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
-}
-
 let alerts: jest.SpyInstance;
 let tokenWrites: jest.SpyInstance;
 beforeEach(() => {
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   tokenWrites = jest.spyOn(storage, 'writeToken').mockResolvedValue(undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  stopServingApi();
+});
 
 describe('password sign-in', () => {
   it('sends the texts as typed, stores the token, sets the bearer and opens the start page', async () => {

@@ -5,6 +5,8 @@ import { Alert } from 'react-native';
 import { AppRoot } from '../core/AppRoot';
 import type { RootStackParamList } from '../core/routes';
 import { makeStore } from '../core/store';
+import { replaceFetch, restoreFetch } from '../test/fetch';
+import { type } from '../test/gestures';
 
 const nav = createNavigationContainerRef<RootStackParamList>();
 const current = () => nav.getCurrentRoute()?.name;
@@ -16,22 +18,18 @@ let alerts: jest.SpyInstance;
 /** The registration request leaves through fetch: record it and answer as told. */
 function serveRegister(answer: { status: number; body: string } | 'offline') {
   sent = [];
-  globalThis.fetch = jest.fn(async (url: string, init: RequestInit) => {
+  replaceFetch(async (url: string, init: RequestInit) => {
     const form = Object.fromEntries((init.body as FormData).entries());
     sent.push({ url, method: init.method, headers: init.headers, form });
     if (answer === 'offline') throw new TypeError('Network request failed');
     return new Response(answer.body, { status: answer.status });
-  }) as unknown as typeof fetch;
+  });
 }
 
 async function openSignUp() {
   await render(<AppRoot store={makeStore()} navigationRef={nav} />);
   await act(async () => nav.navigate('SignIn'));
   await act(async () => nav.navigate('SignUp'));
-}
-
-async function type(label: string, text: string) {
-  await act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
 }
 
 async function submit() {
@@ -43,7 +41,10 @@ const lastAlert = () => alerts.mock.calls.at(-1)?.[0];
 beforeEach(() => {
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  restoreFetch();
+});
 
 it.each([
   ['nothing', {}],

@@ -6,19 +6,19 @@ export type SocialAnswer = { key?: unknown; access_token?: unknown; pk?: unknown
 
 // Every request of the app to the counselling server, in one place.
 
-/** 1: sign in with a user name and password. */
+/** Sign in with a user name and password. */
 export async function login(username: string, password: string): Promise<{ token: string }> {
   return (await apiClient.post<{ token: string }>('/auth/login/', { username, password })).data;
 }
 
-/** 2: sign in with a Facebook access token. */
+/** Sign in with a Facebook access token. */
 export async function facebookLogin(accessToken: string): Promise<SocialAnswer> {
   return (
     await apiClient.post<SocialAnswer>('/dj-rest-auth/facebook/', { access_token: accessToken })
   ).data;
 }
 
-/** 3: sign in with Google: the access token, and the ID token as `code`. */
+/** Sign in with Google: the access token, and the ID token as `code`. */
 export async function googleLogin(accessToken: string, idToken: string): Promise<SocialAnswer> {
   return (
     await apiClient.post<SocialAnswer>('/dj-rest-auth/google/', {
@@ -28,7 +28,7 @@ export async function googleLogin(accessToken: string, idToken: string): Promise
   ).data;
 }
 
-/** 4: sign in with a Twitter OAuth token and its secret. */
+/** Sign in with a Twitter OAuth token and its secret. */
 export async function twitterLogin(token: string, tokenSecret: string): Promise<SocialAnswer> {
   return (
     await apiClient.post<SocialAnswer>('/dj-rest-auth/twitter/', {
@@ -65,7 +65,7 @@ export async function twitterAccessToken(
 }
 
 /**
- * 5: register. Sent directly as a multipart form, without the client's
+ * Register. Sent directly as a multipart form, without the client's
  * time-out or bearer header. Succeeds when the answer is a success status
  * with a JSON body.
  */
@@ -83,7 +83,7 @@ export async function register(username: string, password: string): Promise<void
 }
 
 /**
- * 6: save a session record, given as its JSON text. Sent directly, with
+ * Save a session record, given as its JSON text. Sent directly, with
  * exactly these two headers and no bearer: the token travels in the body.
  * Rejects only when no answer came; saveRecord.ts keeps such bodies for later.
  */
@@ -95,12 +95,12 @@ export async function sendSave(bodyText: string): Promise<void> {
   });
 }
 
-/** 7: the user's saved sessions, by the session token. */
+/** The user's saved sessions, by the session token. */
 export async function listRecords(token: string): Promise<SavedRecordAnswer[]> {
   return (await apiClient.get<SavedRecordAnswer[]>('/data/read/', { params: { ID: token } })).data;
 }
 
-/** 8: one saved session, by its id. */
+/** One saved session, by its id. */
 export async function readRecord(id: string): Promise<SavedRecordAnswer[]> {
   return (await apiClient.get<SavedRecordAnswer[]>('/data/readdataID/', { params: { ID: id } }))
     .data;

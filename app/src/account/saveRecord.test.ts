@@ -1,28 +1,25 @@
 import { initialRecord, recordFields, type SessionRecord } from '../core/record';
 import { serverBaseUrl } from '../core/settings';
+import { replaceFetch, restoreFetch } from '../test/fetch';
+import { resetSecureStore } from '../test/secureStore';
 import { buildSaveBody, flushOutbox, saveRecord } from './saveRecord';
 import { readOutbox, writeToken } from './storage';
 
-const mockSecure = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async (key: string) => mockSecure.get(key) ?? null,
-  setItemAsync: async (key: string, value: string) => {
-    mockSecure.set(key, value);
-  },
-}));
+jest.mock('expo-secure-store', () => require('../test/secureStore').secureStoreMock);
 
 const fetchMock = jest.fn<Promise<Partial<Response>>, [string, RequestInit]>();
 
 beforeEach(() => {
-  mockSecure.clear();
+  resetSecureStore();
   fetchMock.mockReset();
   fetchMock.mockResolvedValue({ status: 201, ok: true });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  replaceFetch(fetchMock);
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
+  restoreFetch();
 });
 
 const filled: SessionRecord = {
@@ -52,7 +49,7 @@ function sentBodies(): string[] {
   return fetchMock.mock.calls.map(([, init]) => init.body as string);
 }
 
-describe('request 6', () => {
+describe('the save request', () => {
   it('is one POST to /data/save/ with exactly the two JSON headers', async () => {
     await saveRecord(buildSaveBody(filled, 'tok-1'));
     expect(fetchMock).toHaveBeenCalledTimes(1);

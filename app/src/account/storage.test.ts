@@ -1,19 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
+import { resetSecureStore, secureValues } from '../test/secureStore';
 import { readID, readOutbox, readToken, writeID, writeOutbox, writeToken } from './storage';
 
-const mockSecure = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async (key: string) => mockSecure.get(key) ?? null,
-  setItemAsync: async (key: string, value: string) => {
-    if (!/^[\w.-]+$/.test(key)) throw new Error(`Invalid key provided to SecureStore: ${key}`);
-    mockSecure.set(key, value);
-  },
-}));
+jest.mock('expo-secure-store', () => require('../test/secureStore').secureStoreMock);
 
 beforeEach(async () => {
-  mockSecure.clear();
+  resetSecureStore();
   await AsyncStorage.clear();
 });
 
@@ -21,7 +15,7 @@ describe('on a phone', () => {
   it('keeps "@token" in the secure store, never in AsyncStorage', async () => {
     await writeToken('s3cret');
     expect(await readToken()).toBe('s3cret');
-    expect([...mockSecure.values()]).toEqual(['s3cret']);
+    expect([...secureValues.values()]).toEqual(['s3cret']);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
@@ -41,7 +35,7 @@ describe('in a browser', () => {
     await writeToken('s3cret');
     expect(await AsyncStorage.getItem('@token')).toBe('s3cret');
     expect(await readToken()).toBe('s3cret');
-    expect(mockSecure.size).toBe(0);
+    expect(secureValues.size).toBe(0);
   });
 });
 
@@ -67,7 +61,7 @@ describe.each(['ios', 'android', 'web'] as const)('on %s', (os) => {
     await writeOutbox(['a', 'b']);
     expect(await readOutbox()).toEqual(['a', 'b']);
     if (os === 'web') await AsyncStorage.setItem('@outbox', '{broken');
-    else mockSecure.set('outbox', '{broken');
+    else secureValues.set('outbox', '{broken');
     expect(await readOutbox()).toEqual([]);
   });
 });

@@ -1,17 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { openApp } from '../questionnaire/testHarness';
+import { press } from '../test/gestures';
+import { openApp } from '../test/harness';
+import { englishAfterEach } from '../test/hooks';
 import { ENGLISH, setting } from './language';
 import { actionGuideAddress, references } from './references';
 
-afterEach(() => {
-  setting.language = ENGLISH;
-});
-
-async function press(name: string) {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
-}
+englishAfterEach();
 
 describe('language selection', () => {
   it('shows both scripts before any choice, with English in force', async () => {

@@ -1,25 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { screen } from '@testing-library/react-native';
 
 import { changeAge } from '../core/actions';
 import { ENGLISH, setting, THAI } from '../i18n/language';
+import { press } from '../test/gestures';
+import { openApp } from '../test/harness';
+import { englishAfterEach, spyOnAlerts } from '../test/hooks';
 import { calendarNames } from './calendarNames';
-import { openApp } from './testHarness';
 
 const year = new Date().getFullYear();
-let nativeAlert: jest.SpyInstance;
-
-beforeEach(() => {
-  nativeAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  nativeAlert.mockRestore();
-  setting.language = ENGLISH;
-});
-
-async function press(name: string) {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
-}
+const nativeAlert = spyOnAlerts();
+englishAfterEach();
 
 /** Year chooser, the year, the month, then the day, as a person would. */
 async function pickDate(y: number, monthName: string, day: number) {
@@ -42,7 +32,7 @@ function shownTitle(): string {
 }
 
 function alerts(): unknown[] {
-  return nativeAlert.mock.calls.map((call) => call[0]);
+  return nativeAlert().mock.calls.map((call) => call[0]);
 }
 
 describe('birth date', () => {

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { DateData } from 'react-native-calendars/src/types';
 
 import { useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
@@ -9,6 +8,7 @@ import { showAlert } from '../ui/alert';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { ageFrom, isOldEnough } from './age';
 import { BirthCalendar } from './BirthCalendar';
+import type { DateData } from './calendarParts';
 
 /** The birth date, from which the age in whole calendar years follows. */
 export function AgeScreen() {

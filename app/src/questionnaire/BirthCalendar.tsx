@@ -1,8 +1,5 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-// The calendar alone, not the package's index, which would bring its agenda and list views too.
-import Calendar from 'react-native-calendars/src/calendar';
-import type { DateData } from 'react-native-calendars/src/types';
 
 import { setting, t } from '../i18n/language';
 import { accentText } from '../ui/ChoiceButton';
@@ -19,6 +16,7 @@ import {
   type YearMonth,
 } from './age';
 import { calendarNames, monthName } from './calendarNames';
+import { Calendar, type DateData } from './calendarParts';
 
 type Props = {
   /** The picked day as YYYY-MM-DD, or null before the first pick. */

@@ -1,19 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { chagneactivityday, chagneactivitytime } from '../core/actions';
-import { ENGLISH, setting, THAI } from '../i18n/language';
-import { openApp } from './testHarness';
+import { setting, THAI } from '../i18n/language';
+import { press } from '../test/gestures';
+import { openApp } from '../test/harness';
+import { englishAfterEach } from '../test/hooks';
 
-afterEach(() => {
-  setting.language = ENGLISH;
-});
+englishAfterEach();
 
 const daysQuestion =
   'How many days per week do you engage in moderate-to-vigorous physical activity?';
-
-async function press(name: string) {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
-}
 
 async function pick(label: string, value: number) {
   await act(async () =>

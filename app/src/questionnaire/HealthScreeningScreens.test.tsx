@@ -7,16 +7,12 @@ import {
   chagneQuestion_4,
 } from '../core/actions';
 import type { DrawerRoute } from '../core/routes';
-import { ENGLISH, setting, THAI } from '../i18n/language';
-import { openApp } from './testHarness';
+import { setting, THAI } from '../i18n/language';
+import { press } from '../test/gestures';
+import { openApp } from '../test/harness';
+import { englishAfterEach } from '../test/hooks';
 
-afterEach(() => {
-  setting.language = ENGLISH;
-});
-
-async function press(name: string) {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
-}
+englishAfterEach();
 
 describe('health screening', () => {
   it.each<[DrawerRoute, string, unknown, DrawerRoute]>([

@@ -1,5 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { screen } from '@testing-library/react-native';
 
 import {
   changeCycling,
@@ -9,25 +8,16 @@ import {
   changeWalking,
   startpagereset,
 } from '../core/actions';
-import { ENGLISH, setting, THAI } from '../i18n/language';
-import { openApp } from './testHarness';
+import { setting, THAI } from '../i18n/language';
+import { press } from '../test/gestures';
+import { openApp } from '../test/harness';
+import { englishAfterEach, spyOnAlerts } from '../test/hooks';
 
-let nativeAlert: jest.SpyInstance;
-
-beforeEach(() => {
-  nativeAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  nativeAlert.mockRestore();
-  setting.language = ENGLISH;
-});
-
-async function press(name: string) {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
-}
+const nativeAlert = spyOnAlerts();
+englishAfterEach();
 
 function alerts(): unknown[][] {
-  return nativeAlert.mock.calls.map((call) => call.slice(0, 2));
+  return nativeAlert().mock.calls.map((call) => call.slice(0, 2));
 }
 
 function flags(record: {

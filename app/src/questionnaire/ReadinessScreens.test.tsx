@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import {
   chagneQuestion_8,
@@ -7,16 +7,12 @@ import {
   chagneQuestion_11,
 } from '../core/actions';
 import type { DrawerRoute } from '../core/routes';
-import { ENGLISH, setting, THAI } from '../i18n/language';
-import { openApp } from './testHarness';
+import { setting, THAI } from '../i18n/language';
+import { press } from '../test/gestures';
+import { openApp } from '../test/harness';
+import { englishAfterEach } from '../test/hooks';
 
-afterEach(() => {
-  setting.language = ENGLISH;
-});
-
-async function press(name: string) {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
-}
+englishAfterEach();
 
 type Answer = 'Yes' | 'No';
 

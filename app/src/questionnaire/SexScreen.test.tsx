@@ -1,17 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { chageSex } from '../core/actions';
 import { initialRecord } from '../core/record';
-import { ENGLISH, setting, THAI } from '../i18n/language';
-import { openApp } from './testHarness';
+import { setting, THAI } from '../i18n/language';
+import { press } from '../test/gestures';
+import { openApp } from '../test/harness';
+import { englishAfterEach } from '../test/hooks';
 
-afterEach(() => {
-  setting.language = ENGLISH;
-});
-
-async function press(name: string) {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
-}
+englishAfterEach();
 
 describe('sex', () => {
   it.each([

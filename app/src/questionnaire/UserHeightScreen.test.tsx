@@ -1,25 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { changeUserHeight, changeUserWeight } from '../core/actions';
-import { ENGLISH, setting, THAI } from '../i18n/language';
-import { openApp } from './testHarness';
+import { setting, THAI } from '../i18n/language';
+import { openApp } from '../test/harness';
+import { englishAfterEach, spyOnAlerts } from '../test/hooks';
 
-let nativeAlert: jest.SpyInstance;
-
-beforeEach(() => {
-  nativeAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  nativeAlert.mockRestore();
-  setting.language = ENGLISH;
-});
+const nativeAlert = spyOnAlerts();
+englishAfterEach();
 
 const weight = 'Body weight (kg)';
 const height = 'Body height (cm)';
 
 function alertCount(): number {
-  return nativeAlert.mock.calls.filter((call) => call[0] === 'Input Fail').length;
+  return nativeAlert().mock.calls.filter((call) => call[0] === 'Input Fail').length;
 }
 
 /** Types `text` one character at a time, then deletes `deletions` characters from the end. */
@@ -164,6 +157,6 @@ describe('weight and height', () => {
     expect(screen.getByPlaceholderText('kg (35-160)')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('cm (130-220)')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ต่อไป' })));
-    expect(nativeAlert.mock.calls[0]?.[0]).toBe('Input Fail');
+    expect(nativeAlert().mock.calls[0]?.[0]).toBe('Input Fail');
   });
 });

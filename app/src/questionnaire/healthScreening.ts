@@ -1,3 +1,6 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { chagneQuestion_1, chagneQuestion_2, chagneQuestion_3 } from '../core/actions';
 import type { Symptoms, YesNo } from '../core/record';
 import type { DrawerRoute } from '../core/routes';
 
@@ -25,3 +28,26 @@ export const screening = {
   symptoms: { yes: Answer<Symptoms>; no: Answer<Symptoms>; back: DrawerRoute };
   contraindications: { yes: Answer<YesNo>; no: Answer<YesNo>; back: DrawerRoute };
 };
+
+/** The screening questions, named by the record field each one fills. */
+export type ScreeningField = keyof typeof screening;
+
+/** The write of one answer and where it then leads. */
+export type ScreeningStep = { action: UnknownAction; to: DrawerRoute };
+
+export function answerScreening(field: ScreeningField, answer: 'yes' | 'no'): ScreeningStep {
+  switch (field) {
+    case 'cardiovascular': {
+      const { value, to } = screening.cardiovascular[answer];
+      return { action: chagneQuestion_1(value), to };
+    }
+    case 'symptoms': {
+      const { value, to } = screening.symptoms[answer];
+      return { action: chagneQuestion_2(value), to };
+    }
+    case 'contraindications': {
+      const { value, to } = screening.contraindications[answer];
+      return { action: chagneQuestion_3(value), to };
+    }
+  }
+}

@@ -4,11 +4,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import * as storage from '../account/storage';
-import { serveApi } from '../account/testServer';
 import { AppRoot } from '../core/AppRoot';
 import { initialRecord } from '../core/record';
 import type { RootStackParamList } from '../core/routes';
 import { makeStore } from '../core/store';
+import { serveApi, stopServingApi } from '../test/apiServer';
+import { replaceFetch, restoreFetch } from '../test/fetch';
 
 const nav = createNavigationContainerRef<RootStackParamList>();
 
@@ -34,13 +35,17 @@ beforeEach(() => {
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(storage, 'readID').mockResolvedValue('7');
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  restoreFetch();
+  stopServingApi();
+});
 
 async function open(record: Record<string, unknown> | null) {
   const store = makeStore();
   const sent = serveApi(() => ({ status: 200, data: record ? [record] : [] }));
   const fetches = jest.fn();
-  globalThis.fetch = fetches as unknown as typeof fetch;
+  replaceFetch(fetches);
   await render(<AppRoot store={store} navigationRef={nav} />);
   await act(async () => nav.navigate('resultprevious'));
   await waitFor(() => expect(sent).toHaveLength(1));

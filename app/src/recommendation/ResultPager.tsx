@@ -1,19 +1,52 @@
-import type { ReactElement } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { useGoTo } from '../core/routes';
 import { styles } from '../core/styles';
+import { t } from '../i18n/language';
+import { showAlert } from '../ui/alert';
 import { type Page, Pager } from '../ui/Pager';
 import { PopupHost } from '../ui/PopupHost';
+import type { PatternChoice } from './choosePattern';
+import type { SummaryInput } from './dataSummary';
+import { activity } from './firstPage';
+import { Motivation } from './motivation';
+import type { Stage } from './stage';
+import { info } from './summaryPage';
+
+function showCaution(): void {
+  showAlert(t('result.Warning.text_1'), t('result.Warning.text_2'));
+}
 
 type Props = {
-  prescription: ReactElement[];
-  /** Null leaves the page out (a pregnant user); an empty list gives a blank page. */
-  motivation: ReactElement[] | null;
-  summary: ReactElement[];
+  pattern: PatternChoice;
+  stage: Stage | null;
+  /** A pregnant user gets no stage page at all; a missing stage gives a blank one. */
+  pregnant: boolean;
+  summary: SummaryInput;
 };
 
-/** The three result pages in the popup host; the result and previous-result screens share it. */
-export function ResultPager({ prescription, motivation, summary }: Props) {
+/**
+ * A session's outcome on three pages in the popup host, with the caution alert
+ * on first show. The result and previous-result screens differ only in where
+ * the session comes from.
+ */
+export function ResultPager({ pattern, stage, pregnant, summary }: Props) {
+  const goTo = useGoTo();
+  const [isModalVisible, setIsModalVisible] = useState(false);
+  const cautioned = useRef(false);
+
+  useEffect(() => {
+    if (cautioned.current) return;
+    cautioned.current = true;
+    showCaution();
+  }, []);
+
+  const toggleModal = () => setIsModalVisible((visible) => !visible);
+  const navigateToList = () => goTo('startpage');
+
+  const prescription = activity(pattern, isModalVisible, toggleModal);
+  const motivation = pregnant ? null : Motivation(stage);
   const pages: Page[] = [
     {
       key: 'prescription',
@@ -38,7 +71,7 @@ export function ResultPager({ prescription, motivation, summary }: Props) {
     key: 'summary',
     content: (
       <ScrollView style={local.fill} contentContainerStyle={[styles.slide2, local.grows]}>
-        {summary}
+        {info(summary, navigateToList)}
       </ScrollView>
     ),
   });

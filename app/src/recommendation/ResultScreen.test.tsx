@@ -25,40 +25,32 @@ import {
 } from '../core/actions';
 import { AppRoot } from '../core/AppRoot';
 import { recordFields } from '../core/record';
-import { RoutePlaceholder } from '../core/RoutePlaceholder';
 import type { RootStackParamList } from '../core/routes';
 import { appScreens } from '../core/screens';
 import { type AppStore, makeStore } from '../core/store';
 import { catalogue } from '../i18n/catalogue';
+import { replaceFetch, restoreFetch } from '../test/fetch';
+import { RoutePlaceholder } from '../test/RoutePlaceholder';
+import { resetSecureStore, secureFailure, secureValues } from '../test/secureStore';
 
-const mockSecure = new Map<string, string>();
-const mockSecureFailure = { read: false };
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: async (key: string) => {
-    if (mockSecureFailure.read) throw new Error('keychain locked');
-    return mockSecure.get(key) ?? null;
-  },
-  setItemAsync: async (key: string, value: string) => {
-    mockSecure.set(key, value);
-  },
-}));
+jest.mock('expo-secure-store', () => require('../test/secureStore').secureStoreMock);
 
 const EN = catalogue.EN;
 const fetchMock = jest.fn<Promise<Partial<Response>>, [string, RequestInit]>();
 let alertSpy: jest.SpyInstance;
 
 beforeEach(() => {
-  mockSecure.clear();
-  mockSecureFailure.read = false;
+  resetSecureStore();
   fetchMock.mockReset();
   fetchMock.mockResolvedValue({ status: 201, ok: true });
-  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  replaceFetch(fetchMock);
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
+  restoreFetch();
 });
 
 /** Under 65, 200 weekly minutes, known disease without symptoms: pattern_6. */
@@ -140,7 +132,7 @@ describe('result screen', () => {
   });
 
   it('saves once per opening, with the stored token, and leaves for the start page', async () => {
-    mockSecure.set('token', 'tok-9');
+    secureValues.set('token', 'tok-9');
     const store = makeStore();
     fillSession(store);
     const navigation = await openResult(store);
@@ -178,7 +170,7 @@ describe('result screen', () => {
   });
 
   it('sends nothing when the token cannot be read, and still warns', async () => {
-    mockSecureFailure.read = true;
+    secureFailure.read = true;
     const store = makeStore();
     fillSession(store);
     await openResult(store);
@@ -189,7 +181,7 @@ describe('result screen', () => {
   });
 
   it('keeps an unsent session and sends it first on the next opening', async () => {
-    mockSecure.set('token', 'tok-9');
+    secureValues.set('token', 'tok-9');
     fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
     const store = makeStore();
     fillSession(store);

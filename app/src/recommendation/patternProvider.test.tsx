@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { catalogue } from '../i18n/catalogue';
-import { ENGLISH, setting, THAI } from '../i18n/language';
+import { setting, THAI } from '../i18n/language';
+import { englishAfterEach } from '../test/hooks';
 import { PopupHost } from '../ui/PopupHost';
 import { aerobicCaptions } from './aerobicCaptions';
 import type { ActivityFlags, PatternNumber } from './choosePattern';
 import { patternProvider } from './patternProvider';
+import { intensityRows } from './prescription';
 
 const EN = catalogue.EN;
 const rowText = {
@@ -15,9 +18,7 @@ const rowText = {
 } as const;
 type Row = keyof typeof rowText;
 
-afterEach(() => {
-  setting.language = ENGLISH;
-});
+englishAfterEach();
 
 async function draw(elements: React.ReactElement[]) {
   await render(<PopupHost>{elements}</PopupHost>);
@@ -59,6 +60,12 @@ const patterns: PatternCase[] = [
   [12, 'Frequency_2', ['moderate'], 'with Multicomponent', 'no trailing spaces'],
   [13, 'Frequency_2', ['light', 'moderate'], 'with Multicomponent', 'no trailing spaces'],
 ];
+
+/** Relative lightness of a "#RRGGBB" colour, 0 (black) to 1 (white). */
+function lightness(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
 
 describe('the twelve patterns', () => {
   it.each(patterns)(
@@ -117,8 +124,12 @@ describe('the twelve patterns', () => {
 });
 
 describe('the intensity grid', () => {
+  it('still answers to its published misspelt name', () => {
+    expect(patternProvider.TpyeInternsity).toBe(patternProvider.activityHeaders);
+  });
+
   it('shows the pictures of the chosen activities only, in column order', async () => {
-    const header = patternProvider.TpyeInternsity('true', 'false', 'false', 'true', 'false');
+    const header = patternProvider.activityHeaders('true', 'false', 'false', 'true', 'false');
     expect(header).toHaveLength(2);
     await draw(header);
     expect(screen.getAllByRole('image').map((image) => image.props.accessibilityLabel)).toEqual([
@@ -133,7 +144,7 @@ describe('the intensity grid', () => {
     ['booleans', [true, true, true, true, true]],
     ['missing', [undefined, undefined, undefined, undefined, undefined]],
   ] as [string, ActivityFlags][])('selects no activity when the flags are %s', async (_, flags) => {
-    expect(patternProvider.TpyeInternsity(...flags)).toEqual([]);
+    expect(patternProvider.activityHeaders(...flags)).toEqual([]);
     const rows = patternProvider.Intensity(2, ...flags);
     expect(rows).toHaveLength(3);
     await draw(rows);
@@ -173,16 +184,18 @@ describe('the intensity grid', () => {
     expect(screen.getByText('Light intensity Relaxing swim')).toBeOnTheScreen();
   });
 
-  it('draws each marker as "*" in its row colour', async () => {
+  it('draws each marker as "*", darker as the intensity rises', async () => {
     await draw(patternProvider.Intensity(2, 'true', 'false', 'false', 'false', 'false'));
     const colours = ['Light', 'Moderate', 'Vigorous'].map((name) => {
       const marker = screen.getByRole('button', { name: `Walking, ${name} intensity` });
       const star = within(marker).getByText('*');
       return star;
     });
-    expect(colours[0]).toHaveStyle({ color: '#AEE8FF', fontSize: 30 });
-    expect(colours[1]).toHaveStyle({ color: '#59B2D6' });
-    expect(colours[2]).toHaveStyle({ color: '#45859F' });
+    const shown = colours.map((star) => String(StyleSheet.flatten(star.props.style).color));
+    expect(shown).toEqual(intensityRows.map((row) => row.colour));
+    const light = shown.map(lightness);
+    expect(light[0]).toBeGreaterThan(light[1]!);
+    expect(light[1]).toBeGreaterThan(light[2]!);
   });
 });
 
@@ -258,14 +271,18 @@ describe('aerobic captions', () => {
     ['Frequency_2', EN.resultTemplat.Frequency_2.title, EN.resultTemplat.Frequency_2.title_2],
     ['time', EN.resultTemplat.time.title, EN.resultTemplat.time.title_2],
   ] as const)(
-    '%s is one row: its line, and its second line in grey',
+    '%s is one row: its line, and its second line fainter',
     async (name, first, second) => {
       const rows = aerobicCaptions[name]();
       expect(rows).toHaveLength(1);
       await render(<>{rows}</>);
       expect(screen.getByText(first.trim())).toBeOnTheScreen();
       if (second === undefined) expect(screen.getAllByText(/./)).toHaveLength(1);
-      else expect(screen.getByText(second)).toHaveStyle({ color: '#74706C' });
+      else {
+        const colourOf = (text: string) =>
+          String(StyleSheet.flatten(screen.getByText(text).props.style).color);
+        expect(lightness(colourOf(second))).toBeGreaterThan(lightness(colourOf(first.trim())));
+      }
     },
   );
 });

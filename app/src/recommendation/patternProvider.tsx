@@ -32,7 +32,8 @@ function oneLine(text: string): string {
   return text.replace(/\s+/g, ' ').trim();
 }
 
-function TpyeInternsity(...flags: ActivityFlags): ReactElement[] {
+/** The picture heading each chosen activity's column of the intensity grid. */
+function activityHeaders(...flags: ActivityFlags): ReactElement[] {
   return selectedColumns(flags).map((column) => (
     <View key={column.activity} style={local.cell}>
       <Image
@@ -138,7 +139,7 @@ function pattern(number: PatternNumber, flags: ActivityFlags): ReactElement[] {
       <View style={[local.block, local.grid]}>
         <View style={local.gridRow}>
           <View style={local.labelCell} />
-          {TpyeInternsity(...flags)}
+          {activityHeaders(...flags)}
         </View>
         {Intensity(number, ...flags)}
       </View>
@@ -178,7 +179,9 @@ export const patternProvider = Object.freeze({
   strengthening,
   Multicomponent,
   Reduce,
-  TpyeInternsity,
+  activityHeaders,
+  // kept on purpose: the published name of activityHeaders, typo included
+  TpyeInternsity: activityHeaders,
   Intensity,
   walkLight: () => openCell('walkLight'),
   walkModerate: () => openCell('walkModerate'),

@@ -3,22 +3,10 @@ import type { PictureName } from './pictures';
 
 export type Intensity = 'light' | 'moderate' | 'vigorous';
 
-export type CellName =
-  | 'walkLight'
-  | 'walkModerate'
-  | 'walkVigorous'
-  | 'JoggingLight'
-  | 'JoggingModerate'
-  | 'JoggingVigorous'
-  | 'CyclingLight'
-  | 'CyclingModerate'
-  | 'CyclingVigorous'
-  | 'SwimmingLight'
-  | 'SwimmingModerate'
-  | 'SwimmingVigorous'
-  | 'OtherLight'
-  | 'OtherModerate'
-  | 'OtherVigorous';
+/** How the catalogue spells each activity at the start of its cells' names. */
+type CellPrefix = 'walk' | 'Jogging' | 'Cycling' | 'Swimming' | 'Other';
+
+export type CellName = `${CellPrefix}${'Light' | 'Moderate' | 'Vigorous'}`;
 
 export type ActivityColumn = {
   activity: 'walking' | 'jogging' | 'cycling' | 'swimming' | 'other';
@@ -26,33 +14,17 @@ export type ActivityColumn = {
   cells: Readonly<Record<Intensity, CellName>>;
 };
 
+function cellsOf(prefix: CellPrefix): Readonly<Record<Intensity, CellName>> {
+  return { light: `${prefix}Light`, moderate: `${prefix}Moderate`, vigorous: `${prefix}Vigorous` };
+}
+
 /** The grid's columns, in the order of the five flags. */
 export const activityColumns: readonly ActivityColumn[] = [
-  {
-    activity: 'walking',
-    picture: 'e-sport-01',
-    cells: { light: 'walkLight', moderate: 'walkModerate', vigorous: 'walkVigorous' },
-  },
-  {
-    activity: 'jogging',
-    picture: 'e-sport-02',
-    cells: { light: 'JoggingLight', moderate: 'JoggingModerate', vigorous: 'JoggingVigorous' },
-  },
-  {
-    activity: 'cycling',
-    picture: 'e-sport-03',
-    cells: { light: 'CyclingLight', moderate: 'CyclingModerate', vigorous: 'CyclingVigorous' },
-  },
-  {
-    activity: 'swimming',
-    picture: 'e-sport-04',
-    cells: { light: 'SwimmingLight', moderate: 'SwimmingModerate', vigorous: 'SwimmingVigorous' },
-  },
-  {
-    activity: 'other',
-    picture: 'e-sport-05',
-    cells: { light: 'OtherLight', moderate: 'OtherModerate', vigorous: 'OtherVigorous' },
-  },
+  { activity: 'walking', picture: 'e-sport-01', cells: cellsOf('walk') },
+  { activity: 'jogging', picture: 'e-sport-02', cells: cellsOf('Jogging') },
+  { activity: 'cycling', picture: 'e-sport-03', cells: cellsOf('Cycling') },
+  { activity: 'swimming', picture: 'e-sport-04', cells: cellsOf('Swimming') },
+  { activity: 'other', picture: 'e-sport-05', cells: cellsOf('Other') },
 ];
 
 export type IntensityRow = {

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { catalogue } from '../i18n/catalogue';
-import { ENGLISH, setting, THAI } from '../i18n/language';
+import { setting, THAI } from '../i18n/language';
+import { englishAfterEach } from '../test/hooks';
 import { activity } from './firstPage';
 import { Motivation } from './motivation';
 import { pregnancyPage } from './pregnancyPage';
 import type { Stage } from './stage';
 
-afterEach(() => {
-  setting.language = ENGLISH;
-});
+englishAfterEach();
 
 const EN = catalogue.EN.result;
 
@@ -26,11 +26,21 @@ describe('stage cards', () => {
     expect(cards).toHaveLength(1);
     await render(<>{cards}</>);
     const texts: Record<string, string> = EN.Motivation[stage];
-    expect(screen.getByRole('header', { name: texts.text_1 })).toHaveStyle({
-      fontSize: stage === 'precontemplation' ? 36 : 24,
-    });
+    expect(screen.getByRole('header', { name: texts.text_1 })).toBeOnTheScreen();
     for (const key of lines) expect(screen.getByText(texts[key]!)).toBeOnTheScreen();
     expect(screen.getAllByText(/./)).toHaveLength(1 + lines.length);
+  });
+
+  it('sets the first stage, where the user is not yet thinking of change, the largest title', async () => {
+    const titleSize = async (stage: Stage) => {
+      await render(<>{Motivation(stage)}</>);
+      const title = screen.getByRole('header', { name: EN.Motivation[stage].text_1 });
+      return StyleSheet.flatten(title.props.style).fontSize as number;
+    };
+    const first = await titleSize('precontemplation');
+    for (const stage of ['contemplation', 'preparation', 'action', 'maintenance'] as const) {
+      expect(await titleSize(stage)).toBeLessThan(first);
+    }
   });
 
   it('gives no card without a stage', () => {
@@ -51,18 +61,10 @@ describe('pregnancy page', () => {
     expect(screen.queryByText(EN.pregnant.text_3)).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '(see details)' })));
-    for (const key of [
-      'text_2',
-      'text_3',
-      'text_4',
-      'text_5',
-      'text_6',
-      'text_7',
-      'text_8',
-      'text_9',
-      'text_10',
-    ] as const) {
-      expect(screen.getByText(EN.pregnant[key])).toBeOnTheScreen();
+    // Every line of the block but the two always shown belongs to the dialog.
+    const { title: _title, text_1: _text_1, ...dialogLines } = EN.pregnant;
+    for (const line of Object.values(dialogLines)) {
+      expect(screen.getByText(line)).toBeOnTheScreen();
     }
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Agree' })));

@@ -3,10 +3,10 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { act, render } from '@testing-library/react-native';
 
 import { AppRoot } from '../core/AppRoot';
-import { RoutePlaceholder } from '../core/RoutePlaceholder';
 import { type DrawerRoute, drawerRoutes, type RootStackParamList } from '../core/routes';
 import { appScreens, type ScreenSet } from '../core/screens';
 import { makeStore } from '../core/store';
+import { RoutePlaceholder } from './RoutePlaceholder';
 
 /** Screens of other parts of the app stand in as placeholders, so these tests stay about ours. */
 const elsewhere = [

@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { apiClient } from './apiClient';
+import { apiClient } from '../account/apiClient';
 
 export type SentRequest = {
   method: string;
@@ -10,6 +10,8 @@ export type SentRequest = {
   headers: Record<string, unknown>;
 };
 type Answer = { status: number; data?: unknown } | 'timeout' | 'offline';
+
+const realAdapter = apiClient.defaults.adapter;
 
 /**
  * Puts a scripted server behind the API client, at its HTTP adapter: every
@@ -50,4 +52,9 @@ export function serveApi(handler: (request: SentRequest) => Answer) {
     return response;
   };
   return sent;
+}
+
+/** Puts the client's own adapter back; call it after each test that served the API. */
+export function stopServingApi() {
+  apiClient.defaults.adapter = realAdapter;
 }

@@ -1,0 +1,37 @@
+import { useGoTo } from '../core/routes';
+import { useAppDispatch } from '../core/store';
+import { answerScreening, screening, type ScreeningField } from './healthScreening';
+import { YesNoQuestion } from './YesNoQuestion';
+
+/** How much room each question needs: the disease question is the long one. */
+const layout: Readonly<Record<ScreeningField, { lines: number; roomy?: boolean }>> = {
+  cardiovascular: { lines: 7, roomy: true },
+  symptoms: { lines: 2 },
+  contraindications: { lines: 5 },
+};
+
+/** A screening question: each answer writes its field, then moves on. */
+export function ScreeningQuestion({
+  field,
+  question,
+}: {
+  field: ScreeningField;
+  question: string;
+}) {
+  const go = useGoTo();
+  const dispatch = useAppDispatch();
+  const navigateToNextPageYes = (answer: 'yes' | 'no') => {
+    const step = answerScreening(field, answer);
+    dispatch(step.action);
+    go(step.to);
+  };
+  return (
+    <YesNoQuestion
+      question={question}
+      {...layout[field]}
+      onYes={() => navigateToNextPageYes('yes')}
+      onNo={() => navigateToNextPageYes('no')}
+      onBack={() => go(screening[field].back)}
+    />
+  );
+}
