@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 
-import { setting, t } from '../i18n/language';
+import { t } from '../i18n/language';
+import { useLanguage } from '../i18n/useLanguage';
 import { accentText } from '../ui/ChoiceButton';
 import {
   clampMonth,
@@ -37,7 +38,7 @@ const yearColumns = 4;
  * birth date decades back takes a handful of taps.
  */
 export function BirthCalendar({ picked, onDateChange }: Props) {
-  const names = calendarNames(setting.language);
+  const names = calendarNames(useLanguage());
   const now = new Date();
   const today = localDateString(now);
   const last = monthOf(now);
@@ -246,8 +247,9 @@ type DayCellProps = {
 
 /** One day: today on a light ground, the picked day on a strong one with white figures. */
 function CalendarDay({ date, state, marking, onPress }: DayCellProps) {
+  // The calendar keeps its day cells between draws, so each one follows the language itself.
+  const names = calendarNames(useLanguage());
   if (!date) return null;
-  const names = calendarNames(setting.language);
   const disabled = state === 'disabled';
   const selected = marking?.selected === true;
   const today = state === 'today';
