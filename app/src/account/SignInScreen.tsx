@@ -180,7 +180,11 @@ export function SignInScreen() {
             onSubmitEditing={onPressLogin}
           />
           <ChoiceButton label={t('signin.Signin')} onPress={onPressLogin} />
-          <ChoiceButton label={t('signin.Createanewaccount')} tone="white" onPress={navigateSignUp} />
+          <ChoiceButton
+            label={t('signin.Createanewaccount')}
+            tone="white"
+            onPress={navigateSignUp}
+          />
           <Text style={local.loginWith}>{t('signin.Loginwith')}</Text>
           <View style={local.services}>
             {services.map((service) => (

@@ -51,7 +51,10 @@ const QuestionDrawer = withLanguage(function QuestionDrawer() {
 const ResultStack = withLanguage(function ResultStack() {
   const screens = useScreens();
   return (
-    <Result.Navigator initialRouteName={initialRoutes.result} screenOptions={{ headerShown: false }}>
+    <Result.Navigator
+      initialRouteName={initialRoutes.result}
+      screenOptions={{ headerShown: false }}
+    >
       {resultRoutes.map((name) => (
         <Result.Screen key={name} name={name} component={withLanguage(screens[name])} />
       ))}
@@ -76,7 +79,9 @@ export function ScreenGraph({ screens }: { screens: ScreenSet }) {
           <Root.Screen
             key={entry.name}
             name={entry.name}
-            component={'holds' in entry ? navigators[entry.holds] : withLanguage(screens[entry.name])}
+            component={
+              'holds' in entry ? navigators[entry.holds] : withLanguage(screens[entry.name])
+            }
           />
         ))}
       </Root.Navigator>

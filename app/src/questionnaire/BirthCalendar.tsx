@@ -247,7 +247,7 @@ type DayCellProps = {
 
 /** One day: today on a light ground, the picked day on a strong one with white figures. */
 function CalendarDay({ date, state, marking, onPress }: DayCellProps) {
-  // The calendar keeps its day cells between draws, so each one follows the language itself.
+  // The calendar draws the days itself; each day follows the language on its own.
   const names = calendarNames(useLanguage());
   if (!date) return null;
   const disabled = state === 'disabled';

@@ -121,8 +121,7 @@ const adviceBlocks: Readonly<Record<AdviceBlock, () => ReactElement[]>> = {
 
 function pattern(number: PatternNumber, flags: ActivityFlags): ReactElement[] {
   const layout = patternLayouts[number];
-  const title =
-    t(`result.pattern_${number}.title`) + (layout.trailingSpaces ? TEN_SPACES : '');
+  const title = t(`result.pattern_${number}.title`) + (layout.trailingSpaces ? TEN_SPACES : '');
   return [
     <View key={`pattern_${number}`} style={local.page}>
       <View style={[styles.Advice, local.block]}>

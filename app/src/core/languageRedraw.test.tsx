@@ -1,0 +1,75 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { catalogue } from '../i18n/catalogue';
+import { chooseLanguage, ENGLISH, THAI } from '../i18n/language';
+import { openApp } from '../questionnaire/testHarness';
+
+afterEach(() => {
+  chooseLanguage(ENGLISH);
+});
+
+const EN = catalogue.EN;
+const TH = catalogue.TH;
+
+async function type(label: string, text: string) {
+  await act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
+}
+
+async function pick(label: string, value: number) {
+  await act(async () =>
+    fireEvent(screen.getByLabelText(label), 'change', {
+      nativeEvent: { newValue: value, newIndex: value },
+    }),
+  );
+}
+
+function picked(label: string): unknown {
+  const picker = screen.getByLabelText(label);
+  const items = picker.props.items as { value: number }[];
+  return items[picker.props.selectedIndex as number]?.value;
+}
+
+describe('a change of language on an open screen', () => {
+  it('redraws a stack screen in Thai and back, keeping the typed weight', async () => {
+    const app = await openApp('userHeight');
+    await type(EN.userinfo.Bodyweight, '70');
+    const stack = app.stack();
+
+    await act(async () => chooseLanguage(THAI));
+    expect(screen.getByText(TH.userinfo.Yourweightandheight)).toBeOnTheScreen();
+    expect(screen.queryByText(EN.userinfo.Yourweightandheight)).toBeNull();
+    expect(screen.getByLabelText(TH.userinfo.Bodyweight).props.value).toBe('70');
+    expect(screen.getByRole('button', { name: TH.Button.next })).toBeOnTheScreen();
+
+    await act(async () => chooseLanguage(ENGLISH));
+    expect(screen.getByText(EN.userinfo.Yourweightandheight)).toBeOnTheScreen();
+    expect(screen.getByLabelText(EN.userinfo.Bodyweight).props.value).toBe('70');
+    expect(app.stack()).toEqual(stack);
+    expect(app.route()).toBe('userHeight');
+  });
+
+  it('redraws a drawer screen, keeping the picked number of days', async () => {
+    const app = await openApp('physicalactivityDay');
+    await pick(EN.physicalactivityDay.question, 4);
+
+    await act(async () => chooseLanguage(THAI));
+    expect(picked(TH.physicalactivityDay.question)).toBe(4);
+    expect(screen.queryByLabelText(EN.physicalactivityDay.question)).toBeNull();
+    expect(screen.getByRole('button', { name: TH.Button.back })).toBeOnTheScreen();
+    expect(app.route()).toBe('physicalactivityDay');
+  });
+
+  it('redraws the calendar, its day cells included', async () => {
+    await openApp('Age');
+    const today = new Date();
+    const thisMonth = (names: readonly string[]) =>
+      `${names[today.getMonth()]} ${today.getFullYear()}`;
+    const day = (names: readonly string[]) => `${today.getDate()} ${thisMonth(names)}`;
+    expect(screen.getByRole('button', { name: day(EN.age.months) })).toBeOnTheScreen();
+
+    await act(async () => chooseLanguage(THAI));
+    expect(screen.getByRole('button', { name: thisMonth(TH.age.months) })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: day(TH.age.months) })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: day(EN.age.months) })).toBeNull();
+  });
+});
