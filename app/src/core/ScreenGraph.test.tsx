@@ -100,6 +100,24 @@ describe('screen graph', () => {
     expect(aliveRoutes()).toEqual(['SelectLanguage']);
   });
 
+  it('registers the root routes in their fixed order', async () => {
+    await start();
+    expect(rootState().routeNames).toEqual([
+      'infoapp',
+      'SelectLanguage',
+      'rootguestion',
+      'rootresult',
+      'SignIn',
+      'SignUp',
+      'startpage',
+      'Age',
+      'Sex',
+      'userHeight',
+      'previousinformation',
+      'resultprevious',
+    ]);
+  });
+
   it('pushes an absent route and returns to a present one, dropping what lies above', async () => {
     await start();
     for (const name of ['infoapp', 'SignIn', 'startpage', 'Age'] as const) await go(name);

@@ -15,20 +15,6 @@ async function type(label: string, text: string) {
   await act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
 }
 
-async function pick(label: string, value: number) {
-  await act(async () =>
-    fireEvent(screen.getByLabelText(label), 'change', {
-      nativeEvent: { newValue: value, newIndex: value },
-    }),
-  );
-}
-
-function picked(label: string): unknown {
-  const picker = screen.getByLabelText(label);
-  const items = picker.props.items as { value: number }[];
-  return items[picker.props.selectedIndex as number]?.value;
-}
-
 describe('a change of language on an open screen', () => {
   it('redraws a stack screen in Thai and back, keeping the typed weight', async () => {
     const app = await openApp('userHeight');
@@ -50,10 +36,14 @@ describe('a change of language on an open screen', () => {
 
   it('redraws a drawer screen, keeping the picked number of days', async () => {
     const app = await openApp('physicalactivityDay');
-    await pick(EN.physicalactivityDay.question, 4);
+    // The choices start at 0 days, so 4 days sit at index 4.
+    const days = { nativeEvent: { newValue: 4, newIndex: 4 } };
+    await act(async () =>
+      fireEvent(screen.getByLabelText(EN.physicalactivityDay.question), 'change', days),
+    );
 
     await act(async () => chooseLanguage(THAI));
-    expect(picked(TH.physicalactivityDay.question)).toBe(4);
+    expect(screen.getByLabelText(TH.physicalactivityDay.question).props.selectedIndex).toBe(4);
     expect(screen.queryByLabelText(EN.physicalactivityDay.question)).toBeNull();
     expect(screen.getByRole('button', { name: TH.Button.back })).toBeOnTheScreen();
     expect(app.route()).toBe('physicalactivityDay');

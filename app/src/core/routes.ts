@@ -59,12 +59,14 @@ export type OpeningRoute = Extract<Entry, { opening: true }>['name'];
 
 export type QuestionDrawerParamList = { [R in DrawerRoute]: undefined };
 export type ResultStackParamList = { [R in ResultRoute]: undefined };
-type NestedParams = {
-  rootguestion: NavigatorScreenParams<QuestionDrawerParamList> | undefined;
-  rootresult: NavigatorScreenParams<ResultStackParamList> | undefined;
-};
+type NestedLists = { drawer: QuestionDrawerParamList; result: ResultStackParamList };
+/** A route holding a nested navigator may name the screen to open in it. */
 export type RootStackParamList = {
-  [R in RootRoute]: R extends keyof NestedParams ? NestedParams[R] : undefined;
+  [E in Extract<Entry, { in: 'root' }> as E['name']]: E extends {
+    holds: infer H extends keyof NestedLists;
+  }
+    ? NavigatorScreenParams<NestedLists[H]> | undefined
+    : undefined;
 };
 
 /** A navigator's entries, in registration order. */
@@ -92,10 +94,11 @@ export const initialRoutes = {
 } as const satisfies { root: RootRoute; drawer: DrawerRoute; result: ResultRoute };
 
 /** Entering a nested navigator always shows its first screen. */
-const entryScreen: Partial<Record<RouteName, { screen: string }>> = {
-  rootguestion: { screen: initialRoutes.drawer },
-  rootresult: { screen: initialRoutes.result },
-};
+const entryScreen: Partial<Record<RouteName, { screen: string }>> = Object.fromEntries(
+  routeTable.flatMap((entry) =>
+    'holds' in entry ? [[entry.name, { screen: initialRoutes[entry.holds] }]] : [],
+  ),
+);
 
 /**
  * Go to a route by name. The name is resolved from the current navigator
