@@ -42,7 +42,12 @@ export const setting: { language: Language } = {
   },
 };
 
+/** The catalogue's branch for a language. */
+export function branchOf(language: Language): Catalogue {
+  return language === ENGLISH ? catalogue.EN : catalogue.TH;
+}
+
 /** A text, or a group of texts, of the branch in force by its typed key path. */
 export function t<P extends NodePath>(path: P): At<Catalogue, P> {
-  return lookup(current === ENGLISH ? catalogue.EN : catalogue.TH, path);
+  return lookup(branchOf(current), path);
 }

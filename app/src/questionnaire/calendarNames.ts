@@ -1,5 +1,4 @@
-import { catalogue } from '../i18n/catalogue';
-import { ENGLISH, type Language } from '../i18n/language';
+import { branchOf, type Language } from '../i18n/language';
 
 /** The calendar's names, as the catalogue holds them for the birth-date screen. */
 export type CalendarNames = {
@@ -11,9 +10,7 @@ export type CalendarNames = {
 
 /** The calendar's names in a language. */
 export function calendarNames(language: Language): CalendarNames {
-  const { months, weekdayHeads, monthChooserTitle, yearChooserTitle } = (
-    language === ENGLISH ? catalogue.EN : catalogue.TH
-  ).age;
+  const { months, weekdayHeads, monthChooserTitle, yearChooserTitle } = branchOf(language).age;
   return { months, weekdays: weekdayHeads, monthChooserTitle, yearChooserTitle };
 }
 
