@@ -93,7 +93,7 @@ export async function signedInUser(
   return user;
 }
 
-/** The calendar's month names belong to the birth-date screen, not to the catalogue. */
+/** The calendar's month names, as the birth-date screen shows them. */
 export const monthNames: Readonly<Record<Language, readonly string[]>> = {
   en: calendarNames(ENGLISH).months,
   th: calendarNames(THAI).months,

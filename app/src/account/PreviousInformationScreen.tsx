@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
-import { strings } from '../i18n/language';
+import { t } from '../i18n/language';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { listRecords } from './requests';
 import type { SavedRecordAnswer } from './savedRecord';
@@ -23,7 +23,6 @@ export function PreviousInformationScreen() {
   const goTo = useGoTo();
   const [savedRecords, setSavedRecords] = useState<SavedRecordAnswer[]>([]);
   const [loading, setLoading] = useState(true);
-  const s = strings();
 
   useEffect(() => {
     let live = true;
@@ -52,10 +51,10 @@ export function PreviousInformationScreen() {
   return (
     <View style={local.screen}>
       <Text accessibilityRole="header" style={local.title}>
-        {s.previousinformation.title}
+        {t('previousinformation.title')}
       </Text>
       <View style={local.table}>
-        <Text style={local.head}>{` ${s.previousinformation.Date}`}</Text>
+        <Text style={local.head}>{` ${t('previousinformation.Date')}`}</Text>
         <ScrollView contentContainerStyle={local.rows} aria-busy={loading}>
           {savedRecords.map((record, index) => (
             <Pressable
@@ -71,7 +70,7 @@ export function PreviousInformationScreen() {
         </ScrollView>
       </View>
       <ChoiceButton
-        label={s.Button.back}
+        label={t('Button.back')}
         tone="grey"
         onPress={navigatebacktostartpage}
         style={local.back}

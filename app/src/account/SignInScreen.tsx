@@ -14,7 +14,7 @@ import {
 
 import { useGoTo } from '../core/routes';
 import { styles } from '../core/styles';
-import { strings } from '../i18n/language';
+import { t } from '../i18n/language';
 import { showAlert } from '../ui/alert';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { logo } from '../ui/logo';
@@ -75,7 +75,6 @@ export function SignInScreen() {
   const social = useSocialSignIn();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const s = strings();
 
   /** Every successful sign-in ends here, whatever its kind. */
   function signedIn(token: string) {
@@ -154,13 +153,13 @@ export function SignInScreen() {
             accessibilityLabel="KIVOapp"
           />
           <Text accessibilityRole="header" style={local.heading}>
-            {s.signin.login}
+            {t('signin.login')}
           </Text>
           <TextInput
             style={styles.TextInputStyleClass}
-            placeholder={s.signin.username}
+            placeholder={t('signin.username')}
             placeholderTextColor="#9AA5B1"
-            accessibilityLabel={s.signin.username}
+            accessibilityLabel={t('signin.username')}
             value={username}
             onChangeText={setUsername}
             autoCapitalize="none"
@@ -169,9 +168,9 @@ export function SignInScreen() {
           />
           <TextInput
             style={styles.TextInputStyleClass}
-            placeholder={s.signin.password}
+            placeholder={t('signin.password')}
             placeholderTextColor="#9AA5B1"
-            accessibilityLabel={s.signin.password}
+            accessibilityLabel={t('signin.password')}
             value={password}
             onChangeText={setPassword}
             secureTextEntry
@@ -180,9 +179,13 @@ export function SignInScreen() {
             autoComplete="current-password"
             onSubmitEditing={onPressLogin}
           />
-          <ChoiceButton label={s.signin.Signin} onPress={onPressLogin} />
-          <ChoiceButton label={s.signin.Createanewaccount} tone="white" onPress={navigateSignUp} />
-          <Text style={local.loginWith}>{s.signin.Loginwith}</Text>
+          <ChoiceButton label={t('signin.Signin')} onPress={onPressLogin} />
+          <ChoiceButton
+            label={t('signin.Createanewaccount')}
+            tone="white"
+            onPress={navigateSignUp}
+          />
+          <Text style={local.loginWith}>{t('signin.Loginwith')}</Text>
           <View style={local.services}>
             {services.map((service) => (
               <ServiceIcon

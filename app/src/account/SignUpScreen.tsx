@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-nati
 
 import { useGoTo } from '../core/routes';
 import { styles } from '../core/styles';
-import { strings } from '../i18n/language';
+import { t } from '../i18n/language';
 import { showAlert } from '../ui/alert';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { logo } from '../ui/logo';
@@ -20,7 +20,6 @@ export function SignUpScreen() {
   const { control, handleSubmit, formState } = useForm<SignUpValue>({
     defaultValues: emptySignUp,
   });
-  const s = strings();
 
   async function onSubmit(value: SignUpValue) {
     try {
@@ -82,10 +81,10 @@ export function SignUpScreen() {
           );
         })}
         <ChoiceButton
-          label={s.signup.Createanewaccount}
+          label={t('signup.Createanewaccount')}
           onPress={handleSubmit(onSubmit, onInvalid)}
         />
-        <ChoiceButton label={s.Button.back} tone="grey" onPress={navigateBack} />
+        <ChoiceButton label={t('Button.back')} tone="grey" onPress={navigateBack} />
       </View>
     </ScrollView>
   );

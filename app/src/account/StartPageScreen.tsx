@@ -3,14 +3,13 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
-import { strings } from '../i18n/language';
+import { t } from '../i18n/language';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { logo } from '../ui/logo';
 
 export function StartPageScreen() {
   const goTo = useGoTo();
   const actions = useActions();
-  const s = strings();
 
   // A session started earlier in this run is cleared as soon as the page opens.
   useEffect(() => {
@@ -35,9 +34,9 @@ export function StartPageScreen() {
           accessibilityRole="image"
           accessibilityLabel="KIVOapp"
         />
-        <ChoiceButton label={s.startpage.Startanewsession} onPress={navigateToList} />
+        <ChoiceButton label={t('startpage.Startanewsession')} onPress={navigateToList} />
         <ChoiceButton
-          label={s.startpage.Seemypreviousinformation}
+          label={t('startpage.Seemypreviousinformation')}
           tone="white"
           onPress={navigateToprevious}
         />

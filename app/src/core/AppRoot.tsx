@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { withLanguage } from '../i18n/withLanguage';
 import { AlertHost } from '../ui/AlertHost';
 import { GestureRoot } from './GestureRoot';
 import type { RootStackParamList } from './routes';
@@ -29,12 +30,15 @@ export function AppRoot({ store, screens = appScreens, navigationRef }: Props) {
           <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
             <ScreenGraph screens={screens} />
           </NavigationContainer>
-          <AlertHost />
+          <AlertLayer />
         </Provider>
       </SafeAreaProvider>
     </GestureRoot>
   );
 }
+
+// The alert layer redraws with the screens when the language changes.
+const AlertLayer = withLanguage(AlertHost);
 
 // The browser tab keeps the app's name rather than the route's.
 const documentTitle = { formatter: () => 'KIVOapp' };

@@ -9,7 +9,7 @@ import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { AppRoot } from './AppRoot';
-import { drawerRoutes, type RootStackParamList, type RouteName, useGoTo } from './routes';
+import { type RootStackParamList, type RouteName, routesIn, useGoTo } from './routes';
 import type { ScreenRoute, ScreenSet } from './screens';
 import { appScreens } from './screens';
 import { makeStore } from './store';
@@ -98,6 +98,24 @@ describe('screen graph', () => {
     expect(here().route).toBe('SelectLanguage');
     expect(rootStack()).toEqual(['SelectLanguage']);
     expect(aliveRoutes()).toEqual(['SelectLanguage']);
+  });
+
+  it('registers the root routes in their fixed order', async () => {
+    await start();
+    expect(rootState().routeNames).toEqual([
+      'infoapp',
+      'SelectLanguage',
+      'rootguestion',
+      'rootresult',
+      'SignIn',
+      'SignUp',
+      'startpage',
+      'Age',
+      'Sex',
+      'userHeight',
+      'previousinformation',
+      'resultprevious',
+    ]);
   });
 
   it('pushes an absent route and returns to a present one, dropping what lies above', async () => {
@@ -219,8 +237,8 @@ describe('screen graph', () => {
     await start();
     await go('rootguestion');
     const drawerState = rootState().routes.at(-1)?.state as NavigationState | undefined;
-    expect(drawerState?.routeNames).toEqual([...drawerRoutes]);
-    for (const name of drawerRoutes) {
+    expect(drawerState?.routeNames).toEqual([...routesIn('drawer')]);
+    for (const name of routesIn('drawer')) {
       expect(screen.getAllByText(name, { includeHiddenElements: true }).length).toBeGreaterThan(0);
     }
   });

@@ -1,13 +1,16 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useContext } from 'react';
+import { type ComponentType, createContext, useContext } from 'react';
 
+import { withLanguage } from '../i18n/withLanguage';
 import {
-  drawerRoutes,
+  entriesIn,
+  initialRoutes,
+  type Navigator,
   type QuestionDrawerParamList,
-  resultRoutes,
   type ResultStackParamList,
   type RootStackParamList,
+  routesIn,
 } from './routes';
 import type { ScreenSet } from './screens';
 
@@ -16,6 +19,10 @@ const Drawer = createDrawerNavigator<QuestionDrawerParamList>();
 const Result = createNativeStackNavigator<ResultStackParamList>();
 
 const activeMenuItem = '#1C6E94';
+
+const rootEntries = entriesIn('root');
+const drawerRoutes = routesIn('drawer');
+const resultRoutes = routesIn('result');
 
 const Screens = createContext<ScreenSet | null>(null);
 
@@ -26,49 +33,57 @@ function useScreens(): ScreenSet {
 }
 
 /** The drawer's menu lists its screens under their route names, in route order. */
-function QuestionDrawer() {
+const QuestionDrawer = withLanguage(function QuestionDrawer() {
   const screens = useScreens();
   return (
     <Drawer.Navigator
-      initialRouteName="physicalactivityDay"
+      initialRouteName={initialRoutes.drawer}
       // The default blue is too light to read on its own tinted ground.
       screenOptions={{ drawerActiveTintColor: activeMenuItem }}
     >
       {drawerRoutes.map((name) => (
-        <Drawer.Screen key={name} name={name} component={screens[name]} />
+        <Drawer.Screen key={name} name={name} component={withLanguage(screens[name])} />
       ))}
     </Drawer.Navigator>
   );
-}
+});
 
-function ResultStack() {
+const ResultStack = withLanguage(function ResultStack() {
   const screens = useScreens();
   return (
-    <Result.Navigator screenOptions={{ headerShown: false }}>
+    <Result.Navigator
+      initialRouteName={initialRoutes.result}
+      screenOptions={{ headerShown: false }}
+    >
       {resultRoutes.map((name) => (
-        <Result.Screen key={name} name={name} component={screens[name]} />
+        <Result.Screen key={name} name={name} component={withLanguage(screens[name])} />
       ))}
     </Result.Navigator>
   );
-}
+});
 
-/** The root stack with the question drawer and the result stack nested in it. */
+const navigators: Readonly<Record<Exclude<Navigator, 'root'>, ComponentType>> = {
+  drawer: QuestionDrawer,
+  result: ResultStack,
+};
+
+/**
+ * The root stack with the question drawer and the result stack nested in it.
+ * Every screen redraws in place when the language changes.
+ */
 export function ScreenGraph({ screens }: { screens: ScreenSet }) {
   return (
     <Screens.Provider value={screens}>
-      <Root.Navigator initialRouteName="SelectLanguage" screenOptions={{ headerShown: false }}>
-        <Root.Screen name="infoapp" component={screens.infoapp} />
-        <Root.Screen name="SelectLanguage" component={screens.SelectLanguage} />
-        <Root.Screen name="rootguestion" component={QuestionDrawer} />
-        <Root.Screen name="rootresult" component={ResultStack} />
-        <Root.Screen name="SignIn" component={screens.SignIn} />
-        <Root.Screen name="SignUp" component={screens.SignUp} />
-        <Root.Screen name="startpage" component={screens.startpage} />
-        <Root.Screen name="Age" component={screens.Age} />
-        <Root.Screen name="Sex" component={screens.Sex} />
-        <Root.Screen name="userHeight" component={screens.userHeight} />
-        <Root.Screen name="previousinformation" component={screens.previousinformation} />
-        <Root.Screen name="resultprevious" component={screens.resultprevious} />
+      <Root.Navigator initialRouteName={initialRoutes.root} screenOptions={{ headerShown: false }}>
+        {rootEntries.map((entry) => (
+          <Root.Screen
+            key={entry.name}
+            name={entry.name}
+            component={
+              'holds' in entry ? navigators[entry.holds] : withLanguage(screens[entry.name])
+            }
+          />
+        ))}
       </Root.Navigator>
     </Screens.Provider>
   );

@@ -20,10 +20,10 @@ import { SymptomsScreen } from '../questionnaire/SymptomsScreen';
 import { UserHeightScreen } from '../questionnaire/UserHeightScreen';
 import { PreviousResultScreen } from '../recommendation/PreviousResultScreen';
 import { ResultScreen } from '../recommendation/ResultScreen';
-import type { ScreenRoute } from './screens';
+import type { OpeningRoute, ScreenRoute } from './routes';
 
 /** Every route past the two opening screens. */
-export type LaterRoute = Exclude<ScreenRoute, 'infoapp' | 'SelectLanguage'>;
+export type LaterRoute = Exclude<ScreenRoute, OpeningRoute>;
 
 /** The screens a person meets after choosing the language and reading about the app. */
 export const laterScreens: Readonly<Record<LaterRoute, ComponentType>> = {

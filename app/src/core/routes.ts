@@ -6,82 +6,99 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-/** The question drawer, in menu order; the first is shown on entry. */
-export type QuestionDrawerParamList = {
-  physicalactivityDay: undefined;
-  cardiovascular: undefined;
-  symptoms: undefined;
-  contraindications: undefined;
-  contraindicationsyes: undefined;
-  physicalactivityLevel: undefined;
-  perferredactivities: undefined;
-  physicallyactiveleast30minutes: undefined;
-  physicallyactivenext6months: undefined;
-  engagephysicallyactive: undefined;
-  physicallyactivepast6months: undefined;
-};
+export type Navigator = 'root' | 'drawer' | 'result';
+/** Where a screen's code lives; the test harness keeps the questionnaire's and the language's own. */
+export type Part = 'i18n' | 'account' | 'questionnaire' | 'recommendation';
 
-export type ResultStackParamList = {
-  result: undefined;
-};
+type RouteEntry =
+  | { name: string; in: Navigator; part: Part; opening?: true }
+  | { name: string; in: 'root'; holds: Exclude<Navigator, 'root'> };
 
-/** The root stack, in registration order; `SelectLanguage` is the first screen shown. */
+/**
+ * Every route, each navigator's in registration order: the root stack, then
+ * the question drawer in menu order, then the result stack. The opening
+ * screens are the ones a browser loads before anything else.
+ */
+export const routeTable = [
+  { name: 'infoapp', in: 'root', part: 'i18n', opening: true },
+  { name: 'SelectLanguage', in: 'root', part: 'i18n', opening: true },
+  { name: 'rootguestion', in: 'root', holds: 'drawer' },
+  { name: 'rootresult', in: 'root', holds: 'result' },
+  { name: 'SignIn', in: 'root', part: 'account' },
+  { name: 'SignUp', in: 'root', part: 'account' },
+  { name: 'startpage', in: 'root', part: 'account' },
+  { name: 'Age', in: 'root', part: 'questionnaire' },
+  { name: 'Sex', in: 'root', part: 'questionnaire' },
+  { name: 'userHeight', in: 'root', part: 'questionnaire' },
+  { name: 'previousinformation', in: 'root', part: 'account' },
+  { name: 'resultprevious', in: 'root', part: 'recommendation' },
+  { name: 'physicalactivityDay', in: 'drawer', part: 'questionnaire' },
+  { name: 'cardiovascular', in: 'drawer', part: 'questionnaire' },
+  { name: 'symptoms', in: 'drawer', part: 'questionnaire' },
+  { name: 'contraindications', in: 'drawer', part: 'questionnaire' },
+  { name: 'contraindicationsyes', in: 'drawer', part: 'questionnaire' },
+  { name: 'physicalactivityLevel', in: 'drawer', part: 'questionnaire' },
+  { name: 'perferredactivities', in: 'drawer', part: 'questionnaire' },
+  { name: 'physicallyactiveleast30minutes', in: 'drawer', part: 'questionnaire' },
+  { name: 'physicallyactivenext6months', in: 'drawer', part: 'questionnaire' },
+  { name: 'engagephysicallyactive', in: 'drawer', part: 'questionnaire' },
+  { name: 'physicallyactivepast6months', in: 'drawer', part: 'questionnaire' },
+  { name: 'result', in: 'result', part: 'recommendation' },
+] as const satisfies readonly RouteEntry[];
+
+type Entry = (typeof routeTable)[number];
+type NamesIn<N extends Navigator> = Extract<Entry, { in: N }>['name'];
+
+export type RootRoute = NamesIn<'root'>;
+export type DrawerRoute = NamesIn<'drawer'>;
+export type ResultRoute = NamesIn<'result'>;
+export type RouteName = Entry['name'];
+/** Routes that show a screen of their own, as opposed to the nested navigators. */
+export type ScreenRoute = Extract<Entry, { part: Part }>['name'];
+export type OpeningRoute = Extract<Entry, { opening: true }>['name'];
+
+export type QuestionDrawerParamList = { [R in DrawerRoute]: undefined };
+export type ResultStackParamList = { [R in ResultRoute]: undefined };
+type NestedLists = { drawer: QuestionDrawerParamList; result: ResultStackParamList };
+/** A route holding a nested navigator may name the screen to open in it. */
 export type RootStackParamList = {
-  infoapp: undefined;
-  SelectLanguage: undefined;
-  rootguestion: NavigatorScreenParams<QuestionDrawerParamList> | undefined;
-  rootresult: NavigatorScreenParams<ResultStackParamList> | undefined;
-  SignIn: undefined;
-  SignUp: undefined;
-  startpage: undefined;
-  Age: undefined;
-  Sex: undefined;
-  userHeight: undefined;
-  previousinformation: undefined;
-  resultprevious: undefined;
+  [E in Extract<Entry, { in: 'root' }> as E['name']]: E extends {
+    holds: infer H extends keyof NestedLists;
+  }
+    ? NavigatorScreenParams<NestedLists[H]> | undefined
+    : undefined;
 };
 
-export type RootRoute = keyof RootStackParamList;
-export type DrawerRoute = keyof QuestionDrawerParamList;
-export type ResultRoute = keyof ResultStackParamList;
-export type RouteName = RootRoute | DrawerRoute | ResultRoute;
+/** A navigator's entries, in registration order. */
+export function entriesIn<N extends Navigator>(navigator: N): Extract<Entry, { in: N }>[] {
+  return routeTable.filter((entry): entry is Extract<Entry, { in: N }> => entry.in === navigator);
+}
 
-export const rootRoutes = [
-  'infoapp',
-  'SelectLanguage',
-  'rootguestion',
-  'rootresult',
-  'SignIn',
-  'SignUp',
-  'startpage',
-  'Age',
-  'Sex',
-  'userHeight',
-  'previousinformation',
-  'resultprevious',
-] as const satisfies readonly RootRoute[];
+/** A navigator's routes, in registration order. */
+export function routesIn<N extends Navigator>(navigator: N): NamesIn<N>[] {
+  return entriesIn(navigator).map((entry) => entry.name as NamesIn<N>);
+}
 
-export const drawerRoutes = [
-  'physicalactivityDay',
-  'cardiovascular',
-  'symptoms',
-  'contraindications',
-  'contraindicationsyes',
-  'physicalactivityLevel',
-  'perferredactivities',
-  'physicallyactiveleast30minutes',
-  'physicallyactivenext6months',
-  'engagephysicallyactive',
-  'physicallyactivepast6months',
-] as const satisfies readonly DrawerRoute[];
+/** The routes with a screen of their own whose code lives in one of `parts`, in table order. */
+export function screenRoutesOf(...parts: readonly Part[]): ScreenRoute[] {
+  return routeTable.flatMap((entry) =>
+    'part' in entry && parts.includes(entry.part) ? [entry.name] : [],
+  );
+}
 
-export const resultRoutes = ['result'] as const satisfies readonly ResultRoute[];
+/** The route each navigator opens on; the root stack opens on the language choice, not its first route. */
+export const initialRoutes = {
+  root: 'SelectLanguage',
+  drawer: 'physicalactivityDay',
+  result: 'result',
+} as const satisfies { root: RootRoute; drawer: DrawerRoute; result: ResultRoute };
 
 /** Entering a nested navigator always shows its first screen. */
-const entryScreen: Partial<Record<RouteName, { screen: string }>> = {
-  rootguestion: { screen: drawerRoutes[0] },
-  rootresult: { screen: resultRoutes[0] },
-};
+const entryScreen: Partial<Record<RouteName, { screen: string }>> = Object.fromEntries(
+  routeTable.flatMap((entry) =>
+    'holds' in entry ? [[entry.name, { screen: initialRoutes[entry.holds] }]] : [],
+  ),
+);
 
 /**
  * Go to a route by name. The name is resolved from the current navigator

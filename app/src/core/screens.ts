@@ -1,12 +1,10 @@
 import type { ComponentType } from 'react';
 
-import { InfoAppScreen } from '../i18n/InfoAppScreen';
-import { SelectLanguageScreen } from '../i18n/SelectLanguageScreen';
 import { laterScreens } from './laterScreens';
-import type { RouteName } from './routes';
+import { openingScreens } from './openingScreens';
+import type { ScreenRoute } from './routes';
 
-/** Routes that show a screen of their own, as opposed to the two nested navigators. */
-export type ScreenRoute = Exclude<RouteName, 'rootguestion' | 'rootresult'>;
+export type { ScreenRoute } from './routes';
 export type ScreenSet = Readonly<Record<ScreenRoute, ComponentType>>;
 
 /**
@@ -14,7 +12,6 @@ export type ScreenSet = Readonly<Record<ScreenRoute, ComponentType>>;
  * bundle; the web build fetches the later screens on demand (screens.web.ts).
  */
 export const appScreens: ScreenSet = {
-  infoapp: InfoAppScreen,
-  SelectLanguage: SelectLanguageScreen,
+  ...openingScreens,
   ...laterScreens,
 };

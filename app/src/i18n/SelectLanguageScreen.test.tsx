@@ -53,7 +53,9 @@ describe('language selection', () => {
 
   it('opens and closes the references dialog without changing language or screen', async () => {
     const app = await openApp();
-    setting.language = 1;
+    await act(async () => {
+      setting.language = 1;
+    });
     await press('References');
     expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
     for (let n = 1; n <= 8; n += 1) {

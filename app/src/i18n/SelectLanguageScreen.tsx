@@ -4,7 +4,7 @@ import { Linking, Modal, ScrollView, StyleSheet, Text, View } from 'react-native
 import { useGoTo } from '../core/routes';
 import { styles } from '../core/styles';
 import { accentText, ChoiceButton } from '../ui/ChoiceButton';
-import { chooseLanguage, ENGLISH, THAI } from './language';
+import { chooseLanguage, ENGLISH, type Language, THAI } from './language';
 import { references } from './references';
 
 /** The first screen: its texts stand in both scripts whatever the language setting. */
@@ -13,7 +13,7 @@ export function SelectLanguageScreen() {
   const [isModalVisible, setModalVisible] = useState(false);
   const toggleModal = () => setModalVisible((visible) => !visible);
 
-  const choose = (language: typeof ENGLISH | typeof THAI) => {
+  const choose = (language: Language) => {
     chooseLanguage(language);
     go('infoapp');
   };

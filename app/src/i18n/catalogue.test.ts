@@ -1,5 +1,5 @@
 import { catalogue, keyPaths, lookup, type TextPath } from './catalogue';
-import { ENGLISH, setting, strings, t, THAI } from './language';
+import { chooseLanguage, ENGLISH, setting, subscribeLanguage, t, THAI } from './language';
 
 const thaiLetters = /[\u0E00-\u0E7F]/;
 
@@ -7,22 +7,28 @@ describe('catalogue', () => {
   const enPaths = keyPaths(catalogue.EN);
   const thPaths = keyPaths(catalogue.TH);
 
-  it('holds the same 167 key paths in both branches', () => {
-    expect(enPaths).toHaveLength(167);
+  it('holds the same 175 key paths in both branches', () => {
+    expect(enPaths).toHaveLength(175);
     expect([...thPaths].sort()).toEqual([...enPaths].sort());
   });
 
-  it('has a non-empty text at every path, a list only at age.months in Thai', () => {
+  const lists: Readonly<Record<string, number>> = { 'age.months': 12, 'age.weekdayHeads': 7 };
+
+  it('has a non-empty text at every path, and the calendar lists at theirs', () => {
     for (const path of enPaths) {
       const en = lookup(catalogue.EN, path as TextPath);
       const th = lookup(catalogue.TH, path as TextPath);
-      expect(typeof en).toBe('string');
-      expect((en as string).length).toBeGreaterThan(0);
-      if (path === 'age.months') {
-        expect(Array.isArray(th)).toBe(true);
-        expect(th).toHaveLength(12);
-        for (const month of th as string[]) expect(month).toMatch(thaiLetters);
+      const length = lists[path];
+      if (length !== undefined) {
+        for (const list of [en, th]) {
+          expect(Array.isArray(list)).toBe(true);
+          expect(list).toHaveLength(length);
+          for (const name of list as string[]) expect(name.length).toBeGreaterThan(0);
+        }
+        for (const name of th as string[]) expect(name).toMatch(thaiLetters);
       } else {
+        expect(typeof en).toBe('string');
+        expect((en as string).length).toBeGreaterThan(0);
         expect(typeof th).toBe('string');
         expect((th as string).trim().length).toBeGreaterThan(0);
       }
@@ -97,8 +103,19 @@ describe('language setting', () => {
     expect(t('Button.next')).toBe('Next');
     setting.language = THAI;
     expect(t('Button.next')).toBe('ต่อไป');
-    expect(strings().startpage.Startanewsession).toBe('เริ่มต้นใหม่');
+    expect(t('startpage').Startanewsession).toBe('เริ่มต้นใหม่');
     setting.language = ENGLISH;
-    expect(strings().startpage.Startanewsession).toBe('Start a new session');
+    expect(t('startpage').Startanewsession).toBe('Start a new session');
+  });
+
+  it('tells its subscribers of each change, and only of changes', () => {
+    const heard: number[] = [];
+    const stop = subscribeLanguage(() => heard.push(setting.language));
+    chooseLanguage(THAI);
+    chooseLanguage(THAI);
+    setting.language = ENGLISH;
+    stop();
+    chooseLanguage(THAI);
+    expect(heard).toEqual([THAI, ENGLISH]);
   });
 });

@@ -17,6 +17,13 @@ type PathsOf<T> = {
 
 export type TextPath = PathsOf<Catalogue>;
 
+/** Every dotted key path, leaves and the groups above them alike. */
+type NodesOf<T> = {
+  [K in keyof T & string]: T[K] extends Leaf ? K : K | `${K}.${NodesOf<T[K]>}`;
+}[keyof T & string];
+
+export type NodePath = NodesOf<Catalogue>;
+
 export type At<T, P extends string> = P extends `${infer H}.${infer R}`
   ? H extends keyof T
     ? At<T[H], R>
@@ -25,7 +32,7 @@ export type At<T, P extends string> = P extends `${infer H}.${infer R}`
     ? T[P]
     : never;
 
-export function lookup<P extends TextPath>(branch: Catalogue, path: P): At<Catalogue, P> {
+export function lookup<P extends NodePath>(branch: Catalogue, path: P): At<Catalogue, P> {
   let node: unknown = branch;
   for (const name of path.split('.')) node = (node as Record<string, unknown>)[name];
   return node as At<Catalogue, P>;

@@ -32,9 +32,24 @@ export const en = {
     Next: 'next',
     previus: 'previous',
     weekdays: "'Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'",
-    months:
-      "'January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'" as
-        string | readonly string[],
+    // The calendar's names: the months in full, the weekdays as its column heads.
+    months: [
+      'January',
+      'February',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'August',
+      'September',
+      'October',
+      'November',
+      'December',
+    ] as readonly string[],
+    weekdayHeads: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as readonly string[],
+    monthChooserTitle: 'Select Months in ',
+    yearChooserTitle: 'Select Year',
   },
   SelectGender: {
     Title: 'Select gender',
@@ -70,6 +85,14 @@ export const en = {
     Cycling: 'You select Cycling',
     Swimming: 'You select Swimming',
     Other: 'You select Other',
+    // The name on each tile's picture, which is also the tile's accessible name.
+    names: {
+      Walking: 'Walking',
+      Jogging: 'Jogging',
+      Cycling: 'Cycling',
+      Swimming: 'Swimming',
+      Other: 'Other',
+    },
   },
   least30minutes: {
     question: 'I am currently physically active (at least 30 minutes per week).',
@@ -243,12 +266,12 @@ export const en = {
   },
 };
 
-/** Same paths as English, every leaf a text; `age.months` may be a list in Thai. */
+/** Same paths as English, every leaf a text or, where English has one, a list of texts. */
 type Texts<T> = {
   readonly [K in keyof T]: T[K] extends string
     ? string
-    : T[K] extends string | readonly string[]
-      ? string | readonly string[]
+    : T[K] extends readonly string[]
+      ? readonly string[]
       : Texts<T[K]>;
 };
 

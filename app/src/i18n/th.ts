@@ -47,6 +47,9 @@ export const th: Catalogue = {
       'พฤศจิกายน',
       'ธันวาคม',
     ],
+    weekdayHeads: ['อา', 'จ', 'อ', 'พ', 'พฤ', 'ศ', 'ส'],
+    monthChooserTitle: 'เลือกเดือนใน ',
+    yearChooserTitle: 'เลือกปี',
   },
   SelectGender: {
     Title: 'เลือกเพศ',
@@ -82,6 +85,13 @@ export const th: Catalogue = {
     Cycling: 'ท่านเลือกการปั่นจักรยาน',
     Swimming: 'ท่านเลือกการว่ายน้ำ',
     Other: 'ท่านเลือกกิจกรรมอื่นๆ',
+    names: {
+      Walking: 'เดิน',
+      Jogging: 'วิ่งเหยาะ',
+      Cycling: 'ปั่นจักรยาน',
+      Swimming: 'ว่ายน้ำ',
+      Other: 'อื่นๆ',
+    },
   },
   least30minutes: {
     question: 'ปัจจุบันฉันมีกิจกรรมทางกาย (อย่างน้อย 30 นาทีต่อสัปดาห์)',

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { setting, t } from '../i18n/language';
+import { t } from '../i18n/language';
+import { useLanguage } from '../i18n/useLanguage';
 import { accentText } from '../ui/ChoiceButton';
 import {
   clampMonth,
@@ -35,7 +36,7 @@ const yearColumns = 4;
  * birth date decades back takes a handful of taps.
  */
 export function BirthCalendar({ picked, onDateChange }: Props) {
-  const names = calendarNames(setting.language);
+  const names = calendarNames(useLanguage());
   const now = new Date();
   const today = localDateString(now);
   const last = monthOf(now);
@@ -244,8 +245,9 @@ type DayCellProps = {
 
 /** One day: today on a light ground, the picked day on a strong one with white figures. */
 function CalendarDay({ date, state, marking, onPress }: DayCellProps) {
+  // The calendar draws the days itself; each day follows the language on its own.
+  const names = calendarNames(useLanguage());
   if (!date) return null;
-  const names = calendarNames(setting.language);
   const disabled = state === 'disabled';
   const selected = marking?.selected === true;
   const today = state === 'today';

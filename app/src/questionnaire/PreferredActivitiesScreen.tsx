@@ -4,10 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useGoTo } from '../core/routes';
 import { useActions, useRecord } from '../core/store';
 import { styles } from '../core/styles';
-import { ENGLISH, setting, t } from '../i18n/language';
+import { ENGLISH, t } from '../i18n/language';
+import { useLanguage } from '../i18n/useLanguage';
 import { showAlert } from '../ui/alert';
 import { ChoiceButton } from '../ui/ChoiceButton';
-import { ActivityPicture, activityPictureNames } from './pictures/ActivityPictures';
+import { ActivityPicture } from './pictures/ActivityPictures';
 import {
   activityCreator,
   activityField,
@@ -39,7 +40,8 @@ export function PreferredActivitiesScreen() {
   const count = useRecord();
   const { width } = useWindowDimensions();
   const tile = Math.min(160, Math.floor((width - 72) / 2));
-  const thai = setting.language !== ENGLISH;
+  const thai = useLanguage() !== ENGLISH;
+  const names = t('Preferredactivities.names');
 
   // Once per question drawer: the screen lives as long as the drawer does.
   useEffect(() => {
@@ -74,7 +76,7 @@ export function PreferredActivitiesScreen() {
                 <Pressable
                   key={name}
                   accessibilityRole="button"
-                  accessibilityLabel={activityPictureNames[thai ? 'th' : 'en'][name]}
+                  accessibilityLabel={names[name]}
                   accessibilityState={{ selected: picture === 'chosen' }}
                   onPress={SampleFunction(name)}
                   style={({ pressed }) => [
@@ -83,7 +85,12 @@ export function PreferredActivitiesScreen() {
                     pressed && local.pressed,
                   ]}
                 >
-                  <ActivityPicture activity={name} picture={picture} size={tile} />
+                  <ActivityPicture
+                    activity={name}
+                    name={names[name]}
+                    picture={picture}
+                    size={tile}
+                  />
                 </Pressable>
               );
             })}

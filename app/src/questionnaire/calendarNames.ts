@@ -1,6 +1,6 @@
-import { ENGLISH } from '../i18n/language';
+import { branchOf, type Language } from '../i18n/language';
 
-/** The calendar's own names; they belong to the birth-date screen, not to the catalogue. */
+/** The calendar's names, as the catalogue holds them for the birth-date screen. */
 export type CalendarNames = {
   months: readonly string[];
   weekdays: readonly string[];
@@ -8,49 +8,10 @@ export type CalendarNames = {
   yearChooserTitle: string;
 };
 
-const english: CalendarNames = {
-  months: [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ],
-  weekdays: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
-  monthChooserTitle: 'Select Months in ',
-  yearChooserTitle: 'Select Year',
-};
-
-const thai: CalendarNames = {
-  months: [
-    'มกราคม',
-    'กุมภาพันธ์',
-    'มีนาคม',
-    'เมษายน',
-    'พฤษภาคม',
-    'มิถุนายน',
-    'กรกฎาคม',
-    'สิงหาคม',
-    'กันยายน',
-    'ตุลาคม',
-    'พฤศจิกายน',
-    'ธันวาคม',
-  ],
-  weekdays: ['อา', 'จ', 'อ', 'พ', 'พฤ', 'ศ', 'ส'],
-  monthChooserTitle: 'เลือกเดือนใน ',
-  yearChooserTitle: 'เลือกปี',
-};
-
-/** English for language 0, Thai for any other value. */
-export function calendarNames(language: number): CalendarNames {
-  return language === ENGLISH ? english : thai;
+/** The calendar's names in a language. */
+export function calendarNames(language: Language): CalendarNames {
+  const { months, weekdayHeads, monthChooserTitle, yearChooserTitle } = branchOf(language).age;
+  return { months, weekdays: weekdayHeads, monthChooserTitle, yearChooserTitle };
 }
 
 export function monthName(names: CalendarNames, month: number): string {

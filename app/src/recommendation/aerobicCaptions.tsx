@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { strings } from '../i18n/language';
+import { t } from '../i18n/language';
 import { type PictureName, pictures } from './pictures';
 
 function captionRow(key: string, picture: PictureName, first: string, second?: string) {
@@ -20,19 +20,19 @@ function captionRow(key: string, picture: PictureName, first: string, second?: s
 /** The aerobic captions of a prescription: type, frequency and time, one row each. */
 export const aerobicCaptions = Object.freeze({
   Aerobic(): ReactElement[] {
-    const texts = strings().resultTemplat.Aerobic;
+    const texts = t('resultTemplat.Aerobic');
     return [captionRow('Aerobic', 'Asset3', texts.title)];
   },
   Frequency_1(): ReactElement[] {
-    const texts = strings().resultTemplat.Frequency_1;
+    const texts = t('resultTemplat.Frequency_1');
     return [captionRow('Frequency_1', 'Asset4', texts.title, texts.title_2)];
   },
   Frequency_2(): ReactElement[] {
-    const texts = strings().resultTemplat.Frequency_2;
+    const texts = t('resultTemplat.Frequency_2');
     return [captionRow('Frequency_2', 'Asset4', texts.title, texts.title_2)];
   },
   time(): ReactElement[] {
-    const texts = strings().resultTemplat.time;
+    const texts = t('resultTemplat.time');
     return [captionRow('time', 'Asset5', texts.title, texts.title_2)];
   },
 });

@@ -4,9 +4,10 @@ import { initialRecord, type SessionRecord } from '../core/record';
 import { catalogue } from '../i18n/catalogue';
 import { ENGLISH, setting, THAI } from '../i18n/language';
 import {
+  type ActivityVerdict,
+  activityVerdict,
   bodyMassIndex,
   cardiovascularinfo,
-  physicalactivety,
   summaryOfRecord,
   summaryOfSaved,
   type SummaryRow,
@@ -35,12 +36,14 @@ const filled = record({
   contraindications: 'Yes',
 });
 
-/** A row as label: shown value, for compact expectations. */
+/** A row as label: value in English, for compact expectations. */
 function shown(rows: SummaryRow[]): string[] {
   return rows.map(({ label, value }) => {
     switch (value.kind) {
-      case 'text':
-        return `${label}: ${value.text}`;
+      case 'amount':
+        return `${label}: ${value.amount}${EN[value.unit]}`;
+      case 'word':
+        return `${label}: ${EN[value.word]}`;
       case 'dash':
         return `${label}: -`;
       default:
@@ -166,17 +169,19 @@ describe('current activity', () => {
     [0, 0, 'insufficient'],
     ['', '', 'insufficient'],
     [5, '', 'insufficient'],
-  ] as [unknown, unknown, string][])(
+  ] as [unknown, unknown, ActivityVerdict][])(
     '%p days × %p minutes is %s',
     (activityday, activitytime, verdict) => {
       const input = summaryOfSaved({ activityday, activitytime });
-      expect(physicalactivety(input)).toBe(EN[verdict as 'sufficient' | 'insufficient']);
+      expect(activityVerdict(input)).toBe(verdict);
     },
   );
 
-  it('speaks the language in force', () => {
+  it('is shown in the language in force', async () => {
     setting.language = THAI;
-    expect(physicalactivety(summaryOfRecord(filled))).toBe(catalogue.TH.result.info.sufficient);
+    await render(<>{info(summaryOfRecord(filled), () => undefined)}</>);
+    expect(screen.getByText(catalogue.TH.result.info.sufficient)).toBeOnTheScreen();
+    expect(screen.queryByText(EN.sufficient)).toBeNull();
   });
 });
 

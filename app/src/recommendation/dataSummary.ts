@@ -1,6 +1,5 @@
 import type { SessionRecord } from '../core/record';
 import { savedAnswers, type SavedRecord } from '../core/savedRecord';
-import { strings } from '../i18n/language';
 import { weeklyMinutes } from './choosePattern';
 
 /** What the data summary reads, whatever the record's origin. */
@@ -57,8 +56,17 @@ export type SummaryLabel =
   | 'Disease'
   | 'Symptoms';
 
+/** The keys of the summary's own texts, under `result.info` in the catalogue. */
+export type SummaryUnit = 'YEARS' | 'cm' | 'kg' | 'kgm2';
+export type SummaryWord = 'Male' | 'Female' | 'PREGNANT' | ActivityVerdict;
+
+/** A row's value as catalogue keys and figures; the page turns it into text. */
 export type SummaryValue =
-  { kind: 'text'; text: string } | { kind: 'yes' } | { kind: 'no' } | { kind: 'dash' };
+  | { kind: 'amount'; amount: string; unit: SummaryUnit }
+  | { kind: 'word'; word: SummaryWord }
+  | { kind: 'yes' }
+  | { kind: 'no' }
+  | { kind: 'dash' };
 
 export type SummaryRow = { label: SummaryLabel; value: SummaryValue };
 
@@ -70,9 +78,13 @@ function isMissing(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
-/** A value followed by its unit; a saved record not yet arrived shows a dash instead. */
-function withUnit(value: unknown, unit: string): SummaryValue {
-  return isMissing(value) ? dash : { kind: 'text', text: `${String(value)}${unit}` };
+/** A value with its unit; a saved record not yet arrived shows a dash instead. */
+function withUnit(value: unknown, unit: SummaryUnit): SummaryValue {
+  return isMissing(value) ? dash : { kind: 'amount', amount: String(value), unit };
+}
+
+function word(key: SummaryWord): SummaryValue {
+  return { kind: 'word', word: key };
 }
 
 /** Weight (kg) over height (m) squared, two decimals; null when it cannot be computed. */
@@ -83,12 +95,13 @@ export function bodyMassIndex(weight: unknown, height: unknown): string | null {
   return Number.isFinite(index) ? index.toFixed(2) : null;
 }
 
+export type ActivityVerdict = 'sufficient' | 'insufficient';
+
 /** The current-activity verdict: 150 weekly minutes or more is sufficient. */
-export function physicalactivety(input: SummaryInput): string {
-  const texts = strings().result.info;
+export function activityVerdict(input: SummaryInput): ActivityVerdict {
   return weeklyMinutes(input.activityday, input.activitytime) >= 150
-    ? texts.sufficient
-    : texts.insufficient;
+    ? 'sufficient'
+    : 'insufficient';
 }
 
 /**
@@ -111,12 +124,11 @@ export function cardiovascularinfo(input: SummaryInput): SummaryRow[] {
 
 /** The rows of the data summary table, in display order. */
 export function summaryRows(input: SummaryInput): SummaryRow[] {
-  const texts = strings().result.info;
-  const age: SummaryRow = { label: 'Age', value: withUnit(input.age, texts.YEARS) };
+  const age: SummaryRow = { label: 'Age', value: withUnit(input.age, 'YEARS') };
   if (input.sex === 'Pregnant') {
     return [
       age,
-      { label: 'Gender', value: { kind: 'text', text: texts.PREGNANT } },
+      { label: 'Gender', value: word('PREGNANT') },
       ...(
         [
           'BodyHeight',
@@ -133,14 +145,11 @@ export function summaryRows(input: SummaryInput): SummaryRow[] {
   const bmi = bodyMassIndex(input.weight, input.height);
   return [
     age,
-    {
-      label: 'Gender',
-      value: { kind: 'text', text: input.sex === 'Male' ? texts.Male : texts.Female },
-    },
-    { label: 'BodyHeight', value: withUnit(input.height, texts.cm) },
-    { label: 'BodyWeight', value: withUnit(input.weight, texts.kg) },
-    { label: 'Bodymassindex', value: bmi === null ? dash : withUnit(bmi, texts.kgm2) },
-    { label: 'Currentphysicalactivity', value: { kind: 'text', text: physicalactivety(input) } },
+    { label: 'Gender', value: word(input.sex === 'Male' ? 'Male' : 'Female') },
+    { label: 'BodyHeight', value: withUnit(input.height, 'cm') },
+    { label: 'BodyWeight', value: withUnit(input.weight, 'kg') },
+    { label: 'Bodymassindex', value: bmi === null ? dash : withUnit(bmi, 'kgm2') },
+    { label: 'Currentphysicalactivity', value: word(activityVerdict(input)) },
     { label: 'Concern', value: input.contraindications === 'Yes' ? yes : no },
     ...cardiovascularinfo(input),
   ];

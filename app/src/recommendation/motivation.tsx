@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { strings } from '../i18n/language';
+import { t } from '../i18n/language';
 import type { PictureName } from './pictures';
 import { pictures } from './pictures';
 import type { Stage } from './stage';
@@ -27,7 +27,7 @@ const cards: Readonly<Record<Stage, Card>> = {
 export function Motivation(stage: Stage | null): ReactElement[] {
   if (stage === null) return [];
   const card = cards[stage];
-  const texts: Readonly<Record<string, string>> = strings().result.Motivation[stage];
+  const texts: Readonly<Record<string, string>> = t('result.Motivation')[stage];
   return [
     <View key={stage} style={local.card}>
       {/* The stage's name right below says what the picture shows. */}

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { styles } from '../core/styles';
-import { strings } from '../i18n/language';
+import { t } from '../i18n/language';
 import { accentText } from '../ui/ChoiceButton';
 import { showPopup } from '../ui/popup';
 import { aerobicCaptions } from './aerobicCaptions';
@@ -19,13 +19,13 @@ import {
 const TEN_SPACES = '          ';
 
 function openCell(cell: CellName): void {
-  const texts = strings().result.Intensity[cell];
+  const texts = t('result.Intensity')[cell];
   showPopup({ title: texts.title, body: texts.body });
 }
 
 /** An activity's name is the title of its cells' popups. */
 function activityName(cells: Readonly<Record<'light', CellName>>): string {
-  return strings().result.Intensity[cells.light].title;
+  return t('result.Intensity')[cells.light].title;
 }
 
 function oneLine(text: string): string {
@@ -50,7 +50,7 @@ function activityHeaders(...flags: ActivityFlags): ReactElement[] {
 
 function Intensity(level: number, ...flags: ActivityFlags): ReactElement[] {
   const columns = selectedColumns(flags);
-  const labels = strings().result.Intensity;
+  const labels = t('result.Intensity');
   return rowsForLevel(level).map((row) => (
     <View key={row.intensity} style={local.gridRow}>
       <View style={local.labelCell}>
@@ -75,7 +75,7 @@ function Intensity(level: number, ...flags: ActivityFlags): ReactElement[] {
 }
 
 function strengthening(): ReactElement[] {
-  const texts = strings().result.strengthening;
+  const texts = t('result.strengthening');
   return [
     <View key="strengthening" style={local.advice}>
       <Image
@@ -91,7 +91,7 @@ function strengthening(): ReactElement[] {
 }
 
 function Multicomponent(): ReactElement[] {
-  const texts = strings().result.Multicomponent;
+  const texts = t('result.Multicomponent');
   return [
     <View key="Multicomponent" style={local.advice}>
       <Text style={local.adviceTitle} numberOfLines={3} adjustsFontSizeToFit>
@@ -103,7 +103,7 @@ function Multicomponent(): ReactElement[] {
 }
 
 function Reduce(): ReactElement[] {
-  const texts = strings().result.Reduce;
+  const texts = t('result.Reduce');
   return [
     <View key="Reduce" style={local.advice}>
       <Text style={local.adviceTitle}>{texts.title_1}</Text>
@@ -122,8 +122,7 @@ const adviceBlocks: Readonly<Record<AdviceBlock, () => ReactElement[]>> = {
 
 function pattern(number: PatternNumber, flags: ActivityFlags): ReactElement[] {
   const layout = patternLayouts[number];
-  const title =
-    strings().result[`pattern_${number}`].title + (layout.trailingSpaces ? TEN_SPACES : '');
+  const title = t(`result.pattern_${number}.title`) + (layout.trailingSpaces ? TEN_SPACES : '');
   return [
     <View key={`pattern_${number}`} style={local.page}>
       <View style={[styles.Advice, local.block]}>

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { strings } from '../i18n/language';
+import { t } from '../i18n/language';
 import { accentText, ChoiceButton } from '../ui/ChoiceButton';
 
 const conditions = [
@@ -17,7 +17,7 @@ const conditions = [
 
 /** The first page for a pregnant user; `isModalVisible` shows the dialog of conditions. */
 export function pregnancyPage(isModalVisible: boolean, toggleModal: () => void): ReactElement {
-  const texts = strings().result.pregnant;
+  const texts = t('result.pregnant');
   return (
     <View key="pregnant" style={local.page}>
       <Text accessibilityRole="header" style={local.title}>

@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { strings } from '../i18n/language';
+import { t } from '../i18n/language';
 import { accentText, ChoiceButton } from '../ui/ChoiceButton';
 import { type SummaryInput, summaryRows, type SummaryValue } from './dataSummary';
 import { pictures } from './pictures';
 
 function valueCell(value: SummaryValue): ReactElement {
-  const texts = strings().result.info;
+  const texts = t('result.info');
   switch (value.kind) {
     case 'yes':
       return (
@@ -27,10 +27,16 @@ function valueCell(value: SummaryValue): ReactElement {
           -
         </Text>
       );
-    case 'text':
+    case 'amount':
       return (
         <Text role="cell" style={local.value}>
-          {value.text}
+          {value.amount + texts[value.unit]}
+        </Text>
+      );
+    case 'word':
+      return (
+        <Text role="cell" style={local.value}>
+          {texts[value.word]}
         </Text>
       );
   }
@@ -38,7 +44,7 @@ function valueCell(value: SummaryValue): ReactElement {
 
 /** The data summary page, ending with the button back to the start page. */
 export function info(input: SummaryInput, navigateToList: () => void): ReactElement[] {
-  const texts = strings().result.info;
+  const texts = t('result.info');
   return [
     <View key="info" style={local.page}>
       {/* The heading below says what the picture shows. */}
@@ -57,7 +63,7 @@ export function info(input: SummaryInput, navigateToList: () => void): ReactElem
           </View>
         ))}
       </View>
-      <ChoiceButton label={strings().Button.FristPage} onPress={navigateToList} tone="grey" />
+      <ChoiceButton label={t('Button.FristPage')} onPress={navigateToList} tone="grey" />
     </View>,
   ];
 }

@@ -3,20 +3,18 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { act, render } from '@testing-library/react-native';
 
 import { AppRoot } from '../core/AppRoot';
-import { type DrawerRoute, drawerRoutes, type RootStackParamList } from '../core/routes';
+import {
+  type DrawerRoute,
+  type RootStackParamList,
+  routesIn,
+  screenRoutesOf,
+} from '../core/routes';
 import { appScreens, type ScreenSet } from '../core/screens';
 import { makeStore } from '../core/store';
 import { RoutePlaceholder } from './RoutePlaceholder';
 
 /** Screens of other parts of the app stand in as placeholders, so these tests stay about ours. */
-const elsewhere = [
-  'SignIn',
-  'SignUp',
-  'startpage',
-  'previousinformation',
-  'resultprevious',
-  'result',
-] as const;
+const elsewhere = screenRoutesOf('account', 'recommendation');
 
 export const screensUnderTest: ScreenSet = {
   ...appScreens,
@@ -26,7 +24,7 @@ export const screensUnderTest: ScreenSet = {
 type Opening = keyof RootStackParamList | DrawerRoute;
 
 function isDrawerRoute(name: Opening): name is DrawerRoute {
-  return (drawerRoutes as readonly string[]).includes(name);
+  return (routesIn('drawer') as readonly string[]).includes(name);
 }
 
 /**

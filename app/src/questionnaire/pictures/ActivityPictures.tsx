@@ -3,24 +3,6 @@ import Svg, { Circle, Ellipse, G, Path, Rect, Text as SvgText } from 'react-nati
 
 import type { ActivityName, TilePicture } from '../preferredActivities';
 
-/** The name each picture carries, which is also the tile's accessible name. */
-export const activityPictureNames: Readonly<Record<'en' | 'th', Record<ActivityName, string>>> = {
-  en: {
-    Walking: 'Walking',
-    Jogging: 'Jogging',
-    Cycling: 'Cycling',
-    Swimming: 'Swimming',
-    Other: 'Other',
-  },
-  th: {
-    Walking: 'เดิน',
-    Jogging: 'วิ่งเหยาะ',
-    Cycling: 'ปั่นจักรยาน',
-    Swimming: 'ว่ายน้ำ',
-    Other: 'อื่นๆ',
-  },
-};
-
 type Palette = { ground: string; edge: string; figure: string; name: string };
 
 const palettes: Record<TilePicture, Palette> = {
@@ -29,15 +11,15 @@ const palettes: Record<TilePicture, Palette> = {
   thai: { ground: '#FFF4E0', edge: '#F0B75A', figure: '#D98C1A', name: '#1F2933' },
 };
 
-type Props = { activity: ActivityName; picture: TilePicture; size: number };
+/** `name` is the activity's name in the language in force, drawn into the picture. */
+type Props = { activity: ActivityName; name: string; picture: TilePicture; size: number };
 
 /**
  * One of the fifteen tile pictures: per activity a chosen and a not-chosen
  * English picture and one Thai picture, each with the activity's name in it.
  */
-export function ActivityPicture({ activity, picture, size }: Props) {
+export function ActivityPicture({ activity, name, picture, size }: Props) {
   const colours = palettes[picture];
-  const name = activityPictureNames[picture === 'thai' ? 'th' : 'en'][activity];
   return (
     <Svg width={size} height={size} viewBox="0 0 100 100" aria-hidden>
       <Rect
