@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useGoTo } from '../core/routes';
 import { strings } from '../i18n/language';
 import { ChoiceButton } from '../ui/ChoiceButton';
+import { palette } from '../ui/theme';
 import { listRecords } from './requests';
 import type { SavedRecordAnswer } from './savedRecord';
 import { flushOutbox } from './saveRecord';
@@ -83,30 +84,42 @@ export function PreviousInformationScreen() {
 const local = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.ground,
     padding: 20,
     gap: 16,
     width: '100%',
     maxWidth: 640,
     alignSelf: 'center',
   },
-  title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: '#1F2933', marginTop: 16 },
-  table: { flex: 1, borderWidth: 1, borderColor: '#59B2D6', borderRadius: 8, overflow: 'hidden' },
+  title: {
+    fontSize: 24,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: palette.text,
+    marginTop: 16,
+  },
+  table: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: palette.accent,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   head: {
     fontWeight: 'bold',
     fontSize: 16,
     padding: 12,
-    backgroundColor: '#E3F2F9',
-    color: '#1F2933',
+    backgroundColor: palette.accentWash,
+    color: palette.text,
   },
   rows: { paddingBottom: 8 },
   row: {
     paddingHorizontal: 12,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#9FB3C8',
+    borderColor: palette.rowBorder,
   },
-  pressed: { backgroundColor: '#F0F4F8' },
-  cell: { fontSize: 16, color: '#1F2933' },
+  pressed: { backgroundColor: palette.pressedGround },
+  cell: { fontSize: 16, color: palette.text },
   back: { alignSelf: 'center' },
 });

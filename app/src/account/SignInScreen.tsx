@@ -18,6 +18,7 @@ import { strings } from '../i18n/language';
 import { showAlert } from '../ui/alert';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { logo } from '../ui/logo';
+import { brandColours, palette } from '../ui/theme';
 import { setClientToken } from './apiClient';
 import { describeFailure } from './failure';
 import {
@@ -63,10 +64,10 @@ function ServiceIcon({ caption, mark, colour, disabled, onPress }: ServiceProps)
 /** The sign-in services, captioned alike in both languages; Apple exists on iOS only. */
 const services = (
   [
-    { name: 'facebook', caption: 'facebook', mark: 'f', colour: '#1877F2' },
-    { name: 'google', caption: 'google', mark: 'G', colour: '#DB4437' },
-    { name: 'twitter', caption: 'twitter', mark: 't', colour: '#1DA1F2' },
-    { name: 'apple', caption: 'apple id', mark: '\uF8FF', colour: '#000000' },
+    { name: 'facebook', caption: 'facebook', mark: 'f', colour: brandColours.facebook },
+    { name: 'google', caption: 'google', mark: 'G', colour: brandColours.google },
+    { name: 'twitter', caption: 'twitter', mark: 't', colour: brandColours.twitter },
+    { name: 'apple', caption: 'apple id', mark: '\uF8FF', colour: brandColours.apple },
   ] as const
 ).filter((service) => service.name !== 'apple' || Platform.OS === 'ios');
 
@@ -159,7 +160,7 @@ export function SignInScreen() {
           <TextInput
             style={styles.TextInputStyleClass}
             placeholder={s.signin.username}
-            placeholderTextColor="#9AA5B1"
+            placeholderTextColor={palette.placeholder}
             accessibilityLabel={s.signin.username}
             value={username}
             onChangeText={setUsername}
@@ -170,7 +171,7 @@ export function SignInScreen() {
           <TextInput
             style={styles.TextInputStyleClass}
             placeholder={s.signin.password}
-            placeholderTextColor="#9AA5B1"
+            placeholderTextColor={palette.placeholder}
             accessibilityLabel={s.signin.password}
             value={password}
             onChangeText={setPassword}
@@ -200,15 +201,15 @@ export function SignInScreen() {
 }
 
 const local = StyleSheet.create({
-  scroll: { flexGrow: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flexGrow: 1, backgroundColor: palette.ground },
   content: { gap: 14, paddingVertical: 32, width: '100%', maxWidth: 480, alignSelf: 'center' },
   logo: { width: 96, height: 96, alignSelf: 'center', borderRadius: 20 },
-  heading: { fontSize: 26, fontWeight: 'bold', textAlign: 'center', color: '#1F2933' },
-  loginWith: { textAlign: 'center', fontSize: 15, color: '#52606D' },
+  heading: { fontSize: 26, fontWeight: 'bold', textAlign: 'center', color: palette.text },
+  loginWith: { textAlign: 'center', fontSize: 15, color: palette.mutedText },
   services: { flexDirection: 'row', justifyContent: 'center', gap: 20 },
   service: { alignItems: 'center', gap: 4, minWidth: 64 },
   dimmed: { opacity: 0.45 },
   mark: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  markText: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold' },
-  caption: { fontSize: 13, color: '#1F2933' },
+  markText: { color: palette.onAccent, fontSize: 24, fontWeight: 'bold' },
+  caption: { fontSize: 13, color: palette.text },
 });

@@ -7,6 +7,7 @@ import { strings } from '../i18n/language';
 import { showAlert } from '../ui/alert';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { logo } from '../ui/logo';
+import { palette } from '../ui/theme';
 import { register } from './requests';
 import { emptySignUp, signUpRules, type SignUpValue } from './signUpForm';
 
@@ -92,11 +93,11 @@ export function SignUpScreen() {
 }
 
 const local = StyleSheet.create({
-  scroll: { flexGrow: 1, backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  scroll: { flexGrow: 1, backgroundColor: palette.ground, justifyContent: 'center' },
   content: { gap: 16, padding: 24, width: '100%', maxWidth: 480, alignSelf: 'center' },
   logo: { width: 96, height: 96, alignSelf: 'center', borderRadius: 20 },
   field: { gap: 6 },
-  label: { fontSize: 15, color: '#1F2933' },
-  invalidLabel: { color: '#C53030', fontWeight: 'bold' },
-  invalidInput: { borderColor: '#C53030', borderWidth: 2 },
+  label: { fontSize: 15, color: palette.text },
+  invalidLabel: { color: palette.invalid, fontWeight: 'bold' },
+  invalidInput: { borderColor: palette.invalid, borderWidth: 2 },
 });

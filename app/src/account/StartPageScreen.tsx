@@ -6,6 +6,7 @@ import { useActions } from '../core/store';
 import { strings } from '../i18n/language';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { logo } from '../ui/logo';
+import { palette } from '../ui/theme';
 
 export function StartPageScreen() {
   const goTo = useGoTo();
@@ -47,7 +48,7 @@ export function StartPageScreen() {
 }
 
 const local = StyleSheet.create({
-  scroll: { flexGrow: 1, justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  scroll: { flexGrow: 1, justifyContent: 'center', backgroundColor: palette.ground },
   content: { gap: 20, padding: 24, width: '100%', maxWidth: 480, alignSelf: 'center' },
   logo: { width: 140, height: 140, alignSelf: 'center', borderRadius: 28, marginBottom: 24 },
 });

@@ -1,6 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../ui/theme';
+
 /** Stands in at a route until its screen is built; shows the route's name. */
 export function RoutePlaceholder() {
   const route = useRoute();
@@ -14,6 +16,11 @@ export function RoutePlaceholder() {
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.ground,
+  },
   name: { fontSize: 24 },
 });

@@ -2,6 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext } from 'react';
 
+import { palette } from '../ui/theme';
 import {
   drawerRoutes,
   type QuestionDrawerParamList,
@@ -15,7 +16,7 @@ const Root = createNativeStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<QuestionDrawerParamList>();
 const Result = createNativeStackNavigator<ResultStackParamList>();
 
-const activeMenuItem = '#1C6E94';
+const activeMenuItem = palette.accentStrong;
 
 const Screens = createContext<ScreenSet | null>(null);
 

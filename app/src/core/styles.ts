@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { palette } from '../ui/theme';
+
 /** Layouts shared by several screens. */
 export const styles = StyleSheet.create({
   container: {
@@ -7,16 +9,16 @@ export const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'stretch',
     paddingHorizontal: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.ground,
   },
   TextInputStyleClass: {
     width: '100%',
     height: 44,
     textAlign: 'center',
     borderWidth: 1,
-    borderColor: '#59B2D6',
+    borderColor: palette.accent,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.ground,
     fontSize: 16,
   },
   TouchableOpacityStyle: {
@@ -34,7 +36,7 @@ export const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.ground,
   },
   questionView: {
     flex: 4,
@@ -46,7 +48,7 @@ export const styles = StyleSheet.create({
   questionTile: {
     textAlign: 'center',
     fontSize: 22,
-    color: '#1F2933',
+    color: palette.text,
   },
   questionbuttonview: {
     flex: 3,
@@ -77,7 +79,7 @@ export const styles = StyleSheet.create({
     marginBottom: 16,
   },
   AdviceText: {
-    color: '#FF433D',
+    color: palette.advice,
     fontSize: 20,
     fontWeight: 'bold',
     textAlign: 'center',

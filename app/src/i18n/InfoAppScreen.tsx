@@ -2,8 +2,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { AboutPicture } from '../ui/AboutPicture';
-import { accentText, ChoiceButton } from '../ui/ChoiceButton';
+import { ChoiceButton } from '../ui/ChoiceButton';
 import { FitText } from '../ui/FitText';
+import { palette } from '../ui/theme';
 import { t } from './language';
 
 /** What the app is for, its caution and who made it, in the language just chosen. */
@@ -33,10 +34,10 @@ export function InfoAppScreen() {
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.ground },
   scroll: { flexGrow: 1, alignItems: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 640, alignItems: 'center', gap: 16 },
-  text: { color: accentText, textAlign: 'justify' },
+  text: { color: palette.accentText, textAlign: 'justify' },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -7,6 +7,7 @@ import { useActions } from '../core/store';
 import { t } from '../i18n/language';
 import { showAlert } from '../ui/alert';
 import { ChoiceButton } from '../ui/ChoiceButton';
+import { palette } from '../ui/theme';
 import { ageFrom, isOldEnough } from './age';
 import { BirthCalendar } from './BirthCalendar';
 
@@ -54,10 +55,10 @@ export function AgeScreen() {
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.ground },
   content: { flexGrow: 1, padding: 16, gap: 12, alignItems: 'stretch' },
-  heading: { fontSize: 24, fontWeight: 'bold', color: '#1F2933', textAlign: 'center' },
-  age: { fontSize: 20, color: '#1F2933', textAlign: 'center' },
+  heading: { fontSize: 24, fontWeight: 'bold', color: palette.text, textAlign: 'center' },
+  age: { fontSize: 20, color: palette.text, textAlign: 'center' },
   buttons: { alignItems: 'center', gap: 12 },
   button: { width: '60%', maxWidth: 320 },
 });

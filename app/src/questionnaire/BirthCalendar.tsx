@@ -5,7 +5,7 @@ import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 
 import { setting, t } from '../i18n/language';
-import { accentText } from '../ui/ChoiceButton';
+import { palette } from '../ui/theme';
 import {
   clampMonth,
   earliestBirthDate,
@@ -146,7 +146,7 @@ export function BirthCalendar({ picked, onDateChange }: Props) {
             dayComponent={CalendarDay}
             markedDates={picked ? { [picked]: { selected: true } } : undefined}
             onDayPress={onDateChange}
-            theme={{ calendarBackground: '#FFFFFF' }}
+            theme={{ calendarBackground: palette.ground }}
           />
         </>
       ) : null}
@@ -276,15 +276,20 @@ const local = StyleSheet.create({
   calendar: { width: '100%', maxWidth: 440, alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 4 },
   step: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 6 },
-  stepText: { color: accentText, fontSize: 15 },
+  stepText: { color: palette.accentText, fontSize: 15 },
   title: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 6 },
-  titleText: { fontSize: 17, fontWeight: 'bold', color: '#1F2933' },
+  titleText: { fontSize: 17, fontWeight: 'bold', color: palette.text },
   pressed: { opacity: 0.6 },
   off: { opacity: 0.35 },
   weekdays: { flexDirection: 'row', paddingHorizontal: 5, marginTop: 4 },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 13, color: '#616E7C' },
+  weekday: { flex: 1, textAlign: 'center', fontSize: 13, color: palette.softText },
   chooser: { marginTop: 4, gap: 8 },
-  chooserTitle: { fontSize: 16, fontWeight: 'bold', color: accentText, textAlign: 'center' },
+  chooserTitle: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: palette.accentText,
+    textAlign: 'center',
+  },
   years: { maxHeight: yearRowHeight * 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: {
@@ -293,15 +298,15 @@ const local = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F0F4F8',
+    backgroundColor: palette.pressedGround,
   },
-  cellCurrent: { backgroundColor: accentText },
-  cellText: { fontSize: 15, color: '#1F2933' },
-  cellTextCurrent: { color: '#FFFFFF', fontWeight: 'bold' },
+  cellCurrent: { backgroundColor: palette.accentText },
+  cellText: { fontSize: 15, color: palette.text },
+  cellTextCurrent: { color: palette.onAccent, fontWeight: 'bold' },
   day: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  today: { backgroundColor: '#DCEFF7' },
-  picked: { backgroundColor: '#1C6E94' },
-  dayText: { fontSize: 16, color: '#1F2933' },
-  dayOff: { color: '#C1C7CF' },
-  pickedText: { color: '#FFFFFF', fontWeight: 'bold' },
+  today: { backgroundColor: palette.accentTint },
+  picked: { backgroundColor: palette.accentStrong },
+  dayText: { fontSize: 16, color: palette.text },
+  dayOff: { color: palette.disabledText },
+  pickedText: { color: palette.onAccent, fontWeight: 'bold' },
 });

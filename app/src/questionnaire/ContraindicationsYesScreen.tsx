@@ -5,6 +5,7 @@ import { useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
 import { styles } from '../core/styles';
 import { ChoiceButton } from '../ui/ChoiceButton';
+import { palette } from '../ui/theme';
 
 const label = 'If yes,then provide space for text';
 
@@ -46,12 +47,12 @@ export function ContraindicationsYesScreen() {
 const local = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.ground,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   column: { width: '100%', maxWidth: 480, gap: 16 },
-  label: { fontSize: 18, color: '#1F2933', textAlign: 'center' },
+  label: { fontSize: 18, color: palette.text, textAlign: 'center' },
   buttons: { alignItems: 'center', gap: 12 },
 });

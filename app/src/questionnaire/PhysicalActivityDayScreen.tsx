@@ -7,6 +7,7 @@ import { styles } from '../core/styles';
 import { t } from '../i18n/language';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { FitText } from '../ui/FitText';
+import { palette } from '../ui/theme';
 import { ActivityPicker } from './ActivityPicker';
 import { answerDays, dayChoices } from './currentActivity';
 import { WeekIllustration } from './pictures/Illustrations';
@@ -53,7 +54,7 @@ export function PhysicalActivityDayScreen() {
 }
 
 export const activityScreenStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.ground },
   content: {
     flexGrow: 1,
     alignItems: 'center',

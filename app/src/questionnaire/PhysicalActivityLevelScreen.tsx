@@ -7,6 +7,7 @@ import { styles } from '../core/styles';
 import { t } from '../i18n/language';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { FitText } from '../ui/FitText';
+import { palette } from '../ui/theme';
 import { ActivityPicker } from './ActivityPicker';
 import { hourChoices, minuteChoices, minutesOf } from './currentActivity';
 import { activityScreenStyles } from './PhysicalActivityDayScreen';
@@ -73,5 +74,5 @@ const local = StyleSheet.create({
     gap: 8,
     flexWrap: 'wrap',
   },
-  unit: { fontSize: 16, color: '#1F2933' },
+  unit: { fontSize: 16, color: palette.text },
 });

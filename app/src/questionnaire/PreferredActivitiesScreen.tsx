@@ -7,6 +7,7 @@ import { styles } from '../core/styles';
 import { ENGLISH, setting, t } from '../i18n/language';
 import { showAlert } from '../ui/alert';
 import { ChoiceButton } from '../ui/ChoiceButton';
+import { palette } from '../ui/theme';
 import { ActivityPicture, activityPictureNames } from './pictures/ActivityPictures';
 import {
   activityCreator,
@@ -108,9 +109,9 @@ export function PreferredActivitiesScreen() {
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.ground },
   content: { flexGrow: 1, alignItems: 'center', padding: 24, gap: 20 },
-  title: { fontSize: 26, fontWeight: 'bold', color: '#1F2933', textAlign: 'center' },
+  title: { fontSize: 26, fontWeight: 'bold', color: palette.text, textAlign: 'center' },
   tiles: { gap: 16, alignItems: 'center' },
   row: { flexDirection: 'row', gap: 16, justifyContent: 'center' },
   pressed: { opacity: 0.5 },

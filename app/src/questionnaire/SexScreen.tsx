@@ -6,6 +6,7 @@ import { useActions } from '../core/store';
 import { styles } from '../core/styles';
 import { t } from '../i18n/language';
 import { ChoiceButton } from '../ui/ChoiceButton';
+import { palette } from '../ui/theme';
 import { SexPicture, type SexPictureKind } from './pictures/SexPictures';
 
 /** Left to right. */
@@ -76,13 +77,13 @@ export function SexScreen() {
 const local = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.ground,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: sidePadding,
     paddingVertical: 32,
   },
-  heading: { fontSize: 26, fontWeight: 'bold', color: '#1F2933', textAlign: 'center' },
+  heading: { fontSize: 26, fontWeight: 'bold', color: palette.text, textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   back: { width: '40%', maxWidth: 240 },

@@ -7,10 +7,11 @@ import { styles } from '../core/styles';
 import { t } from '../i18n/language';
 import { showAlert } from '../ui/alert';
 import { ChoiceButton } from '../ui/ChoiceButton';
+import { palette } from '../ui/theme';
 import { bmiText, type Held, heldInRange, type HeldName, judgeTyped } from './bodyData';
 import { GaugeIcon, RulerIcon, ScaleIcon } from './pictures/Illustrations';
 
-const placeholderColour = '#9AA5B1';
+const placeholderColour = palette.placeholder;
 
 /** Body weight and height, with the body mass index shown as they are typed. */
 export function UserHeightScreen() {
@@ -111,16 +112,20 @@ function Field({
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.ground },
   content: { flexGrow: 1, alignItems: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 480, gap: 20 },
-  heading: { fontSize: 24, fontWeight: 'bold', color: '#1F2933', textAlign: 'center' },
+  heading: { fontSize: 24, fontWeight: 'bold', color: palette.text, textAlign: 'center' },
   field: { gap: 6 },
-  label: { fontSize: 16, color: '#1F2933' },
+  label: { fontSize: 16, color: palette.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   input: { flex: 1 },
-  readOnly: { backgroundColor: '#E4E7EB', borderColor: '#E4E7EB', justifyContent: 'center' },
-  bmi: { textAlign: 'center', fontSize: 16, color: '#1F2933' },
+  readOnly: {
+    backgroundColor: palette.quietGround,
+    borderColor: palette.quietGround,
+    justifyContent: 'center',
+  },
+  bmi: { textAlign: 'center', fontSize: 16, color: palette.text },
   buttons: { alignItems: 'center', gap: 12, marginTop: 8 },
   button: { width: '60%', maxWidth: 320 },
 });

@@ -4,6 +4,7 @@ import { styles } from '../core/styles';
 import { t } from '../i18n/language';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { FitText } from '../ui/FitText';
+import { palette } from '../ui/theme';
 
 type Props = {
   question: string;
@@ -53,6 +54,6 @@ const local = StyleSheet.create({
   // The shared button block lays its buttons in a row; these three stand one above the other.
   stack: { flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', gap: 12 },
   roomyQuestion: { flex: 5 },
-  roomyText: { textAlign: 'center', color: '#1F2933' },
+  roomyText: { textAlign: 'center', color: palette.text },
   roomyButtons: { flex: 3, width: '100%' },
 });

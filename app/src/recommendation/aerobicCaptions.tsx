@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../i18n/language';
+import { palette } from '../ui/theme';
 import { type PictureName, pictures } from './pictures';
 
 function captionRow(key: string, picture: PictureName, first: string, second?: string) {
@@ -41,6 +42,6 @@ const local = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', width: '100%', marginVertical: 6 },
   picture: { width: 30, height: 30 },
   text: { flex: 1, marginLeft: '10%' },
-  first: { fontSize: 16, color: '#1F2933' },
-  second: { fontSize: 14, color: '#74706C' },
+  first: { fontSize: 16, color: palette.text },
+  second: { fontSize: 14, color: palette.captionText },
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { catalogue } from '../i18n/catalogue';
 import { ENGLISH, setting, THAI } from '../i18n/language';
 import { PopupHost } from '../ui/PopupHost';
+import { intensityColours, palette } from '../ui/theme';
 import { aerobicCaptions } from './aerobicCaptions';
 import type { ActivityFlags, PatternNumber } from './choosePattern';
 import { patternProvider } from './patternProvider';
@@ -180,9 +181,9 @@ describe('the intensity grid', () => {
       const star = within(marker).getByText('*');
       return star;
     });
-    expect(colours[0]).toHaveStyle({ color: '#AEE8FF', fontSize: 30 });
-    expect(colours[1]).toHaveStyle({ color: '#59B2D6' });
-    expect(colours[2]).toHaveStyle({ color: '#45859F' });
+    expect(colours[0]).toHaveStyle({ color: intensityColours.light, fontSize: 30 });
+    expect(colours[1]).toHaveStyle({ color: intensityColours.moderate });
+    expect(colours[2]).toHaveStyle({ color: intensityColours.vigorous });
   });
 });
 
@@ -265,7 +266,7 @@ describe('aerobic captions', () => {
       await render(<>{rows}</>);
       expect(screen.getByText(first.trim())).toBeOnTheScreen();
       if (second === undefined) expect(screen.getAllByText(/./)).toHaveLength(1);
-      else expect(screen.getByText(second)).toHaveStyle({ color: '#74706C' });
+      else expect(screen.getByText(second)).toHaveStyle({ color: palette.captionText });
     },
   );
 });

@@ -12,6 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { palette } from './theme';
+
 export type Page = { key: string; content: ReactNode };
 
 type Props = { pages: readonly Page[]; style?: StyleProp<ViewStyle> };
@@ -85,6 +87,6 @@ const local = StyleSheet.create({
     gap: 8,
     paddingVertical: 10,
   },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#D5D5D5' },
-  currentDot: { backgroundColor: '#59B2D6' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.pagerDot },
+  currentDot: { backgroundColor: palette.accent },
 });
