@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { strings } from '../i18n/language';
-import { ChoiceButton } from '../ui/ChoiceButton';
+import { BackButton } from '../ui/NextBack';
 import { palette } from '../ui/theme';
 import { listRecords } from './requests';
 import type { SavedRecordAnswer } from './savedRecord';
@@ -71,12 +71,7 @@ export function PreviousInformationScreen() {
           ))}
         </ScrollView>
       </View>
-      <ChoiceButton
-        label={s.Button.back}
-        tone="grey"
-        onPress={navigatebacktostartpage}
-        style={local.back}
-      />
+      <BackButton label={s.Button.back} onPress={navigatebacktostartpage} style={local.back} />
     </View>
   );
 }

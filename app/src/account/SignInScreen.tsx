@@ -1,23 +1,13 @@
 import { useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { styles } from '../core/styles';
 import { strings } from '../i18n/language';
 import { showAlert } from '../ui/alert';
 import { ChoiceButton } from '../ui/ChoiceButton';
-import { logo } from '../ui/logo';
+import { Logo } from '../ui/Logo';
+import { Screen } from '../ui/Screen';
 import { brandColours, palette } from '../ui/theme';
 import { setClientToken } from './apiClient';
 import { describeFailure } from './failure';
@@ -145,65 +135,56 @@ export function SignInScreen() {
   };
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <ScrollView contentContainerStyle={local.scroll} keyboardShouldPersistTaps="handled">
-        <View style={[styles.container, local.content]}>
-          <Image
-            source={logo}
-            style={local.logo}
-            accessibilityRole="image"
-            accessibilityLabel="KIVOapp"
-          />
-          <Text accessibilityRole="header" style={local.heading}>
-            {s.signin.login}
-          </Text>
-          <TextInput
-            style={styles.TextInputStyleClass}
-            placeholder={s.signin.username}
-            placeholderTextColor={palette.placeholder}
-            accessibilityLabel={s.signin.username}
-            value={username}
-            onChangeText={setUsername}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
-          />
-          <TextInput
-            style={styles.TextInputStyleClass}
-            placeholder={s.signin.password}
-            placeholderTextColor={palette.placeholder}
-            accessibilityLabel={s.signin.password}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            onSubmitEditing={onPressLogin}
-          />
-          <ChoiceButton label={s.signin.Signin} onPress={onPressLogin} />
-          <ChoiceButton label={s.signin.Createanewaccount} tone="white" onPress={navigateSignUp} />
-          <Text style={local.loginWith}>{s.signin.Loginwith}</Text>
-          <View style={local.services}>
-            {services.map((service) => (
-              <ServiceIcon
-                key={service.caption}
-                {...service}
-                disabled={!social[service.name].available}
-                onPress={onPress[service.name]}
-              />
-            ))}
-          </View>
+    <Screen>
+      <View style={[styles.container, local.content]}>
+        <Logo size="small" />
+        <Text accessibilityRole="header" style={local.heading}>
+          {s.signin.login}
+        </Text>
+        <TextInput
+          style={styles.TextInputStyleClass}
+          placeholder={s.signin.username}
+          placeholderTextColor={palette.placeholder}
+          accessibilityLabel={s.signin.username}
+          value={username}
+          onChangeText={setUsername}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username"
+        />
+        <TextInput
+          style={styles.TextInputStyleClass}
+          placeholder={s.signin.password}
+          placeholderTextColor={palette.placeholder}
+          accessibilityLabel={s.signin.password}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          onSubmitEditing={onPressLogin}
+        />
+        <ChoiceButton label={s.signin.Signin} onPress={onPressLogin} />
+        <ChoiceButton label={s.signin.Createanewaccount} tone="white" onPress={navigateSignUp} />
+        <Text style={local.loginWith}>{s.signin.Loginwith}</Text>
+        <View style={local.services}>
+          {services.map((service) => (
+            <ServiceIcon
+              key={service.caption}
+              {...service}
+              disabled={!social[service.name].available}
+              onPress={onPress[service.name]}
+            />
+          ))}
         </View>
-      </ScrollView>
-    </TouchableWithoutFeedback>
+      </View>
+    </Screen>
   );
 }
 
 const local = StyleSheet.create({
-  scroll: { flexGrow: 1, backgroundColor: palette.ground },
   content: { gap: 14, paddingVertical: 32, width: '100%', maxWidth: 480, alignSelf: 'center' },
-  logo: { width: 96, height: 96, alignSelf: 'center', borderRadius: 20 },
   heading: { fontSize: 26, fontWeight: 'bold', textAlign: 'center', color: palette.text },
   loginWith: { textAlign: 'center', fontSize: 15, color: palette.mutedText },
   services: { flexDirection: 'row', justifyContent: 'center', gap: 20 },

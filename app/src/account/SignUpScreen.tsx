@@ -1,13 +1,14 @@
 import { Controller, useForm } from 'react-hook-form';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { styles } from '../core/styles';
 import { strings } from '../i18n/language';
 import { showAlert } from '../ui/alert';
-import { ChoiceButton } from '../ui/ChoiceButton';
-import { logo } from '../ui/logo';
-import { palette } from '../ui/theme';
+import { Logo } from '../ui/Logo';
+import { NextBack } from '../ui/NextBack';
+import { Screen } from '../ui/Screen';
+import { palette, spacing } from '../ui/theme';
 import { register } from './requests';
 import { emptySignUp, signUpRules, type SignUpValue } from './signUpForm';
 
@@ -43,14 +44,9 @@ export function SignUpScreen() {
   }
 
   return (
-    <ScrollView contentContainerStyle={local.scroll} keyboardShouldPersistTaps="handled">
+    <Screen contentStyle={local.scroll}>
       <View style={local.content}>
-        <Image
-          source={logo}
-          style={local.logo}
-          accessibilityRole="image"
-          accessibilityLabel="KIVOapp"
-        />
+        <Logo size="small" />
         {fields.map(({ name, masked }) => {
           const invalid = formState.errors[name] !== undefined;
           return (
@@ -82,20 +78,24 @@ export function SignUpScreen() {
             </View>
           );
         })}
-        <ChoiceButton
-          label={s.signup.Createanewaccount}
-          onPress={handleSubmit(onSubmit, onInvalid)}
+        <NextBack
+          nextLabel={s.signup.Createanewaccount}
+          onNext={handleSubmit(onSubmit, onInvalid)}
+          backLabel={s.Button.back}
+          onBack={navigateBack}
+          buttonStyle={null}
+          style={local.buttons}
         />
-        <ChoiceButton label={s.Button.back} tone="grey" onPress={navigateBack} />
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const local = StyleSheet.create({
-  scroll: { flexGrow: 1, backgroundColor: palette.ground, justifyContent: 'center' },
+  scroll: { justifyContent: 'center' },
   content: { gap: 16, padding: 24, width: '100%', maxWidth: 480, alignSelf: 'center' },
-  logo: { width: 96, height: 96, alignSelf: 'center', borderRadius: 20 },
+  // The two buttons span the form, as its fields do.
+  buttons: { alignItems: 'stretch', gap: spacing.lg },
   field: { gap: 6 },
   label: { fontSize: 15, color: palette.text },
   invalidLabel: { color: palette.invalid, fontWeight: 'bold' },

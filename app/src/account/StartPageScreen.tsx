@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
 import { strings } from '../i18n/language';
 import { ChoiceButton } from '../ui/ChoiceButton';
-import { logo } from '../ui/logo';
-import { palette } from '../ui/theme';
+import { Logo } from '../ui/Logo';
+import { Screen } from '../ui/Screen';
+import { spacing } from '../ui/theme';
 
 export function StartPageScreen() {
   const goTo = useGoTo();
@@ -28,14 +29,9 @@ export function StartPageScreen() {
   }
 
   return (
-    <ScrollView contentContainerStyle={local.scroll}>
+    <Screen contentStyle={local.scroll}>
       <View style={local.content}>
-        <Image
-          source={logo}
-          style={local.logo}
-          accessibilityRole="image"
-          accessibilityLabel="KIVOapp"
-        />
+        <Logo size="large" style={local.logo} />
         <ChoiceButton label={s.startpage.Startanewsession} onPress={navigateToList} />
         <ChoiceButton
           label={s.startpage.Seemypreviousinformation}
@@ -43,12 +39,12 @@ export function StartPageScreen() {
           onPress={navigateToprevious}
         />
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const local = StyleSheet.create({
-  scroll: { flexGrow: 1, justifyContent: 'center', backgroundColor: palette.ground },
+  scroll: { justifyContent: 'center' },
   content: { gap: 20, padding: 24, width: '100%', maxWidth: 480, alignSelf: 'center' },
-  logo: { width: 140, height: 140, alignSelf: 'center', borderRadius: 28, marginBottom: 24 },
+  logo: { marginBottom: spacing.xxl },
 });

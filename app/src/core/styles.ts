@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../ui/theme';
+import { fontSizes, palette, radii, spacing } from '../ui/theme';
 
-/** Layouts shared by several screens. */
+// These names are kept on purpose: the screens and the app's contract know them by name.
 export const styles = StyleSheet.create({
   container: {
     flex: 1,
     justifyContent: 'space-evenly',
     alignItems: 'stretch',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xxl,
     backgroundColor: palette.ground,
   },
   TextInputStyleClass: {
@@ -17,20 +17,15 @@ export const styles = StyleSheet.create({
     textAlign: 'center',
     borderWidth: 1,
     borderColor: palette.accent,
-    borderRadius: 8,
+    borderRadius: radii.control,
     backgroundColor: palette.ground,
-    fontSize: 16,
+    fontSize: fontSizes.body,
   },
   TouchableOpacityStyle: {
     aspectRatio: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'transparent',
-  },
-  FloatingButtonStyle: {
-    width: '100%',
-    height: '100%',
-    resizeMode: 'contain',
   },
   guestionContent: {
     flex: 1,
@@ -43,11 +38,11 @@ export const styles = StyleSheet.create({
     width: '100%',
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xxl,
   },
   questionTile: {
     textAlign: 'center',
-    fontSize: 22,
+    fontSize: fontSizes.question,
     color: palette.text,
   },
   questionbuttonview: {
@@ -60,33 +55,32 @@ export const styles = StyleSheet.create({
   questionbutton: {
     width: '40%',
   },
-  wrapper: {},
   slide1: {
     flexGrow: 1,
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 24,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xxl,
   },
   slide2: {
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   Advice: {
     width: '100%',
     alignItems: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
   AdviceText: {
     color: palette.advice,
-    fontSize: 20,
+    fontSize: fontSizes.large,
     fontWeight: 'bold',
     textAlign: 'center',
   },
   physicActive: {
     width: '100%',
     alignItems: 'flex-start',
-    marginVertical: 8,
+    marginVertical: spacing.sm,
   },
 });

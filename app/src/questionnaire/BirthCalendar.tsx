@@ -5,6 +5,7 @@ import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 
 import { setting, t } from '../i18n/language';
+import { LabelledPressable } from '../ui/LabelledPressable';
 import { palette } from '../ui/theme';
 import {
   clampMonth,
@@ -179,16 +180,14 @@ function StepButton({
 }) {
   const disabled = target === undefined;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+    <LabelledPressable
+      label={label}
       disabled={disabled}
       onPress={() => target && onPress(target)}
       style={({ pressed }) => [local.step, pressed && local.pressed, disabled && local.off]}
     >
       <Text style={local.stepText}>{after ? `${label} ${glyph}` : `${glyph} ${label}`}</Text>
-    </Pressable>
+    </LabelledPressable>
   );
 }
 
@@ -218,11 +217,10 @@ function Cell({
 }) {
   return (
     <View style={{ width: `${100 / columns}%` }}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled, selected: current }}
+      <LabelledPressable
+        label={label}
         disabled={disabled}
+        selected={current}
         onPress={onPress}
         style={({ pressed }) => [
           local.cell,
@@ -232,7 +230,7 @@ function Cell({
         ]}
       >
         <Text style={[local.cellText, current && local.cellTextCurrent]}>{label}</Text>
-      </Pressable>
+      </LabelledPressable>
     </View>
   );
 }
@@ -252,11 +250,10 @@ function CalendarDay({ date, state, marking, onPress }: DayCellProps) {
   const selected = marking?.selected === true;
   const today = state === 'today';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${date.day} ${monthName(names, date.month)} ${date.year}`}
-      accessibilityState={{ disabled, selected }}
+    <LabelledPressable
+      label={`${date.day} ${monthName(names, date.month)} ${date.year}`}
       disabled={disabled}
+      selected={selected}
       onPress={() => onPress?.(date)}
       style={({ pressed }) => [
         local.day,
@@ -268,7 +265,7 @@ function CalendarDay({ date, state, marking, onPress }: DayCellProps) {
       <Text style={[local.dayText, disabled && local.dayOff, selected && local.pickedText]}>
         {date.day}
       </Text>
-    </Pressable>
+    </LabelledPressable>
   );
 }
 

@@ -4,7 +4,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
 import { styles } from '../core/styles';
-import { ChoiceButton } from '../ui/ChoiceButton';
+import { NextBack } from '../ui/NextBack';
+import { Screen } from '../ui/Screen';
 import { palette } from '../ui/theme';
 
 const label = 'If yes,then provide space for text';
@@ -21,7 +22,7 @@ export function ContraindicationsYesScreen() {
   };
 
   return (
-    <View style={local.screen}>
+    <Screen underHeader contentStyle={local.screen}>
       <View style={local.column}>
         <Text style={local.label}>{label}</Text>
         <TextInput
@@ -30,29 +31,24 @@ export function ContraindicationsYesScreen() {
           value={providespace}
           onChangeText={setProvidespace}
         />
-        <View style={local.buttons}>
-          <ChoiceButton label="Yes" onPress={navigateToNextPageYes} style={styles.questionbutton} />
-          <ChoiceButton
-            label="No"
-            tone="white"
-            onPress={() => go('contraindications')}
-            style={styles.questionbutton}
-          />
-        </View>
+        <NextBack
+          nextLabel="Yes"
+          onNext={navigateToNextPageYes}
+          backLabel="No"
+          backTone="white"
+          onBack={() => go('contraindications')}
+        />
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const local = StyleSheet.create({
   screen: {
-    flex: 1,
-    backgroundColor: palette.ground,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   column: { width: '100%', maxWidth: 480, gap: 16 },
   label: { fontSize: 18, color: palette.text, textAlign: 'center' },
-  buttons: { alignItems: 'center', gap: 12 },
 });

@@ -1,16 +1,17 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
 import { styles } from '../core/styles';
 import { t } from '../i18n/language';
-import { ChoiceButton } from '../ui/ChoiceButton';
 import { FitText } from '../ui/FitText';
+import { activityScreenStyles } from '../ui/layouts';
+import { NextBack } from '../ui/NextBack';
+import { Screen } from '../ui/Screen';
 import { palette } from '../ui/theme';
 import { ActivityPicker } from './ActivityPicker';
 import { hourChoices, minuteChoices, minutesOf } from './currentActivity';
-import { activityScreenStyles } from './PhysicalActivityDayScreen';
 import { StopwatchIllustration } from './pictures/Illustrations';
 
 /** Minutes of activity on an active day, as hours and minutes. */
@@ -26,10 +27,7 @@ export function PhysicalActivityLevelScreen() {
   };
 
   return (
-    <ScrollView
-      style={activityScreenStyles.screen}
-      contentContainerStyle={activityScreenStyles.content}
-    >
+    <Screen underHeader contentStyle={activityScreenStyles.content}>
       <FitText lines={3} maxSize={24} accessibilityRole="header" style={styles.questionTile}>
         {t('physicalactivityLevel.question')}
       </FitText>
@@ -50,19 +48,14 @@ export function PhysicalActivityLevelScreen() {
         />
         <Text style={local.unit}>{t('physicalactivityLevel.minutes')}</Text>
       </View>
-      <View style={activityScreenStyles.buttons}>
-        <ChoiceButton
-          label={t('Button.next')}
-          onPress={navigateToNextPageYes}
-          style={styles.questionbutton}
-        />
-        <ChoiceButton
-          label={t('Button.back')}
-          onPress={() => go('physicalactivityDay')}
-          style={styles.questionbutton}
-        />
-      </View>
-    </ScrollView>
+      <NextBack
+        nextLabel={t('Button.next')}
+        onNext={navigateToNextPageYes}
+        backLabel={t('Button.back')}
+        backTone="filled"
+        onBack={() => go('physicalactivityDay')}
+      />
+    </Screen>
   );
 }
 

@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { useActions, useRecord } from '../core/store';
 import { styles } from '../core/styles';
 import { ENGLISH, setting, t } from '../i18n/language';
 import { showAlert } from '../ui/alert';
-import { ChoiceButton } from '../ui/ChoiceButton';
-import { palette } from '../ui/theme';
+import { NextBack } from '../ui/NextBack';
+import { Screen } from '../ui/Screen';
+import { palette, spacing } from '../ui/theme';
 import { ActivityPicture, activityPictureNames } from './pictures/ActivityPictures';
 import {
   activityCreator,
@@ -62,7 +63,7 @@ export function PreferredActivitiesScreen() {
   };
 
   return (
-    <ScrollView style={local.screen} contentContainerStyle={local.content}>
+    <Screen underHeader contentStyle={local.content}>
       <Text accessibilityRole="header" style={local.title}>
         {t('Preferredactivities.title')}
       </Text>
@@ -91,29 +92,20 @@ export function PreferredActivitiesScreen() {
           </View>
         ))}
       </View>
-      <View style={local.buttons}>
-        <ChoiceButton
-          label={t('Button.next')}
-          onPress={navigateToNextPageYes}
-          style={styles.questionbutton}
-        />
-        <ChoiceButton
-          label={t('Button.back')}
-          tone="grey"
-          onPress={() => go('physicallyactiveleast30minutes')}
-          style={styles.questionbutton}
-        />
-      </View>
-    </ScrollView>
+      <NextBack
+        nextLabel={t('Button.next')}
+        onNext={navigateToNextPageYes}
+        backLabel={t('Button.back')}
+        onBack={() => go('physicallyactiveleast30minutes')}
+      />
+    </Screen>
   );
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.ground },
-  content: { flexGrow: 1, alignItems: 'center', padding: 24, gap: 20 },
+  content: { alignItems: 'center', padding: spacing.xxl, gap: spacing.xl },
   title: { fontSize: 26, fontWeight: 'bold', color: palette.text, textAlign: 'center' },
   tiles: { gap: 16, alignItems: 'center' },
   row: { flexDirection: 'row', gap: 16, justifyContent: 'center' },
   pressed: { opacity: 0.5 },
-  buttons: { width: '100%', alignItems: 'center', gap: 12 },
 });

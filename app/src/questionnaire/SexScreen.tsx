@@ -5,7 +5,8 @@ import { type RouteName, useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
 import { styles } from '../core/styles';
 import { t } from '../i18n/language';
-import { ChoiceButton } from '../ui/ChoiceButton';
+import { BackButton } from '../ui/NextBack';
+import { Screen } from '../ui/Screen';
 import { palette } from '../ui/theme';
 import { SexPicture, type SexPictureKind } from './pictures/SexPictures';
 
@@ -42,7 +43,7 @@ export function SexScreen() {
   };
 
   return (
-    <View style={local.screen}>
+    <Screen scroll={false} contentStyle={local.screen}>
       <Text accessibilityRole="header" style={local.heading}>
         {t('SelectGender.Title')}
       </Text>
@@ -64,20 +65,13 @@ export function SexScreen() {
           </View>
         ))}
       </View>
-      <ChoiceButton
-        label={t('Button.back')}
-        tone="grey"
-        onPress={() => go('Age')}
-        style={local.back}
-      />
-    </View>
+      <BackButton label={t('Button.back')} onPress={() => go('Age')} style={local.back} />
+    </Screen>
   );
 }
 
 const local = StyleSheet.create({
   screen: {
-    flex: 1,
-    backgroundColor: palette.ground,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: sidePadding,

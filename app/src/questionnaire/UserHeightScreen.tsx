@@ -1,13 +1,14 @@
 import { type ReactNode, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
 import { styles } from '../core/styles';
 import { t } from '../i18n/language';
 import { showAlert } from '../ui/alert';
-import { ChoiceButton } from '../ui/ChoiceButton';
-import { palette } from '../ui/theme';
+import { NextBack, nextBackButton } from '../ui/NextBack';
+import { Screen } from '../ui/Screen';
+import { palette, spacing } from '../ui/theme';
 import { bmiText, type Held, heldInRange, type HeldName, judgeTyped } from './bodyData';
 import { GaugeIcon, RulerIcon, ScaleIcon } from './pictures/Illustrations';
 
@@ -41,7 +42,7 @@ export function UserHeightScreen() {
   };
 
   return (
-    <ScrollView style={local.screen} contentContainerStyle={local.content}>
+    <Screen contentStyle={local.content}>
       <View style={local.column}>
         <Text accessibilityRole="header" style={local.heading}>
           {t('userinfo.Yourweightandheight')}
@@ -73,21 +74,16 @@ export function UserHeightScreen() {
             <Text style={local.bmi}>{bmiText(held.userweight, held.userheight)}</Text>
           </View>
         </Field>
-        <View style={local.buttons}>
-          <ChoiceButton
-            label={t('Button.next')}
-            onPress={navigateToNextPageHeight}
-            style={local.button}
-          />
-          <ChoiceButton
-            label={t('Button.back')}
-            tone="grey"
-            onPress={() => go('Sex')}
-            style={local.button}
-          />
-        </View>
+        <NextBack
+          nextLabel={t('Button.next')}
+          onNext={navigateToNextPageHeight}
+          backLabel={t('Button.back')}
+          onBack={() => go('Sex')}
+          buttonStyle={nextBackButton.wide}
+          style={local.buttons}
+        />
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -112,8 +108,7 @@ function Field({
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.ground },
-  content: { flexGrow: 1, alignItems: 'center', padding: 24 },
+  content: { alignItems: 'center', padding: spacing.xxl },
   column: { width: '100%', maxWidth: 480, gap: 20 },
   heading: { fontSize: 24, fontWeight: 'bold', color: palette.text, textAlign: 'center' },
   field: { gap: 6 },
@@ -126,6 +121,5 @@ const local = StyleSheet.create({
     justifyContent: 'center',
   },
   bmi: { textAlign: 'center', fontSize: 16, color: palette.text },
-  buttons: { alignItems: 'center', gap: 12, marginTop: 8 },
-  button: { width: '60%', maxWidth: 320 },
+  buttons: { marginTop: spacing.sm },
 });

@@ -46,7 +46,7 @@ export function ResultPager({ prescription, motivation, summary }: Props) {
 
   return (
     <PopupHost>
-      <Pager pages={pages} style={[styles.wrapper, local.fill]} />
+      <Pager pages={pages} style={local.fill} />
     </PopupHost>
   );
 }

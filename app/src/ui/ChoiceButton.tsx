@@ -1,5 +1,6 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
+import { LabelledPressable } from './LabelledPressable';
 import { fontSizes, palette, radii, spacing } from './theme';
 
 /** filled: the main action; white: the alternative answer; grey: Back and other quiet actions. */
@@ -16,10 +17,8 @@ type Props = {
 /** A text button whose accessible name is its label. */
 export function ChoiceButton({ label, onPress, tone = 'filled', disabled = false, style }: Props) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+    <LabelledPressable
+      label={label}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -33,7 +32,7 @@ export function ChoiceButton({ label, onPress, tone = 'filled', disabled = false
       <Text style={[local.label, tone === 'filled' ? local.filledLabel : local.quietLabel]}>
         {label}
       </Text>
-    </Pressable>
+    </LabelledPressable>
   );
 }
 
