@@ -1,13 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../ui/theme';
-
+import { centredScreen } from '../ui/layouts';
 /** Stands in at a route until its screen is built; shows the route's name. */
 export function RoutePlaceholder() {
   const route = useRoute();
   return (
-    <View style={local.screen}>
+    <View style={centredScreen.screen}>
       <Text accessibilityRole="header" style={local.name}>
         {route.name}
       </Text>
@@ -16,11 +15,5 @@ export function RoutePlaceholder() {
 }
 
 const local = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.ground,
-  },
   name: { fontSize: 24 },
 });

@@ -1,6 +1,7 @@
 import { type ComponentType, createElement, Suspense, use, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
+import { centredScreen } from '../ui/layouts';
 import { palette } from '../ui/theme';
 
 /** Fetches a chunk once; `done` holds it from the moment it has arrived. */
@@ -55,17 +56,8 @@ export function thenFetch(Screen: ComponentType, fetchNext: () => unknown): Comp
 
 export function ScreenLoading() {
   return (
-    <View style={local.screen} testID="screen-loading">
+    <View style={centredScreen.screen} testID="screen-loading">
       <ActivityIndicator size="large" color={palette.accentStrong} aria-hidden />
     </View>
   );
 }
-
-const local = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.ground,
-  },
-});

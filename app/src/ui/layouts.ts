@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { spacing } from './theme';
+import { palette, spacing } from './theme';
 
 /** The activity questions: heading, picture, choosers and buttons spread down the screen. */
 export const activityScreenStyles = StyleSheet.create({
@@ -9,5 +9,15 @@ export const activityScreenStyles = StyleSheet.create({
     justifyContent: 'space-evenly',
     gap: spacing.lg,
     padding: spacing.xxl,
+  },
+});
+
+/** A screen that only shows one thing in its middle. */
+export const centredScreen = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.ground,
   },
 });
