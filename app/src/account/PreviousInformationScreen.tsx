@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useGoTo } from '../core/routes';
 import { strings } from '../i18n/language';
 import { BackButton } from '../ui/NextBack';
-import { palette } from '../ui/theme';
+import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import { listRecords } from './requests';
 import type { SavedRecordAnswer } from './savedRecord';
 import { flushOutbox } from './saveRecord';
@@ -80,41 +80,41 @@ const local = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: palette.ground,
-    padding: 20,
-    gap: 16,
+    padding: spacing.xl,
+    gap: spacing.lg,
     width: '100%',
     maxWidth: 640,
     alignSelf: 'center',
   },
   title: {
-    fontSize: 24,
+    fontSize: fontSizes.heading,
     fontWeight: 'bold',
     textAlign: 'center',
     color: palette.text,
-    marginTop: 16,
+    marginTop: spacing.lg,
   },
   table: {
     flex: 1,
     borderWidth: 1,
     borderColor: palette.accent,
-    borderRadius: 8,
+    borderRadius: radii.control,
     overflow: 'hidden',
   },
   head: {
     fontWeight: 'bold',
-    fontSize: 16,
-    padding: 12,
+    fontSize: fontSizes.body,
+    padding: spacing.md,
     backgroundColor: palette.accentWash,
     color: palette.text,
   },
-  rows: { paddingBottom: 8 },
+  rows: { paddingBottom: spacing.sm },
   row: {
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: palette.rowBorder,
   },
   pressed: { backgroundColor: palette.pressedGround },
-  cell: { fontSize: 16, color: palette.text },
+  cell: { fontSize: fontSizes.body, color: palette.text },
   back: { alignSelf: 'center' },
 });

@@ -8,7 +8,7 @@ import { showAlert } from '../ui/alert';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { Logo } from '../ui/Logo';
 import { Screen } from '../ui/Screen';
-import { brandColours, palette } from '../ui/theme';
+import { brandColours, fontSizes, palette, spacing } from '../ui/theme';
 import { setClientToken } from './apiClient';
 import { describeFailure } from './failure';
 import {
@@ -184,13 +184,24 @@ export function SignInScreen() {
 }
 
 const local = StyleSheet.create({
-  content: { gap: 14, paddingVertical: 32, width: '100%', maxWidth: 480, alignSelf: 'center' },
-  heading: { fontSize: 26, fontWeight: 'bold', textAlign: 'center', color: palette.text },
-  loginWith: { textAlign: 'center', fontSize: 15, color: palette.mutedText },
-  services: { flexDirection: 'row', justifyContent: 'center', gap: 20 },
-  service: { alignItems: 'center', gap: 4, minWidth: 64 },
+  content: {
+    gap: 14,
+    paddingVertical: spacing.xxxl,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  heading: {
+    fontSize: fontSizes.screenTitle,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: palette.text,
+  },
+  loginWith: { textAlign: 'center', fontSize: fontSizes.label, color: palette.mutedText },
+  services: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xl },
+  service: { alignItems: 'center', gap: spacing.xxs, minWidth: 64 },
   dimmed: { opacity: 0.45 },
   mark: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  markText: { color: palette.onAccent, fontSize: 24, fontWeight: 'bold' },
-  caption: { fontSize: 13, color: palette.text },
+  markText: { color: palette.onAccent, fontSize: fontSizes.heading, fontWeight: 'bold' },
+  caption: { fontSize: fontSizes.caption, color: palette.text },
 });

@@ -8,7 +8,7 @@ import { showAlert } from '../ui/alert';
 import { Logo } from '../ui/Logo';
 import { NextBack } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
-import { palette, spacing } from '../ui/theme';
+import { fontSizes, palette, spacing } from '../ui/theme';
 import { register } from './requests';
 import { emptySignUp, signUpRules, type SignUpValue } from './signUpForm';
 
@@ -93,11 +93,17 @@ export function SignUpScreen() {
 
 const local = StyleSheet.create({
   scroll: { justifyContent: 'center' },
-  content: { gap: 16, padding: 24, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  content: {
+    gap: spacing.lg,
+    padding: spacing.xxl,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
   // The two buttons span the form, as its fields do.
   buttons: { alignItems: 'stretch', gap: spacing.lg },
-  field: { gap: 6 },
-  label: { fontSize: 15, color: palette.text },
+  field: { gap: spacing.xs },
+  label: { fontSize: fontSizes.label, color: palette.text },
   invalidLabel: { color: palette.invalid, fontWeight: 'bold' },
   invalidInput: { borderColor: palette.invalid, borderWidth: 2 },
 });

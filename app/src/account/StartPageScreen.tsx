@@ -45,6 +45,12 @@ export function StartPageScreen() {
 
 const local = StyleSheet.create({
   scroll: { justifyContent: 'center' },
-  content: { gap: 20, padding: 24, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  content: {
+    gap: spacing.xl,
+    padding: spacing.xxl,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
   logo: { marginBottom: spacing.xxl },
 });

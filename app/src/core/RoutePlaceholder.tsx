@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { centredScreen } from '../ui/layouts';
+import { fontSizes } from '../ui/theme';
 /** Stands in at a route until its screen is built; shows the route's name. */
 export function RoutePlaceholder() {
   const route = useRoute();
@@ -15,5 +16,5 @@ export function RoutePlaceholder() {
 }
 
 const local = StyleSheet.create({
-  name: { fontSize: 24 },
+  name: { fontSize: fontSizes.heading },
 });

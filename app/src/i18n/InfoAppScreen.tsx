@@ -5,7 +5,7 @@ import { AboutPicture } from '../ui/AboutPicture';
 import { FitText } from '../ui/FitText';
 import { NextBack, nextBackButton } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
-import { palette } from '../ui/theme';
+import { palette, spacing } from '../ui/theme';
 import { t } from './language';
 
 /** What the app is for, its caution and who made it, in the language just chosen. */
@@ -36,7 +36,7 @@ export function InfoAppScreen() {
 }
 
 const local = StyleSheet.create({
-  scroll: { flexGrow: 1, alignItems: 'center', padding: 24 },
-  column: { width: '100%', maxWidth: 640, alignItems: 'center', gap: 16 },
+  scroll: { flexGrow: 1, alignItems: 'center', padding: spacing.xxl },
+  column: { width: '100%', maxWidth: 640, alignItems: 'center', gap: spacing.lg },
   text: { color: palette.accentText, textAlign: 'justify' },
 });

@@ -97,7 +97,12 @@ const local = StyleSheet.create({
     marginTop: spacing.sm,
     textAlign: 'center',
   },
-  stack: { flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', gap: 16 },
+  stack: {
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    gap: spacing.lg,
+  },
   dialog: {
     maxWidth: 640,
     maxHeight: '90%',

@@ -8,7 +8,7 @@ import { t } from '../i18n/language';
 import { showAlert } from '../ui/alert';
 import { NextBack, nextBackButton } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
-import { palette, spacing } from '../ui/theme';
+import { fontSizes, palette, spacing } from '../ui/theme';
 import { ageFrom, isOldEnough } from './age';
 import { BirthCalendar } from './BirthCalendar';
 
@@ -55,6 +55,11 @@ export function AgeScreen() {
 
 const local = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.md, alignItems: 'stretch' },
-  heading: { fontSize: 24, fontWeight: 'bold', color: palette.text, textAlign: 'center' },
-  age: { fontSize: 20, color: palette.text, textAlign: 'center' },
+  heading: {
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    color: palette.text,
+    textAlign: 'center',
+  },
+  age: { fontSize: fontSizes.large, color: palette.text, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import type { DateData } from 'react-native-calendars/src/types';
 
 import { setting, t } from '../i18n/language';
 import { LabelledPressable } from '../ui/LabelledPressable';
-import { palette } from '../ui/theme';
+import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import {
   clampMonth,
   earliestBirthDate,
@@ -271,18 +271,23 @@ function CalendarDay({ date, state, marking, onPress }: DayCellProps) {
 
 const local = StyleSheet.create({
   calendar: { width: '100%', maxWidth: 440, alignSelf: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 4 },
-  step: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 6 },
-  stepText: { color: palette.accentText, fontSize: 15 },
-  title: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 6 },
-  titleText: { fontSize: 17, fontWeight: 'bold', color: palette.text },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.xxs,
+  },
+  step: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.xs },
+  stepText: { color: palette.accentText, fontSize: fontSizes.label },
+  title: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.xs },
+  titleText: { fontSize: fontSizes.lead, fontWeight: 'bold', color: palette.text },
   pressed: { opacity: 0.6 },
   off: { opacity: 0.35 },
-  weekdays: { flexDirection: 'row', paddingHorizontal: 5, marginTop: 4 },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 13, color: palette.softText },
-  chooser: { marginTop: 4, gap: 8 },
+  weekdays: { flexDirection: 'row', paddingHorizontal: 5, marginTop: spacing.xxs },
+  weekday: { flex: 1, textAlign: 'center', fontSize: fontSizes.caption, color: palette.softText },
+  chooser: { marginTop: spacing.xxs, gap: spacing.sm },
   chooserTitle: {
-    fontSize: 16,
+    fontSize: fontSizes.body,
     fontWeight: 'bold',
     color: palette.accentText,
     textAlign: 'center',
@@ -291,19 +296,19 @@ const local = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: {
     height: yearRowHeight - 8,
-    margin: 4,
-    borderRadius: 8,
+    margin: spacing.xxs,
+    borderRadius: radii.control,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.pressedGround,
   },
   cellCurrent: { backgroundColor: palette.accentText },
-  cellText: { fontSize: 15, color: palette.text },
+  cellText: { fontSize: fontSizes.label, color: palette.text },
   cellTextCurrent: { color: palette.onAccent, fontWeight: 'bold' },
   day: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   today: { backgroundColor: palette.accentTint },
   picked: { backgroundColor: palette.accentStrong },
-  dayText: { fontSize: 16, color: palette.text },
+  dayText: { fontSize: fontSizes.body, color: palette.text },
   dayOff: { color: palette.disabledText },
   pickedText: { color: palette.onAccent, fontWeight: 'bold' },
 });

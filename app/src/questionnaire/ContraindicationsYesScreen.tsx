@@ -6,7 +6,7 @@ import { useActions } from '../core/store';
 import { styles } from '../core/styles';
 import { NextBack } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
-import { palette } from '../ui/theme';
+import { fontSizes, palette, spacing } from '../ui/theme';
 
 const label = 'If yes,then provide space for text';
 
@@ -47,8 +47,8 @@ const local = StyleSheet.create({
   screen: {
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
   },
-  column: { width: '100%', maxWidth: 480, gap: 16 },
-  label: { fontSize: 18, color: palette.text, textAlign: 'center' },
+  column: { width: '100%', maxWidth: 480, gap: spacing.lg },
+  label: { fontSize: fontSizes.title, color: palette.text, textAlign: 'center' },
 });

@@ -9,7 +9,7 @@ import { FitText } from '../ui/FitText';
 import { activityScreenStyles } from '../ui/layouts';
 import { NextBack } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
-import { palette } from '../ui/theme';
+import { fontSizes, palette, spacing } from '../ui/theme';
 import { ActivityPicker } from './ActivityPicker';
 import { hourChoices, minuteChoices, minutesOf } from './currentActivity';
 import { StopwatchIllustration } from './pictures/Illustrations';
@@ -64,8 +64,8 @@ const local = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
     flexWrap: 'wrap',
   },
-  unit: { fontSize: 16, color: palette.text },
+  unit: { fontSize: fontSizes.body, color: palette.text },
 });

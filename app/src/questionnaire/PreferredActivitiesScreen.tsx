@@ -8,7 +8,7 @@ import { ENGLISH, setting, t } from '../i18n/language';
 import { showAlert } from '../ui/alert';
 import { NextBack } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
-import { palette, spacing } from '../ui/theme';
+import { fontSizes, palette, spacing } from '../ui/theme';
 import { ActivityPicture, activityPictureNames } from './pictures/ActivityPictures';
 import {
   activityCreator,
@@ -104,8 +104,13 @@ export function PreferredActivitiesScreen() {
 
 const local = StyleSheet.create({
   content: { alignItems: 'center', padding: spacing.xxl, gap: spacing.xl },
-  title: { fontSize: 26, fontWeight: 'bold', color: palette.text, textAlign: 'center' },
-  tiles: { gap: 16, alignItems: 'center' },
-  row: { flexDirection: 'row', gap: 16, justifyContent: 'center' },
+  title: {
+    fontSize: fontSizes.screenTitle,
+    fontWeight: 'bold',
+    color: palette.text,
+    textAlign: 'center',
+  },
+  tiles: { gap: spacing.lg, alignItems: 'center' },
+  row: { flexDirection: 'row', gap: spacing.lg, justifyContent: 'center' },
   pressed: { opacity: 0.5 },
 });

@@ -7,7 +7,7 @@ import { styles } from '../core/styles';
 import { t } from '../i18n/language';
 import { BackButton } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
-import { palette } from '../ui/theme';
+import { fontSizes, palette, spacing } from '../ui/theme';
 import { SexPicture, type SexPictureKind } from './pictures/SexPictures';
 
 /** Left to right. */
@@ -75,9 +75,14 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: sidePadding,
-    paddingVertical: 32,
+    paddingVertical: spacing.xxxl,
   },
-  heading: { fontSize: 26, fontWeight: 'bold', color: palette.text, textAlign: 'center' },
+  heading: {
+    fontSize: fontSizes.screenTitle,
+    fontWeight: 'bold',
+    color: palette.text,
+    textAlign: 'center',
+  },
   row: { flexDirection: 'row', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   back: { width: '40%', maxWidth: 240 },

@@ -8,7 +8,7 @@ import { t } from '../i18n/language';
 import { showAlert } from '../ui/alert';
 import { NextBack, nextBackButton } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
-import { palette, spacing } from '../ui/theme';
+import { fontSizes, palette, spacing } from '../ui/theme';
 import { bmiText, type Held, heldInRange, type HeldName, judgeTyped } from './bodyData';
 import { GaugeIcon, RulerIcon, ScaleIcon } from './pictures/Illustrations';
 
@@ -109,17 +109,22 @@ function Field({
 
 const local = StyleSheet.create({
   content: { alignItems: 'center', padding: spacing.xxl },
-  column: { width: '100%', maxWidth: 480, gap: 20 },
-  heading: { fontSize: 24, fontWeight: 'bold', color: palette.text, textAlign: 'center' },
-  field: { gap: 6 },
-  label: { fontSize: 16, color: palette.text },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  column: { width: '100%', maxWidth: 480, gap: spacing.xl },
+  heading: {
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    color: palette.text,
+    textAlign: 'center',
+  },
+  field: { gap: spacing.xs },
+  label: { fontSize: fontSizes.body, color: palette.text },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   input: { flex: 1 },
   readOnly: {
     backgroundColor: palette.quietGround,
     borderColor: palette.quietGround,
     justifyContent: 'center',
   },
-  bmi: { textAlign: 'center', fontSize: 16, color: palette.text },
+  bmi: { textAlign: 'center', fontSize: fontSizes.body, color: palette.text },
   buttons: { marginTop: spacing.sm },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { styles } from '../core/styles';
 import { type Page, Pager } from '../ui/Pager';
 import { PopupHost } from '../ui/PopupHost';
-import { palette } from '../ui/theme';
+import { palette, spacing } from '../ui/theme';
 
 type Props = {
   prescription: ReactElement[];
@@ -54,5 +54,5 @@ export function ResultPager({ prescription, motivation, summary }: Props) {
 const local = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.ground },
   // Centred while it fits, scrollable once it does not.
-  grows: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', paddingVertical: 24 },
+  grows: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', paddingVertical: spacing.xxl },
 });

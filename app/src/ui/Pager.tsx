@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { palette } from './theme';
+import { palette, spacing } from './theme';
 
 export type Page = { key: string; content: ReactNode };
 
@@ -84,7 +84,7 @@ const local = StyleSheet.create({
   dots: {
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
     paddingVertical: 10,
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.pagerDot },
