@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
@@ -12,7 +12,26 @@ import { fontSizes, palette, spacing } from '../ui/theme';
 import { bmiText, type Held, heldInRange, type HeldName, judgeTyped } from './bodyData';
 import { GaugeIcon, RulerIcon, ScaleIcon } from './pictures/Illustrations';
 
-const placeholderColour = palette.placeholder;
+/** The two typed measures, weight first. */
+const measures = [
+  {
+    name: 'userweight',
+    label: () => t('userinfo.Bodyweight'),
+    placeholder: 'kg (35-160)',
+    Picture: ScaleIcon,
+  },
+  {
+    name: 'userheight',
+    label: () => t('userinfo.Bodyheight'),
+    placeholder: 'cm (130-220)',
+    Picture: RulerIcon,
+  },
+] as const satisfies readonly {
+  name: HeldName;
+  label: () => string;
+  placeholder: string;
+  Picture: ComponentType;
+}[];
 
 /** Body weight and height, with the body mass index shown as they are typed. */
 export function UserHeightScreen() {
@@ -47,28 +66,19 @@ export function UserHeightScreen() {
         <Text accessibilityRole="header" style={local.heading}>
           {t('userinfo.Yourweightandheight')}
         </Text>
-        <Field label={t('userinfo.Bodyweight')} picture={<ScaleIcon />}>
-          <TextInput
-            accessibilityLabel={t('userinfo.Bodyweight')}
-            style={styles.TextInputStyleClass}
-            keyboardType="numeric"
-            placeholder="kg (35-160)"
-            placeholderTextColor={placeholderColour}
-            value={typed.userweight}
-            onChangeText={(text) => onChangeText('userweight', text)}
-          />
-        </Field>
-        <Field label={t('userinfo.Bodyheight')} picture={<RulerIcon />}>
-          <TextInput
-            accessibilityLabel={t('userinfo.Bodyheight')}
-            style={styles.TextInputStyleClass}
-            keyboardType="numeric"
-            placeholder="cm (130-220)"
-            placeholderTextColor={placeholderColour}
-            value={typed.userheight}
-            onChangeText={(text) => onChangeText('userheight', text)}
-          />
-        </Field>
+        {measures.map(({ name, label, placeholder, Picture }) => (
+          <Field key={name} label={label()} picture={<Picture />}>
+            <TextInput
+              accessibilityLabel={label()}
+              style={styles.TextInputStyleClass}
+              keyboardType="numeric"
+              placeholder={placeholder}
+              placeholderTextColor={palette.placeholder}
+              value={typed[name]}
+              onChangeText={(text) => onChangeText(name, text)}
+            />
+          </Field>
+        ))}
         <Field label={t('userinfo.Bodymassindex')} picture={<GaugeIcon />}>
           <View style={[styles.TextInputStyleClass, local.readOnly]}>
             <Text style={local.bmi}>{bmiText(held.userweight, held.userheight)}</Text>
