@@ -6,6 +6,7 @@ import { styles } from '../core/styles';
 import { strings } from '../i18n/language';
 import { showAlert } from '../ui/alert';
 import { ChoiceButton } from '../ui/ChoiceButton';
+import { formLayout } from '../ui/layouts';
 import { Logo } from '../ui/Logo';
 import { Screen } from '../ui/Screen';
 import { brandColours, fontSizes, palette, spacing } from '../ui/theme';
@@ -136,7 +137,7 @@ export function SignInScreen() {
 
   return (
     <Screen>
-      <View style={[styles.container, local.content]}>
+      <View style={[styles.container, formLayout.column, local.content]}>
         <Logo size="small" />
         <Text accessibilityRole="header" style={local.heading}>
           {s.signin.login}
@@ -184,13 +185,7 @@ export function SignInScreen() {
 }
 
 const local = StyleSheet.create({
-  content: {
-    gap: 14,
-    paddingVertical: spacing.xxxl,
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-  },
+  content: { gap: 14, paddingVertical: spacing.xxxl },
   heading: {
     fontSize: fontSizes.screenTitle,
     fontWeight: 'bold',

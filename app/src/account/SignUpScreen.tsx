@@ -5,6 +5,7 @@ import { useGoTo } from '../core/routes';
 import { styles } from '../core/styles';
 import { strings } from '../i18n/language';
 import { showAlert } from '../ui/alert';
+import { formLayout } from '../ui/layouts';
 import { Logo } from '../ui/Logo';
 import { NextBack } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
@@ -44,8 +45,8 @@ export function SignUpScreen() {
   }
 
   return (
-    <Screen contentStyle={local.scroll}>
-      <View style={local.content}>
+    <Screen contentStyle={formLayout.centred}>
+      <View style={[formLayout.column, local.content]}>
         <Logo size="small" />
         {fields.map(({ name, masked }) => {
           const invalid = formState.errors[name] !== undefined;
@@ -92,14 +93,7 @@ export function SignUpScreen() {
 }
 
 const local = StyleSheet.create({
-  scroll: { justifyContent: 'center' },
-  content: {
-    gap: spacing.lg,
-    padding: spacing.xxl,
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-  },
+  content: { gap: spacing.lg, padding: spacing.xxl },
   // The two buttons span the form, as its fields do.
   buttons: { alignItems: 'stretch', gap: spacing.lg },
   field: { gap: spacing.xs },

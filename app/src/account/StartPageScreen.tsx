@@ -5,6 +5,7 @@ import { useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
 import { strings } from '../i18n/language';
 import { ChoiceButton } from '../ui/ChoiceButton';
+import { formLayout } from '../ui/layouts';
 import { Logo } from '../ui/Logo';
 import { Screen } from '../ui/Screen';
 import { spacing } from '../ui/theme';
@@ -29,8 +30,8 @@ export function StartPageScreen() {
   }
 
   return (
-    <Screen contentStyle={local.scroll}>
-      <View style={local.content}>
+    <Screen contentStyle={formLayout.centred}>
+      <View style={[formLayout.column, local.content]}>
         <Logo size="large" style={local.logo} />
         <ChoiceButton label={s.startpage.Startanewsession} onPress={navigateToList} />
         <ChoiceButton
@@ -44,13 +45,6 @@ export function StartPageScreen() {
 }
 
 const local = StyleSheet.create({
-  scroll: { justifyContent: 'center' },
-  content: {
-    gap: spacing.xl,
-    padding: spacing.xxl,
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-  },
+  content: { gap: spacing.xl, padding: spacing.xxl },
   logo: { marginBottom: spacing.xxl },
 });

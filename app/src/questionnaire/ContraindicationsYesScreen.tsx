@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
 import { styles } from '../core/styles';
+import { formLayout } from '../ui/layouts';
 import { NextBack } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
 import { fontSizes, palette, spacing } from '../ui/theme';
@@ -23,7 +24,7 @@ export function ContraindicationsYesScreen() {
 
   return (
     <Screen underHeader contentStyle={local.screen}>
-      <View style={local.column}>
+      <View style={[formLayout.column, local.column]}>
         <Text style={local.label}>{label}</Text>
         <TextInput
           accessibilityLabel={label}
@@ -49,6 +50,6 @@ const local = StyleSheet.create({
     justifyContent: 'center',
     padding: spacing.xxl,
   },
-  column: { width: '100%', maxWidth: 480, gap: spacing.lg },
+  column: { gap: spacing.lg },
   label: { fontSize: fontSizes.title, color: palette.text, textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { useActions } from '../core/store';
 import { styles } from '../core/styles';
 import { t } from '../i18n/language';
 import { showAlert } from '../ui/alert';
+import { formLayout } from '../ui/layouts';
 import { NextBack, nextBackButton } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
 import { fontSizes, palette, spacing } from '../ui/theme';
@@ -62,7 +63,7 @@ export function UserHeightScreen() {
 
   return (
     <Screen contentStyle={local.content}>
-      <View style={local.column}>
+      <View style={[formLayout.column, local.column]}>
         <Text accessibilityRole="header" style={local.heading}>
           {t('userinfo.Yourweightandheight')}
         </Text>
@@ -119,7 +120,7 @@ function Field({
 
 const local = StyleSheet.create({
   content: { alignItems: 'center', padding: spacing.xxl },
-  column: { width: '100%', maxWidth: 480, gap: spacing.xl },
+  column: { gap: spacing.xl },
   heading: {
     fontSize: fontSizes.heading,
     fontWeight: 'bold',

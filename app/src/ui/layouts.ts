@@ -21,3 +21,10 @@ export const centredScreen = StyleSheet.create({
     backgroundColor: palette.ground,
   },
 });
+
+/** Forms and short columns: no wider than a phone, in the middle of a wide screen. */
+export const formLayout = StyleSheet.create({
+  /** For a screen's content: the column stands in the middle, top to bottom. */
+  centred: { justifyContent: 'center' },
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+});
