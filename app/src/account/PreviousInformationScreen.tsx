@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { t } from '../i18n/language';
-import { ChoiceButton } from '../ui/ChoiceButton';
+import { BackButton } from '../ui/NextBack';
+import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import { listRecords } from './requests';
 import type { SavedRecordAnswer } from './savedRecord';
 import { flushOutbox } from './saveRecord';
@@ -69,12 +70,7 @@ export function PreviousInformationScreen() {
           ))}
         </ScrollView>
       </View>
-      <ChoiceButton
-        label={t('Button.back')}
-        tone="grey"
-        onPress={navigatebacktostartpage}
-        style={local.back}
-      />
+      <BackButton label={t('Button.back')} onPress={navigatebacktostartpage} style={local.back} />
     </View>
   );
 }
@@ -82,30 +78,42 @@ export function PreviousInformationScreen() {
 const local = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
-    padding: 20,
-    gap: 16,
+    backgroundColor: palette.ground,
+    padding: spacing.xl,
+    gap: spacing.lg,
     width: '100%',
     maxWidth: 640,
     alignSelf: 'center',
   },
-  title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: '#1F2933', marginTop: 16 },
-  table: { flex: 1, borderWidth: 1, borderColor: '#59B2D6', borderRadius: 8, overflow: 'hidden' },
+  title: {
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: palette.text,
+    marginTop: spacing.lg,
+  },
+  table: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: palette.accent,
+    borderRadius: radii.control,
+    overflow: 'hidden',
+  },
   head: {
     fontWeight: 'bold',
-    fontSize: 16,
-    padding: 12,
-    backgroundColor: '#E3F2F9',
-    color: '#1F2933',
+    fontSize: fontSizes.body,
+    padding: spacing.md,
+    backgroundColor: palette.accentWash,
+    color: palette.text,
   },
-  rows: { paddingBottom: 8 },
+  rows: { paddingBottom: spacing.sm },
   row: {
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#9FB3C8',
+    borderColor: palette.rowBorder,
   },
-  pressed: { backgroundColor: '#F0F4F8' },
-  cell: { fontSize: 16, color: '#1F2933' },
+  pressed: { backgroundColor: palette.pressedGround },
+  cell: { fontSize: fontSizes.body, color: palette.text },
   back: { alignSelf: 'center' },
 });

@@ -1,23 +1,15 @@
 import { useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { styles } from '../core/styles';
 import { t } from '../i18n/language';
 import { showAlert } from '../ui/alert';
 import { ChoiceButton } from '../ui/ChoiceButton';
-import { logo } from '../ui/logo';
+import { formLayout } from '../ui/layouts';
+import { Logo } from '../ui/Logo';
+import { Screen } from '../ui/Screen';
+import { brandColours, fontSizes, palette, spacing } from '../ui/theme';
 import { setClientToken } from './apiClient';
 import { describeFailure } from './failure';
 import {
@@ -63,10 +55,10 @@ function ServiceIcon({ caption, mark, colour, disabled, onPress }: ServiceProps)
 /** The sign-in services, captioned alike in both languages; Apple exists on iOS only. */
 const services = (
   [
-    { name: 'facebook', caption: 'facebook', mark: 'f', colour: '#1877F2' },
-    { name: 'google', caption: 'google', mark: 'G', colour: '#DB4437' },
-    { name: 'twitter', caption: 'twitter', mark: 't', colour: '#1DA1F2' },
-    { name: 'apple', caption: 'apple id', mark: '\uF8FF', colour: '#000000' },
+    { name: 'facebook', caption: 'facebook', mark: 'f', colour: brandColours.facebook },
+    { name: 'google', caption: 'google', mark: 'G', colour: brandColours.google },
+    { name: 'twitter', caption: 'twitter', mark: 't', colour: brandColours.twitter },
+    { name: 'apple', caption: 'apple id', mark: '\uF8FF', colour: brandColours.apple },
   ] as const
 ).filter((service) => service.name !== 'apple' || Platform.OS === 'ios');
 
@@ -143,75 +135,67 @@ export function SignInScreen() {
   };
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <ScrollView contentContainerStyle={local.scroll} keyboardShouldPersistTaps="handled">
-        <View style={[styles.container, local.content]}>
-          <Image
-            source={logo}
-            style={local.logo}
-            accessibilityRole="image"
-            accessibilityLabel="KIVOapp"
-          />
-          <Text accessibilityRole="header" style={local.heading}>
-            {t('signin.login')}
-          </Text>
-          <TextInput
-            style={styles.TextInputStyleClass}
-            placeholder={t('signin.username')}
-            placeholderTextColor="#9AA5B1"
-            accessibilityLabel={t('signin.username')}
-            value={username}
-            onChangeText={setUsername}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
-          />
-          <TextInput
-            style={styles.TextInputStyleClass}
-            placeholder={t('signin.password')}
-            placeholderTextColor="#9AA5B1"
-            accessibilityLabel={t('signin.password')}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            onSubmitEditing={onPressLogin}
-          />
-          <ChoiceButton label={t('signin.Signin')} onPress={onPressLogin} />
-          <ChoiceButton
-            label={t('signin.Createanewaccount')}
-            tone="white"
-            onPress={navigateSignUp}
-          />
-          <Text style={local.loginWith}>{t('signin.Loginwith')}</Text>
-          <View style={local.services}>
-            {services.map((service) => (
-              <ServiceIcon
-                key={service.caption}
-                {...service}
-                disabled={!social[service.name].available}
-                onPress={onPress[service.name]}
-              />
-            ))}
-          </View>
+    <Screen>
+      <View style={[styles.container, formLayout.column, local.content]}>
+        <Logo size="small" />
+        <Text accessibilityRole="header" style={local.heading}>
+          {t('signin.login')}
+        </Text>
+        <TextInput
+          style={styles.TextInputStyleClass}
+          placeholder={t('signin.username')}
+          placeholderTextColor={palette.placeholder}
+          accessibilityLabel={t('signin.username')}
+          value={username}
+          onChangeText={setUsername}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username"
+        />
+        <TextInput
+          style={styles.TextInputStyleClass}
+          placeholder={t('signin.password')}
+          placeholderTextColor={palette.placeholder}
+          accessibilityLabel={t('signin.password')}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          onSubmitEditing={onPressLogin}
+        />
+        <ChoiceButton label={t('signin.Signin')} onPress={onPressLogin} />
+        <ChoiceButton label={t('signin.Createanewaccount')} tone="white" onPress={navigateSignUp} />
+        <Text style={local.loginWith}>{t('signin.Loginwith')}</Text>
+        <View style={local.services}>
+          {services.map((service) => (
+            <ServiceIcon
+              key={service.caption}
+              {...service}
+              disabled={!social[service.name].available}
+              onPress={onPress[service.name]}
+            />
+          ))}
         </View>
-      </ScrollView>
-    </TouchableWithoutFeedback>
+      </View>
+    </Screen>
   );
 }
 
 const local = StyleSheet.create({
-  scroll: { flexGrow: 1, backgroundColor: '#FFFFFF' },
-  content: { gap: 14, paddingVertical: 32, width: '100%', maxWidth: 480, alignSelf: 'center' },
-  logo: { width: 96, height: 96, alignSelf: 'center', borderRadius: 20 },
-  heading: { fontSize: 26, fontWeight: 'bold', textAlign: 'center', color: '#1F2933' },
-  loginWith: { textAlign: 'center', fontSize: 15, color: '#52606D' },
-  services: { flexDirection: 'row', justifyContent: 'center', gap: 20 },
-  service: { alignItems: 'center', gap: 4, minWidth: 64 },
+  content: { gap: 14, paddingVertical: spacing.xxxl },
+  heading: {
+    fontSize: fontSizes.screenTitle,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: palette.text,
+  },
+  loginWith: { textAlign: 'center', fontSize: fontSizes.label, color: palette.mutedText },
+  services: { flexDirection: 'row', justifyContent: 'center', gap: spacing.xl },
+  service: { alignItems: 'center', gap: spacing.xxs, minWidth: 64 },
   dimmed: { opacity: 0.45 },
   mark: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  markText: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold' },
-  caption: { fontSize: 13, color: '#1F2933' },
+  markText: { color: palette.onAccent, fontSize: fontSizes.heading, fontWeight: 'bold' },
+  caption: { fontSize: fontSizes.caption, color: palette.text },
 });

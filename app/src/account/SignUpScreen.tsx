@@ -1,12 +1,15 @@
 import { Controller, useForm } from 'react-hook-form';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { styles } from '../core/styles';
 import { t } from '../i18n/language';
 import { showAlert } from '../ui/alert';
-import { ChoiceButton } from '../ui/ChoiceButton';
-import { logo } from '../ui/logo';
+import { formLayout } from '../ui/layouts';
+import { Logo } from '../ui/Logo';
+import { NextBack } from '../ui/NextBack';
+import { Screen } from '../ui/Screen';
+import { fontSizes, palette, spacing } from '../ui/theme';
 import { register } from './requests';
 import { emptySignUp, signUpRules, type SignUpValue } from './signUpForm';
 
@@ -41,14 +44,9 @@ export function SignUpScreen() {
   }
 
   return (
-    <ScrollView contentContainerStyle={local.scroll} keyboardShouldPersistTaps="handled">
-      <View style={local.content}>
-        <Image
-          source={logo}
-          style={local.logo}
-          accessibilityRole="image"
-          accessibilityLabel="KIVOapp"
-        />
+    <Screen contentStyle={formLayout.centred}>
+      <View style={[formLayout.column, local.content]}>
+        <Logo size="small" />
         {fields.map(({ name, masked }) => {
           const invalid = formState.errors[name] !== undefined;
           return (
@@ -80,22 +78,25 @@ export function SignUpScreen() {
             </View>
           );
         })}
-        <ChoiceButton
-          label={t('signup.Createanewaccount')}
-          onPress={handleSubmit(onSubmit, onInvalid)}
+        <NextBack
+          nextLabel={t('signup.Createanewaccount')}
+          onNext={handleSubmit(onSubmit, onInvalid)}
+          backLabel={t('Button.back')}
+          onBack={navigateBack}
+          buttonStyle={null}
+          style={local.buttons}
         />
-        <ChoiceButton label={t('Button.back')} tone="grey" onPress={navigateBack} />
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const local = StyleSheet.create({
-  scroll: { flexGrow: 1, backgroundColor: '#FFFFFF', justifyContent: 'center' },
-  content: { gap: 16, padding: 24, width: '100%', maxWidth: 480, alignSelf: 'center' },
-  logo: { width: 96, height: 96, alignSelf: 'center', borderRadius: 20 },
-  field: { gap: 6 },
-  label: { fontSize: 15, color: '#1F2933' },
-  invalidLabel: { color: '#C53030', fontWeight: 'bold' },
-  invalidInput: { borderColor: '#C53030', borderWidth: 2 },
+  content: { gap: spacing.lg, padding: spacing.xxl },
+  // The two buttons span the form, as its fields do.
+  buttons: { alignItems: 'stretch', gap: spacing.lg },
+  field: { gap: spacing.xs },
+  label: { fontSize: fontSizes.label, color: palette.text },
+  invalidLabel: { color: palette.invalid, fontWeight: 'bold' },
+  invalidInput: { borderColor: palette.invalid, borderWidth: 2 },
 });

@@ -1,11 +1,14 @@
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
 import { t } from '../i18n/language';
 import { ChoiceButton } from '../ui/ChoiceButton';
-import { logo } from '../ui/logo';
+import { formLayout } from '../ui/layouts';
+import { Logo } from '../ui/Logo';
+import { Screen } from '../ui/Screen';
+import { spacing } from '../ui/theme';
 
 export function StartPageScreen() {
   const goTo = useGoTo();
@@ -26,14 +29,9 @@ export function StartPageScreen() {
   }
 
   return (
-    <ScrollView contentContainerStyle={local.scroll}>
-      <View style={local.content}>
-        <Image
-          source={logo}
-          style={local.logo}
-          accessibilityRole="image"
-          accessibilityLabel="KIVOapp"
-        />
+    <Screen contentStyle={formLayout.centred}>
+      <View style={[formLayout.column, local.content]}>
+        <Logo size="large" style={local.logo} />
         <ChoiceButton label={t('startpage.Startanewsession')} onPress={navigateToList} />
         <ChoiceButton
           label={t('startpage.Seemypreviousinformation')}
@@ -41,12 +39,11 @@ export function StartPageScreen() {
           onPress={navigateToprevious}
         />
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const local = StyleSheet.create({
-  scroll: { flexGrow: 1, justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  content: { gap: 20, padding: 24, width: '100%', maxWidth: 480, alignSelf: 'center' },
-  logo: { width: 140, height: 140, alignSelf: 'center', borderRadius: 28, marginBottom: 24 },
+  content: { gap: spacing.xl, padding: spacing.xxl },
+  logo: { marginBottom: spacing.xxl },
 });

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, createContext, useContext } from 'react';
 
 import { withLanguage } from '../i18n/withLanguage';
+import { palette } from '../ui/theme';
 import {
   entriesIn,
   initialRoutes,
@@ -18,7 +19,7 @@ const Root = createNativeStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<QuestionDrawerParamList>();
 const Result = createNativeStackNavigator<ResultStackParamList>();
 
-const activeMenuItem = '#1C6E94';
+const activeMenuItem = palette.accentStrong;
 
 const rootEntries = entriesIn('root');
 const drawerRoutes = routesIn('drawer');

@@ -1,5 +1,8 @@
 import { type ComponentType, createElement, Suspense, use, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
+
+import { centredScreen } from '../ui/layouts';
+import { palette } from '../ui/theme';
 
 /** Fetches a chunk once; `done` holds it from the moment it has arrived. */
 export type Loader<T> = { (): Promise<T>; done?: T };
@@ -53,12 +56,8 @@ export function thenFetch(Screen: ComponentType, fetchNext: () => unknown): Comp
 
 export function ScreenLoading() {
   return (
-    <View style={local.screen} testID="screen-loading">
-      <ActivityIndicator size="large" color="#1C6E94" aria-hidden />
+    <View style={centredScreen.screen} testID="screen-loading">
+      <ActivityIndicator size="large" color={palette.accentStrong} aria-hidden />
     </View>
   );
 }
-
-const local = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-});

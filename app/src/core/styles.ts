@@ -1,23 +1,25 @@
 import { StyleSheet } from 'react-native';
 
-/** Layouts shared by several screens. */
+import { fontSizes, palette, radii, spacing } from '../ui/theme';
+
+// These names are kept on purpose: the screens and the app's contract know them by name.
 export const styles = StyleSheet.create({
   container: {
     flex: 1,
     justifyContent: 'space-evenly',
     alignItems: 'stretch',
-    paddingHorizontal: 24,
-    backgroundColor: '#FFFFFF',
+    paddingHorizontal: spacing.xxl,
+    backgroundColor: palette.ground,
   },
   TextInputStyleClass: {
     width: '100%',
     height: 44,
     textAlign: 'center',
     borderWidth: 1,
-    borderColor: '#59B2D6',
-    borderRadius: 8,
-    backgroundColor: '#FFFFFF',
-    fontSize: 16,
+    borderColor: palette.accent,
+    borderRadius: radii.control,
+    backgroundColor: palette.ground,
+    fontSize: fontSizes.body,
   },
   TouchableOpacityStyle: {
     aspectRatio: 1,
@@ -25,28 +27,23 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
-  FloatingButtonStyle: {
-    width: '100%',
-    height: '100%',
-    resizeMode: 'contain',
-  },
   guestionContent: {
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.ground,
   },
   questionView: {
     flex: 4,
     width: '100%',
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xxl,
   },
   questionTile: {
     textAlign: 'center',
-    fontSize: 22,
-    color: '#1F2933',
+    fontSize: fontSizes.question,
+    color: palette.text,
   },
   questionbuttonview: {
     flex: 3,
@@ -58,33 +55,32 @@ export const styles = StyleSheet.create({
   questionbutton: {
     width: '40%',
   },
-  wrapper: {},
   slide1: {
     flexGrow: 1,
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 24,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xxl,
   },
   slide2: {
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   Advice: {
     width: '100%',
     alignItems: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
   AdviceText: {
-    color: '#FF433D',
-    fontSize: 20,
+    color: palette.advice,
+    fontSize: fontSizes.large,
     fontWeight: 'bold',
     textAlign: 'center',
   },
   physicActive: {
     width: '100%',
     alignItems: 'flex-start',
-    marginVertical: 8,
+    marginVertical: spacing.sm,
   },
 });

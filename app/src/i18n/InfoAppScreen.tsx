@@ -2,8 +2,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { AboutPicture } from '../ui/AboutPicture';
-import { accentText, ChoiceButton } from '../ui/ChoiceButton';
 import { FitText } from '../ui/FitText';
+import { NextBack, nextBackButton } from '../ui/NextBack';
+import { Screen } from '../ui/Screen';
+import { palette, spacing } from '../ui/theme';
 import { t } from './language';
 
 /** What the app is for, its caution and who made it, in the language just chosen. */
@@ -11,7 +13,7 @@ export function InfoAppScreen() {
   const go = useGoTo();
   const text = t('infoapp.text_1') + t('infoapp.text_2') + t('infoapp.text_3');
   return (
-    <View style={local.screen}>
+    <Screen scroll={false}>
       <ScrollView contentContainerStyle={local.scroll}>
         <View style={local.column}>
           <AboutPicture />
@@ -20,29 +22,21 @@ export function InfoAppScreen() {
           </FitText>
         </View>
       </ScrollView>
-      <View style={local.buttons}>
-        <ChoiceButton label={t('Button.next')} onPress={() => go('SignIn')} style={local.button} />
-        <ChoiceButton
-          label={t('Button.back')}
-          onPress={() => go('SelectLanguage')}
-          style={local.button}
-        />
-      </View>
-    </View>
+      <NextBack
+        nextLabel={t('Button.next')}
+        onNext={() => go('SignIn')}
+        backLabel={t('Button.back')}
+        backTone="filled"
+        onBack={() => go('SelectLanguage')}
+        layout="row"
+        buttonStyle={nextBackButton.row}
+      />
+    </Screen>
   );
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  scroll: { flexGrow: 1, alignItems: 'center', padding: 24 },
-  column: { width: '100%', maxWidth: 640, alignItems: 'center', gap: 16 },
-  text: { color: accentText, textAlign: 'justify' },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 16,
-  },
-  button: { flex: 1, maxWidth: 240 },
+  scroll: { flexGrow: 1, alignItems: 'center', padding: spacing.xxl },
+  column: { width: '100%', maxWidth: 640, alignItems: 'center', gap: spacing.lg },
+  text: { color: palette.accentText, textAlign: 'justify' },
 });

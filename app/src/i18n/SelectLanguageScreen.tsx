@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { Linking, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { styles } from '../core/styles';
-import { accentText, ChoiceButton } from '../ui/ChoiceButton';
+import { ChoiceButton } from '../ui/ChoiceButton';
+import { Dialog } from '../ui/Dialog';
+import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import { chooseLanguage, ENGLISH, type Language, THAI } from './language';
 import { references } from './references';
 
@@ -47,66 +49,74 @@ export function SelectLanguageScreen() {
 
 function ReferencesDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    // The modal is the dialog (on the web its layer takes the role), so it carries the name.
-    <Modal
-      transparent
+    <Dialog
       visible={visible}
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label="References"
+      name="References"
+      onClose={onClose}
+      animation="fade"
+      inset={spacing.lg}
+      cardStyle={local.dialog}
+      actions={<ChoiceButton label="Close" onPress={onClose} style={local.close} />}
     >
-      <View style={local.backdrop}>
-        <View accessibilityViewIsModal style={local.dialog}>
-          <ScrollView contentContainerStyle={local.dialogBody}>
-            <Text style={local.references}>
-              {references.map((entry, index) => (
-                <Text key={entry.citation}>
-                  {index > 0 ? '\n' : ''}
-                  {`${index + 1}. ${entry.citation}`}
-                  {entry.link ? (
-                    <>
-                      {'\n'}
-                      <Text
-                        accessibilityRole="link"
-                        style={local.link}
-                        onPress={() => void Linking.openURL(entry.link ?? '')}
-                      >
-                        {entry.link}
-                      </Text>
-                    </>
-                  ) : null}
-                </Text>
-              ))}
+      <ScrollView contentContainerStyle={local.dialogBody}>
+        <Text style={local.references}>
+          {references.map((entry, index) => (
+            <Text key={entry.citation}>
+              {index > 0 ? '\n' : ''}
+              {`${index + 1}. ${entry.citation}`}
+              {entry.link ? (
+                <>
+                  {'\n'}
+                  <Text
+                    accessibilityRole="link"
+                    style={local.link}
+                    onPress={() => void Linking.openURL(entry.link ?? '')}
+                  >
+                    {entry.link}
+                  </Text>
+                </>
+              ) : null}
             </Text>
-          </ScrollView>
-          <ChoiceButton label="Close" onPress={onClose} style={local.close} />
-        </View>
-      </View>
-    </Modal>
+          ))}
+        </Text>
+      </ScrollView>
+    </Dialog>
   );
 }
 
 const local = StyleSheet.create({
-  heading: { fontSize: 40, fontWeight: 'bold', color: '#1F2933', textAlign: 'center' },
-  subheading: { fontSize: 20, color: accentText, marginTop: 8, textAlign: 'center' },
-  stack: { flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', gap: 16 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+  heading: {
+    fontSize: fontSizes.hero,
+    fontWeight: 'bold',
+    color: palette.text,
+    textAlign: 'center',
+  },
+  subheading: {
+    fontSize: fontSizes.large,
+    color: palette.accentText,
+    marginTop: spacing.sm,
+    textAlign: 'center',
+  },
+  stack: {
+    flexDirection: 'column',
     alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
+    justifyContent: 'flex-start',
+    gap: spacing.lg,
   },
   dialog: {
-    width: '100%',
     maxWidth: 640,
     maxHeight: '90%',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
-    padding: 16,
+    borderRadius: radii.dialog,
+    padding: spacing.lg,
+    gap: 0,
   },
-  dialogBody: { paddingBottom: 12 },
-  references: { textAlign: 'justify', color: '#616E7C', fontSize: 14, lineHeight: 21 },
-  link: { color: '#1A73E8', textDecorationLine: 'underline' },
+  dialogBody: { paddingBottom: spacing.md },
+  references: {
+    textAlign: 'justify',
+    color: palette.softText,
+    fontSize: fontSizes.small,
+    lineHeight: 21,
+  },
+  link: { color: palette.link, textDecorationLine: 'underline' },
   close: { alignSelf: 'center', minWidth: 120 },
 });

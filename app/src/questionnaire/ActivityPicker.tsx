@@ -1,6 +1,8 @@
 import { Picker } from '@react-native-picker/picker';
 import { Platform, StyleSheet } from 'react-native';
 
+import { fontSizes } from '../ui/theme';
+
 type Props = {
   label: string;
   values: readonly number[];
@@ -28,7 +30,7 @@ export function ActivityPicker({ label, values, value, onChange }: Props) {
 const local = StyleSheet.create({
   picker: Platform.select({
     ios: { width: 100 },
-    default: { minWidth: 96, height: 44, fontSize: 18 },
+    default: { minWidth: 96, height: 44, fontSize: fontSizes.title },
   }),
-  item: { fontSize: 20 },
+  item: { fontSize: fontSizes.large },
 });

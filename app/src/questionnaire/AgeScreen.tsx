@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
 import { t } from '../i18n/language';
 import { showAlert } from '../ui/alert';
-import { ChoiceButton } from '../ui/ChoiceButton';
+import { NextBack, nextBackButton } from '../ui/NextBack';
+import { Screen } from '../ui/Screen';
+import { fontSizes, palette, spacing } from '../ui/theme';
 import { ageFrom, isOldEnough } from './age';
 import { BirthCalendar } from './BirthCalendar';
 import type { DateData } from './calendarParts';
@@ -34,30 +36,30 @@ export function AgeScreen() {
   const navigateBack = () => go('startpage');
 
   return (
-    <ScrollView style={local.screen} contentContainerStyle={local.content}>
+    <Screen contentStyle={local.content}>
       <Text accessibilityRole="header" style={local.heading}>
         {t('age.Yourbirthdate')}
       </Text>
       <BirthCalendar picked={picked?.dateString ?? null} onDateChange={onDateChange} />
       <Text style={local.age}>{`${t('age.Age')}:${age ?? ''}`}</Text>
-      <View style={local.buttons}>
-        <ChoiceButton label={t('Button.next')} onPress={navigateToList} style={local.button} />
-        <ChoiceButton
-          label={t('Button.back')}
-          tone="grey"
-          onPress={navigateBack}
-          style={local.button}
-        />
-      </View>
-    </ScrollView>
+      <NextBack
+        nextLabel={t('Button.next')}
+        onNext={navigateToList}
+        backLabel={t('Button.back')}
+        onBack={navigateBack}
+        buttonStyle={nextBackButton.wide}
+      />
+    </Screen>
   );
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { flexGrow: 1, padding: 16, gap: 12, alignItems: 'stretch' },
-  heading: { fontSize: 24, fontWeight: 'bold', color: '#1F2933', textAlign: 'center' },
-  age: { fontSize: 20, color: '#1F2933', textAlign: 'center' },
-  buttons: { alignItems: 'center', gap: 12 },
-  button: { width: '60%', maxWidth: 320 },
+  content: { padding: spacing.lg, gap: spacing.md, alignItems: 'stretch' },
+  heading: {
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    color: palette.text,
+    textAlign: 'center',
+  },
+  age: { fontSize: fontSizes.large, color: palette.text, textAlign: 'center' },
 });

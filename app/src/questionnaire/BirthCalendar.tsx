@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
-import { accentText } from '../ui/ChoiceButton';
+import { LabelledPressable } from '../ui/LabelledPressable';
+import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import {
   clampMonth,
   earliestBirthDate,
@@ -145,7 +146,7 @@ export function BirthCalendar({ picked, onDateChange }: Props) {
             dayComponent={CalendarDay}
             markedDates={picked ? { [picked]: { selected: true } } : undefined}
             onDayPress={onDateChange}
-            theme={{ calendarBackground: '#FFFFFF' }}
+            theme={{ calendarBackground: palette.ground }}
           />
         </>
       ) : null}
@@ -178,16 +179,14 @@ function StepButton({
 }) {
   const disabled = target === undefined;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+    <LabelledPressable
+      label={label}
       disabled={disabled}
       onPress={() => target && onPress(target)}
       style={({ pressed }) => [local.step, pressed && local.pressed, disabled && local.off]}
     >
       <Text style={local.stepText}>{after ? `${label} ${glyph}` : `${glyph} ${label}`}</Text>
-    </Pressable>
+    </LabelledPressable>
   );
 }
 
@@ -217,11 +216,10 @@ function Cell({
 }) {
   return (
     <View style={{ width: `${100 / columns}%` }}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled, selected: current }}
+      <LabelledPressable
+        label={label}
         disabled={disabled}
+        selected={current}
         onPress={onPress}
         style={({ pressed }) => [
           local.cell,
@@ -231,7 +229,7 @@ function Cell({
         ]}
       >
         <Text style={[local.cellText, current && local.cellTextCurrent]}>{label}</Text>
-      </Pressable>
+      </LabelledPressable>
     </View>
   );
 }
@@ -252,11 +250,10 @@ function CalendarDay({ date, state, marking, onPress }: DayCellProps) {
   const selected = marking?.selected === true;
   const today = state === 'today';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${date.day} ${monthName(names, date.month)} ${date.year}`}
-      accessibilityState={{ disabled, selected }}
+    <LabelledPressable
+      label={`${date.day} ${monthName(names, date.month)} ${date.year}`}
       disabled={disabled}
+      selected={selected}
       onPress={() => onPress?.(date)}
       style={({ pressed }) => [
         local.day,
@@ -268,40 +265,50 @@ function CalendarDay({ date, state, marking, onPress }: DayCellProps) {
       <Text style={[local.dayText, disabled && local.dayOff, selected && local.pickedText]}>
         {date.day}
       </Text>
-    </Pressable>
+    </LabelledPressable>
   );
 }
 
 const local = StyleSheet.create({
   calendar: { width: '100%', maxWidth: 440, alignSelf: 'center' },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 4 },
-  step: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 6 },
-  stepText: { color: accentText, fontSize: 15 },
-  title: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 6 },
-  titleText: { fontSize: 17, fontWeight: 'bold', color: '#1F2933' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.xxs,
+  },
+  step: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.xs },
+  stepText: { color: palette.accentText, fontSize: fontSizes.label },
+  title: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.xs },
+  titleText: { fontSize: fontSizes.lead, fontWeight: 'bold', color: palette.text },
   pressed: { opacity: 0.6 },
   off: { opacity: 0.35 },
-  weekdays: { flexDirection: 'row', paddingHorizontal: 5, marginTop: 4 },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 13, color: '#616E7C' },
-  chooser: { marginTop: 4, gap: 8 },
-  chooserTitle: { fontSize: 16, fontWeight: 'bold', color: accentText, textAlign: 'center' },
+  weekdays: { flexDirection: 'row', paddingHorizontal: 5, marginTop: spacing.xxs },
+  weekday: { flex: 1, textAlign: 'center', fontSize: fontSizes.caption, color: palette.softText },
+  chooser: { marginTop: spacing.xxs, gap: spacing.sm },
+  chooserTitle: {
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    color: palette.accentText,
+    textAlign: 'center',
+  },
   years: { maxHeight: yearRowHeight * 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: {
     height: yearRowHeight - 8,
-    margin: 4,
-    borderRadius: 8,
+    margin: spacing.xxs,
+    borderRadius: radii.control,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F0F4F8',
+    backgroundColor: palette.pressedGround,
   },
-  cellCurrent: { backgroundColor: accentText },
-  cellText: { fontSize: 15, color: '#1F2933' },
-  cellTextCurrent: { color: '#FFFFFF', fontWeight: 'bold' },
+  cellCurrent: { backgroundColor: palette.accentText },
+  cellText: { fontSize: fontSizes.label, color: palette.text },
+  cellTextCurrent: { color: palette.onAccent, fontWeight: 'bold' },
   day: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  today: { backgroundColor: '#DCEFF7' },
-  picked: { backgroundColor: '#1C6E94' },
-  dayText: { fontSize: 16, color: '#1F2933' },
-  dayOff: { color: '#C1C7CF' },
-  pickedText: { color: '#FFFFFF', fontWeight: 'bold' },
+  today: { backgroundColor: palette.accentTint },
+  picked: { backgroundColor: palette.accentStrong },
+  dayText: { fontSize: fontSizes.body, color: palette.text },
+  dayOff: { color: palette.disabledText },
+  pickedText: { color: palette.onAccent, fontWeight: 'bold' },
 });

@@ -4,7 +4,10 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
 import { styles } from '../core/styles';
-import { ChoiceButton } from '../ui/ChoiceButton';
+import { formLayout } from '../ui/layouts';
+import { NextBack } from '../ui/NextBack';
+import { Screen } from '../ui/Screen';
+import { fontSizes, palette, spacing } from '../ui/theme';
 
 const label = 'If yes,then provide space for text';
 
@@ -20,8 +23,8 @@ export function ContraindicationsYesScreen() {
   };
 
   return (
-    <View style={local.screen}>
-      <View style={local.column}>
+    <Screen underHeader contentStyle={local.screen}>
+      <View style={[formLayout.column, local.column]}>
         <Text style={local.label}>{label}</Text>
         <TextInput
           accessibilityLabel={label}
@@ -29,29 +32,24 @@ export function ContraindicationsYesScreen() {
           value={providespace}
           onChangeText={setProvidespace}
         />
-        <View style={local.buttons}>
-          <ChoiceButton label="Yes" onPress={navigateToNextPageYes} style={styles.questionbutton} />
-          <ChoiceButton
-            label="No"
-            tone="white"
-            onPress={() => go('contraindications')}
-            style={styles.questionbutton}
-          />
-        </View>
+        <NextBack
+          nextLabel="Yes"
+          onNext={navigateToNextPageYes}
+          backLabel="No"
+          backTone="white"
+          onBack={() => go('contraindications')}
+        />
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const local = StyleSheet.create({
   screen: {
-    flex: 1,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
   },
-  column: { width: '100%', maxWidth: 480, gap: 16 },
-  label: { fontSize: 18, color: '#1F2933', textAlign: 'center' },
-  buttons: { alignItems: 'center', gap: 12 },
+  column: { gap: spacing.lg },
+  label: { fontSize: fontSizes.title, color: palette.text, textAlign: 'center' },
 });

@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
 import { styles } from '../core/styles';
 import { t } from '../i18n/language';
-import { ChoiceButton } from '../ui/ChoiceButton';
 import { FitText } from '../ui/FitText';
+import { activityScreenStyles } from '../ui/layouts';
+import { NextBack } from '../ui/NextBack';
+import { Screen } from '../ui/Screen';
 import { ActivityPicker } from './ActivityPicker';
 import { answerDays, dayChoices } from './currentActivity';
 import { WeekIllustration } from './pictures/Illustrations';
@@ -24,7 +25,7 @@ export function PhysicalActivityDayScreen() {
   };
 
   return (
-    <ScrollView style={local.screen} contentContainerStyle={local.content}>
+    <Screen underHeader contentStyle={activityScreenStyles.content}>
       <FitText lines={3} maxSize={24} accessibilityRole="header" style={styles.questionTile}>
         {t('physicalactivityDay.question')}
       </FitText>
@@ -35,33 +36,12 @@ export function PhysicalActivityDayScreen() {
         value={Days}
         onChange={setDays}
       />
-      <View style={local.buttons}>
-        <ChoiceButton
-          label={t('Button.next')}
-          onPress={navigateToNextPagedaysperweek}
-          style={styles.questionbutton}
-        />
-        <ChoiceButton
-          label={t('Button.back')}
-          tone="grey"
-          onPress={() => go('userHeight')}
-          style={styles.questionbutton}
-        />
-      </View>
-    </ScrollView>
+      <NextBack
+        nextLabel={t('Button.next')}
+        onNext={navigateToNextPagedaysperweek}
+        backLabel={t('Button.back')}
+        onBack={() => go('userHeight')}
+      />
+    </Screen>
   );
 }
-
-export const activityScreenStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    gap: 16,
-    padding: 24,
-  },
-  buttons: { width: '100%', alignItems: 'center', gap: 12 },
-});
-
-const local = activityScreenStyles;

@@ -1,15 +1,17 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
 import { styles } from '../core/styles';
 import { t } from '../i18n/language';
-import { ChoiceButton } from '../ui/ChoiceButton';
 import { FitText } from '../ui/FitText';
+import { activityScreenStyles } from '../ui/layouts';
+import { NextBack } from '../ui/NextBack';
+import { Screen } from '../ui/Screen';
+import { fontSizes, palette, spacing } from '../ui/theme';
 import { ActivityPicker } from './ActivityPicker';
 import { hourChoices, minuteChoices, minutesOf } from './currentActivity';
-import { activityScreenStyles } from './PhysicalActivityDayScreen';
 import { StopwatchIllustration } from './pictures/Illustrations';
 
 /** Minutes of activity on an active day, as hours and minutes. */
@@ -25,10 +27,7 @@ export function PhysicalActivityLevelScreen() {
   };
 
   return (
-    <ScrollView
-      style={activityScreenStyles.screen}
-      contentContainerStyle={activityScreenStyles.content}
-    >
+    <Screen underHeader contentStyle={activityScreenStyles.content}>
       <FitText lines={3} maxSize={24} accessibilityRole="header" style={styles.questionTile}>
         {t('physicalactivityLevel.question')}
       </FitText>
@@ -49,19 +48,14 @@ export function PhysicalActivityLevelScreen() {
         />
         <Text style={local.unit}>{t('physicalactivityLevel.minutes')}</Text>
       </View>
-      <View style={activityScreenStyles.buttons}>
-        <ChoiceButton
-          label={t('Button.next')}
-          onPress={navigateToNextPageYes}
-          style={styles.questionbutton}
-        />
-        <ChoiceButton
-          label={t('Button.back')}
-          onPress={() => go('physicalactivityDay')}
-          style={styles.questionbutton}
-        />
-      </View>
-    </ScrollView>
+      <NextBack
+        nextLabel={t('Button.next')}
+        onNext={navigateToNextPageYes}
+        backLabel={t('Button.back')}
+        backTone="filled"
+        onBack={() => go('physicalactivityDay')}
+      />
+    </Screen>
   );
 }
 
@@ -70,8 +64,8 @@ const local = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
     flexWrap: 'wrap',
   },
-  unit: { fontSize: 16, color: '#1F2933' },
+  unit: { fontSize: fontSizes.body, color: palette.text },
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { useActions, useRecord } from '../core/store';
@@ -7,7 +7,9 @@ import { styles } from '../core/styles';
 import { ENGLISH, t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
 import { showAlert } from '../ui/alert';
-import { ChoiceButton } from '../ui/ChoiceButton';
+import { NextBack } from '../ui/NextBack';
+import { Screen } from '../ui/Screen';
+import { fontSizes, palette, spacing } from '../ui/theme';
 import { ActivityPicture } from './pictures/ActivityPictures';
 import {
   activityCreator,
@@ -63,7 +65,7 @@ export function PreferredActivitiesScreen() {
   };
 
   return (
-    <ScrollView style={local.screen} contentContainerStyle={local.content}>
+    <Screen underHeader contentStyle={local.content}>
       <Text accessibilityRole="header" style={local.title}>
         {t('Preferredactivities.title')}
       </Text>
@@ -97,29 +99,25 @@ export function PreferredActivitiesScreen() {
           </View>
         ))}
       </View>
-      <View style={local.buttons}>
-        <ChoiceButton
-          label={t('Button.next')}
-          onPress={navigateToNextPageYes}
-          style={styles.questionbutton}
-        />
-        <ChoiceButton
-          label={t('Button.back')}
-          tone="grey"
-          onPress={() => go('physicallyactiveleast30minutes')}
-          style={styles.questionbutton}
-        />
-      </View>
-    </ScrollView>
+      <NextBack
+        nextLabel={t('Button.next')}
+        onNext={navigateToNextPageYes}
+        backLabel={t('Button.back')}
+        onBack={() => go('physicallyactiveleast30minutes')}
+      />
+    </Screen>
   );
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { flexGrow: 1, alignItems: 'center', padding: 24, gap: 20 },
-  title: { fontSize: 26, fontWeight: 'bold', color: '#1F2933', textAlign: 'center' },
-  tiles: { gap: 16, alignItems: 'center' },
-  row: { flexDirection: 'row', gap: 16, justifyContent: 'center' },
+  content: { alignItems: 'center', padding: spacing.xxl, gap: spacing.xl },
+  title: {
+    fontSize: fontSizes.screenTitle,
+    fontWeight: 'bold',
+    color: palette.text,
+    textAlign: 'center',
+  },
+  tiles: { gap: spacing.lg, alignItems: 'center' },
+  row: { flexDirection: 'row', gap: spacing.lg, justifyContent: 'center' },
   pressed: { opacity: 0.5 },
-  buttons: { width: '100%', alignItems: 'center', gap: 12 },
 });

@@ -5,7 +5,9 @@ import { type RouteName, useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
 import { styles } from '../core/styles';
 import { t } from '../i18n/language';
-import { ChoiceButton } from '../ui/ChoiceButton';
+import { BackButton } from '../ui/NextBack';
+import { Screen } from '../ui/Screen';
+import { fontSizes, palette, spacing } from '../ui/theme';
 import { SexPicture, type SexPictureKind } from './pictures/SexPictures';
 
 /** Left to right. */
@@ -41,7 +43,7 @@ export function SexScreen() {
   };
 
   return (
-    <View style={local.screen}>
+    <Screen scroll={false} contentStyle={local.screen}>
       <Text accessibilityRole="header" style={local.heading}>
         {t('SelectGender.Title')}
       </Text>
@@ -63,26 +65,24 @@ export function SexScreen() {
           </View>
         ))}
       </View>
-      <ChoiceButton
-        label={t('Button.back')}
-        tone="grey"
-        onPress={() => go('Age')}
-        style={local.back}
-      />
-    </View>
+      <BackButton label={t('Button.back')} onPress={() => go('Age')} style={local.back} />
+    </Screen>
   );
 }
 
 const local = StyleSheet.create({
   screen: {
-    flex: 1,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: sidePadding,
-    paddingVertical: 32,
+    paddingVertical: spacing.xxxl,
   },
-  heading: { fontSize: 26, fontWeight: 'bold', color: '#1F2933', textAlign: 'center' },
+  heading: {
+    fontSize: fontSizes.screenTitle,
+    fontWeight: 'bold',
+    color: palette.text,
+    textAlign: 'center',
+  },
   row: { flexDirection: 'row', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   back: { width: '40%', maxWidth: 240 },

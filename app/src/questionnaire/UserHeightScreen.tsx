@@ -1,16 +1,38 @@
-import { type ReactNode, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type ComponentType, type ReactNode, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
 import { styles } from '../core/styles';
 import { t } from '../i18n/language';
 import { showAlert } from '../ui/alert';
-import { ChoiceButton } from '../ui/ChoiceButton';
+import { formLayout } from '../ui/layouts';
+import { NextBack, nextBackButton } from '../ui/NextBack';
+import { Screen } from '../ui/Screen';
+import { fontSizes, palette, spacing } from '../ui/theme';
 import { bmiText, type Held, heldInRange, type HeldName, judgeTyped } from './bodyData';
 import { GaugeIcon, RulerIcon, ScaleIcon } from './pictures/Illustrations';
 
-const placeholderColour = '#9AA5B1';
+/** The two typed measures, weight first. */
+const measures = [
+  {
+    name: 'userweight',
+    label: () => t('userinfo.Bodyweight'),
+    placeholder: 'kg (35-160)',
+    Picture: ScaleIcon,
+  },
+  {
+    name: 'userheight',
+    label: () => t('userinfo.Bodyheight'),
+    placeholder: 'cm (130-220)',
+    Picture: RulerIcon,
+  },
+] as const satisfies readonly {
+  name: HeldName;
+  label: () => string;
+  placeholder: string;
+  Picture: ComponentType;
+}[];
 
 /** Body weight and height, with the body mass index shown as they are typed. */
 export function UserHeightScreen() {
@@ -40,53 +62,39 @@ export function UserHeightScreen() {
   };
 
   return (
-    <ScrollView style={local.screen} contentContainerStyle={local.content}>
-      <View style={local.column}>
+    <Screen contentStyle={local.content}>
+      <View style={[formLayout.column, local.column]}>
         <Text accessibilityRole="header" style={local.heading}>
           {t('userinfo.Yourweightandheight')}
         </Text>
-        <Field label={t('userinfo.Bodyweight')} picture={<ScaleIcon />}>
-          <TextInput
-            accessibilityLabel={t('userinfo.Bodyweight')}
-            style={styles.TextInputStyleClass}
-            keyboardType="numeric"
-            placeholder="kg (35-160)"
-            placeholderTextColor={placeholderColour}
-            value={typed.userweight}
-            onChangeText={(text) => onChangeText('userweight', text)}
-          />
-        </Field>
-        <Field label={t('userinfo.Bodyheight')} picture={<RulerIcon />}>
-          <TextInput
-            accessibilityLabel={t('userinfo.Bodyheight')}
-            style={styles.TextInputStyleClass}
-            keyboardType="numeric"
-            placeholder="cm (130-220)"
-            placeholderTextColor={placeholderColour}
-            value={typed.userheight}
-            onChangeText={(text) => onChangeText('userheight', text)}
-          />
-        </Field>
+        {measures.map(({ name, label, placeholder, Picture }) => (
+          <Field key={name} label={label()} picture={<Picture />}>
+            <TextInput
+              accessibilityLabel={label()}
+              style={styles.TextInputStyleClass}
+              keyboardType="numeric"
+              placeholder={placeholder}
+              placeholderTextColor={palette.placeholder}
+              value={typed[name]}
+              onChangeText={(text) => onChangeText(name, text)}
+            />
+          </Field>
+        ))}
         <Field label={t('userinfo.Bodymassindex')} picture={<GaugeIcon />}>
           <View style={[styles.TextInputStyleClass, local.readOnly]}>
             <Text style={local.bmi}>{bmiText(held.userweight, held.userheight)}</Text>
           </View>
         </Field>
-        <View style={local.buttons}>
-          <ChoiceButton
-            label={t('Button.next')}
-            onPress={navigateToNextPageHeight}
-            style={local.button}
-          />
-          <ChoiceButton
-            label={t('Button.back')}
-            tone="grey"
-            onPress={() => go('Sex')}
-            style={local.button}
-          />
-        </View>
+        <NextBack
+          nextLabel={t('Button.next')}
+          onNext={navigateToNextPageHeight}
+          backLabel={t('Button.back')}
+          onBack={() => go('Sex')}
+          buttonStyle={nextBackButton.wide}
+          style={local.buttons}
+        />
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -111,16 +119,23 @@ function Field({
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { flexGrow: 1, alignItems: 'center', padding: 24 },
-  column: { width: '100%', maxWidth: 480, gap: 20 },
-  heading: { fontSize: 24, fontWeight: 'bold', color: '#1F2933', textAlign: 'center' },
-  field: { gap: 6 },
-  label: { fontSize: 16, color: '#1F2933' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  content: { alignItems: 'center', padding: spacing.xxl },
+  column: { gap: spacing.xl },
+  heading: {
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    color: palette.text,
+    textAlign: 'center',
+  },
+  field: { gap: spacing.xs },
+  label: { fontSize: fontSizes.body, color: palette.text },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   input: { flex: 1 },
-  readOnly: { backgroundColor: '#E4E7EB', borderColor: '#E4E7EB', justifyContent: 'center' },
-  bmi: { textAlign: 'center', fontSize: 16, color: '#1F2933' },
-  buttons: { alignItems: 'center', gap: 12, marginTop: 8 },
-  button: { width: '60%', maxWidth: 320 },
+  readOnly: {
+    backgroundColor: palette.quietGround,
+    borderColor: palette.quietGround,
+    justifyContent: 'center',
+  },
+  bmi: { textAlign: 'center', fontSize: fontSizes.body, color: palette.text },
+  buttons: { marginTop: spacing.sm },
 });

@@ -4,6 +4,8 @@ import { styles } from '../core/styles';
 import { t } from '../i18n/language';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { FitText } from '../ui/FitText';
+import { NextBack } from '../ui/NextBack';
+import { palette } from '../ui/theme';
 
 type Props = {
   question: string;
@@ -30,29 +32,27 @@ export function YesNoQuestion({ question, lines, onYes, onNo, onBack, roomy = fa
           {question}
         </FitText>
       </View>
-      <View style={[roomy ? local.roomyButtons : styles.questionbuttonview, local.stack]}>
-        <ChoiceButton label={t('Button.yes')} onPress={onYes} style={styles.questionbutton} />
+      <NextBack
+        nextLabel={t('Button.yes')}
+        onNext={onYes}
+        backLabel={t('Button.back')}
+        onBack={onBack}
+        style={local.buttons}
+      >
         <ChoiceButton
           label={t('Button.no')}
           tone="white"
           onPress={onNo}
           style={styles.questionbutton}
         />
-        <ChoiceButton
-          label={t('Button.back')}
-          tone="grey"
-          onPress={onBack}
-          style={styles.questionbutton}
-        />
-      </View>
+      </NextBack>
     </View>
   );
 }
 
 const local = StyleSheet.create({
-  // The shared button block lays its buttons in a row; these three stand one above the other.
-  stack: { flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', gap: 12 },
+  // The buttons take the lower three sevenths (three eighths beside a roomy question).
+  buttons: { flex: 3 },
   roomyQuestion: { flex: 5 },
-  roomyText: { textAlign: 'center', color: '#1F2933' },
-  roomyButtons: { flex: 3, width: '100%' },
+  roomyText: { textAlign: 'center', color: palette.text },
 });

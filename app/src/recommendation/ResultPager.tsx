@@ -17,6 +17,7 @@ import { info } from './summaryPage';
 function showCaution(): void {
   showAlert(t('result.Warning.text_1'), t('result.Warning.text_2'));
 }
+import { palette, spacing } from '../ui/theme';
 
 type Props = {
   pattern: PatternChoice;
@@ -78,13 +79,13 @@ export function ResultPager({ pattern, stage, pregnant, summary }: Props) {
 
   return (
     <PopupHost>
-      <Pager pages={pages} style={[styles.wrapper, local.fill]} />
+      <Pager pages={pages} style={local.fill} />
     </PopupHost>
   );
 }
 
 const local = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: palette.ground },
   // Centred while it fits, scrollable once it does not.
-  grows: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', paddingVertical: 24 },
+  grows: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', paddingVertical: spacing.xxl },
 });

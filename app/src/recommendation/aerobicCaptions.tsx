@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n/language';
+import { fontSizes, palette, spacing } from '../ui/theme';
 import { type PictureName, pictures } from './pictures';
 
 function captionRow(key: string, picture: PictureName, first: string, second?: string) {
@@ -38,9 +39,9 @@ export const aerobicCaptions = Object.freeze({
 });
 
 const local = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', width: '100%', marginVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', width: '100%', marginVertical: spacing.xs },
   picture: { width: 30, height: 30 },
   text: { flex: 1, marginLeft: '10%' },
-  first: { fontSize: 16, color: '#1F2933' },
-  second: { fontSize: 14, color: '#74706C' },
+  first: { fontSize: fontSizes.body, color: palette.text },
+  second: { fontSize: fontSizes.small, color: palette.captionText },
 });

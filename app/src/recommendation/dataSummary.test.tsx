@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { initialRecord, type SessionRecord } from '../core/record';
 import { catalogue } from '../i18n/catalogue';
 import { ENGLISH, setting, THAI } from '../i18n/language';
+import { palette } from '../ui/theme';
 import {
   type ActivityVerdict,
   activityVerdict,
@@ -203,12 +204,12 @@ describe('summary page', () => {
     );
 
     expect(screen.getByRole('header', { name: EN.UserInfo })).toBeOnTheScreen();
-    expect(screen.getByText(EN.Concern)).toHaveStyle({ color: '#74706C' });
+    expect(screen.getByText(EN.Concern)).toHaveStyle({ color: palette.captionText });
     const yes = screen.getAllByText(EN.Yes);
     expect(yes).toHaveLength(2);
     // Red and blue, darkened to read on white.
-    for (const value of yes) expect(value).toHaveStyle({ color: '#C62828' });
-    expect(screen.getByText(EN.No)).toHaveStyle({ color: '#22759C' });
+    for (const value of yes) expect(value).toHaveStyle({ color: palette.danger });
+    expect(screen.getByText(EN.No)).toHaveStyle({ color: palette.accentText });
     expect(screen.getByText('22.86 kg/m2')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: catalogue.EN.Button.FristPage }));

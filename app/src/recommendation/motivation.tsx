@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n/language';
+import { fontSizes, palette, spacing } from '../ui/theme';
 import type { PictureName } from './pictures';
 import { pictures } from './pictures';
 import type { Stage } from './stage';
@@ -48,9 +49,29 @@ export function Motivation(stage: Stage | null): ReactElement[] {
 }
 
 const local = StyleSheet.create({
-  card: { alignItems: 'center', width: '100%', paddingHorizontal: 8 },
-  firstLarge: { fontSize: 36, textAlign: 'center', marginBottom: 40, color: '#1F2933' },
-  first: { fontSize: 24, margin: 20, textAlign: 'center', color: '#1F2933' },
-  slogan: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: '#3A7189' },
-  line: { fontSize: 16, textAlign: 'center', marginTop: 12, color: '#1F2933' },
+  card: { alignItems: 'center', width: '100%', paddingHorizontal: spacing.sm },
+  firstLarge: {
+    fontSize: fontSizes.display,
+    textAlign: 'center',
+    marginBottom: 40,
+    color: palette.text,
+  },
+  first: {
+    fontSize: fontSizes.heading,
+    margin: spacing.xl,
+    textAlign: 'center',
+    color: palette.text,
+  },
+  slogan: {
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: palette.accentMuted,
+  },
+  line: {
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+    marginTop: spacing.md,
+    color: palette.text,
+  },
 });

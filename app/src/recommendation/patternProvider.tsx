@@ -3,8 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { styles } from '../core/styles';
 import { t } from '../i18n/language';
-import { accentText } from '../ui/ChoiceButton';
 import { showPopup } from '../ui/popup';
+import { fontSizes, palette, spacing } from '../ui/theme';
 import { aerobicCaptions } from './aerobicCaptions';
 import type { ActivityFlags, PatternNumber } from './choosePattern';
 import { pictures } from './pictures';
@@ -203,15 +203,15 @@ const local = StyleSheet.create({
   page: { width: '100%', alignItems: 'center' },
   block: { width: '80%' },
   captions: { width: '70%', alignSelf: 'center' },
-  grid: { marginVertical: 16 },
+  grid: { marginVertical: spacing.lg },
   gridRow: { flexDirection: 'row', alignItems: 'center', height: 40 },
   labelCell: { width: 70, justifyContent: 'center' },
-  label: { color: accentText, fontSize: 12 },
+  label: { color: palette.accentText, fontSize: 12 },
   cell: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
   activityPicture: { width: 30, height: 30 },
-  marker: { fontSize: 30, lineHeight: 36 },
+  marker: { fontSize: fontSizes.marker, lineHeight: 36 },
   advice: { alignItems: 'center', marginVertical: 10 },
-  advicePicture: { width: 30, height: 30, marginBottom: 4 },
-  adviceTitle: { fontSize: 16, color: '#1F2933', textAlign: 'center' },
-  grey: { fontSize: 14, color: '#74706C', textAlign: 'center' },
+  advicePicture: { width: 30, height: 30, marginBottom: spacing.xxs },
+  adviceTitle: { fontSize: fontSizes.body, color: palette.text, textAlign: 'center' },
+  grey: { fontSize: fontSizes.small, color: palette.captionText, textAlign: 'center' },
 });

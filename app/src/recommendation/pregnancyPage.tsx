@@ -1,8 +1,10 @@
 import type { ReactElement } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n/language';
-import { accentText, ChoiceButton } from '../ui/ChoiceButton';
+import { ChoiceButton } from '../ui/ChoiceButton';
+import { Dialog, dialogText } from '../ui/Dialog';
+import { fontSizes, palette, radii, spacing } from '../ui/theme';
 
 const conditions = [
   'text_3',
@@ -27,52 +29,46 @@ export function pregnancyPage(isModalVisible: boolean, toggleModal: () => void):
       <Text accessibilityRole="button" onPress={toggleModal} style={local.details}>
         (see details)
       </Text>
-      {/* The modal is the dialog (on the web its layer takes the role), so it carries the name. */}
-      <Modal
-        transparent
+      <Dialog
         visible={isModalVisible}
-        animationType="none"
-        onRequestClose={toggleModal}
-        aria-label={texts.text_2}
+        name={texts.text_2}
+        onClose={toggleModal}
+        cardStyle={local.dialog}
+        actions={<ChoiceButton label="Agree" onPress={toggleModal} style={local.agree} />}
       >
-        <View style={local.backdrop}>
-          <View accessibilityViewIsModal style={local.dialog}>
-            <Text style={local.intro}>{texts.text_2}</Text>
-            {conditions.map((key) => (
-              <Text key={key} style={local.condition}>
-                {texts[key]}
-              </Text>
-            ))}
-            <ChoiceButton label="Agree" onPress={toggleModal} style={local.agree} />
-          </View>
-        </View>
-      </Modal>
+        <Text style={local.intro}>{texts.text_2}</Text>
+        {conditions.map((key) => (
+          <Text key={key} style={dialogText.body}>
+            {texts[key]}
+          </Text>
+        ))}
+      </Dialog>
     </View>
   );
 }
 
 const local = StyleSheet.create({
   page: { width: '100%', alignItems: 'center' },
-  title: { fontSize: 36, textAlign: 'center', color: '#1F2933', marginBottom: 16 },
-  paragraph: { fontSize: 16, color: '#1F2933', lineHeight: 24 },
+  title: {
+    fontSize: fontSizes.display,
+    textAlign: 'center',
+    color: palette.text,
+    marginBottom: spacing.lg,
+  },
+  paragraph: { fontSize: fontSizes.body, color: palette.text, lineHeight: 24 },
   // Light blue, dark enough to read on white.
-  details: { fontSize: 16, color: accentText, marginTop: 12, paddingVertical: 8 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
+  details: {
+    fontSize: fontSizes.body,
+    color: palette.accentText,
+    marginTop: spacing.md,
+    paddingVertical: spacing.sm,
   },
-  dialog: {
-    width: '100%',
-    maxWidth: 420,
-    padding: 24,
-    gap: 8,
-    borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+  dialog: { padding: spacing.xxl, gap: spacing.sm, borderRadius: radii.dialog },
+  intro: {
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    color: palette.text,
+    marginBottom: spacing.xxs,
   },
-  intro: { fontSize: 16, fontWeight: 'bold', color: '#1F2933', marginBottom: 4 },
-  condition: { fontSize: 16, color: '#1F2933' },
-  agree: { alignSelf: 'center', marginTop: 12 },
+  agree: { alignSelf: 'center', marginTop: spacing.md },
 });

@@ -1,3 +1,4 @@
+import { intensityColours } from '../ui/theme';
 import type { ActivityFlags, PatternNumber } from './choosePattern';
 import type { PictureName } from './pictures';
 
@@ -39,16 +40,21 @@ export const intensityRows: readonly IntensityRow[] = [
   {
     intensity: 'light',
     label: 'Lightintensity',
-    colour: '#AEE8FF',
+    colour: intensityColours.light,
     levels: [2, 3, 4, 7, 8, 9, 10, 13],
   },
   {
     intensity: 'moderate',
     label: 'Moderateintensity',
-    colour: '#59B2D6',
+    colour: intensityColours.moderate,
     levels: [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13],
   },
-  { intensity: 'vigorous', label: 'Vigorousintensity', colour: '#45859F', levels: [2, 5, 8, 11] },
+  {
+    intensity: 'vigorous',
+    label: 'Vigorousintensity',
+    colour: intensityColours.vigorous,
+    levels: [2, 5, 8, 11],
+  },
 ];
 
 /** Only the text "true" selects an activity; "false", "", a boolean or nothing leave it out. */

@@ -2,7 +2,8 @@ import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n/language';
-import { accentText, ChoiceButton } from '../ui/ChoiceButton';
+import { ChoiceButton } from '../ui/ChoiceButton';
+import { fontSizes, palette, spacing } from '../ui/theme';
 import { type SummaryInput, summaryRows, type SummaryValue } from './dataSummary';
 import { pictures } from './pictures';
 
@@ -71,17 +72,22 @@ export function info(input: SummaryInput, navigateToList: () => void): ReactElem
 const local = StyleSheet.create({
   page: { width: '100%', alignItems: 'center' },
   picture: { width: 100, height: 100 },
-  heading: { fontSize: 24, textAlign: 'center', marginVertical: 12, color: '#1F2933' },
-  table: { width: '100%', maxWidth: 480, marginBottom: 24 },
+  heading: {
+    fontSize: fontSizes.heading,
+    textAlign: 'center',
+    marginVertical: spacing.md,
+    color: palette.text,
+  },
+  table: { width: '100%', maxWidth: 480, marginBottom: spacing.xxl },
   row: {
     flexDirection: 'row',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E3E3E3',
+    borderBottomColor: palette.divider,
   },
-  label: { flex: 1, color: '#74706C', fontSize: 16 },
-  value: { flex: 1, color: '#1F2933', fontSize: 16 },
+  label: { flex: 1, color: palette.captionText, fontSize: fontSizes.body },
+  value: { flex: 1, color: palette.text, fontSize: fontSizes.body },
   // Red and blue, dark enough to read on white.
-  yes: { color: '#C62828', fontWeight: 'bold' },
-  no: { color: accentText, fontWeight: 'bold' },
+  yes: { color: palette.danger, fontWeight: 'bold' },
+  no: { color: palette.accentText, fontWeight: 'bold' },
 });

@@ -1,11 +1,13 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { centredScreen } from '../ui/layouts';
+import { fontSizes } from '../ui/theme';
 /** Stands in at a route until its screen is built; shows the route's name. */
 export function RoutePlaceholder() {
   const route = useRoute();
   return (
-    <View style={local.screen}>
+    <View style={centredScreen.screen}>
       <Text accessibilityRole="header" style={local.name}>
         {route.name}
       </Text>
@@ -14,6 +16,5 @@ export function RoutePlaceholder() {
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  name: { fontSize: 24 },
+  name: { fontSize: fontSizes.heading },
 });

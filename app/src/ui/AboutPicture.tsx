@@ -1,6 +1,8 @@
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 
-import { accent } from './ChoiceButton';
+import { illustration, palette } from './theme';
+
+const { accent } = palette;
 
 /** The about screen's emblem: a runner in a circle over the app's name. */
 export function AboutPicture({ width = 220 }: { width?: number }) {
@@ -12,7 +14,7 @@ export function AboutPicture({ width = 220 }: { width?: number }) {
       accessibilityRole="image"
       accessibilityLabel="KIVOapp"
     >
-      <Circle cx={120} cy={70} r={64} fill="#E8F4FA" />
+      <Circle cx={120} cy={70} r={64} fill={illustration.soft} />
       <Circle cx={120} cy={70} r={64} fill="none" stroke={accent} strokeWidth={4} />
       <Circle cx={128} cy={30} r={11} fill={accent} />
       <Path
@@ -23,7 +25,14 @@ export function AboutPicture({ width = 220 }: { width?: number }) {
         strokeLinejoin="round"
         fill="none"
       />
-      <SvgText x={120} y={162} fontSize={26} fontWeight="bold" fill="#1F2933" textAnchor="middle">
+      <SvgText
+        x={120}
+        y={162}
+        fontSize={26}
+        fontWeight="bold"
+        fill={illustration.ink}
+        textAnchor="middle"
+      >
         KIVO
       </SvgText>
     </Svg>

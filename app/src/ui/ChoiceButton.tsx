@@ -1,4 +1,7 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { LabelledPressable } from './LabelledPressable';
+import { fontSizes, palette, radii, spacing } from './theme';
 
 /** filled: the main action; white: the alternative answer; grey: Back and other quiet actions. */
 export type ChoiceTone = 'filled' | 'white' | 'grey';
@@ -14,10 +17,8 @@ type Props = {
 /** A text button whose accessible name is its label. */
 export function ChoiceButton({ label, onPress, tone = 'filled', disabled = false, style }: Props) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+    <LabelledPressable
+      label={label}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -31,29 +32,25 @@ export function ChoiceButton({ label, onPress, tone = 'filled', disabled = false
       <Text style={[local.label, tone === 'filled' ? local.filledLabel : local.quietLabel]}>
         {label}
       </Text>
-    </Pressable>
+    </LabelledPressable>
   );
 }
-
-export const accent = '#59B2D6';
-/** The accent darkened for text on white and for grounds under white text, so that both stay readable. */
-export const accentText = '#22759C';
 
 const local = StyleSheet.create({
   base: {
     minHeight: 44,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 10,
-    borderRadius: 8,
+    borderRadius: radii.control,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filled: { backgroundColor: accentText },
-  white: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#C9CED6' },
-  grey: { backgroundColor: '#E4E7EB' },
+  filled: { backgroundColor: palette.accentText },
+  white: { backgroundColor: palette.ground, borderWidth: 1, borderColor: palette.border },
+  grey: { backgroundColor: palette.quietGround },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.4 },
-  label: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  filledLabel: { color: '#FFFFFF' },
-  quietLabel: { color: '#52606D' },
+  label: { fontSize: fontSizes.body, fontWeight: '600', textAlign: 'center' },
+  filledLabel: { color: palette.onAccent },
+  quietLabel: { color: palette.mutedText },
 });

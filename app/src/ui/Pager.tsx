@@ -12,6 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { palette, spacing } from './theme';
+
 export type Page = { key: string; content: ReactNode };
 
 type Props = { pages: readonly Page[]; style?: StyleProp<ViewStyle> };
@@ -82,9 +84,9 @@ const local = StyleSheet.create({
   dots: {
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
     paddingVertical: 10,
   },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#D5D5D5' },
-  currentDot: { backgroundColor: '#59B2D6' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.pagerDot },
+  currentDot: { backgroundColor: palette.accent },
 });

@@ -1,14 +1,31 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, Ellipse, G, Path, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Ellipse, G, Path, Text as SvgText } from 'react-native-svg';
 
+import { illustration, palette } from '../../ui/theme';
 import type { ActivityName, TilePicture } from '../preferredActivities';
+import { Box } from './Box';
 
 type Palette = { ground: string; edge: string; figure: string; name: string };
 
 const palettes: Record<TilePicture, Palette> = {
-  chosen: { ground: '#59B2D6', edge: '#2F8DB5', figure: '#FFFFFF', name: '#FFFFFF' },
-  plain: { ground: '#FFFFFF', edge: '#C9CED6', figure: '#59B2D6', name: '#1F2933' },
-  thai: { ground: '#FFF4E0', edge: '#F0B75A', figure: '#D98C1A', name: '#1F2933' },
+  chosen: {
+    ground: palette.accent,
+    edge: illustration.tileEdge,
+    figure: palette.onAccent,
+    name: palette.onAccent,
+  },
+  plain: {
+    ground: palette.ground,
+    edge: palette.border,
+    figure: palette.accent,
+    name: palette.text,
+  },
+  thai: {
+    ground: illustration.thaiGround,
+    edge: illustration.thaiEdge,
+    figure: illustration.thaiFigure,
+    name: palette.text,
+  },
 };
 
 /** `name` is the activity's name in the language in force, drawn into the picture. */
@@ -22,16 +39,7 @@ export function ActivityPicture({ activity, name, picture, size }: Props) {
   const colours = palettes[picture];
   return (
     <Svg width={size} height={size} viewBox="0 0 100 100" aria-hidden>
-      <Rect
-        x={2}
-        y={2}
-        width={96}
-        height={96}
-        rx={14}
-        fill={colours.ground}
-        stroke={colours.edge}
-        strokeWidth={2}
-      />
+      <Box at={[2, 2, 96, 96, 14]} fill={colours.ground} stroke={colours.edge} strokeWidth={2} />
       <G
         stroke={colours.figure}
         strokeWidth={5}
@@ -43,10 +51,10 @@ export function ActivityPicture({ activity, name, picture, size }: Props) {
       </G>
       {picture === 'chosen' ? (
         <>
-          <Circle cx={84} cy={16} r={10} fill="#FFFFFF" />
+          <Circle cx={84} cy={16} r={10} fill={palette.onAccent} />
           <Path
             d="M79 16 L83 20 L90 12"
-            stroke="#2F8DB5"
+            stroke={illustration.tileEdge}
             strokeWidth={3.5}
             fill="none"
             strokeLinecap="round"

@@ -1,9 +1,10 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { illustration, palette } from '../../ui/theme';
+
 export type SexPictureKind = 'male' | 'female' | 'pregnant';
 
-const skin = '#F2C9A0';
-const hair = '#6B4226';
+const { skin, hair } = illustration;
 
 type Props = { kind: SexPictureKind; width: number; height: number };
 
@@ -19,11 +20,11 @@ export function SexPicture({ kind, width, height }: Props) {
 function Man() {
   return (
     <>
-      <Rect x={33} y={96} width={14} height={48} rx={6} fill="#2B3A55" />
-      <Rect x={53} y={96} width={14} height={48} rx={6} fill="#2B3A55" />
+      <Rect x={33} y={96} width={14} height={48} rx={6} fill={illustration.trousers} />
+      <Rect x={53} y={96} width={14} height={48} rx={6} fill={illustration.trousers} />
       <Rect x={14} y={54} width={12} height={44} rx={6} fill={skin} />
       <Rect x={74} y={54} width={12} height={44} rx={6} fill={skin} />
-      <Rect x={24} y={48} width={52} height={56} rx={12} fill="#3C7DD9" />
+      <Rect x={24} y={48} width={52} height={56} rx={12} fill={illustration.shirt} />
       <Circle cx={50} cy={26} r={17} fill={skin} />
       <Path d="M33 24 C33 6 67 6 67 24 C62 16 40 16 33 24 Z" fill={hair} />
     </>
@@ -31,7 +32,7 @@ function Man() {
 }
 
 function Woman({ pregnant }: { pregnant: boolean }) {
-  const dress = pregnant ? '#A05BC8' : '#E0679B';
+  const dress = pregnant ? illustration.maternityDress : illustration.dress;
   return (
     <>
       <Path d="M30 30 C26 56 30 62 36 64 L64 64 C70 62 74 56 70 30 Z" fill={hair} />
@@ -48,7 +49,7 @@ function Woman({ pregnant }: { pregnant: boolean }) {
           />
           <Path
             d="M68 98 C59 91 59 84 64 83 C66 83 67 84 68 86 C69 84 70 83 72 83 C77 84 77 91 68 98 Z"
-            fill="#FFFFFF"
+            fill={palette.ground}
           />
         </>
       ) : (
