@@ -70,7 +70,7 @@ export function PreviousInformationScreen() {
           ))}
         </ScrollView>
       </View>
-      <BackButton label={t('Button.back')} onPress={navigatebacktostartpage} style={local.back} />
+      <BackButton onPress={navigatebacktostartpage} style={local.back} />
     </View>
   );
 }

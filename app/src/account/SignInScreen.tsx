@@ -62,6 +62,12 @@ const services = (
   ] as const
 ).filter((service) => service.name !== 'apple' || Platform.OS === 'ios');
 
+/** The two sign-in fields, in screen order; the password submits the form. */
+const credentialFields = [
+  { key: 'username', label: 'signin.username', secret: false, autoComplete: 'username' },
+  { key: 'password', label: 'signin.password', secret: true, autoComplete: 'current-password' },
+] as const;
+
 export function SignInScreen() {
   const goTo = useGoTo();
   const social = useSocialSignIn();
@@ -141,30 +147,22 @@ export function SignInScreen() {
         <Text accessibilityRole="header" style={local.heading}>
           {t('signin.login')}
         </Text>
-        <TextInput
-          style={styles.TextInputStyleClass}
-          placeholder={t('signin.username')}
-          placeholderTextColor={palette.placeholder}
-          accessibilityLabel={t('signin.username')}
-          value={username}
-          onChangeText={setUsername}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="username"
-        />
-        <TextInput
-          style={styles.TextInputStyleClass}
-          placeholder={t('signin.password')}
-          placeholderTextColor={palette.placeholder}
-          accessibilityLabel={t('signin.password')}
-          value={password}
-          onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          onSubmitEditing={onPressLogin}
-        />
+        {credentialFields.map((field) => (
+          <TextInput
+            key={field.key}
+            style={styles.TextInputStyleClass}
+            placeholder={t(field.label)}
+            placeholderTextColor={palette.placeholder}
+            accessibilityLabel={t(field.label)}
+            value={field.key === 'username' ? username : password}
+            onChangeText={field.key === 'username' ? setUsername : setPassword}
+            secureTextEntry={field.secret}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete={field.autoComplete}
+            onSubmitEditing={field.secret ? onPressLogin : undefined}
+          />
+        ))}
         <ChoiceButton label={t('signin.Signin')} onPress={onPressLogin} />
         <ChoiceButton label={t('signin.Createanewaccount')} tone="white" onPress={navigateSignUp} />
         <Text style={local.loginWith}>{t('signin.Loginwith')}</Text>

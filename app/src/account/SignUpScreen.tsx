@@ -81,7 +81,6 @@ export function SignUpScreen() {
         <NextBack
           nextLabel={t('signup.Createanewaccount')}
           onNext={handleSubmit(onSubmit, onInvalid)}
-          backLabel={t('Button.back')}
           onBack={navigateBack}
           buttonStyle={null}
           style={local.buttons}

@@ -23,9 +23,7 @@ export function InfoAppScreen() {
         </View>
       </ScrollView>
       <NextBack
-        nextLabel={t('Button.next')}
         onNext={() => go('SignIn')}
-        backLabel={t('Button.back')}
         backTone="filled"
         onBack={() => go('SelectLanguage')}
         layout="row"

@@ -42,13 +42,7 @@ export function AgeScreen() {
       </Text>
       <BirthCalendar picked={picked?.dateString ?? null} onDateChange={onDateChange} />
       <Text style={local.age}>{`${t('age.Age')}:${age ?? ''}`}</Text>
-      <NextBack
-        nextLabel={t('Button.next')}
-        onNext={navigateToList}
-        backLabel={t('Button.back')}
-        onBack={navigateBack}
-        buttonStyle={nextBackButton.wide}
-      />
+      <NextBack onNext={navigateToList} onBack={navigateBack} buttonStyle={nextBackButton.wide} />
     </Screen>
   );
 }

@@ -36,12 +36,7 @@ export function PhysicalActivityDayScreen() {
         value={Days}
         onChange={setDays}
       />
-      <NextBack
-        nextLabel={t('Button.next')}
-        onNext={navigateToNextPagedaysperweek}
-        backLabel={t('Button.back')}
-        onBack={() => go('userHeight')}
-      />
+      <NextBack onNext={navigateToNextPagedaysperweek} onBack={() => go('userHeight')} />
     </Screen>
   );
 }

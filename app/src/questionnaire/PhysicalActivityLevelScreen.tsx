@@ -49,9 +49,7 @@ export function PhysicalActivityLevelScreen() {
         <Text style={local.unit}>{t('physicalactivityLevel.minutes')}</Text>
       </View>
       <NextBack
-        nextLabel={t('Button.next')}
         onNext={navigateToNextPageYes}
-        backLabel={t('Button.back')}
         backTone="filled"
         onBack={() => go('physicalactivityDay')}
       />

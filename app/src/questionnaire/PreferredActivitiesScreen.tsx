@@ -100,9 +100,7 @@ export function PreferredActivitiesScreen() {
         ))}
       </View>
       <NextBack
-        nextLabel={t('Button.next')}
         onNext={navigateToNextPageYes}
-        backLabel={t('Button.back')}
         onBack={() => go('physicallyactiveleast30minutes')}
       />
     </Screen>

@@ -65,7 +65,7 @@ export function SexScreen() {
           </View>
         ))}
       </View>
-      <BackButton label={t('Button.back')} onPress={() => go('Age')} style={local.back} />
+      <BackButton onPress={() => go('Age')} style={local.back} />
     </Screen>
   );
 }

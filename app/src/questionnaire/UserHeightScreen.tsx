@@ -86,9 +86,7 @@ export function UserHeightScreen() {
           </View>
         </Field>
         <NextBack
-          nextLabel={t('Button.next')}
           onNext={navigateToNextPageHeight}
-          backLabel={t('Button.back')}
           onBack={() => go('Sex')}
           buttonStyle={nextBackButton.wide}
           style={local.buttons}

@@ -32,13 +32,7 @@ export function YesNoQuestion({ question, lines, onYes, onNo, onBack, roomy = fa
           {question}
         </FitText>
       </View>
-      <NextBack
-        nextLabel={t('Button.yes')}
-        onNext={onYes}
-        backLabel={t('Button.back')}
-        onBack={onBack}
-        style={local.buttons}
-      >
+      <NextBack nextLabel={t('Button.yes')} onNext={onYes} onBack={onBack} style={local.buttons}>
         <ChoiceButton
           label={t('Button.no')}
           tone="white"

@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { t } from '../i18n/language';
 import { ChoiceButton, type ChoiceTone } from './ChoiceButton';
 import { spacing } from './theme';
 
 type Props = {
-  nextLabel: string;
+  /** Next, unless the forward answer has a name of its own. */
+  nextLabel?: string;
   onNext: () => void;
-  backLabel: string;
+  backLabel?: string;
   onBack: () => void;
   backTone?: ChoiceTone;
   /** Stacked and centred, or side by side at the foot of the screen. */
@@ -21,9 +23,9 @@ type Props = {
 
 /** The screen's forward action above (or before) the way back. */
 export function NextBack({
-  nextLabel,
+  nextLabel = t('Button.next'),
   onNext,
-  backLabel,
+  backLabel = t('Button.back'),
   onBack,
   backTone = 'grey',
   layout = 'stacked',
@@ -41,14 +43,14 @@ export function NextBack({
 }
 
 type BackProps = {
-  label: string;
+  label?: string;
   onPress: () => void;
   tone?: ChoiceTone;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The way back on its own, for screens whose answers move on by themselves. */
-export function BackButton({ label, onPress, tone = 'grey', style }: BackProps) {
+export function BackButton({ label = t('Button.back'), onPress, tone = 'grey', style }: BackProps) {
   return <ChoiceButton label={label} tone={tone} onPress={onPress} style={style} />;
 }
 
