@@ -15,6 +15,7 @@ const inputs = [
   'app.json',
   'babel.config.js',
   'metro.config.js',
+  'metro',
   'package.json',
   'src',
   'assets',

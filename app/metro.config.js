@@ -1,0 +1,22 @@
+// Expo's Metro defaults, with one redirect that keeps the web bundle small (see metro/pickerItemWeb.js).
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const pickerItemWeb = path.join(__dirname, 'metro', 'pickerItemWeb.js');
+const insidePicker = /[\\/]@react-native-picker[\\/]picker[\\/]/;
+// The namespace import reaches here already rewritten to the package's index.
+const wholeWebPackage = new Set(['react-native-web', 'react-native-web/dist/index']);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    wholeWebPackage.has(moduleName) &&
+    insidePicker.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: pickerItemWeb };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
