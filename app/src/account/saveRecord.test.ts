@@ -1,3 +1,5 @@
+import { filledRecord, sentRecord } from '@kivo/contract/fixtures';
+
 import { initialRecord, recordFields, type SessionRecord } from '../core/record';
 import { serverBaseUrl } from '../core/settings';
 import { replaceFetch, restoreFetch } from '../test/fetch';
@@ -22,28 +24,8 @@ afterEach(() => {
   restoreFetch();
 });
 
-const filled: SessionRecord = {
-  ...initialRecord,
-  userAge: 45,
-  userHeight: '175',
-  userWeight: '62.5',
-  sex: 'Male',
-  cardiovascular: 'Yes',
-  symptoms: 'asymptomatic',
-  contraindications: 'No',
-  question_4: '',
-  activityday: 3,
-  activitytime: 50,
-  question_8: true,
-  question_9: false,
-  question_10: true,
-  question_11: '',
-  walking: 'true',
-  jogging: 'false',
-  cycling: 'true',
-  swimming: 'false',
-  other: '',
-};
+// The record the server's tests accept, so that what the app sends and what the server takes stay one.
+const filled: SessionRecord = { ...initialRecord, ...filledRecord };
 
 function sentBodies(): string[] {
   return fetchMock.mock.calls.map(([, init]) => init.body as string);
@@ -69,32 +51,9 @@ describe('the save request', () => {
     const body = JSON.parse(text) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([...recordFields, 'token']);
     expect(Object.keys(body)).toHaveLength(22);
-    const expected: [string, unknown][] = [
-      ['count', 'tok-1'],
-      ['userAge', 45],
-      ['userHeight', '175'],
-      ['userWeight', '62.5'],
-      ['sex', 'Male'],
-      ['pregnant', ''],
-      ['cardiovascular', 'Yes'],
-      ['symptoms', 'asymptomatic'],
-      ['contraindications', 'No'],
-      ['question_4', ''],
-      ['activityday', 3],
-      ['activitytime', 50],
-      ['question_8', true],
-      ['question_9', false],
-      ['question_10', true],
-      ['question_11', ''],
-      ['walking', 'true'],
-      ['jogging', 'false'],
-      ['cycling', 'true'],
-      ['swimming', 'false'],
-      ['other', ''],
-      ['token', 'tok-1'],
-    ];
+    const expected = Object.entries(sentRecord('tok-1'));
     expect(Object.entries(body)).toStrictEqual(expected);
-    expect(text).toContain('"userHeight":"175"');
+    expect(text).toContain('"userHeight":"170"');
     expect(text).toContain('"question_8":true,"question_9":false');
     expect(text).toMatch(/"token":"tok-1"\}$/);
   });
