@@ -2,25 +2,32 @@ import type { ReactNode } from 'react';
 import Svg, { Circle, Ellipse, G, Path, Text as SvgText } from 'react-native-svg';
 
 import { illustration, palette } from '../../ui/theme';
-import type { ActivityName, TilePicture } from '../preferredActivities';
+import { type ActivityName, showsChosen, type TilePicture } from '../preferredActivities';
 import { Box } from './Box';
 
 type Palette = { ground: string; edge: string; figure: string; name: string };
 
+const chosen: Palette = {
+  ground: palette.accent,
+  edge: illustration.tileEdge,
+  figure: palette.onAccent,
+  name: palette.onAccent,
+};
+
+// Thai letters read small at the Latin size.
+const thaiNames: ReadonlySet<TilePicture> = new Set(['thaiChosen', 'thaiPlain']);
+
 const palettes: Record<TilePicture, Palette> = {
-  chosen: {
-    ground: palette.accent,
-    edge: illustration.tileEdge,
-    figure: palette.onAccent,
-    name: palette.onAccent,
-  },
+  chosen,
   plain: {
     ground: palette.ground,
     edge: palette.border,
     figure: palette.accent,
     name: palette.text,
   },
-  thai: {
+  // A chosen tile looks the same in both languages: the blue ground and the check mark.
+  thaiChosen: chosen,
+  thaiPlain: {
     ground: illustration.thaiGround,
     edge: illustration.thaiEdge,
     figure: illustration.thaiFigure,
@@ -32,8 +39,8 @@ const palettes: Record<TilePicture, Palette> = {
 type Props = { activity: ActivityName; name: string; picture: TilePicture; size: number };
 
 /**
- * One of the fifteen tile pictures: per activity a chosen and a not-chosen
- * English picture and one Thai picture, each with the activity's name in it.
+ * One of the twenty tile pictures: per activity a chosen and a not-chosen
+ * picture in each language, each with the activity's name in it.
  */
 export function ActivityPicture({ activity, name, picture, size }: Props) {
   const colours = palettes[picture];
@@ -49,7 +56,7 @@ export function ActivityPicture({ activity, name, picture, size }: Props) {
       >
         {figures[activity](colours.figure)}
       </G>
-      {picture === 'chosen' ? (
+      {showsChosen(picture) ? (
         <>
           <Circle cx={84} cy={16} r={10} fill={palette.onAccent} />
           <Path
@@ -64,7 +71,7 @@ export function ActivityPicture({ activity, name, picture, size }: Props) {
       <SvgText
         x={50}
         y={90}
-        fontSize={picture === 'thai' ? 14 : 13}
+        fontSize={thaiNames.has(picture) ? 14 : 13}
         fontWeight="bold"
         fill={colours.name}
         textAnchor="middle"
