@@ -14,26 +14,24 @@ const chosen: Palette = {
   name: palette.onAccent,
 };
 
-// Thai letters read small at the Latin size.
-const thaiNames: ReadonlySet<TilePicture> = new Set(['thaiChosen', 'thaiPlain']);
+const plain: Palette = {
+  ground: palette.ground,
+  edge: palette.border,
+  figure: palette.accent,
+  name: palette.text,
+};
 
+// One look for both languages: beside the blue of a chosen tile, a warm
+// not-chosen tile read as highlighted too, so white means "not chosen".
 const palettes: Record<TilePicture, Palette> = {
   chosen,
-  plain: {
-    ground: palette.ground,
-    edge: palette.border,
-    figure: palette.accent,
-    name: palette.text,
-  },
-  // A chosen tile looks the same in both languages: the blue ground and the check mark.
+  plain,
   thaiChosen: chosen,
-  thaiPlain: {
-    ground: illustration.thaiGround,
-    edge: illustration.thaiEdge,
-    figure: illustration.thaiFigure,
-    name: palette.text,
-  },
+  thaiPlain: plain,
 };
+
+// Thai letters read small at the Latin size.
+const thaiNames: ReadonlySet<TilePicture> = new Set(['thaiChosen', 'thaiPlain']);
 
 /** `name` is the activity's name in the language in force, drawn into the picture. */
 type Props = { activity: ActivityName; name: string; picture: TilePicture; size: number };
