@@ -93,6 +93,8 @@ export const en = {
       Swimming: 'Swimming',
       Other: 'Other',
     },
+    // The alert when Next is pressed with no tile chosen.
+    nothingChosen: 'Choose at least one activity',
   },
   least30minutes: {
     question: 'I am currently physically active (at least 30 minutes per week).',

@@ -92,6 +92,7 @@ export const th: Catalogue = {
       Swimming: 'ว่ายน้ำ',
       Other: 'อื่นๆ',
     },
+    nothingChosen: 'โปรดเลือกกิจกรรมอย่างน้อยหนึ่งอย่าง',
   },
   least30minutes: {
     question: 'ปัจจุบันฉันมีกิจกรรมทางกาย (อย่างน้อย 30 นาทีต่อสัปดาห์)',

@@ -8,7 +8,7 @@ import {
   changeWalking,
   startpagereset,
 } from '../core/actions';
-import { setting, THAI } from '../i18n/language';
+import { ENGLISH, setting, THAI } from '../i18n/language';
 import { press } from '../test/gestures';
 import { openApp } from '../test/harness';
 import { englishAfterEach, spyOnAlerts } from '../test/hooks';
@@ -52,24 +52,42 @@ describe('preferred activities', () => {
     expect(flags(app.record())).toEqual(allFalse);
   });
 
-  it('Next with nothing chosen shows the empty alert and stays', async () => {
-    const app = await openApp('perferredactivities');
-    await press('Next');
-    expect(alerts()).toEqual([['', undefined]]);
-    expect(app.route()).toBe('perferredactivities');
-    expect(flags(app.record())).toEqual(allFalse);
-  });
+  it.each([
+    ['English', ENGLISH, 'Next', 'Choose at least one activity'],
+    ['Thai', THAI, 'ต่อไป', 'โปรดเลือกกิจกรรมอย่างน้อยหนึ่งอย่าง'],
+  ] as const)(
+    'in %s, Next with nothing chosen names what is missing in the alert and stays',
+    async (_, language, next, title) => {
+      setting.language = language;
+      const app = await openApp('perferredactivities');
+      await press(next);
+      expect(alerts()).toEqual([[title, undefined]]);
+      expect(app.route()).toBe('perferredactivities');
+      expect(flags(app.record())).toEqual(allFalse);
+    },
+  );
 
-  it('a first tap chooses with the confirmation alert, a second tap unchooses silently', async () => {
-    const app = await openApp('perferredactivities');
-    await press('Walking');
-    expect(app.record().walking).toBe('true');
-    expect(screen.getByRole('button', { name: 'Walking', selected: true })).toBeOnTheScreen();
-    await press('Walking');
-    expect(app.record().walking).toBe('false');
-    expect(screen.getByRole('button', { name: 'Walking', selected: false })).toBeOnTheScreen();
-    expect(alerts()).toEqual([['You select Walking', undefined]]);
-  });
+  it.each([
+    ['English', 'Walking', ENGLISH, 'Preferred activities', 'You select Walking', 'walking'],
+    ['English', 'Other', ENGLISH, 'Preferred activities', 'You select Other', 'other'],
+    ['Thai', 'เดิน', THAI, 'กิจกรรมที่ชอบ', 'ท่านเลือกการเดิน', 'walking'],
+    ['Thai', 'ว่ายน้ำ', THAI, 'กิจกรรมที่ชอบ', 'ท่านเลือกการว่ายน้ำ', 'swimming'],
+  ] as const)(
+    'in %s, a first tap on %s marks it with the alert, a second unmarks it silently',
+    async (_, name, language, title, confirmation, field) => {
+      setting.language = language;
+      const app = await openApp('perferredactivities');
+      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name, selected: false })).toBeOnTheScreen();
+      await press(name);
+      expect(app.record()[field]).toBe('true');
+      expect(screen.getByRole('button', { name, selected: true })).toBeOnTheScreen();
+      await press(name);
+      expect(app.record()[field]).toBe('false');
+      expect(screen.getByRole('button', { name, selected: false })).toBeOnTheScreen();
+      expect(alerts()).toEqual([[confirmation, undefined]]);
+    },
+  );
 
   it('all five chosen are all "true" and Next opens the result', async () => {
     const app = await openApp('perferredactivities');
@@ -98,16 +116,6 @@ describe('preferred activities', () => {
     await press('Next');
     expect(app.route()).toBe('result');
     expect(app.stack().at(-1)).toBe('rootresult');
-  });
-
-  it('in Thai a tap changes the flag with the Thai alert while the picture stays', async () => {
-    setting.language = THAI;
-    const app = await openApp('perferredactivities');
-    expect(screen.getByRole('header', { name: 'กิจกรรมที่ชอบ' })).toBeOnTheScreen();
-    await press('เดิน');
-    expect(app.record().walking).toBe('true');
-    expect(alerts()).toEqual([['ท่านเลือกการเดิน', undefined]]);
-    expect(screen.getByRole('button', { name: 'เดิน', selected: false })).toBeOnTheScreen();
   });
 
   it('keeps the marks through Back and return within one drawer', async () => {

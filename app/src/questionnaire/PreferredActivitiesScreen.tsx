@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { useActions, useRecord } from '../core/store';
@@ -17,6 +17,7 @@ import {
   type ActivityName,
   nothingChosen,
   resetOrder,
+  showsChosen,
   tilePicture,
   toggleActivity,
 } from './preferredActivities';
@@ -34,6 +35,14 @@ const confirmation = {
   Swimming: () => t('Preferredactivities.Swimming'),
   Other: () => t('Preferredactivities.Other'),
 } satisfies Record<ActivityName, () => string>;
+
+/**
+ * The web drops `accessibilityState`, and a button may not carry aria-selected
+ * or aria-checked, so a browser hears the tile as a toggle button.
+ */
+function toggleState(chosen: boolean): { 'aria-pressed'?: boolean } {
+  return Platform.OS === 'web' ? { 'aria-pressed': chosen } : {};
+}
 
 /** The activities the user likes, which decide the intensity grid of the prescription. */
 export function PreferredActivitiesScreen() {
@@ -58,7 +67,7 @@ export function PreferredActivitiesScreen() {
 
   const navigateToNextPageYes = () => {
     if (nothingChosen(count)) {
-      showAlert('');
+      showAlert(t('Preferredactivities.nothingChosen'));
       return;
     }
     go('rootresult');
@@ -74,12 +83,14 @@ export function PreferredActivitiesScreen() {
           <View key={row.join()} style={local.row}>
             {row.map((name) => {
               const picture = tilePicture(thai, count[activityField[name]]);
+              const chosen = showsChosen(picture);
               return (
                 <Pressable
                   key={name}
                   accessibilityRole="button"
                   accessibilityLabel={names[name]}
-                  accessibilityState={{ selected: picture === 'chosen' }}
+                  accessibilityState={{ selected: chosen }}
+                  {...toggleState(chosen)}
                   onPress={SampleFunction(name)}
                   style={({ pressed }) => [
                     styles.TouchableOpacityStyle,

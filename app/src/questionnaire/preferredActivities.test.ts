@@ -1,5 +1,5 @@
 import { initialRecord } from '../core/record';
-import { nothingChosen, tilePicture, toggleActivity } from './preferredActivities';
+import { nothingChosen, showsChosen, tilePicture, toggleActivity } from './preferredActivities';
 
 describe('preferred activities', () => {
   it.each([
@@ -29,12 +29,14 @@ describe('preferred activities', () => {
   });
 
   it.each([
-    [false, 'true', 'chosen'],
-    [false, 'false', 'plain'],
-    [false, '', 'plain'],
-    [true, 'true', 'thai'],
-    [true, 'false', 'thai'],
-  ] as const)('Thai %s, flag %j: the %s picture', (thai, flag, picture) => {
+    [false, 'true', 'chosen', true],
+    [false, 'false', 'plain', false],
+    [false, '', 'plain', false],
+    [true, 'true', 'thaiChosen', true],
+    [true, 'false', 'thaiPlain', false],
+    [true, '', 'thaiPlain', false],
+  ] as const)('Thai %s, flag %j: the %s picture, chosen: %s', (thai, flag, picture, chosen) => {
     expect(tilePicture(thai, flag)).toBe(picture);
+    expect(showsChosen(tilePicture(thai, flag))).toBe(chosen);
   });
 });

@@ -43,10 +43,17 @@ export function nothingChosen(record: Pick<SessionRecord, ActivityField>): boole
   return activityNames.every((name) => record[activityField[name]] !== 'true');
 }
 
-export type TilePicture = 'chosen' | 'plain' | 'thai';
+/** A tile's picture: chosen or not, drawn for Latin or for Thai names. */
+export type TilePicture = 'chosen' | 'plain' | 'thaiChosen' | 'thaiPlain';
 
-/** English shows a chosen tile by its picture; Thai has one picture per tile for both states. */
+/** Both languages show a chosen tile by its picture; Thai pictures are drawn for Thai names. */
 export function tilePicture(thai: boolean, flag: ActivityFlag): TilePicture {
-  if (thai) return 'thai';
-  return flag === 'true' ? 'chosen' : 'plain';
+  const chosen = flag === 'true';
+  if (thai) return chosen ? 'thaiChosen' : 'thaiPlain';
+  return chosen ? 'chosen' : 'plain';
+}
+
+/** Whether a picture shows its tile as chosen, which is also what the tile tells screen readers. */
+export function showsChosen(picture: TilePicture): boolean {
+  return picture === 'chosen' || picture === 'thaiChosen';
 }

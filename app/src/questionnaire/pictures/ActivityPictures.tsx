@@ -2,38 +2,43 @@ import type { ReactNode } from 'react';
 import Svg, { Circle, Ellipse, G, Path, Text as SvgText } from 'react-native-svg';
 
 import { illustration, palette } from '../../ui/theme';
-import type { ActivityName, TilePicture } from '../preferredActivities';
+import { type ActivityName, showsChosen, type TilePicture } from '../preferredActivities';
 import { Box } from './Box';
 
 type Palette = { ground: string; edge: string; figure: string; name: string };
 
-const palettes: Record<TilePicture, Palette> = {
-  chosen: {
-    ground: palette.accent,
-    edge: illustration.tileEdge,
-    figure: palette.onAccent,
-    name: palette.onAccent,
-  },
-  plain: {
-    ground: palette.ground,
-    edge: palette.border,
-    figure: palette.accent,
-    name: palette.text,
-  },
-  thai: {
-    ground: illustration.thaiGround,
-    edge: illustration.thaiEdge,
-    figure: illustration.thaiFigure,
-    name: palette.text,
-  },
+const chosen: Palette = {
+  ground: palette.accent,
+  edge: illustration.tileEdge,
+  figure: palette.onAccent,
+  name: palette.onAccent,
 };
+
+const plain: Palette = {
+  ground: palette.ground,
+  edge: palette.border,
+  figure: palette.accent,
+  name: palette.text,
+};
+
+// One look for both languages: beside the blue of a chosen tile, a warm
+// not-chosen tile read as highlighted too, so white means "not chosen".
+const palettes: Record<TilePicture, Palette> = {
+  chosen,
+  plain,
+  thaiChosen: chosen,
+  thaiPlain: plain,
+};
+
+// Thai letters read small at the Latin size.
+const thaiNames: ReadonlySet<TilePicture> = new Set(['thaiChosen', 'thaiPlain']);
 
 /** `name` is the activity's name in the language in force, drawn into the picture. */
 type Props = { activity: ActivityName; name: string; picture: TilePicture; size: number };
 
 /**
- * One of the fifteen tile pictures: per activity a chosen and a not-chosen
- * English picture and one Thai picture, each with the activity's name in it.
+ * One of the twenty tile pictures: per activity a chosen and a not-chosen
+ * picture in each language, each with the activity's name in it.
  */
 export function ActivityPicture({ activity, name, picture, size }: Props) {
   const colours = palettes[picture];
@@ -49,7 +54,7 @@ export function ActivityPicture({ activity, name, picture, size }: Props) {
       >
         {figures[activity](colours.figure)}
       </G>
-      {picture === 'chosen' ? (
+      {showsChosen(picture) ? (
         <>
           <Circle cx={84} cy={16} r={10} fill={palette.onAccent} />
           <Path
@@ -64,7 +69,7 @@ export function ActivityPicture({ activity, name, picture, size }: Props) {
       <SvgText
         x={50}
         y={90}
-        fontSize={picture === 'thai' ? 14 : 13}
+        fontSize={thaiNames.has(picture) ? 14 : 13}
         fontWeight="bold"
         fill={colours.name}
         textAnchor="middle"
