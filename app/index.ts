@@ -4,6 +4,10 @@ import { AppRegistry } from 'react-native';
 
 import { AppRoot } from './src/core/AppRoot';
 import { makeStore } from './src/core/store';
+import { installThaiFont } from './src/ui/thaiFont';
+
+// Before the first draw, so its Thai already asks for the font.
+installThaiFont();
 
 const store = makeStore();
 

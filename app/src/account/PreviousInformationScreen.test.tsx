@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppRoot } from '../core/AppRoot';
 import type { RootStackParamList } from '../core/routes';
 import { makeStore } from '../core/store';
+import { ENGLISH, setting, THAI } from '../i18n/language';
 import { serveApi, stopServingApi } from '../test/apiServer';
 import * as saving from './saveRecord';
 import * as storage from './storage';
@@ -12,12 +13,10 @@ const nav = createNavigationContainerRef<RootStackParamList>();
 const current = () => nav.getCurrentRoute()?.name;
 const token = 'c'.repeat(64);
 
-async function openList() {
+async function openList(open = 'See my previous information') {
   await render(<AppRoot store={makeStore()} navigationRef={nav} />);
   await act(async () => nav.navigate('startpage'));
-  await act(async () =>
-    fireEvent.press(screen.getByRole('button', { name: 'See my previous information' })),
-  );
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: open })));
 }
 
 let order: string[];
@@ -29,6 +28,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  setting.language = ENGLISH;
   jest.restoreAllMocks();
   stopServingApi();
 });
@@ -98,4 +98,32 @@ it('sends nothing without a stored token, and Back returns to the start page', a
   expect(sent).toEqual([]);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
   expect(current()).toBe('startpage');
+});
+
+it('in Thai shows each stamp as a Thai date of the Buddhist era in local time', async () => {
+  const evening = new Date(2026, 11, 23, 22, 57);
+  const morning = new Date(1999, 1, 28, 9, 5);
+  serveApi(() => ({
+    status: 200,
+    data: [
+      { id: 7, created: evening.toISOString() },
+      { id: 8, created: morning.toISOString() },
+      { id: 9, created: 'last Tuesday' },
+    ],
+  }));
+  const ids = jest.spyOn(storage, 'writeID').mockResolvedValue(undefined);
+  setting.language = THAI;
+  await openList('ดูข้อมูลเดิม');
+  await waitFor(() => expect(screen.getByText('23 ธ.ค. 2569, 22:57')).toBeOnTheScreen());
+  expect(screen.queryAllByRole('button').map((b) => String(b.props.accessibilityLabel))).toEqual([
+    '23 ธ.ค. 2569, 22:57',
+    '28 ก.พ. 2542, 09:05',
+    'last Tuesday',
+    'ย้อนกลับ',
+  ]);
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: '28 ก.พ. 2542, 09:05' })),
+  );
+  expect(ids).toHaveBeenCalledWith('8');
+  expect(current()).toBe('resultprevious');
 });

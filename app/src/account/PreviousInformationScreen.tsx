@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
+import { savedDateLabel } from '../i18n/era';
 import { t } from '../i18n/language';
+import { useLanguage } from '../i18n/useLanguage';
 import { BackButton } from '../ui/NextBack';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import { listRecords } from './requests';
@@ -22,6 +24,8 @@ async function loadSessions(): Promise<SavedRecordAnswer[]> {
 
 export function PreviousInformationScreen() {
   const goTo = useGoTo();
+  const language = useLanguage();
+  const shortMonths = t('dates.shortMonths');
   const [savedRecords, setSavedRecords] = useState<SavedRecordAnswer[]>([]);
   const [loading, setLoading] = useState(true);
 
@@ -57,17 +61,20 @@ export function PreviousInformationScreen() {
       <View style={local.table}>
         <Text style={local.head}>{` ${t('previousinformation.Date')}`}</Text>
         <ScrollView contentContainerStyle={local.rows} aria-busy={loading}>
-          {savedRecords.map((record, index) => (
-            <Pressable
-              key={`${String(record.id)}-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={record.created}
-              onPress={() => navigateresultpage(record)}
-              style={({ pressed }) => [local.row, pressed && local.pressed]}
-            >
-              <Text style={local.cell}>{record.created}</Text>
-            </Pressable>
-          ))}
+          {savedRecords.map((record, index) => {
+            const date = savedDateLabel(language, record.created, shortMonths);
+            return (
+              <Pressable
+                key={`${String(record.id)}-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={date}
+                onPress={() => navigateresultpage(record)}
+                style={({ pressed }) => [local.row, pressed && local.pressed]}
+              >
+                <Text style={local.cell}>{date}</Text>
+              </Pressable>
+            );
+          })}
         </ScrollView>
       </View>
       <BackButton onPress={navigatebacktostartpage} style={local.back} />

@@ -7,12 +7,16 @@ describe('catalogue', () => {
   const enPaths = keyPaths(catalogue.EN);
   const thPaths = keyPaths(catalogue.TH);
 
-  it('holds the same 175 key paths in both branches', () => {
-    expect(enPaths).toHaveLength(175);
+  it('holds the same 176 key paths in both branches', () => {
+    expect(enPaths).toHaveLength(176);
     expect([...thPaths].sort()).toEqual([...enPaths].sort());
   });
 
-  const lists: Readonly<Record<string, number>> = { 'age.months': 12, 'age.weekdayHeads': 7 };
+  const lists: Readonly<Record<string, number>> = {
+    'age.months': 12,
+    'age.weekdayHeads': 7,
+    'dates.shortMonths': 12,
+  };
 
   it('has a non-empty text at every path, and the calendar lists at theirs', () => {
     for (const path of enPaths) {

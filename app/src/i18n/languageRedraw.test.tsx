@@ -49,14 +49,18 @@ describe('a change of language on an open screen', () => {
   it('redraws the calendar, its day cells included', async () => {
     await openApp('Age');
     const today = new Date();
-    const thisMonth = (names: readonly string[]) =>
-      `${names[today.getMonth()]} ${today.getFullYear()}`;
-    const day = (names: readonly string[]) => `${today.getDate()} ${thisMonth(names)}`;
-    expect(screen.getByRole('button', { name: day(EN.age.months) })).toBeOnTheScreen();
+    // Thai counts the year in the Buddhist era.
+    const year = { en: today.getFullYear(), th: today.getFullYear() + 543 };
+    const thisMonth = (names: readonly string[], y: number) => `${names[today.getMonth()]} ${y}`;
+    const day = (names: readonly string[], y: number) =>
+      `${today.getDate()} ${thisMonth(names, y)}`;
+    expect(screen.getByRole('button', { name: day(EN.age.months, year.en) })).toBeOnTheScreen();
 
     await act(async () => chooseLanguage(THAI));
-    expect(screen.getByRole('button', { name: thisMonth(TH.age.months) })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: day(TH.age.months) })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: day(EN.age.months) })).toBeNull();
+    expect(
+      screen.getByRole('button', { name: thisMonth(TH.age.months, year.th) }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: day(TH.age.months, year.th) })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: day(EN.age.months, year.en) })).toBeNull();
   });
 });

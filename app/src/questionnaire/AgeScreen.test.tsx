@@ -146,13 +146,55 @@ describe('birth date', () => {
     expect(screen.getByRole('button', { name: 'ก่อนหน้า' })).toBeOnTheScreen();
     await openYears();
     expect(screen.getByRole('header', { name: 'เลือกปี' })).toBeOnTheScreen();
-    await press(String(year - 10));
-    expect(screen.getByRole('header', { name: `เลือกเดือนใน ${year - 10}` })).toBeOnTheScreen();
+    await press(`${year - 10 + 543} (${year - 10})`);
+    expect(screen.getByRole('header', { name: `เลือกเดือนใน ${year - 10 + 543}` })).toBeOnTheScreen();
     await press('พฤษภาคม');
-    await press(`1 พฤษภาคม ${year - 10}`);
+    await press(`1 พฤษภาคม ${year - 10 + 543}`);
     expect(screen.getByText('อายุ:10')).toBeOnTheScreen();
     await press('ต่อไป');
     expect(alerts()).toEqual(['Your age is under 18 years old']);
     expect(app.route()).toBe('Age');
   });
+
+  it('in Thai counts years in the Buddhist era on the title, the choosers and the days', async () => {
+    setting.language = THAI;
+    await openApp('Age');
+    const now = new Date();
+    const thaiMonths = calendarNames(THAI).months;
+    expect(shownTitle()).toBe(`${thaiMonths[now.getMonth()]} ${year + 543}`);
+    await openYears();
+    for (const [christian, label] of [
+      [1940, '2483 (1940)'],
+      [1975, '2518 (1975)'],
+      [year, `${year + 543} (${year})`],
+    ] as const) {
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: String(christian) })).toBeNull();
+    }
+    await press('2518 (1975)');
+    expect(screen.getByRole('header', { name: 'เลือกเดือนใน 2518' })).toBeOnTheScreen();
+    await press('มีนาคม');
+    expect(shownTitle()).toBe('มีนาคม 2518');
+    expect(screen.getByRole('button', { name: '14 มีนาคม 2518' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    [ENGLISH, '1975', 'May', '15 May 1975', 'Next'],
+    [THAI, '2518 (1975)', 'พฤษภาคม', '15 พฤษภาคม 2518', 'ต่อไป'],
+  ] as const)(
+    'in language %i, picking %s gives the age of a birth in 1975',
+    async (language, yearLabel, month, day, next) => {
+      setting.language = language;
+      const app = await openApp('Age');
+      await openYears();
+      await press(yearLabel);
+      await press(month);
+      await press(day);
+      const age = year - 1975;
+      expect(screen.getByText(new RegExp(`(^|\\D)${age}(\\D|$)`))).toBeOnTheScreen();
+      await press(next);
+      expect(app.record().userAge).toBe(age);
+      expect(app.route()).toBe('Sex');
+    },
+  );
 });

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../i18n/language';
+import { yearChoiceLabel, yearIn } from '../i18n/era';
+import { ENGLISH, type Language, t, THAI } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
 import { LabelledPressable } from '../ui/LabelledPressable';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
@@ -29,7 +30,8 @@ type Props = {
 type Panel = 'days' | 'months' | 'years';
 
 const yearRowHeight = 48;
-const yearColumns = 4;
+// Thai labels carry both eras, "2518 (1975)", and need the wider cells of three columns.
+const yearColumns: Readonly<Record<Language, number>> = { [ENGLISH]: 4, [THAI]: 3 };
 
 /**
  * A month calendar from 3 July 1940 to today. Its header steps a month at a
@@ -37,7 +39,8 @@ const yearColumns = 4;
  * birth date decades back takes a handful of taps.
  */
 export function BirthCalendar({ picked, onDateChange }: Props) {
-  const names = calendarNames(useLanguage());
+  const language = useLanguage();
+  const names = calendarNames(language);
   const now = new Date();
   const today = localDateString(now);
   const last = monthOf(now);
@@ -58,7 +61,8 @@ export function BirthCalendar({ picked, onDateChange }: Props) {
     setWanted({ year: shown.year, month });
     setView('days');
   };
-  const title = `${monthName(names, shown.month)} ${shown.year}`;
+  // Years are kept in the Christian era and only shown in the language's own.
+  const title = `${monthName(names, shown.month)} ${yearIn(language, shown.year)}`;
 
   return (
     <View style={local.calendar}>
@@ -93,14 +97,14 @@ export function BirthCalendar({ picked, onDateChange }: Props) {
           <ScrollView
             style={local.years}
             nestedScrollEnabled
-            contentOffset={{ x: 0, y: yearOffset(shown.year) }}
+            contentOffset={{ x: 0, y: yearOffset(shown.year, yearColumns[language]) }}
           >
             <View style={local.grid}>
               {selectableYears(earliestMonth, last).map((year) => (
                 <Cell
                   key={year}
-                  label={String(year)}
-                  columns={yearColumns}
+                  label={yearChoiceLabel(language, year)}
+                  columns={yearColumns[language]}
                   current={year === shown.year}
                   onPress={() => pickYear(year)}
                 />
@@ -111,7 +115,7 @@ export function BirthCalendar({ picked, onDateChange }: Props) {
       ) : null}
 
       {view === 'months' ? (
-        <Chooser title={names.monthChooserTitle + shown.year}>
+        <Chooser title={names.monthChooserTitle + yearIn(language, shown.year)}>
           <View style={local.grid}>
             {selectableMonths(shown.year, earliestMonth, last).map((open, i) => (
               <Cell
@@ -155,8 +159,8 @@ export function BirthCalendar({ picked, onDateChange }: Props) {
 }
 
 /** The year chooser opens scrolled to the year shown. */
-function yearOffset(year: number): number {
-  const row = Math.floor((year - earliestMonth.year) / yearColumns);
+function yearOffset(year: number, columns: number): number {
+  const row = Math.floor((year - earliestMonth.year) / columns);
   return Math.max(0, (row - 2) * yearRowHeight);
 }
 
@@ -244,14 +248,15 @@ type DayCellProps = {
 /** One day: today on a light ground, the picked day on a strong one with white figures. */
 function CalendarDay({ date, state, marking, onPress }: DayCellProps) {
   // The calendar draws the days itself; each day follows the language on its own.
-  const names = calendarNames(useLanguage());
+  const language = useLanguage();
+  const names = calendarNames(language);
   if (!date) return null;
   const disabled = state === 'disabled';
   const selected = marking?.selected === true;
   const today = state === 'today';
   return (
     <LabelledPressable
-      label={`${date.day} ${monthName(names, date.month)} ${date.year}`}
+      label={`${date.day} ${monthName(names, date.month)} ${yearIn(language, date.year)}`}
       disabled={disabled}
       selected={selected}
       onPress={() => onPress?.(date)}

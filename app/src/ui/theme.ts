@@ -85,6 +85,16 @@ export const illustration = {
   maternityDress: '#A05BC8',
 } as const;
 
+/** Font families. Texts name none: the web's one style sheet picks the family by language. */
+export const fonts = {
+  /** React Native Web's own stack for every text, kept so that English looks as it always has. */
+  system: '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
+  /** The Thai web font the app ships; Thai mode sets every text in it, Latin letters included. */
+  thai: 'Sarabun',
+  /** The same files for Thai letters alone, so Thai outside Thai mode still draws without boxes. */
+  thaiLettersOnly: 'Sarabun Thai',
+} as const;
+
 export const fontSizes = {
   caption: 13,
   small: 14,

@@ -1,0 +1,58 @@
+import {
+  buddhistYear,
+  christianYear,
+  savedDateLabel,
+  thaiDateTime,
+  yearChoiceLabel,
+  yearIn,
+} from './era';
+import { ENGLISH, THAI } from './language';
+import { th } from './th';
+
+const shortMonths = th.dates.shortMonths;
+
+describe('era', () => {
+  it.each([
+    [1940, 2483],
+    [1975, 2518],
+    [2000, 2543],
+    [2026, 2569],
+  ])('%i CE is %i BE and back', (christian, buddhist) => {
+    expect(buddhistYear(christian)).toBe(buddhist);
+    expect(christianYear(buddhist)).toBe(christian);
+    expect(yearIn(THAI, christian)).toBe(buddhist);
+    expect(yearIn(ENGLISH, christian)).toBe(christian);
+  });
+
+  it.each([
+    [ENGLISH, 1975, '1975'],
+    [THAI, 1975, '2518 (1975)'],
+    [THAI, 1940, '2483 (1940)'],
+    [ENGLISH, 2026, '2026'],
+  ] as const)('labels a year chooser cell in language %i: %i as "%s"', (language, year, label) => {
+    expect(yearChoiceLabel(language, year)).toBe(label);
+  });
+});
+
+describe('dates of saved sessions', () => {
+  it.each([
+    [new Date(2026, 11, 23, 22, 57), '23 ธ.ค. 2569, 22:57'],
+    [new Date(2026, 0, 1, 0, 5), '1 ม.ค. 2569, 00:05'],
+    [new Date(1999, 1, 28, 9, 0, 59), '28 ก.พ. 2542, 09:00'],
+    [new Date(2024, 3, 13, 12, 30), '13 เม.ย. 2567, 12:30'],
+  ])('writes %s in Thai as "%s", in local time', (moment, text) => {
+    expect(thaiDateTime(moment, shortMonths)).toBe(text);
+    expect(savedDateLabel(THAI, moment.toISOString(), shortMonths)).toBe(text);
+  });
+
+  it.each(['2026-12-01T08:30:00.000Z', 'last Tuesday', ''])(
+    'shows "%s" in English exactly as the server sent it',
+    (created) => {
+      expect(savedDateLabel(ENGLISH, created, shortMonths)).toBe(created);
+    },
+  );
+
+  it.each(['last Tuesday', ''])('shows "%s", which is no date, in Thai as sent', (created) => {
+    expect(savedDateLabel(THAI, created, shortMonths)).toBe(created);
+  });
+});

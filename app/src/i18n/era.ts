@@ -1,0 +1,55 @@
+import { ENGLISH, type Language } from './language';
+
+/** The Buddhist era runs 543 years ahead of the Christian one. */
+export const buddhistEraOffset = 543;
+
+export function buddhistYear(christianYear: number): number {
+  return christianYear + buddhistEraOffset;
+}
+
+export function christianYear(buddhistYear: number): number {
+  return buddhistYear - buddhistEraOffset;
+}
+
+/** A Christian-era year as the language counts years: Thai readers count in the Buddhist era. */
+export function yearIn(language: Language, christian: number): number {
+  return language === ENGLISH ? christian : buddhistYear(christian);
+}
+
+/**
+ * A year chooser's label. Thai shows the Buddhist year with the Christian one beside it,
+ * "2518 (1975)", so a year from a document in either era is found at a glance.
+ */
+export function yearChoiceLabel(language: Language, christian: number): string {
+  return language === ENGLISH
+    ? String(christian)
+    : `${buddhistYear(christian)} (${String(christian)})`;
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/**
+ * A moment as a Thai reader writes it, in the device's local time: "23 ธ.ค. 2569, 22:57".
+ * Made by hand rather than with Intl's Buddhist calendar, which Hermes on phones may lack.
+ */
+export function thaiDateTime(moment: Date, shortMonths: readonly string[]): string {
+  const month = shortMonths[moment.getMonth()] ?? '';
+  const year = buddhistYear(moment.getFullYear());
+  return `${moment.getDate()} ${month} ${year}, ${pad(moment.getHours())}:${pad(moment.getMinutes())}`;
+}
+
+/**
+ * A saved session's `created` stamp for its line in the list. English shows the stamp as the
+ * server sent it; Thai shows a Thai date, or the stamp itself when it is no date at all.
+ */
+export function savedDateLabel(
+  language: Language,
+  created: string,
+  shortMonths: readonly string[],
+): string {
+  if (language === ENGLISH) return created;
+  const moment = new Date(created);
+  return Number.isNaN(moment.getTime()) ? created : thaiDateTime(moment, shortMonths);
+}
