@@ -30,7 +30,9 @@ export const password = 'walk every day';
 export async function acceptAlert(page: Page, title: string) {
   const dialog = page.getByRole('alertdialog', { name: title });
   await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog
+    .getByRole('button', { name: new RegExp(`^(${en.alert.ok}|${th.alert.ok})$`) })
+    .click();
   await expect(dialog).toBeHidden();
 }
 
@@ -41,7 +43,7 @@ export async function openToSignIn(page: Page, language: Language = 'en', addres
   await button(page, texts[language].Button.next).click();
 }
 
-/** The sign-up form's labels are its field names, the same in both languages. */
+/** The sign-up form, in the chosen language. */
 export async function signUp(
   page: Page,
   username: string,
@@ -50,10 +52,10 @@ export async function signUp(
 ) {
   const s = texts[language];
   await button(page, s.signin.Createanewaccount).click();
-  await field(page, 'username').fill(username);
-  await field(page, 'password').fill(password);
+  await field(page, s.signup.username).fill(username);
+  await field(page, s.signup.password).fill(password);
   await button(page, s.signup.Createanewaccount).click();
-  await acceptAlert(page, 'Success! You may now log in.');
+  await acceptAlert(page, s.signup.succeeded);
 }
 
 export async function signIn(
@@ -152,6 +154,11 @@ export function yesNo(answer: YesNo, language: Language = 'en'): string {
   return answer === 'Yes' ? texts[language].Button.yes : texts[language].Button.no;
 }
 
+/** What the screening questions' answers say: "มี"/"ไม่มี" in Thai, as the questions ask. */
+export function screeningAnswer(answer: YesNo, language: Language = 'en'): string {
+  return answer === 'Yes' ? texts[language].screening.yes : texts[language].screening.no;
+}
+
 /** The sex pictures are named after the summary's gender texts. */
 export function sexPicture(sex: 'Male' | 'Female' | 'Pregnant', language: Language = 'en'): string {
   const info = texts[language].result.info;
@@ -185,9 +192,10 @@ export async function answerQuestionnaire(page: Page, a: Answers, language: Lang
     await page.getByRole('combobox', { name: level.minutes }).selectOption(String(a.minutes ?? 0));
     await next();
   }
-  await button(page, yesNo(a.disease, language)).click();
-  if (a.disease === 'Yes') await button(page, yesNo(a.symptoms ?? 'No', language)).click();
-  await button(page, yesNo(a.concerns, language)).click();
+  await button(page, screeningAnswer(a.disease, language)).click();
+  if (a.disease === 'Yes')
+    await button(page, screeningAnswer(a.symptoms ?? 'No', language)).click();
+  await button(page, screeningAnswer(a.concerns, language)).click();
   for (const answer of a.readiness) await button(page, yesNo(answer, language)).click();
   await expect(page.getByRole('heading', { name: s.Preferredactivities.title })).toBeVisible();
   for (const activity of a.activities) {

@@ -12,6 +12,7 @@ import {
   newUserName,
   password,
   savedSessions,
+  screeningAnswer,
   sexPicture,
   startPregnantSession,
   texts,
@@ -57,10 +58,10 @@ for (const language of ['en', 'th'] as const) {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'เลือกภาษา' })).toBeVisible();
     await expectAccessible(page, 'SelectLanguage');
-    await button(page, 'References').click();
-    await expect(page.getByRole('dialog', { name: 'References' })).toBeVisible();
+    await button(page, texts.en.references.title).click();
+    await expect(page.getByRole('dialog', { name: texts.en.references.title })).toBeVisible();
     await expectAccessible(page, 'references dialog');
-    await button(page, 'Close').click();
+    await button(page, texts.en.references.close).click();
 
     await button(page, languageButton[language]).click();
     await expect(page.getByText(s.infoapp.text_1.trim(), { exact: false })).toBeVisible();
@@ -73,16 +74,14 @@ for (const language of ['en', 'th'] as const) {
     await expect(button(page, s.signup.Createanewaccount)).toBeVisible();
     await expectAccessible(page, 'SignUp');
     await button(page, s.signup.Createanewaccount).click();
-    await acceptAlert(page, 'Please fix the errors listed and try again.');
+    await acceptAlert(page, s.signup.invalid);
     await expectAccessible(page, 'SignUp with its fields in error');
-    await field(page, 'username').fill(user);
-    await field(page, 'password').fill(password);
+    await field(page, s.signup.username).fill(user);
+    await field(page, s.signup.password).fill(password);
     await button(page, s.signup.Createanewaccount).click();
-    await expect(
-      page.getByRole('alertdialog', { name: 'Success! You may now log in.' }),
-    ).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: s.signup.succeeded })).toBeVisible();
     await expectAccessible(page, 'sign-up alert');
-    await acceptAlert(page, 'Success! You may now log in.');
+    await acceptAlert(page, s.signup.succeeded);
 
     await field(page, s.signin.username).fill(user);
     await field(page, s.signin.password).fill(password);
@@ -128,10 +127,10 @@ for (const language of ['en', 'th'] as const) {
 
     await expect(page.getByRole('heading', { name: s.cardiovascular.question })).toBeVisible();
     await expectAccessible(page, 'cardiovascular');
-    await button(page, yes).click();
+    await button(page, screeningAnswer('Yes', language)).click();
     await expect(page.getByRole('heading', { name: s.symptoms.question })).toBeVisible();
     await expectAccessible(page, 'symptoms');
-    await button(page, no).click();
+    await button(page, screeningAnswer('No', language)).click();
     await expect(page.getByRole('heading', { name: s.contraidications.question })).toBeVisible();
     await expectAccessible(page, 'contraindications');
 
@@ -141,11 +140,11 @@ for (const language of ['en', 'th'] as const) {
     await expect(note).toBeVisible();
     await expectAccessible(page, 'question drawer menu');
     await note.click();
-    await expect(field(page, 'If yes,then provide space for text')).toBeVisible();
+    await expect(field(page, s.contraindicationsyes.label)).toBeVisible();
     await expectAccessible(page, 'contraindicationsyes');
-    await button(page, 'No').click();
+    await button(page, s.screening.no).click();
     await expect(page.getByRole('heading', { name: s.contraidications.question })).toBeVisible();
-    await button(page, no).click();
+    await button(page, screeningAnswer('No', language)).click();
 
     for (const question of [s.least30minutes, s.next6months, s.engagephysicallyactive] as const) {
       await expect(page.getByRole('heading', { name: question.question })).toBeVisible();
@@ -185,7 +184,7 @@ for (const language of ['en', 'th'] as const) {
     const popup = page.getByRole('dialog', { name: walking.title });
     await expect(popup).toBeVisible();
     await expectAccessible(page, 'result: intensity popup');
-    await popup.getByRole('button', { name: 'Ok' }).click();
+    await popup.getByRole('button', { name: s.popup.ok }).click();
     await expect(popup).toBeHidden();
 
     await showPage(page, s.result.info.UserInfo);
@@ -204,10 +203,10 @@ for (const language of ['en', 'th'] as const) {
     await startPregnantSession(page, today.getFullYear() - 30, language);
     await showPage(page, s.result.pregnant.title.trim());
     await expectAccessible(page, 'result: pregnancy page');
-    await page.getByRole('button', { name: '(see details)' }).click();
+    await page.getByRole('button', { name: s.result.pregnant.seeDetails }).click();
     await expect(page.getByRole('dialog', { name: s.result.pregnant.text_2 })).toBeVisible();
     await expectAccessible(page, 'result: pregnancy details');
-    await button(page, 'Agree').click();
+    await button(page, s.result.pregnant.agree).click();
     await showPage(page, s.result.info.UserInfo);
     await expectAccessible(page, 'result: pregnant data summary');
   });

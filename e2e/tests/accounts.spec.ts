@@ -43,7 +43,7 @@ test('a new user signs up, runs a session and opens it again from the saved list
   await runSession(page, session);
   await expectResult(page);
 
-  await button(page, 'Frist Page').click();
+  await button(page, 'First Page').click();
   await button(page, 'See my previous information').click();
   await expect(page.getByRole('heading', { name: 'Previous Information' })).toBeVisible();
   const rows = page.getByRole('button', { name: /^\d{4}-\d\d-\d\dT/ });

@@ -274,7 +274,7 @@ for (const [index, journey] of journeys.entries()) {
     const popup = page.getByRole('dialog', { name: cell.title });
     await expect(popup).toBeVisible();
     await expect(popup.getByText(oneLine(cell.body), { exact: true })).toBeVisible();
-    await popup.getByRole('button', { name: 'Ok' }).click();
+    await popup.getByRole('button', { name: texts[language].popup.ok }).click();
     await expect(popup).toBeHidden();
 
     const a = journey.answers;
@@ -350,7 +350,7 @@ test('pregnancy: the pregnant picture goes straight to the pregnancy page', asyn
   };
   await expectPregnancy();
 
-  await page.getByRole('button', { name: '(see details)' }).click();
+  await page.getByRole('button', { name: s.result.pregnant.seeDetails }).click();
   const details = page.getByRole('dialog', { name: s.result.pregnant.text_2 });
   await expect(details).toBeVisible();
   for (const key of [
@@ -365,7 +365,7 @@ test('pregnancy: the pregnant picture goes straight to the pregnancy page', asyn
   ] as const) {
     await expect(details.getByText(s.result.pregnant[key], { exact: true })).toBeVisible();
   }
-  await details.getByRole('button', { name: 'Agree' }).click();
+  await details.getByRole('button', { name: s.result.pregnant.agree }).click();
   await expect(details).toBeHidden();
 
   // Straight from the sex question: nothing after it was ever answered.

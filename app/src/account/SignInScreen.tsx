@@ -114,7 +114,7 @@ export function SignInScreen() {
     if (!result) return;
     try {
       if (!endSocial(await googleLogin(result.accessToken, result.idToken))) {
-        showAlert('The server did not sign you in.');
+        showAlert(t('signin.notSignedIn'));
       }
     } catch (error) {
       showAlert(describeFailure(error));

@@ -10,12 +10,13 @@ import { Logo } from '../ui/Logo';
 import { NextBack } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
 import { fontSizes, palette, spacing } from '../ui/theme';
+import { explainFailure } from './failure';
 import { register } from './requests';
 import { emptySignUp, signUpRules, type SignUpValue } from './signUpForm';
 
 const fields = [
-  { name: 'username', masked: false },
-  { name: 'password', masked: true },
+  { name: 'username', label: 'signup.username', masked: false },
+  { name: 'password', label: 'signup.password', masked: true },
 ] as const;
 
 export function SignUpScreen() {
@@ -27,16 +28,16 @@ export function SignUpScreen() {
   async function onSubmit(value: SignUpValue) {
     try {
       await register(value.username, value.password);
-    } catch {
-      showAlert('There was an error creating your account.');
+    } catch (error) {
+      showAlert(t('signup.failed'), explainFailure(error));
       return;
     }
-    showAlert('Success! You may now log in.');
+    showAlert(t('signup.succeeded'));
     goTo('SignIn');
   }
 
   function onInvalid() {
-    showAlert('Please fix the errors listed and try again.');
+    showAlert(t('signup.invalid'));
   }
 
   function navigateBack() {
@@ -47,15 +48,16 @@ export function SignUpScreen() {
     <Screen contentStyle={formLayout.centred}>
       <View style={[formLayout.column, local.content]}>
         <Logo size="small" />
-        {fields.map(({ name, masked }) => {
+        {fields.map(({ name, label, masked }) => {
           const invalid = formState.errors[name] !== undefined;
+          const shown = t(label);
           return (
             <View key={name} style={local.field}>
               <Text
                 nativeID={`signup-${name}`}
                 style={[local.label, invalid && local.invalidLabel]}
               >
-                {invalid ? `${name} *` : name}
+                {invalid ? `${shown} *` : shown}
               </Text>
               <Controller
                 control={control}
@@ -64,7 +66,7 @@ export function SignUpScreen() {
                 render={({ field }) => (
                   <TextInput
                     style={[styles.TextInputStyleClass, invalid && local.invalidInput]}
-                    accessibilityLabel={name}
+                    accessibilityLabel={shown}
                     aria-invalid={invalid}
                     value={field.value}
                     onChangeText={field.onChange}

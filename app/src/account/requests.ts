@@ -1,4 +1,5 @@
 import { apiClient } from './apiClient';
+import { NoConnection, ServerRefusal } from './failure';
 import type { SavedRecordAnswer } from './savedRecord';
 
 /** What the social sign-in endpoints answer; `key` is the session token. */
@@ -74,12 +75,21 @@ export async function register(username: string, password: string): Promise<void
   form.append('username', username);
   form.append('password', password);
   // No Content-Type of our own: the form sets multipart/form-data with its boundary.
-  const response = await fetch(`${apiClient.defaults.baseURL}/auth/register/`, {
-    method: 'POST',
-    body: form,
-  });
+  let response: Response;
+  try {
+    response = await fetch(`${apiClient.defaults.baseURL}/auth/register/`, {
+      method: 'POST',
+      body: form,
+    });
+  } catch (error) {
+    throw new NoConnection(error instanceof Error ? error.message : String(error));
+  }
+  if (!response.ok) {
+    const answer: unknown = await response.json().catch(() => undefined);
+    throw new ServerRefusal(response.status, answer);
+  }
+  // A success must still be the server's JSON: a proxy's page is no registration.
   await response.json();
-  if (!response.ok) throw new Error(`registration refused (${response.status})`);
 }
 
 /**

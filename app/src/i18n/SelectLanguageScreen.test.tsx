@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { press } from '../test/gestures';
 import { openApp } from '../test/harness';
 import { englishAfterEach } from '../test/hooks';
-import { ENGLISH, setting } from './language';
+import { ENGLISH, type Language, setting, THAI } from './language';
 import { actionGuideAddress, references } from './references';
 
 englishAfterEach();
@@ -48,29 +48,36 @@ describe('language selection', () => {
     const block = screen.getByText(/^The KIVO app is a non-commercial/);
     const text = String(block.props.children);
     expect(text.split('\n\n')).toHaveLength(3);
-    expect(text).toContain('Supervision of healthcare providers may require.');
+    expect(text).toContain('Supervision of healthcare providers may be required.');
   });
 
-  it('opens and closes the references dialog without changing language or screen', async () => {
-    const app = await openApp();
-    await act(async () => {
-      setting.language = 1;
-    });
-    await press('References');
-    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
-    for (let n = 1; n <= 8; n += 1) {
-      expect(screen.getByText(new RegExp(`(^|\\n)${n}\\. `))).toBeOnTheScreen();
-    }
-    expect(
-      screen.getByText(/Updating ACSM's recommendations for exercise preparticipation/),
-    ).toBeOnTheScreen();
+  it.each<[string, Language, string, string]>([
+    ['English', ENGLISH, 'References', 'Close'],
+    ['Thai', THAI, 'เอกสารอ้างอิง', 'ปิด'],
+  ])(
+    'opens and closes the references dialog in %s without changing language or screen',
+    async (_, language, title, close) => {
+      const app = await openApp();
+      await act(async () => {
+        setting.language = language;
+      });
+      await press(title);
+      expect(screen.getByRole('dialog', { name: title })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: close })).toBeOnTheScreen();
+      for (let n = 1; n <= 8; n += 1) {
+        expect(screen.getByText(new RegExp(`(^|\\n)${n}\\. `))).toBeOnTheScreen();
+      }
+      expect(
+        screen.getByText(/Updating ACSM's recommendations for exercise preparticipation/),
+      ).toBeOnTheScreen();
 
-    await press('Close');
-    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
-    expect(screen.queryByText(/^1\. Ainsworth/)).toBeNull();
-    expect(setting.language).toBe(1);
-    expect(app.stack()).toEqual(['SelectLanguage']);
-  });
+      await press(close);
+      expect(screen.queryByRole('button', { name: close })).toBeNull();
+      expect(screen.queryByText(/^1\. Ainsworth/)).toBeNull();
+      expect(setting.language).toBe(language);
+      expect(app.stack()).toEqual(['SelectLanguage']);
+    },
+  );
 
   it('opens the action guide in the browser from its link', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

@@ -6,10 +6,13 @@ import { styles } from '../core/styles';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { Dialog } from '../ui/Dialog';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
-import { chooseLanguage, ENGLISH, type Language, THAI } from './language';
+import { chooseLanguage, ENGLISH, type Language, t, THAI } from './language';
 import { references } from './references';
 
-/** The first screen: its texts stand in both scripts whatever the language setting. */
+/**
+ * The first screen: its heading and the two choices stand in both scripts; the
+ * references follow the language in force, English until Thai is chosen.
+ */
 export function SelectLanguageScreen() {
   const go = useGoTo();
   const [isModalVisible, setModalVisible] = useState(false);
@@ -36,7 +39,7 @@ export function SelectLanguageScreen() {
           style={styles.questionbutton}
         />
         <ChoiceButton
-          label="References"
+          label={t('references.title')}
           tone="grey"
           onPress={toggleModal}
           style={styles.questionbutton}
@@ -51,12 +54,12 @@ function ReferencesDialog({ visible, onClose }: { visible: boolean; onClose: () 
   return (
     <Dialog
       visible={visible}
-      name="References"
+      name={t('references.title')}
       onClose={onClose}
       animation="fade"
       inset={spacing.lg}
       cardStyle={local.dialog}
-      actions={<ChoiceButton label="Close" onPress={onClose} style={local.close} />}
+      actions={<ChoiceButton label={t('references.close')} onPress={onClose} style={local.close} />}
     >
       <ScrollView contentContainerStyle={local.dialogBody}>
         <Text style={local.references}>

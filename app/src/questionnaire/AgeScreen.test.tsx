@@ -136,14 +136,14 @@ describe('birth date', () => {
     expect(app.dispatched).toEqual([]);
   });
 
-  it('in Thai shows Thai names and captions while the alert stays English', async () => {
+  it('in Thai shows Thai names, captions and alert', async () => {
     setting.language = THAI;
     const app = await openApp('Age');
     expect(screen.getByRole('header', { name: ' วันเกิดของท่าน' })).toBeOnTheScreen();
     for (const caption of ['อา', 'จ', 'อ', 'พ', 'พฤ', 'ศ', 'ส']) {
       expect(screen.getByText(caption, { includeHiddenElements: true })).toBeOnTheScreen();
     }
-    expect(screen.getByRole('button', { name: 'ก่อนหน้า' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'เดือนก่อนหน้า' })).toBeOnTheScreen();
     await openYears();
     expect(screen.getByRole('header', { name: 'เลือกปี' })).toBeOnTheScreen();
     await press(`${year - 10 + 543} (${year - 10})`);
@@ -152,7 +152,7 @@ describe('birth date', () => {
     await press(`1 พฤษภาคม ${year - 10 + 543}`);
     expect(screen.getByText('อายุ:10')).toBeOnTheScreen();
     await press('ต่อไป');
-    expect(alerts()).toEqual(['Your age is under 18 years old']);
+    expect(alerts()).toEqual(['อายุของท่านต้องมากกว่า 18 ปี']);
     expect(app.route()).toBe('Age');
   });
 

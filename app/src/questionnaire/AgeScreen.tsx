@@ -26,7 +26,7 @@ export function AgeScreen() {
   const navigateToList = () => {
     if (age === undefined) return;
     if (!isOldEnough(age)) {
-      showAlert('Your age is under 18 years old');
+      showAlert(t('age.underAge'));
       return;
     }
     actions.changeAge(age);

@@ -4,15 +4,15 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
 import { styles } from '../core/styles';
+import { t } from '../i18n/language';
 import { formLayout } from '../ui/layouts';
 import { NextBack } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
 import { fontSizes, palette, spacing } from '../ui/theme';
 
-const label = 'If yes,then provide space for text';
-
-/** A free note on contraindications, reached only from the drawer menu; its texts are English in both languages. */
+/** A free note on contraindications, reached only from the drawer menu. */
 export function ContraindicationsYesScreen() {
+  const label = t('contraindicationsyes.label');
   const go = useGoTo();
   const actions = useActions();
   const [providespace, setProvidespace] = useState('');
@@ -33,9 +33,9 @@ export function ContraindicationsYesScreen() {
           onChangeText={setProvidespace}
         />
         <NextBack
-          nextLabel="Yes"
+          nextLabel={t('screening.yes')}
           onNext={navigateToNextPageYes}
-          backLabel="No"
+          backLabel={t('screening.no')}
           backTone="white"
           onBack={() => go('contraindications')}
         />

@@ -93,7 +93,7 @@ describe('days per week', () => {
     await openApp('physicalactivityLevel');
     expect(
       screen.getByRole('header', {
-        name: 'ท่านมีกิจกรรมทางกายความหนักปานกลางและความหนักสูงครั้งละ',
+        name: 'โดยเฉลี่ย ท่านมีกิจกรรมทางกายความหนักปานกลางถึงความหนักสูงวันละ',
       }),
     ).toBeOnTheScreen();
     expect(screen.getByText('ชั่วโมง')).toBeOnTheScreen();

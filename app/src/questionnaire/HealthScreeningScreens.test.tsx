@@ -61,7 +61,7 @@ describe('health screening', () => {
     const app = await openApp('contraindicationsyes');
     await act(async () =>
       fireEvent.changeText(
-        screen.getByLabelText('If yes,then provide space for text'),
+        screen.getByLabelText('If yes, then provide space for text'),
         'knee pain when running',
       ),
     );
@@ -80,7 +80,7 @@ describe('health screening', () => {
   it('"No" on the note screen writes nothing and goes to the contraindications question', async () => {
     const app = await openApp('contraindicationsyes', [chagneQuestion_4('earlier')]);
     await act(async () =>
-      fireEvent.changeText(screen.getByLabelText('If yes,then provide space for text'), 'new'),
+      fireEvent.changeText(screen.getByLabelText('If yes, then provide space for text'), 'new'),
     );
     await press('No');
     expect(app.route()).toBe('contraindications');
@@ -93,24 +93,24 @@ describe('health screening', () => {
     ['symptoms', 'ท่านมีอาการหรืออาการแสดงของโรค', 'symptomatic'],
     ['contraindications', 'ท่านมีข้อห้ามหรือข้อกังวล', 'Yes'],
   ] as const)(
-    '%s asks in Thai and still stores the fixed answer',
+    '%s asks in Thai, is answered มี or ไม่มี, and still stores the fixed answer',
     async (field, question, stored) => {
       setting.language = THAI;
       const app = await openApp(field);
       expect(screen.getByRole('header', { name: new RegExp(`^${question}`) })).toBeOnTheScreen();
-      for (const name of ['ใช่', 'ไม่ใช่', 'ย้อนกลับ']) {
+      for (const name of ['มี', 'ไม่มี', 'ย้อนกลับ']) {
         expect(screen.getByRole('button', { name })).toBeOnTheScreen();
       }
-      await press('ใช่');
+      await press('มี');
       expect(app.record()[field]).toBe(stored);
     },
   );
 
-  it('keeps the note screen in English when Thai is set', async () => {
+  it('draws the note screen in Thai when Thai is set', async () => {
     setting.language = THAI;
     await openApp('contraindicationsyes');
-    expect(screen.getByText('If yes,then provide space for text')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Yes' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'No' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('หากมี โปรดระบุรายละเอียด')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'มี' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'ไม่มี' })).toBeOnTheScreen();
   });
 });

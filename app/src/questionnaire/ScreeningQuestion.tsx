@@ -1,5 +1,6 @@
 import { useGoTo } from '../core/routes';
 import { useAppDispatch } from '../core/store';
+import { t } from '../i18n/language';
 import { answerScreening, screening, type ScreeningField } from './healthScreening';
 import { YesNoQuestion } from './YesNoQuestion';
 
@@ -29,6 +30,8 @@ export function ScreeningQuestion({
     <YesNoQuestion
       question={question}
       {...layout[field]}
+      yesLabel={t('screening.yes')}
+      noLabel={t('screening.no')}
       onYes={() => navigateToNextPageYes('yes')}
       onNo={() => navigateToNextPageYes('no')}
       onBack={() => go(screening[field].back)}

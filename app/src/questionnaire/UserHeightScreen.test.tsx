@@ -150,13 +150,13 @@ describe('weight and height', () => {
     expect(app.dispatched).toEqual([]);
   });
 
-  it('in Thai has Thai labels and buttons, the same placeholders and the English alert', async () => {
+  it('in Thai has Thai labels, placeholders, buttons and alert', async () => {
     setting.language = THAI;
     await openBodyData();
     expect(screen.getByRole('header', { name: 'น้ำหนักและส่วนสูงของท่าน' })).toBeOnTheScreen();
-    expect(screen.getByPlaceholderText('kg (35-160)')).toBeOnTheScreen();
-    expect(screen.getByPlaceholderText('cm (130-220)')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('กก. (35-160)')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('ซม. (130-220)')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ต่อไป' })));
-    expect(nativeAlert().mock.calls[0]?.[0]).toBe('Input Fail');
+    expect(nativeAlert().mock.calls[0]?.[0]).toBe('ข้อมูลไม่ถูกต้อง');
   });
 });

@@ -18,19 +18,19 @@ const measures = [
   {
     name: 'userweight',
     label: () => t('userinfo.Bodyweight'),
-    placeholder: 'kg (35-160)',
+    placeholder: () => t('userinfo.weightPlaceholder'),
     Picture: ScaleIcon,
   },
   {
     name: 'userheight',
     label: () => t('userinfo.Bodyheight'),
-    placeholder: 'cm (130-220)',
+    placeholder: () => t('userinfo.heightPlaceholder'),
     Picture: RulerIcon,
   },
 ] as const satisfies readonly {
   name: HeldName;
   label: () => string;
-  placeholder: string;
+  placeholder: () => string;
   Picture: ComponentType;
 }[];
 
@@ -45,7 +45,7 @@ export function UserHeightScreen() {
     setTyped((now) => ({ ...now, [name]: text }));
     const verdict = judgeTyped(name, text);
     if (verdict === 'hold') setHeld((now) => ({ ...now, [name]: text }));
-    else if (verdict === 'alert') showAlert('Input Fail');
+    else if (verdict === 'alert') showAlert(t('userinfo.inputFail'));
   };
 
   const navigateToNextPageHeight = () => {
@@ -53,7 +53,7 @@ export function UserHeightScreen() {
       !heldInRange('userheight', held.userheight) ||
       !heldInRange('userweight', held.userweight)
     ) {
-      showAlert('Input Fail');
+      showAlert(t('userinfo.inputFail'));
       return;
     }
     actions.changeUserHeight(held.userheight);
@@ -73,7 +73,7 @@ export function UserHeightScreen() {
               accessibilityLabel={label()}
               style={styles.TextInputStyleClass}
               keyboardType="numeric"
-              placeholder={placeholder}
+              placeholder={placeholder()}
               placeholderTextColor={palette.placeholder}
               value={typed[name]}
               onChangeText={(text) => onChangeText(name, text)}

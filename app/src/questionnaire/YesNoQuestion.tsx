@@ -16,10 +16,22 @@ type Props = {
   onBack: () => void;
   /** The long disease question takes more of the screen and a smaller type. */
   roomy?: boolean;
+  /** The answers' names, when the question wants other words than yes and no. */
+  yesLabel?: string;
+  noLabel?: string;
 };
 
 /** The question above, and Yes, No and Back stacked below it. */
-export function YesNoQuestion({ question, lines, onYes, onNo, onBack, roomy = false }: Props) {
+export function YesNoQuestion({
+  question,
+  lines,
+  onYes,
+  onNo,
+  onBack,
+  roomy = false,
+  yesLabel = t('Button.yes'),
+  noLabel = t('Button.no'),
+}: Props) {
   return (
     <View style={styles.guestionContent}>
       <View style={[styles.questionView, roomy && local.roomyQuestion]}>
@@ -32,9 +44,9 @@ export function YesNoQuestion({ question, lines, onYes, onNo, onBack, roomy = fa
           {question}
         </FitText>
       </View>
-      <NextBack nextLabel={t('Button.yes')} onNext={onYes} onBack={onBack} style={local.buttons}>
+      <NextBack nextLabel={yesLabel} onNext={onYes} onBack={onBack} style={local.buttons}>
         <ChoiceButton
-          label={t('Button.no')}
+          label={noLabel}
           tone="white"
           onPress={onNo}
           style={styles.questionbutton}

@@ -105,6 +105,6 @@ it('leaves the first page empty for a record without `userage`', async () => {
 it('keeps the empty record when the answer is an empty array, and leads back to the start page', async () => {
   await open(null);
   expect(screen.queryByText('Preparation stage')).toBeNull();
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Frist Page' })));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'First Page' })));
   expect(nav.getCurrentRoute()?.name).toBe('startpage');
 });

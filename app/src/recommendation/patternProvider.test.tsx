@@ -241,7 +241,7 @@ describe('cell popups', () => {
 });
 
 describe('language', () => {
-  it('draws every text in Thai except "*", "Ok" and the ten spaces', async () => {
+  it('draws every text in Thai except "*" and the ten spaces', async () => {
     setting.language = THAI;
     const TH = catalogue.TH;
     await draw(patternProvider.pattern_4('true', 'false', 'false', 'false', 'false'));
@@ -260,7 +260,7 @@ describe('language', () => {
     expect(
       screen.getByText(TH.result.Intensity.walkLight.body.replace(/\s+/g, ' ').trim()),
     ).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Ok' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'ตกลง' })).toBeOnTheScreen();
   });
 });
 

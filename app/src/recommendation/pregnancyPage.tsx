@@ -27,14 +27,14 @@ export function pregnancyPage(isModalVisible: boolean, toggleModal: () => void):
       </Text>
       <Text style={local.paragraph}>{`\t${texts.text_1}`}</Text>
       <Text accessibilityRole="button" onPress={toggleModal} style={local.details}>
-        (see details)
+        {texts.seeDetails}
       </Text>
       <Dialog
         visible={isModalVisible}
         name={texts.text_2}
         onClose={toggleModal}
         cardStyle={local.dialog}
-        actions={<ChoiceButton label="Agree" onPress={toggleModal} style={local.agree} />}
+        actions={<ChoiceButton label={texts.agree} onPress={toggleModal} style={local.agree} />}
       >
         <Text style={local.intro}>{texts.text_2}</Text>
         {conditions.map((key) => (

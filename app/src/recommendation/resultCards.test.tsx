@@ -79,15 +79,15 @@ describe('pregnancy page', () => {
     });
   });
 
-  it('is Thai with language 1, but "(see details)" and "Agree" stay', async () => {
+  it('is Thai with language 1, its two buttons included', async () => {
     setting.language = THAI;
     const TH = catalogue.TH.result.pregnant;
     await render(<PregnancyHarness />);
     expect(screen.getByRole('header', { name: TH.title.trim() })).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '(see details)' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '(ดูรายละเอียด)' })));
     expect(screen.getByText(TH.text_2)).toBeOnTheScreen();
     expect(screen.getByText(TH.text_10)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Agree' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'รับทราบ' })).toBeOnTheScreen();
   });
 });
 

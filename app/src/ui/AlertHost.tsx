@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
+import { t } from '../i18n/language';
+import { useLanguage } from '../i18n/useLanguage';
 import { type AlertRequest, dismissAlert, subscribeAlerts } from './alert';
 import { Dialog, dialogText } from './Dialog';
 import { fontSizes, palette, radii, spacing } from './theme';
@@ -9,6 +11,7 @@ import { fontSizes, palette, radii, spacing } from './theme';
 export function AlertHost() {
   const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
   useEffect(() => subscribeAlerts(setQueue), []);
+  useLanguage();
   const current = queue[0];
   if (Platform.OS !== 'web' || !current) return null;
 
@@ -23,11 +26,11 @@ export function AlertHost() {
         <Pressable
           role="button"
           accessibilityRole="button"
-          aria-label="OK"
+          aria-label={t('alert.ok')}
           onPress={dismissAlert}
           style={({ pressed }) => [local.button, pressed && local.pressed]}
         >
-          <Text style={local.buttonText}>OK</Text>
+          <Text style={local.buttonText}>{t('alert.ok')}</Text>
         </Pressable>
       }
     >

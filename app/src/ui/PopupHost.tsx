@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../i18n/language';
+import { useLanguage } from '../i18n/useLanguage';
 import { ChoiceButton } from './ChoiceButton';
 import { Dialog, dialogText } from './Dialog';
 import { type Popup, registerPopupHost } from './popup';
@@ -10,6 +12,7 @@ import { fontSizes, palette, spacing } from './theme';
 export function PopupHost({ children }: { children: ReactNode }) {
   const [popup, setPopup] = useState<Popup | null>(null);
   useEffect(() => registerPopupHost(setPopup), []);
+  useLanguage();
   const hide = () => setPopup(null);
 
   return (
@@ -26,7 +29,7 @@ export function PopupHost({ children }: { children: ReactNode }) {
         }
         title={popup?.title ?? ''}
         titleStyle={local.title}
-        actions={<ChoiceButton label="Ok" onPress={hide} />}
+        actions={<ChoiceButton label={t('popup.ok')} onPress={hide} />}
         cardStyle={local.card}
       >
         <Text style={[dialogText.body, local.centred]}>{popup?.body}</Text>

@@ -1,5 +1,7 @@
 import { Alert, Platform } from 'react-native';
 
+import { t } from '../i18n/language';
+
 export type AlertRequest = { title: string; message?: string; onDismiss?: () => void };
 
 type Listener = (queue: readonly AlertRequest[]) => void;
@@ -19,7 +21,7 @@ function publish(next: readonly AlertRequest[]) {
  */
 export function showAlert(title: string, message?: string, onDismiss?: () => void): void {
   if (Platform.OS !== 'web') {
-    Alert.alert(title, message, [{ text: 'OK', onPress: onDismiss }], {
+    Alert.alert(title, message, [{ text: t('alert.ok'), onPress: onDismiss }], {
       onDismiss,
       cancelable: true,
     });
