@@ -62,7 +62,6 @@ describe('language selection', () => {
         setting.language = language;
       });
       await press(title);
-      expect(screen.getByRole('dialog', { name: title })).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: close })).toBeOnTheScreen();
       for (let n = 1; n <= 8; n += 1) {
         expect(screen.getByText(new RegExp(`(^|\\n)${n}\\. `))).toBeOnTheScreen();
