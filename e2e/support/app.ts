@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 import { en } from '../../app/src/i18n/en';
+import { yearChoiceLabel, yearIn } from '../../app/src/i18n/era';
 import { ENGLISH, THAI } from '../../app/src/i18n/language';
 import { th } from '../../app/src/i18n/th';
 import { calendarNames } from '../../app/src/questionnaire/calendarNames';
@@ -110,11 +111,12 @@ export async function pickBirthDate(
   language: Language = 'en',
 ) {
   const months = monthNames[language];
+  const era = language === 'en' ? ENGLISH : THAI;
   const today = new Date();
-  await button(page, `${months[today.getMonth()]} ${today.getFullYear()}`).click();
-  await button(page, String(year)).click();
+  await button(page, `${months[today.getMonth()]} ${yearIn(era, today.getFullYear())}`).click();
+  await button(page, yearChoiceLabel(era, year)).click();
   await button(page, months[month - 1]!).click();
-  await button(page, `${day} ${months[month - 1]} ${year}`).click();
+  await button(page, `${day} ${months[month - 1]} ${yearIn(era, year)}`).click();
 }
 
 export type Activity = 'Walking' | 'Jogging' | 'Cycling' | 'Swimming' | 'Other';
@@ -218,8 +220,14 @@ export async function runSession(page: Page, a: Answers, language: Language = 'e
 }
 
 /** A saved session's line shows the server's `created` text. */
-export const savedSessions = (page: Page) =>
-  page.getByRole('button', { name: /^\d{4}-\d\d-\d\dT/ });
+// English rows carry the server's stamp; Thai rows a Thai date, "23 ธ.ค. 2569, 22:57".
+const savedRowName: Readonly<Record<Language, RegExp>> = {
+  en: /^\d{4}-\d\d-\d\dT/,
+  th: /^\d{1,2} \S+ 25\d\d, \d\d:\d\d/,
+};
+
+export const savedSessions = (page: Page, language: Language = 'en') =>
+  page.getByRole('button', { name: savedRowName[language] });
 
 /** From the result back to the start page and into the saved-session list. */
 export async function openSavedList(page: Page, language: Language = 'en') {
@@ -258,8 +266,8 @@ export async function onlySavedRecord(
 /** Back to the start page, into the saved list, and the one saved session opened again. */
 export async function reopenSaved(page: Page, language: Language = 'en') {
   await openSavedList(page, language);
-  await expect(savedSessions(page)).toHaveCount(1);
-  await savedSessions(page).first().click();
+  await expect(savedSessions(page, language)).toHaveCount(1);
+  await savedSessions(page, language).first().click();
   await acceptCaution(page, language);
 }
 

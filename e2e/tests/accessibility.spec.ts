@@ -191,9 +191,9 @@ for (const language of ['en', 'th'] as const) {
     await button(page, s.Button.FristPage).click();
     await button(page, s.startpage.Seemypreviousinformation).click();
     await expect(page.getByRole('heading', { name: s.previousinformation.title })).toBeVisible();
-    await expect(savedSessions(page)).toHaveCount(1);
+    await expect(savedSessions(page, language)).toHaveCount(1);
     await expectAccessible(page, 'previousinformation');
-    await savedSessions(page).first().click();
+    await savedSessions(page, language).first().click();
     await acceptCaution(page, language);
     await expect(page.getByRole('heading', { name: verdict })).toBeVisible();
     await checkResultPages(page, language, verdict, stage, 'resultprevious');
