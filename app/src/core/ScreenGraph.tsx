@@ -1,7 +1,8 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, DrawerToggleButton } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, createContext, useContext } from 'react';
 
+import { t } from '../i18n/language';
 import { withLanguage } from '../i18n/withLanguage';
 import { palette } from '../ui/theme';
 import {
@@ -33,17 +34,32 @@ function useScreens(): ScreenSet {
   return screens;
 }
 
-/** The drawer's menu lists its screens under their route names, in route order. */
+/**
+ * The drawer's menu lists its screens in route order, titled in the language
+ * in force (in English, by their route names).
+ */
 const QuestionDrawer = withLanguage(function QuestionDrawer() {
   const screens = useScreens();
   return (
     <Drawer.Navigator
       initialRouteName={initialRoutes.drawer}
       // The default blue is too light to read on its own tinted ground.
-      screenOptions={{ drawerActiveTintColor: activeMenuItem }}
+      screenOptions={{
+        drawerActiveTintColor: activeMenuItem,
+        // The navigator's own names for its toggle and overlay are English only.
+        headerLeft: (props) => (
+          <DrawerToggleButton {...props} accessibilityLabel={t('drawer.open')} />
+        ),
+        overlayAccessibilityLabel: t('drawer.close'),
+      }}
     >
       {drawerRoutes.map((name) => (
-        <Drawer.Screen key={name} name={name} component={withLanguage(screens[name])} />
+        <Drawer.Screen
+          key={name}
+          name={name}
+          options={{ title: t(`drawer.titles.${name}`) }}
+          component={withLanguage(screens[name])}
+        />
       ))}
     </Drawer.Navigator>
   );

@@ -62,6 +62,9 @@ describe('language selection', () => {
         setting.language = language;
       });
       await press(title);
+      // The modal layer is the dialog and carries its name; a native test sees no dialog role.
+      const layer = screen.getAllByLabelText(title).find((element) => element.type === 'Modal');
+      expect(layer?.props.visible).toBe(true);
       expect(screen.getByRole('button', { name: close })).toBeOnTheScreen();
       for (let n = 1; n <= 8; n += 1) {
         expect(screen.getByText(new RegExp(`(^|\\n)${n}\\. `))).toBeOnTheScreen();

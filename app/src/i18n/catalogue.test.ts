@@ -46,6 +46,15 @@ describe('catalogue', () => {
     expect(notThai).toEqual([]);
   });
 
+  it('puts no question mark after a Thai question word', () => {
+    // Formal Thai closes a หรือไม่ or กี่ question with the word itself.
+    const marked = thPaths.filter((path) => {
+      const text = lookup(catalogue.TH, path as TextPath);
+      return typeof text === 'string' && /(หรือไม่|กี่[^?]*)\s*\?/.test(text);
+    });
+    expect(marked).toEqual([]);
+  });
+
   it.each<[TextPath, string, string]>([
     ['signin.Loginwith', ' Log in with', ''],
     ['age.Yourbirthdate', ' Your birth date', ''],

@@ -1,5 +1,7 @@
 // English is the source branch: its shape is the contract the Thai branch must meet.
 export const en = {
+  // The app's name as the logo and the about picture are announced.
+  app: { name: 'KIVOapp' },
   infoapp: {
     text_1:
       'The KIVO app is a non-commercial mobile application for supporting tailored physical activity counselling. The KIVO app is designed for both self-directed and healthcare provider-directed usage. ',
@@ -68,6 +70,8 @@ export const en = {
     monthChooserTitle: 'Select Months in ',
     yearChooserTitle: 'Select Year',
     underAge: 'Your age is under 18 years old',
+    // The age line once a date is picked; {age} is the age in years.
+    ageLine: 'Age:{age}',
   },
   SelectGender: {
     Title: 'Select gender',
@@ -307,6 +311,24 @@ export const en = {
       'Nov',
       'Dec',
     ] as readonly string[],
+  },
+  // The question drawer: the toggle, the overlay that closes it, and each screen's title.
+  drawer: {
+    open: 'Show navigation menu',
+    close: 'Close drawer',
+    titles: {
+      physicalactivityDay: 'physicalactivityDay',
+      cardiovascular: 'cardiovascular',
+      symptoms: 'symptoms',
+      contraindications: 'contraindications',
+      contraindicationsyes: 'contraindicationsyes',
+      physicalactivityLevel: 'physicalactivityLevel',
+      perferredactivities: 'perferredactivities',
+      physicallyactiveleast30minutes: 'physicallyactiveleast30minutes',
+      physicallyactivenext6months: 'physicallyactivenext6months',
+      engagephysicallyactive: 'engagephysicallyactive',
+      physicallyactivepast6months: 'physicallyactivepast6months',
+    },
   },
   alert: { ok: 'OK' },
   popup: { ok: 'Ok' },

@@ -150,7 +150,7 @@ describe('birth date', () => {
     expect(screen.getByRole('header', { name: `เลือกเดือนใน ${year - 10 + 543}` })).toBeOnTheScreen();
     await press('พฤษภาคม');
     await press(`1 พฤษภาคม ${year - 10 + 543}`);
-    expect(screen.getByText('อายุ:10')).toBeOnTheScreen();
+    expect(screen.getByText('อายุ: 10 ปี')).toBeOnTheScreen();
     await press('ต่อไป');
     expect(alerts()).toEqual(['อายุของท่านต้องมากกว่า 18 ปี']);
     expect(app.route()).toBe('Age');

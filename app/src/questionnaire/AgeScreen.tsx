@@ -41,7 +41,9 @@ export function AgeScreen() {
         {t('age.Yourbirthdate')}
       </Text>
       <BirthCalendar picked={picked?.dateString ?? null} onDateChange={onDateChange} />
-      <Text style={local.age}>{`${t('age.Age')}:${age ?? ''}`}</Text>
+      <Text style={local.age}>
+        {age === undefined ? `${t('age.Age')}:` : t('age.ageLine').replace('{age}', String(age))}
+      </Text>
       <NextBack onNext={navigateToList} onBack={navigateBack} buttonStyle={nextBackButton.wide} />
     </Screen>
   );

@@ -1,5 +1,6 @@
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 
+import { t } from '../i18n/language';
 import { illustration, palette } from './theme';
 
 const { accent } = palette;
@@ -12,7 +13,7 @@ export function AboutPicture({ width = 220 }: { width?: number }) {
       height={(width * 170) / 240}
       viewBox="0 0 240 170"
       accessibilityRole="image"
-      accessibilityLabel="KIVOapp"
+      accessibilityLabel={t('app.name')}
     >
       <Circle cx={120} cy={70} r={64} fill={illustration.soft} />
       <Circle cx={120} cy={70} r={64} fill="none" stroke={accent} strokeWidth={4} />

@@ -1,5 +1,6 @@
 import { Image, type ImageStyle, type StyleProp, StyleSheet } from 'react-native';
 
+import { t } from '../i18n/language';
 import { logo } from './logo';
 import { radii } from './theme';
 
@@ -10,7 +11,7 @@ export function Logo({ size, style }: { size: 'small' | 'large'; style?: StylePr
       source={logo}
       style={[local.logo, local[size], style]}
       accessibilityRole="image"
-      accessibilityLabel="KIVOapp"
+      accessibilityLabel={t('app.name')}
     />
   );
 }
