@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { yearChoiceLabel, yearIn } from '../../app/src/i18n/era';
+import { ENGLISH, THAI } from '../../app/src/i18n/language';
 import {
   acceptAlert,
   acceptCaution,
@@ -95,13 +97,16 @@ for (const language of ['en', 'th'] as const) {
     const today = new Date();
     const birthYear = today.getFullYear() - 50;
     await expectAccessible(page, 'Age');
-    await button(page, `${months[today.getMonth()]} ${today.getFullYear()}`).click();
+    const era = language === 'en' ? ENGLISH : THAI;
+    await button(page, `${months[today.getMonth()]} ${yearIn(era, today.getFullYear())}`).click();
     await expectAccessible(page, 'Age: year chooser');
-    await button(page, String(birthYear)).click();
+    await button(page, yearChoiceLabel(era, birthYear)).click();
     await expectAccessible(page, 'Age: month chooser');
     await button(page, months[2]!).click();
-    await button(page, `14 ${months[2]} ${birthYear}`).click();
-    await expect(page.getByText(`${s.age.Age}:50`, { exact: true })).toBeVisible();
+    await button(page, `14 ${months[2]} ${yearIn(era, birthYear)}`).click();
+    await expect(
+      page.getByText(s.age.ageLine.replace('{age}', '50'), { exact: true }),
+    ).toBeVisible();
     await expectAccessible(page, 'Age with a date picked');
     await next();
 
@@ -135,8 +140,8 @@ for (const language of ['en', 'th'] as const) {
     await expectAccessible(page, 'contraindications');
 
     // The drawer menu is the only way to the free-text note.
-    await button(page, 'Show navigation menu').click();
-    const note = page.getByRole('button', { name: 'contraindicationsyes' });
+    await button(page, s.drawer.open).click();
+    const note = page.getByRole('button', { name: s.drawer.titles.contraindicationsyes });
     await expect(note).toBeVisible();
     await expectAccessible(page, 'question drawer menu');
     await note.click();

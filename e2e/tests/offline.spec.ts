@@ -110,7 +110,7 @@ test('with the server stopped the session goes on, and its save waits until the 
   const listFailed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/data/read/'));
   await openSavedList(page, language);
   await listFailed;
-  await expect(savedSessions(page)).toHaveCount(0);
+  await expect(savedSessions(page, language)).toHaveCount(0);
   expect(await waitingSaves(page)).toBe(1);
   await button(page, s.Button.back).click();
 
@@ -118,11 +118,11 @@ test('with the server stopped the session goes on, and its save waits until the 
   expect(await savedRecords(request, user, password, server.url)).toEqual([]);
   // Opening the list sends what waited, then lists it.
   await button(page, s.startpage.Seemypreviousinformation).click();
-  await expect(savedSessions(page)).toHaveCount(1);
+  await expect(savedSessions(page, language)).toHaveCount(1);
   expect(await waitingSaves(page)).toBe(0);
   expect(await onlySavedRecord(request, user, server.url)).toMatchObject(saved);
 
-  await savedSessions(page).first().click();
+  await savedSessions(page, language).first().click();
   await acceptCaution(page, language);
   await expectResult(page, language);
   expect(errors).toEqual([]);

@@ -21,6 +21,8 @@ export type Config = {
   /** Attempts per minute of sign-in and registration; 0 turns a limit off. */
   rateLimit: { perAddress: number; perUsername: number };
   trustProxy: boolean;
+  /** On SIGTERM, how long requests in flight may take before every connection is cut. */
+  shutdownGraceMs: number;
   providers: {
     timeoutMs: number;
     facebook: { appId: string; appSecret: string; graphUrl: string };
@@ -92,6 +94,7 @@ export function loadConfig(env: Env = process.env): Config {
       perUsername: integer(env, 'RATE_LIMIT_PER_USERNAME', 10, 0, 1_000_000),
     },
     trustProxy: env.TRUST_PROXY === 'true',
+    shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 5000, 0, 600_000),
     providers: {
       timeoutMs: integer(env, 'PROVIDER_TIMEOUT_MS', 800, 50, 60_000),
       facebook: {

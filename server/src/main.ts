@@ -1,12 +1,13 @@
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
+import { closeWithin } from './shutdown.js';
 
 const config = loadConfig();
 const app = await buildApp(config);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+    void closeWithin(app, config.shutdownGraceMs).then(() => process.exit(0));
   });
 }
 

@@ -304,7 +304,7 @@ export const th: Catalogue = {
       contraindications: 'ข้อห้ามหรือข้อกังวล',
       contraindicationsyes: 'รายละเอียดข้อห้ามหรือข้อกังวล',
       physicalactivityLevel: 'ระยะเวลาของกิจกรรมทางกาย',
-      perferredactivities: 'กิจกรรมที่ชอบ',
+      perferredactivities: 'การเลือกกิจกรรม',
       physicallyactiveleast30minutes: 'กิจกรรมทางกายในปัจจุบัน',
       physicallyactivenext6months: 'ความตั้งใจใน 6 เดือนข้างหน้า',
       engagephysicallyactive: 'กิจกรรมทางกายอย่างสม่ำเสมอ',
