@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 import { en } from '../../app/src/i18n/en';
+import { yearChoiceLabel, yearIn } from '../../app/src/i18n/era';
 import { ENGLISH, THAI } from '../../app/src/i18n/language';
 import { th } from '../../app/src/i18n/th';
 import { calendarNames } from '../../app/src/questionnaire/calendarNames';
@@ -95,13 +96,16 @@ export async function signedInUser(
   return user;
 }
 
+/** The app's own code of each language. */
+export const languageCode = { en: ENGLISH, th: THAI } as const;
+
 /** The calendar's month names, as the birth-date screen shows them. */
 export const monthNames: Readonly<Record<Language, readonly string[]>> = {
   en: calendarNames(ENGLISH).months,
   th: calendarNames(THAI).months,
 };
 
-/** Picks a birth date on the calendar through its year and month choosers. */
+/** Picks a birth date (a Christian-era year) through the year and month choosers, which show Thai years in the Buddhist era. */
 export async function pickBirthDate(
   page: Page,
   year: number,
@@ -110,11 +114,12 @@ export async function pickBirthDate(
   language: Language = 'en',
 ) {
   const months = monthNames[language];
+  const era = languageCode[language];
   const today = new Date();
-  await button(page, `${months[today.getMonth()]} ${today.getFullYear()}`).click();
-  await button(page, String(year)).click();
+  await button(page, `${months[today.getMonth()]} ${yearIn(era, today.getFullYear())}`).click();
+  await button(page, yearChoiceLabel(era, year)).click();
   await button(page, months[month - 1]!).click();
-  await button(page, `${day} ${months[month - 1]} ${year}`).click();
+  await button(page, `${day} ${months[month - 1]} ${yearIn(era, year)}`).click();
 }
 
 export type Activity = 'Walking' | 'Jogging' | 'Cycling' | 'Swimming' | 'Other';
