@@ -32,9 +32,8 @@ export class ServerRefusal extends Error {
 export class NoConnection extends Error {}
 
 /** A failure the app has its own words for. */
-export type KnownFailure = Extract<TextPath, `failure.${string}`> extends `failure.${infer K}`
-  ? K
-  : never;
+export type KnownFailure =
+  Extract<TextPath, `failure.${string}`> extends `failure.${infer K}` ? K : never;
 
 /** The server's fixed answers, as `serverMessage` reads them, and what each one means. */
 const answers: readonly [test: (message: string) => boolean, failure: KnownFailure][] = [

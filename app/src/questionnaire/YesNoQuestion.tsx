@@ -45,12 +45,7 @@ export function YesNoQuestion({
         </FitText>
       </View>
       <NextBack nextLabel={yesLabel} onNext={onYes} onBack={onBack} style={local.buttons}>
-        <ChoiceButton
-          label={noLabel}
-          tone="white"
-          onPress={onNo}
-          style={styles.questionbutton}
-        />
+        <ChoiceButton label={noLabel} tone="white" onPress={onNo} style={styles.questionbutton} />
       </NextBack>
     </View>
   );

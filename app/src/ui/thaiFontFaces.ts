@@ -10,15 +10,17 @@ export const thaiLetters = 'U+0E01-0E5B,U+200C-200D,U+25CC';
 const quoted = (family: string) => JSON.stringify(family);
 
 function face(family: string, weight: ThaiWeight, url: string, range?: string): string {
-  return [
-    `@font-face{font-family:${quoted(family)}`,
-    `src:url(${JSON.stringify(url)}) format("truetype")`,
-    `font-weight:${weight}`,
-    'font-style:normal',
-    // The text shows at once in a fallback and swaps when the file arrives.
-    'font-display:swap',
-    ...(range ? [`unicode-range:${range}`] : []),
-  ].join(';') + '}';
+  return (
+    [
+      `@font-face{font-family:${quoted(family)}`,
+      `src:url(${JSON.stringify(url)}) format("truetype")`,
+      `font-weight:${weight}`,
+      'font-style:normal',
+      // The text shows at once in a fallback and swaps when the file arrives.
+      'font-display:swap',
+      ...(range ? [`unicode-range:${range}`] : []),
+    ].join(';') + '}'
+  );
 }
 
 /**
