@@ -222,9 +222,9 @@ export async function runSession(page: Page, a: Answers, language: Language = 'e
   await acceptCaution(page, language);
 }
 
-/** A saved session's line shows the server's `created` text. */
+/** A saved session's line: the server's `created` text in English, a Thai date ("23 ธ.ค. 2569, 22:57") in Thai. */
 export const savedSessions = (page: Page) =>
-  page.getByRole('button', { name: /^\d{4}-\d\d-\d\dT/ });
+  page.getByRole('button', { name: /^(\d{4}-\d\d-\d\dT|\d{1,2} \S+ \d{4}, \d\d:\d\d$)/ });
 
 /** From the result back to the start page and into the saved-session list. */
 export async function openSavedList(page: Page, language: Language = 'en') {

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { yearChoiceLabel, yearIn } from '../../app/src/i18n/era';
 import {
   acceptAlert,
   acceptCaution,
@@ -8,6 +9,7 @@ import {
   field,
   type Language,
   languageButton,
+  languageCode,
   monthNames,
   newUserName,
   password,
@@ -95,12 +97,14 @@ for (const language of ['en', 'th'] as const) {
     const today = new Date();
     const birthYear = today.getFullYear() - 50;
     await expectAccessible(page, 'Age');
-    await button(page, `${months[today.getMonth()]} ${today.getFullYear()}`).click();
+    // Thai shows years in the Buddhist era.
+    const era = languageCode[language];
+    await button(page, `${months[today.getMonth()]} ${yearIn(era, today.getFullYear())}`).click();
     await expectAccessible(page, 'Age: year chooser');
-    await button(page, String(birthYear)).click();
+    await button(page, yearChoiceLabel(era, birthYear)).click();
     await expectAccessible(page, 'Age: month chooser');
     await button(page, months[2]!).click();
-    await button(page, `14 ${months[2]} ${birthYear}`).click();
+    await button(page, `14 ${months[2]} ${yearIn(era, birthYear)}`).click();
     await expect(page.getByText(`${s.age.Age}:50`, { exact: true })).toBeVisible();
     await expectAccessible(page, 'Age with a date picked');
     await next();
