@@ -19,7 +19,7 @@ import {
 // This machine and CI have no Thai system font: whatever Thai draws, the app shipped.
 test.use({ viewport: { width: 390, height: 844 } });
 
-const fontFile = /\/Sarabun_\d{3}\w+\.[0-9a-f]+\.(ttf|woff2?)$/;
+const fontFile = /\/Sarabun[-_]\d{3}\w*\.[0-9a-f]+\.(ttf|woff2?)$/;
 
 /** The font files the page fetched, by name, with their answer. */
 function watchFontFiles(page: Page): Map<string, { status: number; type: string }> {
