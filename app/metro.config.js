@@ -3,6 +3,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The web's Thai font ships as WOFF2 (scripts/thai-fonts.mjs).
+config.resolver.assetExts.push('woff2');
 const pickerItemWeb = path.join(__dirname, 'metro', 'pickerItemWeb.js');
 const insidePicker = /[\\/]@react-native-picker[\\/]picker[\\/]/;
 // The namespace import reaches here already rewritten to the package's index.

@@ -99,6 +99,7 @@ function sizeFigures(webRoot) {
     `  ${'loaded before the first screen'.padEnd(58)} ${kb(sum(first, 'raw')).padStart(11)} ${kb(sum(first, 'gzip')).padStart(10)} gzip`,
   );
   packageFigures(dir, files);
+  return sum(first, 'gzip');
 }
 
 // --- bytes per npm package, from the source maps ---------------------------------------------
@@ -208,8 +209,14 @@ async function startServer(webRoot, port) {
 
 /* global document, MutationObserver, window -- the next two run in the page */
 
-/** Records, in the page's own clock, when the first screen's heading enters the document. */
+/**
+ * Records, in the page's own clock, when the first screen's heading enters the document and
+ * when the last font it asked for has loaded.
+ */
 function watchForHeading(text) {
+  document.fonts.addEventListener('loadingdone', () => {
+    window.__fontsAt = performance.now();
+  });
   const seen = () =>
     [...document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')].some(
       (el) => el.textContent?.trim() === text,
@@ -232,7 +239,16 @@ async function timeFirstScreen(browser, base) {
     await page
       .getByRole('heading', { name: firstHeading, exact: true })
       .waitFor({ timeout: 60_000 });
-    return await page.evaluate(() => window.__headingAt);
+    // The heading shows in a fallback first (swap); the screen is done when its fonts are in.
+    return await page.evaluate(async () => {
+      await document.fonts.ready;
+      const fonts = performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.(ttf|otf|woff2?)$/.test(new URL(e.name).pathname))
+        .map((e) => ({ name: e.name, bytes: e.encodedBodySize, end: e.responseEnd }));
+      const heading = window.__headingAt;
+      return { heading, done: Math.max(heading, window.__fontsAt ?? 0), fonts };
+    });
   } finally {
     await context.close();
   }
@@ -304,7 +320,7 @@ async function englishJourney(page, base, user) {
   await acceptAlert(page, 'This prescription is a primary analysis based on the inputs.');
   await page.getByText(verdict, { exact: true }).waitFor();
 
-  await button(page, 'Frist Page').click();
+  await button(page, 'First Page').click();
   await button(page, 'See my previous information').click();
   await page.getByRole('heading', { name: 'Previous Information' }).waitFor();
   await page
@@ -336,7 +352,7 @@ async function main() {
   ) {
     throw new Error(`${webRoot} holds no web export`);
   }
-  sizeFigures(webRoot);
+  const initialJsGzip = sizeFigures(webRoot);
 
   const executablePath = findChromium();
   if (!executablePath)
@@ -347,12 +363,24 @@ async function main() {
     const firsts = [];
     for (let i = 0; i < Number(options.runs); i++)
       firsts.push(await timeFirstScreen(browser, base));
+    const fonts = firsts[0]?.fonts ?? [];
+    console.log('\nfonts fetched for the first screen');
+    for (const f of fonts)
+      console.log(
+        `  ${path.basename(new URL(f.name).pathname).padEnd(58)} ${kb(f.bytes).padStart(11)}`,
+      );
+    const fontBytes = fonts.reduce((total, f) => total + f.bytes, 0);
+    console.log(`  ${'total'.padEnd(58)} ${kb(fontBytes).padStart(11)}  (${fonts.length} files)`);
     console.log(
-      `\nnavigation to the "${firstHeading}" heading, CPU slowed ${throttle}×, fresh context each run`,
+      `  ${'JavaScript (gzip) and fonts (as sent) before the first screen'.padEnd(58)} ${kb(initialJsGzip + fontBytes).padStart(11)}`,
     );
-    console.log(
-      `  median ${median(firsts).toFixed(0)} ms over ${firsts.length} runs (${firsts.map((t) => t.toFixed(0)).join(', ')} ms)`,
-    );
+    const series = (key) => {
+      const times = firsts.map((f) => f[key]);
+      return `median ${median(times).toFixed(0)} ms over ${times.length} runs (${times.map((t) => t.toFixed(0)).join(', ')} ms)`;
+    };
+    console.log(`\nfirst screen, CPU slowed ${throttle}×, fresh context each run`);
+    console.log(`  "${firstHeading}" heading in the page: ${series('heading')}`);
+    console.log(`  and its fonts loaded:          ${series('done')}`);
 
     const journeys = [];
     for (let i = 0; i < Number(options.journeys); i++)

@@ -96,13 +96,16 @@ export async function signedInUser(
   return user;
 }
 
+/** The app's own code of each language. */
+export const languageCode = { en: ENGLISH, th: THAI } as const;
+
 /** The calendar's month names, as the birth-date screen shows them. */
 export const monthNames: Readonly<Record<Language, readonly string[]>> = {
   en: calendarNames(ENGLISH).months,
   th: calendarNames(THAI).months,
 };
 
-/** Picks a birth date on the calendar through its year and month choosers. */
+/** Picks a birth date (a Christian-era year) through the year and month choosers, which show Thai years in the Buddhist era. */
 export async function pickBirthDate(
   page: Page,
   year: number,
@@ -111,7 +114,7 @@ export async function pickBirthDate(
   language: Language = 'en',
 ) {
   const months = monthNames[language];
-  const era = language === 'en' ? ENGLISH : THAI;
+  const era = languageCode[language];
   const today = new Date();
   await button(page, `${months[today.getMonth()]} ${yearIn(era, today.getFullYear())}`).click();
   await button(page, yearChoiceLabel(era, year)).click();
@@ -219,7 +222,6 @@ export async function runSession(page: Page, a: Answers, language: Language = 'e
   await acceptCaution(page, language);
 }
 
-/** A saved session's line shows the server's `created` text. */
 // English rows carry the server's stamp; Thai rows a Thai date, "23 ธ.ค. 2569, 22:57".
 const savedRowName: Readonly<Record<Language, RegExp>> = {
   en: /^\d{4}-\d\d-\d\dT/,

@@ -1,7 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { yearChoiceLabel, yearIn } from '../../app/src/i18n/era';
-import { ENGLISH, THAI } from '../../app/src/i18n/language';
 import {
   acceptAlert,
   acceptCaution,
@@ -10,6 +9,7 @@ import {
   field,
   type Language,
   languageButton,
+  languageCode,
   monthNames,
   newUserName,
   password,
@@ -97,7 +97,8 @@ for (const language of ['en', 'th'] as const) {
     const today = new Date();
     const birthYear = today.getFullYear() - 50;
     await expectAccessible(page, 'Age');
-    const era = language === 'en' ? ENGLISH : THAI;
+    // Thai shows years in the Buddhist era.
+    const era = languageCode[language];
     await button(page, `${months[today.getMonth()]} ${yearIn(era, today.getFullYear())}`).click();
     await expectAccessible(page, 'Age: year chooser');
     await button(page, yearChoiceLabel(era, birthYear)).click();

@@ -36,5 +36,6 @@ export function InfoAppScreen() {
 const local = StyleSheet.create({
   scroll: { flexGrow: 1, alignItems: 'center', padding: spacing.xxl },
   column: { width: '100%', maxWidth: 640, alignItems: 'center', gap: spacing.lg },
-  text: { color: palette.accentText, textAlign: 'justify' },
+  // Left, not justified: Thai has no spaces between words, so justifying stretches the few there are.
+  text: { color: palette.accentText, textAlign: 'left' },
 });

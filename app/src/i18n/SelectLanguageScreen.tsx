@@ -115,7 +115,8 @@ const local = StyleSheet.create({
   },
   dialogBody: { paddingBottom: spacing.md },
   references: {
-    textAlign: 'justify',
+    // Left, as every paragraph: justified Thai only stretches its rare spaces.
+    textAlign: 'left',
     color: palette.softText,
     fontSize: fontSizes.small,
     lineHeight: 21,

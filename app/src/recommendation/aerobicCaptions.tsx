@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n/language';
+import { keepThaiWords } from '../ui/thaiWords';
 import { fontSizes, palette, spacing } from '../ui/theme';
 import { type PictureName, pictures } from './pictures';
 
@@ -11,8 +12,8 @@ function captionRow(key: string, picture: PictureName, first: string, second?: s
       {/* The text beside it says what the picture shows. */}
       <Image aria-hidden source={pictures[picture]} style={local.picture} resizeMode="contain" />
       <View style={local.text}>
-        <Text style={local.first}>{first}</Text>
-        {second === undefined ? null : <Text style={local.second}>{second}</Text>}
+        <Text style={local.first}>{keepThaiWords(first)}</Text>
+        {second === undefined ? null : <Text style={local.second}>{keepThaiWords(second)}</Text>}
       </View>
     </View>
   );

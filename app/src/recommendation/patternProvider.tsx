@@ -202,7 +202,8 @@ export const patternProvider = Object.freeze({
 const local = StyleSheet.create({
   page: { width: '100%', alignItems: 'center' },
   block: { width: '80%' },
-  captions: { width: '70%', alignSelf: 'center' },
+  // The whole block on a phone, so a Thai caption keeps to one line instead of breaking mid-phrase.
+  captions: { width: '100%', maxWidth: 420, alignSelf: 'center' },
   grid: { marginVertical: spacing.lg },
   gridRow: { flexDirection: 'row', alignItems: 'center', height: 40 },
   labelCell: { width: 70, justifyContent: 'center' },

@@ -10,6 +10,8 @@ import {
   View,
 } from 'react-native';
 
+import { keepThaiWords } from './thaiWords';
+
 /** Average glyph width as a share of the font size; generous, so estimates err towards fitting. */
 const glyphWidth = 0.55;
 
@@ -74,7 +76,7 @@ export function FitText({
         minimumFontScale={minSize / maxSize}
         style={[style, { fontSize: size }, web && { lineHeight: Math.round(size * 1.35) }]}
       >
-        {children}
+        {keepThaiWords(children)}
       </Text>
     </View>
   );

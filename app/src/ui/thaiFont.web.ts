@@ -1,6 +1,4 @@
-import { Sarabun_400Regular } from '@expo-google-fonts/sarabun/400Regular';
-import { Sarabun_600SemiBold } from '@expo-google-fonts/sarabun/600SemiBold';
-import { Sarabun_700Bold } from '@expo-google-fonts/sarabun/700Bold';
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles assets only through static require() */
 import { Asset } from 'expo-asset';
 
 import { thaiFontStyleSheet } from './thaiFontFaces';
@@ -16,9 +14,10 @@ export function installThaiFont(): void {
   const style = document.createElement('style');
   style.id = id;
   style.textContent = thaiFontStyleSheet({
-    400: Asset.fromModule(Sarabun_400Regular).uri,
-    600: Asset.fromModule(Sarabun_600SemiBold).uri,
-    700: Asset.fromModule(Sarabun_700Bold).uri,
+    // WOFF2 made from @expo-google-fonts/sarabun by scripts/thai-fonts.mjs.
+    400: Asset.fromModule(require('../../assets/fonts/Sarabun-400.woff2')).uri,
+    600: Asset.fromModule(require('../../assets/fonts/Sarabun-600.woff2')).uri,
+    700: Asset.fromModule(require('../../assets/fonts/Sarabun-700.woff2')).uri,
   });
   document.head.appendChild(style);
 }

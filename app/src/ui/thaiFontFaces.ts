@@ -13,7 +13,7 @@ function face(family: string, weight: ThaiWeight, url: string, range?: string): 
   return (
     [
       `@font-face{font-family:${quoted(family)}`,
-      `src:url(${JSON.stringify(url)}) format("truetype")`,
+      `src:url(${JSON.stringify(url)}) format("woff2")`,
       `font-weight:${weight}`,
       'font-style:normal',
       // The text shows at once in a fallback and swaps when the file arrives.
