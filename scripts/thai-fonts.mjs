@@ -6,20 +6,24 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import ttf2woff2 from 'ttf2woff2';
+import wawoff2 from 'wawoff2';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'app', 'assets', 'fonts');
-const require = createRequire(path.join(root, 'app', 'package.json'));
+const require = createRequire(path.join(root, 'package.json'));
 const source = path.dirname(require.resolve('@expo-google-fonts/sarabun/package.json'));
 
 /** The weights the screens use, by the package's folder names. */
 const weights = { 400: '400Regular', 600: '600SemiBold', 700: '700Bold' };
 
-const files = Object.entries(weights).map(([weight, name]) => ({
-  target: path.join(out, `Sarabun-${weight}.woff2`),
-  bytes: Buffer.from(ttf2woff2(readFileSync(path.join(source, name, `Sarabun_${name}.ttf`)))),
-}));
+const files = await Promise.all(
+  Object.entries(weights).map(async ([weight, name]) => ({
+    target: path.join(out, `Sarabun-${weight}.woff2`),
+    bytes: Buffer.from(
+      await wawoff2.compress(readFileSync(path.join(source, name, `Sarabun_${name}.ttf`))),
+    ),
+  })),
+);
 // The font's licence travels with its files.
 files.push({
   target: path.join(out, 'OFL.txt'),
