@@ -6,8 +6,6 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import wawoff2 from 'wawoff2';
-
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'app', 'assets', 'fonts');
 const require = createRequire(path.join(root, 'package.json'));
@@ -16,14 +14,20 @@ const source = path.dirname(require.resolve('@expo-google-fonts/sarabun/package.
 /** The weights the screens use, by the package's folder names. */
 const weights = { 400: '400Regular', 600: '600SemiBold', 700: '700Bold' };
 
-const files = await Promise.all(
-  Object.entries(weights).map(async ([weight, name]) => ({
-    target: path.join(out, `Sarabun-${weight}.woff2`),
-    bytes: Buffer.from(
-      await wawoff2.compress(readFileSync(path.join(source, name, `Sarabun_${name}.ttf`))),
-    ),
-  })),
+// Google's encoder, built natively at install: kept out of the project's dependencies, since
+// only a change of font needs it. (The WebAssembly encoder wawoff2 wrote files Chromium refused.)
+const ttf2woff2 = await import('ttf2woff2').then(
+  (m) => m.default,
+  () => {
+    console.error('First: npm install --no-save ttf2woff2@8');
+    process.exit(2);
+  },
 );
+
+const files = Object.entries(weights).map(([weight, name]) => ({
+  target: path.join(out, `Sarabun-${weight}.woff2`),
+  bytes: Buffer.from(ttf2woff2(readFileSync(path.join(source, name, `Sarabun_${name}.ttf`)))),
+}));
 // The font's licence travels with its files.
 files.push({
   target: path.join(out, 'OFL.txt'),

@@ -226,9 +226,10 @@ async function ageFor(page: Page, language: Language, yearLabel: string): Promis
   await button(page, yearLabel).click();
   await button(page, months[4]!).click();
   await page.getByRole('button', { name: new RegExp(`^15 ${months[4]} \\d{4}$`) }).click();
-  const age = page.getByText(new RegExp(`^${s.age.Age}:\\d+$`));
+  const [before, after] = s.age.ageLine.split('{age}') as [string, string];
+  const age = page.getByText(new RegExp(`^${before}\\d+${after}$`));
   await expect(age).toBeVisible();
-  return (await age.textContent())!.split(':')[1]!;
+  return (await age.textContent())!.slice(before.length).replace(after, '');
 }
 
 test('the Thai year chooser offers 2518 (1975) and gives the age the English 1975 gives', async ({
