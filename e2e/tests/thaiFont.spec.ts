@@ -13,6 +13,7 @@ import {
   runSession,
   signedInUser,
   signIn,
+  startSession,
   texts,
 } from '../support/app';
 
@@ -246,4 +247,43 @@ test('the Thai year chooser offers 2518 (1975) and gives the age the English 197
 
   expect(thai).toBe(english);
   expect(Number(english)).toBe(new Date().getFullYear() - 1975);
+});
+
+/** The Thai texts on the page whose own font does not start with the shipped one. */
+function thaiInOtherFonts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const wrong: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const element = node.parentElement;
+      if (!/[\u0E00-\u0E7F]/.test(text) || !element || !element.checkVisibility()) continue;
+      const family = getComputedStyle(element).fontFamily;
+      if (!/^"?Sarabun( Thai)?"?,/.test(family)) wrong.push(`${text.trim()} (${family})`);
+    }
+    return wrong;
+  });
+}
+
+test('every Thai text on the screens, the navigators’ own included, is set in Sarabun', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const s = texts.th;
+  await signedInUser(page, 'thai-everywhere', 'th');
+  await expect(button(page, s.startpage.Startanewsession)).toBeVisible();
+  expect(await thaiInOtherFonts(page), 'start page').toEqual([]);
+
+  await startSession(page, 1975, 'th');
+  expect(await thaiInOtherFonts(page), 'sex').toEqual([]);
+  // A question under the drawer's header, then the drawer's menu.
+  await button(page, s.result.info.Male).click();
+  await page.getByLabel(s.userinfo.Bodyweight, { exact: true }).fill('70');
+  await page.getByLabel(s.userinfo.Bodyheight, { exact: true }).fill('175');
+  await button(page, s.Button.next).click();
+  await expect(page.getByRole('heading', { name: s.physicalactivityDay.question })).toBeVisible();
+  expect(await thaiInOtherFonts(page), 'a question with its header').toEqual([]);
+  await button(page, s.drawer.open).click();
+  await expect(button(page, s.drawer.titles.symptoms)).toBeVisible();
+  expect(await thaiInOtherFonts(page), 'the drawer menu').toEqual([]);
 });

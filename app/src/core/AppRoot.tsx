@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { withLanguage } from '../i18n/withLanguage';
 import { AlertHost } from '../ui/AlertHost';
+import { navigationTheme } from '../ui/navigationTheme';
 import { GestureRoot } from './GestureRoot';
 import type { RootStackParamList } from './routes';
 import { ScreenGraph } from './ScreenGraph';
@@ -27,7 +28,11 @@ export function AppRoot({ store, screens = appScreens, navigationRef }: Props) {
     <GestureRoot style={local.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <Provider store={store}>
-          <NavigationContainer ref={navigationRef} documentTitle={documentTitle}>
+          <NavigationContainer
+            ref={navigationRef}
+            documentTitle={documentTitle}
+            theme={navigationTheme}
+          >
             <ScreenGraph screens={screens} />
           </NavigationContainer>
           <AlertLayer />
