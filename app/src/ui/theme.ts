@@ -72,11 +72,8 @@ export const illustration = {
   gaugeLow: '#7BC67E',
   gaugeMid: '#F2C14E',
   gaugeHigh: '#F07167',
-  /** Activity tiles: chosen, plain and in Thai. */
+  /** The edge of a chosen activity tile. */
   tileEdge: '#2F8DB5',
-  thaiGround: '#FFF4E0',
-  thaiEdge: '#F0B75A',
-  thaiFigure: '#D98C1A',
   skin: '#F2C9A0',
   hair: '#6B4226',
   trousers: '#2B3A55',
