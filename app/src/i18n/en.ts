@@ -129,6 +129,12 @@ export const en = {
     // The alert when Next is pressed with no tile chosen.
     nothingChosen: 'Choose at least one activity',
   },
+  // Questions asked before a step the user should not take by a slip.
+  confirm: {
+    pregnancy: 'Continue to the advice for pregnancy?',
+    continue: 'Continue',
+    cancel: 'Cancel',
+  },
   least30minutes: {
     question: 'I am currently physically active (at least 30 minutes per week).',
   },

@@ -122,6 +122,12 @@ export const th: Catalogue = {
     },
     nothingChosen: 'โปรดเลือกกิจกรรมอย่างน้อยหนึ่งอย่าง',
   },
+  // Questions asked before a step the user should not take by a slip.
+  confirm: {
+    pregnancy: 'ไปยังคำแนะนำสำหรับผู้ตั้งครรภ์หรือไม่',
+    continue: 'ดำเนินการต่อ',
+    cancel: 'ยกเลิก',
+  },
   least30minutes: {
     question: 'ปัจจุบันฉันมีกิจกรรมทางกาย (อย่างน้อย 30 นาทีต่อสัปดาห์)',
   },

@@ -1,5 +1,12 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { yearChoiceLabel, yearIn } from '../i18n/era';
 import { ENGLISH, type Language, t, THAI } from '../i18n/language';
@@ -94,23 +101,12 @@ export function BirthCalendar({ picked, onDateChange }: Props) {
 
       {view === 'years' ? (
         <Chooser title={names.yearChooserTitle}>
-          <ScrollView
-            style={local.years}
-            nestedScrollEnabled
-            contentOffset={{ x: 0, y: yearOffset(shown.year, yearColumns[language]) }}
-          >
-            <View style={local.grid}>
-              {selectableYears(earliestMonth, last).map((year) => (
-                <Cell
-                  key={year}
-                  label={yearChoiceLabel(language, year)}
-                  columns={yearColumns[language]}
-                  current={year === shown.year}
-                  onPress={() => pickYear(year)}
-                />
-              ))}
-            </View>
-          </ScrollView>
+          <YearChooser
+            years={selectableYears(earliestMonth, last)}
+            shown={shown.year}
+            language={language}
+            onPick={pickYear}
+          />
         </Chooser>
       ) : null}
 
@@ -150,7 +146,8 @@ export function BirthCalendar({ picked, onDateChange }: Props) {
             dayComponent={CalendarDay}
             markedDates={picked ? { [picked]: { selected: true } } : undefined}
             onDayPress={onDateChange}
-            theme={{ calendarBackground: palette.ground }}
+            // Rows of 44-high days keep close together, so the month stays about as tall as before.
+            theme={{ calendarBackground: palette.ground, weekVerticalMargin: 4 }}
           />
         </>
       ) : null}
@@ -158,10 +155,59 @@ export function BirthCalendar({ picked, onDateChange }: Props) {
   );
 }
 
-/** The year chooser opens scrolled to the year shown. */
+/** Before layout, where the shown year's row lies: rows are all one height. */
 function yearOffset(year: number, columns: number): number {
   const row = Math.floor((year - earliestMonth.year) / columns);
   return Math.max(0, (row - 2) * yearRowHeight);
+}
+
+/**
+ * The years, opened scrolled to the one shown. `contentOffset` places it on
+ * phones from the first frame but does nothing on the web, so once the shown
+ * year's cell is laid out the list is scrolled to it on every platform.
+ */
+function YearChooser({
+  years,
+  shown,
+  language,
+  onPick,
+}: {
+  years: readonly number[];
+  shown: number;
+  language: Language;
+  onPick: (year: number) => void;
+}) {
+  const list = useRef<ScrollView>(null);
+  const placed = useRef(false);
+  const columns = yearColumns[language];
+  const placeShown = (event: LayoutChangeEvent) => {
+    if (placed.current) return;
+    placed.current = true;
+    // Two rows above the shown year stay in view, for the years just before it.
+    const y = Math.max(0, event.nativeEvent.layout.y - 2 * yearRowHeight);
+    list.current?.scrollTo({ x: 0, y, animated: false });
+  };
+  return (
+    <ScrollView
+      ref={list}
+      style={local.years}
+      nestedScrollEnabled
+      contentOffset={{ x: 0, y: yearOffset(shown, columns) }}
+    >
+      <View style={local.grid}>
+        {years.map((year) => (
+          <Cell
+            key={year}
+            label={yearChoiceLabel(language, year)}
+            columns={columns}
+            current={year === shown}
+            onPress={() => onPick(year)}
+            onLayout={year === shown ? placeShown : undefined}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
 }
 
 function NoHeader() {
@@ -211,15 +257,17 @@ function Cell({
   current,
   disabled = false,
   onPress,
+  onLayout,
 }: {
   label: string;
   columns: number;
   current: boolean;
   disabled?: boolean;
   onPress: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }) {
   return (
-    <View style={{ width: `${100 / columns}%` }}>
+    <View style={{ width: `${100 / columns}%` }} onLayout={onLayout}>
       <LabelledPressable
         label={label}
         disabled={disabled}
@@ -310,7 +358,8 @@ const local = StyleSheet.create({
   cellCurrent: { backgroundColor: palette.accentText },
   cellText: { fontSize: fontSizes.label, color: palette.text },
   cellTextCurrent: { color: palette.onAccent, fontWeight: 'bold' },
-  day: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  // A touch target of at least 44 by 44, as the platforms' guidelines ask.
+  day: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   today: { backgroundColor: palette.accentTint },
   picked: { backgroundColor: palette.accentStrong },
   dayText: { fontSize: fontSizes.body, color: palette.text },

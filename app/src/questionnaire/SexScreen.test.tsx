@@ -1,13 +1,25 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import type { AlertButton } from 'react-native';
 
 import { chageSex } from '../core/actions';
 import { initialRecord } from '../core/record';
 import { setting, THAI } from '../i18n/language';
 import { press } from '../test/gestures';
 import { openApp } from '../test/harness';
-import { englishAfterEach } from '../test/hooks';
+import { englishAfterEach, spyOnAlerts } from '../test/hooks';
 
 englishAfterEach();
+const alerts = spyOnAlerts();
+
+/** The native confirmation's title and the button named `label`, pressed. */
+async function answerConfirmation(label: string): Promise<string> {
+  expect(alerts()).toHaveBeenCalledTimes(1);
+  const [title, , buttons] = alerts().mock.calls[0] as [string, unknown, AlertButton[]];
+  const chosen = buttons.find((b) => b.text === label);
+  if (!chosen) throw new Error(`no button ${label} in ${buttons.map((b) => b.text).join(', ')}`);
+  await act(async () => chosen.onPress?.());
+  return title;
+}
 
 describe('sex', () => {
   it.each([
@@ -20,12 +32,46 @@ describe('sex', () => {
     expect(app.route()).toBe(to);
   });
 
-  it('the pregnant picture goes straight to the result and writes only sex', async () => {
+  it('the pregnant picture asks first and writes nothing before the answer', async () => {
     const app = await openApp('Sex');
     await press('Pregnant');
+    expect(app.dispatched).toEqual([]);
+    expect(app.route()).toBe('Sex');
+    expect(await answerConfirmation('Continue')).toBe('Continue to the advice for pregnancy?');
+  });
+
+  it('confirming goes to the result and writes only sex', async () => {
+    const app = await openApp('Sex');
+    await press('Pregnant');
+    await answerConfirmation('Continue');
     expect(app.record()).toEqual({ ...initialRecord, sex: 'Pregnant' });
     expect(app.route()).toBe('result');
     expect(app.stack()).toEqual(['SelectLanguage', 'Sex', 'rootresult']);
+  });
+
+  it('cancelling stays on Sex with nothing chosen', async () => {
+    const app = await openApp('Sex');
+    await press('Pregnant');
+    await answerConfirmation('Cancel');
+    expect(app.dispatched).toEqual([]);
+    expect(app.route()).toBe('Sex');
+  });
+
+  it('asks in Thai in Thai mode', async () => {
+    setting.language = THAI;
+    const app = await openApp('Sex');
+    await press('ตั้งครรภ์');
+    expect(await answerConfirmation('ดำเนินการต่อ')).toBe('ไปยังคำแนะนำสำหรับผู้ตั้งครรภ์หรือไม่');
+    expect(app.record().sex).toBe('Pregnant');
+  });
+
+  it.each([
+    ['English', 0, ['Male', 'Female', 'Pregnant']],
+    ['Thai', THAI, ['ชาย', 'หญิง', 'ตั้งครรภ์']],
+  ])('captions each picture in %s', async (_name, language, captions) => {
+    setting.language = language;
+    await openApp('Sex');
+    for (const caption of captions) expect(screen.getByText(caption)).toBeOnTheScreen();
   });
 
   it('Back goes to Age and writes nothing', async () => {

@@ -5,6 +5,7 @@ import { type RouteName, useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
 import { styles } from '../core/styles';
 import { t } from '../i18n/language';
+import { showConfirm } from '../ui/alert';
 import { BackButton } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
 import { fontSizes, palette, spacing } from '../ui/theme';
@@ -29,8 +30,14 @@ export function SexScreen() {
   };
   const navigateToNextPageMale = () => choose('Male', 'userHeight');
   const navigateToNextPageFemale = () => choose('Female', 'userHeight');
-  // A pregnant user gets the pregnancy advice straight away.
-  const navigateToNextPageHeightYes = () => choose('Pregnant', 'rootresult');
+  // The pregnancy advice ends the questionnaire, so a slip of the finger is asked about first.
+  const navigateToNextPageHeightYes = () =>
+    showConfirm({
+      title: t('confirm.pregnancy'),
+      confirmLabel: t('confirm.continue'),
+      cancelLabel: t('confirm.cancel'),
+      onConfirm: () => choose('Pregnant', 'rootresult'),
+    });
   const handlers: Record<SexPictureKind, () => void> = {
     male: navigateToNextPageMale,
     female: navigateToNextPageFemale,
@@ -54,13 +61,12 @@ export function SexScreen() {
               accessibilityRole="button"
               accessibilityLabel={labels[kind]}
               onPress={handlers[kind]}
-              style={({ pressed }) => [
-                styles.TouchableOpacityStyle,
-                { width: size, height: size },
-                pressed && local.pressed,
-              ]}
+              style={({ pressed }) => [local.choice, { width: size }, pressed && local.pressed]}
             >
-              <SexPicture kind={kind} width={(size * 2) / 3} height={size} />
+              <View style={[styles.TouchableOpacityStyle, { width: size, height: size }]}>
+                <SexPicture kind={kind} width={(size * 2) / 3} height={size} />
+              </View>
+              <Text style={local.caption}>{labels[kind]}</Text>
             </Pressable>
           </View>
         ))}
@@ -84,6 +90,14 @@ const local = StyleSheet.create({
     textAlign: 'center',
   },
   row: { flexDirection: 'row', justifyContent: 'center' },
+  choice: { alignItems: 'center', paddingBottom: spacing.sm },
+  caption: {
+    fontSize: fontSizes.lead,
+    fontWeight: '600',
+    color: palette.text,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+  },
   pressed: { opacity: 0.6 },
   back: { width: '40%', maxWidth: 240 },
 });

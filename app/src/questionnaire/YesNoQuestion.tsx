@@ -4,8 +4,8 @@ import { styles } from '../core/styles';
 import { t } from '../i18n/language';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { FitText } from '../ui/FitText';
-import { NextBack } from '../ui/NextBack';
-import { palette } from '../ui/theme';
+import { BackButton, nextBackButton } from '../ui/NextBack';
+import { palette, spacing } from '../ui/theme';
 
 type Props = {
   question: string;
@@ -14,14 +14,19 @@ type Props = {
   onYes: () => void;
   onNo: () => void;
   onBack: () => void;
-  /** The long disease question takes more of the screen and a smaller type. */
+  /** The long disease question takes a smaller type. */
   roomy?: boolean;
   /** The answers' names, when the question wants other words than yes and no. */
   yesLabel?: string;
   noLabel?: string;
 };
 
-/** The question above, and Yes, No and Back stacked below it. */
+/**
+ * The question above; Yes and No side by side below it, drawn alike so that
+ * neither looks like the expected answer, and Back under them. The answers sit
+ * in a block of fixed height at the foot, so they keep one place on every
+ * question, whatever its length.
+ */
 export function YesNoQuestion({
   question,
   lines,
@@ -34,7 +39,7 @@ export function YesNoQuestion({
 }: Props) {
   return (
     <View style={styles.guestionContent}>
-      <View style={[styles.questionView, roomy && local.roomyQuestion]}>
+      <View style={[styles.questionView, local.question]}>
         <FitText
           lines={lines}
           maxSize={roomy ? 22 : 26}
@@ -44,16 +49,34 @@ export function YesNoQuestion({
           {question}
         </FitText>
       </View>
-      <NextBack nextLabel={yesLabel} onNext={onYes} onBack={onBack} style={local.buttons}>
-        <ChoiceButton label={noLabel} tone="white" onPress={onNo} style={styles.questionbutton} />
-      </NextBack>
+      <View style={local.answers}>
+        <View style={local.pair}>
+          <ChoiceButton label={yesLabel} tone="answer" onPress={onYes} style={local.answer} />
+          <ChoiceButton label={noLabel} tone="answer" onPress={onNo} style={local.answer} />
+        </View>
+        <BackButton onPress={onBack} style={nextBackButton.narrow} />
+      </View>
     </View>
   );
 }
 
 const local = StyleSheet.create({
-  // The buttons take the lower three sevenths (three eighths beside a roomy question).
-  buttons: { flex: 3 },
-  roomyQuestion: { flex: 5 },
+  question: { flex: 1 },
+  answers: {
+    width: '100%',
+    alignItems: 'center',
+    gap: spacing.lg,
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xxxl,
+  },
+  pair: {
+    width: '100%',
+    maxWidth: 480,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: spacing.lg,
+  },
+  answer: { flex: 1, minHeight: 56 },
   roomyText: { textAlign: 'center', color: palette.text },
 });

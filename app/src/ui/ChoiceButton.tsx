@@ -3,8 +3,14 @@ import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { LabelledPressable } from './LabelledPressable';
 import { fontSizes, palette, radii, spacing } from './theme';
 
-/** filled: the main action; white: the alternative answer; grey: Back and other quiet actions. */
-export type ChoiceTone = 'filled' | 'white' | 'grey';
+/**
+ * filled: the main action; white: the alternative answer; grey: Back and other quiet actions;
+ * answer: one of several answers to a question, none drawn as more expected than another.
+ */
+export type ChoiceTone = 'filled' | 'white' | 'grey' | 'answer';
+
+const labelStyle = (tone: ChoiceTone) =>
+  tone === 'filled' ? local.filledLabel : tone === 'answer' ? local.answerLabel : local.quietLabel;
 
 type Props = {
   label: string;
@@ -29,7 +35,7 @@ export function ChoiceButton({ label, onPress, tone = 'filled', disabled = false
         style,
       ]}
     >
-      <Text style={[local.label, tone === 'filled' ? local.filledLabel : local.quietLabel]}>
+      <Text style={[local.label, labelStyle(tone)]}>
         {label}
       </Text>
     </LabelledPressable>
@@ -48,9 +54,11 @@ const local = StyleSheet.create({
   filled: { backgroundColor: palette.accentText },
   white: { backgroundColor: palette.ground, borderWidth: 1, borderColor: palette.border },
   grey: { backgroundColor: palette.quietGround },
+  answer: { backgroundColor: palette.ground, borderWidth: 2, borderColor: palette.accentText },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.4 },
   label: { fontSize: fontSizes.body, fontWeight: '600', textAlign: 'center' },
   filledLabel: { color: palette.onAccent },
   quietLabel: { color: palette.mutedText },
+  answerLabel: { color: palette.accentText, fontSize: fontSizes.lead, fontWeight: 'bold' },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 
-import { showAlert } from './alert';
+import { showAlert, showConfirm } from './alert';
 import { AlertHost } from './AlertHost';
 
 describe('alert layer', () => {
@@ -38,5 +38,50 @@ describe('alert layer', () => {
     ).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
+
+describe('confirmation', () => {
+  const ask = (confirmed: string[]) =>
+    showConfirm({
+      title: 'Continue to the advice for pregnancy?',
+      confirmLabel: 'Continue',
+      cancelLabel: 'Cancel',
+      onConfirm: () => confirmed.push('confirm'),
+      onCancel: () => confirmed.push('cancel'),
+    });
+
+  it.each([
+    ['Continue', ['confirm']],
+    ['Cancel', ['cancel']],
+  ])('on the web, %s closes the dialog and calls only its own handler', async (label, called) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const confirmed: string[] = [];
+    await render(<AlertHost />);
+    await act(async () => ask(confirmed));
+    const dialog = screen.getByRole('alertdialog', {
+      name: 'Continue to the advice for pregnancy?',
+    });
+    expect(dialog).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+    expect(confirmed).toEqual(called);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('on phones, the native alert has cancel first and counts a dismissal as cancel', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const native = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const confirmed: string[] = [];
+    ask(confirmed);
+    const [, , buttons, options] = native.mock.calls[0]!;
+    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Continue', undefined],
+    ]);
+    options?.onDismiss?.();
+    buttons?.[1]?.onPress?.();
+    expect(confirmed).toEqual(['cancel', 'confirm']);
+    native.mockRestore();
   });
 });
