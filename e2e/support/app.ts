@@ -281,5 +281,21 @@ export async function startPregnantSession(
 ) {
   await startSession(page, birthYear, language);
   await button(page, sexPicture('Pregnant', language)).click();
+  await answerPregnancyQuestion(page, 'confirm', language);
   await acceptCaution(page, language);
+}
+
+/** The question the pregnant picture asks before the pregnancy page, answered. */
+export async function answerPregnancyQuestion(
+  page: Page,
+  answer: 'confirm' | 'cancel',
+  language: Language = 'en',
+) {
+  const s = texts[language].confirm;
+  const dialog = page.getByRole('alertdialog', { name: s.pregnancy });
+  await expect(dialog).toBeVisible();
+  await dialog
+    .getByRole('button', { name: answer === 'confirm' ? s.continue : s.cancel, exact: true })
+    .click();
+  await expect(dialog).toBeHidden();
 }

@@ -3,7 +3,7 @@ import type { AlertButton } from 'react-native';
 
 import { chageSex } from '../core/actions';
 import { initialRecord } from '../core/record';
-import { setting, THAI } from '../i18n/language';
+import { ENGLISH, type Language, setting, THAI } from '../i18n/language';
 import { press } from '../test/gestures';
 import { openApp } from '../test/harness';
 import { englishAfterEach, spyOnAlerts } from '../test/hooks';
@@ -65,8 +65,8 @@ describe('sex', () => {
     expect(app.record().sex).toBe('Pregnant');
   });
 
-  it.each([
-    ['English', 0, ['Male', 'Female', 'Pregnant']],
+  it.each<[string, Language, string[]]>([
+    ['English', ENGLISH, ['Male', 'Female', 'Pregnant']],
     ['Thai', THAI, ['ชาย', 'หญิง', 'ตั้งครรภ์']],
   ])('captions each picture in %s', async (_name, language, captions) => {
     setting.language = language;

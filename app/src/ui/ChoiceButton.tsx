@@ -35,9 +35,7 @@ export function ChoiceButton({ label, onPress, tone = 'filled', disabled = false
         style,
       ]}
     >
-      <Text style={[local.label, labelStyle(tone)]}>
-        {label}
-      </Text>
+      <Text style={[local.label, labelStyle(tone)]}>{label}</Text>
     </LabelledPressable>
   );
 }
