@@ -132,8 +132,12 @@ describe('weight and height', () => {
     await type(weight, '70');
     await type(height, '175');
     expect(shownIndex()).toBe('22.86');
+    // A phone's screen reader reads the index with its label.
+    const box = () => screen.getByRole('status', { name: 'Body mass index (kg/m2)' });
+    expect(box().props['aria-valuetext']).toBe('22.86');
     await type(height, '175', 1);
     expect(shownIndex()).toBe('');
+    expect(box().props['aria-valuetext']).toBeUndefined();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { type ComponentType, type ReactNode, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
@@ -84,7 +84,8 @@ export function UserHeightScreen() {
             accessible
             role="status"
             aria-label={t('userinfo.Bodymassindex')}
-            aria-valuetext={bmi || undefined}
+            // Native readers read the value with the label; in a browser the text itself is read.
+            aria-valuetext={Platform.OS === 'web' ? undefined : bmi || undefined}
             style={[styles.TextInputStyleClass, local.readOnly]}
           >
             <Text style={local.bmi}>{bmi}</Text>
