@@ -71,10 +71,16 @@ export const en = {
     yearChooserTitle: 'Select Year',
     underAge: 'Your age is under 18 years old',
     // The age line once a date is picked; {age} is the age in years.
-    ageLine: 'Age:{age}',
+    ageLine: 'Age: {age} years',
   },
   SelectGender: {
     Title: 'Select gender',
+  },
+  // Short hints shown where an answer is still missing.
+  hints: {
+    pickBirthDate: 'Pick your birth date',
+    // The age line for exactly one year.
+    ageLineOneYear: 'Age: 1 year',
   },
   userinfo: {
     Yourweightandheight: 'Your weight and height',

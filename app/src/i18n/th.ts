@@ -72,6 +72,10 @@ export const th: Catalogue = {
   SelectGender: {
     Title: 'เลือกเพศ',
   },
+  hints: {
+    pickBirthDate: 'โปรดเลือกวันเกิดของท่าน',
+    ageLineOneYear: 'อายุ: 1 ปี',
+  },
   userinfo: {
     Yourweightandheight: 'น้ำหนักและส่วนสูงของท่าน',
     Bodyweight: 'น้ำหนักตัว (กก.)',

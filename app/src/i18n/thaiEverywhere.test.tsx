@@ -320,6 +320,14 @@ const stops: readonly Stop[] = [
       await press(TH.Button.next);
     },
   },
+  {
+    name: 'birth date: Next without a date',
+    shows: [TH.hints.pickBirthDate],
+    reach: async () => {
+      await open('Age');
+      await press(TH.Button.next);
+    },
+  },
   { name: 'sex', shows: [TH.SelectGender.Title], reach: () => open('Sex') },
   {
     name: 'weight and height, typed',

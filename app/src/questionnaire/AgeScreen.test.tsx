@@ -48,7 +48,7 @@ describe('birth date', () => {
   ])('accepts any day of year Y-19 (%s %i) as 19 and goes on to Sex', async (month, day) => {
     const app = await openApp('Age');
     await pickDate(year - 19, month, day);
-    expect(screen.getByText('Age:19')).toBeOnTheScreen();
+    expect(screen.getByText('Age: 19 years')).toBeOnTheScreen();
     await press('Next');
     expect(app.record().userAge).toBe(19);
     expect(app.route()).toBe('Sex');
@@ -62,7 +62,7 @@ describe('birth date', () => {
   ])('refuses %i-%s-%i (age %i) with the alert and writes nothing', async (y, month, day, age) => {
     const app = await openApp('Age');
     await pickDate(y, month, day);
-    expect(screen.getByText(`Age:${age}`)).toBeOnTheScreen();
+    expect(screen.getByText(`Age: ${age} years`)).toBeOnTheScreen();
     await press('Next');
     expect(alerts()).toEqual(['Your age is under 18 years old']);
     expect(app.dispatched).toEqual([]);
@@ -70,12 +70,33 @@ describe('birth date', () => {
     expect(app.route()).toBe('Age');
   });
 
-  it('does nothing on Next before a date is picked', async () => {
+  it('on Next before a date is picked shows the hint, writes nothing, and drops it once a date is picked', async () => {
     const app = await openApp('Age');
+    expect(screen.queryByRole('alert')).toBeNull();
     await press('Next');
+    expect(screen.getByRole('alert', { name: 'Pick your birth date' })).toBeOnTheScreen();
     expect(alerts()).toEqual([]);
     expect(app.dispatched).toEqual([]);
     expect(app.route()).toBe('Age');
+    await pickDate(year - 30, 'March', 2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await press('Next');
+    expect(app.route()).toBe('Sex');
+  });
+
+  it.each([
+    [ENGLISH, 'Age: 1 year'],
+    [THAI, 'อายุ: 1 ปี'],
+  ] as const)('in language %i a birth last year reads %s', async (language, line) => {
+    setting.language = language;
+    await openApp('Age');
+    const months = calendarNames(language).months;
+    const era = language === THAI ? 543 : 0;
+    await openYears();
+    await press(language === THAI ? `${year - 1 + era} (${year - 1})` : String(year - 1));
+    await press(months[0]!);
+    await press(`1 ${months[0]} ${year - 1 + era}`);
+    expect(screen.getByText(line)).toBeOnTheScreen();
   });
 
   it('stores the age as a number, keeps the date under Sex and stores a second age', async () => {
@@ -87,7 +108,7 @@ describe('birth date', () => {
 
     await press('Back');
     expect(app.route()).toBe('Age');
-    expect(screen.getByText('Age:45')).toBeOnTheScreen();
+    expect(screen.getByText('Age: 45 years')).toBeOnTheScreen();
     await pickDate(year - 30, 'March', 2);
     await press('Next');
     expect(app.record().userAge).toBe(30);
@@ -104,7 +125,7 @@ describe('birth date', () => {
     expect(screen.getByRole('button', { name: 'previous' })).toBeDisabled();
     expect(screen.getByRole('button', { name: '2 July 1940' })).toBeDisabled();
     await press('3 July 1940');
-    expect(screen.getByText(`Age:${year - 1940}`)).toBeOnTheScreen();
+    expect(screen.getByText(`Age: ${year - 1940} years`)).toBeOnTheScreen();
   });
 
   it('steps months with previous and next, never past the current month', async () => {
@@ -140,6 +161,8 @@ describe('birth date', () => {
     setting.language = THAI;
     const app = await openApp('Age');
     expect(screen.getByRole('header', { name: ' วันเกิดของท่าน' })).toBeOnTheScreen();
+    await press('ต่อไป');
+    expect(screen.getByRole('alert', { name: 'โปรดเลือกวันเกิดของท่าน' })).toBeOnTheScreen();
     for (const caption of ['อา', 'จ', 'อ', 'พ', 'พฤ', 'ศ', 'ส']) {
       expect(screen.getByText(caption, { includeHiddenElements: true })).toBeOnTheScreen();
     }

@@ -20,11 +20,19 @@ export function AgeScreen() {
   // Fixed when the screen is made: left open over New Year it keeps the old year.
   const [referenceYear] = useState(() => new Date().getFullYear());
   const age = picked ? ageFrom(referenceYear, picked.year) : undefined;
+  // Next without a date says what is missing instead of doing nothing.
+  const [hinted, setHinted] = useState(false);
 
-  const onDateChange = (date: DateData) => setPicked(date);
+  const onDateChange = (date: DateData) => {
+    setPicked(date);
+    setHinted(false);
+  };
 
   const navigateToList = () => {
-    if (age === undefined) return;
+    if (age === undefined) {
+      setHinted(true);
+      return;
+    }
     if (!isOldEnough(age)) {
       showAlert(t('age.underAge'));
       return;
@@ -41,12 +49,22 @@ export function AgeScreen() {
         {t('age.Yourbirthdate')}
       </Text>
       <BirthCalendar picked={picked?.dateString ?? null} onDateChange={onDateChange} />
-      <Text style={local.age}>
-        {age === undefined ? `${t('age.Age')}:` : t('age.ageLine').replace('{age}', String(age))}
-      </Text>
+      <Text style={local.age}>{ageLine(age)}</Text>
+      {hinted ? (
+        <Text role="alert" aria-label={t('hints.pickBirthDate')} style={local.hint}>
+          {t('hints.pickBirthDate')}
+        </Text>
+      ) : null}
       <NextBack onNext={navigateToList} onBack={navigateBack} buttonStyle={nextBackButton.wide} />
     </Screen>
   );
+}
+
+/** The age with its unit; before a date is picked the line ends after the colon. */
+function ageLine(age: number | undefined): string {
+  if (age === undefined) return `${t('age.Age')}:`;
+  if (age === 1) return t('hints.ageLineOneYear');
+  return t('age.ageLine').replace('{age}', String(age));
 }
 
 const local = StyleSheet.create({
@@ -58,4 +76,10 @@ const local = StyleSheet.create({
     textAlign: 'center',
   },
   age: { fontSize: fontSizes.large, color: palette.text, textAlign: 'center' },
+  hint: {
+    fontSize: fontSizes.body,
+    color: palette.danger,
+    textAlign: 'center',
+    fontWeight: 'bold',
+  },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { changeUserHeight, changeUserWeight } from '../core/actions';
 import { setting, THAI } from '../i18n/language';
@@ -15,12 +15,27 @@ function alertCount(): number {
   return nativeAlert().mock.calls.filter((call) => call[0] === 'Input Fail').length;
 }
 
-/** Types `text` one character at a time, then deletes `deletions` characters from the end. */
-async function type(field: string, text: string, deletions = 0) {
-  const input = screen.getByLabelText(field);
+/** The texts a field shows while `text` is typed one character at a time and `deletions` are deleted from the end. */
+function keystrokes(text: string, deletions = 0): string[] {
   const steps = [...text].map((_, i) => text.slice(0, i + 1));
   for (let i = 1; i <= deletions; i += 1) steps.push(text.slice(0, -i));
+  return steps;
+}
+
+async function typeSteps(field: string, steps: readonly string[]) {
+  const input = screen.getByLabelText(field);
   for (const step of steps) await act(async () => fireEvent.changeText(input, step));
+}
+
+/** Types `text` one character at a time, then deletes `deletions` characters from the end. */
+async function type(field: string, text: string, deletions = 0) {
+  await typeSteps(field, keystrokes(text, deletions));
+}
+
+/** What the read-only index box shows. */
+function shownIndex(): string {
+  const box = screen.getByRole('status', { name: 'Body mass index (kg/m2)' });
+  return String(within(box).getByText(/^.*$/).props.children);
 }
 
 async function next() {
@@ -61,7 +76,7 @@ describe('weight and height', () => {
     [height, '221'],
     [weight, '34.5'],
     [weight, '160.5'],
-  ])('%s typed as %s raises Input Fail once and is not held', async (field, text) => {
+  ])('%s typed as %s raises Input Fail once, and Next refuses it', async (field, text) => {
     await openBodyData();
     await type(field, text);
     expect(alertCount()).toBe(1);
@@ -69,52 +84,71 @@ describe('weight and height', () => {
     expect(alertCount()).toBe(2);
   });
 
-  it('160.5 typed digit by digit holds "160." and Next stores it', async () => {
-    const app = await openBodyData();
-    await type(height, '170');
-    await type(weight, '160.5');
-    expect(alertCount()).toBe(1);
-    await next();
-    expect(app.record().userWeight).toBe('160.');
-  });
+  it.each([
+    // field, keystrokes, alerts while typing, text shown, index shown, what Next stores (null: refused)
+    ['height 175 cut to 17', height, keystrokes('175', 1), 0, '17', '', null],
+    ['height 170 cleared', height, keystrokes('170', 3), 0, '', '', null],
+    ['weight 70 cut to 7', weight, keystrokes('70', 1), 0, '7', '', null],
+    ['height 2205', height, keystrokes('2205'), 1, '2205', '', null],
+    ['weight 70,5', weight, keystrokes('70,5'), 0, '70,5', '', null],
+    [
+      'height 175 cut to 17, then 175 again',
+      height,
+      [...keystrokes('175', 1), '175'],
+      0,
+      '175',
+      '22.86',
+      '175',
+    ],
+    ['weight 160.', weight, keystrokes('160.'), 0, '160.', '55.36', '160.'],
+    ['weight with blanks', weight, [' 62.5 '], 0, ' 62.5 ', '21.63', '62.5'],
+  ] as const)(
+    '%s: the shown text decides the index and Next',
+    async (_, field, steps, typingAlerts, shown, index, stored) => {
+      const app = await openBodyData();
+      // The other field holds a value in range, so only this one can fail.
+      if (field === height) await type(weight, '70');
+      else await type(height, '170');
+      await typeSteps(field, steps);
+      expect(alertCount()).toBe(typingAlerts);
+      expect(screen.getByLabelText(field).props.value).toBe(shown);
+      expect(shownIndex()).toBe(index);
+      await next();
+      if (stored === null) {
+        expect(alertCount()).toBe(typingAlerts + 1);
+        expect(app.dispatched).toEqual([]);
+        expect(app.route()).toBe('userHeight');
+      } else {
+        expect(alertCount()).toBe(typingAlerts);
+        const record = app.record();
+        expect(field === height ? record.userHeight : record.userWeight).toBe(stored);
+        expect(app.route()).toBe('physicalactivityDay');
+      }
+    },
+  );
 
-  it('a fourth digit after 220 raises the alert and 220 stays held', async () => {
-    const app = await openBodyData();
+  it('the index follows the shown texts: 175 gives it, 17 empties it', async () => {
+    await openBodyData();
     await type(weight, '70');
-    await type(height, '2205');
-    expect(alertCount()).toBe(1);
-    await next();
-    expect(app.record().userHeight).toBe('220');
-  });
-
-  it('70 with its 0 deleted shows 7, keeps 70 for the index and stores 70', async () => {
-    const app = await openBodyData();
-    await type(height, '170');
-    await type(weight, '70', 1);
-    expect(screen.getByLabelText(weight).props.value).toBe('7');
-    expect(screen.getByText('24.22')).toBeOnTheScreen();
-    await next();
-    expect(app.record().userWeight).toBe('70');
-  });
-
-  it('70,5 holds 70 and ignores the comma silently', async () => {
-    const app = await openBodyData();
-    await type(height, '170');
-    await type(weight, '70,5');
-    expect(alertCount()).toBe(0);
-    await next();
-    expect(app.record().userWeight).toBe('70');
+    await type(height, '175');
+    expect(shownIndex()).toBe('22.86');
+    // A phone's screen reader reads the index with its label.
+    const box = () => screen.getByRole('status', { name: 'Body mass index (kg/m2)' });
+    expect(box().props['aria-valuetext']).toBe('22.86');
+    await type(height, '175', 1);
+    expect(shownIndex()).toBe('');
+    expect(box().props['aria-valuetext']).toBeUndefined();
   });
 
   it.each([
-    ['nothing', '0', '', ''],
-    ['only a weight', '0', '70', ''],
-    ['only a height', '0.00', '', '170'],
-  ])('with %s held the index shows %s', async (_, shown, kg, cm) => {
+    ['nothing', '', ''],
+    ['only a weight', '70', ''],
+    ['only a height', '', '170'],
+  ])('with %s typed the index box is empty', async (_, kg, cm) => {
     await openBodyData();
     if (kg) await type(weight, kg);
     if (cm) await type(height, cm);
-    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(shownIndex()).toBe('');
   });
 
   it.each([
@@ -158,5 +192,15 @@ describe('weight and height', () => {
     expect(screen.getByPlaceholderText('ซม. (130-220)')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ต่อไป' })));
     expect(nativeAlert().mock.calls[0]?.[0]).toBe('ข้อมูลไม่ถูกต้อง');
+  });
+
+  it('in Thai, Next on a height cut from 175 to 17 raises the Thai alert', async () => {
+    setting.language = THAI;
+    const app = await openBodyData();
+    await type('น้ำหนักตัว (กก.)', '70');
+    await type('ส่วนสูง (ซม.)', '175', 1);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ต่อไป' })));
+    expect(nativeAlert().mock.calls.map((call) => call[0])).toEqual(['ข้อมูลไม่ถูกต้อง']);
+    expect(app.dispatched).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { type ComponentType, type ReactNode, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
@@ -10,7 +10,7 @@ import { formLayout } from '../ui/layouts';
 import { NextBack, nextBackButton } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
 import { fontSizes, palette, spacing } from '../ui/theme';
-import { bmiText, type Held, heldInRange, type HeldName, judgeTyped } from './bodyData';
+import { bmiText, type BodyTexts, type HeldName, judgeTyped, textsToStore } from './bodyData';
 import { GaugeIcon, RulerIcon, ScaleIcon } from './pictures/Illustrations';
 
 /** The two typed measures, weight first. */
@@ -34,32 +34,30 @@ const measures = [
   Picture: ComponentType;
 }[];
 
-/** Body weight and height, with the body mass index shown as they are typed. */
+/** Body weight and height, with the body mass index of the shown texts once both are in range. */
 export function UserHeightScreen() {
   const go = useGoTo();
   const actions = useActions();
-  const [typed, setTyped] = useState<Record<HeldName, string>>({ userweight: '', userheight: '' });
-  const [held, setHeld] = useState<Record<HeldName, Held>>({ userweight: 0, userheight: 0 });
+  // The fields' texts are the only state: the index, Next and the record all follow what is shown.
+  const [typed, setTyped] = useState<BodyTexts>({ userweight: '', userheight: '' });
 
   const onChangeText = (name: HeldName, text: string) => {
     setTyped((now) => ({ ...now, [name]: text }));
-    const verdict = judgeTyped(name, text);
-    if (verdict === 'hold') setHeld((now) => ({ ...now, [name]: text }));
-    else if (verdict === 'alert') showAlert(t('userinfo.inputFail'));
+    if (judgeTyped(name, text) === 'alert') showAlert(t('userinfo.inputFail'));
   };
 
   const navigateToNextPageHeight = () => {
-    if (
-      !heldInRange('userheight', held.userheight) ||
-      !heldInRange('userweight', held.userweight)
-    ) {
+    const stored = textsToStore(typed);
+    if (!stored) {
       showAlert(t('userinfo.inputFail'));
       return;
     }
-    actions.changeUserHeight(held.userheight);
-    actions.changeUserWeight(held.userweight);
+    actions.changeUserHeight(stored.userheight);
+    actions.changeUserWeight(stored.userweight);
     go('rootguestion');
   };
+
+  const bmi = bmiText(typed);
 
   return (
     <Screen contentStyle={local.content}>
@@ -81,8 +79,16 @@ export function UserHeightScreen() {
           </Field>
         ))}
         <Field label={t('userinfo.Bodymassindex')} picture={<GaugeIcon />}>
-          <View style={[styles.TextInputStyleClass, local.readOnly]}>
-            <Text style={local.bmi}>{bmiText(held.userweight, held.userheight)}</Text>
+          {/* One element for screen readers: the index is read with its label, and announced as it changes. */}
+          <View
+            accessible
+            role="status"
+            aria-label={t('userinfo.Bodymassindex')}
+            // Native readers read the value with the label; in a browser the text itself is read.
+            aria-valuetext={Platform.OS === 'web' ? undefined : bmi || undefined}
+            style={[styles.TextInputStyleClass, local.readOnly]}
+          >
+            <Text style={local.bmi}>{bmi}</Text>
           </View>
         </Field>
         <NextBack

@@ -1,8 +1,8 @@
 import { bodyMassIndex } from '../recommendation/dataSummary';
-/** The two values the body-data screen holds while the user types. */
+/** The two measures typed on the body-data screen. */
 export type HeldName = 'userweight' | 'userheight';
-/** The number 0 until a text in range was typed; afterwards that text, as typed. */
-export type Held = number | string;
+/** The texts the two fields show, as typed. */
+export type BodyTexts = Readonly<Record<HeldName, string>>;
 
 type Rule = { threshold: number; min: number; max: number };
 
@@ -24,25 +24,36 @@ export function readNumber(text: string): number | undefined {
   return decimal.test(trimmed) ? Number(trimmed) : undefined;
 }
 
-export type Verdict = 'hold' | 'alert' | 'ignore';
+export type Verdict = 'alert' | 'quiet';
 
-/** What a change of a field's text does to its held value. */
+/** Whether a change of a field's text raises the alert while the user types. */
 export function judgeTyped(name: HeldName, text: string): Verdict {
   const { threshold, min, max } = bodyRules[name];
   const value = readNumber(text);
-  if (value === undefined || value <= threshold) return 'ignore';
-  return value >= min && value <= max ? 'hold' : 'alert';
+  if (value === undefined || value <= threshold) return 'quiet';
+  return value >= min && value <= max ? 'quiet' : 'alert';
 }
 
-/** Whether a held value, read as a number, lies in its range; the initial 0 never does. */
-export function heldInRange(name: HeldName, held: Held): boolean {
+/** Whether a shown text, read as a number, lies in its range; an empty field never does. */
+export function inRange(name: HeldName, text: string): boolean {
   const { min, max } = bodyRules[name];
-  const value = readNumber(String(held));
+  const value = text.trim() === '' ? undefined : readNumber(text);
   return value !== undefined && value >= min && value <= max;
 }
 
-/** The body mass index as shown: "0" while no height is held, else two decimals. */
-export function bmiText(weight: Held, height: Held): string {
-  if (height === 0) return '0';
-  return bodyMassIndex(readNumber(String(weight)) ?? 0, readNumber(String(height)) ?? 0) ?? '0.00';
+/**
+ * What Next stores: the shown texts, without the blanks around them, when
+ * both are in range; otherwise nothing, and the screen alerts.
+ */
+export function textsToStore(texts: BodyTexts): BodyTexts | undefined {
+  if (!inRange('userheight', texts.userheight) || !inRange('userweight', texts.userweight)) {
+    return undefined;
+  }
+  return { userweight: texts.userweight.trim(), userheight: texts.userheight.trim() };
+}
+
+/** The body mass index of the shown texts, two decimals; empty until both are in range. */
+export function bmiText(texts: BodyTexts): string {
+  const stored = textsToStore(texts);
+  return stored ? (bodyMassIndex(stored.userweight, stored.userheight) ?? '') : '';
 }
