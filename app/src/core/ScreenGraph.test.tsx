@@ -13,9 +13,9 @@ import { chooseLanguage, ENGLISH, THAI } from '../i18n/language';
 import { th as TH } from '../i18n/th';
 import { AppRoot } from './AppRoot';
 import { type RootStackParamList, type RouteName, routesIn, useGoTo } from './routes';
+import { stepText } from './ScreenGraph';
 import type { ScreenRoute, ScreenSet } from './screens';
 import { appScreens } from './screens';
-import { stepText } from './ScreenGraph';
 import { makeStore } from './store';
 
 /** What the focused probe screen offers: its helper, and a bit of local state. */

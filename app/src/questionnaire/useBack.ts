@@ -1,5 +1,5 @@
-import { useGoTo } from '../core/routes';
 import type { DrawerRoute } from '../core/routes';
+import { useGoTo } from '../core/routes';
 import { useAppSelector } from '../core/store';
 import { backFrom } from './backTargets';
 
