@@ -8,8 +8,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
+import { en as EN } from '../i18n/en';
+import { chooseLanguage, ENGLISH, THAI } from '../i18n/language';
+import { th as TH } from '../i18n/th';
 import { AppRoot } from './AppRoot';
 import { type RootStackParamList, type RouteName, routesIn, useGoTo } from './routes';
+import { stepText } from './ScreenGraph';
 import type { ScreenRoute, ScreenSet } from './screens';
 import { appScreens } from './screens';
 import { makeStore } from './store';
@@ -91,6 +95,8 @@ beforeEach(() => {
   focused = undefined;
   alive.clear();
 });
+
+afterEach(() => chooseLanguage(ENGLISH));
 
 describe('screen graph', () => {
   it('opens on SelectLanguage with only that screen created', async () => {
@@ -233,13 +239,33 @@ describe('screen graph', () => {
     expect(rootStack()).toEqual(['SelectLanguage', 'userHeight']);
   });
 
-  it('lists the eleven drawer screens in its menu under their route names', async () => {
-    await start();
-    await go('rootguestion');
-    const drawerState = rootState().routes.at(-1)?.state as NavigationState | undefined;
-    expect(drawerState?.routeNames).toEqual([...routesIn('drawer')]);
-    for (const name of routesIn('drawer')) {
-      expect(screen.getAllByText(name, { includeHiddenElements: true }).length).toBeGreaterThan(0);
-    }
-  });
+  it.each([
+    ['English', ENGLISH, EN, 'Question 4 of 11'],
+    ['Thai', THAI, TH, 'ข้อ 4 จาก 11'],
+  ] as const)(
+    'in %s lists the eleven screens under their titles and heads each with its step',
+    async (_, language, texts, fourth) => {
+      chooseLanguage(language);
+      await start();
+      await go('rootguestion');
+      const drawerState = rootState().routes.at(-1)?.state as NavigationState | undefined;
+      const drawer = routesIn('drawer');
+      expect(drawerState?.routeNames).toEqual([...drawer]);
+      for (const [index, name] of drawer.entries()) {
+        const title = texts.drawer.titles[name];
+        expect(screen.getAllByText(title, { includeHiddenElements: true }).length).toBeGreaterThan(
+          0,
+        );
+        // Each route name shows only inside its probe's own "name:note" text.
+        expect(screen.queryByText(name, { includeHiddenElements: true })).toBeNull();
+        await go(name);
+        const step = texts.drawer.step
+          .replace('{n}', String(index + 1))
+          .replace('{total}', String(drawer.length));
+        expect(screen.getByText(step)).toBeOnTheScreen();
+        expect(stepText(name)).toBe(step);
+      }
+      expect(stepText('contraindications')).toBe(fourth);
+    },
+  );
 });

@@ -1,11 +1,20 @@
-import { createDrawerNavigator, DrawerToggleButton } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  DrawerContent,
+  type DrawerContentComponentProps,
+  DrawerToggleButton,
+  useDrawerStatus,
+} from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, createContext, useContext } from 'react';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { t } from '../i18n/language';
 import { withLanguage } from '../i18n/withLanguage';
-import { palette } from '../ui/theme';
+import { fontSizes, palette } from '../ui/theme';
 import {
+  type DrawerRoute,
+  drawerStep,
   entriesIn,
   initialRoutes,
   type Navigator,
@@ -34,15 +43,58 @@ function useScreens(): ScreenSet {
   return screens;
 }
 
+/** "Question 4 of 11": where a drawer screen stands among the eleven. */
+export function stepText(name: DrawerRoute): string {
+  const { n, total } = drawerStep(name);
+  return t('drawer.step').replace('{n}', String(n)).replace('{total}', String(total));
+}
+
+/** The header names the screen and its step; the route name stays out of sight. */
+function StepTitle({ name }: { name: DrawerRoute }) {
+  return (
+    <View style={local.title}>
+      <Text numberOfLines={1} style={local.titleName}>
+        {t(`drawer.titles.${name}`)}
+      </Text>
+      <Text numberOfLines={1} style={local.titleStep}>
+        {stepText(name)}
+      </Text>
+    </View>
+  );
+}
+
+// The web's drawer stays in the page while closed, only moved aside: hidden, it leaves the
+// accessibility tree and the tab order, and the delay lets it slide out before it goes.
+const closedOnWeb = {
+  visibility: 'hidden',
+  transitionProperty: 'visibility',
+  transitionDuration: '300ms',
+} as unknown as ViewStyle;
+const openOnWeb = {
+  transitionProperty: 'visibility',
+  transitionDuration: '300ms',
+} as unknown as ViewStyle;
+
+/** The menu, out of reach of screen readers while the drawer is closed (phones do this already). */
+function DrawerMenu(props: DrawerContentComponentProps) {
+  const closed = useDrawerStatus() === 'closed';
+  return (
+    <View style={[local.menu, Platform.OS === 'web' && (closed ? closedOnWeb : openOnWeb)]}>
+      <DrawerContent {...props} />
+    </View>
+  );
+}
+
 /**
- * The drawer's menu lists its screens in route order, titled in the language
- * in force (in English, by their route names).
+ * The drawer's menu lists its screens in route order under their short titles
+ * in the language in force; each screen's header adds its step.
  */
 const QuestionDrawer = withLanguage(function QuestionDrawer() {
   const screens = useScreens();
   return (
     <Drawer.Navigator
       initialRouteName={initialRoutes.drawer}
+      drawerContent={(props) => <DrawerMenu {...props} />}
       // The default blue is too light to read on its own tinted ground.
       screenOptions={{
         drawerActiveTintColor: activeMenuItem,
@@ -57,7 +109,10 @@ const QuestionDrawer = withLanguage(function QuestionDrawer() {
         <Drawer.Screen
           key={name}
           name={name}
-          options={{ title: t(`drawer.titles.${name}`) }}
+          options={{
+            title: t(`drawer.titles.${name}`),
+            headerTitle: () => <StepTitle name={name} />,
+          }}
           component={withLanguage(screens[name])}
         />
       ))}
@@ -105,3 +160,10 @@ export function ScreenGraph({ screens }: { screens: ScreenSet }) {
     </Screens.Provider>
   );
 }
+
+const local = StyleSheet.create({
+  menu: { flex: 1 },
+  title: { flexShrink: 1 },
+  titleName: { fontSize: fontSizes.lead, fontWeight: 'bold', color: palette.text },
+  titleStep: { fontSize: fontSizes.small, color: palette.mutedText },
+});

@@ -307,14 +307,15 @@ export const th: Catalogue = {
   drawer: {
     open: 'เปิดเมนู',
     close: 'ปิดเมนู',
+    step: 'ข้อ {n} จาก {total}',
     titles: {
       physicalactivityDay: 'จำนวนวันที่มีกิจกรรมทางกาย',
       cardiovascular: 'โรคประจำตัว',
       symptoms: 'อาการหรืออาการแสดง',
       contraindications: 'ข้อห้ามหรือข้อกังวล',
       contraindicationsyes: 'รายละเอียดข้อห้ามหรือข้อกังวล',
-      physicalactivityLevel: 'ระยะเวลาของกิจกรรมทางกาย',
-      perferredactivities: 'การเลือกกิจกรรม',
+      physicalactivityLevel: 'ระยะเวลาต่อวัน',
+      perferredactivities: 'กิจกรรมที่ชอบ',
       physicallyactiveleast30minutes: 'กิจกรรมทางกายในปัจจุบัน',
       physicallyactivenext6months: 'ความตั้งใจใน 6 เดือนข้างหน้า',
       engagephysicallyactive: 'กิจกรรมทางกายอย่างสม่ำเสมอ',

@@ -9,12 +9,14 @@ import { formLayout } from '../ui/layouts';
 import { NextBack } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
 import { fontSizes, palette, spacing } from '../ui/theme';
+import { useBack } from './useBack';
 
 /** A free note on contraindications, reached only from the drawer menu. */
 export function ContraindicationsYesScreen() {
   const label = t('contraindicationsyes.label');
   const go = useGoTo();
   const actions = useActions();
+  const back = useBack('contraindicationsyes');
   const [providespace, setProvidespace] = useState('');
 
   const navigateToNextPageYes = () => {
@@ -37,7 +39,7 @@ export function ContraindicationsYesScreen() {
           onNext={navigateToNextPageYes}
           backLabel={t('screening.no')}
           backTone="white"
-          onBack={() => go('contraindications')}
+          onBack={back}
         />
       </View>
     </Screen>

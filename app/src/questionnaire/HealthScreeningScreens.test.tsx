@@ -32,7 +32,7 @@ describe('health screening', () => {
   it.each<[DrawerRoute, DrawerRoute]>([
     ['cardiovascular', 'physicalactivityDay'],
     ['symptoms', 'cardiovascular'],
-    ['contraindications', 'symptoms'],
+    ['contraindications', 'cardiovascular'],
   ])('Back on %s goes to %s and writes nothing', async (from, to) => {
     const app = await openApp(from);
     await press('Back');

@@ -11,11 +11,13 @@ import { Screen } from '../ui/Screen';
 import { ActivityPicker } from './ActivityPicker';
 import { answerDays, dayChoices } from './currentActivity';
 import { WeekIllustration } from './pictures/Illustrations';
+import { useBack } from './useBack';
 
 /** Days per week of moderate-to-vigorous activity. */
 export function PhysicalActivityDayScreen() {
   const go = useGoTo();
   const actions = useActions();
+  const back = useBack('physicalactivityDay');
   const [Days, setDays] = useState(0);
 
   const navigateToNextPagedaysperweek = () => {
@@ -36,7 +38,7 @@ export function PhysicalActivityDayScreen() {
         value={Days}
         onChange={setDays}
       />
-      <NextBack onNext={navigateToNextPagedaysperweek} onBack={() => go('userHeight')} />
+      <NextBack onNext={navigateToNextPagedaysperweek} onBack={back} />
     </Screen>
   );
 }

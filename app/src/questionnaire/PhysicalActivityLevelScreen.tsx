@@ -13,11 +13,13 @@ import { fontSizes, palette, spacing } from '../ui/theme';
 import { ActivityPicker } from './ActivityPicker';
 import { hourChoices, minuteChoices, minutesOf } from './currentActivity';
 import { StopwatchIllustration } from './pictures/Illustrations';
+import { useBack } from './useBack';
 
 /** Minutes of activity on an active day, as hours and minutes. */
 export function PhysicalActivityLevelScreen() {
   const go = useGoTo();
   const actions = useActions();
+  const back = useBack('physicalactivityLevel');
   const [hour, setHour] = useState(0);
   const [Minutes, setMinutes] = useState(0);
 
@@ -48,11 +50,7 @@ export function PhysicalActivityLevelScreen() {
         />
         <Text style={local.unit}>{t('physicalactivityLevel.minutes')}</Text>
       </View>
-      <NextBack
-        onNext={navigateToNextPageYes}
-        backTone="filled"
-        onBack={() => go('physicalactivityDay')}
-      />
+      <NextBack onNext={navigateToNextPageYes} backTone="filled" onBack={back} />
     </Screen>
   );
 }

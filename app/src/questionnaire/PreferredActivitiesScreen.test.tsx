@@ -122,8 +122,7 @@ describe('preferred activities', () => {
     const app = await openApp('perferredactivities');
     await press('Cycling');
     await press('Back');
-    expect(app.route()).toBe('physicallyactiveleast30minutes');
-    await press('No');
+    expect(app.route()).toBe('physicallyactivenext6months');
     await press('No');
     expect(app.route()).toBe('perferredactivities');
     expect(app.record().cycling).toBe('true');

@@ -21,6 +21,7 @@ import {
   tilePicture,
   toggleActivity,
 } from './preferredActivities';
+import { useBack } from './useBack';
 
 const rows: readonly (readonly ActivityName[])[] = [
   ['Walking', 'Jogging'],
@@ -47,6 +48,7 @@ function toggleState(chosen: boolean): { 'aria-pressed'?: boolean } {
 /** The activities the user likes, which decide the intensity grid of the prescription. */
 export function PreferredActivitiesScreen() {
   const go = useGoTo();
+  const back = useBack('perferredactivities');
   const actions = useActions();
   const count = useRecord();
   const { width } = useWindowDimensions();
@@ -110,10 +112,7 @@ export function PreferredActivitiesScreen() {
           </View>
         ))}
       </View>
-      <NextBack
-        onNext={navigateToNextPageYes}
-        onBack={() => go('physicallyactiveleast30minutes')}
-      />
+      <NextBack onNext={navigateToNextPageYes} onBack={back} />
     </Screen>
   );
 }

@@ -1,6 +1,7 @@
 import { useGoTo } from '../core/routes';
 import { useActions, useAppSelector } from '../core/store';
-import { answerReadiness, readinessBack, type ReadinessScreen } from './readiness';
+import { answerReadiness, type ReadinessScreen } from './readiness';
+import { useBack } from './useBack';
 import { YesNoQuestion } from './YesNoQuestion';
 
 /**
@@ -16,6 +17,7 @@ export function ReadinessQuestion({
 }) {
   const go = useGoTo();
   const actions = useActions();
+  const back = useBack(screen);
   const question_8 = useAppSelector((state) => state.count.question_8);
   const navigateToNextPageYes = (answer: boolean) => {
     const step = answerReadiness(screen, answer, question_8);
@@ -28,7 +30,7 @@ export function ReadinessQuestion({
       lines={3}
       onYes={() => navigateToNextPageYes(true)}
       onNo={() => navigateToNextPageYes(false)}
-      onBack={() => go(readinessBack[screen])}
+      onBack={back}
     />
   );
 }

@@ -127,7 +127,7 @@ describe('readiness Back', () => {
     ['physicallyactiveleast30minutes', 'contraindications'],
     ['physicallyactivenext6months', 'physicallyactiveleast30minutes'],
     ['engagephysicallyactive', 'physicallyactivenext6months'],
-    ['physicallyactivepast6months', 'physicallyactiveleast30minutes'],
+    ['physicallyactivepast6months', 'engagephysicallyactive'],
   ])('%s goes back to %s and writes nothing', async (from, to) => {
     const app = await openApp(from);
     await press('Back');

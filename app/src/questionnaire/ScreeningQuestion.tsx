@@ -1,7 +1,8 @@
 import { useGoTo } from '../core/routes';
 import { useAppDispatch } from '../core/store';
 import { t } from '../i18n/language';
-import { answerScreening, screening, type ScreeningField } from './healthScreening';
+import { answerScreening, type ScreeningField } from './healthScreening';
+import { useBack } from './useBack';
 import { YesNoQuestion } from './YesNoQuestion';
 
 /** How much room each question needs: the disease question is the long one. */
@@ -21,6 +22,7 @@ export function ScreeningQuestion({
 }) {
   const go = useGoTo();
   const dispatch = useAppDispatch();
+  const back = useBack(field);
   const navigateToNextPageYes = (answer: 'yes' | 'no') => {
     const step = answerScreening(field, answer);
     dispatch(step.action);
@@ -34,7 +36,7 @@ export function ScreeningQuestion({
       noLabel={t('screening.no')}
       onYes={() => navigateToNextPageYes('yes')}
       onNo={() => navigateToNextPageYes('no')}
-      onBack={() => go(screening[field].back)}
+      onBack={back}
     />
   );
 }

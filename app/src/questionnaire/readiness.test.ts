@@ -1,5 +1,5 @@
 import type { Readiness } from '../core/record';
-import { answerReadiness, readinessBack, type ReadinessScreen } from './readiness';
+import { answerReadiness, type ReadinessScreen } from './readiness';
 
 describe('readiness branching', () => {
   it.each<[ReadinessScreen, boolean, Readiness, unknown, string]>([
@@ -79,13 +79,4 @@ describe('readiness branching', () => {
       expect(answerReadiness(screen, answer, q8)).toEqual({ writes, to });
     },
   );
-
-  it('goes Back to fixed routes; the fourth statement returns to the first', () => {
-    expect(readinessBack).toEqual({
-      physicallyactiveleast30minutes: 'contraindications',
-      physicallyactivenext6months: 'physicallyactiveleast30minutes',
-      engagephysicallyactive: 'physicallyactivenext6months',
-      physicallyactivepast6months: 'physicallyactiveleast30minutes',
-    });
-  });
 });

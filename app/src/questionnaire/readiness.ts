@@ -52,11 +52,3 @@ export function answerReadiness(
       return { writes: [['chagneQuestion_11', answer]], to: 'perferredactivities' };
   }
 }
-
-/** Back writes nothing; the fourth statement returns to the first, not the third. */
-export const readinessBack: Readonly<Record<ReadinessScreen, DrawerRoute>> = {
-  physicallyactiveleast30minutes: 'contraindications',
-  physicallyactivenext6months: 'physicallyactiveleast30minutes',
-  engagephysicallyactive: 'physicallyactivenext6months',
-  physicallyactivepast6months: 'physicallyactiveleast30minutes',
-};

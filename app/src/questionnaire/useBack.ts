@@ -1,0 +1,14 @@
+import type { DrawerRoute } from '../core/routes';
+import { useGoTo } from '../core/routes';
+import { useAppSelector } from '../core/store';
+import { backFrom } from './backTargets';
+
+/** The Back handler of a drawer screen, following the answers given so far. */
+export function useBack(screen: DrawerRoute): () => void {
+  const go = useGoTo();
+  const activityday = useAppSelector((state) => state.count.activityday);
+  const cardiovascular = useAppSelector((state) => state.count.cardiovascular);
+  const question_8 = useAppSelector((state) => state.count.question_8);
+  const question_10 = useAppSelector((state) => state.count.question_10);
+  return () => go(backFrom(screen, { activityday, cardiovascular, question_8, question_10 }));
+}

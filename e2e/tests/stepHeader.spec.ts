@@ -1,0 +1,112 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import {
+  button,
+  field,
+  type Language,
+  screeningAnswer,
+  sexPicture,
+  signedInUser,
+  startSession,
+  texts,
+} from '../support/app';
+
+/** The drawer's routes in menu order, which numbers the steps. */
+const drawer = [
+  'physicalactivityDay',
+  'cardiovascular',
+  'symptoms',
+  'contraindications',
+  'contraindicationsyes',
+  'physicalactivityLevel',
+  'perferredactivities',
+  'physicallyactiveleast30minutes',
+  'physicallyactivenext6months',
+  'engagephysicallyactive',
+  'physicallyactivepast6months',
+] as const;
+
+function stepOf(language: Language, index: number): string {
+  return texts[language].drawer.step
+    .replace('{n}', String(index + 1))
+    .replace('{total}', String(drawer.length));
+}
+
+/** Signed in, through the opening questions, onto the first drawer screen. */
+async function intoDrawer(page: Page, language: Language) {
+  const s = texts[language];
+  await signedInUser(page, 'steps', language);
+  await startSession(page, 1975, language);
+  await button(page, sexPicture('Female', language)).click();
+  await field(page, s.userinfo.Bodyweight).fill('60');
+  await field(page, s.userinfo.Bodyheight).fill('160');
+  await button(page, s.Button.next).click();
+  await expect(page.getByRole('heading', { name: s.physicalactivityDay.question })).toBeVisible();
+}
+
+/** The header's step line of the screen in view. */
+const stepLine = (page: Page, step: string) =>
+  page.getByText(step, { exact: true }).filter({ visible: true });
+
+const menuItem = (page: Page, title: string) =>
+  page.getByRole('button', { name: title, exact: true });
+
+for (const language of ['en', 'th'] as const) {
+  const s = texts[language];
+
+  test(`${language}: every drawer screen is headed by its title and step, and the menu shows titles only while open`, async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    await intoDrawer(page, language);
+
+    for (const [index, name] of drawer.entries()) {
+      const title = s.drawer.titles[name];
+      // Closed, the menu offers nothing to a screen reader or the keyboard.
+      await expect(menuItem(page, title)).toHaveCount(0);
+
+      const toggle = button(page, s.drawer.open).filter({ visible: true });
+      await expect(toggle).toBeVisible();
+      await toggle.click();
+      for (const other of drawer) {
+        await expect(menuItem(page, s.drawer.titles[other])).toBeVisible();
+        await expect(page.getByRole('button', { name: new RegExp(`^${other}$`, 'i') })).toHaveCount(
+          0,
+        );
+        await expect(page.getByText(other, { exact: true }).filter({ visible: true })).toHaveCount(
+          0,
+        );
+      }
+      if (index === 0 && testInfo.project.name === 'phone') {
+        await page.screenshot({ path: testInfo.outputPath(`menu-${language}.png`) });
+      }
+      await menuItem(page, title).click();
+
+      const step = stepLine(page, stepOf(language, index));
+      await expect(step).toHaveCount(1);
+      await expect(step.locator('..')).toContainText(title);
+      await expect(menuItem(page, title)).toHaveCount(0);
+      if (testInfo.project.name === 'phone' && [0, 3, 6].includes(index)) {
+        await page.screenshot({ path: testInfo.outputPath(`${name}-${language}.png`) });
+      }
+    }
+  });
+
+  test(`${language}: Back on the contraindications question after no disease returns to the disease question`, async ({
+    page,
+  }) => {
+    await intoDrawer(page, language);
+    await button(page, s.Button.next).click();
+    await expect(page.getByRole('heading', { name: s.cardiovascular.question })).toBeVisible();
+    await button(page, screeningAnswer('No', language)).click();
+    await expect(page.getByRole('heading', { name: s.contraidications.question })).toBeVisible();
+    await expect(stepLine(page, stepOf(language, drawer.indexOf('contraindications')))).toHaveCount(
+      1,
+    );
+
+    await button(page, s.Button.back).filter({ visible: true }).click();
+    await expect(page.getByRole('heading', { name: s.cardiovascular.question })).toBeVisible();
+    await expect(stepLine(page, stepOf(language, drawer.indexOf('cardiovascular')))).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: s.symptoms.question })).toHaveCount(0);
+  });
+}
