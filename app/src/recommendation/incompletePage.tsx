@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { styles } from '../core/styles';
 import { t } from '../i18n/language';
 import { ChoiceButton } from '../ui/ChoiceButton';
-import { fontSizes, palette, spacing } from '../ui/theme';
 import { keepThaiWords } from '../ui/thaiWords';
+import { fontSizes, palette, spacing } from '../ui/theme';
 import type { MissingAnswer } from './missingAnswers';
 
 /**

@@ -9,8 +9,7 @@ import {
 } from './choosePattern';
 import { type MissingAnswer, missingAnswers } from './missingAnswers';
 
-const live = (fields: Partial<SessionRecord>) =>
-  screeningOfRecord({ ...initialRecord, ...fields });
+const live = (fields: Partial<SessionRecord>) => screeningOfRecord({ ...initialRecord, ...fields });
 
 /** Answered up to the drawer: age, sex, height and weight, nothing after. */
 const atDrawer: Partial<SessionRecord> = {
