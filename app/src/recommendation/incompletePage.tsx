@@ -21,7 +21,7 @@ export function incompletePage(
     <View key="incomplete" style={local.page}>
       <View style={styles.Advice}>
         <Text accessibilityRole="header" style={styles.AdviceText}>
-          {texts.title}
+          {keepThaiWords(texts.title)}
         </Text>
       </View>
       {missing.length > 0 ? (
@@ -37,7 +37,7 @@ export function incompletePage(
           </View>
         </>
       ) : null}
-      <Text style={local.paragraph}>{texts.restart}</Text>
+      <Text style={local.paragraph}>{keepThaiWords(texts.restart)}</Text>
       <ChoiceButton label={t('Button.FristPage')} onPress={navigateToList} style={local.button} />
     </View>
   );
