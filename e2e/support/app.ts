@@ -234,7 +234,8 @@ export const savedSessions = (page: Page, language: Language = 'en') =>
 /** From the result back to the start page and into the saved-session list. */
 export async function openSavedList(page: Page, language: Language = 'en') {
   const s = texts[language];
-  await button(page, s.Button.FristPage).click();
+  // The first page's own button: a result without a prescription has a second one on its summary.
+  await button(page, s.Button.FristPage).first().click();
   await button(page, s.startpage.Seemypreviousinformation).click();
   await expect(page.getByRole('heading', { name: s.previousinformation.title })).toBeVisible();
 }

@@ -307,6 +307,20 @@ export const en = {
     title: 'Previous Information',
     Date: 'Date',
   },
+  // The first result page when no prescription matches the answers.
+  incomplete: {
+    title: 'No prescription could be chosen',
+    missing: 'These answers are missing:',
+    answers: {
+      age: 'Your age',
+      activityday: 'Days of physical activity a week',
+      activitytime: 'Minutes of physical activity a day',
+      cardiovascular: 'Known heart, metabolic or kidney disease',
+      symptoms: 'Symptoms of the disease',
+      contraindications: 'Contraindications or concerns about physical activity',
+    },
+    restart: 'Go back to the first page and start a new session that answers every question.',
+  },
   // Dates of saved sessions: the months shortened, January first.
   dates: {
     shortMonths: [

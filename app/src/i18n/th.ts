@@ -288,6 +288,20 @@ export const th: Catalogue = {
     title: 'ข้อมูลก่อนหน้า',
     Date: 'วันที่',
   },
+  // The first result page when no prescription matches the answers.
+  incomplete: {
+    title: 'ไม่สามารถเลือกคำแนะนำการออกกำลังกายได้',
+    missing: 'ยังไม่ได้ตอบคำถามต่อไปนี้',
+    answers: {
+      age: 'อายุ',
+      activityday: 'จำนวนวันที่มีกิจกรรมทางกายต่อสัปดาห์',
+      activitytime: 'ระยะเวลาของกิจกรรมทางกายต่อวัน',
+      cardiovascular: 'โรคหัวใจและหลอดเลือด โรคเมแทบอลิก หรือโรคไต',
+      symptoms: 'อาการหรืออาการแสดงของโรค',
+      contraindications: 'ข้อห้ามหรือข้อกังวลในการมีกิจกรรมทางกาย',
+    },
+    restart: 'โปรดกลับไปที่หน้าแรก แล้วเริ่มทำแบบสอบถามใหม่ให้ครบทุกข้อ',
+  },
   dates: {
     shortMonths: [
       'ม.ค.',

@@ -1,6 +1,6 @@
 import { savedRecord } from '@kivo/contract/fixtures';
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import * as storage from '../account/storage';
@@ -8,10 +8,13 @@ import { AppRoot } from '../core/AppRoot';
 import { initialRecord } from '../core/record';
 import type { RootStackParamList } from '../core/routes';
 import { makeStore } from '../core/store';
+import { catalogue } from '../i18n/catalogue';
+import { chooseLanguage, ENGLISH, type Language, THAI } from '../i18n/language';
 import { serveApi, stopServingApi } from '../test/apiServer';
 import { replaceFetch, restoreFetch } from '../test/fetch';
 
 const nav = createNavigationContainerRef<RootStackParamList>();
+const EN = catalogue.EN;
 
 /** A saved session as the server answers it. */
 const saved = (fields: Record<string, unknown> = {}) =>
@@ -36,6 +39,7 @@ beforeEach(() => {
   jest.spyOn(storage, 'readID').mockResolvedValue('7');
 });
 afterEach(() => {
+  chooseLanguage(ENGLISH);
   jest.restoreAllMocks();
   restoreFetch();
   stopServingApi();
@@ -95,16 +99,58 @@ it('shows the pregnancy page and no stage page for a pregnant user', async () =>
   expect(screen.queryByText('Preparation stage')).toBeNull();
 });
 
-it('leaves the first page empty for a record without `userage`', async () => {
+it('asks for the age of a record without `userage`, whatever its `userAge`', async () => {
   const { userage: _dropped, ...rest } = saved();
   await open({ ...rest, userAge: 70 });
   expect(screen.queryByText('May require medical clearance')).toBeNull();
+  const missing = within(screen.getByLabelText(EN.incomplete.missing));
+  expect(missing.getByText(EN.incomplete.answers.age)).toBeOnTheScreen();
+  expect(missing.queryByText(EN.incomplete.answers.contraindications)).toBeNull();
   expect(screen.getByText('Preparation stage')).toBeOnTheScreen();
 });
+
+it.each<[string, Language, typeof catalogue.EN]>([
+  ['English', ENGLISH, catalogue.EN],
+  ['Thai', THAI, catalogue.TH],
+])(
+  'names the missing answers of a saved session left incomplete, with dashes in its summary (%s)',
+  async (_, language, texts) => {
+    chooseLanguage(language);
+    // From the menu straight to the activities: nothing after the body data answered.
+    await open(
+      saved({
+        userage: 40,
+        sex: 'Male',
+        userheight: '175',
+        userweight: '70',
+        cardiovascular: '',
+        contraindications: '',
+        activityday: '',
+        activitytime: '',
+      }),
+    );
+    expect(screen.getByRole('header', { name: texts.incomplete.title })).toBeOnTheScreen();
+    const missing = within(screen.getByLabelText(texts.incomplete.missing));
+    const answers = texts.incomplete.answers;
+    for (const asked of [answers.activityday, answers.cardiovascular, answers.contraindications]) {
+      expect(missing.getByText(asked)).toBeOnTheScreen();
+    }
+    expect(missing.queryByText(answers.symptoms)).toBeNull();
+    expect(screen.getByText(`22.86${texts.result.info.kgm2}`)).toBeOnTheScreen();
+    expect(screen.getAllByText('-')).toHaveLength(4);
+    expect(screen.queryByText(texts.result.info.No)).toBeNull();
+
+    const [firstPage] = screen.getAllByRole('button', { name: texts.Button.FristPage });
+    await act(async () => fireEvent.press(firstPage!));
+    expect(nav.getCurrentRoute()?.name).toBe('startpage');
+  },
+);
 
 it('keeps the empty record when the answer is an empty array, and leads back to the start page', async () => {
   await open(null);
   expect(screen.queryByText('Preparation stage')).toBeNull();
+  // Nothing arrived, so nothing is known to be missing.
+  expect(screen.queryByText(EN.incomplete.title)).toBeNull();
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'First Page' })));
   expect(nav.getCurrentRoute()?.name).toBe('startpage');
 });

@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 
 import { readRecord } from '../account/requests';
 import { readID } from '../account/storage';
-import { chooseSavedPattern, type SavedRecord } from './choosePattern';
+import { chooseSavedPattern, type SavedRecord, screeningOfSaved } from './choosePattern';
 import { summaryOfSaved } from './dataSummary';
+import { missingAnswers } from './missingAnswers';
 import { ResultPager } from './ResultPager';
 import { stageOfSavedRecord } from './stage';
 
@@ -20,13 +21,15 @@ async function fetchPickedRecord(): Promise<SavedRecord | undefined> {
  * writes the store's record and never saves.
  */
 export function PreviousResultScreen() {
-  const [savedRecord, setSavedRecord] = useState<SavedRecord>({});
+  // Undefined until the record arrives: until then nothing is known to be missing.
+  const [arrived, setArrived] = useState<SavedRecord>();
+  const savedRecord = arrived ?? {};
 
   useEffect(() => {
     let live = true;
     fetchPickedRecord()
       .then((saved) => {
-        if (live && saved) setSavedRecord(saved);
+        if (live && saved) setArrived(saved);
       })
       .catch(() => undefined);
     return () => {
@@ -40,6 +43,7 @@ export function PreviousResultScreen() {
       stage={stageOfSavedRecord(savedRecord)}
       pregnant={savedRecord.sex === 'Pregnant'}
       summary={summaryOfSaved(savedRecord)}
+      missing={arrived && missingAnswers(screeningOfSaved(arrived))}
     />
   );
 }

@@ -10,6 +10,8 @@ import { PopupHost } from '../ui/PopupHost';
 import type { PatternChoice } from './choosePattern';
 import type { SummaryInput } from './dataSummary';
 import { activity } from './firstPage';
+import { incompletePage } from './incompletePage';
+import type { MissingAnswer } from './missingAnswers';
 import { Motivation } from './motivation';
 import type { Stage } from './stage';
 import { info } from './summaryPage';
@@ -25,6 +27,11 @@ type Props = {
   /** A pregnant user gets no stage page at all; a missing stage gives a blank one. */
   pregnant: boolean;
   summary: SummaryInput;
+  /**
+   * The unanswered questions, once the session is known: with no prescription
+   * chosen, the first page names them. Left out, that page stays empty.
+   */
+  missing?: readonly MissingAnswer[];
 };
 
 /**
@@ -32,7 +39,7 @@ type Props = {
  * on first show. The result and previous-result screens differ only in where
  * the session comes from.
  */
-export function ResultPager({ pattern, stage, pregnant, summary }: Props) {
+export function ResultPager({ pattern, stage, pregnant, summary, missing }: Props) {
   const goTo = useGoTo();
   const [isModalVisible, setIsModalVisible] = useState(false);
   const cautioned = useRef(false);
@@ -46,7 +53,10 @@ export function ResultPager({ pattern, stage, pregnant, summary }: Props) {
   const toggleModal = () => setIsModalVisible((visible) => !visible);
   const navigateToList = () => goTo('startpage');
 
-  const prescription = activity(pattern, isModalVisible, toggleModal);
+  const prescription =
+    pattern.kind === 'none' && missing !== undefined
+      ? incompletePage(missing, navigateToList)
+      : activity(pattern, isModalVisible, toggleModal);
   const motivation = pregnant ? null : Motivation(stage);
   const pages: Page[] = [
     {

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { readOutbox } from '../account/storage';
@@ -29,6 +29,7 @@ import type { RootStackParamList } from '../core/routes';
 import { appScreens } from '../core/screens';
 import { type AppStore, makeStore } from '../core/store';
 import { catalogue } from '../i18n/catalogue';
+import { chooseLanguage, ENGLISH, type Language, THAI } from '../i18n/language';
 import { replaceFetch, restoreFetch } from '../test/fetch';
 import { RoutePlaceholder } from '../test/RoutePlaceholder';
 import { resetSecureStore, secureFailure, secureValues } from '../test/secureStore';
@@ -51,6 +52,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   restoreFetch();
+  chooseLanguage(ENGLISH);
 });
 
 /** Under 65, 200 weekly minutes, known disease without symptoms: pattern_6. */
@@ -224,16 +226,46 @@ describe('result screen', () => {
     expect(sentBodies()[0]).toMatchObject({ userAge: 30, sex: 'Pregnant', activityday: '' });
   });
 
-  it('shows an empty first page when no layout matches, and still saves', async () => {
+  it.each<[string, Language, typeof catalogue.EN]>([
+    ['English', ENGLISH, catalogue.EN],
+    ['Thai', THAI, catalogue.TH],
+  ])(
+    'names the missing answers when no layout matches, and still saves (%s)',
+    async (_, language, texts) => {
+      chooseLanguage(language);
+      const store = makeStore();
+      store.dispatch(changeAge(40));
+      store.dispatch(chageSex('Male'));
+      store.dispatch(chagneQuestion_1('Yes'));
+      const navigation = await openResult(store);
+      for (const pattern of [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13] as const) {
+        expect(screen.queryByText(texts.result[`pattern_${pattern}`].title)).toBeNull();
+      }
+      expect(screen.getByRole('header', { name: texts.incomplete.title })).toBeOnTheScreen();
+      const answers = texts.incomplete.answers;
+      const list = within(screen.getByLabelText(texts.incomplete.missing));
+      for (const asked of [answers.activityday, answers.symptoms, answers.contraindications]) {
+        expect(list.getByText(asked)).toBeOnTheScreen();
+      }
+      for (const answered of [answers.age, answers.activitytime, answers.cardiovascular]) {
+        expect(list.queryByText(answered)).toBeNull();
+      }
+      expect(screen.getByRole('header', { name: texts.result.info.UserInfo })).toBeOnTheScreen();
+      await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+      expect(sentBodies()[0]).toMatchObject({ userAge: 40, cardiovascular: 'Yes', symptoms: '' });
+
+      // The first page's own way out, ahead of the summary's.
+      const [firstPage] = screen.getAllByRole('button', { name: texts.Button.FristPage });
+      await act(async () => fireEvent.press(firstPage!));
+      expect(navigation.getCurrentRoute()?.name).toBe('startpage');
+    },
+  );
+
+  it('keeps the prescription page for a complete record', async () => {
     const store = makeStore();
-    store.dispatch(changeAge(40));
-    store.dispatch(chageSex('Male'));
-    store.dispatch(chagneQuestion_1('Yes'));
+    fillSession(store);
     await openResult(store);
-    for (const pattern of [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13] as const) {
-      expect(screen.queryByText(EN.result[`pattern_${pattern}`].title)).toBeNull();
-    }
-    expect(screen.getByRole('header', { name: EN.result.info.UserInfo })).toBeOnTheScreen();
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole('header', { name: EN.incomplete.title })).toBeNull();
+    expect(screen.getAllByRole('button', { name: EN.Button.FristPage })).toHaveLength(1);
   });
 });

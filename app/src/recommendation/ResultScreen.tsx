@@ -5,8 +5,9 @@ import { buildSaveBody, saveRecord } from '../account/saveRecord';
 import { readToken } from '../account/storage';
 import type { SessionRecord } from '../core/record';
 import { type RootState, useRecord } from '../core/store';
-import { choosePattern } from './choosePattern';
+import { choosePattern, screeningOfRecord } from './choosePattern';
 import { summaryOfRecord } from './dataSummary';
+import { missingAnswers } from './missingAnswers';
 import { ResultPager } from './ResultPager';
 import { stageOfChange } from './stage';
 
@@ -47,6 +48,7 @@ export function ResultScreen() {
       stage={stageOfChange(count)}
       pregnant={count.sex === 'Pregnant'}
       summary={summaryOfRecord(count)}
+      missing={missingAnswers(screeningOfRecord(count))}
     />
   );
 }

@@ -114,8 +114,9 @@ export function chooseForAnswers(answers: ScreeningAnswers): PatternChoice {
   return leaf ? { kind: 'pattern', pattern: leaf.pattern, flags: answers.flags } : { kind: 'none' };
 }
 
-export function choosePattern(record: SessionRecord): PatternChoice {
-  return chooseForAnswers({
+/** The answers the selection reads, from the live record. */
+export function screeningOfRecord(record: SessionRecord): ScreeningAnswers {
+  return {
     sex: record.sex,
     age: record.userAge,
     activityday: record.activityday,
@@ -124,13 +125,13 @@ export function choosePattern(record: SessionRecord): PatternChoice {
     symptoms: record.symptoms,
     contraindications: record.contraindications,
     flags: [record.walking, record.jogging, record.cycling, record.swimming, record.other],
-  });
+  };
 }
 
-/** The same selection for a record saved on the server, read through the saved-record adapter. */
-export function chooseSavedPattern(saved: SavedRecord): PatternChoice {
+/** The same answers from a record saved on the server, read through the saved-record adapter. */
+export function screeningOfSaved(saved: SavedRecord): ScreeningAnswers {
   const answers = savedAnswers(saved);
-  return chooseForAnswers({
+  return {
     sex: answers.sex,
     age: answers.userAge,
     activityday: answers.activityday,
@@ -139,5 +140,14 @@ export function chooseSavedPattern(saved: SavedRecord): PatternChoice {
     symptoms: answers.symptoms,
     contraindications: answers.contraindications,
     flags: [answers.walking, answers.jogging, answers.cycling, answers.swimming, answers.other],
-  });
+  };
+}
+
+export function choosePattern(record: SessionRecord): PatternChoice {
+  return chooseForAnswers(screeningOfRecord(record));
+}
+
+/** The same selection for a record saved on the server. */
+export function chooseSavedPattern(saved: SavedRecord): PatternChoice {
+  return chooseForAnswers(screeningOfSaved(saved));
 }

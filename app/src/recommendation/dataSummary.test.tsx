@@ -1,14 +1,16 @@
+import { savedRecord } from '@kivo/contract/fixtures';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { initialRecord, type SessionRecord } from '../core/record';
 import { catalogue } from '../i18n/catalogue';
-import { ENGLISH, setting, THAI } from '../i18n/language';
+import { ENGLISH, type Language, setting, THAI } from '../i18n/language';
 import { palette } from '../ui/theme';
 import {
   type ActivityVerdict,
   activityVerdict,
   bodyMassIndex,
   cardiovascularinfo,
+  type SummaryInput,
   summaryOfRecord,
   summaryOfSaved,
   type SummaryRow,
@@ -17,6 +19,18 @@ import {
 import { info } from './summaryPage';
 
 const EN = catalogue.EN.result.info;
+
+const allDashes = [
+  'Age: -',
+  'Gender: -',
+  'BodyHeight: -',
+  'BodyWeight: -',
+  'Bodymassindex: -',
+  'Currentphysicalactivity: -',
+  'Concern: -',
+  'Disease: -',
+  'Symptoms: -',
+];
 
 afterEach(() => {
   setting.language = ENGLISH;
@@ -84,10 +98,21 @@ describe('summary rows', () => {
   });
 
   it.each([
-    ['empty sex', { sex: '' }, 'Gender: Female'],
+    ['empty sex', { sex: '' }, 'Gender: -'],
     ['Female', { sex: 'Female' }, 'Gender: Female'],
-    ['unanswered concern', { contraindications: '' }, 'Concern: no'],
+    ['unanswered concern', { contraindications: '' }, 'Concern: -'],
     ['concern No', { contraindications: 'No' }, 'Concern: no'],
+    ['unanswered age', { userAge: 0 }, 'Age: -'],
+    ['unanswered height', { userHeight: 0 }, 'BodyHeight: -'],
+    ['unanswered weight', { userWeight: 0 }, 'BodyWeight: -'],
+    ['no index without a weight', { userWeight: 0 }, 'Bodymassindex: -'],
+    ['unanswered days', { activityday: '', activitytime: '' }, 'Currentphysicalactivity: -'],
+    ['days without minutes', { activitytime: '' }, 'Currentphysicalactivity: -'],
+    [
+      '0 days, minutes never asked',
+      { activityday: 0, activitytime: '' },
+      'Currentphysicalactivity: insufficient',
+    ],
   ] as [string, Partial<SessionRecord>, string][])('%s: %s', (_, fields, row) => {
     expect(shown(summaryRows(summaryOfRecord({ ...filled, ...fields })))).toContain(row);
   });
@@ -95,10 +120,10 @@ describe('summary rows', () => {
   it.each([
     ['disease, symptomatic', 'Yes', 'symptomatic', ['Disease: yes', 'Symptoms: yes']],
     ['disease, asymptomatic', 'Yes', 'asymptomatic', ['Disease: yes', 'Symptoms: no']],
-    ['disease, symptoms unanswered', 'Yes', '', ['Disease: yes']],
+    ['disease, symptoms unanswered', 'Yes', '', ['Disease: yes', 'Symptoms: -']],
     ['no disease', 'No', '', ['Disease: no', 'Symptoms: no']],
     ['no disease, stale symptom answer', 'No', 'symptomatic', ['Disease: no', 'Symptoms: no']],
-    ['disease unanswered', '', '', ['Disease: no']],
+    ['disease unanswered', '', '', ['Disease: -', 'Symptoms: -']],
   ] as [string, SessionRecord['cardiovascular'], SessionRecord['symptoms'], string[]][])(
     'disease and symptoms rows: %s',
     (_, cardiovascular, symptoms, rows) => {
@@ -135,15 +160,65 @@ describe('summary rows', () => {
   });
 
   it('shows dashes for a saved record that has not arrived', () => {
-    expect(shown(summaryRows(summaryOfSaved({})))).toEqual([
-      'Age: -',
-      'Gender: Female',
-      'BodyHeight: -',
-      'BodyWeight: -',
-      'Bodymassindex: -',
-      'Currentphysicalactivity: insufficient',
-      'Concern: no',
-      'Disease: no',
+    expect(shown(summaryRows(summaryOfSaved({})))).toEqual(allDashes);
+  });
+
+  // The initial record, live, and as the server keeps it: the live 0 of height
+  // and weight comes back as the text "0", unanswered counts as "".
+  it.each<[string, SummaryInput]>([
+    ['a fresh live record', summaryOfRecord(initialRecord)],
+    [
+      'a fresh record as saved',
+      summaryOfSaved(
+        savedRecord({
+          userage: 0,
+          userheight: '0',
+          userweight: '0',
+          sex: '',
+          cardiovascular: '',
+          symptoms: '',
+          contraindications: '',
+          activityday: '',
+          activitytime: '',
+        }),
+      ),
+    ],
+  ])('shows only dashes, never No, for %s', (_, input) => {
+    expect(shown(summaryRows(input))).toEqual(allDashes);
+  });
+
+  it.each<[string, SummaryInput]>([
+    [
+      'live',
+      summaryOfRecord(record({ userAge: 40, sex: 'Male', userHeight: '175', userWeight: '70' })),
+    ],
+    [
+      'saved',
+      summaryOfSaved(
+        savedRecord({
+          userage: 40,
+          sex: 'Male',
+          userheight: '175',
+          userweight: '70',
+          cardiovascular: '',
+          symptoms: '',
+          contraindications: '',
+          activityday: '',
+          activitytime: '',
+        }),
+      ),
+    ],
+  ])('keeps the answers and dashes the rest after the menu jump, %s', (_, input) => {
+    expect(shown(summaryRows(input))).toEqual([
+      'Age: 40 YEARS',
+      'Gender: Male',
+      'BodyHeight: 175 cm',
+      'BodyWeight: 70 kg',
+      'Bodymassindex: 22.86 kg/m2',
+      'Currentphysicalactivity: -',
+      'Concern: -',
+      'Disease: -',
+      'Symptoms: -',
     ]);
   });
 });
@@ -155,6 +230,8 @@ describe('body mass index', () => {
     ['62.5', '170', '21.63'],
     [80, 180, '24.69'],
     ['70', 0, null],
+    ['70', '0', null],
+    [0, '175', null],
     ['', '175', null],
     ['70', 'tall', null],
   ] as [unknown, unknown, string | null][])('weight %p, height %p → %p', (weight, height, bmi) => {
@@ -214,6 +291,19 @@ describe('summary page', () => {
 
     fireEvent.press(screen.getByRole('button', { name: catalogue.EN.Button.FristPage }));
     expect(navigateToList).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[Language, typeof EN]>([
+    [ENGLISH, catalogue.EN.result.info],
+    [THAI, catalogue.TH.result.info],
+  ])('draws dashes, not No, for unanswered questions (language %p)', async (language, texts) => {
+    setting.language = language;
+    const jumped = record({ userAge: 40, sex: 'Male', userHeight: '175', userWeight: '70' });
+    await render(<>{info(summaryOfRecord(jumped), () => undefined)}</>);
+    expect(screen.queryByText(texts.No)).toBeNull();
+    expect(screen.queryByText(texts.Yes)).toBeNull();
+    expect(screen.getAllByText('-')).toHaveLength(4);
+    expect(screen.getByText(texts.Disease)).toBeOnTheScreen();
   });
 
   it('draws the Thai texts with language 1', async () => {

@@ -1,5 +1,6 @@
 import type { SessionRecord } from '../core/record';
 import { savedAnswers, type SavedRecord } from '../core/savedRecord';
+import { hasCount, hasMeasure, isBlank, isUnansweredFigure } from './answered';
 import { weeklyMinutes } from './choosePattern';
 
 /** What the data summary reads, whatever the record's origin. */
@@ -74,13 +75,14 @@ const yes: SummaryValue = { kind: 'yes' };
 const no: SummaryValue = { kind: 'no' };
 const dash: SummaryValue = { kind: 'dash' };
 
-function isMissing(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
+/** A figure with its unit, or a dash while its question is unanswered. */
+function withUnit(value: unknown, unit: SummaryUnit, answered: boolean): SummaryValue {
+  return answered ? { kind: 'amount', amount: String(value), unit } : dash;
 }
 
-/** A value with its unit; a saved record not yet arrived shows a dash instead. */
-function withUnit(value: unknown, unit: SummaryUnit): SummaryValue {
-  return isMissing(value) ? dash : { kind: 'amount', amount: String(value), unit };
+/** Yes and No as they are; a dash for an unanswered question, never a No. */
+function yesNo(value: unknown): SummaryValue {
+  return isBlank(value) ? dash : value === 'Yes' ? yes : no;
 }
 
 function word(key: SummaryWord): SummaryValue {
@@ -89,7 +91,7 @@ function word(key: SummaryWord): SummaryValue {
 
 /** Weight (kg) over height (m) squared, two decimals; null when it cannot be computed. */
 export function bodyMassIndex(weight: unknown, height: unknown): string | null {
-  if (isMissing(weight) || isMissing(height)) return null;
+  if (!hasMeasure(weight) || !hasMeasure(height)) return null;
   const metres = Number(height) / 100;
   const index = Number(weight) / (metres * metres);
   return Number.isFinite(index) ? index.toFixed(2) : null;
@@ -104,11 +106,24 @@ export function activityVerdict(input: SummaryInput): ActivityVerdict {
     : 'insufficient';
 }
 
+/** Days, and minutes after some days, answered: otherwise the verdict would guess. */
+function activityAnswered(input: SummaryInput): boolean {
+  if (!hasCount(input.activityday)) return false;
+  return Number(input.activityday) === 0 || hasCount(input.activitytime);
+}
+
 /**
  * The disease row and the symptoms row. Symptoms are read only with a known
- * disease: the symptoms question is asked only after a Yes to it.
+ * disease: the symptoms question is asked only after a Yes to it. Unanswered
+ * questions show dashes.
  */
 export function cardiovascularinfo(input: SummaryInput): SummaryRow[] {
+  if (isBlank(input.cardiovascular)) {
+    return [
+      { label: 'Disease', value: dash },
+      { label: 'Symptoms', value: dash },
+    ];
+  }
   if (input.cardiovascular === 'No') {
     return [
       { label: 'Disease', value: no },
@@ -119,12 +134,16 @@ export function cardiovascularinfo(input: SummaryInput): SummaryRow[] {
   const rows: SummaryRow[] = [{ label: 'Disease', value: yes }];
   if (input.symptoms === 'symptomatic') rows.push({ label: 'Symptoms', value: yes });
   if (input.symptoms === 'asymptomatic') rows.push({ label: 'Symptoms', value: no });
+  if (isBlank(input.symptoms)) rows.push({ label: 'Symptoms', value: dash });
   return rows;
 }
 
 /** The rows of the data summary table, in display order. */
 export function summaryRows(input: SummaryInput): SummaryRow[] {
-  const age: SummaryRow = { label: 'Age', value: withUnit(input.age, 'YEARS') };
+  const age: SummaryRow = {
+    label: 'Age',
+    value: withUnit(input.age, 'YEARS', !isUnansweredFigure(input.age)),
+  };
   if (input.sex === 'Pregnant') {
     return [
       age,
@@ -145,12 +164,18 @@ export function summaryRows(input: SummaryInput): SummaryRow[] {
   const bmi = bodyMassIndex(input.weight, input.height);
   return [
     age,
-    { label: 'Gender', value: word(input.sex === 'Male' ? 'Male' : 'Female') },
-    { label: 'BodyHeight', value: withUnit(input.height, 'cm') },
-    { label: 'BodyWeight', value: withUnit(input.weight, 'kg') },
-    { label: 'Bodymassindex', value: bmi === null ? dash : withUnit(bmi, 'kgm2') },
-    { label: 'Currentphysicalactivity', value: word(activityVerdict(input)) },
-    { label: 'Concern', value: input.contraindications === 'Yes' ? yes : no },
+    {
+      label: 'Gender',
+      value: isBlank(input.sex) ? dash : word(input.sex === 'Male' ? 'Male' : 'Female'),
+    },
+    { label: 'BodyHeight', value: withUnit(input.height, 'cm', !isUnansweredFigure(input.height)) },
+    { label: 'BodyWeight', value: withUnit(input.weight, 'kg', !isUnansweredFigure(input.weight)) },
+    { label: 'Bodymassindex', value: withUnit(bmi, 'kgm2', bmi !== null) },
+    {
+      label: 'Currentphysicalactivity',
+      value: activityAnswered(input) ? word(activityVerdict(input)) : dash,
+    },
+    { label: 'Concern', value: yesNo(input.contraindications) },
     ...cardiovascularinfo(input),
   ];
 }

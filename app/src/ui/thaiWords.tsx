@@ -8,6 +8,7 @@ import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
  */
 export const unbreakableThaiWords: readonly string[] = [
   'เมแทบอลิก',
+  'ออกกำลังกาย',
   'แอโรบิก',
   'จักรยาน',
   'กิจกรรม',
