@@ -8,6 +8,7 @@ import { connect } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import { busy, HttpError } from './errors.js';
 import { webApp } from './plugins/webApp.js';
+import { accountRoutes } from './routes/account.js';
 import { authRoutes } from './routes/auth.js';
 import { dataRoutes } from './routes/data.js';
 import { healthRoutes } from './routes/health.js';
@@ -112,6 +113,7 @@ export async function buildApp(
       await api.register(authRoutes, { services });
       await api.register(socialRoutes, { services });
       await api.register(dataRoutes, { services });
+      await api.register(accountRoutes, { services });
     },
     { prefix: '/api' },
   );

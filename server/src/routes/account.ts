@@ -1,0 +1,51 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { AccountDeleted, AccountExport, withAuthErrors } from '@kivo/contract';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import { deleteAccount, exportAccount } from '../db/repositories/account.js';
+import { userForToken } from '../db/repositories/sessionTokens.js';
+import { unauthorized } from '../errors.js';
+import type { Services } from '../services.js';
+
+/** The bearer token; these routes take it from the header only, never from a query or body. */
+function bearer(request: FastifyRequest): string {
+  const match = /^Bearer ([^\s]+)$/.exec(request.headers.authorization ?? '');
+  if (!match?.[1]) throw unauthorized();
+  return match[1];
+}
+
+export const accountRoutes: FastifyPluginAsync<{ services: Services }> = async (
+  fastify,
+  { services },
+) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const { db } = services;
+
+  // The account is always the bearer's own: no route here takes a user's id or name.
+  async function signedInUser(request: FastifyRequest): Promise<number> {
+    const user = await userForToken(db, bearer(request));
+    if (user === undefined) throw unauthorized();
+    return user;
+  }
+
+  app.get(
+    '/account/export/',
+    { schema: { response: { 200: AccountExport, ...withAuthErrors } } },
+    async (request, reply) => {
+      const exported = await exportAccount(db, await signedInUser(request));
+      if (!exported) throw unauthorized();
+      // Personal health answers: no cache on the way may keep a copy.
+      return reply.header('cache-control', 'no-store').send(exported);
+    },
+  );
+
+  app.delete(
+    '/account/',
+    { schema: { response: { 200: AccountDeleted, ...withAuthErrors } } },
+    async (request) => {
+      const deleted = await deleteAccount(db, await signedInUser(request));
+      if (!deleted) throw unauthorized();
+      return { deleted: true as const, records: deleted.records };
+    },
+  );
+};
