@@ -49,7 +49,10 @@ export async function deleteAccount(
 ): Promise<{ records: number } | undefined> {
   return db.transaction().execute(async (trx) => {
     // Children first: SQLite enforces the foreign keys' cascade only when asked to.
-    const records = await trx.deleteFrom('records').where('user_id', '=', userId).executeTakeFirst();
+    const records = await trx
+      .deleteFrom('records')
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
     await trx.deleteFrom('social_accounts').where('user_id', '=', userId).execute();
     await trx.deleteFrom('session_tokens').where('user_id', '=', userId).execute();
     const user = await trx.deleteFrom('users').where('id', '=', userId).executeTakeFirst();
