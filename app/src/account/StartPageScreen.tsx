@@ -38,6 +38,7 @@ export function StartPageScreen() {
           tone="white"
           onPress={navigateToprevious}
         />
+        <ChoiceButton label={t('mydata.open')} tone="white" onPress={() => goTo('mydata')} />
       </View>
     </Screen>
   );

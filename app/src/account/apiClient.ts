@@ -16,3 +16,8 @@ apiClient.interceptors.request.use((config) => {
 export function setClientToken(token: string): void {
   clientToken = token;
 }
+
+/** From now on requests carry no session token. */
+export function clearClientToken(): void {
+  clientToken = null;
+}

@@ -1,3 +1,5 @@
+import type { AccountExport } from '@kivo/contract';
+
 import { apiClient } from './apiClient';
 import { NoConnection, ServerRefusal } from './failure';
 import type { SavedRecordAnswer } from './savedRecord';
@@ -114,4 +116,18 @@ export async function listRecords(token: string): Promise<SavedRecordAnswer[]> {
 export async function readRecord(id: string): Promise<SavedRecordAnswer[]> {
   return (await apiClient.get<SavedRecordAnswer[]>('/data/readdataID/', { params: { ID: id } }))
     .data;
+}
+
+/** Everything the server keeps about the token's user: account, linked services, records. */
+export async function exportAccount(token: string): Promise<AccountExport> {
+  return (
+    await apiClient.get<AccountExport>('/account/export/', {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+  ).data;
+}
+
+/** Deletes the token's user with every record, link and token of it. */
+export async function deleteAccount(token: string): Promise<void> {
+  await apiClient.delete('/account/', { headers: { Authorization: `Bearer ${token}` } });
 }

@@ -71,3 +71,10 @@ export async function readOutbox(): Promise<string[]> {
 export function writeOutbox(bodies: readonly string[]): Promise<void> {
   return writeSecret(OUTBOX, JSON.stringify(bodies));
 }
+
+/** Forgets the stored session token. */
+export function removeToken(): Promise<void> {
+  return hasSecureStore()
+    ? SecureStore.deleteItemAsync(secureKey[TOKEN])
+    : AsyncStorage.removeItem(TOKEN);
+}

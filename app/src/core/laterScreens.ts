@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { MyDataScreen } from '../account/MyDataScreen';
 import { PreviousInformationScreen } from '../account/PreviousInformationScreen';
 import { SignInScreen } from '../account/SignInScreen';
 import { SignUpScreen } from '../account/SignUpScreen';
@@ -30,6 +31,7 @@ export const laterScreens: Readonly<Record<LaterRoute, ComponentType>> = {
   SignIn: SignInScreen,
   SignUp: SignUpScreen,
   startpage: StartPageScreen,
+  mydata: MyDataScreen,
   Age: AgeScreen,
   Sex: SexScreen,
   userHeight: UserHeightScreen,

@@ -27,6 +27,7 @@ export const routeTable = [
   { name: 'SignIn', in: 'root', part: 'account' },
   { name: 'SignUp', in: 'root', part: 'account' },
   { name: 'startpage', in: 'root', part: 'account' },
+  { name: 'mydata', in: 'root', part: 'account' },
   { name: 'Age', in: 'root', part: 'questionnaire' },
   { name: 'Sex', in: 'root', part: 'questionnaire' },
   { name: 'userHeight', in: 'root', part: 'questionnaire' },

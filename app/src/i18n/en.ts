@@ -321,6 +321,27 @@ export const en = {
     },
     restart: 'Go back to the first page and start a new session that answers every question.',
   },
+  mydata: {
+    open: 'My data',
+    title: 'My data',
+    signedInAs: 'Signed in as {name}',
+    loading: 'Loading your account…',
+    notLoaded: 'Your account could not be loaded. Check the connection and open this page again.',
+    downloadText:
+      'Download a copy of everything KIVOapp keeps about you: your account, the sign-in services linked to it and every saved session.',
+    download: 'Download my data',
+    downloaded: 'Your data was saved as {file}.',
+    shareTitle: 'My KIVOapp data',
+    deleteText:
+      'Deleting your account removes it and every saved session from the server for good. It cannot be undone.',
+    delete: 'Delete my account',
+    confirmTitle: 'Delete your account?',
+    confirmText: 'To confirm, type your user name: {name}',
+    nameField: 'User name',
+    cancel: 'Cancel',
+    confirmDelete: 'Delete my account for good',
+    deleted: 'Your account and all its data were deleted.',
+  },
   // Dates of saved sessions: the months shortened, January first.
   dates: {
     shortMonths: [

@@ -1,0 +1,39 @@
+import { clearClientToken } from './apiClient';
+import { readOutbox, removeToken, writeOutbox } from './storage';
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/**
+ * The export's file name, kivo-<user>-<local date>.json. Social user names
+ * hold a colon, which some file systems refuse, so anything outside the
+ * registered names' characters becomes "_".
+ */
+export function exportFileName(username: string, now: Date = new Date()): string {
+  const safe = username.replace(/[^\w.@+-]/g, '_');
+  const date = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return `kivo-${safe}-${date}.json`;
+}
+
+/** Whether a waiting save body was sent under this token, in either of its token fields. */
+function sentWith(bodyText: string, token: string): boolean {
+  try {
+    const body = JSON.parse(bodyText) as { token?: unknown; count?: unknown };
+    return body.token === token || body.count === token;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * After the account is gone: the device forgets its token and the sessions
+ * still waiting to be sent under it. Waiting bodies of other tokens stay.
+ */
+export async function forgetDeletedUser(token: string): Promise<void> {
+  clearClientToken();
+  await removeToken();
+  const waiting = await readOutbox();
+  const kept = waiting.filter((body) => !sentWith(body, token));
+  if (kept.length !== waiting.length) await writeOutbox(kept);
+}
