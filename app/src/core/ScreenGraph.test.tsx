@@ -121,6 +121,7 @@ describe('screen graph', () => {
       'userHeight',
       'previousinformation',
       'resultprevious',
+      'mydata',
     ]);
   });
 
