@@ -139,8 +139,9 @@ export function MyDataScreen() {
         }
       >
         <Text style={dialogText.body}>{t('mydata.deleteText')}</Text>
-        <Text style={dialogText.body}>
-          {t('mydata.confirmText').replace('{name}', username ?? '')}
+        <Text style={dialogText.body}>{t('mydata.confirmText')}</Text>
+        <Text selectable style={[dialogText.body, local.name]}>
+          {username}
         </Text>
         <TextInput
           style={styles.TextInputStyleClass}
@@ -169,5 +170,6 @@ const local = StyleSheet.create({
   },
   text: { fontSize: fontSizes.body, color: palette.text },
   actions: { gap: spacing.sm },
+  name: { fontWeight: 'bold', textAlign: 'center' },
   back: { alignSelf: 'center', minWidth: 120 },
 });

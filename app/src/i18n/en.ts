@@ -336,7 +336,7 @@ export const en = {
       'Deleting your account removes it and every saved session from the server for good. It cannot be undone.',
     delete: 'Delete my account',
     confirmTitle: 'Delete your account?',
-    confirmText: 'To confirm, type your user name: {name}',
+    confirmText: 'To confirm, type your user name:',
     nameField: 'User name',
     cancel: 'Cancel',
     confirmDelete: 'Delete my account for good',
