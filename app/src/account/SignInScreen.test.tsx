@@ -2,12 +2,12 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { apiClient } from './apiClient';
 import { AppRoot } from '../core/AppRoot';
 import type { RootStackParamList } from '../core/routes';
 import { makeStore } from '../core/store';
 import { serveApi, stopServingApi } from '../test/apiServer';
 import { press, type } from '../test/gestures';
+import { apiClient } from './apiClient';
 import type { SocialSignIn } from './social/types';
 import * as storage from './storage';
 

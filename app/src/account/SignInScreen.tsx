@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -86,13 +86,16 @@ export function SignInScreen() {
   const [waiting, setWaiting] = useState(false);
   const sending = useRef(false);
   const offered = useRoute<RouteProp<RootStackParamList, 'SignIn'>>().params?.username;
+  const [taken, setTaken] = useState<string | undefined>();
 
   // A new account arrives from sign-up with its name; its password is typed again.
-  useEffect(() => {
-    if (offered === undefined) return;
-    setUsername(offered);
-    setPassword('');
-  }, [offered]);
+  if (offered !== taken) {
+    setTaken(offered);
+    if (offered !== undefined) {
+      setUsername(offered);
+      setPassword('');
+    }
+  }
 
   /** Every successful sign-in ends here, whatever its kind. */
   function signedIn(token: string) {

@@ -110,9 +110,9 @@ it('opens sign-in with the new name and an empty password, whatever was typed th
   expect(screen.getByLabelText('password').props.value).toBe('');
 });
 
-it.each([
+it.each<[Language, string, string]>([
   [ENGLISH, 'Letters, digits and @ . + - _ only.', 'At least 8 characters.'],
-  [THAI, 'ใช้ได้เฉพาะตัวอักษรภาษาอังกฤษ ตัวเลข และเครื่องหมาย @ . + - _', 'อย่างน้อย 8 ตัวอักษร'],
+  [THAI, 'ใช้ได้เฉพาะอักษรอังกฤษ ตัวเลข และ @ . + - _', 'อย่างน้อย 8 ตัวอักษร'],
 ])(
   'shows each field’s rule before anything is typed (language %i)',
   async (language, name, word) => {

@@ -1,5 +1,5 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -32,11 +32,8 @@ export function SignUpScreen() {
   });
   // The server's reason stays under its field until that field is edited.
   const [refusal, setRefusal] = useState<Refusal | undefined>();
-  const sending = useRef(false);
 
   async function onSubmit(value: SignUpValue) {
-    if (sending.current) return;
-    sending.current = true;
     try {
       await register(value.username, value.password);
     } catch (error) {
@@ -45,8 +42,6 @@ export function SignUpScreen() {
       setRefusal(field && reason !== undefined ? { field, text: reason } : undefined);
       showAlert(t('signup.failed'), reason);
       return;
-    } finally {
-      sending.current = false;
     }
     setRefusal(undefined);
     showAlert(t('signup.succeeded'));
