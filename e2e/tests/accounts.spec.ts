@@ -88,6 +88,9 @@ test('a server slower than the client’s time-out makes the sign-in time out', 
     await route.continue().catch(() => undefined);
   });
   await signIn(page, user, password);
+  await expect(page.getByRole('alertdialog', { name: texts.en.failure.timeout })).toBeVisible({
+    timeout: defaultApiTimeoutMs + 5000,
+  });
   await acceptAlert(page, texts.en.failure.timeout);
   await expect(button(page, 'Sign in')).toBeVisible();
 });
