@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { defaultApiTimeoutMs } from '../../app/src/core/apiTimeout';
 import {
   acceptAlert,
   button,
@@ -9,6 +10,7 @@ import {
   signedInUser,
   signedUpUser,
   signIn,
+  texts,
 } from '../support/app';
 
 /** 46 years old, 200 minutes a week, no disease, a concern: pattern 7; ready, not yet active: preparation. */
@@ -78,14 +80,18 @@ test('a wrong password shows the server’s own message and stays', async ({ pag
   await expect(button(page, 'Sign in')).toBeVisible();
 });
 
-test('a server slower than one second makes the sign-in time out', async ({ page }) => {
+test('a server slower than the client’s time-out makes the sign-in time out', async ({ page }) => {
+  test.setTimeout(defaultApiTimeoutMs + 20_000);
   const user = await signedUpUser(page, 'slow');
   await page.route('**/api/auth/login/', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await new Promise((resolve) => setTimeout(resolve, defaultApiTimeoutMs + 1500));
     await route.continue().catch(() => undefined);
   });
   await signIn(page, user, password);
-  await acceptAlert(page, 'timeout of 1000ms exceeded');
+  await expect(page.getByRole('alertdialog', { name: texts.en.failure.timeout })).toBeVisible({
+    timeout: defaultApiTimeoutMs + 5000,
+  });
+  await acceptAlert(page, texts.en.failure.timeout);
   await expect(button(page, 'Sign in')).toBeVisible();
 });
 

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { AppRoot } from '../core/AppRoot';
@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../core/routes';
 import { makeStore } from '../core/store';
 import { serveApi, stopServingApi } from '../test/apiServer';
 import { press, type } from '../test/gestures';
+import { apiClient } from './apiClient';
 import type { SocialSignIn } from './social/types';
 import * as storage from './storage';
 
@@ -92,7 +93,7 @@ describe('password sign-in', () => {
       { status: 400, data: { username: ['This field may not be blank.'] } },
       'username: This field may not be blank.',
     ],
-    ['a slow server', 'timeout', 'timeout of 1000ms exceeded'],
+    ['a slow server', 'timeout', 'The server did not answer in time. Please try again.'],
     ['no connection', 'offline', 'Network Error'],
   ])('alerts %s and stays with the fields unchanged', async (_name, answer, message) => {
     serveApi(() => answer);
@@ -103,6 +104,58 @@ describe('password sign-in', () => {
     expect(current()).toBe('SignIn');
     expect(screen.getByLabelText('username').props.value).toBe('nurse.joy');
     expect(tokenWrites).not.toHaveBeenCalled();
+  });
+});
+
+describe('a sign-in under way', () => {
+  /** Holds every answer of the served API until `release` is called. */
+  function holdAnswers() {
+    const served = apiClient.defaults.adapter as (config: unknown) => Promise<unknown>;
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    apiClient.defaults.adapter = async (config) => {
+      // Sent now, so the request is on record; answered only after the release.
+      const answer = served(config).then(
+        (response) => ({ response }),
+        (error: unknown) => ({ error }),
+      );
+      await gate;
+      const settled = await answer;
+      if ('error' in settled) throw settled.error;
+      return settled.response as never;
+    };
+    return () => act(async () => release());
+  }
+
+  it.each<[string, Parameters<typeof serveApi>[0], string]>([
+    ['succeeds', () => ({ status: 200, data: { token: 'c'.repeat(64) } }), 'startpage'],
+    ['times out', () => 'timeout', 'SignIn'],
+  ])(
+    'shows a spinner and sends once, however often pressed, until it %s',
+    async (_name, answer, ending) => {
+      const sent = serveApi(answer);
+      const release = holdAnswers();
+      await openSignIn();
+      // Pressed without waiting for the sign-in, which is held.
+      const pressSignIn = () =>
+        act(async () => void fireEvent.press(screen.getByRole('button', { name: 'Sign in' })));
+      await pressSignIn();
+      await pressSignIn();
+
+      expect(screen.getByLabelText('Signing in…')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Sign in' })).toBeDisabled();
+      expect(sent.filter((r) => r.url === '/auth/login/')).toHaveLength(1);
+
+      await release();
+      expect(current()).toBe(ending);
+      await act(async () => nav.navigate('SignIn'));
+      expect(screen.queryByLabelText('Signing in…')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+    },
+  );
+
+  it('waits as long as the build’s setting says', () => {
+    expect(apiClient.defaults.timeout).toBe(10_000);
   });
 });
 

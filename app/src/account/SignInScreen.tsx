@@ -1,7 +1,16 @@
-import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-import { useGoTo } from '../core/routes';
+import { type RootStackParamList, useGoTo } from '../core/routes';
 import { styles } from '../core/styles';
 import { t } from '../i18n/language';
 import { showAlert } from '../ui/alert';
@@ -73,6 +82,20 @@ export function SignInScreen() {
   const social = useSocialSignIn();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
+  // One password sign-in at a time: a slow network must not send it twice.
+  const [waiting, setWaiting] = useState(false);
+  const sending = useRef(false);
+  const offered = useRoute<RouteProp<RootStackParamList, 'SignIn'>>().params?.username;
+  const [taken, setTaken] = useState<string | undefined>();
+
+  // A new account arrives from sign-up with its name; its password is typed again.
+  if (offered !== taken) {
+    setTaken(offered);
+    if (offered !== undefined) {
+      setUsername(offered);
+      setPassword('');
+    }
+  }
 
   /** Every successful sign-in ends here, whatever its kind. */
   function signedIn(token: string) {
@@ -83,11 +106,17 @@ export function SignInScreen() {
   }
 
   async function onPressLogin() {
+    if (sending.current) return;
+    sending.current = true;
+    setWaiting(true);
     try {
       const answer = await login(username, password);
       signedIn(answer.token);
     } catch (error) {
       showAlert(describeFailure(error));
+    } finally {
+      sending.current = false;
+      setWaiting(false);
     }
   }
 
@@ -163,7 +192,14 @@ export function SignInScreen() {
             onSubmitEditing={field.secret ? onPressLogin : undefined}
           />
         ))}
-        <ChoiceButton label={t('signin.Signin')} onPress={onPressLogin} />
+        <ChoiceButton label={t('signin.Signin')} disabled={waiting} onPress={onPressLogin} />
+        {waiting && (
+          <ActivityIndicator
+            size="small"
+            color={palette.accentText}
+            accessibilityLabel={t('signin.waiting')}
+          />
+        )}
         <ChoiceButton label={t('signin.Createanewaccount')} tone="white" onPress={navigateSignUp} />
         <Text style={local.loginWith}>{t('signin.Loginwith')}</Text>
         <View style={local.services}>

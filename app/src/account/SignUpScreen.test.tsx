@@ -5,8 +5,12 @@ import { Alert } from 'react-native';
 import { AppRoot } from '../core/AppRoot';
 import type { RootStackParamList } from '../core/routes';
 import { makeStore } from '../core/store';
+import { en } from '../i18n/en';
+import { ENGLISH, type Language, setting, THAI } from '../i18n/language';
+import { th } from '../i18n/th';
 import { replaceFetch, restoreFetch } from '../test/fetch';
 import { type } from '../test/gestures';
+import { englishAfterEach } from '../test/hooks';
 
 const nav = createNavigationContainerRef<RootStackParamList>();
 const current = () => nav.getCurrentRoute()?.name;
@@ -35,6 +39,8 @@ async function openSignUp() {
 async function submit() {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create an account' })));
 }
+
+englishAfterEach();
 
 const lastAlert = () => alerts.mock.calls.at(-1)?.[0];
 
@@ -84,8 +90,85 @@ it('sends the two texts as a multipart form and returns to sign-in on success', 
   expect(sent[0]?.headers).toBeUndefined();
   expect(lastAlert()).toBe('Success! You may now log in.');
   expect(current()).toBe('SignIn');
-  expect(screen.getByLabelText('username').props.value).toBe('');
+  expect(screen.getByLabelText('username').props.value).toBe('somsri');
 });
+
+it('opens sign-in with the new name and an empty password, whatever was typed there before', async () => {
+  serveRegister({ status: 201, body: '{"id":2,"username":"new.nurse"}' });
+  await render(<AppRoot store={makeStore()} navigationRef={nav} />);
+  await act(async () => nav.navigate('SignIn'));
+  await type('username', 'old.name');
+  await type('password', 'old secret');
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Create a new account' })),
+  );
+  await type('username', 'new.nurse');
+  await type('password', 'walk every day');
+  await submit();
+  expect(current()).toBe('SignIn');
+  expect(screen.getByLabelText('username').props.value).toBe('new.nurse');
+  expect(screen.getByLabelText('password').props.value).toBe('');
+});
+
+it.each<[Language, string, string]>([
+  [ENGLISH, 'Letters, digits and @ . + - _ only.', 'At least 8 characters.'],
+  [THAI, 'ใช้ได้เฉพาะอักษรอังกฤษ ตัวเลข และ @ . + - _', 'อย่างน้อย 8 ตัวอักษร'],
+])(
+  'shows each field’s rule before anything is typed (language %i)',
+  async (language, name, word) => {
+    setting.language = language;
+    await openSignUp();
+    expect(screen.getByText(name)).toBeOnTheScreen();
+    expect(screen.getByText(word)).toBeOnTheScreen();
+  },
+);
+
+const refusal = (field: string, message: string) => ({
+  status: 400,
+  body: JSON.stringify({ [field]: [message] }),
+});
+const tooShort = refusal(
+  'password',
+  'This password is too short. It must contain at least 8 characters.',
+);
+const taken = refusal('username', 'A user with that username already exists.');
+const badName = refusal(
+  'username',
+  'Enter a valid username. This value may contain only letters, numbers, and @/./+/-/_ characters.',
+);
+
+it.each<[string, Language, { status: number; body: string }, string, string]>([
+  ['password too short', ENGLISH, tooShort, 'password', en.failure.passwordTooShort],
+  ['password too short', THAI, tooShort, 'รหัสผ่าน', th.failure.passwordTooShort],
+  ['name taken', ENGLISH, taken, 'username', en.failure.nameTaken],
+  ['name taken', THAI, taken, 'ชื่อผู้ใช้', th.failure.nameTaken],
+  ['invalid characters', ENGLISH, badName, 'username', en.failure.invalidUsername],
+  ['invalid characters', THAI, badName, 'ชื่อผู้ใช้', th.failure.invalidUsername],
+])(
+  'shows the server’s reason "%s" under its field in language %i, until the field is edited',
+  async (_name, language, answer, fieldLabel, reason) => {
+    setting.language = language;
+    serveRegister(answer);
+    await openSignUp();
+    const s = language === THAI ? th : en;
+    await type(s.signup.username, 'somsri');
+    await type(s.signup.password, 'short');
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: s.signup.Createanewaccount })),
+    );
+    expect(alerts).toHaveBeenLastCalledWith(
+      s.signup.failed,
+      reason,
+      expect.any(Array),
+      expect.any(Object),
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(reason);
+    expect(screen.getByLabelText(fieldLabel).props['aria-invalid']).toBe(true);
+    await type(fieldLabel, 'changed');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(current()).toBe('SignUp');
+  },
+);
 
 it.each<[string, { status: number; body: string } | 'offline']>([
   [

@@ -1,7 +1,9 @@
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useGoTo } from '../core/routes';
+import { type RootStackParamList, useGoTo } from '../core/routes';
 import { styles } from '../core/styles';
 import { t } from '../i18n/language';
 import { showAlert } from '../ui/alert';
@@ -10,30 +12,41 @@ import { Logo } from '../ui/Logo';
 import { NextBack } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
 import { fontSizes, palette, spacing } from '../ui/theme';
-import { explainFailure } from './failure';
+import { explainFailure, knownFailure } from './failure';
 import { register } from './requests';
-import { emptySignUp, signUpRules, type SignUpValue } from './signUpForm';
+import { emptySignUp, fieldOfFailure, signUpRules, type SignUpValue } from './signUpForm';
 
+/** Each field with the rule the server holds it to, shown before anything is typed. */
 const fields = [
-  { name: 'username', label: 'signup.username', masked: false },
-  { name: 'password', label: 'signup.password', masked: true },
+  { name: 'username', label: 'signup.username', rule: 'signup.usernameRule', masked: false },
+  { name: 'password', label: 'signup.password', rule: 'signup.passwordRule', masked: true },
 ] as const;
+
+type Refusal = { field: keyof SignUpValue; text: string };
 
 export function SignUpScreen() {
   const goTo = useGoTo();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { control, handleSubmit, formState } = useForm<SignUpValue>({
     defaultValues: emptySignUp,
   });
+  // The server's reason stays under its field until that field is edited.
+  const [refusal, setRefusal] = useState<Refusal | undefined>();
 
   async function onSubmit(value: SignUpValue) {
     try {
       await register(value.username, value.password);
     } catch (error) {
-      showAlert(t('signup.failed'), explainFailure(error));
+      const reason = explainFailure(error);
+      const field = fieldOfFailure(knownFailure(error));
+      setRefusal(field && reason !== undefined ? { field, text: reason } : undefined);
+      showAlert(t('signup.failed'), reason);
       return;
     }
+    setRefusal(undefined);
     showAlert(t('signup.succeeded'));
-    goTo('SignIn');
+    // Sign-in opens with the new name filled in, as the one below us on the stack.
+    navigation.navigate('SignIn', { username: value.username }, { pop: true });
   }
 
   function onInvalid() {
@@ -48,8 +61,9 @@ export function SignUpScreen() {
     <Screen contentStyle={formLayout.centred}>
       <View style={[formLayout.column, local.content]}>
         <Logo size="small" />
-        {fields.map(({ name, label, masked }) => {
-          const invalid = formState.errors[name] !== undefined;
+        {fields.map(({ name, label, rule, masked }) => {
+          const refused = refusal?.field === name ? refusal.text : undefined;
+          const invalid = formState.errors[name] !== undefined || refused !== undefined;
           const shown = t(label);
           return (
             <View key={name} style={local.field}>
@@ -69,7 +83,10 @@ export function SignUpScreen() {
                     accessibilityLabel={shown}
                     aria-invalid={invalid}
                     value={field.value}
-                    onChangeText={field.onChange}
+                    onChangeText={(text) => {
+                      if (refused !== undefined) setRefusal(undefined);
+                      field.onChange(text);
+                    }}
                     onBlur={field.onBlur}
                     secureTextEntry={masked}
                     autoCapitalize="none"
@@ -77,6 +94,12 @@ export function SignUpScreen() {
                   />
                 )}
               />
+              <Text style={local.rule}>{t(rule)}</Text>
+              {refused !== undefined && (
+                <Text accessibilityRole="alert" style={local.refused}>
+                  {refused}
+                </Text>
+              )}
             </View>
           );
         })}
@@ -100,4 +123,6 @@ const local = StyleSheet.create({
   label: { fontSize: fontSizes.label, color: palette.text },
   invalidLabel: { color: palette.invalid, fontWeight: 'bold' },
   invalidInput: { borderColor: palette.invalid, borderWidth: 2 },
+  rule: { fontSize: fontSizes.caption, color: palette.mutedText },
+  refused: { fontSize: fontSizes.caption, color: palette.invalid, fontWeight: 'bold' },
 });

@@ -1,9 +1,9 @@
 import axios from 'axios';
 
-import { serverBaseUrl } from '../core/settings';
+import { apiTimeoutMs, serverBaseUrl } from '../core/settings';
 
-/** The one client most requests go through: the server's address and a one-second time-out. */
-export const apiClient = axios.create({ baseURL: serverBaseUrl, timeout: 1000 });
+/** The one client most requests go through: the server's address and the set time-out. */
+export const apiClient = axios.create({ baseURL: serverBaseUrl, timeout: apiTimeoutMs });
 
 let clientToken: string | null = null;
 

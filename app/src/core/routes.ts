@@ -61,13 +61,17 @@ export type OpeningRoute = Extract<Entry, { opening: true }>['name'];
 export type QuestionDrawerParamList = { [R in DrawerRoute]: undefined };
 export type ResultStackParamList = { [R in ResultRoute]: undefined };
 type NestedLists = { drawer: QuestionDrawerParamList; result: ResultStackParamList };
+/** What sign-in may be opened with: a new account's user name, to fill in. */
+export type SignInParams = { username?: string };
 /** A route holding a nested navigator may name the screen to open in it. */
 export type RootStackParamList = {
   [E in Extract<Entry, { in: 'root' }> as E['name']]: E extends {
     holds: infer H extends keyof NestedLists;
   }
     ? NavigatorScreenParams<NestedLists[H]> | undefined
-    : undefined;
+    : E['name'] extends 'SignIn'
+      ? SignInParams | undefined
+      : undefined;
 };
 
 /** A navigator's entries, in registration order. */

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { apiTimeoutFrom } from './apiTimeout';
+
 /**
  * The counselling server's base address, ending in "/api". Set at build or
  * dev-server start with EXPO_PUBLIC_API_URL; the web build talks to the server
@@ -7,6 +9,9 @@ import { Platform } from 'react-native';
  */
 export const serverBaseUrl: string =
   process.env.EXPO_PUBLIC_API_URL || (Platform.OS === 'web' ? '/api' : 'http://localhost:8000/api');
+
+/** The API client's time-out in milliseconds, set at build time with EXPO_PUBLIC_API_TIMEOUT_MS. */
+export const apiTimeoutMs: number = apiTimeoutFrom(process.env.EXPO_PUBLIC_API_TIMEOUT_MS);
 
 /** The app's registrations with the sign-in services; a service without one is offered disabled. */
 export const signInSettings = {

@@ -18,6 +18,7 @@ export const en = {
     Loginwith: ' Log in with',
     Createanewaccount: 'Create a new account',
     notSignedIn: 'The server did not sign you in.',
+    waiting: 'Signing in…',
   },
   signup: {
     username: 'username',
@@ -27,6 +28,9 @@ export const en = {
     failed: 'There was an error creating your account.',
     succeeded: 'Success! You may now log in.',
     invalid: 'Please fix the errors listed and try again.',
+    usernameRule: 'Letters, digits and @ . + - _ only.',
+    passwordRule: 'At least 8 characters.',
+    waiting: 'Creating your account…',
   },
   // What the app makes of the server's refusals and of a failed connection.
   failure: {
@@ -37,7 +41,7 @@ export const en = {
     passwordTooShort: 'This password is too short. It must contain at least 8 characters.',
     blankUsername: 'username: This field may not be blank.',
     blankPassword: 'password: This field may not be blank.',
-    timeout: 'timeout of 1000ms exceeded',
+    timeout: 'The server did not answer in time. Please try again.',
     offline: 'Network Error',
     busy: 'The server is busy. Try again shortly.',
   },
