@@ -115,3 +115,10 @@ export async function readRecord(id: string): Promise<SavedRecordAnswer[]> {
   return (await apiClient.get<SavedRecordAnswer[]>('/data/readdataID/', { params: { ID: id } }))
     .data;
 }
+
+/** Deletes one of the user's saved sessions; the server answers 404 for anyone else's. */
+export async function deleteSavedRecord(token: string, id: number): Promise<void> {
+  await apiClient.delete(`/data/records/${encodeURIComponent(String(id))}/`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+}

@@ -79,7 +79,7 @@ export const dataRoutes: FastifyPluginAsync<{ services: Services }> = async (
       const user = await userOf(bearer(request));
       // Someone else's record answers as a missing one, so ids of others stay unknown.
       if (!(await deleteRecord(db, user, Number(request.params.id)))) throw notFound();
-      return reply.status(204).send();
+      return reply.status(204).send(null);
     },
   );
 };
