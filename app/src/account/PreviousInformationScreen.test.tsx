@@ -84,7 +84,7 @@ it('sends the outbox, then lists the sessions newest first with date, verdict an
     'Delete the session of last Tuesday',
     'Back',
   ]);
-  expect(screen.getByText('Clearance needed · Preparation stage')).toBeOnTheScreen();
+  expect(screen.getByText('Clearance needed, Preparation stage')).toBeOnTheScreen();
   expect(screen.queryByText(/T\d\d:\d\d:\d\d/)).toBeNull();
   expect(screen.getByText(' Date')).toBeOnTheScreen();
 });
@@ -171,9 +171,9 @@ it('in Thai shows Thai dates of the Buddhist era in local time, with Thai verdic
   await waitFor(() => expect(screen.getByText('23 ธ.ค. 2569, 22:57')).toBeOnTheScreen());
   expect(buttonNames()).toEqual([
     '23 ธ.ค. 2569, 22:57, ต้องรับรองจากแพทย์, เตรียมพร้อม',
-    'ลบข้อมูลของวันที่ 23 ธ.ค. 2569, 22:57',
+    'ลบ ข้อมูลของวันที่ 23 ธ.ค. 2569, 22:57',
     '28 ก.พ. 2542, 09:05, ตอบคำถามไม่ครบ',
-    'ลบข้อมูลของวันที่ 28 ก.พ. 2542, 09:05',
+    'ลบ ข้อมูลของวันที่ 28 ก.พ. 2542, 09:05',
     'ย้อนกลับ',
   ]);
   await act(async () =>

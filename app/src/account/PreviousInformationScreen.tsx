@@ -123,9 +123,13 @@ export function PreviousInformationScreen() {
                   onPress={() => navigateresultpage(record)}
                   style={({ pressed }) => [local.open, pressed && local.pressed]}
                 >
-                  <Text style={[local.cell, local.date]}>{row.date}</Text>
-                  <Text style={local.detail}>
-                    {row.stage ? `${row.verdict} · ${row.stage}` : row.verdict}
+                  {/* One text, so the visible words run in the order of the accessible name. */}
+                  <Text style={[local.cell, local.date]}>
+                    {row.date}
+                    {'\n'}
+                    <Text style={local.detail}>
+                      {row.stage ? `${row.verdict}, ${row.stage}` : row.verdict}
+                    </Text>
                   </Text>
                 </Pressable>
                 <Pressable
@@ -191,7 +195,7 @@ const local = StyleSheet.create({
   pressed: { backgroundColor: palette.pressedGround },
   cell: { fontSize: fontSizes.body, color: palette.text },
   date: { fontWeight: 'bold' },
-  detail: { fontSize: fontSizes.small, color: palette.mutedText },
+  detail: { fontSize: fontSizes.small, fontWeight: 'normal', color: palette.mutedText },
   note: { padding: spacing.lg },
   delete: {
     minHeight: 44,

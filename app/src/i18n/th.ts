@@ -300,8 +300,8 @@ export const th: Catalogue = {
       pregnancy: 'คำแนะนำสำหรับผู้ตั้งครรภ์',
       incomplete: 'ตอบคำถามไม่ครบ',
     },
-    // {date} is the row's date and time.
-    deleteRow: 'ลบข้อมูลของวันที่ {date}',
+    // {date} is the row's date and time; the space keeps the visible "ลบ" a word of the name.
+    deleteRow: 'ลบ ข้อมูลของวันที่ {date}',
     delete: 'ลบ',
     confirmTitle: 'ลบข้อมูลนี้หรือไม่',
     confirmMessage: '{date}: {verdict} ข้อมูลที่ลบแล้วไม่สามารถกู้คืนได้',
