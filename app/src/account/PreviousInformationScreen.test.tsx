@@ -72,7 +72,7 @@ it('sends the outbox, then lists the sessions newest first with date, verdict an
     };
   });
   await openList();
-  await waitFor(() => expect(screen.getByText('23 Dec 2026, 22:57')).toBeOnTheScreen());
+  await waitFor(() => expect(screen.getByText(/^23 Dec 2026, 22:57/)).toBeOnTheScreen());
   expect(order).toEqual(['outbox', '/data/read/']);
   expect(sent[0]).toMatchObject({ method: 'GET', params: { ID: token } });
   expect(buttonNames()).toEqual([
@@ -168,7 +168,7 @@ it('in Thai shows Thai dates of the Buddhist era in local time, with Thai verdic
   const ids = jest.spyOn(storage, 'writeID').mockResolvedValue(undefined);
   setting.language = THAI;
   await openList('ดูข้อมูลเดิม');
-  await waitFor(() => expect(screen.getByText('23 ธ.ค. 2569, 22:57')).toBeOnTheScreen());
+  await waitFor(() => expect(screen.getByText(/^23 ธ.ค. 2569, 22:57/)).toBeOnTheScreen());
   expect(buttonNames()).toEqual([
     '23 ธ.ค. 2569, 22:57, ต้องรับรองจากแพทย์, เตรียมพร้อม',
     'ลบ ข้อมูลของวันที่ 23 ธ.ค. 2569, 22:57',
