@@ -95,3 +95,10 @@ export type ListQuery = Static<typeof ListQuery>;
 /** One record is asked for with its number in `ID`. */
 export const ReadOneQuery = Type.Object({ ID: Type.String({ pattern: '^[0-9]{1,9}$' }) });
 export type ReadOneQuery = Static<typeof ReadOneQuery>;
+
+/** One record named in the path, by its number. */
+export const RecordParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,9}$' }) });
+export type RecordParams = Static<typeof RecordParams>;
+
+/** A delete answers with no body. */
+export const NoContent = Type.Null();

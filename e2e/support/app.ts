@@ -222,9 +222,9 @@ export async function runSession(page: Page, a: Answers, language: Language = 'e
   await acceptCaution(page, language);
 }
 
-// English rows carry the server's stamp; Thai rows a Thai date, "23 ธ.ค. 2569, 22:57".
+// Rows are named by their local date first: "23 Dec 2026, 22:57, …", "23 ธ.ค. 2569, 22:57, …".
 const savedRowName: Readonly<Record<Language, RegExp>> = {
-  en: /^\d{4}-\d\d-\d\dT/,
+  en: /^\d{1,2} [A-Z][a-z]{2} \d{4}, \d\d:\d\d/,
   th: /^\d{1,2} \S+ 25\d\d, \d\d:\d\d/,
 };
 

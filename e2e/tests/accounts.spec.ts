@@ -7,6 +7,7 @@ import {
   onlySavedRecord,
   password,
   runSession,
+  savedSessions,
   signedInUser,
   signedUpUser,
   signIn,
@@ -48,7 +49,7 @@ test('a new user signs up, runs a session and opens it again from the saved list
   await button(page, 'First Page').click();
   await button(page, 'See my previous information').click();
   await expect(page.getByRole('heading', { name: 'Previous Information' })).toBeVisible();
-  const rows = page.getByRole('button', { name: /^\d{4}-\d\d-\d\dT/ });
+  const rows = savedSessions(page);
   await expect(rows).toHaveCount(1);
   await rows.first().click();
   await acceptAlert(page, 'This prescription is a primary analysis based on the inputs.');
@@ -107,5 +108,5 @@ test('another user cannot see the first user’s sessions', async ({ browser }) 
   await expect(second.getByRole('heading', { name: 'Previous Information' })).toBeVisible();
   await expect(second.getByText(' Date', { exact: true })).toBeVisible();
   await second.waitForLoadState('networkidle');
-  await expect(second.getByRole('button', { name: /^\d{4}-\d\d-\d\dT/ })).toHaveCount(0);
+  await expect(savedSessions(second)).toHaveCount(0);
 });

@@ -1,23 +1,49 @@
+import { savedRecord } from '@kivo/contract/fixtures';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { AlertButton } from 'react-native';
 
 import { AppRoot } from '../core/AppRoot';
 import type { RootStackParamList } from '../core/routes';
 import { makeStore } from '../core/store';
 import { ENGLISH, setting, THAI } from '../i18n/language';
 import { serveApi, stopServingApi } from '../test/apiServer';
+import { spyOnAlerts } from '../test/hooks';
 import * as saving from './saveRecord';
 import * as storage from './storage';
 
 const nav = createNavigationContainerRef<RootStackParamList>();
 const current = () => nav.getCurrentRoute()?.name;
 const token = 'c'.repeat(64);
+const alerts = spyOnAlerts();
 
 async function openList(open = 'See my previous information') {
   await render(<AppRoot store={makeStore()} navigationRef={nav} />);
   await act(async () => nav.navigate('startpage'));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: open })));
 }
+
+/** Every button's accessible name, top to bottom. */
+const buttonNames = () =>
+  screen.queryAllByRole('button').map((b) => String(b.props.accessibilityLabel));
+
+/** The native alert's buttons of call `n`, and the one named `label` pressed. */
+async function pressAlertButton(label: string, n = 0) {
+  const [, , buttons] = alerts().mock.calls[n] as [string, unknown, AlertButton[]];
+  const chosen = buttons.find((b) => b.text === label);
+  if (!chosen) throw new Error(`no button ${label}`);
+  await act(async () => chosen.onPress?.());
+}
+
+// Ready and active for under six months, not yet regular: the preparation stage.
+const preparing = {
+  question_8: 'True',
+  question_9: 'False',
+  question_10: 'False',
+  question_11: 'False',
+};
+const evening = new Date(2026, 11, 23, 22, 57);
+const morning = new Date(1999, 1, 28, 9, 5);
 
 let order: string[];
 beforeEach(() => {
@@ -33,61 +59,92 @@ afterEach(() => {
   stopServingApi();
 });
 
-it('sends the outbox, then lists the sessions with `created` exactly as received', async () => {
+it('sends the outbox, then lists the sessions newest first with date, verdict and stage', async () => {
   const sent = serveApi((r) => {
     order.push(r.url);
     return {
       status: 200,
       data: [
-        { id: 7, created: '2026-12-01T08:30:00.000Z' },
-        { id: 8, created: '2026-12-01T08:30:00.000Z' },
-        { id: 3, created: 'last Tuesday' },
+        savedRecord({ id: 3, created: 'last Tuesday' }),
+        savedRecord({ id: 8, created: morning.toISOString(), sex: 'Pregnant' }),
+        savedRecord({ id: 7, created: evening.toISOString(), ...preparing }),
       ],
     };
   });
   await openList();
-  await waitFor(() => expect(screen.getByText('last Tuesday')).toBeOnTheScreen());
+  await waitFor(() => expect(screen.getByText(/^23 Dec 2026, 22:57/)).toBeOnTheScreen());
   expect(order).toEqual(['outbox', '/data/read/']);
   expect(sent[0]).toMatchObject({ method: 'GET', params: { ID: token } });
-  expect(screen.getAllByRole('button', { name: '2026-12-01T08:30:00.000Z' })).toHaveLength(2);
+  expect(buttonNames()).toEqual([
+    '23 Dec 2026, 22:57, Clearance needed, Preparation stage',
+    'Delete the session of 23 Dec 2026, 22:57',
+    '28 Feb 1999, 09:05, Pregnancy advice',
+    'Delete the session of 28 Feb 1999, 09:05',
+    'last Tuesday, Clearance needed',
+    'Delete the session of last Tuesday',
+    'Back',
+  ]);
+  expect(screen.getByText('Clearance needed, Preparation stage')).toBeOnTheScreen();
+  expect(screen.queryByText(/T\d\d:\d\d:\d\d/)).toBeNull();
   expect(screen.getByText(' Date')).toBeOnTheScreen();
+});
+
+it('names the loading list until the answer arrives', async () => {
+  let answer: (rows: unknown[]) => void = () => undefined;
+  const waiting = new Promise<unknown[]>((resolve) => {
+    answer = resolve;
+  });
+  jest.spyOn(saving, 'flushOutbox').mockImplementation(async () => {
+    await waiting;
+  });
+  serveApi(() => ({ status: 200, data: [] }));
+  await openList();
+  expect(screen.getByLabelText('Loading saved sessions')).toBeOnTheScreen();
+  expect(screen.queryByText('No saved sessions yet.')).toBeNull();
+  await act(async () => answer([]));
+  await waitFor(() => expect(screen.getByText('No saved sessions yet.')).toBeOnTheScreen());
+  expect(screen.queryByLabelText('Loading saved sessions')).toBeNull();
 });
 
 it('opens the picked one of two identical lines after storing its id as text', async () => {
   serveApi(() => ({
     status: 200,
-    data: [
-      { id: 7, created: 'same' },
-      { id: 8, created: 'same' },
-    ],
+    data: [savedRecord({ id: 7, created: 'same' }), savedRecord({ id: 8, created: 'same' })],
   }));
   const ids = jest.spyOn(storage, 'writeID').mockResolvedValue(undefined);
   await openList();
-  await waitFor(() => expect(screen.getAllByRole('button', { name: 'same' })).toHaveLength(2));
-  await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'same' })[1]!));
+  const name = 'same, Clearance needed';
+  await waitFor(() => expect(screen.getAllByRole('button', { name })).toHaveLength(2));
+  await act(async () => fireEvent.press(screen.getAllByRole('button', { name })[1]!));
   expect(ids).toHaveBeenCalledWith('8');
   expect(current()).toBe('resultprevious');
 });
 
 it('stays on the list when the id cannot be stored', async () => {
-  serveApi(() => ({ status: 200, data: [{ id: 7, created: 'one' }] }));
+  serveApi(() => ({ status: 200, data: [savedRecord({ id: 7, created: 'one' })] }));
   jest.spyOn(storage, 'writeID').mockRejectedValue(new Error('full'));
   await openList();
-  await waitFor(() => expect(screen.getByRole('button', { name: 'one' })).toBeOnTheScreen());
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'one' })));
+  const name = 'one, Clearance needed';
+  await waitFor(() => expect(screen.getByRole('button', { name })).toBeOnTheScreen());
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
   expect(current()).toBe('previousinformation');
 });
 
-it.each<[string, Parameters<typeof serveApi>[0]]>([
-  ['an empty array', () => ({ status: 200, data: [] })],
-  ['an unknown token', () => ({ status: 401, data: { detail: 'Invalid token.' } })],
-  ['a slow server', () => 'timeout'],
-])('shows only the header for %s, without an alert', async (_name, handler) => {
+it.each<[string, Parameters<typeof serveApi>[0], string]>([
+  ['an empty array', () => ({ status: 200, data: [] }), 'No saved sessions yet.'],
+  [
+    'an unknown token',
+    () => ({ status: 401, data: { detail: 'Invalid token.' } }),
+    'The saved sessions could not be loaded. Try again later.',
+  ],
+  ['a slow server', () => 'timeout', 'The saved sessions could not be loaded. Try again later.'],
+])('shows no rows for %s, says why, without an alert', async (_name, handler, text) => {
   const sent = serveApi(handler);
   await openList();
-  await waitFor(() => expect(sent).toHaveLength(1));
-  expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
-  expect(screen.getByText(' Date')).toBeOnTheScreen();
+  await waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen());
+  expect(sent).toHaveLength(1);
+  expect(buttonNames()).toEqual(['Back']);
+  expect(alerts()).not.toHaveBeenCalled();
 });
 
 it('sends nothing without a stored token, and Back returns to the start page', async () => {
@@ -100,30 +157,92 @@ it('sends nothing without a stored token, and Back returns to the start page', a
   expect(current()).toBe('startpage');
 });
 
-it('in Thai shows each stamp as a Thai date of the Buddhist era in local time', async () => {
-  const evening = new Date(2026, 11, 23, 22, 57);
-  const morning = new Date(1999, 1, 28, 9, 5);
+it('in Thai shows Thai dates of the Buddhist era in local time, with Thai verdicts and stages', async () => {
   serveApi(() => ({
     status: 200,
     data: [
-      { id: 7, created: evening.toISOString() },
-      { id: 8, created: morning.toISOString() },
-      { id: 9, created: 'last Tuesday' },
+      savedRecord({ id: 8, created: morning.toISOString(), userage: '' }),
+      savedRecord({ id: 7, created: evening.toISOString(), ...preparing }),
     ],
   }));
   const ids = jest.spyOn(storage, 'writeID').mockResolvedValue(undefined);
   setting.language = THAI;
   await openList('ดูข้อมูลเดิม');
-  await waitFor(() => expect(screen.getByText('23 ธ.ค. 2569, 22:57')).toBeOnTheScreen());
-  expect(screen.queryAllByRole('button').map((b) => String(b.props.accessibilityLabel))).toEqual([
-    '23 ธ.ค. 2569, 22:57',
-    '28 ก.พ. 2542, 09:05',
-    'last Tuesday',
+  await waitFor(() => expect(screen.getByText(/^23 ธ.ค. 2569, 22:57/)).toBeOnTheScreen());
+  expect(buttonNames()).toEqual([
+    '23 ธ.ค. 2569, 22:57, ต้องรับรองจากแพทย์, เตรียมพร้อม',
+    'ลบ ข้อมูลของวันที่ 23 ธ.ค. 2569, 22:57',
+    '28 ก.พ. 2542, 09:05, ตอบคำถามไม่ครบ',
+    'ลบ ข้อมูลของวันที่ 28 ก.พ. 2542, 09:05',
     'ย้อนกลับ',
   ]);
   await act(async () =>
-    fireEvent.press(screen.getByRole('button', { name: '28 ก.พ. 2542, 09:05' })),
+    fireEvent.press(screen.getByRole('button', { name: '28 ก.พ. 2542, 09:05, ตอบคำถามไม่ครบ' })),
   );
   expect(ids).toHaveBeenCalledWith('8');
   expect(current()).toBe('resultprevious');
+});
+
+describe('deleting a saved session', () => {
+  const rows = [
+    savedRecord({ id: 7, created: evening.toISOString() }),
+    savedRecord({ id: 8, created: morning.toISOString() }),
+  ];
+  const deleteFirst = 'Delete the session of 23 Dec 2026, 22:57';
+
+  async function askToDeleteFirst(handler: Parameters<typeof serveApi>[0]) {
+    const sent = serveApi((r) => (r.method === 'GET' ? { status: 200, data: rows } : handler(r)));
+    await openList();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: deleteFirst })).toBeOnTheScreen(),
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: deleteFirst })));
+    expect(alerts()).toHaveBeenCalledTimes(1);
+    const [title, message] = alerts().mock.calls[0] as [string, string];
+    expect(title).toBe('Delete this session?');
+    expect(message).toBe(
+      '23 Dec 2026, 22:57: Clearance needed. A deleted session cannot be restored.',
+    );
+    return sent;
+  }
+
+  it('asks first, then deletes with the bearer and drops the row', async () => {
+    const sent = await askToDeleteFirst(() => ({ status: 204 }));
+    expect(sent.filter((r) => r.method === 'DELETE')).toEqual([]);
+    await pressAlertButton('Delete');
+    await waitFor(() => expect(screen.queryByRole('button', { name: deleteFirst })).toBeNull());
+    const deletes = sent.filter((r) => r.method === 'DELETE');
+    expect(deletes).toHaveLength(1);
+    expect(deletes[0]).toMatchObject({
+      url: '/data/records/7/',
+      headers: expect.objectContaining({ Authorization: `Bearer ${token}` }),
+    });
+    expect(buttonNames()).toEqual([
+      '28 Feb 1999, 09:05, Clearance needed',
+      'Delete the session of 28 Feb 1999, 09:05',
+      'Back',
+    ]);
+  });
+
+  it('keeps the row and sends nothing on cancel', async () => {
+    const sent = await askToDeleteFirst(() => ({ status: 204 }));
+    await pressAlertButton('Cancel');
+    expect(sent.filter((r) => r.method === 'DELETE')).toEqual([]);
+    expect(screen.getByRole('button', { name: deleteFirst })).toBeOnTheScreen();
+  });
+
+  it('drops a row the server no longer has', async () => {
+    await askToDeleteFirst(() => ({ status: 404, data: { detail: 'Not found.' } }));
+    await pressAlertButton('Delete');
+    await waitFor(() => expect(screen.queryByRole('button', { name: deleteFirst })).toBeNull());
+    expect(alerts()).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the row and says so when the server does not answer', async () => {
+    await askToDeleteFirst(() => 'timeout');
+    await pressAlertButton('Delete');
+    await waitFor(() => expect(alerts()).toHaveBeenCalledTimes(2));
+    expect(alerts().mock.calls[1]?.[0]).toBe('The session could not be deleted. Try again later.');
+    expect(screen.getByRole('button', { name: deleteFirst })).toBeOnTheScreen();
+  });
 });

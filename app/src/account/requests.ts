@@ -131,3 +131,10 @@ export async function exportAccount(token: string): Promise<AccountExport> {
 export async function deleteAccount(token: string): Promise<void> {
   await apiClient.delete('/account/', { headers: { Authorization: `Bearer ${token}` } });
 }
+
+/** Deletes one of the user's saved sessions; the server answers 404 for anyone else's. */
+export async function deleteSavedRecord(token: string, id: number): Promise<void> {
+  await apiClient.delete(`/data/records/${encodeURIComponent(String(id))}/`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+}

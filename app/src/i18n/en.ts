@@ -310,6 +310,26 @@ export const en = {
   previousinformation: {
     title: 'Previous Information',
     Date: 'Date',
+    loading: 'Loading saved sessions',
+    empty: 'No saved sessions yet.',
+    loadFailed: 'The saved sessions could not be loaded. Try again later.',
+    // Each row's verdict in a word or two, one per kind of result.
+    verdict: {
+      noClearance: 'No clearance needed',
+      clearance: 'Clearance needed',
+      supervised: 'Under a doctor’s care',
+      mayNeedClearance: 'Clearance may be needed',
+      stop: 'Stop exercise',
+      pregnancy: 'Pregnancy advice',
+      incomplete: 'Incomplete answers',
+    },
+    // {date} is the row's date and time.
+    deleteRow: 'Delete the session of {date}',
+    delete: 'Delete',
+    confirmTitle: 'Delete this session?',
+    confirmMessage: '{date}: {verdict}. A deleted session cannot be restored.',
+    cancel: 'Cancel',
+    deleteFailed: 'The session could not be deleted. Try again later.',
   },
   // The first result page when no prescription matches the answers.
   incomplete: {

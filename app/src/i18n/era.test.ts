@@ -1,3 +1,4 @@
+import { en } from './en';
 import {
   buddhistYear,
   christianYear,
@@ -45,12 +46,17 @@ describe('dates of saved sessions', () => {
     expect(savedDateLabel(THAI, moment.toISOString(), shortMonths)).toBe(text);
   });
 
-  it.each(['2026-12-01T08:30:00.000Z', 'last Tuesday', ''])(
-    'shows "%s" in English exactly as the server sent it',
-    (created) => {
-      expect(savedDateLabel(ENGLISH, created, shortMonths)).toBe(created);
-    },
-  );
+  it.each([
+    [new Date(2026, 11, 23, 22, 57), '23 Dec 2026, 22:57'],
+    [new Date(2026, 0, 1, 0, 5), '1 Jan 2026, 00:05'],
+    [new Date(1999, 1, 28, 9, 0, 59), '28 Feb 1999, 09:00'],
+  ])('writes %s in English as "%s", in local time and the Christian era', (moment, text) => {
+    expect(savedDateLabel(ENGLISH, moment.toISOString(), en.dates.shortMonths)).toBe(text);
+  });
+
+  it.each(['last Tuesday', ''])('shows "%s", which is no date, in English as sent', (created) => {
+    expect(savedDateLabel(ENGLISH, created, en.dates.shortMonths)).toBe(created);
+  });
 
   it.each(['last Tuesday', ''])('shows "%s", which is no date, in Thai as sent', (created) => {
     expect(savedDateLabel(THAI, created, shortMonths)).toBe(created);

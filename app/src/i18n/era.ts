@@ -1,4 +1,4 @@
-import { ENGLISH, type Language } from './language';
+import { ENGLISH, type Language, THAI } from './language';
 
 /** The Buddhist era runs 543 years ahead of the Christian one. */
 export const buddhistEraOffset = 543;
@@ -31,25 +31,31 @@ function pad(n: number): string {
 }
 
 /**
- * A moment as a Thai reader writes it, in the device's local time: "23 ธ.ค. 2569, 22:57".
- * Made by hand rather than with Intl's Buddhist calendar, which Hermes on phones may lack.
+ * A moment in the device's local time as the language writes it: "23 Dec 2026, 22:57" in
+ * English, "23 ธ.ค. 2569, 22:57" in Thai (Buddhist era). Made by hand rather than with Intl,
+ * whose Buddhist calendar Hermes on phones may lack.
  */
-export function thaiDateTime(moment: Date, shortMonths: readonly string[]): string {
+export function localDateTime(
+  language: Language,
+  moment: Date,
+  shortMonths: readonly string[],
+): string {
   const month = shortMonths[moment.getMonth()] ?? '';
-  const year = buddhistYear(moment.getFullYear());
+  const year = yearIn(language, moment.getFullYear());
   return `${moment.getDate()} ${month} ${year}, ${pad(moment.getHours())}:${pad(moment.getMinutes())}`;
 }
 
-/**
- * A saved session's `created` stamp for its line in the list. English shows the stamp as the
- * server sent it; Thai shows a Thai date, or the stamp itself when it is no date at all.
- */
+/** A moment as a Thai reader writes it, in the device's local time: "23 ธ.ค. 2569, 22:57". */
+export function thaiDateTime(moment: Date, shortMonths: readonly string[]): string {
+  return localDateTime(THAI, moment, shortMonths);
+}
+
+/** A saved session's `created` stamp as its date and time in the list; a stamp that is no date is shown as sent. */
 export function savedDateLabel(
   language: Language,
   created: string,
   shortMonths: readonly string[],
 ): string {
-  if (language === ENGLISH) return created;
   const moment = new Date(created);
-  return Number.isNaN(moment.getTime()) ? created : thaiDateTime(moment, shortMonths);
+  return Number.isNaN(moment.getTime()) ? created : localDateTime(language, moment, shortMonths);
 }

@@ -291,6 +291,26 @@ export const th: Catalogue = {
   previousinformation: {
     title: 'ข้อมูลก่อนหน้า',
     Date: 'วันที่',
+    loading: 'กำลังโหลดข้อมูลที่บันทึกไว้',
+    empty: 'ยังไม่มีข้อมูลที่บันทึกไว้',
+    loadFailed: 'ไม่สามารถโหลดข้อมูลที่บันทึกไว้ได้ โปรดลองอีกครั้งภายหลัง',
+    // Each row's verdict in a word or two, one per kind of result.
+    verdict: {
+      noClearance: 'ไม่ต้องรับรองจากแพทย์',
+      clearance: 'ต้องรับรองจากแพทย์',
+      supervised: 'ภายใต้การดูแลของแพทย์',
+      mayNeedClearance: 'อาจต้องรับรองจากแพทย์',
+      stop: 'หยุดออกกำลังกาย',
+      pregnancy: 'คำแนะนำสำหรับผู้ตั้งครรภ์',
+      incomplete: 'ตอบคำถามไม่ครบ',
+    },
+    // {date} is the row's date and time; the space keeps the visible "ลบ" a word of the name.
+    deleteRow: 'ลบ ข้อมูลของวันที่ {date}',
+    delete: 'ลบ',
+    confirmTitle: 'ลบข้อมูลนี้หรือไม่',
+    confirmMessage: '{date}: {verdict} ข้อมูลที่ลบแล้วไม่สามารถกู้คืนได้',
+    cancel: 'ยกเลิก',
+    deleteFailed: 'ไม่สามารถลบข้อมูลได้ โปรดลองอีกครั้งภายหลัง',
   },
   // The first result page when no prescription matches the answers.
   incomplete: {

@@ -1,7 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
   ListQuery,
+  NoContent,
   ReadOneQuery,
+  RecordParams,
   SaveAnswer,
   SaveBody,
   SavedRecords,
@@ -9,7 +11,7 @@ import {
 } from '@kivo/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-import { findRecord, listRecords, saveRecord } from '../db/repositories/records.js';
+import { deleteRecord, findRecord, listRecords, saveRecord } from '../db/repositories/records.js';
 import { userForToken } from '../db/repositories/sessionTokens.js';
 import { HttpError, notFound, unauthorized } from '../errors.js';
 import type { Services } from '../services.js';
@@ -67,6 +69,17 @@ export const dataRoutes: FastifyPluginAsync<{ services: Services }> = async (
       const record = await findRecord(db, user, Number(request.query.ID));
       if (!record) throw notFound();
       return [record];
+    },
+  );
+
+  app.delete(
+    '/data/records/:id/',
+    { schema: { params: RecordParams, response: { 204: NoContent, ...withAuthErrors } } },
+    async (request, reply) => {
+      const user = await userOf(bearer(request));
+      // Someone else's record answers as a missing one, so ids of others stay unknown.
+      if (!(await deleteRecord(db, user, Number(request.params.id)))) throw notFound();
+      return reply.status(204).send(null);
     },
   );
 };

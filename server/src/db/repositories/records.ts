@@ -98,3 +98,17 @@ export async function findRecord(
     .executeTakeFirst();
   return row && toSaved(row);
 }
+
+/** Deletes one record only if it belongs to the user; false when there was none of the user's. */
+export async function deleteRecord(
+  db: Kysely<Database>,
+  userId: number,
+  id: number,
+): Promise<boolean> {
+  const result = await db
+    .deleteFrom('records')
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}
