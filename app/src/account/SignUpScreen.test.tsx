@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { AppRoot } from '../core/AppRoot';
@@ -194,4 +194,26 @@ it('goes back to sign-in without sending anything', async () => {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
   expect(current()).toBe('SignIn');
   expect(sent).toEqual([]);
+});
+
+it('shows that it is waiting and sends one registration however often the button is pressed', async () => {
+  let answer: (response: Response) => void = () => undefined;
+  sent = [];
+  replaceFetch((url: string, init: RequestInit) => {
+    sent.push({ url, method: init.method, headers: init.headers, form: {} });
+    return new Promise<Response>((resolve) => (answer = resolve));
+  });
+  await openSignUp();
+  await type('username', 'somsri');
+  await type('password', 'long enough');
+  const button = () => screen.getByRole('button', { name: 'Create an account' });
+  fireEvent.press(button());
+  expect(await screen.findByLabelText('Creating your account…')).toBeOnTheScreen();
+  expect(button()).toBeDisabled();
+  fireEvent.press(button());
+  expect(sent).toHaveLength(1);
+
+  await act(async () => answer(new Response('{"id":1,"username":"somsri"}', { status: 201 })));
+  await waitFor(() => expect(current()).toBe('SignIn'));
+  expect(lastAlert()).toBe('Success! You may now log in.');
 });

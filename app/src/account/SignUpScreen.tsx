@@ -1,7 +1,7 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { type RootStackParamList, useGoTo } from '../core/routes';
 import { styles } from '../core/styles';
@@ -106,10 +106,18 @@ export function SignUpScreen() {
         <NextBack
           nextLabel={t('signup.Createanewaccount')}
           onNext={handleSubmit(onSubmit, onInvalid)}
+          nextDisabled={formState.isSubmitting}
           onBack={navigateBack}
           buttonStyle={null}
           style={local.buttons}
         />
+        {formState.isSubmitting && (
+          <ActivityIndicator
+            size="small"
+            color={palette.accentText}
+            accessibilityLabel={t('signup.waiting')}
+          />
+        )}
       </View>
     </Screen>
   );

@@ -9,6 +9,8 @@ type Props = {
   /** Next, unless the forward answer has a name of its own. */
   nextLabel?: string;
   onNext: () => void;
+  /** While the forward action is under way. */
+  nextDisabled?: boolean;
   backLabel?: string;
   onBack: () => void;
   backTone?: ChoiceTone;
@@ -25,6 +27,7 @@ type Props = {
 export function NextBack({
   nextLabel = t('Button.next'),
   onNext,
+  nextDisabled = false,
   backLabel = t('Button.back'),
   onBack,
   backTone = 'grey',
@@ -35,7 +38,12 @@ export function NextBack({
 }: Props) {
   return (
     <View style={[local[layout], style]}>
-      <ChoiceButton label={nextLabel} onPress={onNext} style={buttonStyle} />
+      <ChoiceButton
+        label={nextLabel}
+        onPress={onNext}
+        disabled={nextDisabled}
+        style={buttonStyle}
+      />
       {children}
       <BackButton label={backLabel} tone={backTone} onPress={onBack} style={buttonStyle} />
     </View>
