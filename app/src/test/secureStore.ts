@@ -20,6 +20,10 @@ export const secureStoreMock = {
     if (!validKey.test(key)) throw new Error(`Invalid key provided to SecureStore: ${key}`);
     secureValues.set(key, value);
   },
+  deleteItemAsync: async (key: string): Promise<void> => {
+    if (!validKey.test(key)) throw new Error(`Invalid key provided to SecureStore: ${key}`);
+    secureValues.delete(key);
+  },
 };
 
 export function resetSecureStore() {
