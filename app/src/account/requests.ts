@@ -3,7 +3,12 @@ import { NoConnection, ServerRefusal } from './failure';
 import type { SavedRecordAnswer } from './savedRecord';
 
 /** What the social sign-in endpoints answer; `key` is the session token. */
-export type SocialAnswer = { key?: unknown; access_token?: unknown; pk?: unknown };
+export type SocialAnswer = {
+  key?: unknown;
+  access_token?: unknown;
+  pk?: unknown;
+  username?: unknown;
+};
 
 // Every request of the app to the counselling server, in one place.
 
@@ -114,4 +119,11 @@ export async function listRecords(token: string): Promise<SavedRecordAnswer[]> {
 export async function readRecord(id: string): Promise<SavedRecordAnswer[]> {
   return (await apiClient.get<SavedRecordAnswer[]>('/data/readdataID/', { params: { ID: id } }))
     .data;
+}
+
+/** Ends the session on the server: the token stops working there. */
+export async function logout(token: string): Promise<void> {
+  await apiClient.post('/auth/logout/', undefined, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
 }

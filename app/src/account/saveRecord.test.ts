@@ -162,7 +162,7 @@ describe('the outbox across accounts', () => {
     });
   }
 
-  it('keeps a body with its account and sends it with that account\'s next token only', async () => {
+  it("keeps a body with its account and sends it with that account's next token only", async () => {
     await signIn('alice', 'tok-a1');
     offline();
     await saveRecord(buildSaveBody(filled, 'tok-a1'));
@@ -219,7 +219,7 @@ describe('the outbox across accounts', () => {
     expect((await readOutbox()).map((entry) => entry.owner)).toEqual(['bob']);
   });
 
-  it('sends a body of an older version with its own token, and adopts it for that token\'s account', async () => {
+  it("sends a body of an older version with its own token, and adopts it for that token's account", async () => {
     const own = JSON.stringify(buildSaveBody(filled, 'tok-a1'));
     const foreign = JSON.stringify(buildSaveBody(filled, 'tok-x'));
     await writeOutbox([
