@@ -1,8 +1,7 @@
+import { filledRecord } from '@kivo/contract/fixtures';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
-
-import { filledRecord } from '@kivo/contract/fixtures';
 
 import { AppRoot } from '../core/AppRoot';
 import { initialRecord } from '../core/record';
