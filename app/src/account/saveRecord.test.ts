@@ -241,6 +241,16 @@ describe('the outbox across accounts', () => {
     expect((await readOutbox()).map((entry) => entry.owner)).toEqual(['alice']);
   });
 
+  it('counts an older body with the token of a sign-in that named no account', async () => {
+    await writeOutbox([
+      { owner: null, body: JSON.stringify(buildSaveBody(filled, 'tok-old')) },
+      { owner: null, body: JSON.stringify(buildSaveBody(filled, 'tok-x')) },
+    ]);
+    await writeToken('tok-old');
+    offline();
+    expect(await flushBeforeSignOut()).toBe(1);
+  });
+
   it('keeps a body of a token the account was not recorded for without an owner', async () => {
     await signIn('alice', 'tok-a1');
     offline();

@@ -129,7 +129,12 @@ export function flushBeforeSignOut(): Promise<number> {
     const account = await readAccount();
     await drain(account).catch(() => false);
     const left = await readOutbox();
-    return left.filter((entry) => entry.owner !== null && entry.owner === account.name).length;
+    // Bodies of an older sign-in that named no account still count when they carry its token.
+    const ours = (entry: OutboxEntry) =>
+      entry.owner === null
+        ? account.token !== null && tokenIn(entry.body) === account.token
+        : entry.owner === account.name;
+    return left.filter(ours).length;
   });
 }
 
