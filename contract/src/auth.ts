@@ -15,3 +15,7 @@ export const RegisterAnswer = Type.Object(
   { additionalProperties: false },
 );
 export type RegisterAnswer = Static<typeof RegisterAnswer>;
+
+/** The sign-out answer: the same whether the token was live or not. */
+export const LogoutAnswer = Type.Object({ detail: Type.String() }, { additionalProperties: false });
+export type LogoutAnswer = Static<typeof LogoutAnswer>;

@@ -22,7 +22,11 @@ export const AppleBody = Type.Object({ id_token: ProviderToken });
 export type AppleBody = Static<typeof AppleBody>;
 
 /** A social sign-in answers with the session token as `key`. */
-export const KeyAnswer = Type.Object({ key: Type.String() }, { additionalProperties: false });
+/** `username` names the account, so the app can keep each user's unsent sessions apart. */
+export const KeyAnswer = Type.Object(
+  { key: Type.String(), username: Type.String() },
+  { additionalProperties: false },
+);
 export type KeyAnswer = Static<typeof KeyAnswer>;
 
 export const RequestTokenBody = Type.Object({

@@ -30,7 +30,7 @@ let order: string[];
 beforeEach(() => {
   order = [];
   jest.spyOn(storage, 'readToken').mockResolvedValue(token);
-  jest.spyOn(storage, 'removeToken').mockResolvedValue();
+  jest.spyOn(storage, 'forgetAccount').mockResolvedValue();
   jest.spyOn(storage, 'readOutbox').mockResolvedValue([]);
   jest.spyOn(saving, 'flushOutbox').mockImplementation(async () => {
     order.push('outbox');
@@ -77,7 +77,7 @@ it.each([
   );
 
   expect(Alert.alert).toHaveBeenCalledWith(said, undefined, expect.anything(), expect.anything());
-  expect(storage.removeToken).not.toHaveBeenCalled();
+  expect(storage.forgetAccount).not.toHaveBeenCalled();
   expect(nav.getCurrentRoute()?.name).toBe('mydata');
 });
 
@@ -99,7 +99,7 @@ it('deletes only after the exact user name, then forgets the token and opens Sig
       headers: expect.objectContaining({ Authorization: `Bearer ${token}` }),
     }),
   ]);
-  expect(storage.removeToken).toHaveBeenCalled();
+  expect(storage.forgetAccount).toHaveBeenCalled();
   expect(nav.getCurrentRoute()?.name).toBe('SignIn');
   expect(Alert.alert).toHaveBeenCalledWith(
     en.mydata.deleted,

@@ -35,9 +35,11 @@ async function openSignIn() {
 
 let alerts: jest.SpyInstance;
 let tokenWrites: jest.SpyInstance;
+let userWrites: jest.SpyInstance;
 beforeEach(() => {
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   tokenWrites = jest.spyOn(storage, 'writeToken').mockResolvedValue(undefined);
+  userWrites = jest.spyOn(storage, 'writeUser').mockResolvedValue(undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -62,6 +64,7 @@ describe('password sign-in', () => {
       data: { username: ' nurse.joy ', password: 'correct horse' },
     });
     expect(tokenWrites).toHaveBeenCalledWith('a'.repeat(64));
+    await waitFor(() => expect(userWrites).toHaveBeenCalledWith(' nurse.joy ', 'a'.repeat(64)));
     expect(current()).toBe('startpage');
     expect(alerts).not.toHaveBeenCalled();
 
@@ -176,6 +179,18 @@ describe('social sign-in', () => {
     expect(sent[0]).toMatchObject({ method: 'POST', url, data: body });
     expect(tokenWrites).toHaveBeenCalledWith('k'.repeat(64));
     expect(current()).toBe('startpage');
+  });
+
+  it.each<[string, unknown, unknown[] | undefined]>([
+    ['the account the answer names', 'google:g-7', ['google:g-7', 'k'.repeat(64)]],
+    ['no account when the answer names none', undefined, undefined],
+  ])('records %s with the token', async (_name, username, written) => {
+    serveApi(() => ({ status: 200, data: { key: 'k'.repeat(64), username } }));
+    await openSignIn();
+    await press('google');
+    await waitFor(() => expect(tokenWrites).toHaveBeenCalled());
+    if (written) await waitFor(() => expect(userWrites).toHaveBeenCalledWith(...written));
+    else expect(userWrites).not.toHaveBeenCalled();
   });
 
   it('takes `pk` when the answer has an access token but no key', async () => {

@@ -29,9 +29,9 @@ import {
   type SocialAnswer,
   twitterLogin,
 } from './requests';
-import { sessionTokenOf } from './signInEnding';
+import { rememberSignIn } from './session';
+import { accountOf, sessionTokenOf } from './signInEnding';
 import { useSocialSignIn } from './social/useSocialSignIn';
-import { writeToken } from './storage';
 
 type ServiceProps = {
   caption: string;
@@ -98,10 +98,12 @@ export function SignInScreen() {
   }
 
   /** Every successful sign-in ends here, whatever its kind. */
-  function signedIn(token: string) {
+  function signedIn(token: string, account: string | null) {
     setClientToken(token);
+    // Back here after signing out, nobody finds the password still typed in.
+    setPassword('');
     // The start page opens without waiting; a failed write keeps the old token.
-    writeToken(token).catch(() => undefined);
+    void rememberSignIn(token, account);
     goTo('startpage');
   }
 
@@ -111,7 +113,7 @@ export function SignInScreen() {
     setWaiting(true);
     try {
       const answer = await login(username, password);
-      signedIn(answer.token);
+      signedIn(answer.token, username);
     } catch (error) {
       showAlert(describeFailure(error));
     } finally {
@@ -128,7 +130,7 @@ export function SignInScreen() {
   function endSocial(answer: SocialAnswer): boolean {
     const token = sessionTokenOf(answer);
     if (token === undefined) return false;
-    signedIn(token);
+    signedIn(token, accountOf(answer));
     return true;
   }
 

@@ -4,11 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
 import { t } from '../i18n/language';
+import { LanguageSwitch } from '../i18n/LanguageSwitch';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { formLayout } from '../ui/layouts';
 import { Logo } from '../ui/Logo';
 import { Screen } from '../ui/Screen';
 import { spacing } from '../ui/theme';
+import { SignOutButton } from './SignOutButton';
 
 export function StartPageScreen() {
   const goTo = useGoTo();
@@ -39,6 +41,8 @@ export function StartPageScreen() {
           onPress={navigateToprevious}
         />
         <ChoiceButton label={t('mydata.open')} tone="white" onPress={() => goTo('mydata')} />
+        <SignOutButton />
+        <LanguageSwitch />
       </View>
     </Screen>
   );

@@ -12,8 +12,8 @@ apiClient.interceptors.request.use((config) => {
   return config;
 });
 
-/** From now on every request of the client carries this session token; the latest sign-in wins. */
-export function setClientToken(token: string): void {
+/** From now on every request of the client carries this session token (none after sign-out); the latest sign-in wins. */
+export function setClientToken(token: string | null): void {
   clientToken = token;
 }
 

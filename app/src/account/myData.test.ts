@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { resetSecureStore, secureValues } from '../test/secureStore';
 import { exportFileName, forgetDeletedUser } from './myData';
-import { readOutbox, readToken, writeOutbox, writeToken } from './storage';
+import { readAccount, readOutbox, readToken, writeOutbox, writeToken, writeUser } from './storage';
 
 jest.mock('expo-secure-store', () => require('../test/secureStore').secureStoreMock);
 
@@ -33,14 +33,25 @@ describe.each([
     jest.replaceProperty(Platform, 'OS', os);
   });
 
-  it('forgets the token and the waiting sessions of it, and keeps those of another token', async () => {
+  it('forgets the token, the account and its waiting sessions, and keeps those of others', async () => {
     await writeToken('gone-token');
-    await writeOutbox([body('gone-token', 'a'), body('other-token', 'b'), body('gone-token', 'c')]);
+    await writeUser('gone', 'gone-token');
+    const others = [
+      { owner: 'other', body: body('other-token', 'b') },
+      { owner: null, body: body('other-token', 'd') },
+    ];
+    await writeOutbox([
+      { owner: null, body: body('gone-token', 'a') },
+      others[0]!,
+      { owner: 'gone', body: body('older-token', 'c') },
+      others[1]!,
+    ]);
 
     await forgetDeletedUser('gone-token');
 
     expect(await readToken()).toBeNull();
-    expect(await readOutbox()).toEqual([body('other-token', 'b')]);
+    expect(await readAccount()).toEqual({ token: null, name: null });
+    expect(await readOutbox()).toEqual(others);
     const stored = JSON.stringify([
       ...secureValues.values(),
       ...(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())),

@@ -1,5 +1,5 @@
 import { clearClientToken } from './apiClient';
-import { readOutbox, removeToken, writeOutbox } from './storage';
+import { forgetAccount, type OutboxEntry, readAccount, readOutbox, writeOutbox } from './storage';
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
@@ -26,14 +26,20 @@ function sentWith(bodyText: string, token: string): boolean {
   }
 }
 
+/** Whether a waiting session belongs to the deleted account: by its owner, or by its token. */
+function ofDeleted(entry: OutboxEntry, token: string, name: string | null): boolean {
+  return entry.owner === null ? sentWith(entry.body, token) : entry.owner === name;
+}
+
 /**
- * After the account is gone: the device forgets its token and the sessions
- * still waiting to be sent under it. Waiting bodies of other tokens stay.
+ * After the account is gone: the device forgets its token and account, and the
+ * sessions still waiting for it. Other accounts' waiting sessions stay.
  */
 export async function forgetDeletedUser(token: string): Promise<void> {
+  const { name } = await readAccount();
   clearClientToken();
-  await removeToken();
+  await forgetAccount();
   const waiting = await readOutbox();
-  const kept = waiting.filter((body) => !sentWith(body, token));
+  const kept = waiting.filter((entry) => !ofDeleted(entry, token, name));
   if (kept.length !== waiting.length) await writeOutbox(kept);
 }

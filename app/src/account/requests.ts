@@ -5,7 +5,12 @@ import { NoConnection, ServerRefusal } from './failure';
 import type { SavedRecordAnswer } from './savedRecord';
 
 /** What the social sign-in endpoints answer; `key` is the session token. */
-export type SocialAnswer = { key?: unknown; access_token?: unknown; pk?: unknown };
+export type SocialAnswer = {
+  key?: unknown;
+  access_token?: unknown;
+  pk?: unknown;
+  username?: unknown;
+};
 
 // Every request of the app to the counselling server, in one place.
 
@@ -135,6 +140,13 @@ export async function deleteAccount(token: string): Promise<void> {
 /** Deletes one of the user's saved sessions; the server answers 404 for anyone else's. */
 export async function deleteSavedRecord(token: string, id: number): Promise<void> {
   await apiClient.delete(`/data/records/${encodeURIComponent(String(id))}/`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+}
+
+/** Ends the session on the server: the token stops working there. */
+export async function logout(token: string): Promise<void> {
+  await apiClient.post('/auth/logout/', undefined, {
     headers: { Authorization: `Bearer ${token}` },
   });
 }

@@ -4,8 +4,8 @@ import { initialRecord, recordFields, type SessionRecord } from '../core/record'
 import { serverBaseUrl } from '../core/settings';
 import { replaceFetch, restoreFetch } from '../test/fetch';
 import { resetSecureStore } from '../test/secureStore';
-import { buildSaveBody, flushOutbox, saveRecord } from './saveRecord';
-import { readOutbox, writeToken } from './storage';
+import { buildSaveBody, flushBeforeSignOut, flushOutbox, saveRecord } from './saveRecord';
+import { forgetAccount, readOutbox, writeOutbox, writeToken, writeUser } from './storage';
 
 jest.mock('expo-secure-store', () => require('../test/secureStore').secureStoreMock);
 
@@ -26,6 +26,10 @@ afterEach(() => {
 
 // The record the server's tests accept, so that what the app sends and what the server takes stay one.
 const filled: SessionRecord = { ...initialRecord, ...filledRecord };
+
+async function waitingBodies(): Promise<string[]> {
+  return (await readOutbox()).map((entry) => entry.body);
+}
 
 function sentBodies(): string[] {
   return fetchMock.mock.calls.map(([, init]) => init.body as string);
@@ -84,11 +88,11 @@ describe('the outbox', () => {
   it('keeps a body that found no server, and sends it before the next save', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
     await saveRecord(first);
-    expect(await readOutbox()).toEqual([JSON.stringify(first)]);
+    expect(await waitingBodies()).toEqual([JSON.stringify(first)]);
 
     await saveRecord(second);
     expect(sentBodies()).toEqual([first, first, second].map((b) => JSON.stringify(b)));
-    expect(await readOutbox()).toEqual([]);
+    expect(await waitingBodies()).toEqual([]);
   });
 
   it('is sent by flushOutbox, as the saved-session list does before its request', async () => {
@@ -96,7 +100,7 @@ describe('the outbox', () => {
     await saveRecord(first);
     await flushOutbox();
     expect(sentBodies()).toEqual([JSON.stringify(first), JSON.stringify(first)]);
-    expect(await readOutbox()).toEqual([]);
+    expect(await waitingBodies()).toEqual([]);
     await flushOutbox();
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
@@ -105,20 +109,20 @@ describe('the outbox', () => {
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
     await saveRecord(first);
     await saveRecord(second);
-    expect(await readOutbox()).toEqual([JSON.stringify(first), JSON.stringify(second)]);
+    expect(await waitingBodies()).toEqual([JSON.stringify(first), JSON.stringify(second)]);
     // the second save stops at the first waiting body and does not jump the queue
     expect(sentBodies()).toEqual([JSON.stringify(first), JSON.stringify(first)]);
 
     fetchMock.mockResolvedValue({ status: 201, ok: true });
     await flushOutbox();
     expect(sentBodies().slice(2)).toEqual([JSON.stringify(first), JSON.stringify(second)]);
-    expect(await readOutbox()).toEqual([]);
+    expect(await waitingBodies()).toEqual([]);
   });
 
   it.each([400, 401, 500])('does not retry a save answered with status %i', async (status) => {
     fetchMock.mockResolvedValueOnce({ status, ok: false });
     await saveRecord(first);
-    expect(await readOutbox()).toEqual([]);
+    expect(await waitingBodies()).toEqual([]);
     await saveRecord(second);
     expect(sentBodies()).toEqual([JSON.stringify(first), JSON.stringify(second)]);
   });
@@ -128,7 +132,7 @@ describe('the outbox', () => {
     await Promise.all([saveRecord(first), saveRecord(second)]);
     // first fails and waits; second finds it waiting and sends it first
     expect(sentBodies()).toEqual([first, first, second].map((b) => JSON.stringify(b)));
-    expect(await readOutbox()).toEqual([]);
+    expect(await waitingBodies()).toEqual([]);
   });
 
   it('never writes the token to the log', async () => {
@@ -138,5 +142,119 @@ describe('the outbox', () => {
     const logged = (console.log as jest.Mock).mock.calls.flat().join(' ');
     expect(logged).not.toContain('tok-secret');
     expect(logged).toContain('Network request failed');
+  });
+});
+
+describe('the outbox across accounts', () => {
+  const offline = () => fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+  const online = () => fetchMock.mockResolvedValue({ status: 201, ok: true });
+
+  async function signIn(name: string, token: string) {
+    await writeToken(token);
+    await writeUser(name, token);
+  }
+
+  /** The tokens the sent bodies carried, in `count` and `token`. */
+  function sentTokens(): [unknown, unknown][] {
+    return sentBodies().map((text) => {
+      const body = JSON.parse(text) as { count: unknown; token: unknown };
+      return [body.count, body.token];
+    });
+  }
+
+  it("keeps a body with its account and sends it with that account's next token only", async () => {
+    await signIn('alice', 'tok-a1');
+    offline();
+    await saveRecord(buildSaveBody(filled, 'tok-a1'));
+    expect(await readOutbox()).toEqual([
+      { owner: 'alice', body: JSON.stringify(buildSaveBody(filled, 'tok-a1')) },
+    ]);
+    expect(await flushBeforeSignOut()).toBe(1);
+    await forgetAccount();
+
+    online();
+    fetchMock.mockClear();
+    await signIn('bob', 'tok-b1');
+    await flushOutbox();
+    await saveRecord(buildSaveBody(filled, 'tok-b1'));
+    expect(sentTokens()).toEqual([['tok-b1', 'tok-b1']]);
+    expect((await readOutbox()).map((entry) => entry.owner)).toEqual(['alice']);
+
+    await forgetAccount();
+    await signIn('alice', 'tok-a2');
+    await flushOutbox();
+    expect(sentTokens()).toEqual([
+      ['tok-b1', 'tok-b1'],
+      ['tok-a2', 'tok-a2'],
+    ]);
+    const resent = JSON.parse(sentBodies()[1]!) as Record<string, unknown>;
+    expect(Object.keys(resent)).toEqual([...recordFields, 'token']);
+    expect(resent.userAge).toBe(filled.userAge);
+    expect(await readOutbox()).toEqual([]);
+  });
+
+  it('sends nothing owned while signed out', async () => {
+    await writeOutbox([{ owner: 'alice', body: JSON.stringify(buildSaveBody(filled, 'tok-a1')) }]);
+    await flushOutbox();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('counts only what the signed-in account still has waiting, after trying to send it', async () => {
+    await writeOutbox([
+      { owner: 'bob', body: JSON.stringify(buildSaveBody(filled, 'tok-b1')) },
+      { owner: 'alice', body: JSON.stringify(buildSaveBody(filled, 'tok-a0')) },
+      { owner: 'alice', body: JSON.stringify(buildSaveBody(filled, 'tok-a0')) },
+    ]);
+    await signIn('alice', 'tok-a1');
+    offline();
+    expect(await flushBeforeSignOut()).toBe(2);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    online();
+    expect(await flushBeforeSignOut()).toBe(0);
+    expect(sentTokens()).toEqual([
+      ['tok-a1', 'tok-a1'],
+      ['tok-a1', 'tok-a1'],
+      ['tok-a1', 'tok-a1'],
+    ]);
+    expect((await readOutbox()).map((entry) => entry.owner)).toEqual(['bob']);
+  });
+
+  it("sends a body of an older version with its own token, and adopts it for that token's account", async () => {
+    const own = JSON.stringify(buildSaveBody(filled, 'tok-a1'));
+    const foreign = JSON.stringify(buildSaveBody(filled, 'tok-x'));
+    await writeOutbox([
+      { owner: null, body: own },
+      { owner: null, body: foreign },
+    ]);
+    await signIn('alice', 'tok-a1');
+    offline();
+    expect(await flushBeforeSignOut()).toBe(1);
+    expect(await readOutbox()).toEqual([
+      { owner: 'alice', body: own },
+      { owner: null, body: foreign },
+    ]);
+    online();
+    await signIn('bob', 'tok-b1');
+    await flushOutbox();
+    // bob sends only the body that names its own (other) token, never alice's
+    expect(sentBodies().slice(-1)).toEqual([foreign]);
+    expect((await readOutbox()).map((entry) => entry.owner)).toEqual(['alice']);
+  });
+
+  it('counts an older body with the token of a sign-in that named no account', async () => {
+    await writeOutbox([
+      { owner: null, body: JSON.stringify(buildSaveBody(filled, 'tok-old')) },
+      { owner: null, body: JSON.stringify(buildSaveBody(filled, 'tok-x')) },
+    ]);
+    await writeToken('tok-old');
+    offline();
+    expect(await flushBeforeSignOut()).toBe(1);
+  });
+
+  it('keeps a body of a token the account was not recorded for without an owner', async () => {
+    await signIn('alice', 'tok-a1');
+    offline();
+    await saveRecord(buildSaveBody(filled, 'tok-other'));
+    expect((await readOutbox()).map((entry) => entry.owner)).toEqual([null]);
   });
 });

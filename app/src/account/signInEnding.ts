@@ -11,3 +11,8 @@ export function sessionTokenOf(answer: SocialAnswer): string | undefined {
   if (present(answer.access_token) && present(answer.pk)) return String(answer.pk);
   return undefined;
 }
+
+/** The account a social sign-in answer names, or null when it names none. */
+export function accountOf(answer: SocialAnswer): string | null {
+  return typeof answer.username === 'string' && answer.username !== '' ? answer.username : null;
+}

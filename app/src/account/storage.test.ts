@@ -2,7 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { resetSecureStore, secureValues } from '../test/secureStore';
-import { readID, readOutbox, readToken, writeID, writeOutbox, writeToken } from './storage';
+import {
+  forgetAccount,
+  readAccount,
+  readID,
+  readOutbox,
+  readToken,
+  writeID,
+  writeOutbox,
+  writeToken,
+  writeUser,
+} from './storage';
 
 jest.mock('expo-secure-store', () => require('../test/secureStore').secureStoreMock);
 
@@ -20,8 +30,8 @@ describe('on a phone', () => {
   });
 
   it('keeps the waiting save bodies in the secure store too: they carry the token', async () => {
-    await writeOutbox(['{"count":"s3cret"}']);
-    expect(await readOutbox()).toEqual(['{"count":"s3cret"}']);
+    await writeOutbox([{ owner: 'alice', body: '{"count":"s3cret"}' }]);
+    expect(await readOutbox()).toEqual([{ owner: 'alice', body: '{"count":"s3cret"}' }]);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });
@@ -58,10 +68,50 @@ describe.each(['ios', 'android', 'web'] as const)('on %s', (os) => {
   });
 
   it('reads an unreadable outbox as empty', async () => {
-    await writeOutbox(['a', 'b']);
-    expect(await readOutbox()).toEqual(['a', 'b']);
+    const entries = [
+      { owner: 'alice', body: 'a' },
+      { owner: null, body: 'b' },
+    ];
+    await writeOutbox(entries);
+    expect(await readOutbox()).toEqual(entries);
     if (os === 'web') await AsyncStorage.setItem('@outbox', '{broken');
     else secureValues.set('outbox', '{broken');
     expect(await readOutbox()).toEqual([]);
+  });
+});
+
+describe.each(['ios', 'web'] as const)('the signed-in account on %s', (os) => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', os);
+  });
+
+  const outboxKey = os === 'web' ? '@outbox' : 'outbox';
+  const putOutbox = (text: string) =>
+    os === 'web' ? AsyncStorage.setItem('@outbox', text) : secureValues.set(outboxKey, text);
+
+  it('reads bare bodies of older versions as entries without an owner', async () => {
+    await putOutbox(JSON.stringify(['{"count":"t1"}', { owner: 'bob', body: 'b' }, 7, {}]));
+    expect(await readOutbox()).toEqual([
+      { owner: null, body: '{"count":"t1"}' },
+      { owner: 'bob', body: 'b' },
+    ]);
+  });
+
+  it.each([
+    ['the token it was recorded for', 'tok-1', 'alice'],
+    ['a later token it was not recorded for', 'tok-2', null],
+  ])('names the account only for %s', async (_, token, name) => {
+    await writeUser('alice', 'tok-1');
+    await writeToken(token);
+    expect(await readAccount()).toEqual({ token, name });
+  });
+
+  it('forgets token and account, and keeps the outbox', async () => {
+    await writeToken('tok-1');
+    await writeUser('alice', 'tok-1');
+    await writeOutbox([{ owner: 'alice', body: 'a' }]);
+    await forgetAccount();
+    expect(await readAccount()).toEqual({ token: null, name: null });
+    expect(await readOutbox()).toEqual([{ owner: 'alice', body: 'a' }]);
   });
 });

@@ -8,13 +8,16 @@ const TOKEN = '@token';
 const ID = '@ID';
 /** Save bodies that found no server yet; they carry the token, so they are secret too. */
 const OUTBOX = '@outbox';
+/** The account the stored token was issued to, paired with that token. */
+const USER = '@user';
 
-type SecretKey = typeof TOKEN | typeof OUTBOX;
+type SecretKey = typeof TOKEN | typeof OUTBOX | typeof USER;
 
 // The secure store accepts only letters, digits, ".", "-" and "_" in its keys.
 const secureKey: Readonly<Record<SecretKey, string>> = {
   [TOKEN]: 'token',
   [OUTBOX]: 'outbox',
+  [USER]: 'user',
 };
 
 // Browsers have no secure store, so on the web the secrets fall back to
@@ -32,6 +35,12 @@ function writeSecret(key: SecretKey, value: string): Promise<void> {
   return hasSecureStore()
     ? SecureStore.setItemAsync(secureKey[key], value)
     : AsyncStorage.setItem(key, value);
+}
+
+function forgetSecret(key: SecretKey): Promise<void> {
+  return hasSecureStore()
+    ? SecureStore.deleteItemAsync(secureKey[key])
+    : AsyncStorage.removeItem(key);
 }
 
 function nothingToNull(value: string | null | undefined): string | null {
@@ -56,25 +65,60 @@ export function writeID(id: string): Promise<void> {
   return AsyncStorage.setItem(ID, id);
 }
 
-/** The waiting save bodies, oldest first, each as the JSON text to send. */
-export async function readOutbox(): Promise<string[]> {
+/**
+ * One waiting save body and the account it belongs to. `owner` is null for a
+ * body kept before owners were recorded: it goes out only with its own token.
+ */
+export type OutboxEntry = { owner: string | null; body: string };
+
+function entryOf(item: unknown): OutboxEntry | undefined {
+  // Older versions kept the bare body texts.
+  if (typeof item === 'string') return { owner: null, body: item };
+  if (typeof item !== 'object' || item === null) return undefined;
+  const { owner, body } = item as Record<string, unknown>;
+  if (typeof body !== 'string') return undefined;
+  return { owner: typeof owner === 'string' ? owner : null, body };
+}
+
+/** The waiting save bodies with their owners, oldest first. */
+export async function readOutbox(): Promise<OutboxEntry[]> {
   const stored = await readSecret(OUTBOX);
   if (!stored) return [];
   try {
     const parsed: unknown = JSON.parse(stored);
-    return Array.isArray(parsed) ? parsed.filter((item) => typeof item === 'string') : [];
+    if (!Array.isArray(parsed)) return [];
+    return parsed.map(entryOf).filter((entry) => entry !== undefined);
   } catch {
     return [];
   }
 }
 
-export function writeOutbox(bodies: readonly string[]): Promise<void> {
-  return writeSecret(OUTBOX, JSON.stringify(bodies));
+export function writeOutbox(entries: readonly OutboxEntry[]): Promise<void> {
+  return writeSecret(OUTBOX, JSON.stringify(entries));
 }
 
-/** Forgets the stored session token. */
-export function removeToken(): Promise<void> {
-  return hasSecureStore()
-    ? SecureStore.deleteItemAsync(secureKey[TOKEN])
-    : AsyncStorage.removeItem(TOKEN);
+/** Records which account `token` was issued to. */
+export function writeUser(name: string, token: string): Promise<void> {
+  return writeSecret(USER, JSON.stringify({ name, token }));
+}
+
+/**
+ * The signed-in account: the stored token, and the account name when it was
+ * recorded for that very token (null otherwise, as after an older sign-in).
+ */
+export async function readAccount(): Promise<{ token: string | null; name: string | null }> {
+  const [token, stored] = await Promise.all([readToken(), readSecret(USER)]);
+  if (token === null || !stored) return { token, name: null };
+  try {
+    const parsed = JSON.parse(stored) as { name?: unknown; token?: unknown };
+    const name = parsed.token === token && typeof parsed.name === 'string' ? parsed.name : null;
+    return { token, name };
+  } catch {
+    return { token, name: null };
+  }
+}
+
+/** Forgets the session token and its account; the outbox stays. */
+export async function forgetAccount(): Promise<void> {
+  await Promise.all([forgetSecret(TOKEN), forgetSecret(USER)]);
 }

@@ -49,6 +49,19 @@ export const en = {
     Startanewsession: 'Start a new session',
     Seemypreviousinformation: 'See my previous information',
   },
+  signout: {
+    signOut: 'Sign out',
+    // Asked when sessions found no server before signing out; {count} is how many.
+    waitingTitle: 'Sign out with unsent sessions?',
+    waitingOne:
+      'One session could not be sent to the server yet. It stays on this device and is sent the next time you sign in to this account.',
+    waitingMany:
+      '{count} sessions could not be sent to the server yet. They stay on this device and are sent the next time you sign in to this account.',
+    confirm: 'Sign out anyway',
+    cancel: 'Stay signed in',
+    // The name of the start page's language switch; its choices stand in their own scripts.
+    language: 'Language',
+  },
   age: {
     Yourbirthdate: ' Your birth date',
     Age: 'Age',

@@ -281,7 +281,13 @@ const stops: readonly Stop[] = [
     },
     allow: services,
   },
-  { name: 'start page', shows: [TH.startpage.Startanewsession], reach: () => open('startpage') },
+  {
+    name: 'start page',
+    shows: [TH.startpage.Startanewsession, TH.signout.signOut],
+    reach: () => open('startpage'),
+    // The language switch names English in its own script, as the first screen does.
+    allow: ['English'],
+  },
   { name: 'birth date', shows: [TH.age.Yourbirthdate, `${TH.age.Age}:`], reach: () => open('Age') },
   {
     name: 'birth date: year chooser',

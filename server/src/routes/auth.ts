@@ -1,11 +1,19 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Credentials, errorResponses, LoginAnswer, RegisterAnswer } from '@kivo/contract';
+import {
+  Credentials,
+  errorResponses,
+  LoginAnswer,
+  LogoutAnswer,
+  RegisterAnswer,
+  withAuthErrors,
+} from '@kivo/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-import { issueToken } from '../db/repositories/sessionTokens.js';
+import { issueToken, revokeToken } from '../db/repositories/sessionTokens.js';
 import { createUser, findUserByUsername } from '../db/repositories/users.js';
-import { fieldError, refused, tooMany } from '../errors.js';
+import { fieldError, refused, tooMany, unauthorized } from '../errors.js';
 import type { Services } from '../services.js';
+import { bearer } from './data.js';
 
 /** Letters, digits and @ . + - _, as user names have always been here. */
 const usernamePattern = /^[\w.@+-]+$/;
@@ -64,6 +72,19 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (
       if (id === undefined)
         throw fieldError('username', 'A user with that username already exists.');
       return reply.status(201).send({ id, username });
+    },
+  );
+
+  // Without a bearer there is nothing to end: 401, as on every route that needs one. A dead or
+  // unknown token answers 200 like a live one, so the answer tells nothing about tokens.
+  app.post(
+    '/auth/logout/',
+    { schema: { response: { 200: LogoutAnswer, ...withAuthErrors } } },
+    async (request) => {
+      const token = bearer(request);
+      if (token === undefined) throw unauthorized();
+      await revokeToken(db, token);
+      return { detail: 'Successfully logged out.' };
     },
   );
 };

@@ -16,7 +16,8 @@ import { userForToken } from '../db/repositories/sessionTokens.js';
 import { HttpError, notFound, unauthorized } from '../errors.js';
 import type { Services } from '../services.js';
 
-function bearer(request: FastifyRequest): string | undefined {
+/** The bearer token of the request; undefined without one, 401 for a malformed header. */
+export function bearer(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   if (header === undefined) return undefined;
   const match = /^Bearer ([^\s]+)$/.exec(header);

@@ -16,6 +16,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { issueToken } from '../db/repositories/sessionTokens.js';
 import { type Provider, userForSocialAccount } from '../db/repositories/socialAccounts.js';
 import { keepRequestToken, takeRequestToken } from '../db/repositories/twitterRequestTokens.js';
+import { usernameOf } from '../db/repositories/users.js';
 import { refused, tooMany } from '../errors.js';
 import {
   ProviderRefused,
@@ -69,7 +70,8 @@ export const socialRoutes: FastifyPluginAsync<{ services: Services }> = async (
 
   async function signIn(provider: Provider, subject: string) {
     const user = await userForSocialAccount(db, provider, subject);
-    return { key: await issueToken(db, user, config.tokenTtlMs) };
+    const key = await issueToken(db, user, config.tokenTtlMs);
+    return { key, username: await usernameOf(db, user) };
   }
 
   app.post<{ Body: { access_token: string } }>(

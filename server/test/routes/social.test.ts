@@ -80,6 +80,18 @@ for (const database of testDatabases()) {
       });
     }
 
+    it('names the account in the answer, the same for the same provider account', async () => {
+      const names = [];
+      for (const sub of ['g-named', 'g-named', 'g-other']) {
+        const res = await post('/dj-rest-auth/google/', { code: fakes.mintGoogleToken({ sub }) });
+        await assertSignedIn(res);
+        names.push((res.json() as { username: string }).username);
+      }
+      assert.equal(names[0], names[1]);
+      assert.notEqual(names[0], names[2]);
+      assert.match(names[0] ?? '', /^google:/);
+    });
+
     it('gives the same user to the same provider account, and a new one to a new account', async () => {
       const first = await assertSignedIn(
         await post('/dj-rest-auth/google/', { code: fakes.mintGoogleToken({ sub: 'g-7' }) }),

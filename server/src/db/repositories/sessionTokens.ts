@@ -49,3 +49,8 @@ export async function userForToken(
     .executeTakeFirst();
   return row?.user_id;
 }
+
+/** Ends a session: the token stops opening anything. Unknown or dead tokens are no error. */
+export async function revokeToken(db: Kysely<Database>, token: string): Promise<void> {
+  await db.deleteFrom('session_tokens').where('token_hash', '=', digest(token)).execute();
+}

@@ -29,3 +29,12 @@ export async function createUser(
     .executeTakeFirst();
   return row?.id;
 }
+
+export async function usernameOf(db: Kysely<Database>, id: number): Promise<string> {
+  const row = await db
+    .selectFrom('users')
+    .select('username')
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
+  return row.username;
+}

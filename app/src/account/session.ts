@@ -1,0 +1,35 @@
+import { setClientToken } from './apiClient';
+import { logout } from './requests';
+import { flushBeforeSignOut, flushOutbox } from './saveRecord';
+import { forgetAccount, readToken, writeToken, writeUser } from './storage';
+
+/**
+ * Keeps a new sign-in: the token, the account it belongs to (null when the
+ * answer does not name it), then sends what that account left waiting.
+ */
+export async function rememberSignIn(token: string, account: string | null): Promise<void> {
+  try {
+    await writeToken(token);
+    if (account !== null) await writeUser(account, token);
+  } catch {
+    return;
+  }
+  await flushOutbox();
+}
+
+/** Sends the account's waiting sessions first; the number that could not be sent. */
+export function sendWaitingBeforeSignOut(): Promise<number> {
+  return flushBeforeSignOut().catch(() => 0);
+}
+
+/**
+ * Ends the session: the server revokes the token, and the app forgets it.
+ * Without an answer from the server the app forgets it all the same; the
+ * server then lets it expire. Waiting sessions stay for the next sign-in.
+ */
+export async function signOut(): Promise<void> {
+  const token = await readToken().catch(() => null);
+  if (token !== null) await logout(token).catch(() => undefined);
+  setClientToken(null);
+  await forgetAccount().catch(() => undefined);
+}
