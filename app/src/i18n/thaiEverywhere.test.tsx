@@ -427,6 +427,38 @@ const stops: readonly Stop[] = [
     },
   },
   {
+    name: 'previous information: the delete dialog',
+    shows: [TH.previousinformation.confirmTitle],
+    reach: async () => {
+      jest.spyOn(storage, 'readToken').mockResolvedValue('token-1');
+      serveApi(() => ({
+        status: 200,
+        data: [{ ...saved, id: 7, created: '2026-12-01T08:30:00.000Z' }],
+      }));
+      await open('startpage');
+      await press(TH.startpage.Seemypreviousinformation);
+      await waitFor(() => expect(screen.getAllByRole('button', { name: /^ลบ / })).toHaveLength(1));
+      await press(/^ลบ /);
+    },
+  },
+  {
+    name: 'my data, with the account deletion dialog',
+    shows: [TH.mydata.title, TH.mydata.confirmText],
+    reach: async () => {
+      jest.spyOn(storage, 'readToken').mockResolvedValue('token-1');
+      serveApi(() => ({
+        status: 200,
+        data: { account: { id: 1, username: 'somsri' }, social: [], records: [] },
+      }));
+      await open('startpage');
+      await press(TH.mydata.open);
+      await screen.findByText(TH.mydata.signedInAs.replace('{name}', 'somsri'));
+      await press(TH.mydata.delete);
+    },
+    // The user's own name, as they chose it.
+    allow: [TH.mydata.signedInAs.replace('{name}', 'somsri'), 'somsri'],
+  },
+  {
     name: 'previous result',
     shows: [TH.result.pattern_6.title, TH.result.Motivation.action.text_1, '51 ปี'],
     reach: async () => {

@@ -1,0 +1,2 @@
+import base from '../playwright.config';
+export default { ...base, testDir: '.', webServer: undefined, projects: [base.projects![0]] };
