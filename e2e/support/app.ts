@@ -5,6 +5,7 @@ import { yearChoiceLabel, yearIn } from '../../app/src/i18n/era';
 import { ENGLISH, THAI } from '../../app/src/i18n/language';
 import { th } from '../../app/src/i18n/th';
 import { calendarNames } from '../../app/src/questionnaire/calendarNames';
+import { WIDE_MIN_WIDTH } from '../../app/src/ui/wide';
 
 export type Language = 'en' | 'th';
 
@@ -222,6 +223,28 @@ export async function runSession(page: Page, a: Answers, language: Language = 'e
   await acceptCaution(page, language);
 }
 
+export type ResultPage = 'plan' | 'stage' | 'summary';
+
+/** Whether the window is wide enough for the result's tabs rather than its swipe pager. */
+export const isWide = (page: Page) => (page.viewportSize()?.width ?? 0) >= WIDE_MIN_WIDTH;
+
+/** A result page's tab, on a wide screen. */
+export const resultTab = (page: Page, which: ResultPage, language: Language = 'en') =>
+  page
+    .getByRole('tablist', { name: texts[language].resultTabs.label })
+    .getByRole('tab', { name: texts[language].resultTabs[which], exact: true });
+
+/**
+ * Brings a result page up: its tab on a wide screen; on a phone every page is
+ * already laid out side by side and a swipe or scroll reaches it.
+ */
+export async function showResultPage(page: Page, which: ResultPage, language: Language = 'en') {
+  if (!isWide(page)) return;
+  const tab = resultTab(page, which, language);
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+}
+
 // Rows are named by their local date first: "23 Dec 2026, 22:57, …", "23 ธ.ค. 2569, 22:57, …".
 const savedRowName: Readonly<Record<Language, RegExp>> = {
   en: /^\d{1,2} [A-Z][a-z]{2} \d{4}, \d\d:\d\d/,
@@ -234,7 +257,8 @@ export const savedSessions = (page: Page, language: Language = 'en') =>
 /** From the result back to the start page and into the saved-session list. */
 export async function openSavedList(page: Page, language: Language = 'en') {
   const s = texts[language];
-  // The first page's own button: a result without a prescription has a second one on its summary.
+  // The summary's own button: a result without a prescription has a second one on its first page.
+  await showResultPage(page, 'summary', language);
   await button(page, s.Button.FristPage).first().click();
   await button(page, s.startpage.Seemypreviousinformation).click();
   await expect(page.getByRole('heading', { name: s.previousinformation.title })).toBeVisible();

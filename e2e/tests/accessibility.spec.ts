@@ -13,17 +13,20 @@ import {
   monthNames,
   newUserName,
   password,
+  type ResultPage,
   savedSessions,
   screeningAnswer,
   sexPicture,
+  showResultPage,
   startPregnantSession,
   texts,
   yesNo,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
 
-/** Brings a page of the result pager into view; off-screen pages are not judged for contrast. */
-async function showPage(page: Page, heading: string) {
+/** Brings a page of the result into view; off-screen pages are not judged for contrast. */
+async function showPage(page: Page, which: ResultPage, heading: string, language: Language) {
+  await showResultPage(page, which, language);
   const target = page.getByRole('heading', { name: heading, exact: true });
   await target.scrollIntoViewIfNeeded();
   await expect(target).toBeInViewport();
@@ -38,11 +41,11 @@ async function checkResultPages(
   where: string,
 ) {
   const s = texts[language];
-  await showPage(page, verdict);
+  await showPage(page, 'plan', verdict, language);
   await expectAccessible(page, `${where}: prescription`);
-  await showPage(page, stage);
+  await showPage(page, 'stage', stage, language);
   await expectAccessible(page, `${where}: stage card`);
-  await showPage(page, s.result.info.UserInfo);
+  await showPage(page, 'summary', s.result.info.UserInfo, language);
   await expectAccessible(page, `${where}: data summary`);
 }
 
@@ -181,7 +184,7 @@ for (const language of ['en', 'th'] as const) {
     const verdict = s.result.pattern_6.title;
     const stage = s.result.Motivation.action.text_1;
     await checkResultPages(page, language, verdict, stage, 'result');
-    await showPage(page, verdict);
+    await showPage(page, 'plan', verdict, language);
     const walking = s.result.Intensity.walkModerate;
     await button(
       page,
@@ -193,7 +196,7 @@ for (const language of ['en', 'th'] as const) {
     await popup.getByRole('button', { name: s.popup.ok }).click();
     await expect(popup).toBeHidden();
 
-    await showPage(page, s.result.info.UserInfo);
+    await showPage(page, 'summary', s.result.info.UserInfo, language);
     await button(page, s.Button.FristPage).click();
     await button(page, s.startpage.Seemypreviousinformation).click();
     await expect(page.getByRole('heading', { name: s.previousinformation.title })).toBeVisible();
@@ -207,13 +210,13 @@ for (const language of ['en', 'th'] as const) {
 
     // A second session, pregnant: the pregnancy page and its dialog.
     await startPregnantSession(page, today.getFullYear() - 30, language);
-    await showPage(page, s.result.pregnant.title.trim());
+    await showPage(page, 'plan', s.result.pregnant.title.trim(), language);
     await expectAccessible(page, 'result: pregnancy page');
     await page.getByRole('button', { name: s.result.pregnant.seeDetails }).click();
     await expect(page.getByRole('dialog', { name: s.result.pregnant.text_2 })).toBeVisible();
     await expectAccessible(page, 'result: pregnancy details');
     await button(page, s.result.pregnant.agree).click();
-    await showPage(page, s.result.info.UserInfo);
+    await showPage(page, 'summary', s.result.info.UserInfo, language);
     await expectAccessible(page, 'result: pregnant data summary');
   });
 }

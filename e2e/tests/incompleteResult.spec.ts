@@ -10,6 +10,7 @@ import {
   onlySavedRecord,
   reopenSaved,
   sexPicture,
+  showResultPage,
   signedInUser,
   startSession,
   texts,
@@ -56,6 +57,7 @@ for (const language of ['en', 'th'] as const) {
     await expectAccessible(page, 'missing answers');
 
     // The summary dashes the four unanswered rows and says No nowhere.
+    await showResultPage(page, 'summary', language);
     const summary = page.getByRole('table', { name: s.result.info.UserInfo });
     await summary.scrollIntoViewIfNeeded();
     await expect(summary.getByRole('cell', { name: '-', exact: true })).toHaveCount(4);

@@ -8,6 +8,7 @@ import {
   type Language,
   onlySavedRecord,
   reopenSaved,
+  showResultPage,
   signedInUser,
   startPregnantSession,
   startSession,
@@ -231,8 +232,11 @@ async function expectStage(page: Page, stage: Stage, language: Language) {
 
 async function expectResult(page: Page, journey: Journey, language: Language) {
   await expectPrescription(page, journey, language);
+  await showResultPage(page, 'stage', language);
   await expectStage(page, journey.stage, language);
+  await showResultPage(page, 'summary', language);
   await expectSummary(page, language, summaryOf(journey, language));
+  await showResultPage(page, 'plan', language);
 }
 
 /** The readiness answers as the server keeps them, following the statements' branching. */
@@ -332,6 +336,7 @@ test('pregnancy: the pregnant picture goes straight to the pregnancy page', asyn
       ).toHaveCount(0);
     }
     const dash = '-';
+    await showResultPage(page, 'summary', language);
     await expectSummary(page, language, [
       ['Age', `31${s.result.info.YEARS}`],
       ['Gender', s.result.info.PREGNANT],
@@ -347,6 +352,7 @@ test('pregnancy: the pregnant picture goes straight to the pregnancy page', asyn
         ] as const
       ).map((label) => [label, dash] as const),
     ]);
+    await showResultPage(page, 'plan', language);
   };
   await expectPregnancy();
 

@@ -9,6 +9,7 @@ import {
   type Language,
   password,
   runSession,
+  showResultPage,
   signedInUser,
   signIn,
   texts,
@@ -37,6 +38,7 @@ function today(): string {
 
 async function openMyData(page: Page, language: Language, user: string) {
   const s = texts[language];
+  await showResultPage(page, 'summary', language);
   await button(page, s.Button.FristPage).first().click();
   await button(page, s.mydata.open).click();
   await expect(page.getByRole('heading', { name: s.mydata.title })).toBeVisible();

@@ -12,6 +12,7 @@ import {
   reopenSaved,
   savedRecords,
   savedSessions,
+  showResultPage,
   signedInUser,
   startPregnantSession,
   startSession,
@@ -56,10 +57,13 @@ const saved = {
 async function expectResult(page: Page, language: Language) {
   const s = texts[language].result;
   await expect(page.getByRole('heading', { name: s.pattern_7.title, exact: true })).toBeVisible();
+  await showResultPage(page, 'stage', language);
   await expect(
     page.getByRole('heading', { name: s.Motivation.action.text_1, exact: true }),
   ).toBeVisible();
+  await showResultPage(page, 'summary', language);
   await expect(page.getByRole('table', { name: s.info.UserInfo }).getByRole('row')).toHaveCount(9);
+  await showResultPage(page, 'plan', language);
 }
 
 /**
@@ -169,6 +173,7 @@ test('a save that found no server goes first with the next save', async ({
   await server.stop();
   await pregnantSession(30);
   await expect.poll(() => waitingSaves(page)).toBe(1);
+  await showResultPage(page, 'summary', language);
   await button(page, s.Button.FristPage).click();
 
   await server.start();

@@ -9,6 +9,7 @@ import {
   password,
   savedRecords,
   savedSessions,
+  showResultPage,
   signIn,
   signUp,
   startPregnantSession,
@@ -34,6 +35,7 @@ async function saveOneSession(page: Page, language: Language, age: number) {
   const s = texts[language];
   await startPregnantSession(page, thisYear - age, language);
   await expect(page.getByRole('heading', { name: s.result.pregnant.title.trim() })).toBeVisible();
+  await showResultPage(page, 'summary', language);
   await button(page, s.Button.FristPage).first().click();
   await expect(button(page, s.startpage.Startanewsession)).toBeVisible();
 }

@@ -379,6 +379,13 @@ export const en = {
     confirmDelete: 'Delete my account for good',
     deleted: 'Your account and all its data were deleted.',
   },
+  // The result's pages as tabs on a wide screen; the phone swipes between them.
+  resultTabs: {
+    label: 'Result pages',
+    plan: 'Recommendation',
+    stage: 'Your readiness',
+    summary: 'Your data',
+  },
   // Dates of saved sessions: the months shortened, January first.
   dates: {
     shortMonths: [

@@ -357,6 +357,12 @@ export const th: Catalogue = {
     confirmDelete: 'ลบบัญชีของฉันอย่างถาวร',
     deleted: 'ลบบัญชีและข้อมูลทั้งหมดของท่านแล้ว',
   },
+  resultTabs: {
+    label: 'หน้าผลลัพธ์',
+    plan: 'คำแนะนำ',
+    stage: 'ความพร้อมของท่าน',
+    summary: 'ข้อมูลของท่าน',
+  },
   dates: {
     shortMonths: [
       'ม.ค.',

@@ -1,12 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { styles } from '../core/styles';
 import { t } from '../i18n/language';
 import { showAlert } from '../ui/alert';
-import { type Page, Pager } from '../ui/Pager';
+import { Pager } from '../ui/Pager';
 import { PopupHost } from '../ui/PopupHost';
+import { TabbedPages, type TitledPage } from '../ui/TabbedPages';
+import { palette, spacing } from '../ui/theme';
+import { WIDE_MIN_WIDTH } from '../ui/wide';
 import type { PatternChoice } from './choosePattern';
 import type { SummaryInput } from './dataSummary';
 import { activity } from './firstPage';
@@ -19,7 +22,6 @@ import { info } from './summaryPage';
 function showCaution(): void {
   showAlert(t('result.Warning.text_1'), t('result.Warning.text_2'));
 }
-import { palette, spacing } from '../ui/theme';
 
 type Props = {
   pattern: PatternChoice;
@@ -36,11 +38,12 @@ type Props = {
 
 /**
  * A session's outcome on three pages in the popup host, with the caution alert
- * on first show. The result and previous-result screens differ only in where
- * the session comes from.
+ * on first show: swiped through on a phone, behind tabs on a wide screen. The
+ * result and previous-result screens differ only in where the session comes from.
  */
 export function ResultPager({ pattern, stage, pregnant, summary, missing }: Props) {
   const goTo = useGoTo();
+  const wide = useWindowDimensions().width >= WIDE_MIN_WIDTH;
   const [isModalVisible, setIsModalVisible] = useState(false);
   const cautioned = useRef(false);
 
@@ -58,9 +61,10 @@ export function ResultPager({ pattern, stage, pregnant, summary, missing }: Prop
       ? incompletePage(missing, navigateToList)
       : activity(pattern, isModalVisible, toggleModal);
   const motivation = pregnant ? null : Motivation(stage);
-  const pages: Page[] = [
+  const pages: TitledPage[] = [
     {
       key: 'prescription',
+      title: t('resultTabs.plan'),
       content: (
         <ScrollView style={local.fill} contentContainerStyle={styles.slide1}>
           {prescription}
@@ -71,6 +75,7 @@ export function ResultPager({ pattern, stage, pregnant, summary, missing }: Prop
   if (motivation !== null) {
     pages.push({
       key: 'motivation',
+      title: t('resultTabs.stage'),
       content: (
         <ScrollView style={local.fill} contentContainerStyle={[styles.slide2, local.grows]}>
           {motivation}
@@ -80,6 +85,7 @@ export function ResultPager({ pattern, stage, pregnant, summary, missing }: Prop
   }
   pages.push({
     key: 'summary',
+    title: t('resultTabs.summary'),
     content: (
       <ScrollView style={local.fill} contentContainerStyle={[styles.slide2, local.grows]}>
         {info(summary, navigateToList)}
@@ -89,7 +95,11 @@ export function ResultPager({ pattern, stage, pregnant, summary, missing }: Prop
 
   return (
     <PopupHost>
-      <Pager pages={pages} style={local.fill} />
+      {wide ? (
+        <TabbedPages pages={pages} label={t('resultTabs.label')} style={local.fill} />
+      ) : (
+        <Pager pages={pages} style={local.fill} />
+      )}
     </PopupHost>
   );
 }
