@@ -154,3 +154,20 @@ it('keeps the empty record when the answer is an empty array, and leads back to 
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'First Page' })));
   expect(nav.getCurrentRoute()?.name).toBe('startpage');
 });
+
+it.each<[string, Record<string, unknown> | null, string | null]>([
+  ['a prescription', saved(), EN.warningSigns.intro],
+  ['the missing answers', saved({ cardiovascular: '', activityday: '' }), EN.warningSigns.intro],
+  ['the pregnancy page', saved({ sex: 'Pregnant' }), EN.warningSigns.pregnancy.title],
+  ['nothing, when no record arrives', null, null],
+])('ends the first page of %s with its stop signs', async (_, record, list) => {
+  await open(record);
+  const lists = [EN.warningSigns.intro, EN.warningSigns.pregnancy.title];
+  for (const name of lists) {
+    if (name === list) expect(screen.getByLabelText(name)).toBeOnTheScreen();
+    else expect(screen.queryByLabelText(name)).toBeNull();
+  }
+  expect(screen.queryAllByRole('link', { name: EN.warningSigns.call })).toHaveLength(
+    list === null ? 0 : 1,
+  );
+});

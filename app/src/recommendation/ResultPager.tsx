@@ -18,6 +18,7 @@ import type { MissingAnswer } from './missingAnswers';
 import { Motivation } from './motivation';
 import type { Stage } from './stage';
 import { info } from './summaryPage';
+import { WarningSigns } from './warningSigns';
 
 function showCaution(): void {
   showAlert(t('result.Warning.text_1'), t('result.Warning.text_2'));
@@ -60,6 +61,9 @@ export function ResultPager({ pattern, stage, pregnant, summary, missing }: Prop
     pattern.kind === 'none' && missing !== undefined
       ? incompletePage(missing, navigateToList)
       : activity(pattern, isModalVisible, toggleModal);
+  // The pregnancy page carries its own stop signs; a page still waiting for its record shows none.
+  const showsGeneralSigns =
+    pattern.kind !== 'pregnancy' && !(Array.isArray(prescription) && prescription.length === 0);
   const motivation = pregnant ? null : Motivation(stage);
   const pages: TitledPage[] = [
     {
@@ -68,6 +72,7 @@ export function ResultPager({ pattern, stage, pregnant, summary, missing }: Prop
       content: (
         <ScrollView style={local.fill} contentContainerStyle={styles.slide1}>
           {prescription}
+          {showsGeneralSigns ? <WarningSigns kind="general" /> : null}
         </ScrollView>
       ),
     },

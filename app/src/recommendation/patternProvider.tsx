@@ -7,6 +7,7 @@ import { showPopup } from '../ui/popup';
 import { fontSizes, palette, spacing } from '../ui/theme';
 import { aerobicCaptions } from './aerobicCaptions';
 import type { ActivityFlags, PatternNumber } from './choosePattern';
+import { IntensityGuide } from './intensityGuide';
 import { pictures } from './pictures';
 import {
   type AdviceBlock,
@@ -141,6 +142,9 @@ function pattern(number: PatternNumber, flags: ActivityFlags): ReactElement[] {
           {activityHeaders(...flags)}
         </View>
         {Intensity(number, ...flags)}
+      </View>
+      <View style={local.block}>
+        <IntensityGuide />
       </View>
       <View style={local.block}>{layout.advice.flatMap((block) => adviceBlocks[block]())}</View>
     </View>,

@@ -5,6 +5,7 @@ import { t } from '../i18n/language';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { Dialog, dialogText } from '../ui/Dialog';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
+import { WarningSigns } from './warningSigns';
 
 const conditions = [
   'text_3',
@@ -29,6 +30,7 @@ export function pregnancyPage(isModalVisible: boolean, toggleModal: () => void):
       <Text accessibilityRole="button" onPress={toggleModal} style={local.details}>
         {texts.seeDetails}
       </Text>
+      <WarningSigns kind="pregnancy" />
       <Dialog
         visible={isModalVisible}
         name={texts.text_2}

@@ -13,6 +13,7 @@ export const unbreakableThaiWords: readonly string[] = [
   'จักรยาน',
   'กิจกรรม',
   'เหมาะสม',
+  'ต่อไปนี้',
   'หนึ่ง',
 ].sort((a, b) => b.length - a.length);
 
