@@ -367,6 +367,7 @@ test('pregnancy: the pregnant picture goes straight to the pregnancy page', asyn
     }
     const dash = '-';
     await expectSummary(page, language, [
+      ['Date', sessionDate[language]],
       ['Age', `31${s.result.info.YEARS}`],
       ['Gender', s.result.info.PREGNANT],
       ...(
@@ -374,12 +375,15 @@ test('pregnancy: the pregnant picture goes straight to the pregnancy page', asyn
           'BodyHeight',
           'BodyWeight',
           'Bodymassindex',
+          'Bmicategory',
+          'Weeklyminutes',
           'Currentphysicalactivity',
           'Concern',
           'Disease',
           'Symptoms',
         ] as const
       ).map((label) => [label, dash] as const),
+      ['Verdict', s.previousinformation.verdict.pregnancy],
     ]);
   };
   await expectPregnancy();
