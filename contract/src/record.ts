@@ -17,7 +17,10 @@ const CountOrEmpty = (maximum: number) =>
 /** The session token rides in `count` and `token`, or null before sign-in. */
 const TokenOrNull = EitherOf<string | null>(['string', 'null'], { maxLength: 128 });
 
-/** The record's 21 fields, in the order the app sends them, then the token. */
+/** The version of the rule set that chose the result; older apps send none. */
+const RulesVersion = Type.String({ maxLength: 32, pattern: '^[0-9A-Za-z.-]+$' });
+
+/** The record's 21 fields, in the order the app sends them, then the token and the rules version. */
 export const SaveBody = Type.Object({
   count: TokenOrNull,
   userAge: Type.Integer({ minimum: 0, maximum: 150 }),
@@ -41,6 +44,7 @@ export const SaveBody = Type.Object({
   swimming: ActivityFlag,
   other: ActivityFlag,
   token: TokenOrNull,
+  rules_version: Type.Optional(RulesVersion),
 });
 export type SaveBody = Static<typeof SaveBody>;
 /** The record itself, without the token fields around it. */
@@ -81,6 +85,8 @@ export const SavedRecord = Type.Object(
     cycling: Type.String(),
     swimming: Type.String(),
     other: Type.String(),
+    /** Left out for records saved before versions were kept. */
+    rules_version: Type.Optional(Type.String()),
   },
   { additionalProperties: false },
 );

@@ -132,7 +132,7 @@ const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
 async function expectSummary(
   page: Page,
   language: Language,
-  rows: readonly (readonly [string, string])[],
+  rows: readonly (readonly [string, string | RegExp])[],
 ) {
   const info = texts[language].result.info;
   const table = page.getByRole('table', { name: info.UserInfo });
@@ -146,22 +146,56 @@ async function expectSummary(
   }
 }
 
-function summaryOf(journey: Journey, language: Language): [string, string][] {
+/** The summary's short verdict of each prescription. */
+const verdictOf: Readonly<
+  Record<PatternNumber, keyof (typeof texts)['en']['previousinformation']['verdict']>
+> = {
+  2: 'noClearance',
+  5: 'noClearance',
+  8: 'noClearance',
+  11: 'noClearance',
+  3: 'clearance',
+  9: 'clearance',
+  4: 'supervised',
+  10: 'supervised',
+  6: 'mayNeedClearance',
+  12: 'mayNeedClearance',
+  7: 'stop',
+  13: 'stop',
+};
+
+/** The Asian cut-offs, from the index as shown. */
+function bmiCategory(bmi: string): 'underweight' | 'normal' | 'overweight' | 'obese' {
+  const index = Number(bmi);
+  return index < 18.5 ? 'underweight' : index < 23 ? 'normal' : index < 25 ? 'overweight' : 'obese';
+}
+
+// The session's date and time: "23 Dec 2026, 22:57" or "23 ธ.ค. 2569, 22:57".
+const sessionDate: Readonly<Record<Language, RegExp>> = {
+  en: /^\d{1,2} [A-Z][a-z]{2} \d{4}, \d\d:\d\d$/,
+  th: /^\d{1,2} \S+ 25\d\d, \d\d:\d\d$/,
+};
+
+function summaryOf(journey: Journey, language: Language): [string, string | RegExp][] {
   const info = texts[language].result.info;
   const a = journey.answers;
   const yesNo = (answer: YesNo) => (answer === 'Yes' ? info.Yes : info.No);
   const bmi = (Number(a.weight) / (Number(a.height) / 100) ** 2).toFixed(2);
   return [
+    ['Date', sessionDate[language]],
     ['Age', `${journey.age}${info.YEARS}`],
     ['Gender', a.sex === 'Male' ? info.Male : info.Female],
     ['BodyHeight', `${a.height}${info.cm}`],
     ['BodyWeight', `${a.weight}${info.kg}`],
     ['Bodymassindex', `${bmi}${info.kgm2}`],
+    ['Bmicategory', info[bmiCategory(bmi)]],
+    ['Weeklyminutes', `${weeklyMinutes(a)}${info.minutes}`],
     ['Currentphysicalactivity', weeklyMinutes(a) >= 150 ? info.sufficient : info.insufficient],
     ['Concern', yesNo(a.concerns)],
     ['Disease', yesNo(a.disease)],
     // Symptoms are asked only after a known disease; without one there are none.
     ['Symptoms', a.disease === 'Yes' ? yesNo(a.symptoms ?? 'No') : info.No],
+    ['Verdict', texts[language].previousinformation.verdict[verdictOf[journey.pattern]]],
   ];
 }
 
@@ -338,6 +372,7 @@ test('pregnancy: the pregnant picture goes straight to the pregnancy page', asyn
     const dash = '-';
     await showResultPage(page, 'summary', language);
     await expectSummary(page, language, [
+      ['Date', sessionDate[language]],
       ['Age', `31${s.result.info.YEARS}`],
       ['Gender', s.result.info.PREGNANT],
       ...(
@@ -345,12 +380,15 @@ test('pregnancy: the pregnant picture goes straight to the pregnancy page', asyn
           'BodyHeight',
           'BodyWeight',
           'Bodymassindex',
+          'Bmicategory',
+          'Weeklyminutes',
           'Currentphysicalactivity',
           'Concern',
           'Disease',
           'Symptoms',
         ] as const
       ).map((label) => [label, dash] as const),
+      ['Verdict', s.previousinformation.verdict.pregnancy],
     ]);
     await showResultPage(page, 'plan', language);
   };

@@ -2,6 +2,7 @@ import { filledRecord, sentRecord } from '@kivo/contract/fixtures';
 
 import { initialRecord, recordFields, type SessionRecord } from '../core/record';
 import { serverBaseUrl } from '../core/settings';
+import { rulesVersion } from '../recommendation/rulesVersion';
 import { replaceFetch, restoreFetch } from '../test/fetch';
 import { resetSecureStore } from '../test/secureStore';
 import { buildSaveBody, flushBeforeSignOut, flushOutbox, saveRecord } from './saveRecord';
@@ -49,13 +50,13 @@ describe('the save request', () => {
     });
   });
 
-  it('sends the 21 fields in order with their kinds, the token in count, and token last', async () => {
+  it('sends the 21 fields in order with their kinds, the token in count, the rules version, and token last', async () => {
     await saveRecord(buildSaveBody(filled, 'tok-1'));
     const text = sentBodies()[0]!;
     const body = JSON.parse(text) as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual([...recordFields, 'token']);
-    expect(Object.keys(body)).toHaveLength(22);
-    const expected = Object.entries(sentRecord('tok-1'));
+    expect(Object.keys(body)).toEqual([...recordFields, 'rules_version', 'token']);
+    expect(Object.keys(body)).toHaveLength(23);
+    const expected = Object.entries(sentRecord('tok-1', { rules_version: rulesVersion }));
     expect(Object.entries(body)).toStrictEqual(expected);
     expect(text).toContain('"userHeight":"170"');
     expect(text).toContain('"question_8":true,"question_9":false');
@@ -69,7 +70,7 @@ describe('the save request', () => {
         '"cardiovascular":"","symptoms":"","contraindications":"","question_4":"",' +
         '"activityday":"","activitytime":"","question_8":"","question_9":"","question_10":"",' +
         '"question_11":"","walking":"","jogging":"","cycling":"","swimming":"","other":"",' +
-        '"token":null}',
+        '"rules_version":"2026.1","token":null}',
     );
   });
 
@@ -188,7 +189,7 @@ describe('the outbox across accounts', () => {
       ['tok-a2', 'tok-a2'],
     ]);
     const resent = JSON.parse(sentBodies()[1]!) as Record<string, unknown>;
-    expect(Object.keys(resent)).toEqual([...recordFields, 'token']);
+    expect(Object.keys(resent)).toEqual([...recordFields, 'rules_version', 'token']);
     expect(resent.userAge).toBe(filled.userAge);
     expect(await readOutbox()).toEqual([]);
   });

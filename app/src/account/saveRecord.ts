@@ -1,11 +1,14 @@
 import { type RecordField, recordFields, type SessionRecord } from '../core/record';
+import { rulesVersion } from '../recommendation/rulesVersion';
 import { sendSave } from './requests';
 import { type OutboxEntry, readAccount, readOutbox, writeOutbox } from './storage';
 
-/** The record's 21 fields in their order, `count` holding the token, then `token`. */
+/** The record's 21 fields in their order, `count` holding the token, the rules version, then `token`. */
 export type SaveBody = {
   [K in RecordField]: K extends 'count' ? string | null : SessionRecord[K];
 } & {
+  /** The rule set that chose the result, so that a reopened session can name it. */
+  rules_version: string;
   token: string | null;
 };
 
@@ -13,6 +16,7 @@ export type SaveBody = {
 export function buildSaveBody(record: SessionRecord, token: string | null): SaveBody {
   const body: Record<string, unknown> = {};
   for (const field of recordFields) body[field] = field === 'count' ? token : record[field];
+  body.rules_version = rulesVersion;
   body.token = token;
   return body as SaveBody;
 }

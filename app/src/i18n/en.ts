@@ -308,6 +308,16 @@ export const en = {
       insufficient: 'insufficient',
       Yes: 'YES',
       No: 'NO',
+      // The rows added to the summary: the session's date, weekly minutes, BMI category, verdict.
+      Date: 'Date',
+      Weeklyminutes: 'Weekly minutes',
+      minutes: ' min',
+      Bmicategory: 'BMI category (Asian cut-offs)',
+      underweight: 'Underweight',
+      normal: 'Normal',
+      overweight: 'Overweight',
+      obese: 'Obese',
+      Verdict: 'Result',
     },
     Warning: {
       text_1: 'This prescription is a primary analysis based on the inputs.',
@@ -460,6 +470,11 @@ export const en = {
     yes: 'Yes',
     no: 'No',
     FristPage: 'First Page',
+  },
+  // Which rule set made a saved result; {version} is its number, e.g. 2026.1.
+  rules: {
+    version: 'Rules {version}',
+    earlier: 'Earlier rules',
   },
 };
 

@@ -287,6 +287,16 @@ export const th: Catalogue = {
       insufficient: 'ไม่เพียงพอ',
       Yes: 'มี',
       No: 'ไม่มี',
+      // The rows added to the summary: the session's date, weekly minutes, BMI category, verdict.
+      Date: 'วันที่',
+      Weeklyminutes: 'จำนวนนาทีต่อสัปดาห์',
+      minutes: ' นาที',
+      Bmicategory: 'ระดับดัชนีมวลกาย (เกณฑ์สำหรับชาวเอเชีย)',
+      underweight: 'น้ำหนักน้อยกว่าเกณฑ์',
+      normal: 'ปกติ',
+      overweight: 'น้ำหนักเกิน',
+      obese: 'อ้วน',
+      Verdict: 'ผลการประเมิน',
     },
     Warning: {
       text_1: 'คำแนะนำการออกกำลังกายนี้เป็นการวิเคราะห์เบื้องต้นจากข้อมูลที่ท่านกรอก',
@@ -434,5 +444,10 @@ export const th: Catalogue = {
     yes: 'ใช่',
     no: 'ไม่ใช่',
     FristPage: 'หน้าแรก',
+  },
+  // Which rule set made a saved result; {version} is its number, e.g. 2026.1.
+  rules: {
+    version: 'เกณฑ์ฉบับ {version}',
+    earlier: 'เกณฑ์ฉบับก่อนหน้า',
   },
 };

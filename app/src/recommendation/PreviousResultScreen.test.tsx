@@ -77,6 +77,27 @@ it('rebuilds the result from the saved record, and never saves or touches the st
   expect(store.getState().count).toEqual(initialRecord);
 });
 
+it.each<[string, Language, Record<string, unknown>, string, string]>([
+  ['with its version', ENGLISH, { rules_version: '2026.1' }, 'Rules 2026.1', '5 Jan 2026, 09:30'],
+  ['saved before versions', ENGLISH, {}, 'Earlier rules', '5 Jan 2026, 09:30'],
+  [
+    'with its version, in Thai',
+    THAI,
+    { rules_version: '2026.1' },
+    'เกณฑ์ฉบับ 2026.1',
+    '5 ม.ค. 2569, 09:30',
+  ],
+  ['saved before versions, in Thai', THAI, {}, 'เกณฑ์ฉบับก่อนหน้า', '5 ม.ค. 2569, 09:30'],
+])('names the rules and the date of a session %s', async (_, language, fields, rules, date) => {
+  chooseLanguage(language);
+  await open(saved({ created: new Date(2026, 0, 5, 9, 30).toISOString(), ...fields }));
+  expect(screen.getByText(rules)).toBeOnTheScreen();
+  // Its own date, not today's.
+  expect(screen.getByText(date)).toBeOnTheScreen();
+  const texts = language === THAI ? catalogue.TH : catalogue.EN;
+  expect(screen.getByText(`200${texts.result.info.minutes}`)).toBeOnTheScreen();
+});
+
 it('shows no stage card when the answers are truth values rather than texts', async () => {
   await open(
     saved({ question_8: true, question_9: false, question_10: false, question_11: false }),
@@ -137,7 +158,7 @@ it.each<[string, Language, typeof catalogue.EN]>([
     }
     expect(missing.queryByText(answers.symptoms)).toBeNull();
     expect(screen.getByText(`22.86${texts.result.info.kgm2}`)).toBeOnTheScreen();
-    expect(screen.getAllByText('-')).toHaveLength(4);
+    expect(screen.getAllByText('-')).toHaveLength(5);
     expect(screen.queryByText(texts.result.info.No)).toBeNull();
 
     const [firstPage] = screen.getAllByRole('button', { name: texts.Button.FristPage });

@@ -141,7 +141,7 @@ describe('result screen', () => {
 
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
     const [body] = sentBodies();
-    expect(Object.keys(body!)).toEqual([...recordFields, 'token']);
+    expect(Object.keys(body!)).toEqual([...recordFields, 'rules_version', 'token']);
     expect(body).toMatchObject({ count: 'tok-9', token: 'tok-9', userAge: 40, question_8: true });
     expect(fetchMock.mock.calls[0]![1].headers).toStrictEqual({
       Accept: 'application/json',
@@ -214,7 +214,8 @@ describe('result screen', () => {
       expect(screen.queryByText(stage.text_1)).toBeNull();
     }
     expect(screen.getByText(EN.result.info.PREGNANT)).toBeOnTheScreen();
-    expect(screen.getAllByText('-')).toHaveLength(7);
+    expect(screen.getAllByText('-')).toHaveLength(9);
+    expect(screen.getByText(EN.previousinformation.verdict.pregnancy)).toBeOnTheScreen();
 
     expect(screen.queryByText(EN.result.pregnant.text_5)).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '(see details)' })));

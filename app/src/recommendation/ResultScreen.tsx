@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { buildSaveBody, saveRecord } from '../account/saveRecord';
@@ -35,6 +35,8 @@ export function ResultScreen() {
   const count = useRecord();
   const store = useStore<RootState>();
   const saved = useRef(false);
+  // The session's date: the moment the result opened, not each re-render's.
+  const [openedAt] = useState(() => new Date());
 
   useEffect(() => {
     if (saved.current) return;
@@ -47,7 +49,7 @@ export function ResultScreen() {
       pattern={choosePattern(count)}
       stage={stageOfChange(count)}
       pregnant={count.sex === 'Pregnant'}
-      summary={summaryOfRecord(count)}
+      summary={summaryOfRecord(count, openedAt)}
       missing={missingAnswers(screeningOfRecord(count))}
     />
   );

@@ -8,6 +8,8 @@ import { palette } from '../ui/theme';
 import {
   type ActivityVerdict,
   activityVerdict,
+  type BmiCategory,
+  bmiCategory,
   bodyMassIndex,
   cardiovascularinfo,
   type SummaryInput,
@@ -15,6 +17,8 @@ import {
   summaryOfSaved,
   type SummaryRow,
   summaryRows,
+  summaryTable,
+  summaryValueText,
 } from './dataSummary';
 import { info } from './summaryPage';
 
@@ -26,6 +30,8 @@ const allDashes = [
   'BodyHeight: -',
   'BodyWeight: -',
   'Bodymassindex: -',
+  'Bmicategory: -',
+  'Weeklyminutes: -',
   'Currentphysicalactivity: -',
   'Concern: -',
   'Disease: -',
@@ -75,6 +81,8 @@ describe('summary rows', () => {
       'BodyHeight: 175 cm',
       'BodyWeight: 70 kg',
       'Bodymassindex: 22.86 kg/m2',
+      'Bmicategory: Normal',
+      'Weeklyminutes: 150 min',
       'Currentphysicalactivity: sufficient',
       'Concern: yes',
       'Disease: no',
@@ -90,6 +98,8 @@ describe('summary rows', () => {
       'BodyHeight: -',
       'BodyWeight: -',
       'Bodymassindex: -',
+      'Bmicategory: -',
+      'Weeklyminutes: -',
       'Currentphysicalactivity: -',
       'Concern: -',
       'Disease: -',
@@ -129,7 +139,7 @@ describe('summary rows', () => {
     (_, cardiovascular, symptoms, rows) => {
       const input = summaryOfRecord({ ...filled, cardiovascular, symptoms });
       expect(shown(cardiovascularinfo(input))).toEqual(rows);
-      expect(shown(summaryRows(input)).slice(7)).toEqual(rows);
+      expect(shown(summaryRows(input)).slice(9)).toEqual(rows);
     },
   );
 
@@ -152,6 +162,8 @@ describe('summary rows', () => {
       'BodyHeight: 160 cm',
       'BodyWeight: 60 kg',
       'Bodymassindex: 23.44 kg/m2',
+      'Bmicategory: Overweight',
+      'Weeklyminutes: 60 min',
       'Currentphysicalactivity: insufficient',
       'Concern: no',
       'Disease: yes',
@@ -215,6 +227,8 @@ describe('summary rows', () => {
       'BodyHeight: 175 cm',
       'BodyWeight: 70 kg',
       'Bodymassindex: 22.86 kg/m2',
+      'Bmicategory: Normal',
+      'Weeklyminutes: -',
       'Currentphysicalactivity: -',
       'Concern: -',
       'Disease: -',
@@ -236,6 +250,131 @@ describe('body mass index', () => {
     ['70', 'tall', null],
   ] as [unknown, unknown, string | null][])('weight %p, height %p → %p', (weight, height, bmi) => {
     expect(bodyMassIndex(weight, height)).toBe(bmi);
+  });
+});
+
+describe('BMI category on the Asian cut-offs', () => {
+  it.each<[number, BmiCategory]>([
+    [18.49, 'underweight'],
+    [18.5, 'normal'],
+    [22.9, 'normal'],
+    [22.99, 'normal'],
+    [23, 'overweight'],
+    [24.9, 'overweight'],
+    [24.99, 'overweight'],
+    [25, 'obese'],
+    [40, 'obese'],
+  ])('%p is %s', (index, category) => {
+    expect(bmiCategory(index)).toBe(category);
+  });
+
+  // At 100 cm the index equals the weight, so the boundaries pass through the row itself.
+  it.each([
+    ['18.49', 'Underweight'],
+    ['18.5', 'Normal'],
+    ['22.9', 'Normal'],
+    ['23', 'Overweight'],
+    ['24.9', 'Overweight'],
+    ['25', 'Obese'],
+    // Shown as 23.00, so read as 23.
+    ['22.996', 'Overweight'],
+  ])('weight %s at 100 cm gives %s', (weight, category) => {
+    const rows = shown(
+      summaryRows(summaryOfRecord({ ...filled, userHeight: '100', userWeight: weight })),
+    );
+    expect(rows).toContain(`Bmicategory: ${category}`);
+  });
+});
+
+describe('the whole summary table', () => {
+  const evening = new Date(2026, 11, 23, 22, 57);
+
+  function texts(input: SummaryInput, language: Language): string[] {
+    const branch = language === THAI ? catalogue.TH : catalogue.EN;
+    return summaryTable(input).map(
+      (row) => `${row.label}: ${summaryValueText(row.value, language, branch)}`,
+    );
+  }
+
+  it('opens with the live session’s date and ends with its verdict', () => {
+    const rows = texts(summaryOfRecord(filled, evening), ENGLISH);
+    expect(rows[0]).toBe('Date: 23 Dec 2026, 22:57');
+    expect(rows.at(-1)).toMatch(/^Verdict: /);
+    expect(rows).toContain('Weeklyminutes: 150 min');
+    expect(rows).toHaveLength(summaryRows(summaryOfRecord(filled)).length + 2);
+  });
+
+  it.each<[string, SummaryInput, string]>([
+    ['pregnant', summaryOfRecord(record({ userAge: 30, sex: 'Pregnant' })), 'Pregnancy advice'],
+    ['unanswered', summaryOfRecord(initialRecord), 'Incomplete answers'],
+    [
+      'young, active, healthy',
+      summaryOfRecord(record({ ...filled, contraindications: 'No' })),
+      'No clearance needed',
+    ],
+    [
+      'saved: 70, 200 minutes, a concern',
+      summaryOfSaved(
+        savedRecord({
+          userage: 70,
+          cardiovascular: 'No',
+          contraindications: 'Yes',
+          activityday: 5,
+          activitytime: 40,
+        }),
+      ),
+      'Clearance may be needed',
+    ],
+  ])('names the verdict of a %s session', (_, input, verdict) => {
+    expect(texts(input, ENGLISH).at(-1)).toBe(`Verdict: ${verdict}`);
+  });
+
+  it.each<[Language, string]>([
+    [ENGLISH, 'Date: 1 Jan 2026, 09:05'],
+    [THAI, 'Date: 1 ม.ค. 2569, 09:05'],
+  ])('dates a saved session by its own created stamp (language %p)', (language, date) => {
+    const created = new Date(2026, 0, 1, 9, 5).toISOString();
+    expect(texts(summaryOfSaved(savedRecord({ created })), language)[0]).toBe(date);
+  });
+
+  it('has a dash for the date and no rules while the saved record has not arrived', () => {
+    const input = summaryOfSaved({});
+    expect(texts(input, ENGLISH)[0]).toBe('Date: -');
+    expect(input.rules).toBeUndefined();
+  });
+
+  it.each<[string, SummaryInput, string | null | undefined]>([
+    [
+      'a saved record with its version',
+      summaryOfSaved(savedRecord({ rules_version: '2026.1' })),
+      '2026.1',
+    ],
+    ['a saved record without one', summaryOfSaved(savedRecord()), null],
+    ['a saved record with a blank one', summaryOfSaved(savedRecord({ rules_version: ' ' })), null],
+    ['a live session', summaryOfRecord(filled), undefined],
+  ])('knows the rules of %s', (_, input, rules) => {
+    expect(input.rules).toBe(rules);
+  });
+
+  it.each<[string, Record<string, unknown>, Language, string, string]>([
+    ['its version', { rules_version: '2026.1' }, ENGLISH, 'Rules 2026.1', 'Earlier rules'],
+    ['none', {}, ENGLISH, 'Earlier rules', 'Rules 2026.1'],
+    ['its version', { rules_version: '2026.1' }, THAI, 'เกณฑ์ฉบับ 2026.1', 'เกณฑ์ฉบับก่อนหน้า'],
+    ['none', {}, THAI, 'เกณฑ์ฉบับก่อนหน้า', 'เกณฑ์ฉบับ 2026.1'],
+  ])(
+    'the page of a saved record with %s names its rules (language %p)',
+    async (_, fields, language, rules, other) => {
+      setting.language = language;
+      await render(<>{info(summaryOfSaved(savedRecord(fields)), () => undefined)}</>);
+      expect(screen.getByText(rules)).toBeOnTheScreen();
+      expect(screen.queryByText(other)).toBeNull();
+    },
+  );
+
+  it('the page of a live session names no rules', async () => {
+    await render(<>{info(summaryOfRecord(filled), () => undefined)}</>);
+    expect(screen.queryByText(/^Rules |^Earlier rules$/)).toBeNull();
+    expect(screen.getByText('150 min')).toBeOnTheScreen();
   });
 });
 
@@ -302,7 +441,7 @@ describe('summary page', () => {
     await render(<>{info(summaryOfRecord(jumped), () => undefined)}</>);
     expect(screen.queryByText(texts.No)).toBeNull();
     expect(screen.queryByText(texts.Yes)).toBeNull();
-    expect(screen.getAllByText('-')).toHaveLength(4);
+    expect(screen.getAllByText('-')).toHaveLength(5);
     expect(screen.getByText(texts.Disease)).toBeOnTheScreen();
   });
 

@@ -1,7 +1,12 @@
+import { type VerdictKind, verdictKind } from '../account/savedList';
 import type { SessionRecord } from '../core/record';
 import { savedAnswers, type SavedRecord } from '../core/savedRecord';
+import type { Catalogue } from '../i18n/catalogue';
+import { savedDateLabel } from '../i18n/era';
+import type { Language } from '../i18n/language';
 import { hasCount, hasMeasure, isBlank, isUnansweredFigure } from './answered';
-import { weeklyMinutes } from './choosePattern';
+import { choosePattern, chooseSavedPattern, weeklyMinutes } from './choosePattern';
+import { type RulesOfResult, rulesOfSaved } from './rulesVersion';
 
 /** What the data summary reads, whatever the record's origin. */
 export type SummaryInput = {
@@ -14,9 +19,14 @@ export type SummaryInput = {
   contraindications: unknown;
   cardiovascular: unknown;
   symptoms: unknown;
+  /** The session's moment: a saved record's `created`, or now for a live one. */
+  created: unknown;
+  verdict: VerdictKind;
+  /** Which rules made a saved result; undefined for a live one. */
+  rules: RulesOfResult;
 };
 
-export function summaryOfRecord(record: SessionRecord): SummaryInput {
+export function summaryOfRecord(record: SessionRecord, now: Date = new Date()): SummaryInput {
   return {
     age: record.userAge,
     sex: record.sex,
@@ -27,6 +37,9 @@ export function summaryOfRecord(record: SessionRecord): SummaryInput {
     contraindications: record.contraindications,
     cardiovascular: record.cardiovascular,
     symptoms: record.symptoms,
+    created: now.toISOString(),
+    verdict: verdictKind(choosePattern(record)),
+    rules: undefined,
   };
 }
 
@@ -43,10 +56,18 @@ export function summaryOfSaved(saved: SavedRecord): SummaryInput {
     contraindications: answers.contraindications,
     cardiovascular: answers.cardiovascular,
     symptoms: answers.symptoms,
+    created: saved.created,
+    verdict: verdictKind(chooseSavedPattern(saved)),
+    // Nothing to tell until the record has arrived.
+    rules: saved.created === undefined ? undefined : rulesOfSaved(saved.rules_version),
   };
 }
 
 export type SummaryLabel =
+  | 'Date'
+  | 'Verdict'
+  | 'Weeklyminutes'
+  | 'Bmicategory'
   | 'Age'
   | 'Gender'
   | 'BodyHeight'
@@ -58,8 +79,8 @@ export type SummaryLabel =
   | 'Symptoms';
 
 /** The keys of the summary's own texts, under `result.info` in the catalogue. */
-export type SummaryUnit = 'YEARS' | 'cm' | 'kg' | 'kgm2';
-export type SummaryWord = 'Male' | 'Female' | 'PREGNANT' | ActivityVerdict;
+export type SummaryUnit = 'YEARS' | 'cm' | 'kg' | 'kgm2' | 'minutes';
+export type SummaryWord = 'Male' | 'Female' | 'PREGNANT' | ActivityVerdict | BmiCategory;
 
 /** A row's value as catalogue keys and figures; the page turns it into text. */
 export type SummaryValue =
@@ -67,7 +88,10 @@ export type SummaryValue =
   | { kind: 'word'; word: SummaryWord }
   | { kind: 'yes' }
   | { kind: 'no' }
-  | { kind: 'dash' };
+  | { kind: 'dash' }
+  /** A moment written in the language's own way. */
+  | { kind: 'date'; created: string }
+  | { kind: 'verdict'; verdict: VerdictKind };
 
 export type SummaryRow = { label: SummaryLabel; value: SummaryValue };
 
@@ -95,6 +119,16 @@ export function bodyMassIndex(weight: unknown, height: unknown): string | null {
   const metres = Number(height) / 100;
   const index = Number(weight) / (metres * metres);
   return Number.isFinite(index) ? index.toFixed(2) : null;
+}
+
+export type BmiCategory = 'underweight' | 'normal' | 'overweight' | 'obese';
+
+/** The Asian cut-offs used in Thailand: <18.5, 18.5–22.9, 23–24.9, ≥25. */
+export function bmiCategory(index: number): BmiCategory {
+  if (index < 18.5) return 'underweight';
+  if (index < 23) return 'normal';
+  if (index < 25) return 'overweight';
+  return 'obese';
 }
 
 export type ActivityVerdict = 'sufficient' | 'insufficient';
@@ -153,6 +187,8 @@ export function summaryRows(input: SummaryInput): SummaryRow[] {
           'BodyHeight',
           'BodyWeight',
           'Bodymassindex',
+          'Bmicategory',
+          'Weeklyminutes',
           'Currentphysicalactivity',
           'Concern',
           'Disease',
@@ -171,6 +207,16 @@ export function summaryRows(input: SummaryInput): SummaryRow[] {
     { label: 'BodyHeight', value: withUnit(input.height, 'cm', !isUnansweredFigure(input.height)) },
     { label: 'BodyWeight', value: withUnit(input.weight, 'kg', !isUnansweredFigure(input.weight)) },
     { label: 'Bodymassindex', value: withUnit(bmi, 'kgm2', bmi !== null) },
+    // From the index as shown, so that 22.996 shown as 23.00 reads as overweight.
+    { label: 'Bmicategory', value: bmi === null ? dash : word(bmiCategory(Number(bmi))) },
+    {
+      label: 'Weeklyminutes',
+      value: withUnit(
+        weeklyMinutes(input.activityday, input.activitytime),
+        'minutes',
+        activityAnswered(input),
+      ),
+    },
     {
       label: 'Currentphysicalactivity',
       value: activityAnswered(input) ? word(activityVerdict(input)) : dash,
@@ -178,4 +224,42 @@ export function summaryRows(input: SummaryInput): SummaryRow[] {
     { label: 'Concern', value: yesNo(input.contraindications) },
     ...cardiovascularinfo(input),
   ];
+}
+
+/** The session's date, the answers, then the verdict: the whole summary table. */
+export function summaryTable(input: SummaryInput): SummaryRow[] {
+  const date: SummaryValue =
+    typeof input.created === 'string' && input.created !== ''
+      ? { kind: 'date', created: input.created }
+      : dash;
+  return [
+    { label: 'Date', value: date },
+    ...summaryRows(input),
+    { label: 'Verdict', value: { kind: 'verdict', verdict: input.verdict } },
+  ];
+}
+
+/** A row's value as text in a language, for the page and for anything printed from it. */
+export function summaryValueText(
+  value: SummaryValue,
+  language: Language,
+  texts: Catalogue,
+): string {
+  const info = texts.result.info;
+  switch (value.kind) {
+    case 'yes':
+      return info.Yes;
+    case 'no':
+      return info.No;
+    case 'dash':
+      return '-';
+    case 'amount':
+      return value.amount + info[value.unit];
+    case 'word':
+      return info[value.word];
+    case 'date':
+      return savedDateLabel(language, value.created, texts.dates.shortMonths);
+    case 'verdict':
+      return texts.previousinformation.verdict[value.verdict];
+  }
 }

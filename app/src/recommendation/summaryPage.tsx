@@ -1,46 +1,26 @@
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../i18n/language';
+import { branchOf, currentLanguage, t } from '../i18n/language';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { fontSizes, palette, spacing } from '../ui/theme';
-import { type SummaryInput, summaryRows, type SummaryValue } from './dataSummary';
+import {
+  type SummaryInput,
+  summaryTable,
+  type SummaryValue,
+  summaryValueText,
+} from './dataSummary';
 import { pictures } from './pictures';
+import { rulesLabel } from './rulesVersion';
 
 function valueCell(value: SummaryValue): ReactElement {
-  const texts = t('result.info');
-  switch (value.kind) {
-    case 'yes':
-      return (
-        <Text role="cell" style={[local.value, local.yes]}>
-          {texts.Yes}
-        </Text>
-      );
-    case 'no':
-      return (
-        <Text role="cell" style={[local.value, local.no]}>
-          {texts.No}
-        </Text>
-      );
-    case 'dash':
-      return (
-        <Text role="cell" style={local.value}>
-          -
-        </Text>
-      );
-    case 'amount':
-      return (
-        <Text role="cell" style={local.value}>
-          {value.amount + texts[value.unit]}
-        </Text>
-      );
-    case 'word':
-      return (
-        <Text role="cell" style={local.value}>
-          {texts[value.word]}
-        </Text>
-      );
-  }
+  const text = summaryValueText(value, currentLanguage(), branchOf(currentLanguage()));
+  const tone = value.kind === 'yes' ? local.yes : value.kind === 'no' ? local.no : undefined;
+  return (
+    <Text role="cell" style={[local.value, tone]}>
+      {text}
+    </Text>
+  );
 }
 
 /** The data summary page, ending with the button back to the start page. */
@@ -55,7 +35,7 @@ export function info(input: SummaryInput, navigateToList: () => void): ReactElem
       </Text>
       {/* A table to assistive technology too, so each value is read with its label. */}
       <View role="table" aria-label={texts.UserInfo} style={local.table}>
-        {summaryRows(input).map((row) => (
+        {summaryTable(input).map((row) => (
           <View key={row.label} role="row" style={local.row}>
             <Text role="rowheader" style={local.label}>
               {texts[row.label]}
@@ -64,6 +44,9 @@ export function info(input: SummaryInput, navigateToList: () => void): ReactElem
           </View>
         ))}
       </View>
+      {input.rules !== undefined && (
+        <Text style={local.rules}>{rulesLabel(input.rules, t('rules'))}</Text>
+      )}
       <ChoiceButton label={t('Button.FristPage')} onPress={navigateToList} tone="grey" />
     </View>,
   ];
@@ -79,6 +62,7 @@ const local = StyleSheet.create({
     color: palette.text,
   },
   table: { width: '100%', maxWidth: 480, marginBottom: spacing.xxl },
+  rules: { color: palette.captionText, fontSize: fontSizes.body, marginBottom: spacing.md },
   row: {
     flexDirection: 'row',
     paddingVertical: spacing.sm,

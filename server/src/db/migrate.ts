@@ -2,11 +2,12 @@ import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'k
 
 import type { DatabaseKind } from './connect.js';
 import { initial } from './migrations/0001_initial.js';
+import { rulesVersion } from './migrations/0002_rules_version.js';
 import type { Database } from './types.js';
 
 /** Versioned migrations, in order; a new one is a new file and a new line here. */
-function migrations(kind: DatabaseKind): Record<string, Migration> {
-  return { '0001_initial': initial(kind) };
+export function migrations(kind: DatabaseKind): Record<string, Migration> {
+  return { '0001_initial': initial(kind), '0002_rules_version': rulesVersion() };
 }
 
 export async function migrateToLatest(db: Kysely<Database>, kind: DatabaseKind): Promise<void> {

@@ -57,6 +57,8 @@ export interface RecordsTable extends AnsweredAsStored {
   question_9: Flag;
   question_10: Flag;
   question_11: Flag;
+  /** Null for records saved before versions were kept. */
+  rules_version: string | null;
 }
 
 /** Twitter request tokens between the two steps of its sign-in; their secrets stay here. */

@@ -136,6 +136,8 @@ for (const database of testDatabases()) {
       ['minutes as text', { activitytime: '30' }, 'activitytime'],
       ['a day fraction', { activityday: 2.5 }, 'activityday'],
       ['a missing field', { other: undefined }, 'other'],
+      ['a rules version with spaces', { rules_version: '2026 1' }, 'rules_version'],
+      ['a rules version as a number', { rules_version: 2026.1 }, 'rules_version'],
     ];
 
     for (const [name, fields, field] of badBodies) {

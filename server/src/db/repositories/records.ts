@@ -40,6 +40,7 @@ export async function saveRecord(
       cycling: r.cycling,
       swimming: r.swimming,
       other: r.other,
+      rules_version: r.rules_version ?? null,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -70,6 +71,7 @@ function toSaved(row: Selectable<RecordsTable>): SavedRecord {
     cycling: row.cycling,
     swimming: row.swimming,
     other: row.other,
+    ...(row.rules_version === null ? {} : { rules_version: row.rules_version }),
   };
 }
 

@@ -1,0 +1,20 @@
+import type { Catalogue } from '../i18n/catalogue';
+
+/** The version of the rule set that picks a result; raise it whenever a rule changes. */
+export const rulesVersion = '2026.1';
+
+/**
+ * Which rules made a saved result: a version, null for a record saved before
+ * versions were kept, undefined while there is no saved record to tell.
+ */
+export type RulesOfResult = string | null | undefined;
+
+/** The rules a saved record names; a blank or non-text version counts as the earlier rules. */
+export function rulesOfSaved(version: unknown): string | null {
+  return typeof version === 'string' && version.trim() !== '' ? version : null;
+}
+
+/** "Rules 2026.1", or "Earlier rules" for a record saved without a version. */
+export function rulesLabel(version: string | null, texts: Catalogue['rules']): string {
+  return version === null ? texts.earlier : texts.version.replace('{version}', version);
+}
