@@ -15,6 +15,7 @@ import type { MissingAnswer } from './missingAnswers';
 import { Motivation } from './motivation';
 import type { Stage } from './stage';
 import { info } from './summaryPage';
+import type { Reason } from './verdictSteps';
 
 function showCaution(): void {
   showAlert(t('result.Warning.text_1'), t('result.Warning.text_2'));
@@ -32,6 +33,8 @@ type Props = {
    * chosen, the first page names them. Left out, that page stays empty.
    */
   missing?: readonly MissingAnswer[];
+  /** The answers that decided the verdict, listed under it. */
+  reasons?: readonly Reason[];
 };
 
 /**
@@ -39,7 +42,7 @@ type Props = {
  * on first show. The result and previous-result screens differ only in where
  * the session comes from.
  */
-export function ResultPager({ pattern, stage, pregnant, summary, missing }: Props) {
+export function ResultPager({ pattern, stage, pregnant, summary, missing, reasons }: Props) {
   const goTo = useGoTo();
   const [isModalVisible, setIsModalVisible] = useState(false);
   const cautioned = useRef(false);
@@ -56,7 +59,7 @@ export function ResultPager({ pattern, stage, pregnant, summary, missing }: Prop
   const prescription =
     pattern.kind === 'none' && missing !== undefined
       ? incompletePage(missing, navigateToList)
-      : activity(pattern, isModalVisible, toggleModal);
+      : activity(pattern, isModalVisible, toggleModal, reasons);
   const motivation = pregnant ? null : Motivation(stage);
   const pages: Page[] = [
     {
