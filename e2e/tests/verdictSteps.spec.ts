@@ -6,6 +6,7 @@ import {
   reopenSaved,
   runSession,
   signedInUser,
+  startPregnantSession,
   texts,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
@@ -115,5 +116,14 @@ for (const language of ['en', 'th'] as const) {
       ].map((text) => `•${text}`),
     );
     await expectAccessible(page, `pattern_5 first page (${language})`);
+  });
+
+  test(`the pregnancy page has its own next step (${language})`, async ({ page }) => {
+    const s = texts[language];
+    await signedInUser(page, `steppregnant-${language}`, language);
+    await startPregnantSession(page, thisYear - 30, language);
+    await expect(page.getByRole('heading', { name: s.nextStep.title, exact: true })).toBeVisible();
+    await expect(page.getByText(s.nextStep.pregnancy, { exact: true })).toBeVisible();
+    await expect(page.getByRole('list', { name: s.why.title })).toHaveCount(0);
   });
 }

@@ -5,6 +5,8 @@ import { t } from '../i18n/language';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { Dialog, dialogText } from '../ui/Dialog';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
+import { nextStepOf } from './verdictSteps';
+import { verdictSteps } from './verdictStepsView';
 
 const conditions = [
   'text_3',
@@ -29,6 +31,7 @@ export function pregnancyPage(isModalVisible: boolean, toggleModal: () => void):
       <Text accessibilityRole="button" onPress={toggleModal} style={local.details}>
         {texts.seeDetails}
       </Text>
+      <View style={local.step}>{verdictSteps(nextStepOf('pregnancy')!, [])}</View>
       <Dialog
         visible={isModalVisible}
         name={texts.text_2}
@@ -71,4 +74,5 @@ const local = StyleSheet.create({
     marginBottom: spacing.xxs,
   },
   agree: { alignSelf: 'center', marginTop: spacing.md },
+  step: { width: '100%', marginTop: spacing.lg },
 });

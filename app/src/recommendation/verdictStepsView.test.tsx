@@ -90,4 +90,11 @@ describe('the first page under the verdict', () => {
     expect(screen.getByRole('header', { name: TH.nextStep.afterClearance })).toBeOnTheScreen();
     expect(screen.queryByText(EN.nextStep.title)).toBeNull();
   });
+
+  it('gives the pregnancy page its own next step, without reasons', async () => {
+    await render(<>{activity({ kind: 'pregnancy' }, false, () => undefined, [])}</>);
+    expect(screen.getByRole('header', { name: EN.nextStep.title })).toBeOnTheScreen();
+    expect(screen.getByText(EN.nextStep.pregnancy)).toBeOnTheScreen();
+    expect(screen.queryByText(EN.why.title)).toBeNull();
+  });
 });
