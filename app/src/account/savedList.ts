@@ -1,37 +1,12 @@
 import type { Catalogue } from '../i18n/catalogue';
 import { savedDateLabel } from '../i18n/era';
 import type { Language } from '../i18n/language';
-import {
-  chooseSavedPattern,
-  type PatternChoice,
-  type PatternNumber,
-} from '../recommendation/choosePattern';
+import { chooseSavedPattern } from '../recommendation/choosePattern';
 import { stageOfSavedRecord } from '../recommendation/stage';
+import { verdictKind } from '../recommendation/verdict';
 import type { SavedRecordAnswer } from './savedRecord';
 
-export type VerdictKind = keyof Catalogue['previousinformation']['verdict'];
-
-/** Patterns that say the same thing to the user share one short label. */
-const patternVerdict: Readonly<Record<PatternNumber, VerdictKind>> = {
-  2: 'noClearance',
-  5: 'noClearance',
-  8: 'noClearance',
-  11: 'noClearance',
-  3: 'clearance',
-  9: 'clearance',
-  4: 'supervised',
-  10: 'supervised',
-  6: 'mayNeedClearance',
-  12: 'mayNeedClearance',
-  7: 'stop',
-  13: 'stop',
-};
-
-export function verdictKind(choice: PatternChoice): VerdictKind {
-  if (choice.kind === 'pregnancy') return 'pregnancy';
-  if (choice.kind === 'none') return 'incomplete';
-  return patternVerdict[choice.pattern];
-}
+export { type VerdictKind, verdictKind } from '../recommendation/verdict';
 
 /** What one row of the list says, in the language's own texts. */
 export type SavedRow = { id: number; date: string; verdict: string; stage: string | undefined };

@@ -330,6 +330,33 @@ export const en = {
     Frequency_2: { title: 'Frequency as appropriate', title_2: '(3-5 times/week)' },
     time: { title: 'Time as appropriate', title_2: '(at least 150-300 minutes/week)' },
   },
+  nextStep: {
+    title: 'Next step',
+    noClearance: 'Start with light to moderate activity and build up gradually.',
+    clearance: 'See a doctor before you start, and take this report along.',
+    supervised:
+      'See a doctor before you start, and take this report along; then exercise under your doctor’s supervision.',
+    mayNeedClearance:
+      'Moderate activity is fine, but see a doctor before you take up vigorous activity.',
+    stop: 'Stop exercising, and see a doctor before you start again. Take this report along.',
+    pregnancy:
+      'Talk with your doctor or midwife before you start, above all if any of the conditions in the details apply to you.',
+    afterClearance: 'Your plan after your doctor’s clearance',
+  },
+  // The answers that decided the verdict; {age} and {minutes} are the user's own.
+  why: {
+    title: 'Why this verdict',
+    under65: 'Age under 65 ({age} years)',
+    over65: 'Age 65 and over ({age} years)',
+    reaches150: '{minutes} minutes a week of moderate to vigorous activity: reaches 150',
+    below150: '{minutes} minutes a week of moderate to vigorous activity: below 150',
+    cardiovascularYes: 'Diagnosed heart, blood vessel, metabolic or kidney disease: yes',
+    cardiovascularNo: 'Diagnosed heart, blood vessel, metabolic or kidney disease: no',
+    symptomatic: 'Symptoms or signs of such disease: yes',
+    asymptomatic: 'Symptoms or signs of such disease: no',
+    contraindicationsYes: 'Contraindications or concerns about activity: yes',
+    contraindicationsNo: 'Contraindications or concerns about activity: no',
+  },
   previousinformation: {
     title: 'Previous Information',
     Date: 'Date',

@@ -98,6 +98,19 @@ it.each<[string, Language, Record<string, unknown>, string, string]>([
   expect(screen.getByText(`200${texts.result.info.minutes}`)).toBeOnTheScreen();
 });
 
+it('puts the saved answers that decided the verdict under it, with its next step', async () => {
+  await open(saved());
+  expect(screen.getByText(EN.nextStep.mayNeedClearance)).toBeOnTheScreen();
+  for (const reason of [
+    'Age 65 and over (70 years)',
+    '200 minutes a week of moderate to vigorous activity: reaches 150',
+    EN.why.cardiovascularNo,
+    EN.why.contraindicationsYes,
+  ])
+    expect(screen.getByText(reason)).toBeOnTheScreen();
+  expect(screen.queryByText(EN.why.asymptomatic)).toBeNull();
+});
+
 it('shows no stage card when the answers are truth values rather than texts', async () => {
   await open(
     saved({ question_8: true, question_9: false, question_10: false, question_11: false }),

@@ -7,6 +7,7 @@ import { summaryOfSaved } from './dataSummary';
 import { missingAnswers } from './missingAnswers';
 import { ResultPager } from './ResultPager';
 import { stageOfSavedRecord } from './stage';
+import { reasonsOf } from './verdictSteps';
 
 /** The saved session picked last, or nothing when none is stored or it cannot be fetched. */
 async function fetchPickedRecord(): Promise<SavedRecord | undefined> {
@@ -44,6 +45,7 @@ export function PreviousResultScreen() {
       pregnant={savedRecord.sex === 'Pregnant'}
       summary={summaryOfSaved(savedRecord)}
       missing={arrived && missingAnswers(screeningOfSaved(arrived))}
+      reasons={reasonsOf(screeningOfSaved(savedRecord))}
     />
   );
 }

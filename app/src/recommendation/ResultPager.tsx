@@ -19,6 +19,7 @@ import { Motivation } from './motivation';
 import type { Stage } from './stage';
 import { info } from './summaryPage';
 import { WarningSigns } from './warningSigns';
+import type { Reason } from './verdictSteps';
 
 function showCaution(): void {
   showAlert(t('result.Warning.text_1'), t('result.Warning.text_2'));
@@ -35,6 +36,8 @@ type Props = {
    * chosen, the first page names them. Left out, that page stays empty.
    */
   missing?: readonly MissingAnswer[];
+  /** The answers that decided the verdict, listed under it. */
+  reasons?: readonly Reason[];
 };
 
 /**
@@ -42,7 +45,7 @@ type Props = {
  * on first show: swiped through on a phone, behind tabs on a wide screen. The
  * result and previous-result screens differ only in where the session comes from.
  */
-export function ResultPager({ pattern, stage, pregnant, summary, missing }: Props) {
+export function ResultPager({ pattern, stage, pregnant, summary, missing, reasons }: Props) {
   const goTo = useGoTo();
   const wide = useWindowDimensions().width >= WIDE_MIN_WIDTH;
   const [isModalVisible, setIsModalVisible] = useState(false);
@@ -60,7 +63,7 @@ export function ResultPager({ pattern, stage, pregnant, summary, missing }: Prop
   const prescription =
     pattern.kind === 'none' && missing !== undefined
       ? incompletePage(missing, navigateToList)
-      : activity(pattern, isModalVisible, toggleModal);
+      : activity(pattern, isModalVisible, toggleModal, reasons);
   // The pregnancy page carries its own stop signs; a page still waiting for its record shows none.
   const showsGeneralSigns =
     pattern.kind !== 'pregnancy' && !(Array.isArray(prescription) && prescription.length === 0);

@@ -10,6 +10,7 @@ import { summaryOfRecord } from './dataSummary';
 import { missingAnswers } from './missingAnswers';
 import { ResultPager } from './ResultPager';
 import { stageOfChange } from './stage';
+import { reasonsOf } from './verdictSteps';
 
 /**
  * Sends the record as it is now, with the token in `count` and `token`. The
@@ -51,6 +52,7 @@ export function ResultScreen() {
       pregnant={count.sex === 'Pregnant'}
       summary={summaryOfRecord(count, openedAt)}
       missing={missingAnswers(screeningOfRecord(count))}
+      reasons={reasonsOf(screeningOfRecord(count))}
     />
   );
 }

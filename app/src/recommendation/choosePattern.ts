@@ -46,7 +46,7 @@ function asAge(value: unknown): number | undefined {
   return Number.isNaN(age) ? undefined : age;
 }
 
-type Leaf = {
+export type Leaf = {
   older: boolean;
   active: boolean;
   cardiovascular: 'Yes' | 'No';
@@ -59,7 +59,7 @@ type Leaf = {
  * The screening tree as its leaves, in test order; a field a leaf leaves out
  * is not read on that path.
  */
-const leaves: readonly Leaf[] = [
+export const leaves: readonly Leaf[] = [
   { older: false, active: false, cardiovascular: 'No', contraindications: 'No', pattern: 2 },
   { older: false, active: false, cardiovascular: 'No', contraindications: 'Yes', pattern: 3 },
   { older: false, active: false, cardiovascular: 'Yes', symptoms: 'asymptomatic', pattern: 3 },
@@ -93,14 +93,16 @@ const leaves: readonly Leaf[] = [
   { older: true, active: true, cardiovascular: 'Yes', symptoms: 'symptomatic', pattern: 13 },
 ];
 
-/** The selection itself, on answers gathered from either kind of record. */
-export function chooseForAnswers(answers: ScreeningAnswers): PatternChoice {
-  if (answers.sex === 'Pregnant') return { kind: 'pregnancy' };
+/** The leaf the answers reach, with the age and weekly minutes it was chosen on. */
+export type Decision = { leaf: Leaf; age: number; minutes: number };
+
+/** The tree's walk without pregnancy: undefined when the answers reach no leaf. */
+export function decide(answers: ScreeningAnswers): Decision | undefined {
   const age = asAge(answers.age);
-  if (age === undefined) return { kind: 'none' };
+  if (age === undefined) return undefined;
   const older = age >= 65;
   const minutes = weeklyMinutes(answers.activityday, answers.activitytime);
-  if (Number.isNaN(minutes)) return { kind: 'none' };
+  if (Number.isNaN(minutes)) return undefined;
   const active = minutes >= 150;
 
   const leaf = leaves.find(
@@ -111,7 +113,16 @@ export function chooseForAnswers(answers: ScreeningAnswers): PatternChoice {
       (l.symptoms === undefined || l.symptoms === answers.symptoms) &&
       (l.contraindications === undefined || l.contraindications === answers.contraindications),
   );
-  return leaf ? { kind: 'pattern', pattern: leaf.pattern, flags: answers.flags } : { kind: 'none' };
+  return leaf && { leaf, age, minutes };
+}
+
+/** The selection itself, on answers gathered from either kind of record. */
+export function chooseForAnswers(answers: ScreeningAnswers): PatternChoice {
+  if (answers.sex === 'Pregnant') return { kind: 'pregnancy' };
+  const decision = decide(answers);
+  return decision
+    ? { kind: 'pattern', pattern: decision.leaf.pattern, flags: answers.flags }
+    : { kind: 'none' };
 }
 
 /** The answers the selection reads, from the live record. */

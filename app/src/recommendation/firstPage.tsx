@@ -1,20 +1,26 @@
 import type { ReactElement } from 'react';
 
 import type { PatternChoice } from './choosePattern';
-import { patternProvider } from './patternProvider';
+import { patternPage } from './patternProvider';
 import { pregnancyPage } from './pregnancyPage';
+import { verdictKind } from './verdict';
+import { nextStepOf, type Reason } from './verdictSteps';
 
-/** The first result page for a choice: the pregnancy page, a pattern, or nothing. */
+/** The first result page for a choice: the pregnancy page, a pattern with its next step and reasons, or nothing. */
 export function activity(
   choice: PatternChoice,
   isModalVisible: boolean,
   toggleModal: () => void,
+  reasons: readonly Reason[] = [],
 ): ReactElement[] {
   switch (choice.kind) {
     case 'pregnancy':
       return [pregnancyPage(isModalVisible, toggleModal)];
     case 'pattern':
-      return patternProvider[`pattern_${choice.pattern}`](...choice.flags);
+      return patternPage(choice.pattern, choice.flags, {
+        step: nextStepOf(verdictKind(choice))!,
+        reasons,
+      });
     case 'none':
       return [];
   }

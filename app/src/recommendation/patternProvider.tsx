@@ -16,6 +16,8 @@ import {
   rowsForLevel,
   selectedColumns,
 } from './prescription';
+import type { NextStep, Reason } from './verdictSteps';
+import { planAfterClearanceHeading, verdictSteps } from './verdictStepsView';
 
 const TEN_SPACES = '          ';
 
@@ -121,21 +123,34 @@ const adviceBlocks: Readonly<Record<AdviceBlock, () => ReactElement[]>> = {
   Reduce,
 };
 
-function pattern(number: PatternNumber, flags: ActivityFlags): ReactElement[] {
+/** What the first page adds under the verdict: the next step and the answers behind it. */
+export type Steps = { step: NextStep; reasons: readonly Reason[] };
+
+function pattern(number: PatternNumber, flags: ActivityFlags, steps?: Steps): ReactElement[] {
   const layout = patternLayouts[number];
   const title = t(`result.pattern_${number}.title`) + (layout.trailingSpaces ? TEN_SPACES : '');
+  const captions = (
+    <View style={[styles.physicActive, local.captions]}>
+      {aerobicCaptions.Aerobic()}
+      {aerobicCaptions[layout.frequency]()}
+      {aerobicCaptions.time()}
+    </View>
+  );
   return [
     <View key={`pattern_${number}`} style={local.page}>
       <View style={[styles.Advice, local.block]}>
         <Text accessibilityRole="header" style={styles.AdviceText}>
           {title}
         </Text>
-        <View style={[styles.physicActive, local.captions]}>
-          {aerobicCaptions.Aerobic()}
-          {aerobicCaptions[layout.frequency]()}
-          {aerobicCaptions.time()}
-        </View>
+        {steps ? null : captions}
       </View>
+      {steps && (
+        <View style={local.block}>
+          {verdictSteps(steps.step, steps.reasons)}
+          {steps.step.planAfterClearance && planAfterClearanceHeading()}
+          {captions}
+        </View>
+      )}
       <View style={[local.block, local.grid]}>
         <View style={local.gridRow}>
           <View style={local.labelCell} />
@@ -149,6 +164,15 @@ function pattern(number: PatternNumber, flags: ActivityFlags): ReactElement[] {
       <View style={local.block}>{layout.advice.flatMap((block) => adviceBlocks[block]())}</View>
     </View>,
   ];
+}
+
+/**
+ * A pattern as the first result page draws it: the verdict, its next step and
+ * reasons, then the prescription; a discontinue verdict heads it as the plan
+ * for after the doctor's clearance.
+ */
+export function patternPage(number: PatternNumber, flags: ActivityFlags, steps: Steps) {
+  return pattern(number, flags, steps);
 }
 
 type Flag = ActivityFlags[number];

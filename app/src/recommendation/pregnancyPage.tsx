@@ -5,6 +5,8 @@ import { t } from '../i18n/language';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { Dialog, dialogText } from '../ui/Dialog';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
+import { nextStepOf } from './verdictSteps';
+import { verdictSteps } from './verdictStepsView';
 import { WarningSigns } from './warningSigns';
 
 const conditions = [
@@ -30,6 +32,7 @@ export function pregnancyPage(isModalVisible: boolean, toggleModal: () => void):
       <Text accessibilityRole="button" onPress={toggleModal} style={local.details}>
         {texts.seeDetails}
       </Text>
+      <View style={local.step}>{verdictSteps(nextStepOf('pregnancy')!, [])}</View>
       <WarningSigns kind="pregnancy" />
       <Dialog
         visible={isModalVisible}
@@ -73,4 +76,5 @@ const local = StyleSheet.create({
     marginBottom: spacing.xxs,
   },
   agree: { alignSelf: 'center', marginTop: spacing.md },
+  step: { width: '100%', marginTop: spacing.lg },
 });
