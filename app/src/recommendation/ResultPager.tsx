@@ -18,8 +18,8 @@ import type { MissingAnswer } from './missingAnswers';
 import { Motivation } from './motivation';
 import type { Stage } from './stage';
 import { info } from './summaryPage';
-import { WarningSigns } from './warningSigns';
 import type { Reason } from './verdictSteps';
+import { WarningSigns } from './warningSigns';
 
 function showCaution(): void {
   showAlert(t('result.Warning.text_1'), t('result.Warning.text_2'));
