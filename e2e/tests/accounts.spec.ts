@@ -8,6 +8,7 @@ import {
   password,
   runSession,
   savedSessions,
+  showResultPage,
   signedInUser,
   signedUpUser,
   signIn,
@@ -46,6 +47,7 @@ test('a new user signs up, runs a session and opens it again from the saved list
   await runSession(page, session);
   await expectResult(page);
 
+  await showResultPage(page, 'summary');
   await button(page, 'First Page').click();
   await button(page, 'See my previous information').click();
   await expect(page.getByRole('heading', { name: 'Previous Information' })).toBeVisible();

@@ -56,11 +56,11 @@ for (const language of ['en', 'th'] as const) {
     await page.screenshot({ path: testInfo.outputPath(`missing-answers-${language}.png`) });
     await expectAccessible(page, 'missing answers');
 
-    // The summary dashes the four unanswered rows and says No nowhere.
+    // The summary dashes the five unanswered rows (weekly minutes among them) and says No nowhere.
     await showResultPage(page, 'summary', language);
     const summary = page.getByRole('table', { name: s.result.info.UserInfo });
     await summary.scrollIntoViewIfNeeded();
-    await expect(summary.getByRole('cell', { name: '-', exact: true })).toHaveCount(4);
+    await expect(summary.getByRole('cell', { name: '-', exact: true })).toHaveCount(5);
     await expect(summary.getByText(s.result.info.No, { exact: true })).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath(`missing-answers-summary-${language}.png`) });
 

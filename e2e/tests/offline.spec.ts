@@ -62,7 +62,7 @@ async function expectResult(page: Page, language: Language) {
     page.getByRole('heading', { name: s.Motivation.action.text_1, exact: true }),
   ).toBeVisible();
   await showResultPage(page, 'summary', language);
-  await expect(page.getByRole('table', { name: s.info.UserInfo }).getByRole('row')).toHaveCount(9);
+  await expect(page.getByRole('table', { name: s.info.UserInfo }).getByRole('row')).toHaveCount(13);
   await showResultPage(page, 'plan', language);
 }
 

@@ -7,6 +7,7 @@ import {
   type Language,
   password,
   savedSessions,
+  showResultPage,
   signedInUser,
   texts,
 } from '../support/app';
@@ -78,6 +79,7 @@ for (const language of ['en', 'th'] as const) {
       await expect(savedSessions(page, language)).toHaveCount(2);
       await savedSessions(page, language).nth(row).click();
       await acceptCaution(page, language);
+      await showResultPage(page, 'summary', language);
 
       const date = summaryCell(page, language, info.Date);
       await expect(date).toHaveText(expectedDate(created, language));
