@@ -503,6 +503,10 @@ export const en = {
     version: 'Rules {version}',
     earlier: 'Earlier rules',
   },
+  report: {
+    print: 'Print / Share',
+    failed: 'The report could not be made. Please try again.',
+  },
 };
 
 /** Same paths as English, every leaf a text or, where English has one, a list of texts. */

@@ -475,4 +475,8 @@ export const th: Catalogue = {
     version: 'เกณฑ์ฉบับ {version}',
     earlier: 'เกณฑ์ฉบับก่อนหน้า',
   },
+  report: {
+    print: 'พิมพ์ / แชร์',
+    failed: 'ไม่สามารถสร้างรายงานได้ กรุณาลองอีกครั้ง',
+  },
 };

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { styles } from '../core/styles';
-import { t } from '../i18n/language';
+import { currentLanguage, t } from '../i18n/language';
 import { showAlert } from '../ui/alert';
 import { Pager } from '../ui/Pager';
 import { PopupHost } from '../ui/PopupHost';
@@ -59,6 +59,13 @@ export function ResultPager({ pattern, stage, pregnant, summary, missing, reason
 
   const toggleModal = () => setIsModalVisible((visible) => !visible);
   const navigateToList = () => goTo('startpage');
+  // Loaded on the press: the report's code stays out of the screens' bundles.
+  const printReport = () => {
+    const session = { pattern, stage, summary, reasons: reasons ?? [] };
+    import('./report/printSession')
+      .then(({ printSession }) => printSession(session, currentLanguage()))
+      .catch(() => showAlert(t('report.failed')));
+  };
 
   const prescription =
     pattern.kind === 'none' && missing !== undefined
@@ -96,7 +103,7 @@ export function ResultPager({ pattern, stage, pregnant, summary, missing, reason
     title: t('resultTabs.summary'),
     content: (
       <ScrollView style={local.fill} contentContainerStyle={[styles.slide2, local.grows]}>
-        {info(summary, navigateToList)}
+        {info(summary, navigateToList, pattern.kind === 'none' ? undefined : printReport)}
       </ScrollView>
     ),
   });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../i18n/language';
+import type { Catalogue } from '../i18n/catalogue';
+import { branchOf, currentLanguage, t } from '../i18n/language';
 import { keepThaiWords } from '../ui/thaiWords';
 import { fontSizes, intensityColours, palette, spacing } from '../ui/theme';
 
@@ -9,8 +10,8 @@ const levels = ['light', 'moderate', 'vigorous'] as const;
 export type TalkTestLine = { level: (typeof levels)[number]; label: string; text: string };
 
 /** The talk test, lightest first, in the language in force; pure, so a report can reuse it. */
-export function talkTest(): TalkTestLine[] {
-  const texts = t('intensityGuide');
+export function talkTest(all: Catalogue = branchOf(currentLanguage())): TalkTestLine[] {
+  const texts = all.intensityGuide;
   return levels.map((level) => ({ level, ...texts[level] }));
 }
 

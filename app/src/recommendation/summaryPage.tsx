@@ -23,8 +23,15 @@ function valueCell(value: SummaryValue): ReactElement {
   );
 }
 
-/** The data summary page, ending with the button back to the start page. */
-export function info(input: SummaryInput, navigateToList: () => void): ReactElement[] {
+/**
+ * The data summary page, ending with the report button (when the session can be
+ * printed) and the button back to the start page.
+ */
+export function info(
+  input: SummaryInput,
+  navigateToList: () => void,
+  printReport?: () => void,
+): ReactElement[] {
   const texts = t('result.info');
   return [
     <View key="info" style={local.page}>
@@ -47,6 +54,7 @@ export function info(input: SummaryInput, navigateToList: () => void): ReactElem
       {input.rules !== undefined && (
         <Text style={local.rules}>{rulesLabel(input.rules, t('rules'))}</Text>
       )}
+      {printReport && <ChoiceButton label={t('report.print')} onPress={printReport} tone="white" />}
       <ChoiceButton label={t('Button.FristPage')} onPress={navigateToList} tone="grey" />
     </View>,
   ];

@@ -1,6 +1,7 @@
 import { Linking, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../i18n/language';
+import type { Catalogue } from '../i18n/catalogue';
+import { branchOf, currentLanguage } from '../i18n/language';
 import { keepThaiWords } from '../ui/thaiWords';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
 
@@ -31,8 +32,11 @@ const pregnancySigns = [
 ] as const;
 
 /** The warning-sign texts in the language in force, for a screen or a printed report. */
-export function warningSignTexts(kind: WarningKind): WarningTexts {
-  const texts = t('warningSigns');
+export function warningSignTexts(
+  kind: WarningKind,
+  all: Catalogue = branchOf(currentLanguage()),
+): WarningTexts {
+  const texts = all.warningSigns;
   const common = { title: texts.title, emergency: texts.emergency, call: texts.call };
   if (kind === 'pregnancy') {
     const pregnancy = texts.pregnancy;

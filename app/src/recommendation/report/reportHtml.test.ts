@@ -1,0 +1,148 @@
+import { freshRecord, type SessionRecord } from '../../core/record';
+import { en } from '../../i18n/en';
+import { ENGLISH, type Language, THAI } from '../../i18n/language';
+import { th } from '../../i18n/th';
+import { choosePattern, screeningOfRecord } from '../choosePattern';
+import { summaryOfRecord, summaryTable, summaryValueText } from '../dataSummary';
+import { stageOfChange } from '../stage';
+import { reasonsOf, reasonText } from '../verdictSteps';
+import { escapeHtml, reportHtml, type ReportSession } from './reportHtml';
+
+const openedAt = new Date('2026-03-14T09:30:00Z');
+
+function sessionOf(changes: Partial<SessionRecord>, note?: string): ReportSession {
+  const record = { ...freshRecord(), ...changes };
+  return {
+    pattern: choosePattern(record),
+    stage: stageOfChange(record),
+    summary: summaryOfRecord(record, openedAt),
+    reasons: reasonsOf(screeningOfRecord(record)),
+    note,
+  };
+}
+
+// Known disease with symptoms, under 65 and active enough: discontinue.
+const pattern7: Partial<SessionRecord> = {
+  userAge: 28,
+  userHeight: '175',
+  userWeight: '70',
+  sex: 'Male',
+  cardiovascular: 'Yes',
+  symptoms: 'symptomatic',
+  contraindications: 'No',
+  activityday: 3,
+  activitytime: 50,
+  question_8: true,
+  question_9: false,
+  question_10: true,
+  question_11: true,
+  walking: 'true',
+  cycling: 'true',
+};
+const pregnant: Partial<SessionRecord> = { userAge: 30, sex: 'Pregnant' };
+
+/** The report's text as a reader sees it: tags gone, entities read. */
+function textOf(html: string): string {
+  return html
+    .replace(/<style>[\s\S]*?<\/style>/, '')
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&')
+    .replace(/\s+/g, ' ');
+}
+
+const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+describe.each([
+  [ENGLISH, en, 'en'],
+  [THAI, th, 'th'],
+] as const)('report in language %i', (language: Language, texts, lang) => {
+  const dateText = (session: ReportSession) =>
+    summaryValueText(summaryTable(session.summary)[0]!.value, language, texts);
+
+  test('pattern 7: verdict, stop step, every reason, minutes, stage, date, rules, 1669', () => {
+    const session = sessionOf(pattern7);
+    expect(session.pattern).toMatchObject({ kind: 'pattern', pattern: 7 });
+    const html = reportHtml(session, language);
+    const text = textOf(html);
+    expect(html).toContain(`<html lang="${lang}">`);
+    expect(html).toContain('@page { size: A4; margin: 15mm; }');
+    for (const wanted of [
+      oneLine(texts.result.pattern_7.title),
+      texts.nextStep.stop,
+      texts.nextStep.afterClearance,
+      ...session.reasons.map((reason) => reasonText(reason, texts)),
+      `150${texts.result.info.minutes}`,
+      texts.result.Motivation.maintenance.text_1,
+      dateText(session),
+      texts.rules.version.replace('{version}', '2026.1'),
+      texts.intensityGuide.moderate.text,
+      texts.warningSigns.call,
+    ]) {
+      expect(text).toContain(wanted);
+    }
+    expect(session.reasons.map((reason) => reason.field)).toEqual([
+      'age',
+      'minutes',
+      'cardiovascular',
+      'symptoms',
+    ]);
+    expect(text).toContain('1669');
+    // The plan comes after the stop step, headed as after clearance.
+    expect(text.indexOf(texts.nextStep.stop)).toBeLessThan(
+      text.indexOf(texts.nextStep.afterClearance),
+    );
+  });
+
+  test('pregnancy: its own step and stop signs, date, rules, 1669, no stage', () => {
+    const session = sessionOf(pregnant);
+    const text = textOf(reportHtml(session, language));
+    for (const wanted of [
+      oneLine(texts.result.pregnant.title),
+      texts.nextStep.pregnancy,
+      texts.warningSigns.pregnancy.contractions,
+      texts.warningSigns.pregnancy.calf,
+      dateText(session),
+      texts.rules.version.replace('{version}', '2026.1'),
+      '1669',
+    ]) {
+      expect(text).toContain(wanted);
+    }
+    expect(text).not.toContain(texts.why.title);
+    expect(text).not.toContain(texts.warningSigns.palpitations);
+  });
+});
+
+test('a saved record without a version prints as the earlier rules', () => {
+  const session = sessionOf(pattern7);
+  const saved = { ...session, summary: { ...session.summary, rules: null } };
+  expect(textOf(reportHtml(saved, ENGLISH))).toContain(en.rules.earlier);
+  expect(textOf(reportHtml(saved, ENGLISH))).not.toContain('2026.1');
+});
+
+test('every interpolated text is escaped: a note, and a hostile saved answer', () => {
+  const attack = '<script>alert("x")</script>';
+  const session = sessionOf({ ...pattern7, userHeight: '<img src=x onerror=alert(1)>' }, attack);
+  const html = reportHtml(session, ENGLISH);
+  expect(html).not.toContain('<script');
+  expect(html).not.toContain('<img');
+  expect(html).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;');
+  expect(escapeHtml(`&<>"'`)).toBe('&amp;&lt;&gt;&quot;&#39;');
+});
+
+test('Thai report: Sarabun from the given absolute addresses, Thai texts, left-aligned', () => {
+  const fonts = {
+    regular: 'http://127.0.0.1:8185/assets/Sarabun-400.woff2',
+    bold: 'http://127.0.0.1:8185/assets/Sarabun-700.woff2',
+  };
+  const html = reportHtml(sessionOf(pattern7), THAI, { fonts });
+  expect(html).toContain('<html lang="th">');
+  expect(html).toContain(`font-family:Sarabun;font-weight:400;src:url("${fonts.regular}")`);
+  expect(html).toContain(`src:url("${fonts.bold}")`);
+  expect(html).toMatch(/body \{[^}]*font-family: Sarabun[^}]*text-align: left/);
+  expect(textOf(html)).toContain(th.nextStep.stop);
+  expect(textOf(html)).not.toContain(en.nextStep.stop);
+});
