@@ -80,6 +80,8 @@ describe.each([
       dateText(session),
       texts.rules.version.replace('{version}', '2026.1'),
       texts.intensityGuide.moderate.text,
+      // The grid, as a table: a chosen activity's examples at the pattern's intensities.
+      texts.result.Intensity.CyclingModerate.body.split('\n')[1]!.trim(),
       texts.warningSigns.call,
     ]) {
       expect(text).toContain(wanted);

@@ -45,6 +45,12 @@ function oneLine(text: string): string {
   return text.replace(/\s+/g, ' ').trim();
 }
 
+/** A cell's examples without the intensity its row already names. */
+function example(body: string): string {
+  const lines = body.split('\n');
+  return oneLine(lines.length > 1 ? lines.slice(1).join(' ') : body);
+}
+
 function verdictTitle(pattern: PatternChoice, texts: Catalogue): string {
   if (pattern.kind === 'pattern') return oneLine(texts.result[`pattern_${pattern.pattern}`].title);
   if (pattern.kind === 'pregnancy') return oneLine(texts.result.pregnant.title);
@@ -80,7 +86,7 @@ function prescription(pattern: PatternChoice, texts: Catalogue, afterClearance: 
     .map(
       (row) =>
         `<tr><th scope="row">${e(oneLine(cells[row.label].title))}</th>${columns
-          .map((column) => `<td>${e(oneLine(cells[column.cells[row.intensity]].body))}</td>`)
+          .map((column) => `<td>${e(example(cells[column.cells[row.intensity]].body))}</td>`)
           .join('')}</tr>`,
     )
     .join('');
@@ -95,7 +101,7 @@ function prescription(pattern: PatternChoice, texts: Catalogue, afterClearance: 
     Multicomponent: texts.result.Multicomponent,
     Reduce: texts.result.Reduce,
   };
-  const advice = `<ul>${layout.advice
+  const advice = `<ul class="advice">${layout.advice
     .map((block) => caption(adviceTexts[block].title_1, adviceTexts[block].title_2))
     .join('')}</ul>`;
 
@@ -150,6 +156,7 @@ table { border-collapse: collapse; width: 100%; }
 th, td { border: 1px solid #bbb; padding: 3pt 5pt; text-align: left; vertical-align: top; }
 table.grid td { font-size: 9.5pt; }
 section, tr { break-inside: avoid; }
+.advice { margin-top: 8pt; }
 .references li { font-size: 9pt; }
 `;
 
