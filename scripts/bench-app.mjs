@@ -324,7 +324,8 @@ async function englishJourney(page, base, user) {
   await button(page, 'See my previous information').click();
   await page.getByRole('heading', { name: 'Previous Information' }).waitFor();
   await page
-    .getByRole('button', { name: /^\d{4}-\d\d-\d\dT/ })
+    // Saved rows are named by their local date first: "23 Dec 2026, 22:57, …".
+    .getByRole('button', { name: /^\d{1,2} [A-Z][a-z]{2} \d{4}, \d\d:\d\d/ })
     .first()
     .click();
   await acceptAlert(page, 'This prescription is a primary analysis based on the inputs.');
