@@ -6,6 +6,7 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   type Answers,
   button,
+  reopenSaved,
   runSession,
   showResultPage,
   signedInUser,
@@ -123,5 +124,20 @@ for (const language of ['en', 'th'] as const) {
       testInfo.outputPath(`report-${language}`),
     ]);
     await report.close();
+
+    // The previous result prints the same way, with the rules its record names.
+    await reopenSaved(page, language);
+    await showResultPage(page, 'summary', language);
+    const savedDate = (await dateRow.getByRole('cell').innerText()).trim();
+    await button(page, s.report.print).click();
+    await page.waitForFunction(() => window.printedReports.length === 2);
+    const saved = await page.evaluate(() => window.printedReports[1]!);
+    for (const wanted of [
+      s.nextStep.stop,
+      s.rules.version.replace('{version}', '2026.1'),
+      savedDate,
+    ]) {
+      expect(saved).toContain(wanted);
+    }
   });
 }

@@ -54,7 +54,14 @@ export function info(
       {input.rules !== undefined && (
         <Text style={local.rules}>{rulesLabel(input.rules, t('rules'))}</Text>
       )}
-      {printReport && <ChoiceButton label={t('report.print')} onPress={printReport} tone="white" />}
+      {printReport && (
+        <ChoiceButton
+          label={t('report.print')}
+          onPress={printReport}
+          tone="white"
+          style={local.print}
+        />
+      )}
       <ChoiceButton label={t('Button.FristPage')} onPress={navigateToList} tone="grey" />
     </View>,
   ];
@@ -70,6 +77,7 @@ const local = StyleSheet.create({
     color: palette.text,
   },
   table: { width: '100%', maxWidth: 480, marginBottom: spacing.xxl },
+  print: { marginBottom: spacing.sm },
   rules: { color: palette.captionText, fontSize: fontSizes.body, marginBottom: spacing.md },
   row: {
     flexDirection: 'row',
