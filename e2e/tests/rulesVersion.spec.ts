@@ -1,47 +1,18 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { sentRecord } from '../../contract/src/fixtures';
 import {
   acceptCaution,
   button,
   type Language,
-  password,
   savedSessions,
   showResultPage,
   signedInUser,
   texts,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
+import { bangkok, expectedDate, saveThroughApi } from '../support/savedStamps';
 
-// Bangkok keeps UTC+7 all year, so the expected local date is plain arithmetic.
-test.use({ timezoneId: 'Asia/Bangkok' });
-const bangkokOffsetMs = 7 * 60 * 60 * 1000;
-
-function expectedDate(created: string, language: Language): string {
-  const local = new Date(new Date(created).getTime() + bangkokOffsetMs);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const year = local.getUTCFullYear() + (language === 'th' ? 543 : 0);
-  const month = texts[language].dates.shortMonths[local.getUTCMonth()];
-  return `${local.getUTCDate()} ${month} ${year}, ${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}`;
-}
-
-/** Saves records for the user through the API, oldest first; answers their stamps. */
-async function saveThroughApi(
-  request: APIRequestContext,
-  username: string,
-  records: readonly Record<string, unknown>[],
-): Promise<string[]> {
-  const login = await request.post('/api/auth/login/', { data: { username, password } });
-  expect(login.ok()).toBe(true);
-  const { token } = (await login.json()) as { token: string };
-  const stamps: string[] = [];
-  for (const fields of records) {
-    const saved = await request.post('/api/data/save/', { data: sentRecord(token, fields) });
-    expect(saved.status()).toBe(201);
-    stamps.push(((await saved.json()) as { created: string }).created);
-  }
-  return stamps;
-}
+test.use(bangkok);
 
 /** The value cell of one summary row, by its label. */
 function summaryCell(page: Page, language: Language, label: string) {

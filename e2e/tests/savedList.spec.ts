@@ -1,47 +1,17 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { sentRecord } from '../../contract/src/fixtures';
 import {
   acceptCaution,
   button,
   type Language,
-  password,
   savedSessions,
   signedInUser,
   texts,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
+import { bangkok, expectedDate, saveThroughApi } from '../support/savedStamps';
 
-// Bangkok keeps UTC+7 all year: a row in local time differs from the server's UTC stamp.
-test.use({ timezoneId: 'Asia/Bangkok' });
-const bangkokOffsetMs = 7 * 60 * 60 * 1000;
-
-/** What a row should say for a stamp, in Bangkok's time and the language's era and months. */
-function expectedDate(created: string, language: Language): string {
-  const local = new Date(new Date(created).getTime() + bangkokOffsetMs);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const year = local.getUTCFullYear() + (language === 'th' ? 543 : 0);
-  const month = texts[language].dates.shortMonths[local.getUTCMonth()];
-  return `${local.getUTCDate()} ${month} ${year}, ${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}`;
-}
-
-/** Saves records for the user straight through the API, oldest first; answers their stamps. */
-async function saveThroughApi(
-  request: APIRequestContext,
-  username: string,
-  records: readonly Record<string, unknown>[],
-): Promise<string[]> {
-  const login = await request.post('/api/auth/login/', { data: { username, password } });
-  expect(login.ok()).toBe(true);
-  const { token } = (await login.json()) as { token: string };
-  const stamps: string[] = [];
-  for (const fields of records) {
-    const saved = await request.post('/api/data/save/', { data: sentRecord(token, fields) });
-    expect(saved.status()).toBe(201);
-    stamps.push(((await saved.json()) as { created: string }).created);
-  }
-  return stamps;
-}
+test.use(bangkok);
 
 async function openList(page: Page, language: Language) {
   const s = texts[language];
