@@ -34,7 +34,7 @@ import {
   changeWalking,
 } from '../core/actions';
 import { AppRoot } from '../core/AppRoot';
-import type { DrawerRoute, RootStackParamList } from '../core/routes';
+import { type DrawerRoute, type RootStackParamList, routesIn } from '../core/routes';
 import { makeStore } from '../core/store';
 import { serveApi, stopServingApi } from '../test/apiServer';
 import { replaceFetch, restoreFetch } from '../test/fetch';
@@ -81,19 +81,7 @@ async function open(at?: Opening, before: readonly UnknownAction[] = []) {
   });
 }
 
-const drawerNames: readonly string[] = [
-  'physicalactivityDay',
-  'cardiovascular',
-  'symptoms',
-  'contraindications',
-  'contraindicationsyes',
-  'physicalactivityLevel',
-  'perferredactivities',
-  'physicallyactiveleast30minutes',
-  'physicallyactivenext6months',
-  'engagephysicallyactive',
-  'physicallyactivepast6months',
-];
+const drawerNames: readonly string[] = routesIn('drawer');
 function isDrawer(name: Opening): name is DrawerRoute {
   return drawerNames.includes(name);
 }
