@@ -94,8 +94,22 @@ export type SavedRecord = Static<typeof SavedRecord>;
 
 export const SavedRecords = Type.Array(SavedRecord);
 
-/** The list is asked for with the session token in `ID`. */
-export const ListQuery = Type.Object({ ID: Type.String({ maxLength: 128 }) });
+/** The most records one list answer holds; also what an app that names no `limit` gets. */
+export const listPageMax = 100;
+
+/** Sent with a list page when older records remain; the next page asks with `before` set to it. */
+export const hasMoreHeader = 'x-has-more';
+export const nextBeforeHeader = 'x-next-before';
+
+/**
+ * The list is asked for with the session token in `ID`; `limit` (1 to 100) and
+ * `before` (a record id: only older records) ask for one page, newest first.
+ */
+export const ListQuery = Type.Object({
+  ID: Type.String({ maxLength: 128 }),
+  limit: Type.Optional(Type.String({ pattern: '^([1-9][0-9]?|100)$' })),
+  before: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,8}$' })),
+});
 export type ListQuery = Static<typeof ListQuery>;
 
 /** One record is asked for with its number in `ID`. */

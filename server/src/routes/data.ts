@@ -1,6 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
+  hasMoreHeader,
+  listPageMax,
   ListQuery,
+  nextBeforeHeader,
   NoContent,
   ReadOneQuery,
   RecordParams,
@@ -11,7 +14,12 @@ import {
 } from '@kivo/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-import { deleteRecord, findRecord, listRecords, saveRecord } from '../db/repositories/records.js';
+import {
+  deleteRecord,
+  findRecord,
+  listRecordPage,
+  saveRecord,
+} from '../db/repositories/records.js';
 import { userForToken } from '../db/repositories/sessionTokens.js';
 import { HttpError, notFound, unauthorized } from '../errors.js';
 import type { Services } from '../services.js';
@@ -52,13 +60,22 @@ export const dataRoutes: FastifyPluginAsync<{ services: Services }> = async (
   app.get(
     '/data/read/',
     { schema: { querystring: ListQuery, response: listed } },
-    async (request) => {
+    async (request, reply) => {
       const user = await userOf(request.query.ID);
       const header = bearer(request);
       if (header !== undefined && (await userOf(header)) !== user) {
         throw new HttpError(403, { detail: 'The token does not match the signed-in user.' });
       }
-      return listRecords(db, user);
+      const { limit, before } = request.query;
+      // Apps that name no limit still get a plain array, of the newest records only.
+      const page = await listRecordPage(db, user, {
+        limit: limit === undefined ? listPageMax : Number(limit),
+        before: before === undefined ? undefined : Number(before),
+      });
+      if (page.nextBefore !== undefined) {
+        reply.header(hasMoreHeader, 'true').header(nextBeforeHeader, String(page.nextBefore));
+      }
+      return page.records;
     },
   );
 

@@ -86,6 +86,29 @@ export async function listRecords(db: Kysely<Database>, userId: number): Promise
   return rows.map(toSaved);
 }
 
+/** One page of the list: at most `limit` records, older than `before` when given. */
+export type PageRequest = { limit: number; before?: number | undefined };
+
+/** The newest-first keyset query of one page, one row over the limit to tell whether more remain. */
+export function recordPageQuery(db: Kysely<Database>, userId: number, page: PageRequest) {
+  let query = db.selectFrom('records').selectAll().where('user_id', '=', userId);
+  if (page.before !== undefined) query = query.where('id', '<', page.before);
+  // Walks the (user_id, id) index backwards, so a page costs its own size, not the account's.
+  return query.orderBy('id', 'desc').limit(page.limit + 1);
+}
+
+/** One page of the user's records, newest first; `nextBefore` is set when older ones remain. */
+export async function listRecordPage(
+  db: Kysely<Database>,
+  userId: number,
+  page: PageRequest,
+): Promise<{ records: SavedRecord[]; nextBefore: number | undefined }> {
+  const rows = await recordPageQuery(db, userId, page).execute();
+  const more = rows.length > page.limit;
+  const kept = more ? rows.slice(0, page.limit) : rows;
+  return { records: kept.map(toSaved), nextBefore: more ? kept[kept.length - 1]?.id : undefined };
+}
+
 /** One record, only if it belongs to the user. */
 export async function findRecord(
   db: Kysely<Database>,
