@@ -7,7 +7,7 @@ import { AppRoot } from '../core/AppRoot';
 import type { RootStackParamList } from '../core/routes';
 import { makeStore } from '../core/store';
 import { ENGLISH, setting, THAI } from '../i18n/language';
-import { serveApi, stopServingApi } from '../test/apiServer';
+import { type SentRequest, serveApi, stopServingApi } from '../test/apiServer';
 import { spyOnAlerts } from '../test/hooks';
 import * as saving from './saveRecord';
 import * as storage from './storage';
@@ -244,5 +244,113 @@ describe('deleting a saved session', () => {
     await waitFor(() => expect(alerts()).toHaveBeenCalledTimes(2));
     expect(alerts().mock.calls[1]?.[0]).toBe('The session could not be deleted. Try again later.');
     expect(screen.getByRole('button', { name: deleteFirst })).toBeOnTheScreen();
+  });
+});
+
+describe('a list in pages', () => {
+  // Row n was saved on the n-th of January, at ten.
+  const row = (id: number) => savedRecord({ id, created: new Date(2026, 0, id, 10).toISOString() });
+  const rowName = (id: number) => `${id} Jan 2026, 10:00, Clearance needed`;
+  /**
+   * Rows 7 down to 1, in pages of three, with the headers while more remain. Shorter pages
+   * than asked for: the app follows the server's cursor, and the rows stay within the
+   * few a list renders before it is laid out.
+   */
+  function servePages(fail: (before: unknown) => boolean = () => false) {
+    return serveApi((r) => {
+      const { before } = r.params as { before?: number };
+      if (fail(before)) return 'timeout';
+      const top = before === undefined ? 7 : before - 1;
+      const ids = [top, top - 1, top - 2].filter((id) => id >= 1);
+      const last = ids[ids.length - 1]!;
+      const headers =
+        last > 1 ? { 'X-Has-More': 'true', 'X-Next-Before': String(last) } : undefined;
+      return { status: 200, data: ids.map(row), headers };
+    });
+  }
+  const shownRows = () => buttonNames().filter((name) => name.endsWith('Clearance needed'));
+  const allRows = [7, 6, 5, 4, 3, 2, 1].map(rowName);
+  const befores = (sent: SentRequest[]) =>
+    sent.map((r) => (r.params as { before?: number }).before);
+
+  async function openFirstPage() {
+    await openList();
+    await waitFor(() => expect(screen.getByRole('button', { name: rowName(7) })).toBeOnTheScreen());
+  }
+
+  it('asks for 20, then follows the cursor with the button until none remain', async () => {
+    const sent = servePages();
+    await openFirstPage();
+    expect(sent.map((r) => r.params)).toEqual([{ ID: token, limit: 20 }]);
+    expect(shownRows()).toEqual(allRows.slice(0, 3));
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Load more' })));
+    await waitFor(() => expect(shownRows()).toEqual(allRows.slice(0, 6)));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Load more' })));
+    await waitFor(() => expect(shownRows()).toEqual(allRows));
+    expect(sent.map((r) => r.params)).toEqual([
+      { ID: token, limit: 20 },
+      { ID: token, limit: 20, before: 5 },
+      { ID: token, limit: 20, before: 2 },
+    ]);
+    expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
+    expect(buttonNames().at(-1)).toBe('Back');
+  });
+
+  it('asks for the next page when the list is scrolled to its end, once at a time', async () => {
+    const sent = servePages();
+    await openFirstPage();
+    // The list's own geometry decides when the end is near; the browser test scrolls for real.
+    const list = screen.getByTestId('savedSessions');
+    await act(async () => {
+      fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+      fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    });
+    await waitFor(() => expect(shownRows()).toEqual(allRows.slice(0, 6)));
+    expect(befores(sent)).toEqual([undefined, 5]);
+  });
+
+  it('keeps the rows shown when a further page fails, and tries again on request', async () => {
+    let failing = true;
+    const sent = servePages((before) => before !== undefined && failing);
+    await openFirstPage();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Load more' })));
+    await waitFor(() =>
+      expect(screen.getByText('More sessions could not be loaded.')).toBeOnTheScreen(),
+    );
+    expect(shownRows()).toEqual(allRows.slice(0, 3));
+    expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
+    expect(alerts()).not.toHaveBeenCalled();
+    // Scrolling on does not hammer a failing server: only the button asks again.
+    await act(async () => fireEvent(screen.getByTestId('savedSessions'), 'endReached', {}));
+    expect(befores(sent)).toEqual([undefined, 5]);
+
+    failing = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await waitFor(() => expect(shownRows()).toEqual(allRows.slice(0, 6)));
+    expect(befores(sent)).toEqual([undefined, 5, 5]);
+    expect(screen.queryByText('More sessions could not be loaded.')).toBeNull();
+  });
+
+  it('names the further page while it loads, in Thai too', async () => {
+    let answer: () => void = () => undefined;
+    const waiting = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const sent = servePages();
+    setting.language = THAI;
+    await openList('ดูข้อมูลเดิม');
+    await waitFor(() => expect(screen.getByText('โหลดเพิ่มเติม')).toBeOnTheScreen());
+    jest.spyOn(storage, 'readToken').mockImplementation(async () => {
+      await waiting;
+      return token;
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'โหลดเพิ่มเติม' })));
+    expect(screen.getByLabelText('กำลังโหลดเพิ่มเติม…')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'โหลดเพิ่มเติม' })).toBeNull();
+    await act(async () => answer());
+    await waitFor(() => expect(screen.queryByLabelText('กำลังโหลดเพิ่มเติม…')).toBeNull());
+    expect(befores(sent)).toEqual([undefined, 5]);
+    expect(screen.getByText('โหลดเพิ่มเติม')).toBeOnTheScreen();
   });
 });

@@ -2,6 +2,7 @@ import type { AccountExport } from '@kivo/contract';
 
 import { apiClient } from './apiClient';
 import { NoConnection, ServerRefusal } from './failure';
+import { pageOfAnswer, type SavedPage } from './savedPages';
 import type { SavedRecordAnswer } from './savedRecord';
 
 /** What the social sign-in endpoints answer; `key` is the session token. */
@@ -112,9 +113,19 @@ export async function sendSave(bodyText: string): Promise<void> {
   });
 }
 
-/** The user's saved sessions, by the session token. */
-export async function listRecords(token: string): Promise<SavedRecordAnswer[]> {
-  return (await apiClient.get<SavedRecordAnswer[]>('/data/read/', { params: { ID: token } })).data;
+/** One page of the user's saved sessions, newest first, by the session token; older than `before` when given. */
+export async function listRecordPage(
+  token: string,
+  limit: number,
+  before?: number,
+): Promise<SavedPage> {
+  const params = before === undefined ? { ID: token, limit } : { ID: token, limit, before };
+  const answer = await apiClient.get<unknown>('/data/read/', { params });
+  // Header names in lower case whatever the platform's HTTP layer gave.
+  const headers = Object.fromEntries(
+    Object.entries(answer.headers).map(([name, value]) => [name.toLowerCase(), value as unknown]),
+  );
+  return pageOfAnswer(answer.data, headers);
 }
 
 /** One saved session, by its id. */

@@ -380,6 +380,11 @@ export const en = {
     confirmMessage: '{date}: {verdict}. A deleted session cannot be restored.',
     cancel: 'Cancel',
     deleteFailed: 'The session could not be deleted. Try again later.',
+    // The list comes in pages: shown below the rows while older sessions remain.
+    loadingMore: 'Loading more…',
+    loadMore: 'Load more',
+    moreFailed: 'More sessions could not be loaded.',
+    retry: 'Try again',
   },
   // The first result page when no prescription matches the answers.
   incomplete: {

@@ -357,6 +357,11 @@ export const th: Catalogue = {
     confirmMessage: '{date}: {verdict} ข้อมูลที่ลบแล้วไม่สามารถกู้คืนได้',
     cancel: 'ยกเลิก',
     deleteFailed: 'ไม่สามารถลบข้อมูลได้ โปรดลองอีกครั้งภายหลัง',
+    // The list comes in pages: shown below the rows while older sessions remain.
+    loadingMore: 'กำลังโหลดเพิ่มเติม…',
+    loadMore: 'โหลดเพิ่มเติม',
+    moreFailed: 'ไม่สามารถโหลดข้อมูลเพิ่มเติมได้',
+    retry: 'ลองอีกครั้ง',
   },
   // The first result page when no prescription matches the answers.
   incomplete: {

@@ -9,7 +9,8 @@ export type SentRequest = {
   data: unknown;
   headers: Record<string, unknown>;
 };
-type Answer = { status: number; data?: unknown } | 'timeout' | 'offline';
+type Answer =
+  { status: number; data?: unknown; headers?: Record<string, string> } | 'timeout' | 'offline';
 
 const realAdapter = apiClient.defaults.adapter;
 
@@ -37,7 +38,7 @@ export function serveApi(handler: (request: SentRequest) => Answer) {
       status: answer.status,
       statusText: '',
       data: answer.data,
-      headers: {},
+      headers: answer.headers ?? {},
       config,
     };
     if (answer.status >= 400) {

@@ -1,0 +1,119 @@
+import { savedRecord } from '@kivo/contract/fixtures';
+
+import {
+  appendPage,
+  canLoadMore,
+  initialPages,
+  pageOfAnswer,
+  type SavedPages,
+  type SavedPagesAction,
+  savedPagesReducer,
+} from './savedPages';
+import type { SavedRecordAnswer } from './savedRecord';
+
+const at = (id: number, minute: number) =>
+  savedRecord({ id, created: new Date(2026, 0, 1, 10, minute).toISOString() });
+const ids = (records: readonly SavedRecordAnswer[]) => records.map((r) => r.id);
+const run = (...actions: SavedPagesAction[]) => actions.reduce(savedPagesReducer, initialPages);
+
+describe('pageOfAnswer', () => {
+  const rows = [at(9, 9), at(8, 8)];
+  it.each<[string, unknown, Record<string, unknown>, number | undefined]>([
+    ['more remain', rows, { 'x-has-more': 'true', 'x-next-before': '8' }, 8],
+    ['no headers: the last page, or an older server', rows, {}, undefined],
+    ['has-more without a cursor', rows, { 'x-has-more': 'true' }, undefined],
+    ['a cursor without has-more', rows, { 'x-next-before': '8' }, undefined],
+    ['a cursor that is no id', rows, { 'x-has-more': 'true', 'x-next-before': '8; x' }, undefined],
+    [
+      'an empty page that claims more',
+      [],
+      { 'x-has-more': 'true', 'x-next-before': '8' },
+      undefined,
+    ],
+  ])('%s', (_name, data, headers, nextBefore) => {
+    const page = pageOfAnswer(data, headers);
+    expect(page.nextBefore).toBe(nextBefore);
+    expect(page.records).toEqual(Array.isArray(data) ? data : []);
+  });
+
+  it('takes an answer that is no array as no records', () => {
+    expect(pageOfAnswer({ detail: 'x' }, {})).toEqual({ records: [], nextBefore: undefined });
+  });
+});
+
+describe('appendPage', () => {
+  it('puts the new page below the shown rows, newest first, without repeating any', () => {
+    const shown = [at(9, 9), at(7, 7)];
+    expect(ids(appendPage(shown, [at(5, 5), at(7, 7), at(6, 6)]))).toEqual([9, 7, 6, 5]);
+  });
+});
+
+describe('savedPagesReducer', () => {
+  const first = { records: [at(3, 3), at(5, 5), at(4, 4)], nextBefore: 3 };
+
+  it('shows the first page newest first and may then ask for the next', () => {
+    const state = run({ type: 'first', page: first });
+    expect(ids(state.records)).toEqual([5, 4, 3]);
+    expect(state).toMatchObject({ first: 'loaded', more: 'idle', nextBefore: 3 });
+    expect(canLoadMore(state)).toBe(true);
+  });
+
+  it('walks to the end and then asks no more', () => {
+    const state = run(
+      { type: 'first', page: first },
+      { type: 'moreStarted' },
+      { type: 'more', page: { records: [at(2, 2), at(1, 1)], nextBefore: undefined } },
+    );
+    expect(ids(state.records)).toEqual([5, 4, 3, 2, 1]);
+    expect(state.more).toBe('idle');
+    expect(canLoadMore(state)).toBe(false);
+  });
+
+  it('asks once at a time', () => {
+    const asking = run({ type: 'first', page: first }, { type: 'moreStarted' });
+    expect(asking.more).toBe('loading');
+    expect(canLoadMore(asking)).toBe(false);
+    expect(savedPagesReducer(asking, { type: 'moreStarted' })).toBe(asking);
+  });
+
+  it('keeps the shown rows and the cursor when a further page fails, so it can be retried', () => {
+    const failed = run(
+      { type: 'first', page: first },
+      { type: 'moreStarted' },
+      { type: 'moreFailed' },
+    );
+    expect(ids(failed.records)).toEqual([5, 4, 3]);
+    expect(failed).toMatchObject({ more: 'failed', nextBefore: 3 });
+    expect(canLoadMore(failed)).toBe(true);
+    const retried = run(
+      { type: 'first', page: first },
+      { type: 'moreFailed' },
+      { type: 'moreStarted' },
+      { type: 'more', page: { records: [at(2, 2)], nextBefore: 2 } },
+    );
+    expect(retried).toMatchObject({ more: 'idle', nextBefore: 2 });
+    expect(ids(retried.records)).toEqual([5, 4, 3, 2]);
+  });
+
+  it.each([3, 7])('stops when an answer names cursor %i, no older than the last', (next) => {
+    const state = run(
+      { type: 'first', page: first },
+      { type: 'moreStarted' },
+      { type: 'more', page: { records: [at(2, 2)], nextBefore: next } },
+    );
+    expect(state.nextBefore).toBeUndefined();
+  });
+
+  it('asks for nothing before the first page, nor after it failed', () => {
+    expect(canLoadMore(initialPages)).toBe(false);
+    const failed: SavedPages = run({ type: 'firstFailed' });
+    expect(failed).toMatchObject({ first: 'failed', records: [] });
+    expect(canLoadMore(failed)).toBe(false);
+  });
+
+  it('drops a deleted row and keeps the cursor', () => {
+    const state = run({ type: 'first', page: first }, { type: 'removed', id: 4 });
+    expect(ids(state.records)).toEqual([5, 3]);
+    expect(state.nextBefore).toBe(3);
+  });
+});
