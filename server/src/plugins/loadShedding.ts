@@ -43,18 +43,13 @@ const plugin: FastifyPluginAsync<LoadSheddingOptions> = async (app, options) => 
 
   if (options.maxInFlight <= 0) return;
   let inFlight = 0;
-  const counted = new WeakSet<FastifyRequest>();
-  const release = async (request: FastifyRequest) => {
-    if (counted.delete(request)) inFlight--;
-  };
   app.addHook('onRequest', async (request, reply) => {
     if (exempt(request)) return;
     if (inFlight >= options.maxInFlight) return refuse(reply);
     inFlight++;
-    counted.add(request);
+    // 'close' comes once the answer is sent or the client has gone, whichever is first.
+    reply.raw.once('close', () => inFlight--);
   });
-  app.addHook('onResponse', release);
-  app.addHook('onRequestAbort', release);
 };
 
 export const loadShedding = fp(plugin, { name: 'kivo-load-shedding' });
