@@ -103,7 +103,7 @@ export function loadConfig(env: Env = process.env): Config {
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 5000, 0, 600_000),
     workers: integer(env, 'WORKERS', availableParallelism(), 1, 1024),
     maxInFlight: integer(env, 'MAX_IN_FLIGHT', 256, 0, 1_000_000),
-    maxEventLoopDelayMs: integer(env, 'MAX_EVENT_LOOP_DELAY_MS', 250, 0, 60_000),
+    maxEventLoopDelayMs: integer(env, 'MAX_EVENT_LOOP_DELAY_MS', 1000, 0, 60_000),
     providers: {
       timeoutMs: integer(env, 'PROVIDER_TIMEOUT_MS', 800, 50, 60_000),
       facebook: {
