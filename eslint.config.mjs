@@ -9,6 +9,8 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       'app/dist/**',
+      'contract/dist/**',
+      'server/dist/**',
       'app/.expo/**',
       'e2e/test-results/**',
       'e2e/playwright-report/**',

@@ -21,7 +21,7 @@ const inputs = [
   'assets',
 ];
 
-function files(target) {
+export function files(target) {
   if (!existsSync(target)) return [];
   if (!statSync(target).isDirectory()) return [target];
   return readdirSync(target)

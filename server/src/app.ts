@@ -7,6 +7,7 @@ import type { Config } from './config.js';
 import { connect } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import { busy, HttpError } from './errors.js';
+import { loadShedding } from './plugins/loadShedding.js';
 import { webApp } from './plugins/webApp.js';
 import { accountRoutes } from './routes/account.js';
 import { authRoutes } from './routes/auth.js';
@@ -102,6 +103,10 @@ export async function buildApp(
   });
 
   app.setNotFoundHandler((request, reply) => reply.status(404).send({ detail: 'Not found.' }));
+  await app.register(loadShedding, {
+    maxInFlight: config.maxInFlight,
+    maxEventLoopDelayMs: config.maxEventLoopDelayMs,
+  });
 
   await app.register(
     async (api) => {

@@ -23,6 +23,12 @@ export type Config = {
   trustProxy: boolean;
   /** On SIGTERM, how long requests in flight may take before every connection is cut. */
   shutdownGraceMs: number;
+  /** Server processes on the one port; 1 runs a single process without a cluster. */
+  workers: number;
+  /** Requests one process works on at once; more are answered 503 at once. 0 is no bound. */
+  maxInFlight: number;
+  /** Mean event-loop delay past which a process answers 503 at once; 0 is off. */
+  maxEventLoopDelayMs: number;
   providers: {
     timeoutMs: number;
     facebook: { appId: string; appSecret: string; graphUrl: string };
@@ -95,6 +101,9 @@ export function loadConfig(env: Env = process.env): Config {
     },
     trustProxy: env.TRUST_PROXY === 'true',
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 5000, 0, 600_000),
+    workers: integer(env, 'WORKERS', availableParallelism(), 1, 1024),
+    maxInFlight: integer(env, 'MAX_IN_FLIGHT', 256, 0, 1_000_000),
+    maxEventLoopDelayMs: integer(env, 'MAX_EVENT_LOOP_DELAY_MS', 1000, 0, 60_000),
     providers: {
       timeoutMs: integer(env, 'PROVIDER_TIMEOUT_MS', 800, 50, 60_000),
       facebook: {

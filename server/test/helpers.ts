@@ -79,6 +79,8 @@ export function testConfig(database: DatabaseConfig, env: Record<string, string>
       LOG_LEVEL: 'silent',
       RATE_LIMIT_PER_ADDRESS: '0',
       RATE_LIMIT_PER_USERNAME: '0',
+      // A test process stalls on loading and hashing; only the shedding tests measure the loop.
+      MAX_EVENT_LOOP_DELAY_MS: '0',
       ...env,
     }),
     webRoot,

@@ -1,0 +1,113 @@
+import cluster, { type Worker } from 'node:cluster';
+import { availableParallelism } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { pino } from 'pino';
+
+import { buildApp } from './app.js';
+import type { Config } from './config.js';
+import { connect } from './db/connect.js';
+import { migrateToLatest } from './db/migrate.js';
+import { exitMarginMs, exitOnSignal } from './shutdown.js';
+
+/** One server process: builds the app, listens, and closes within the grace on a signal. */
+export async function runServer(config: Config): Promise<void> {
+  const app = await buildApp(config);
+  exitOnSignal(app, config.shutdownGraceMs);
+  await app.listen({ port: config.port, host: config.host });
+}
+
+/** A worker that lived this long was healthy: its next death restarts it at once. */
+const stableMs = 10_000;
+const firstDelayMs = 250;
+const maxDelayMs = 30_000;
+
+/** The wait before a worker is started again after `quickDeaths` deaths in a row, each soon after its start. */
+export function restartDelay(quickDeaths: number): number {
+  if (quickDeaths <= 0) return 0;
+  return Math.min(maxDelayMs, firstDelayMs * 2 ** (quickDeaths - 1));
+}
+
+/** What each worker is given: its share of the machine's hash bound, and a libuv pool to match. */
+export function workerEnv(config: Config, cores = availableParallelism()): Record<string, string> {
+  return {
+    HASH_CONCURRENCY: String(Math.ceil(config.hashConcurrency / config.workers)),
+    // Hashing runs on libuv's pool; together the workers' pools cover the cores, and four is
+    // libuv's own floor for file and DNS work.
+    UV_THREADPOOL_SIZE: String(Math.max(4, Math.ceil(cores / config.workers))),
+  };
+}
+
+/**
+ * The primary of `config.workers` server processes on one port: migrates once before any
+ * worker starts, restarts a worker that dies (backing off while it keeps dying), and on
+ * SIGTERM or SIGINT has every worker close within the grace before it exits.
+ */
+export async function runPrimary(config: Config): Promise<void> {
+  const log = pino({ level: config.logLevel });
+
+  // Workers start on a migrated schema, so they never race to create it.
+  const db = connect(config.database);
+  try {
+    await migrateToLatest(db, config.database.kind);
+  } finally {
+    await db.destroy();
+  }
+
+  const here = fileURLToPath(import.meta.url);
+  cluster.setupPrimary({ exec: path.join(path.dirname(here), `main${path.extname(here)}`) });
+  const env = workerEnv(config);
+
+  const live = new Set<Worker>();
+  const pending = new Set<NodeJS.Timeout>();
+  let stopping = false;
+  let forced = false;
+
+  function start(slot: number, quickDeaths: number) {
+    const worker = cluster.fork(env);
+    const startedAt = Date.now();
+    live.add(worker);
+    log.info({ worker: worker.process.pid, slot }, 'worker started');
+    worker.on('exit', (code, signal) => {
+      live.delete(worker);
+      if (stopping) {
+        if (live.size === 0) process.exit(forced ? 1 : 0);
+        return;
+      }
+      const deaths = Date.now() - startedAt < stableMs ? quickDeaths + 1 : 0;
+      const delay = restartDelay(deaths);
+      log.error(
+        { worker: worker.process.pid, slot, code, signal, restartInMs: delay },
+        'worker died',
+      );
+      const timer = setTimeout(() => {
+        pending.delete(timer);
+        start(slot, deaths);
+      }, delay);
+      pending.add(timer);
+    });
+  }
+
+  function stop(signal: NodeJS.Signals) {
+    if (stopping) return;
+    stopping = true;
+    log.info({ signal, workers: live.size }, 'stopping workers');
+    for (const timer of pending) clearTimeout(timer);
+    if (live.size === 0) process.exit(0);
+    for (const worker of live) worker.process.kill('SIGTERM');
+    // A worker that has not exited by now is stuck: end it, and then the primary.
+    setTimeout(
+      () => {
+        forced = true;
+        for (const worker of live) worker.process.kill('SIGKILL');
+        setTimeout(() => process.exit(1), exitMarginMs).unref();
+      },
+      config.shutdownGraceMs + 2 * exitMarginMs,
+    ).unref();
+  }
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+
+  for (let slot = 0; slot < config.workers; slot++) start(slot, 0);
+}

@@ -1,0 +1,55 @@
+import underPressure from '@fastify/under-pressure';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+
+import { busy } from '../errors.js';
+
+export type LoadSheddingOptions = {
+  /** Requests worked on at once; 0 is no bound. */
+  maxInFlight: number;
+  /** Mean event-loop delay, in milliseconds, past which requests are refused; 0 is off. */
+  maxEventLoopDelayMs: number;
+};
+
+/**
+ * The health check still answers when the process is busy: a load balancer that took a busy
+ * but working instance out would only pile its share onto the others.
+ */
+const exempt = (request: FastifyRequest) => request.url.split('?')[0] === '/api/health';
+
+function refuse(reply: FastifyReply) {
+  const answer = busy();
+  return reply.status(answer.statusCode).headers(answer.headers).send(answer.body);
+}
+
+/**
+ * Beyond capacity a request is answered 503 with `retry-after` at once, instead of waiting in a
+ * queue past the app's time-out: the app then says the server is busy, and a retry can land on a
+ * process with room.
+ */
+const plugin: FastifyPluginAsync<LoadSheddingOptions> = async (app, options) => {
+  if (options.maxEventLoopDelayMs > 0) {
+    await app.register(underPressure, {
+      maxEventLoopDelay: options.maxEventLoopDelayMs,
+      // A short sample notices a stalled loop within a fraction of a second, and forgets it as fast.
+      sampleInterval: 100,
+      pressureHandler: (request, reply) => {
+        if (exempt(request)) return;
+        // Fastify goes no further once the reply is sent.
+        refuse(reply);
+      },
+    });
+  }
+
+  if (options.maxInFlight <= 0) return;
+  let inFlight = 0;
+  app.addHook('onRequest', async (request, reply) => {
+    if (exempt(request)) return;
+    if (inFlight >= options.maxInFlight) return refuse(reply);
+    inFlight++;
+    // 'close' comes once the answer is sent or the client has gone, whichever is first.
+    reply.raw.once('close', () => inFlight--);
+  });
+};
+
+export const loadShedding = fp(plugin, { name: 'kivo-load-shedding' });

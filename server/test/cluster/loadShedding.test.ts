@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { after, describe, it } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { startApp, testDatabases } from '../helpers.js';
+
+const [sqlite] = testDatabases();
+
+/** An app whose `/slow` requests stay open until `release()`. */
+async function withSlowRoute(env: Record<string, string>) {
+  const app = await startApp(await sqlite!.create(), env);
+  const held: (() => void)[] = [];
+  app.get('/slow', async () => {
+    await new Promise<void>((resolve) => held.push(resolve));
+    return { done: true };
+  });
+  app.get('/block', async () => {
+    const until = Date.now() + 400;
+    while (Date.now() < until);
+    return { done: true };
+  });
+  return { app, held, release: () => held.splice(0).forEach((resolve) => resolve()) };
+}
+
+const until = async (check: () => boolean) => {
+  while (!check()) await new Promise((resolve) => setImmediate(resolve));
+};
+
+describe('load shedding', () => {
+  const apps: FastifyInstance[] = [];
+  after(async () => {
+    await Promise.all(apps.map((app) => app.close()));
+    await sqlite!.drop();
+  });
+
+  it('answers 503 with retry-after at once beyond MAX_IN_FLIGHT, but not the health check', async () => {
+    const { app, held, release } = await withSlowRoute({
+      MAX_IN_FLIGHT: '2',
+      MAX_EVENT_LOOP_DELAY_MS: '0',
+    });
+    apps.push(app);
+    const first = [app.inject('/slow'), app.inject('/slow')];
+    await until(() => held.length === 2);
+
+    const third = await app.inject('/slow');
+    assert.equal(third.statusCode, 503);
+    assert.equal(third.headers['retry-after'], '1');
+    assert.deepEqual(third.json(), { detail: 'The server is busy. Try again shortly.' });
+    assert.equal(held.length, 2, 'the refused request never reached its handler');
+    assert.equal((await app.inject('/api/health')).statusCode, 200);
+
+    release();
+    for (const res of await Promise.all(first)) assert.equal(res.statusCode, 200);
+    const again = app.inject('/slow');
+    await until(() => held.length === 1);
+    release();
+    assert.equal((await again).statusCode, 200);
+  });
+
+  it('frees the place of a request whose client went away', async () => {
+    const { app, held, release } = await withSlowRoute({
+      MAX_IN_FLIGHT: '1',
+      MAX_EVENT_LOOP_DELAY_MS: '0',
+    });
+    apps.push(app);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    const gone = request({ port, host: '127.0.0.1', path: '/slow' });
+    gone.on('error', () => {});
+    gone.end();
+    await until(() => held.length === 1);
+    gone.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+
+    const next = app.inject('/slow');
+    await until(() => held.length === 1);
+    release();
+    assert.equal((await next).statusCode, 200);
+  });
+
+  it('answers 503 while the event loop lags past MAX_EVENT_LOOP_DELAY_MS, and recovers', async () => {
+    const { app } = await withSlowRoute({ MAX_EVENT_LOOP_DELAY_MS: '50', MAX_IN_FLIGHT: '0' });
+    apps.push(app);
+    app.get('/fast', async () => ({ done: true }));
+    await app.ready();
+
+    /** Polls `/fast` until it answers `status`, within two seconds. */
+    const answers = async (status: number) => {
+      const deadline = Date.now() + 2000;
+      while (Date.now() < deadline) {
+        if ((await app.inject('/fast')).statusCode === status) return true;
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      return false;
+    };
+
+    // The lag shows from the next sample of the loop's delay, for one sample: a refused request
+    // and the health check are sent together inside it (tried again if they straddle its end).
+    let seen = false;
+    for (let attempt = 0; attempt < 3 && !seen; attempt++) {
+      assert.equal((await app.inject('/block')).statusCode, 200);
+      assert.ok(await answers(503), 'a lagging loop refuses requests');
+      const [fast, health] = await Promise.all([app.inject('/fast'), app.inject('/api/health')]);
+      if (fast.statusCode !== 503) continue;
+      seen = true;
+      assert.equal(fast.headers['retry-after'], '1');
+      assert.deepEqual(fast.json(), { detail: 'The server is busy. Try again shortly.' });
+      assert.equal(health.statusCode, 200, 'the health check answers while requests are refused');
+    }
+    assert.ok(seen, 'a refusal and the health check were seen together');
+    assert.ok(await answers(200), 'the refusals end once the loop keeps up');
+  });
+});

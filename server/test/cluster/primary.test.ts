@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { restartDelay, workerEnv } from '../../src/cluster.js';
+import { loadConfig } from '../../src/config.js';
+
+describe('the primary', () => {
+  it('restarts a worker at once after a long life, and backs off while it keeps dying', () => {
+    const table: [number, number][] = [
+      [0, 0],
+      [1, 250],
+      [2, 500],
+      [3, 1000],
+      [8, 30_000],
+      [50, 30_000],
+    ];
+    for (const [deaths, ms] of table) assert.equal(restartDelay(deaths), ms, `${deaths} deaths`);
+  });
+
+  it("gives each worker its share of the machine's hash bound and a pool to match", () => {
+    const table: [Record<string, string>, number, Record<string, string>][] = [
+      [
+        { WORKERS: '4', HASH_CONCURRENCY: '30' },
+        15,
+        { HASH_CONCURRENCY: '8', UV_THREADPOOL_SIZE: '4' },
+      ],
+      [
+        { WORKERS: '2', HASH_CONCURRENCY: '30' },
+        15,
+        { HASH_CONCURRENCY: '15', UV_THREADPOOL_SIZE: '8' },
+      ],
+      [
+        { WORKERS: '16', HASH_CONCURRENCY: '8' },
+        16,
+        { HASH_CONCURRENCY: '1', UV_THREADPOOL_SIZE: '4' },
+      ],
+    ];
+    for (const [env, cores, wanted] of table) {
+      assert.deepEqual(workerEnv(loadConfig(env), cores), wanted, JSON.stringify(env));
+    }
+  });
+});
