@@ -4,8 +4,8 @@ import {
   customFetch,
   decodeProtectedHeader,
   errors,
-  type JWTVerifyGetKey,
   jwtVerify,
+  type JWTVerifyGetKey,
 } from 'jose';
 
 import { ProviderRefused, ProviderUnavailable } from './errors.js';
