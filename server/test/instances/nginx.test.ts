@@ -121,16 +121,15 @@ describe('two instances behind nginx on one PostgreSQL', { skip: !database }, ()
       RATE_LIMIT_PER_ADDRESS: '0',
       RATE_LIMIT_PER_USERNAME: '3',
     };
-    // One after the other: the first one migrates the fresh database.
-    for (const [name, port] of [
-      ['one', p1],
-      ['two', p2],
-    ] as const) {
+    // Both at once on the fresh database, as a deployment starts them: they migrate it together.
+    const started = (['one', 'two'] as const).map((name, i) => {
+      const port = [p1, p2][i]!;
       const child = spawnServer({ ...env, PORT: String(port) });
       children.push(child);
       base[name] = `http://127.0.0.1:${port}`;
-      await waitFor(`${base[name]}/api/health`, child, `server ${name}`);
-    }
+      return waitFor(`${base[name]}/api/health`, child, `server ${name}`);
+    });
+    await Promise.all(started);
     writeFileSync(path.join(dir, 'nginx.conf'), nginxConfig(dir, pn, [p1, p2]));
     nginx = spawn(nginxBin, ['-p', dir, '-c', path.join(dir, 'nginx.conf'), '-e', 'stderr'], {
       stdio: ['ignore', 'inherit', 'inherit'],
