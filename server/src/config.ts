@@ -103,8 +103,8 @@ function trustProxy(env: Env): false | number | string[] {
 }
 
 /**
- * The setting as Fastify takes it. Fastify ignores a bare hop count, so hops become a function:
- * the socket's peer and the next n - 1 addresses are proxies, the one after is the client.
+ * The setting as Fastify takes it. Fastify 5 trusts no one for a bare hop count, so hops become a
+ * function: the socket's peer and the next n - 1 addresses are proxies, the one after is the client.
  */
 export function fastifyTrustProxy(
   setting: Config['trustProxy'],

@@ -33,7 +33,7 @@ describe('TRUST_PROXY', () => {
     });
   }
 
-  it('counts hops from the socket for Fastify, which ignores a bare number', () => {
+  it('counts hops from the socket for Fastify, which trusts no one for a bare number', () => {
     const trust = fastifyTrustProxy(2);
     assert.equal(typeof trust, 'function');
     const hops = [0, 1, 2, 3].map((hop) => (trust as (a: string, i: number) => boolean)('x', hop));
