@@ -2,8 +2,8 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { createPasswordHasher, HasherBusy } from './auth/passwords.js';
-import { createRateLimiter } from './auth/rateLimiter.js';
-import type { Config } from './config.js';
+import { createLimitCounters, registerSignInLimits } from './auth/rateLimiter.js';
+import { type Config, fastifyTrustProxy } from './config.js';
 import { connect } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import { busy, HttpError } from './errors.js';
@@ -68,7 +68,7 @@ export async function buildApp(
       },
     },
     bodyLimit: 64 * 1024,
-    trustProxy: config.trustProxy,
+    trustProxy: fastifyTrustProxy(config.trustProxy),
     // A number must arrive as a number: kinds are part of the saved values.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
@@ -82,10 +82,7 @@ export async function buildApp(
     db,
     dbKind: config.database.kind,
     hasher: createPasswordHasher(config.hashConcurrency),
-    limits: {
-      perAddress: createRateLimiter(config.rateLimit.perAddress),
-      perUsername: createRateLimiter(config.rateLimit.perUsername),
-    },
+    limits: { ...config.rateLimit, windowMs: 60_000, counters: createLimitCounters(db) },
   };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -114,6 +111,7 @@ export async function buildApp(
         attachFieldsToBody: 'keyValues',
         limits: { fields: 10, fieldSize: 4096, files: 0, parts: 10 },
       });
+      await registerSignInLimits(api, services.limits);
       await api.register(healthRoutes, { services });
       await api.register(authRoutes, { services });
       await api.register(socialRoutes, { services });

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,7 +21,8 @@ export type Config = {
   hashConcurrency: number;
   /** Attempts per minute of sign-in and registration; 0 turns a limit off. */
   rateLimit: { perAddress: number; perUsername: number };
-  trustProxy: boolean;
+  /** Proxies in front of us whose X-Forwarded-For is believed: a hop count or their addresses. */
+  trustProxy: false | number | string[];
   /** On SIGTERM, how long requests in flight may take before every connection is cut. */
   shutdownGraceMs: number;
   /** Server processes on the one port; 1 runs a single process without a cluster. */
@@ -71,6 +73,52 @@ function url(env: Env, name: string, fallback: string): string {
   return value.replace(/\/+$/, '');
 }
 
+const proxyNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function proxyEntry(entry: string): boolean {
+  if (proxyNames.has(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const kind = isIP(address);
+  if (kind === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  const bits = Number(prefix);
+  return /^\d+$/.test(prefix) && bits <= (kind === 4 ? 32 : 128);
+}
+
+/**
+ * `false`, a number of proxy hops, or a comma list of proxy addresses and CIDRs. `true` is
+ * refused: it would believe every X-Forwarded-For, so a client could name any address.
+ */
+function trustProxy(env: Env): false | number | string[] {
+  const value = (env.TRUST_PROXY ?? '').trim();
+  if (value === '' || value === 'false' || value === '0') return false;
+  if (value === 'true') {
+    throw new Error(
+      'TRUST_PROXY=true would let any client choose its address; set the number of proxies in front of the server (TRUST_PROXY=1) or their addresses (TRUST_PROXY=127.0.0.1,10.0.0.0/8)',
+    );
+  }
+  if (/^\d+$/.test(value)) return integer(env, 'TRUST_PROXY', 0, 0, 10);
+  const entries = list(value);
+  const wrong = entries.find((entry) => !proxyEntry(entry));
+  if (wrong !== undefined) {
+    throw new Error(
+      `TRUST_PROXY must be false, a number of proxies, or proxy addresses and CIDRs, not "${wrong}"`,
+    );
+  }
+  return entries;
+}
+
+/**
+ * The setting as Fastify takes it. Fastify 5 trusts no one for a bare hop count, so hops become a
+ * function: the socket's peer and the next n - 1 addresses are proxies, the one after is the client.
+ */
+export function fastifyTrustProxy(
+  setting: Config['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof setting === 'number') return (_address, hop) => hop < setting;
+  return setting;
+}
+
 function database(env: Env): DatabaseConfig {
   const value = env.DATABASE_URL || 'data/kivo.sqlite';
   if (/^postgres(ql)?:\/\//.test(value)) {
@@ -99,7 +147,7 @@ export function loadConfig(env: Env = process.env): Config {
       perAddress: integer(env, 'RATE_LIMIT_PER_ADDRESS', 60, 0, 1_000_000),
       perUsername: integer(env, 'RATE_LIMIT_PER_USERNAME', 10, 0, 1_000_000),
     },
-    trustProxy: env.TRUST_PROXY === 'true',
+    trustProxy: trustProxy(env),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 5000, 0, 600_000),
     workers: integer(env, 'WORKERS', availableParallelism(), 1, 1024),
     maxInFlight: integer(env, 'MAX_IN_FLIGHT', 256, 0, 1_000_000),

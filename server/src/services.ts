@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { PasswordHasher } from './auth/passwords.js';
-import type { RateLimiter } from './auth/rateLimiter.js';
+import type { SignInLimits } from './auth/rateLimiter.js';
 import type { Config } from './config.js';
 import type { DatabaseKind } from './db/connect.js';
 import type { Database } from './db/types.js';
@@ -12,5 +12,5 @@ export type Services = {
   db: Kysely<Database>;
   dbKind: DatabaseKind;
   hasher: PasswordHasher;
-  limits: { perAddress: RateLimiter; perUsername: RateLimiter };
+  limits: SignInLimits;
 };

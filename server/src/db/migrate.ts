@@ -3,11 +3,16 @@ import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'k
 import type { DatabaseKind } from './connect.js';
 import { initial } from './migrations/0001_initial.js';
 import { rulesVersion } from './migrations/0002_rules_version.js';
+import { rateLimits } from './migrations/0003_rate_limits.js';
 import type { Database } from './types.js';
 
 /** Versioned migrations, in order; a new one is a new file and a new line here. */
 export function migrations(kind: DatabaseKind): Record<string, Migration> {
-  return { '0001_initial': initial(kind), '0002_rules_version': rulesVersion() };
+  return {
+    '0001_initial': initial(kind),
+    '0002_rules_version': rulesVersion(),
+    '0003_rate_limits': rateLimits(),
+  };
 }
 
 export async function migrateToLatest(db: Kysely<Database>, kind: DatabaseKind): Promise<void> {

@@ -68,10 +68,19 @@ export interface TwitterRequestTokensTable {
   expires: string;
 }
 
+/** One fixed window of one limit; `expires` in milliseconds since the epoch. */
+export interface RateLimitsTable {
+  key: string;
+  /** PostgreSQL answers bigint as text. */
+  expires: ColumnType<string | number, number, number>;
+  count: number;
+}
+
 export interface Database {
   users: UsersTable;
   social_accounts: SocialAccountsTable;
   session_tokens: SessionTokensTable;
   records: RecordsTable;
   twitter_request_tokens: TwitterRequestTokensTable;
+  rate_limits: RateLimitsTable;
 }

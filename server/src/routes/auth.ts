@@ -7,11 +7,12 @@ import {
   RegisterAnswer,
   withAuthErrors,
 } from '@kivo/contract';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
+import { perAddressConfig, perUsernameCheck } from '../auth/rateLimiter.js';
 import { issueToken, revokeToken } from '../db/repositories/sessionTokens.js';
 import { createUser, findUserByUsername } from '../db/repositories/users.js';
-import { fieldError, refused, tooMany, unauthorized } from '../errors.js';
+import { fieldError, refused, unauthorized } from '../errors.js';
 import type { Services } from '../services.js';
 import { bearer } from './data.js';
 
@@ -26,20 +27,19 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, hasher, limits, config } = services;
 
-  function limit(request: FastifyRequest, username: string) {
-    const wait = Math.max(
-      limits.perAddress.hit(request.ip),
-      limits.perUsername.hit(username.toLowerCase()),
-    );
-    if (wait > 0) throw tooMany(wait);
-  }
+  // The address limit runs first, so the name limit counts only attempts it lets through.
+  const addressLimit = perAddressConfig(limits);
+  const usernameLimit = perUsernameCheck(fastify, limits);
 
   app.post(
     '/auth/login/',
-    { schema: { body: Credentials, response: { 200: LoginAnswer, ...errorResponses } } },
+    {
+      config: addressLimit,
+      preHandler: usernameLimit,
+      schema: { body: Credentials, response: { 200: LoginAnswer, ...errorResponses } },
+    },
     async (request) => {
       const { username, password } = request.body;
-      limit(request, username);
       const user = await findUserByUsername(db, username);
       const ok = await hasher.verify(user?.password_hash, password);
       if (!user || !ok) throw refused('Unable to log in with provided credentials.');
@@ -49,10 +49,13 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (
 
   app.post(
     '/auth/register/',
-    { schema: { body: Credentials, response: { 201: RegisterAnswer, ...errorResponses } } },
+    {
+      config: addressLimit,
+      preHandler: usernameLimit,
+      schema: { body: Credentials, response: { 201: RegisterAnswer, ...errorResponses } },
+    },
     async (request, reply) => {
       const { username, password } = request.body;
-      limit(request, username);
       if (!usernamePattern.test(username)) {
         throw fieldError(
           'username',

@@ -11,13 +11,14 @@ import {
   RequestTokenBody,
   TwitterBody,
 } from '@kivo/contract';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
+import { perAddressConfig } from '../auth/rateLimiter.js';
 import { issueToken } from '../db/repositories/sessionTokens.js';
 import { type Provider, userForSocialAccount } from '../db/repositories/socialAccounts.js';
 import { keepRequestToken, takeRequestToken } from '../db/repositories/twitterRequestTokens.js';
 import { usernameOf } from '../db/repositories/users.js';
-import { refused, tooMany } from '../errors.js';
+import { refused } from '../errors.js';
 import {
   ProviderRefused,
   ProviderUnavailable,
@@ -59,10 +60,7 @@ export const socialRoutes: FastifyPluginAsync<{ services: Services }> = async (
   const { db, config, limits } = services;
   const { timeoutMs, facebook, google, apple, twitter } = config.providers;
 
-  function limit(request: FastifyRequest) {
-    const wait = limits.perAddress.hit(request.ip);
-    if (wait > 0) throw tooMany(wait);
-  }
+  const addressLimit = perAddressConfig(limits);
 
   function ensure(configured: boolean, name: string) {
     if (!configured) throw refused(`${name} sign-in is not set up on this server.`);
@@ -76,9 +74,8 @@ export const socialRoutes: FastifyPluginAsync<{ services: Services }> = async (
 
   app.post<{ Body: { access_token: string } }>(
     '/dj-rest-auth/facebook/',
-    { schema: { body: FacebookBody, response: keyAnswer } },
+    { config: addressLimit, schema: { body: FacebookBody, response: keyAnswer } },
     async (request) => {
-      limit(request);
       ensure(Boolean(facebook.appId && facebook.appSecret), 'Facebook');
       const { subject } = await confirmed(() =>
         verifyFacebook({ ...facebook, timeoutMs }, request.body.access_token),
@@ -89,9 +86,8 @@ export const socialRoutes: FastifyPluginAsync<{ services: Services }> = async (
 
   app.post<{ Body: { access_token?: string; code: string } }>(
     '/dj-rest-auth/google/',
-    { schema: { body: GoogleBody, response: keyAnswer } },
+    { config: addressLimit, schema: { body: GoogleBody, response: keyAnswer } },
     async (request) => {
-      limit(request);
       ensure(google.clientIds.length > 0, 'Google');
       const { subject } = await confirmed(() =>
         verifyGoogle({ ...google, timeoutMs }, request.body.code),
@@ -102,9 +98,8 @@ export const socialRoutes: FastifyPluginAsync<{ services: Services }> = async (
 
   app.post<{ Body: { access_token: string; token_secret: string } }>(
     '/dj-rest-auth/twitter/',
-    { schema: { body: TwitterBody, response: keyAnswer } },
+    { config: addressLimit, schema: { body: TwitterBody, response: keyAnswer } },
     async (request) => {
-      limit(request);
       ensure(Boolean(twitter.consumerKey && twitter.consumerSecret), 'Twitter');
       const { subject } = await confirmed(() =>
         verifyTwitter(
@@ -119,9 +114,8 @@ export const socialRoutes: FastifyPluginAsync<{ services: Services }> = async (
 
   app.post<{ Body: { id_token: string } }>(
     '/dj-rest-auth/apple/',
-    { schema: { body: AppleBody, response: keyAnswer } },
+    { config: addressLimit, schema: { body: AppleBody, response: keyAnswer } },
     async (request) => {
-      limit(request);
       ensure(apple.bundleIds.length > 0, 'Apple');
       const { subject } = await confirmed(() =>
         verifyApple({ ...apple, timeoutMs }, request.body.id_token),
@@ -135,13 +129,13 @@ export const socialRoutes: FastifyPluginAsync<{ services: Services }> = async (
   app.post<{ Body: { callback: string } }>(
     '/twitter/request_token/',
     {
+      config: addressLimit,
       schema: {
         body: RequestTokenBody,
         response: { 200: RequestTokenAnswer, ...errorResponses },
       },
     },
     async (request) => {
-      limit(request);
       ensure(Boolean(twitter.consumerKey && twitter.consumerSecret), 'Twitter');
       const { oauthToken, oauthTokenSecret } = await confirmed(() =>
         twitterRequestToken({ ...twitter, timeoutMs }, request.body.callback),
@@ -154,13 +148,13 @@ export const socialRoutes: FastifyPluginAsync<{ services: Services }> = async (
   app.post<{ Body: { oauth_token: string; oauth_verifier: string } }>(
     '/twitter/access_token/',
     {
+      config: addressLimit,
       schema: {
         body: AccessTokenBody,
         response: { 200: AccessTokenAnswer, ...errorResponses },
       },
     },
     async (request) => {
-      limit(request);
       ensure(Boolean(twitter.consumerKey && twitter.consumerSecret), 'Twitter');
       const secret = await takeRequestToken(db, request.body.oauth_token);
       if (secret === undefined) throw refused('The Twitter sign-in has expired. Start it again.');

@@ -11,7 +11,13 @@ import { type FakeProviders, startFakeProviders } from '../fakes/providers.js';
 import { login, register, sentRecord, startApp, testDatabases } from '../helpers.js';
 
 /** Tables that hold nothing of any user: the migrator's own, and Twitter's pre-sign-in tokens. */
-const userless = new Set(['twitter_request_tokens', 'kysely_migration', 'kysely_migration_lock']);
+// rate_limits keys are hashes of names and addresses that expire within the minute.
+const userless = new Set([
+  'twitter_request_tokens',
+  'rate_limits',
+  'kysely_migration',
+  'kysely_migration_lock',
+]);
 
 for (const database of testDatabases()) {
   describe(`account export and deletion on ${database.name}`, () => {
