@@ -182,6 +182,7 @@ const closed: Closed[] = [];
 type Step = { db: string; rate: number; f: Figures };
 const stepRows: Step[] = [];
 const logins: { db: string; f: Figures }[] = [];
+let generatorCheck: Figures | undefined;
 
 async function max(label: Omit<Closed, 'f' | 'op'>, op: string, target: Target): Promise<Figures> {
   const f = await closedLoop({ target, seconds: closedSeconds, threads, connections });
@@ -267,6 +268,16 @@ async function bench(db: Db) {
       settings(env, bare.how, seen);
       await max(label('bare', workers, seen), 'save', saveTarget(bare.origin, tokens.save));
       await max(label('bare', workers, seen), 'list', listTarget(bare.origin, tokens.list));
+      if (workers === allWorkers && !generatorCheck) {
+        // The generator against a handler that does nothing: can it hold the top step's rate?
+        generatorCheck = await openLoop({
+          target: { origin: bare.origin, method: 'GET', path: '/api/health', headers: {} },
+          rate: Math.max(...steps),
+          seconds: Math.min(seconds, 3),
+          threads,
+          connections: openConnections,
+        });
+      }
     } finally {
       await bare.stop();
     }
@@ -461,7 +472,7 @@ table(
 
 table(
   `Login, open loop at ${loginRate}/s, WORKERS=${allWorkers}, ${seconds} s, one user (target p99 < 300 ms)`,
-  ['database', 'sent/s', 'ok/s', 'p50 ms', 'p99 ms', 'late', 'errors', 'target'],
+  ['database', 'sent/s', 'ok/s', 'p50 ms', 'p99 ms', 'late', 'shed 503', 'errors', 'target'],
   logins.map(({ db, f }) => [
     db,
     f.sendRate.toFixed(0),
@@ -469,13 +480,37 @@ table(
     ms(f.p50),
     ms(f.p99),
     pct(f.lateShare),
+    pct(f.shedShare),
     String(f.errors),
     f.p99 < 300 ? 'met' : 'NOT met',
   ]),
 );
 
+if (generatorCheck) {
+  const g = generatorCheck;
+  table(
+    `Load generator check: open loop on the bare handler's empty /api/health, ${g.seconds} s`,
+    ['rate/s', 'sent/s', 'lag p99', 'lag max', 'ok/s', 'p50 ms', 'p99 ms', 'late'],
+    [
+      [
+        String(Math.max(...steps)),
+        g.sendRate.toFixed(0),
+        ms(g.lagP99),
+        ms(g.lagMax),
+        g.rps.toFixed(0),
+        ms(g.p50),
+        ms(g.p99),
+        pct(g.lateShare),
+      ],
+    ],
+  );
+}
+
 console.log(
-  `${cores} cores, shared; load generator: undici, ${threads} threads at most; sent/s and lag show whether it kept its schedule.`,
+  `${cores} cores, shared with anything else running; load generator: undici on ${threads} threads at most.`,
+);
+console.log(
+  'processes = node processes seen under the one started; 1 means WORKERS was not applied. A server that ignores SQLITE_SYNCHRONOUS runs its own default; the bare handler obeys it.',
 );
 console.log(['Settings used:', ...settingsSeen].join('\n'));
 for (const note of notes) console.log(note);
