@@ -162,6 +162,7 @@ function settings(env: Record<string, string>, how: string, seen: number) {
 
 /** Waits until the server answers its health check quickly again after an overload. */
 async function settle(origin: string) {
+  const began = performance.now();
   for (let i = 0; i < 100; i++) {
     const start = performance.now();
     try {
@@ -172,6 +173,8 @@ async function settle(origin: string) {
     }
     await new Promise((r) => setTimeout(r, 100));
   }
+  const waited = (performance.now() - began) / 1000;
+  if (waited > 1) log(`  waited ${waited.toFixed(1)} s for the server to drain its backlog`);
   await new Promise((r) => setTimeout(r, 500));
 }
 
@@ -342,6 +345,7 @@ function postgres(): { db?: Db; stop: () => void; why?: string } {
 
 // ---- main
 
+const began = Date.now();
 const dir = mkdtempSync(path.join(tmpdir(), 'kivo-bench-'));
 const pg = databases.includes('postgres') ? postgres() : { stop: () => {} };
 const notes: string[] = [];
@@ -515,3 +519,4 @@ console.log(
 console.log(['Settings used:', ...settingsSeen].join('\n'));
 for (const note of notes) console.log(note);
 console.log(tables.join('\n'));
+console.log(`\nwhole run ${((Date.now() - began) / 1000).toFixed(0)} s`);
