@@ -1,141 +1,522 @@
-// `npm run bench:server`: requests per second and latency of save, list and login on a
-// temporary SQLite database, beside a bare node:http + better-sqlite3 handler. Prints; asserts nothing.
-import { type ChildProcess, fork } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+// `npm run bench:server`: the server as its own process on SQLite and PostgreSQL, beside a bare
+// node:http + better-sqlite3 handler. Prints figures and the targets beside them; asserts nothing.
+//
+// Settings (environment):
+//   BENCH_SECONDS          10     each open-loop run: every step of the save step test, login
+//   BENCH_CLOSED_SECONDS   5      each closed-loop (max throughput) run, after 1 s of warm-up
+//   BENCH_WORKERS          cores  the "all workers" count passed as WORKERS
+//   BENCH_STEPS            1000,2000,4000,8000,16000   save rates of the step test, per second
+//   BENCH_LOGIN_RATE       200    login rate, per second
+//   BENCH_CONNECTIONS      128    closed-loop connections
+//   BENCH_OPEN_CONNECTIONS 1024   open-loop connection cap; requests past it wait in the
+//                                 client, still timed from when they were due
+//   BENCH_THREADS          4      load generator threads (open loop: one per 1000/s, at most this)
+//   BENCH_DATABASES        sqlite,postgres
+//   BENCH_PORT             18700  the server's port; the bare handler takes the next one
+//   TEST_POSTGRES_URL      unset  a PostgreSQL server to use; unset and root: a throwaway cluster
+//   BENCH_PG_PORT          55450  that cluster's port
+//   BENCH_PG_CONNECTIONS   90     database connections shared by all workers (PostgreSQL's
+//                                 default limit is 100), passed as DATABASE_POOL_SIZE per worker
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readlinkSync, realpathSync, rmSync } from 'node:fs';
+import { availableParallelism, cpus, tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { sentRecord as record } from '@kivo/contract/fixtures';
-import autocannon from 'autocannon';
+import { sentRecord } from '@kivo/contract/fixtures';
 
-import { buildApp } from '../src/app.js';
-import { loadConfig } from '../src/config.js';
+import { closedLoop, type Figures, openLoop, type Target } from './load.js';
+import { descendants, type Running, serverDir, startProcess, startServer } from './serve.js';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const seconds = Number(process.env.BENCH_SECONDS || 10);
-const dir = mkdtempSync(path.join(tmpdir(), 'kivo-bench-'));
+const number = (name: string, fallback: number) => Number(process.env[name] || fallback);
+const cores = availableParallelism();
+const seconds = number('BENCH_SECONDS', 10);
+const closedSeconds = number('BENCH_CLOSED_SECONDS', 5);
+const allWorkers = number('BENCH_WORKERS', cores);
+const steps = (process.env.BENCH_STEPS || '1000,2000,4000,8000,16000').split(',').map(Number);
+const loginRate = number('BENCH_LOGIN_RATE', 200);
+const connections = number('BENCH_CONNECTIONS', 128);
+const openConnections = number('BENCH_OPEN_CONNECTIONS', 1024);
+const threads = number('BENCH_THREADS', 4);
+const databases = (process.env.BENCH_DATABASES || 'sqlite,postgres').split(',');
+const port = number('BENCH_PORT', 18700);
+const pgPort = number('BENCH_PG_PORT', 55450);
+const pgConnections = number('BENCH_PG_CONNECTIONS', 90);
 
-/** A database with one user, a session token and 20 saved records. */
-async function prepare(file: string): Promise<string> {
-  const app = await buildApp({
-    ...loadConfig({ LOG_LEVEL: 'silent' }),
-    database: { kind: 'sqlite', file },
+const log = (line: string) => process.stderr.write(`${line}\n`);
+const tables: string[] = [];
+
+// ---- formatting
+
+const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(1) : Number.isNaN(v) ? '-' : 'never');
+const pct = (v: number) => `${(v * 100).toFixed(v > 0 && v < 0.001 ? 3 : 1)}%`;
+const codes = (f: Figures) =>
+  Object.entries(f.statuses)
+    .map(([code, n]) => `${code}×${n}`)
+    .join(' ');
+
+function table(title: string, head: string[], rows: string[][]) {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
+  tables.push([`\n${title}`, line(head), ...rows.map(line)].join('\n'));
+}
+
+// ---- requests
+
+type Tokens = { save: string; list: string };
+
+const json = { 'content-type': 'application/json', accept: 'application/json' };
+const saveTarget = (origin: string, token: string): Target => ({
+  origin,
+  method: 'POST',
+  path: '/api/data/save/',
+  headers: json,
+  body: JSON.stringify(sentRecord(token)),
+});
+const listTarget = (origin: string, token: string): Target => ({
+  origin,
+  method: 'GET',
+  path: `/api/data/read/?ID=${encodeURIComponent(token)}`,
+  headers: { accept: 'application/json' },
+});
+
+async function call(origin: string, route: string, body: unknown) {
+  const answer = await fetch(`${origin}${route}`, {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify(body),
   });
-  const credentials = { username: 'bench', password: 'bench password' };
-  await app.inject({ method: 'POST', url: '/api/auth/register/', payload: credentials });
-  const token = (
-    await app.inject({ method: 'POST', url: '/api/auth/login/', payload: credentials })
-  ).json().token as string;
+  return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
+}
+
+/** Two fresh users through the API: one to save into, one with 20 records to list. */
+async function prepare(origin: string): Promise<Tokens> {
+  const run = Date.now().toString(36);
+  const token = async (username: string) => {
+    const credentials = { username, password: 'bench password' };
+    const made = await call(origin, '/api/auth/register/', credentials);
+    if (made.status !== 201) throw new Error(`register ${username}: ${made.status}`);
+    const login = await call(origin, '/api/auth/login/', credentials);
+    if (typeof login.body.token !== 'string') throw new Error(`login ${username}: ${login.status}`);
+    return login.body.token;
+  };
+  const tokens = { save: await token(`bench-save-${run}`), list: await token(`bench-list-${run}`) };
   for (let i = 0; i < 20; i++) {
-    await app.inject({ method: 'POST', url: '/api/data/save/', payload: record(token) });
+    const saved = await call(origin, '/api/data/save/', sentRecord(tokens.list));
+    if (saved.status !== 201) throw new Error(`save: ${saved.status}`);
   }
-  await app.close();
-  return token;
+  return tokens;
 }
 
-function start(script: string, args: string[], env: Record<string, string>): Promise<ChildProcess> {
-  return new Promise((resolve, reject) => {
-    const child = fork(script, args, {
-      execArgv: ['--import', 'tsx'],
-      env: { ...process.env, UV_THREADPOOL_SIZE: String(availableParallelism()), ...env },
-      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-    });
-    child.once('error', reject);
-    child.once('message', () => resolve(child));
-  });
-}
+// ---- servers
 
-async function waitFor(url: string) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
+type Db = { name: 'sqlite' | 'postgres'; url: string; note: string };
+
+const node = realpathSync(process.execPath);
+/** Node processes under the started one, for the printout: WORKERS may not be applied. */
+async function processes(running: Running, wanted: number): Promise<number> {
+  const count = () =>
+    (running.child.pid ? descendants(running.child.pid) : []).filter((pid) => {
+      try {
+        return readlinkSync(`/proc/${pid}/exe`) === node;
+      } catch {
+        return false;
+      }
+    }).length;
+  for (let i = 0; i < 50 && wanted > 1 && count() < wanted; i++) {
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error(`${url} did not come up`);
+  return count();
 }
 
-type Figures = { rps: number; p50: number; p99: number; errors: number; codes: string };
-
-async function load(options: autocannon.Options): Promise<Figures> {
-  const result = await autocannon({ duration: seconds, connections: 32, ...options });
+function serverEnv(db: Db, workers: number, synchronous: string): Record<string, string> {
   return {
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    errors: result.errors + result.timeouts + result.non2xx,
-    codes: Object.keys(result.statusCodeStats ?? {}).join('/'),
+    PORT: String(port),
+    DATABASE_URL: db.url,
+    LOG_LEVEL: 'warn',
+    WORKERS: String(workers),
+    SQLITE_SYNCHRONOUS: synchronous,
+    UV_THREADPOOL_SIZE: String(cores),
+    RATE_LIMIT_PER_ADDRESS: '0',
+    RATE_LIMIT_PER_USERNAME: '0',
+    ...(db.name === 'postgres'
+      ? {
+          DATABASE_POOL_SIZE: String(
+            Math.max(1, Math.min(10, Math.floor(pgConnections / workers))),
+          ),
+        }
+      : {}),
   };
 }
 
-function row(name: string, f: Figures) {
-  return `${name.padEnd(26)} ${f.rps.toFixed(0).padStart(8)} ${f.p50.toFixed(1).padStart(8)} ${f.p99.toFixed(1).padStart(8)} ${String(f.errors).padStart(7)}  ${f.codes}`;
+const settingsSeen = new Set<string>();
+function settings(env: Record<string, string>, how: string, seen: number) {
+  const shown = Object.entries(env)
+    .filter(([k]) => k !== 'PORT')
+    .map(([k, v]) => `${k}=${v}`)
+    .join(' ');
+  const line = `  ${how}: ${shown}  -> ${seen ? `${seen} worker processes under the primary` : 'one process'}`;
+  settingsSeen.add(line);
+  log(line);
 }
 
-const oursFile = path.join(dir, 'ours.sqlite');
-const bareFile = path.join(dir, 'bare.sqlite');
-const oursToken = await prepare(oursFile);
-const bareToken = await prepare(bareFile);
+/** Waits until the server answers its health check quickly again after an overload. */
+async function settle(origin: string) {
+  const began = performance.now();
+  for (let i = 0; i < 100; i++) {
+    const start = performance.now();
+    try {
+      const ok = (await fetch(`${origin}/api/health`)).ok;
+      if (ok && performance.now() - start < 50) break;
+    } catch {
+      // busy or restarting
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  const waited = (performance.now() - began) / 1000;
+  if (waited > 1) log(`  waited ${waited.toFixed(1)} s for the server to drain its backlog`);
+  await new Promise((r) => setTimeout(r, 500));
+}
 
-const oursPort = 18700;
-const barePort = 18701;
-const ours = await start(path.join(here, 'serve.ts'), [], {
-  PORT: String(oursPort),
-  DATABASE_URL: oursFile,
-  LOG_LEVEL: 'silent',
-  RATE_LIMIT_PER_ADDRESS: '0',
-  RATE_LIMIT_PER_USERNAME: '0',
-});
-const bare = await start(path.join(here, 'bare.ts'), [], {
-  PORT: String(barePort),
-  BARE_DB: bareFile,
-});
-await waitFor(`http://127.0.0.1:${oursPort}/api/health`);
+// ---- the runs
 
+type Closed = { db: string; server: string; workers: number; seen: number; op: string; f: Figures };
+const closed: Closed[] = [];
+type Step = { db: string; rate: number; f: Figures };
+const stepRows: Step[] = [];
+const logins: { db: string; f: Figures }[] = [];
+let generatorCheck: Figures | undefined;
+
+async function max(label: Omit<Closed, 'f' | 'op'>, op: string, target: Target): Promise<Figures> {
+  const f = await closedLoop({ target, seconds: closedSeconds, threads, connections });
+  closed.push({ ...label, op, f });
+  log(
+    `  ${label.db} ${label.server} ${label.workers}w ${op}: ${f.rps.toFixed(0)} req/s p50 ${ms(f.p50)} p99 ${ms(f.p99)} ${codes(f)}`,
+  );
+  return f;
+}
+
+async function session(
+  db: Db,
+  workers: number,
+  synchronous: string,
+  tokens: Tokens | undefined,
+  work: (running: Running, tokens: Tokens, seen: number) => Promise<void>,
+): Promise<Tokens> {
+  const env = serverEnv(db, workers, synchronous);
+  const running = await startServer(env);
+  try {
+    const seen = await processes(running, workers);
+    settings(env, running.how, seen);
+    const t = tokens ?? (await prepare(running.origin));
+    await work(running, t, seen);
+    return t;
+  } finally {
+    await running.stop();
+  }
+}
+
+async function bench(db: Db) {
+  log(`\n${db.name}: ${db.note}`);
+  const label = (server: string, workers: number, seen: number) => ({
+    db: db.name === 'sqlite' ? 'SQLite FULL' : 'PostgreSQL',
+    server,
+    workers,
+    seen,
+  });
+  const tokens = await session(db, 1, 'FULL', undefined, async (r, t, seen) => {
+    await max(label('server', 1, seen), 'save', saveTarget(r.origin, t.save));
+    await max(label('server', 1, seen), 'list', listTarget(r.origin, t.list));
+  });
+  await session(db, allWorkers, 'FULL', tokens, async (r, t, seen) => {
+    await max(label('server', allWorkers, seen), 'save', saveTarget(r.origin, t.save));
+    await max(label('server', allWorkers, seen), 'list', listTarget(r.origin, t.list));
+    await loginRun(db, r.origin);
+    for (const rate of steps) {
+      await settle(r.origin);
+      const f = await openLoop({
+        target: saveTarget(r.origin, t.save),
+        rate,
+        seconds,
+        threads,
+        connections: openConnections,
+      });
+      stepRows.push({ db: label('', 0, 0).db, rate, f });
+      log(
+        `  step ${rate}/s: sent ${f.sendRate.toFixed(0)}/s lag p99 ${ms(f.lagP99)} ok ${f.rps.toFixed(0)}/s p50 ${ms(f.p50)} p99 ${ms(f.p99)} late ${pct(f.lateShare)} shed ${pct(f.shedShare)} ${codes(f)}`,
+      );
+    }
+  });
+  if (db.name !== 'sqlite') return;
+  for (const workers of [1, allWorkers]) {
+    await session(db, workers, 'NORMAL', tokens, async (r, t, seen) => {
+      await max(
+        { ...label('server', workers, seen), db: 'SQLite NORMAL' },
+        'save',
+        saveTarget(r.origin, t.save),
+      );
+    });
+  }
+  // The bare handler on the same file, with the server stopped: same tokens, same rows.
+  for (const workers of [1, allWorkers]) {
+    const env = {
+      PORT: String(port + 1),
+      DATABASE_URL: db.url,
+      SQLITE_SYNCHRONOUS: 'FULL',
+      WORKERS: String(workers),
+    };
+    const bare = await startProcess(['--import', 'tsx', 'bench/bare.ts'], env, 'bench/bare.ts');
+    try {
+      const seen = await processes(bare, workers);
+      settings(env, bare.how, seen);
+      await max(label('bare', workers, seen), 'save', saveTarget(bare.origin, tokens.save));
+      await max(label('bare', workers, seen), 'list', listTarget(bare.origin, tokens.list));
+      if (workers === allWorkers && !generatorCheck) {
+        // The generator against a handler that does nothing: can it hold the top step's rate?
+        generatorCheck = await openLoop({
+          target: { origin: bare.origin, method: 'GET', path: '/api/health', headers: {} },
+          rate: Math.max(...steps),
+          seconds: Math.min(seconds, 3),
+          threads,
+          connections: openConnections,
+        });
+      }
+    } finally {
+      await bare.stop();
+    }
+  }
+}
+
+let loginUser = '';
+async function loginRun(db: Db, origin: string) {
+  // One user, made here so its name is known; the rate limits are off for the bench.
+  loginUser ||= `bench-login-${Date.now().toString(36)}`;
+  const credentials = { username: loginUser, password: 'bench password' };
+  await call(origin, '/api/auth/register/', credentials);
+  await settle(origin);
+  const f = await openLoop({
+    target: {
+      origin,
+      method: 'POST',
+      path: '/api/auth/login/',
+      headers: json,
+      body: JSON.stringify(credentials),
+    },
+    rate: loginRate,
+    seconds,
+    threads,
+    connections: openConnections,
+  });
+  logins.push({ db: db.name === 'sqlite' ? 'SQLite FULL' : 'PostgreSQL', f });
+  log(`  login ${loginRate}/s: p50 ${ms(f.p50)} p99 ${ms(f.p99)} ${codes(f)}`);
+}
+
+// ---- PostgreSQL
+
+function postgres(): { db?: Db; stop: () => void; why?: string } {
+  const given = process.env.TEST_POSTGRES_URL;
+  if (given)
+    return {
+      db: { name: 'postgres', url: given, note: 'TEST_POSTGRES_URL as given' },
+      stop: () => {},
+    };
+  if (process.getuid?.() !== 0) {
+    return { stop: () => {}, why: 'TEST_POSTGRES_URL unset and not root: PostgreSQL skipped' };
+  }
+  const script = path.resolve(serverDir, '../scripts/test-postgres.sh');
+  const started = spawnSync('bash', [script], {
+    env: { ...process.env, PGPORT_TEST: String(pgPort) },
+    encoding: 'utf8',
+  });
+  const url = /TEST_POSTGRES_URL=(\S+)/.exec(started.stdout)?.[1];
+  const dir = /KIVO_PG_DIR=(\S+)/.exec(started.stdout)?.[1];
+  if (started.status !== 0 || !url || !dir) {
+    return { stop: () => {}, why: `no throwaway PostgreSQL: ${started.stderr.trim()}` };
+  }
+  return {
+    db: {
+      name: 'postgres',
+      url,
+      note: `throwaway cluster on port ${pgPort}, fsync=off (figures above what a durable disk gives)`,
+    },
+    stop: () => void spawnSync('bash', [script, 'stop', dir]),
+  };
+}
+
+// ---- main
+
+const began = Date.now();
+const dir = mkdtempSync(path.join(tmpdir(), 'kivo-bench-'));
+const pg = databases.includes('postgres') ? postgres() : { stop: () => {} };
+const notes: string[] = [];
 try {
-  const save = (port: number, token: string) => ({
-    url: `http://127.0.0.1:${port}/api/data/save/`,
-    method: 'POST' as const,
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify(record(token)),
-  });
-  // Listing after the save runs would read thousands of rows; list a fresh user's 20.
-  const listOurs = { url: `http://127.0.0.1:${oursPort}/api/data/read/?ID=${oursToken}` };
-  const listBare = { url: `http://127.0.0.1:${barePort}/api/data/read/?ID=${bareToken}` };
-
-  console.log(`each run ${seconds} s, 32 connections, ${availableParallelism()} cores\n`);
-  console.log(
-    `${'run'.padEnd(26)} ${'req/s'.padStart(8)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)} ${'errors'.padStart(7)}`,
+  log(
+    `${cores} cores (${cpus()[0]?.model.trim()}), shared with anything else running; load threads ${threads}`,
   );
-  const listO = await load(listOurs);
-  const listB = await load(listBare);
-  const saveO = await load(save(oursPort, oursToken));
-  const saveB = await load(save(barePort, bareToken));
-  console.log(row('list (20 records), server', listO));
-  console.log(row('list (20 records), bare', listB));
-  console.log(row('save, server', saveO));
-  console.log(row('save, bare', saveB));
-
-  const login = await load({
-    url: `http://127.0.0.1:${oursPort}/api/auth/login/`,
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'bench', password: 'bench password' }),
-    // autocannon paces each connection on its own timer; few connections keep the
-    // arrivals spread out instead of landing as one burst per tick.
-    connections: 10,
-    overallRate: 200,
-  });
-  console.log(row('login at 200/s, server', login));
-  console.log(
-    `\nratio to bare: list ${(listO.rps / listB.rps).toFixed(2)}×, save ${(saveO.rps / saveB.rps).toFixed(2)}×`,
-  );
-  console.log(`login p99 at 200/s: ${login.p99.toFixed(1)} ms`);
+  if (databases.includes('sqlite')) {
+    await bench({
+      name: 'sqlite',
+      url: path.join(dir, 'bench.sqlite'),
+      note: `temporary file in ${dir}`,
+    });
+  }
+  if (pg.db) {
+    notes.push(`PostgreSQL: ${pg.db.note}`);
+    await bench(pg.db);
+  } else if ('why' in pg && pg.why) {
+    notes.push(pg.why);
+  }
 } finally {
-  ours.kill();
-  bare.kill();
+  pg.stop();
   rmSync(dir, { recursive: true, force: true });
 }
+
+// ---- the printout
+
+table(
+  `Closed loop, max throughput: ${connections} connections, ${closedSeconds} s each after 1 s warm-up (p50/p99 include queueing at that concurrency)`,
+  ['database', 'handler', 'WORKERS', 'processes', 'op', 'req/s', 'p50 ms', 'p99 ms', 'errors'],
+  closed.map((c) => [
+    c.db,
+    c.server,
+    String(c.workers),
+    String(c.seen || 1),
+    c.op,
+    c.f.rps.toFixed(0),
+    ms(c.f.p50),
+    ms(c.f.p99),
+    String(c.f.errors),
+  ]),
+);
+
+const rpsOf = (db: string, server: string, workers: number, op: string) =>
+  closed.find((c) => c.db === db && c.server === server && c.workers === workers && c.op === op)?.f
+    .rps ?? NaN;
+const ratioRows: string[][] = [];
+for (const [db, target] of [
+  ['SQLite FULL', 3],
+  ['SQLite NORMAL', 3],
+  ['PostgreSQL', 5],
+] as const) {
+  const one = rpsOf(db, 'server', 1, 'save');
+  const all = rpsOf(db, 'server', allWorkers, 'save');
+  if (Number.isNaN(one)) continue;
+  const ratio = all / one;
+  ratioRows.push([
+    `${db} save`,
+    one.toFixed(0),
+    all.toFixed(0),
+    `${ratio.toFixed(2)}×`,
+    `≥${target}×`,
+    ratio >= target ? 'met' : 'NOT met',
+  ]);
+}
+table(
+  `Scaling of saves: WORKERS=1 against WORKERS=${allWorkers}`,
+  ['', '1 worker', `${allWorkers} workers`, 'ratio', 'target', ''],
+  ratioRows,
+);
+
+const bareRows: string[][] = [];
+for (const workers of [1, allWorkers]) {
+  for (const op of ['save', 'list']) {
+    const ours = rpsOf('SQLite FULL', 'server', workers, op);
+    const bare = rpsOf('SQLite FULL', 'bare', workers, op);
+    if (Number.isNaN(ours) || Number.isNaN(bare)) continue;
+    bareRows.push([
+      `${op}, WORKERS=${workers}`,
+      ours.toFixed(0),
+      bare.toFixed(0),
+      `${(ours / bare).toFixed(2)}×`,
+    ]);
+  }
+}
+table('Server against the bare handler (SQLite FULL)', ['', 'server', 'bare', 'ratio'], bareRows);
+
+const syncRows = [1, allWorkers].map((w) => [
+  `save, WORKERS=${w}`,
+  rpsOf('SQLite FULL', 'server', w, 'save').toFixed(0),
+  rpsOf('SQLite NORMAL', 'server', w, 'save').toFixed(0),
+]);
+if (databases.includes('sqlite')) {
+  table('SQLite SQLITE_SYNCHRONOUS, save req/s', ['', 'FULL', 'NORMAL'], syncRows);
+}
+
+table(
+  `Open-loop save steps, WORKERS=${allWorkers}, ${seconds} s each; latency from each request's due time; late = answered after 1 s or never (target 0% at every step)`,
+  [
+    'database',
+    'rate/s',
+    'sent/s',
+    'lag p99',
+    'lag max',
+    'ok/s',
+    'p50 ms',
+    'p99 ms',
+    'late',
+    'shed 503',
+    'errors',
+    'target',
+  ],
+  stepRows.map(({ db, rate, f }) => [
+    db,
+    String(rate),
+    f.sendRate.toFixed(0),
+    ms(f.lagP99),
+    ms(f.lagMax),
+    f.rps.toFixed(0),
+    ms(f.p50),
+    ms(f.p99),
+    pct(f.lateShare),
+    pct(f.shedShare),
+    String(f.errors),
+    f.lateShare === 0 ? 'met' : 'NOT met',
+  ]),
+);
+
+table(
+  `Login, open loop at ${loginRate}/s, WORKERS=${allWorkers}, ${seconds} s, one user (target p99 < 300 ms)`,
+  ['database', 'sent/s', 'ok/s', 'p50 ms', 'p99 ms', 'late', 'shed 503', 'errors', 'target'],
+  logins.map(({ db, f }) => [
+    db,
+    f.sendRate.toFixed(0),
+    f.rps.toFixed(0),
+    ms(f.p50),
+    ms(f.p99),
+    pct(f.lateShare),
+    pct(f.shedShare),
+    String(f.errors),
+    f.p99 < 300 ? 'met' : 'NOT met',
+  ]),
+);
+
+if (generatorCheck) {
+  const g = generatorCheck;
+  table(
+    `Load generator check: open loop on the bare handler's empty /api/health, ${g.seconds} s`,
+    ['rate/s', 'sent/s', 'lag p99', 'lag max', 'ok/s', 'p50 ms', 'p99 ms', 'late'],
+    [
+      [
+        String(Math.max(...steps)),
+        g.sendRate.toFixed(0),
+        ms(g.lagP99),
+        ms(g.lagMax),
+        g.rps.toFixed(0),
+        ms(g.p50),
+        ms(g.p99),
+        pct(g.lateShare),
+      ],
+    ],
+  );
+}
+
+console.log(
+  `${cores} cores, shared with anything else running; load generator: undici on ${threads} threads at most.`,
+);
+console.log(
+  'processes = node processes seen under the one started; 1 means WORKERS was not applied. A server that ignores SQLITE_SYNCHRONOUS runs its own default; the bare handler obeys it.',
+);
+console.log(['Settings used:', ...settingsSeen].join('\n'));
+for (const note of notes) console.log(note);
+console.log(tables.join('\n'));
+console.log(`\nwhole run ${((Date.now() - began) / 1000).toFixed(0)} s`);
