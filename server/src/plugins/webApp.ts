@@ -1,8 +1,7 @@
 import { existsSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 
 /** A name that carries a content hash: Expo's `name-<32 hex>.js` bundles and `name.<32 hex>.png` assets. */
@@ -20,7 +19,7 @@ export function cacheControlFor(file: string): string {
   return 'public, max-age=0, must-revalidate';
 }
 
-function setHeaders(res: ServerResponse, file: string) {
+function setHeaders(res: SetHeadersResponse, file: string) {
   res.setHeader('cache-control', cacheControlFor(file));
   // The same address answers in brotli, gzip or plain: shared caches must key on the encoding.
   res.setHeader('vary', 'accept-encoding');

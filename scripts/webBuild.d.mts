@@ -1,0 +1,3 @@
+export const root: string;
+export function precompress(dir: string): { files: number; raw: number; br: number; gz: number };
+export function buildWeb(options?: { force?: boolean }): void;
