@@ -1,10 +1,12 @@
 // `npm run bench:app`: prints the web app's figures — JavaScript size, time to the first screen
-// under a slowed CPU, and the time of a whole English journey. A measurement, not a test.
+// under a slowed CPU, the first visit on a throttled phone network, and the time of a whole
+// English journey. A measurement, not a test.
 //
-//   node scripts/bench-app.mjs [--web-root DIR] [--runs N] [--journeys N] [--top N]
+//   node scripts/bench-app.mjs [--web-root DIR] [--runs N] [--slow-runs N] [--journeys N] [--top N]
 //
 // Without --web-root it exports the current sources (with source maps, for the per-package
-// figures) into a temporary folder, so app/dist is left alone.
+// figures) into a temporary folder and finishes it as the build does, so app/dist is left
+// alone. A --web-root is served as it is.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,12 +17,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './chromium.mjs';
-import { root } from './webBuild.mjs';
+import { precompress, preloadFonts, root } from './webBuild.mjs';
 
 const { values: options } = parseArgs({
   options: {
     'web-root': { type: 'string' },
     runs: { type: 'string', default: '7' },
+    'slow-runs': { type: 'string', default: '3' },
     journeys: { type: 'string', default: '3' },
     top: { type: 'string', default: '15' },
     port: { type: 'string', default: process.env.PORT ?? '8802' },
@@ -61,6 +64,8 @@ function exportWeb() {
     },
   );
   if (result.status !== 0) throw new Error('the web export failed');
+  preloadFonts(out);
+  precompress(out);
   return out;
 }
 
@@ -254,6 +259,50 @@ async function timeFirstScreen(browser, base) {
   }
 }
 
+// Chrome DevTools' "Fast 3G" preset, in bytes per second, and its CPU slow-down for a phone.
+const fast3g = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: ((1.44 * 1000 * 1000) / 8) * 0.9,
+  uploadThroughput: ((675 * 1000) / 8) * 0.9,
+};
+const phoneThrottle = 4;
+
+/**
+ * A first visit (fresh context, so an empty cache) on Fast 3G with the CPU slowed 4×: when the
+ * page first paints (the splash), when the first screen's heading is in, and when its fonts are.
+ */
+async function timeSlowFirstVisit(browser, base) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', fast3g);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: phoneThrottle });
+    let bytes = 0;
+    let requests = 0;
+    cdp.on('Network.loadingFinished', (event) => {
+      bytes += event.encodedDataLength;
+      requests += 1;
+    });
+    await page.addInitScript(watchForHeading, firstHeading);
+    await page.goto(base, { waitUntil: 'commit' });
+    await page
+      .getByRole('heading', { name: firstHeading, exact: true })
+      .waitFor({ timeout: 120_000 });
+    const times = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      const heading = window.__headingAt;
+      return { paint, heading, done: Math.max(heading, window.__fontsAt ?? 0) };
+    });
+    return { ...times, bytes, requests };
+  } finally {
+    await context.close();
+  }
+}
+
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const field = (page, name) => page.getByRole('textbox', { name, exact: true });
 
@@ -382,6 +431,23 @@ async function main() {
     console.log(`\nfirst screen, CPU slowed ${throttle}×, fresh context each run`);
     console.log(`  "${firstHeading}" heading in the page: ${series('heading')}`);
     console.log(`  and its fonts loaded:          ${series('done')}`);
+
+    const slow = [];
+    for (let i = 0; i < Number(options['slow-runs']); i++)
+      slow.push(await timeSlowFirstVisit(browser, base));
+    const slowSeries = (key) => {
+      const times = slow.map((f) => f[key]);
+      return `median ${median(times).toFixed(0)} ms over ${times.length} runs (${times.map((t) => t.toFixed(0)).join(', ')} ms)`;
+    };
+    console.log(
+      `\nfirst visit, empty cache, Fast 3G (${fast3g.latency} ms, ${kb(fast3g.downloadThroughput)}/s down, ${kb(fast3g.uploadThroughput)}/s up), CPU slowed ${phoneThrottle}×`,
+    );
+    console.log(`  first paint (the splash):      ${slowSeries('paint')}`);
+    console.log(`  "${firstHeading}" heading in the page: ${slowSeries('heading')}`);
+    console.log(`  and its fonts loaded:          ${slowSeries('done')}`);
+    console.log(
+      `  transferred for the first screen:${kb(median(slow.map((f) => f.bytes)))} in ${median(slow.map((f) => f.requests))} requests (median, headers included)`,
+    );
 
     const journeys = [];
     for (let i = 0; i < Number(options.journeys); i++)

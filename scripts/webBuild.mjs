@@ -91,6 +91,27 @@ export function precompress(dir) {
   return totals;
 }
 
+// The weights the first screen (the language choice) draws its Thai in: fetched alongside the
+// scripts instead of after them. A weight the screen stops using only costs its bytes.
+const firstScreenFonts = ['Sarabun-600', 'Sarabun-700'];
+
+/** Adds preload links for the first screen's fonts, by their hashed names, to index.html. */
+export function preloadFonts(dir) {
+  const fontDir = path.join(dir, 'assets', 'assets', 'fonts');
+  if (!existsSync(fontDir)) return [];
+  const hrefs = readdirSync(fontDir)
+    .filter((name) => name.endsWith('.woff2'))
+    .filter((name) => firstScreenFonts.some((font) => name.startsWith(`${font}.`)))
+    .sort()
+    .map((name) => `/assets/assets/fonts/${name}`);
+  const index = path.join(dir, 'index.html');
+  const links = hrefs
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`)
+    .join('');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${links}</head>`));
+  return hrefs;
+}
+
 export function buildWeb({ force = false } = {}) {
   const wanted = sourceHash();
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) {
@@ -107,6 +128,7 @@ export function buildWeb({ force = false } = {}) {
     console.error('the web export failed');
     process.exit(result.status ?? 1);
   }
+  preloadFonts(dist);
   const t = precompress(dist);
   const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
   console.log(

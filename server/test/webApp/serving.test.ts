@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -7,14 +7,16 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
-import { precompress } from '../../../scripts/webBuild.mjs';
+import { precompress, preloadFonts } from '../../../scripts/webBuild.mjs';
 import { buildApp } from '../../src/app.js';
 import { testConfig } from '../helpers.js';
 
 const hash = '0123456789abcdef0123456789abcdef';
 const bundle = `/_expo/static/js/web/index-${hash}.js`;
 const image = `/assets/assets/icon.${hash}.png`;
-const html = `<!doctype html><html lang="en"><title>KIVOapp</title>${'<p>splash</p>'.repeat(50)}</html>`;
+const page = `<!doctype html><html lang="en"><head><title>KIVOapp</title></head>${'<p>splash</p>'.repeat(50)}</html>`;
+const fonts = ['400', '600', '700'].map((w) => `/assets/assets/fonts/Sarabun-${w}.${hash}.woff2`);
+let html = '';
 const code = `console.log(${JSON.stringify('x'.repeat(2000))});`;
 
 /** A small export: a page, a hashed bundle and image, an unhashed icon, and files that must stay hidden. */
@@ -24,7 +26,8 @@ function webRootFixture(): string {
     mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     writeFileSync(path.join(dir, file), body);
   };
-  put('index.html', html);
+  put('index.html', page);
+  for (const font of fonts) put(font, Buffer.from('wOF2'));
   put(bundle, code);
   put(image, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   put('favicon.ico', Buffer.alloc(600, 1));
@@ -33,6 +36,8 @@ function webRootFixture(): string {
   put('.env', 'SECRET=1');
   put('assets/.private', 'hidden');
   put('.git/config', '[core]');
+  preloadFonts(dir);
+  html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   precompress(dir);
   return dir;
 }
@@ -61,6 +66,19 @@ describe('serving the web export', () => {
     assert.equal(existsSync(path.join(root, '.source-hash.gz')), false);
     // Thirteen bytes of JSON do not shrink.
     assert.equal(existsSync(path.join(root, 'metadata.json.br')), false);
+  });
+
+  it("preloads the first screen's font weights by their hashed names, in the head", () => {
+    const links = [
+      ...html.matchAll(
+        /<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin>/g,
+      ),
+    ];
+    assert.deepEqual(
+      links.map((m) => m[1]),
+      [fonts[1], fonts[2]],
+    );
+    assert.ok(html.indexOf(links[1]![0]) < html.indexOf('</head>'));
   });
 
   const encodings = [
