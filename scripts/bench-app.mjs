@@ -84,7 +84,10 @@ function sizeFigures(webRoot) {
     .filter((name) => name.endsWith('.js'))
     .map((name) => {
       const code = readFileSync(path.join(dir, name));
-      return { name, raw: code.length, gzip: gzipSync(code, { level: 9 }).length };
+      // The brotli copy the server sends, when the export has one.
+      const brFile = path.join(dir, `${name}.br`);
+      const br = existsSync(brFile) ? statSync(brFile).size : code.length;
+      return { name, raw: code.length, gzip: gzipSync(code, { level: 9 }).length, br };
     })
     .sort((a, b) => b.raw - a.raw);
   const sum = (list, key) => list.reduce((total, f) => total + f[key], 0);
@@ -94,17 +97,17 @@ function sizeFigures(webRoot) {
   for (const f of files) {
     const when = initial.has(f.name) ? 'initial' : 'on demand';
     console.log(
-      `  ${f.name.padEnd(58)} ${kb(f.raw).padStart(11)} ${kb(f.gzip).padStart(10)} gzip  ${when}`,
+      `  ${f.name.padEnd(58)} ${kb(f.raw).padStart(11)} ${kb(f.gzip).padStart(10)} gzip ${kb(f.br).padStart(10)} sent  ${when}`,
     );
   }
   console.log(
-    `  ${'total'.padEnd(58)} ${kb(sum(files, 'raw')).padStart(11)} ${kb(sum(files, 'gzip')).padStart(10)} gzip  (${files.length} files)`,
+    `  ${'total'.padEnd(58)} ${kb(sum(files, 'raw')).padStart(11)} ${kb(sum(files, 'gzip')).padStart(10)} gzip ${kb(sum(files, 'br')).padStart(10)} sent  (${files.length} files)`,
   );
   console.log(
-    `  ${'loaded before the first screen'.padEnd(58)} ${kb(sum(first, 'raw')).padStart(11)} ${kb(sum(first, 'gzip')).padStart(10)} gzip`,
+    `  ${'loaded before the first screen'.padEnd(58)} ${kb(sum(first, 'raw')).padStart(11)} ${kb(sum(first, 'gzip')).padStart(10)} gzip ${kb(sum(first, 'br')).padStart(10)} sent`,
   );
   packageFigures(dir, files);
-  return sum(first, 'gzip');
+  return sum(first, 'br');
 }
 
 // --- bytes per npm package, from the source maps ---------------------------------------------
@@ -402,7 +405,7 @@ async function main() {
   ) {
     throw new Error(`${webRoot} holds no web export`);
   }
-  const initialJsGzip = sizeFigures(webRoot);
+  const initialJsSent = sizeFigures(webRoot);
 
   const executablePath = findChromium();
   if (!executablePath)
@@ -422,7 +425,7 @@ async function main() {
     const fontBytes = fonts.reduce((total, f) => total + f.bytes, 0);
     console.log(`  ${'total'.padEnd(58)} ${kb(fontBytes).padStart(11)}  (${fonts.length} files)`);
     console.log(
-      `  ${'JavaScript (gzip) and fonts (as sent) before the first screen'.padEnd(58)} ${kb(initialJsGzip + fontBytes).padStart(11)}`,
+      `  ${'JavaScript and fonts, as sent, before the first screen'.padEnd(58)} ${kb(initialJsSent + fontBytes).padStart(11)}`,
     );
     const series = (key) => {
       const times = firsts.map((f) => f[key]);
