@@ -1,10 +1,12 @@
 // `npm run bench:app`: prints the web app's figures — JavaScript size, time to the first screen
-// under a slowed CPU, and the time of a whole English journey. A measurement, not a test.
+// under a slowed CPU, the first visit on a throttled phone network, and the time of a whole
+// English journey. A measurement, not a test.
 //
-//   node scripts/bench-app.mjs [--web-root DIR] [--runs N] [--journeys N] [--top N]
+//   node scripts/bench-app.mjs [--web-root DIR] [--runs N] [--slow-runs N] [--journeys N] [--top N]
 //
 // Without --web-root it exports the current sources (with source maps, for the per-package
-// figures) into a temporary folder, so app/dist is left alone.
+// figures) into a temporary folder and finishes it as the build does, so app/dist is left
+// alone. A --web-root is served as it is.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,12 +17,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './chromium.mjs';
-import { root } from './webBuild.mjs';
+import { precompress, preloadFonts, root } from './webBuild.mjs';
 
 const { values: options } = parseArgs({
   options: {
     'web-root': { type: 'string' },
     runs: { type: 'string', default: '7' },
+    'slow-runs': { type: 'string', default: '3' },
     journeys: { type: 'string', default: '3' },
     top: { type: 'string', default: '15' },
     port: { type: 'string', default: process.env.PORT ?? '8802' },
@@ -61,6 +64,8 @@ function exportWeb() {
     },
   );
   if (result.status !== 0) throw new Error('the web export failed');
+  preloadFonts(out);
+  precompress(out);
   return out;
 }
 
@@ -79,7 +84,10 @@ function sizeFigures(webRoot) {
     .filter((name) => name.endsWith('.js'))
     .map((name) => {
       const code = readFileSync(path.join(dir, name));
-      return { name, raw: code.length, gzip: gzipSync(code, { level: 9 }).length };
+      // The brotli copy the server sends, when the export has one.
+      const brFile = path.join(dir, `${name}.br`);
+      const br = existsSync(brFile) ? statSync(brFile).size : code.length;
+      return { name, raw: code.length, gzip: gzipSync(code, { level: 9 }).length, br };
     })
     .sort((a, b) => b.raw - a.raw);
   const sum = (list, key) => list.reduce((total, f) => total + f[key], 0);
@@ -89,17 +97,17 @@ function sizeFigures(webRoot) {
   for (const f of files) {
     const when = initial.has(f.name) ? 'initial' : 'on demand';
     console.log(
-      `  ${f.name.padEnd(58)} ${kb(f.raw).padStart(11)} ${kb(f.gzip).padStart(10)} gzip  ${when}`,
+      `  ${f.name.padEnd(58)} ${kb(f.raw).padStart(11)} ${kb(f.gzip).padStart(10)} gzip ${kb(f.br).padStart(10)} sent  ${when}`,
     );
   }
   console.log(
-    `  ${'total'.padEnd(58)} ${kb(sum(files, 'raw')).padStart(11)} ${kb(sum(files, 'gzip')).padStart(10)} gzip  (${files.length} files)`,
+    `  ${'total'.padEnd(58)} ${kb(sum(files, 'raw')).padStart(11)} ${kb(sum(files, 'gzip')).padStart(10)} gzip ${kb(sum(files, 'br')).padStart(10)} sent  (${files.length} files)`,
   );
   console.log(
-    `  ${'loaded before the first screen'.padEnd(58)} ${kb(sum(first, 'raw')).padStart(11)} ${kb(sum(first, 'gzip')).padStart(10)} gzip`,
+    `  ${'loaded before the first screen'.padEnd(58)} ${kb(sum(first, 'raw')).padStart(11)} ${kb(sum(first, 'gzip')).padStart(10)} gzip ${kb(sum(first, 'br')).padStart(10)} sent`,
   );
   packageFigures(dir, files);
-  return sum(first, 'gzip');
+  return sum(first, 'br');
 }
 
 // --- bytes per npm package, from the source maps ---------------------------------------------
@@ -254,6 +262,50 @@ async function timeFirstScreen(browser, base) {
   }
 }
 
+// Chrome DevTools' "Fast 3G" preset, in bytes per second, and its CPU slow-down for a phone.
+const fast3g = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: ((1.44 * 1000 * 1000) / 8) * 0.9,
+  uploadThroughput: ((675 * 1000) / 8) * 0.9,
+};
+const phoneThrottle = 4;
+
+/**
+ * A first visit (fresh context, so an empty cache) on Fast 3G with the CPU slowed 4×: when the
+ * page first paints (the splash), when the first screen's heading is in, and when its fonts are.
+ */
+async function timeSlowFirstVisit(browser, base) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', fast3g);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: phoneThrottle });
+    let bytes = 0;
+    let requests = 0;
+    cdp.on('Network.loadingFinished', (event) => {
+      bytes += event.encodedDataLength;
+      requests += 1;
+    });
+    await page.addInitScript(watchForHeading, firstHeading);
+    await page.goto(base, { waitUntil: 'commit' });
+    await page
+      .getByRole('heading', { name: firstHeading, exact: true })
+      .waitFor({ timeout: 120_000 });
+    const times = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      const heading = window.__headingAt;
+      return { paint, heading, done: Math.max(heading, window.__fontsAt ?? 0) };
+    });
+    return { ...times, bytes, requests };
+  } finally {
+    await context.close();
+  }
+}
+
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const field = (page, name) => page.getByRole('textbox', { name, exact: true });
 
@@ -353,7 +405,7 @@ async function main() {
   ) {
     throw new Error(`${webRoot} holds no web export`);
   }
-  const initialJsGzip = sizeFigures(webRoot);
+  const initialJsSent = sizeFigures(webRoot);
 
   const executablePath = findChromium();
   if (!executablePath)
@@ -373,7 +425,7 @@ async function main() {
     const fontBytes = fonts.reduce((total, f) => total + f.bytes, 0);
     console.log(`  ${'total'.padEnd(58)} ${kb(fontBytes).padStart(11)}  (${fonts.length} files)`);
     console.log(
-      `  ${'JavaScript (gzip) and fonts (as sent) before the first screen'.padEnd(58)} ${kb(initialJsGzip + fontBytes).padStart(11)}`,
+      `  ${'JavaScript and fonts, as sent, before the first screen'.padEnd(58)} ${kb(initialJsSent + fontBytes).padStart(11)}`,
     );
     const series = (key) => {
       const times = firsts.map((f) => f[key]);
@@ -382,6 +434,23 @@ async function main() {
     console.log(`\nfirst screen, CPU slowed ${throttle}×, fresh context each run`);
     console.log(`  "${firstHeading}" heading in the page: ${series('heading')}`);
     console.log(`  and its fonts loaded:          ${series('done')}`);
+
+    const slow = [];
+    for (let i = 0; i < Number(options['slow-runs']); i++)
+      slow.push(await timeSlowFirstVisit(browser, base));
+    const slowSeries = (key) => {
+      const times = slow.map((f) => f[key]);
+      return `median ${median(times).toFixed(0)} ms over ${times.length} runs (${times.map((t) => t.toFixed(0)).join(', ')} ms)`;
+    };
+    console.log(
+      `\nfirst visit, empty cache, Fast 3G (${fast3g.latency} ms, ${kb(fast3g.downloadThroughput)}/s down, ${kb(fast3g.uploadThroughput)}/s up), CPU slowed ${phoneThrottle}×`,
+    );
+    console.log(`  first paint (the splash):      ${slowSeries('paint')}`);
+    console.log(`  "${firstHeading}" heading in the page: ${slowSeries('heading')}`);
+    console.log(`  and its fonts loaded:          ${slowSeries('done')}`);
+    console.log(
+      `  transferred for the first screen:${kb(median(slow.map((f) => f.bytes)))} in ${median(slow.map((f) => f.requests))} requests (median, headers included)`,
+    );
 
     const journeys = [];
     for (let i = 0; i < Number(options.journeys); i++)

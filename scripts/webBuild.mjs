@@ -1,9 +1,10 @@
 // Exports the web app into app/dist, unless the export there was made from the same sources.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const app = path.join(root, 'app');
@@ -19,6 +20,7 @@ const inputs = [
   'package.json',
   'src',
   'assets',
+  'public',
 ];
 
 export function files(target) {
@@ -35,6 +37,8 @@ function sourceHash() {
   for (const file of [
     ...inputs.flatMap((i) => files(path.join(app, i))),
     path.join(root, 'package-lock.json'),
+    // The steps after the export shape the output too.
+    fileURLToPath(import.meta.url),
   ]) {
     if (!existsSync(file)) continue;
     hash.update(path.relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
@@ -46,6 +50,66 @@ function sourceHash() {
     hash.update(`${key}=${value}\0`);
   }
   return hash.digest('hex');
+}
+
+// Formats that gain from compression; woff2, png and jpeg are compressed already.
+const compressible = /\.(js|mjs|css|html|json|map|svg|txt|xml|ico|ttf|otf|wasm|webmanifest)$/i;
+
+/**
+ * Writes a `.br` (brotli, best quality) and a `.gz` (gzip -9) beside every compressible
+ * file under dir, so the server sends them without compressing per request. A copy that
+ * would not be smaller is left out, and the server then sends the file itself.
+ * @returns {{ files: number, raw: number, br: number, gz: number }}
+ */
+export function precompress(dir) {
+  const totals = { files: 0, raw: 0, br: 0, gz: 0 };
+  for (const file of files(dir)) {
+    if (!compressible.test(file) || path.basename(file).startsWith('.')) continue;
+    const data = readFileSync(file);
+    const br = brotliCompressSync(data, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        [constants.BROTLI_PARAM_MODE]: /\.(ttf|otf|wasm|ico)$/i.test(file)
+          ? constants.BROTLI_MODE_GENERIC
+          : constants.BROTLI_MODE_TEXT,
+      },
+    });
+    const gz = gzipSync(data, { level: 9 });
+    for (const [suffix, copy] of [
+      ['.br', br],
+      ['.gz', gz],
+    ]) {
+      if (copy.length < data.length) writeFileSync(file + suffix, copy);
+      else rmSync(file + suffix, { force: true });
+    }
+    totals.files += 1;
+    totals.raw += data.length;
+    totals.br += Math.min(br.length, data.length);
+    totals.gz += Math.min(gz.length, data.length);
+  }
+  return totals;
+}
+
+// The weights the first screen (the language choice) draws its Thai in: fetched alongside the
+// scripts instead of after them. A weight the screen stops using only costs its bytes.
+const firstScreenFonts = ['Sarabun-600', 'Sarabun-700'];
+
+/** Adds preload links for the first screen's fonts, by their hashed names, to index.html. */
+export function preloadFonts(dir) {
+  const fontDir = path.join(dir, 'assets', 'assets', 'fonts');
+  if (!existsSync(fontDir)) return [];
+  const hrefs = readdirSync(fontDir)
+    .filter((name) => name.endsWith('.woff2'))
+    .filter((name) => firstScreenFonts.some((font) => name.startsWith(`${font}.`)))
+    .sort()
+    .map((name) => `/assets/assets/fonts/${name}`);
+  const index = path.join(dir, 'index.html');
+  const links = hrefs
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`)
+    .join('');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${links}</head>`));
+  return hrefs;
 }
 
 export function buildWeb({ force = false } = {}) {
@@ -64,6 +128,12 @@ export function buildWeb({ force = false } = {}) {
     console.error('the web export failed');
     process.exit(result.status ?? 1);
   }
+  preloadFonts(dist);
+  const t = precompress(dist);
+  const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+  console.log(
+    `precompressed ${t.files} files: ${kb(t.raw)} → ${kb(t.br)} brotli, ${kb(t.gz)} gzip`,
+  );
   writeFileSync(stamp, wanted);
 }
 

@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs';
+
 import { expect, type Page, test } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
 
-const axeScript = require.resolve('axe-core/axe.min.js');
+// Evaluated over the DevTools protocol: a script tag would be an inline script the page's policy refuses.
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The impacts that fail a screen; lesser findings are only reported. */
 const failing = new Set(['serious', 'critical']);
@@ -26,7 +29,7 @@ function describe(violation: Result): string {
  */
 export async function expectAccessible(page: Page, screen: string) {
   // The app never reloads the page, so the script stays once injected.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   // Judge the screen as it settles, not half-way through a fade.
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),

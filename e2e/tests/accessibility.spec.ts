@@ -1,5 +1,3 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { yearChoiceLabel, yearIn } from '../../app/src/i18n/era';
 import {
   acceptAlert,
@@ -23,6 +21,7 @@ import {
   yesNo,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
+import { expect, type Page, test } from '../support/test';
 
 /** Brings a page of the result into view; off-screen pages are not judged for contrast. */
 async function showPage(page: Page, which: ResultPage, heading: string, language: Language) {

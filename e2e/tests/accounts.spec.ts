@@ -1,5 +1,3 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import { defaultApiTimeoutMs } from '../../app/src/core/apiTimeout';
 import {
   acceptAlert,
@@ -14,6 +12,7 @@ import {
   signIn,
   texts,
 } from '../support/app';
+import { expect, type Page, test } from '../support/test';
 
 /** 46 years old, 200 minutes a week, no disease, a concern: pattern 7; ready, not yet active: preparation. */
 const session = {

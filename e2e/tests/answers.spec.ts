@@ -1,5 +1,3 @@
-import { expect, type Locator, type Page, test, type TestInfo } from '@playwright/test';
-
 import { yearChoiceLabel, yearIn } from '../../app/src/i18n/era';
 import {
   acceptCaution,
@@ -16,6 +14,7 @@ import {
   yesNo,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
+import { expect, type Locator, type Page, test, type TestInfo } from '../support/test';
 
 const languages = ['en', 'th'] as const;
 

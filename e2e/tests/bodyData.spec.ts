@@ -1,5 +1,3 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import {
   acceptAlert,
   button,
@@ -11,6 +9,7 @@ import {
   startSession,
   texts,
 } from '../support/app';
+import { expect, type Page, test } from '../support/test';
 
 const languages = ['en', 'th'] as const;
 const languageName = (language: Language) => (language === 'en' ? 'English' : 'Thai');

@@ -1,5 +1,3 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import {
   acceptAlert,
   acceptCaution,
@@ -16,6 +14,7 @@ import {
   texts,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
+import { expect, type Page, test } from '../support/test';
 
 /** The first result page when no prescription matches: its heading, its list, its way out. */
 async function expectMissingAnswersPage(page: Page, language: Language) {

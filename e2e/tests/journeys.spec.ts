@@ -1,5 +1,3 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import {
   acceptCaution,
   type Activity,
@@ -15,6 +13,7 @@ import {
   texts,
   type YesNo,
 } from '../support/app';
+import { expect, type Page, test } from '../support/test';
 
 const thisYear = new Date().getFullYear();
 

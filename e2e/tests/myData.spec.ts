@@ -1,7 +1,5 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, type Page, test } from '@playwright/test';
-
 import {
   acceptAlert,
   button,
@@ -15,6 +13,7 @@ import {
   texts,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
+import { expect, type Page, test } from '../support/test';
 
 /** 46 years old, 200 minutes a week, no disease, a concern; one saved session. */
 const session = {

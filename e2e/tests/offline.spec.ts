@@ -1,5 +1,3 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import {
   acceptCaution,
   answerQuestionnaire,
@@ -19,6 +17,7 @@ import {
   texts,
 } from '../support/app';
 import { OwnServer } from '../support/server';
+import { expect, type Page, test } from '../support/test';
 
 const thisYear = new Date().getFullYear();
 

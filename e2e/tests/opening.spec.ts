@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { button } from '../support/app';
+import { expect, test } from '../support/test';
 
 const guide = 'https://www.exerciseismedicine.org/eim-in-action/health-care/health-care-providers/';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 
 test('opens on the language choice, served by our own server', async ({ page }) => {
   const errors: string[] = [];

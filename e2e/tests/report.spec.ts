@@ -1,8 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 
-import { expect, type Page, test } from '@playwright/test';
-
 import {
   type Answers,
   button,
@@ -13,6 +11,7 @@ import {
   texts,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
+import { expect, type Page, test } from '../support/test';
 
 const thisYear = new Date().getFullYear();
 

@@ -1,5 +1,3 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import {
   acceptCaution,
   button,
@@ -11,6 +9,7 @@ import {
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
 import { bangkok, expectedDate, saveThroughApi } from '../support/savedStamps';
+import { expect, type Page, test } from '../support/test';
 
 test.use(bangkok);
 

@@ -1,5 +1,3 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import {
   acceptCaution,
   button,
@@ -10,6 +8,7 @@ import {
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
 import { bangkok, expectedDate, saveThroughApi } from '../support/savedStamps';
+import { expect, type Page, test } from '../support/test';
 
 test.use(bangkok);
 

@@ -1,8 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { button, type Language, savedSessions, signedInUser, texts } from '../support/app';
 import { expectAccessible } from '../support/axe';
 import { bangkok, expectedDate, saveThroughApi } from '../support/savedStamps';
+import { expect, test } from '../support/test';
 
 test.use(bangkok);
 

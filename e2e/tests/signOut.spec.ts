@@ -1,5 +1,3 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-
 import {
   button,
   field,
@@ -17,6 +15,7 @@ import {
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
 import { OwnServer } from '../support/server';
+import { type APIRequestContext, expect, type Page, test } from '../support/test';
 
 const thisYear = new Date().getFullYear();
 const otherLanguage = { en: 'th', th: 'en' } as const;

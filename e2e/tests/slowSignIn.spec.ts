@@ -1,5 +1,3 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import {
   acceptAlert,
   button,
@@ -13,6 +11,7 @@ import {
   texts,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
+import { expect, type Page, test } from '../support/test';
 
 /** Chromium's "Slow 3G": two seconds a round trip, 50 KB/s each way. */
 async function throttleToSlow3G(page: Page) {

@@ -1,5 +1,3 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import {
   button,
   field,
@@ -10,6 +8,7 @@ import {
   startSession,
   texts,
 } from '../support/app';
+import { expect, type Page, test } from '../support/test';
 
 /** The drawer's routes in menu order, which numbers the steps. */
 const drawer = [

@@ -1,5 +1,3 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-
 import { yearChoiceLabel } from '../../app/src/i18n/era';
 import { fonts } from '../../app/src/ui/theme';
 import {
@@ -16,6 +14,7 @@ import {
   startSession,
   texts,
 } from '../support/app';
+import { expect, type Locator, type Page, test } from '../support/test';
 
 // This machine and CI have no Thai system font: whatever Thai draws, the app shipped.
 test.use({ viewport: { width: 390, height: 844 } });

@@ -1,5 +1,3 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import {
   acceptAlert,
   activityTileNames,
@@ -10,6 +8,7 @@ import {
   startSession,
   texts,
 } from '../support/app';
+import { expect, type Page, test } from '../support/test';
 
 /** The activity tiles, with nothing chosen yet: Next alone raises the empty-selection alert. */
 async function openTilesWithNothingChosen(page: Page, language: Language) {

@@ -1,5 +1,3 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import {
   type Answers,
   type Language,
@@ -10,6 +8,7 @@ import {
   texts,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
+import { expect, type Page, test } from '../support/test';
 
 const thisYear = new Date().getFullYear();
 const base = { sex: 'Male', weight: '70', height: '175', activities: ['Walking'] } as const;

@@ -1,5 +1,3 @@
-import { expect, type Page, test } from '@playwright/test';
-
 import {
   type Language,
   reopenSaved,
@@ -9,6 +7,7 @@ import {
   texts,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
+import { expect, type Page, test } from '../support/test';
 
 const thisYear = new Date().getFullYear();
 

@@ -8,6 +8,7 @@ import { connect } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import { busy, HttpError } from './errors.js';
 import { loadShedding } from './plugins/loadShedding.js';
+import { securityHeaders } from './plugins/securityHeaders.js';
 import { webApp } from './plugins/webApp.js';
 import { accountRoutes } from './routes/account.js';
 import { authRoutes } from './routes/auth.js';
@@ -99,6 +100,7 @@ export async function buildApp(
     return reply.status(status).send({ detail: error.message });
   });
 
+  await app.register(securityHeaders);
   app.setNotFoundHandler((request, reply) => reply.status(404).send({ detail: 'Not found.' }));
   await app.register(loadShedding, {
     maxInFlight: config.maxInFlight,

@@ -1,0 +1,81 @@
+import { button, languageButton, texts } from '../support/app';
+import { expect, test } from '../support/test';
+
+const firstHeading = 'เลือกภาษา';
+
+test('the bundles arrive compressed, cached for good, under a policy', async ({ page }) => {
+  const scripts: Promise<void>[] = [];
+  page.on('response', (response) => {
+    if (!/\/_expo\/static\/js\/web\/.+\.js$/.test(new URL(response.url()).pathname)) return;
+    scripts.push(
+      response.allHeaders().then((headers) => {
+        expect(headers['content-encoding'], response.url()).toBe('br');
+        expect(headers['cache-control'], response.url()).toBe(
+          'public, max-age=31536000, immutable',
+        );
+      }),
+    );
+  });
+  const answer = await page.goto('/');
+  const headers = await answer!.allHeaders();
+  expect(headers['cache-control']).toBe('no-cache');
+  expect(headers['content-security-policy']).toContain("script-src 'self';");
+  await expect(page.getByRole('heading', { name: firstHeading })).toBeVisible();
+  expect(scripts.length).toBeGreaterThan(0);
+  await Promise.all(scripts);
+});
+
+test('dotfiles of the web root are not served', async ({ request }) => {
+  for (const address of ['/.source-hash', '/.env', '/assets/.x']) {
+    const res = await request.get(address);
+    expect(res.status(), address).toBe(404);
+    expect(await res.json()).toEqual({ detail: 'Not found.' });
+  }
+});
+
+test('a splash names the app until the first screen draws', async ({ page }, testInfo) => {
+  // Hold the bundles back, so the page stays as the server sent it.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/web/*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const splash = page.getByRole('status', { name: 'Loading KIVOapp' });
+  await expect(splash).toBeVisible();
+  await expect(splash.getByText('KIVOapp', { exact: true })).toBeVisible();
+  await testInfo.attach('splash', {
+    body: await page.screenshot(),
+    contentType: 'image/png',
+  });
+  // The language is not known yet: the page keeps the template's own.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+
+  release();
+  await expect(page.getByRole('heading', { name: firstHeading })).toBeVisible();
+  await expect(splash).toBeHidden();
+  await expect(page.locator('#kivo-splash')).toHaveCount(1);
+  await button(page, languageButton.en).click();
+  await expect(button(page, texts.en.Button.next)).toBeVisible();
+});
+
+test('a script the page did not ship is refused, and the collector sees it', async ({
+  page,
+  cspViolations,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: firstHeading })).toBeVisible();
+  const ran = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__injected = true;';
+    document.head.append(script);
+    return (window as { __injected?: boolean }).__injected === true;
+  });
+  expect(ran).toBe(false);
+  await expect
+    .poll(() => cspViolations.join('\n'))
+    .toMatch(/securitypolicyviolation: script-src-elem blocked inline/);
+  // Seen and checked: this test's own violation must not fail it at the end.
+  cspViolations.length = 0;
+});
