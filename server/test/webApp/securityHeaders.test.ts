@@ -28,7 +28,7 @@ describe('security headers', () => {
   let proxied: FastifyInstance;
   before(async () => {
     app = await buildApp(testConfig(memory));
-    proxied = await buildApp(testConfig(memory, { TRUST_PROXY: 'true' }));
+    proxied = await buildApp(testConfig(memory, { TRUST_PROXY: '1' }));
   });
   after(async () => {
     await app.close();
