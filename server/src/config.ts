@@ -4,8 +4,11 @@ import { fileURLToPath } from 'node:url';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
+export type SqliteSynchronous = 'FULL' | 'NORMAL';
+
 export type DatabaseConfig =
-  { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; poolSize: number };
+  | { kind: 'sqlite'; file: string; synchronous?: SqliteSynchronous }
+  | { kind: 'postgres'; url: string; poolSize: number; connectTimeoutMs?: number };
 
 export type Config = {
   port: number;
@@ -23,6 +26,14 @@ export type Config = {
   trustProxy: boolean;
   /** On SIGTERM, how long requests in flight may take before every connection is cut. */
   shutdownGraceMs: number;
+  /** How long a whole request (headers and body) may take to arrive; 408 after. */
+  requestTimeoutMs: number;
+  /** How long a socket may stay silent before it is closed. */
+  connectionTimeoutMs: number;
+  /** How long an idle keep-alive connection stays open between requests. */
+  keepAliveTimeoutMs: number;
+  /** Open connections at most; more are closed at once. */
+  maxConnections: number;
   providers: {
     timeoutMs: number;
     facebook: { appId: string; appSecret: string; graphUrl: string };
@@ -72,10 +83,23 @@ function database(env: Env): DatabaseConfig {
       kind: 'postgres',
       url: value,
       poolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 200),
+      connectTimeoutMs: integer(env, 'DATABASE_CONNECT_TIMEOUT_MS', 5000, 100, 600_000),
     };
   }
   const file = value.startsWith('sqlite:') ? value.slice('sqlite:'.length) : value;
-  return { kind: 'sqlite', file: file === ':memory:' ? file : path.resolve(repoRoot, file) };
+  return {
+    kind: 'sqlite',
+    file: file === ':memory:' ? file : path.resolve(repoRoot, file),
+    synchronous: sqliteSynchronous(env),
+  };
+}
+
+function sqliteSynchronous(env: Env): SqliteSynchronous {
+  const value = (env.SQLITE_SYNCHRONOUS || 'FULL').toUpperCase();
+  if (value !== 'FULL' && value !== 'NORMAL') {
+    throw new Error(`SQLITE_SYNCHRONOUS must be FULL or NORMAL, not "${env.SQLITE_SYNCHRONOUS}"`);
+  }
+  return value;
 }
 
 /** Every setting, read once from the environment, with safe defaults; secrets only from there. */
@@ -95,6 +119,10 @@ export function loadConfig(env: Env = process.env): Config {
     },
     trustProxy: env.TRUST_PROXY === 'true',
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 5000, 0, 600_000),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000),
+    connectionTimeoutMs: integer(env, 'CONNECTION_TIMEOUT_MS', 60_000, 100, 3_600_000),
+    keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 72_000, 100, 3_600_000),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 10_000, 1, 1_000_000),
     providers: {
       timeoutMs: integer(env, 'PROVIDER_TIMEOUT_MS', 800, 50, 60_000),
       facebook: {
