@@ -31,9 +31,13 @@ export function connect(config: DatabaseConfig, log?: ConnectionLog): Kysely<Dat
       // A gone database answers with an error in bounded time instead of a request that hangs.
       connectionTimeoutMillis: config.connectTimeoutMs ?? 5000,
     });
-    // An idle client whose backend goes away emits 'error' on the pool; unheard, it ends the process.
-    // pg drops that client, and the next checkout opens a fresh connection.
-    pool.on('error', (err) => log?.error({ err }, 'idle database connection lost'));
+    // A connection that dies emits 'error' on its client, and on the pool too when it was idle;
+    // either one unheard ends the process. Its query, if any, fails on its own, and pg drops
+    // the client, so the next checkout opens a fresh connection.
+    pool.on('connect', (client) => {
+      client.on('error', (err) => log?.error({ err }, 'database connection lost'));
+    });
+    pool.on('error', () => {}); // the client's own listener above has logged it
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   if (config.file !== ':memory:') {
