@@ -30,6 +30,8 @@ export function connect(config: DatabaseConfig, log?: ConnectionLog): Kysely<Dat
       max: config.poolSize,
       // A gone database answers with an error in bounded time instead of a request that hangs.
       connectionTimeoutMillis: config.connectTimeoutMs ?? 5000,
+      // Finds a connection whose peer vanished without a word (a cable, a NAT table).
+      keepAlive: true,
     });
     // A connection that dies emits 'error' on its client, and on the pool too when it was idle;
     // either one unheard ends the process. Its query, if any, fails on its own, and pg drops

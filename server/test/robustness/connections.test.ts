@@ -127,19 +127,27 @@ describe('multipart requests', () => {
     assert.deepEqual(res.json(), { detail: 'Multipart form data needs a boundary.' });
   });
 
-  it('closes the connection after a 413, though the body is not all sent', async () => {
-    const fields = Array.from({ length: 12 }, (_, i) => part(`field${i}`, 'value')).join('');
-    // Declares far more than it sends: a kept-alive socket would wait for the rest for ever.
-    const start = post(
-      '/api/auth/register/',
+  const oversized: [string, string, string][] = [
+    [
+      'a multipart form with too many fields',
       `multipart/form-data; boundary=${boundary}`,
-      1_000_000,
-    );
-    const outcome = await exchange(port, start + fields, 10_000);
-    assert.match(outcome.data, /^HTTP\/1\.1 413 /);
-    assert.match(outcome.data, /\r\nconnection: close\r\n/i);
-    assert.ok(outcome.closed, `still open after ${outcome.ms} ms`);
-  });
+      Array.from({ length: 12 }, (_, i) => part(`field${i}`, 'value')).join(''),
+    ],
+    ['a JSON body over the body limit', 'application/json', '{"username":"'],
+  ];
+  for (const [name, type, sent] of oversized) {
+    it(`closes the connection after the 413 of ${name}, though the body is not all sent`, async () => {
+      // Declares far more than it sends: a kept-alive socket would wait for the rest for ever.
+      const outcome = await exchange(
+        port,
+        post('/api/auth/register/', type, 1_000_000) + sent,
+        10_000,
+      );
+      assert.match(outcome.data, /^HTTP\/1\.1 413 /);
+      assert.match(outcome.data, /\r\nconnection: close\r\n/i);
+      assert.ok(outcome.closed, `still open after ${outcome.ms} ms`);
+    });
+  }
 
   it('lets fetch read the 413 of a file upload and go on', async () => {
     const body = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.bin"\r\n\r\n${'x'.repeat(2_000_000)}\r\n--${boundary}--\r\n`;
