@@ -75,7 +75,10 @@ export async function buildApp(
     http: {
       requestTimeout: config.requestTimeoutMs,
       headersTimeout: Math.min(config.requestTimeoutMs, 60_000),
-      connectionsCheckingInterval: Math.max(50, Math.min(1000, config.requestTimeoutMs / 4)),
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(1000, Math.floor(config.requestTimeoutMs / 4)),
+      ),
     },
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.connectionTimeoutMs,
@@ -105,7 +108,8 @@ export async function buildApp(
   app.setErrorHandler((error: FastifyError, request, reply) => {
     let known: unknown = error;
     if (error instanceof HasherBusy) known = busy();
-    else if (connectionLoss(error)) {
+    // Errors of the request's own socket carry a status; the database's do not.
+    else if (error.statusCode === undefined && connectionLoss(error)) {
       request.log.warn({ err: error }, 'database unreachable');
       known = databaseUnavailable();
     }
@@ -117,6 +121,7 @@ export async function buildApp(
     if (error.statusCode === 413) reply.header('connection', 'close');
     if (error.validation) return reply.status(400).send(validationBody(error.validation));
     const status = error.statusCode ?? 500;
+    if (status === 401) reply.headers(bearerChallenge);
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.status(status).send({ detail: 'Internal server error.' });
