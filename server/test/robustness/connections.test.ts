@@ -170,6 +170,13 @@ describe('connection settings', () => {
     assert.equal(config.requestTimeoutMs, 30_000);
     assert.equal(config.connectionTimeoutMs, 60_000);
     assert.equal(config.maxConnections, 10_000);
+    const postgres = { DATABASE_URL: 'postgres://u@127.0.0.1/kivo' };
+    const { database } = loadConfig(postgres);
+    assert.equal(database.kind === 'postgres' && database.connectTimeoutMs, 5000);
+    assert.throws(
+      () => loadConfig({ ...postgres, DATABASE_CONNECT_TIMEOUT_MS: '0' }),
+      /DATABASE_CONNECT_TIMEOUT_MS/,
+    );
     for (const name of [
       'REQUEST_TIMEOUT_MS',
       'CONNECTION_TIMEOUT_MS',
