@@ -101,27 +101,22 @@ for (const database of testDatabases().filter((d) => d.name === 'PostgreSQL')) {
         await Promise.all([read(), read(), read()]);
         const admin = new pg.Client({ connectionString: process.env.TEST_POSTGRES_URL });
         await admin.connect();
+        let terminated = 0;
         try {
           const { rowCount } = await admin.query(
             `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
               WHERE datname = $1 AND pid <> pg_backend_pid()`,
             [new URL(config.url).pathname.slice(1)],
           );
-          assert.ok(rowCount && rowCount > 0, 'no backend of the app was found');
+          terminated = rowCount ?? 0;
+          assert.ok(terminated > 0, 'no backend of the app was found');
         } finally {
           await admin.end();
         }
-        for (
-          let i = 0;
-          i < 100 && !lines.some((l) => l.includes('database connection lost'));
-          i++
-        ) {
-          await pause(20);
-        }
-        assert.ok(
-          lines.some((l) => l.includes('database connection lost')),
-          lines.join(''),
-        );
+        // Every idle connection hears of its end and is logged; then none of them is reused.
+        const lost = () => lines.filter((l) => l.includes('database connection lost')).length;
+        for (let i = 0; i < 250 && lost() < terminated; i++) await pause(20);
+        assert.equal(lost(), terminated, lines.join(''));
         const res = await read();
         assert.equal(res.statusCode, 200, res.body);
         assert.equal((await app.inject({ method: 'GET', url: '/api/health' })).statusCode, 200);
