@@ -5,8 +5,11 @@ import { createPasswordHasher, HasherBusy } from './auth/passwords.js';
 import { createLimitCounters, registerSignInLimits } from './auth/rateLimiter.js';
 import { type Config, fastifyTrustProxy } from './config.js';
 import { connect } from './db/connect.js';
+import { connectionLoss } from './db/connectionErrors.js';
 import { migrateToLatest } from './db/migrate.js';
-import { busy, HttpError } from './errors.js';
+import { bearerChallenge, busy, databaseUnavailable, HttpError } from './errors.js';
+import { guardMultipart } from './http/multipartGuard.js';
+import { guardText } from './http/textGuard.js';
 import { loadShedding } from './plugins/loadShedding.js';
 import { securityHeaders } from './plugins/securityHeaders.js';
 import { webApp } from './plugins/webApp.js';
@@ -69,12 +72,27 @@ export async function buildApp(
       },
     },
     bodyLimit: 64 * 1024,
+    // Node only applies these when the server is made, and checks them every
+    // connectionsCheckingInterval (30 s by default): set both here so a half-sent body gets its 408.
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      headersTimeout: Math.min(config.requestTimeoutMs, 60_000),
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(1000, Math.floor(config.requestTimeoutMs / 4)),
+      ),
+    },
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
     trustProxy: fastifyTrustProxy(config.trustProxy),
     // A number must arrive as a number: kinds are part of the saved values.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
 
-  const db = connect(config.database);
+  app.server.maxConnections = config.maxConnections;
+
+  const db = connect(config.database, app.log);
   app.addHook('onClose', async () => db.destroy());
   await migrateToLatest(db, config.database.kind);
 
@@ -87,12 +105,22 @@ export async function buildApp(
   };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const known = error instanceof HasherBusy ? busy() : error;
+    let known: unknown = error;
+    if (error instanceof HasherBusy) known = busy();
+    // Errors of the request's own socket carry a status; the database's do not.
+    else if (error.statusCode === undefined && connectionLoss(error)) {
+      request.log.warn({ err: error }, 'database unreachable');
+      known = databaseUnavailable();
+    }
     if (known instanceof HttpError) {
+      if (known.statusCode === 401) reply.headers(bearerChallenge);
       return reply.status(known.statusCode).headers(known.headers).send(known.body);
     }
+    // The rest of a body too large stays unread: close, or the client waits on a dead socket.
+    if (error.statusCode === 413) reply.header('connection', 'close');
     if (error.validation) return reply.status(400).send(validationBody(error.validation));
     const status = error.statusCode ?? 500;
+    if (status === 401) reply.headers(bearerChallenge);
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.status(status).send({ detail: 'Internal server error.' });
@@ -109,10 +137,13 @@ export async function buildApp(
 
   await app.register(
     async (api) => {
+      guardMultipart(api);
       await api.register(multipart, {
         attachFieldsToBody: 'keyValues',
         limits: { fields: 10, fieldSize: 4096, files: 0, parts: 10 },
       });
+      // After multipart's own preValidation hook, which is where form fields become the body.
+      guardText(api);
       await registerSignInLimits(api, services.limits);
       await api.register(healthRoutes, { services });
       await api.register(authRoutes, { services });

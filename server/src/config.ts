@@ -5,8 +5,11 @@ import { fileURLToPath } from 'node:url';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
+export type SqliteSynchronous = 'FULL' | 'NORMAL';
+
 export type DatabaseConfig =
-  { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; poolSize: number };
+  | { kind: 'sqlite'; file: string; synchronous?: SqliteSynchronous }
+  | { kind: 'postgres'; url: string; poolSize: number; connectTimeoutMs?: number };
 
 export type Config = {
   port: number;
@@ -31,6 +34,14 @@ export type Config = {
   maxInFlight: number;
   /** Mean event-loop delay past which a process answers 503 at once; 0 is off. */
   maxEventLoopDelayMs: number;
+  /** How long a whole request (headers and body) may take to arrive; 408 after. */
+  requestTimeoutMs: number;
+  /** How long a socket may stay silent before it is closed. */
+  connectionTimeoutMs: number;
+  /** How long an idle keep-alive connection stays open between requests. */
+  keepAliveTimeoutMs: number;
+  /** Open connections at most; more are closed at once. */
+  maxConnections: number;
   providers: {
     timeoutMs: number;
     facebook: { appId: string; appSecret: string; graphUrl: string };
@@ -126,10 +137,23 @@ function database(env: Env): DatabaseConfig {
       kind: 'postgres',
       url: value,
       poolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 200),
+      connectTimeoutMs: integer(env, 'DATABASE_CONNECT_TIMEOUT_MS', 5000, 100, 600_000),
     };
   }
   const file = value.startsWith('sqlite:') ? value.slice('sqlite:'.length) : value;
-  return { kind: 'sqlite', file: file === ':memory:' ? file : path.resolve(repoRoot, file) };
+  return {
+    kind: 'sqlite',
+    file: file === ':memory:' ? file : path.resolve(repoRoot, file),
+    synchronous: sqliteSynchronous(env),
+  };
+}
+
+function sqliteSynchronous(env: Env): SqliteSynchronous {
+  const value = (env.SQLITE_SYNCHRONOUS || 'FULL').toUpperCase();
+  if (value !== 'FULL' && value !== 'NORMAL') {
+    throw new Error(`SQLITE_SYNCHRONOUS must be FULL or NORMAL, not "${env.SQLITE_SYNCHRONOUS}"`);
+  }
+  return value;
 }
 
 /** Every setting, read once from the environment, with safe defaults; secrets only from there. */
@@ -152,6 +176,10 @@ export function loadConfig(env: Env = process.env): Config {
     workers: integer(env, 'WORKERS', availableParallelism(), 1, 1024),
     maxInFlight: integer(env, 'MAX_IN_FLIGHT', 256, 0, 1_000_000),
     maxEventLoopDelayMs: integer(env, 'MAX_EVENT_LOOP_DELAY_MS', 1000, 0, 60_000),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000),
+    connectionTimeoutMs: integer(env, 'CONNECTION_TIMEOUT_MS', 60_000, 100, 3_600_000),
+    keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 72_000, 100, 3_600_000),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 10_000, 1, 1_000_000),
     providers: {
       timeoutMs: integer(env, 'PROVIDER_TIMEOUT_MS', 800, 50, 60_000),
       facebook: {

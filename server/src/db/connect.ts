@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
@@ -10,17 +10,49 @@ import type { Database } from './types.js';
 
 export type DatabaseKind = DatabaseConfig['kind'];
 
-export function connect(config: DatabaseConfig): Kysely<Database> {
+/** Where a connection that fails outside any request is reported. */
+export type ConnectionLog = { error(details: { err: unknown }, message: string): void };
+
+const ownerOnlyFile = 0o600;
+const ownerOnlyDir = 0o700;
+
+/** The database file and its WAL companions hold every answer: only the owner reads them. */
+function restrictSqliteFiles(file: string) {
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(name)) chmodSync(name, ownerOnlyFile);
+  }
+}
+
+export function connect(config: DatabaseConfig, log?: ConnectionLog): Kysely<Database> {
   if (config.kind === 'postgres') {
-    const pool = new pg.Pool({ connectionString: config.url, max: config.poolSize });
+    const pool = new pg.Pool({
+      connectionString: config.url,
+      max: config.poolSize,
+      // A gone database answers with an error in bounded time instead of a request that hangs.
+      connectionTimeoutMillis: config.connectTimeoutMs ?? 5000,
+      // Finds a connection whose peer vanished without a word (a cable, a NAT table).
+      keepAlive: true,
+    });
+    // A connection that dies emits 'error' on its client, and on the pool too when it was idle;
+    // either one unheard ends the process. Its query, if any, fails on its own, and pg drops
+    // the client, so the next checkout opens a fresh connection.
+    pool.on('connect', (client) => {
+      client.on('error', (err) => log?.error({ err }, 'database connection lost'));
+    });
+    pool.on('error', () => {}); // the client's own listener above has logged it
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
-  if (config.file !== ':memory:') mkdirSync(path.dirname(config.file), { recursive: true });
+  if (config.file !== ':memory:') {
+    mkdirSync(path.dirname(config.file), { recursive: true, mode: ownerOnlyDir });
+    // Created owner-only before SQLite opens it; SQLite gives -wal and -shm the same mode.
+    closeSync(openSync(config.file, 'a', ownerOnlyFile));
+  }
   const sqlite = new SQLite(config.file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma(`synchronous = ${config.synchronous ?? 'FULL'}`);
+  if (config.file !== ':memory:') restrictSqliteFiles(config.file);
   // Kysely prepares every query anew; reusing prepared statements keeps SQLite's work to the query itself.
   const statements = new Map<string, SQLite.Statement>();
   const database = {

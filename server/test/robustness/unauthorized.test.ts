@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { FastifyInstance, InjectOptions } from 'fastify';
+
+import { sentRecord, startApp, testDatabases } from '../helpers.js';
+
+const unknown = 'f'.repeat(64);
+const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+const cases: [string, InjectOptions][] = [
+  ['sign-out without a bearer', { method: 'POST', url: '/api/auth/logout/' }],
+  [
+    'sign-out with a malformed header',
+    { method: 'POST', url: '/api/auth/logout/', headers: { authorization: 'Basic abc' } },
+  ],
+  ['export without a bearer', { method: 'GET', url: '/api/account/export/' }],
+  [
+    'export with an unknown token',
+    { method: 'GET', url: '/api/account/export/', headers: bearer(unknown) },
+  ],
+  [
+    'account deletion with an unknown token',
+    { method: 'DELETE', url: '/api/account/', headers: bearer(unknown) },
+  ],
+  [
+    'save with an unknown token',
+    { method: 'POST', url: '/api/data/save/', payload: sentRecord(unknown) },
+  ],
+  ['list with an unknown `ID`', { method: 'GET', url: `/api/data/read/?ID=${unknown}` }],
+  ['read one without a bearer', { method: 'GET', url: '/api/data/readdataID/?ID=1' }],
+  [
+    'delete a record with an unknown token',
+    { method: 'DELETE', url: '/api/data/records/1/', headers: bearer(unknown) },
+  ],
+];
+
+for (const database of testDatabases()) {
+  describe(`401 answers on ${database.name}`, () => {
+    let app: FastifyInstance;
+    before(async () => {
+      app = await startApp(await database.create());
+    });
+    after(async () => {
+      await app.close();
+      await database.drop();
+    });
+
+    for (const [name, request] of cases) {
+      it(`name the Bearer scheme: ${name}`, async () => {
+        const res = await app.inject(request);
+        assert.equal(res.statusCode, 401, res.body);
+        assert.equal(res.headers['www-authenticate'], 'Bearer');
+        assert.deepEqual(res.json(), { detail: 'Invalid token.' });
+      });
+    }
+  });
+}
