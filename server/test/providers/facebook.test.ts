@@ -12,9 +12,11 @@ describe('Facebook verification', () => {
   let settings: FacebookSettings;
   before(async () => {
     fakes = await startFakeProviders();
-    settings = { ...fakes.settings.facebook, graphUrl: fakes.urls.graphUrl, timeoutMs: 300 };
+    settings = { ...fakes.settings.facebook, graphUrl: fakes.urls.graphUrl, timeoutMs: 3000 };
   });
   after(() => fakes.close());
+  // Only the time-out tests wait on the clock; the rest allow a loaded machine.
+  const short = () => ({ ...settings, timeoutMs: 300 });
   beforeEach(() => {
     fakes.setMode('facebook', 'normal');
     fakes.requests.length = 0;
@@ -150,7 +152,7 @@ describe('Facebook verification', () => {
       fakes.facebook.addToken('fb-good', { userId: '10001' });
       fakes.setMode('facebook', mode);
       const started = Date.now();
-      await assert.rejects(verifyFacebook(settings, 'fb-good'), ProviderUnavailable);
+      await assert.rejects(verifyFacebook(short(), 'fb-good'), ProviderUnavailable);
       assert.ok(Date.now() - started < 900, 'waited past the time-out');
     });
   }
@@ -160,7 +162,7 @@ describe('Facebook verification', () => {
     // Each answer alone is within the time-out; the two together are not.
     fakes.setMode('facebook', { delayMs: 200 });
     const started = Date.now();
-    await assert.rejects(verifyFacebook(settings, 'fb-slow'), ProviderUnavailable);
+    await assert.rejects(verifyFacebook(short(), 'fb-slow'), ProviderUnavailable);
     assert.ok(Date.now() - started < 400, 'waited for both calls in full');
   });
 

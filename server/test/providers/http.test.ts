@@ -32,12 +32,12 @@ describe('provider requests', () => {
   });
 
   it('gives the parsed answer of a 2xx', async () => {
-    assert.deepEqual(await providerJson('test', `${base}/ok`, { timeoutMs: 500 }), { fine: true });
+    assert.deepEqual(await providerJson('test', `${base}/ok`, { timeoutMs: 3000 }), { fine: true });
   });
 
   it('turns a 4xx into a refusal', async () => {
     await assert.rejects(
-      providerJson('test', `${base}/refused`, { timeoutMs: 500 }),
+      providerJson('test', `${base}/refused`, { timeoutMs: 3000 }),
       ProviderRefused,
     );
   });

@@ -15,7 +15,8 @@ import {
 const now = () => Math.floor(Date.now() / 1000);
 
 /** `keys` names a key address of its own; calls with the same one share the key cache. */
-type Change = { audiences?: string[]; keys?: string };
+// Only the time-out tests wait on the clock; the rest allow a loaded machine.
+type Change = { audiences?: string[]; keys?: string; timeoutMs?: number };
 
 type Provider = {
   name: 'google' | 'apple';
@@ -42,7 +43,7 @@ const providers: Provider[] = [
         {
           clientIds: change.audiences ?? [fakes.settings.google.clientId],
           certsUrl: fakes.urls.googleCertsUrl + (change.keys ?? fresh()),
-          timeoutMs: 300,
+          timeoutMs: change.timeoutMs ?? 3000,
           refetchCooldownMs: 0,
         },
         token,
@@ -59,7 +60,7 @@ const providers: Provider[] = [
         {
           bundleIds: change.audiences ?? [fakes.settings.apple.bundleId],
           keysUrl: fakes.urls.appleKeysUrl + (change.keys ?? fresh()),
-          timeoutMs: 300,
+          timeoutMs: change.timeoutMs ?? 3000,
           refetchCooldownMs: 0,
         },
         token,
@@ -151,7 +152,10 @@ for (const provider of providers) {
     for (const [name, mode] of failures) {
       it(`is unavailable when the key address ${name}`, async () => {
         fakes.setMode(provider.name, mode);
-        await assert.rejects(provider.verify(provider.mint()), ProviderUnavailable);
+        await assert.rejects(
+          provider.verify(provider.mint(), { timeoutMs: 300 }),
+          ProviderUnavailable,
+        );
       });
     }
 

@@ -24,7 +24,7 @@ describe('JWKS verifier', () => {
   const verifier = (options: Partial<JwksVerifierOptions> = {}) =>
     createJwksVerifier({
       url: fakes.urls.googleCertsUrl,
-      timeoutMs: 300,
+      timeoutMs: 3000,
       cacheMs: 60_000,
       refetchCooldownMs: 0,
       ...options,
@@ -304,7 +304,7 @@ describe('JWKS verifier', () => {
         fakes.setMode('google', mode);
         const started = Date.now();
         await assert.rejects(
-          verifier().verify(fakes.mintGoogleToken(), { issuers, audiences }),
+          verifier({ timeoutMs: 300 }).verify(fakes.mintGoogleToken(), { issuers, audiences }),
           ProviderUnavailable,
         );
         assert.ok(Date.now() - started < 900, 'waited past the time-out');
@@ -355,7 +355,7 @@ describe('JWKS key selection', () => {
     return `${unsigned}.${sign('sha256', Buffer.from(unsigned), privateKey).toString('base64url')}`;
   }
   const verify = (token: string) =>
-    createJwksVerifier({ url, timeoutMs: 500, cacheMs: 0 }).verify(token, {
+    createJwksVerifier({ url, timeoutMs: 3000, cacheMs: 0 }).verify(token, {
       issuers,
       audiences: ['app'],
     });

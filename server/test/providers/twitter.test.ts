@@ -18,7 +18,7 @@ describe('Twitter', () => {
   let settings: TwitterSettings;
   before(async () => {
     fakes = await startFakeProviders();
-    settings = { ...fakes.settings.twitter, apiUrl: fakes.urls.twitterApiUrl, timeoutMs: 300 };
+    settings = { ...fakes.settings.twitter, apiUrl: fakes.urls.twitterApiUrl, timeoutMs: 3000 };
     fakes.twitter.addUser('tw-token', 'tw-secret', '783214', 'kivo_user');
   });
   after(() => fakes.close());
@@ -128,7 +128,10 @@ describe('Twitter', () => {
       it(`is unavailable when Twitter ${name}`, async () => {
         fakes.setMode('twitter', mode);
         const started = Date.now();
-        await assert.rejects(verifyTwitter(settings, 'tw-token', 'tw-secret'), ProviderUnavailable);
+        await assert.rejects(
+          verifyTwitter({ ...settings, timeoutMs: 300 }, 'tw-token', 'tw-secret'),
+          ProviderUnavailable,
+        );
         assert.ok(Date.now() - started < 900, 'waited past the time-out');
       });
     }
