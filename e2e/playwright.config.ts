@@ -51,6 +51,8 @@ export default defineConfig({
           DATABASE_URL: database,
           // Every test signs in from this one address.
           RATE_LIMIT_PER_ADDRESS: '1000',
+          // Two processes keep the cluster in every browser test without a process per core.
+          WORKERS: '2',
         },
       },
 });

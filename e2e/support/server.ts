@@ -68,6 +68,7 @@ export class OwnServer {
         DATABASE_URL: this.database,
         LOG_LEVEL: 'warn',
         RATE_LIMIT_PER_ADDRESS: '1000',
+        WORKERS: '2',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -12,10 +12,15 @@ export type LoadSheddingOptions = {
 };
 
 /**
- * The health check still answers when the process is busy: a load balancer that took a busy
- * but working instance out would only pile its share onto the others.
+ * Only the API is shed. The health check still answers when the process is busy: a load
+ * balancer that took a busy but working instance out would only pile its share onto the others.
+ * The web app's files are cheap to send, and one refused chunk would leave a page that never
+ * starts, where a refused save is simply retried.
  */
-const exempt = (request: FastifyRequest) => request.url.split('?')[0] === '/api/health';
+const exempt = (request: FastifyRequest) => {
+  const path = request.url.split('?')[0] ?? '';
+  return path === '/api/health' || !path.startsWith('/api/');
+};
 
 function refuse(reply: FastifyReply) {
   const answer = busy();

@@ -12,11 +12,11 @@ const [sqlite] = testDatabases();
 async function withSlowRoute(env: Record<string, string>) {
   const app = await startApp(await sqlite!.create(), env);
   const held: (() => void)[] = [];
-  app.get('/slow', async () => {
+  app.get('/api/slow', async () => {
     await new Promise<void>((resolve) => held.push(resolve));
     return { done: true };
   });
-  app.get('/block', async () => {
+  app.get('/api/block', async () => {
     const until = Date.now() + 400;
     while (Date.now() < until);
     return { done: true };
@@ -35,25 +35,26 @@ describe('load shedding', () => {
     await sqlite!.drop();
   });
 
-  it('answers 503 with retry-after at once beyond MAX_IN_FLIGHT, but not the health check', async () => {
+  it('answers 503 with retry-after at once beyond MAX_IN_FLIGHT, but not the health check or the web app', async () => {
     const { app, held, release } = await withSlowRoute({
       MAX_IN_FLIGHT: '2',
       MAX_EVENT_LOOP_DELAY_MS: '0',
     });
     apps.push(app);
-    const first = [app.inject('/slow'), app.inject('/slow')];
+    const first = [app.inject('/api/slow'), app.inject('/api/slow')];
     await until(() => held.length === 2);
 
-    const third = await app.inject('/slow');
+    const third = await app.inject('/api/slow');
     assert.equal(third.statusCode, 503);
     assert.equal(third.headers['retry-after'], '1');
     assert.deepEqual(third.json(), { detail: 'The server is busy. Try again shortly.' });
     assert.equal(held.length, 2, 'the refused request never reached its handler');
     assert.equal((await app.inject('/api/health')).statusCode, 200);
+    assert.equal((await app.inject('/')).statusCode, 200, 'the web app is never refused');
 
     release();
     for (const res of await Promise.all(first)) assert.equal(res.statusCode, 200);
-    const again = app.inject('/slow');
+    const again = app.inject('/api/slow');
     await until(() => held.length === 1);
     release();
     assert.equal((await again).statusCode, 200);
@@ -67,7 +68,7 @@ describe('load shedding', () => {
     apps.push(app);
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
-    const gone = request({ port, host: '127.0.0.1', path: '/slow' });
+    const gone = request({ port, host: '127.0.0.1', path: '/api/slow' });
     gone.on('error', () => {});
     gone.end();
     await until(() => held.length === 1);
@@ -75,7 +76,7 @@ describe('load shedding', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     release();
 
-    const next = app.inject('/slow');
+    const next = app.inject('/api/slow');
     await until(() => held.length === 1);
     release();
     assert.equal((await next).statusCode, 200);
@@ -84,14 +85,14 @@ describe('load shedding', () => {
   it('answers 503 while the event loop lags past MAX_EVENT_LOOP_DELAY_MS, and recovers', async () => {
     const { app } = await withSlowRoute({ MAX_EVENT_LOOP_DELAY_MS: '50', MAX_IN_FLIGHT: '0' });
     apps.push(app);
-    app.get('/fast', async () => ({ done: true }));
+    app.get('/api/fast', async () => ({ done: true }));
     await app.ready();
 
     /** Polls `/fast` until it answers `status`, within two seconds. */
     const answers = async (status: number) => {
       const deadline = Date.now() + 2000;
       while (Date.now() < deadline) {
-        if ((await app.inject('/fast')).statusCode === status) return true;
+        if ((await app.inject('/api/fast')).statusCode === status) return true;
         await new Promise((resolve) => setTimeout(resolve, 5));
       }
       return false;
@@ -101,9 +102,12 @@ describe('load shedding', () => {
     // and the health check are sent together inside it (tried again if they straddle its end).
     let seen = false;
     for (let attempt = 0; attempt < 3 && !seen; attempt++) {
-      assert.equal((await app.inject('/block')).statusCode, 200);
+      assert.equal((await app.inject('/api/block')).statusCode, 200);
       assert.ok(await answers(503), 'a lagging loop refuses requests');
-      const [fast, health] = await Promise.all([app.inject('/fast'), app.inject('/api/health')]);
+      const [fast, health] = await Promise.all([
+        app.inject('/api/fast'),
+        app.inject('/api/health'),
+      ]);
       if (fast.statusCode !== 503) continue;
       seen = true;
       assert.equal(fast.headers['retry-after'], '1');
