@@ -34,12 +34,19 @@ function refuse(reply: FastifyReply) {
  */
 const plugin: FastifyPluginAsync<LoadSheddingOptions> = async (app, options) => {
   if (options.maxEventLoopDelayMs > 0) {
+    const sampleInterval = 100;
+    // The first samples measure start-up itself (a sample with no tick counts as endless delay),
+    // which would refuse the first requests of a fresh process: judge the loop only after them.
+    let judging = false;
+    app.addHook('onReady', async () => {
+      setTimeout(() => (judging = true), 2 * sampleInterval + 10).unref();
+    });
     await app.register(underPressure, {
       maxEventLoopDelay: options.maxEventLoopDelayMs,
       // A short sample notices a stalled loop within a fraction of a second, and forgets it as fast.
-      sampleInterval: 100,
+      sampleInterval,
       pressureHandler: (request, reply) => {
-        if (exempt(request)) return;
+        if (!judging || exempt(request)) return;
         // Fastify goes no further once the reply is sent.
         refuse(reply);
       },
