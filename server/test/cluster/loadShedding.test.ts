@@ -82,6 +82,19 @@ describe('load shedding', () => {
     assert.equal((await next).statusCode, 200);
   });
 
+  it('answers the first requests of a fresh process whose start-up held the loop', async () => {
+    const { app } = await withSlowRoute({ MAX_EVENT_LOOP_DELAY_MS: '1000', MAX_IN_FLIGHT: '0' });
+    apps.push(app);
+    app.get('/api/fast', async () => ({ done: true }));
+    // Start-up work longer than the limit, as a loaded machine's module loading can be.
+    const until = Date.now() + 1200;
+    while (Date.now() < until);
+    await app.ready();
+    // The loop's first sample, taken now, sees the held loop.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    assert.equal((await app.inject('/api/fast')).statusCode, 200);
+  });
+
   it('answers 503 while the event loop lags past MAX_EVENT_LOOP_DELAY_MS, and recovers', async () => {
     const { app } = await withSlowRoute({ MAX_EVENT_LOOP_DELAY_MS: '50', MAX_IN_FLIGHT: '0' });
     apps.push(app);
