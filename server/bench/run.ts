@@ -7,8 +7,8 @@
 //   BENCH_WORKERS          cores  the "all workers" count passed as WORKERS
 //   BENCH_STEPS            1000,2000,4000,8000,16000   save rates of the step test, per second
 //   BENCH_LOGIN_RATE       200    login rate, per second
-//   BENCH_CONNECTIONS      128    closed-loop connections
-//   BENCH_OPEN_CONNECTIONS 1024   open-loop connection cap; requests past it wait in the
+//   BENCH_CONNECTIONS      256    closed-loop connections
+//   BENCH_OPEN_CONNECTIONS 8192   open-loop connection cap; requests past it wait in the
 //                                 client, still timed from when they were due
 //   BENCH_THREADS          4      load generator threads (open loop: one per 1000/s, at most this)
 //   BENCH_DATABASES        sqlite,postgres
@@ -34,8 +34,8 @@ const closedSeconds = number('BENCH_CLOSED_SECONDS', 5);
 const allWorkers = number('BENCH_WORKERS', cores);
 const steps = (process.env.BENCH_STEPS || '1000,2000,4000,8000,16000').split(',').map(Number);
 const loginRate = number('BENCH_LOGIN_RATE', 200);
-const connections = number('BENCH_CONNECTIONS', 128);
-const openConnections = number('BENCH_OPEN_CONNECTIONS', 1024);
+const connections = number('BENCH_CONNECTIONS', 256);
+const openConnections = number('BENCH_OPEN_CONNECTIONS', 8192);
 const threads = number('BENCH_THREADS', 4);
 const databases = (process.env.BENCH_DATABASES || 'sqlite,postgres').split(',');
 const port = number('BENCH_PORT', 18700);

@@ -7,6 +7,8 @@ import { type Config, fastifyTrustProxy } from './config.js';
 import { connect } from './db/connect.js';
 import { connectionLoss } from './db/connectionErrors.js';
 import { migrateToLatest } from './db/migrate.js';
+import { createRecordWriter } from './db/repositories/records.js';
+import { createGroupCommit } from './db/sqliteGroupCommit.js';
 import { bearerChallenge, busy, databaseUnavailable, HttpError } from './errors.js';
 import { guardMultipart } from './http/multipartGuard.js';
 import { guardText } from './http/textGuard.js';
@@ -95,6 +97,12 @@ export async function buildApp(
   const db = connect(config.database, app.log);
   app.addHook('onClose', async () => db.destroy());
   await migrateToLatest(db, config.database.kind);
+  const group =
+    config.database.kind === 'sqlite' && config.database.file !== ':memory:'
+      ? createGroupCommit(config.database.file, config.database.synchronous ?? 'FULL', 'records')
+      : undefined;
+  // Closed before the database: what still waits is committed first.
+  if (group) app.addHook('onClose', async () => group.close());
 
   const services: Services = {
     config,
@@ -102,6 +110,7 @@ export async function buildApp(
     dbKind: config.database.kind,
     hasher: createPasswordHasher(config.hashConcurrency),
     limits: { ...config.rateLimit, windowMs: 60_000, counters: createLimitCounters(db) },
+    records: createRecordWriter(db, group),
   };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

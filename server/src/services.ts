@@ -4,6 +4,7 @@ import type { PasswordHasher } from './auth/passwords.js';
 import type { SignInLimits } from './auth/rateLimiter.js';
 import type { Config } from './config.js';
 import type { DatabaseKind } from './db/connect.js';
+import type { RecordWriter } from './db/repositories/records.js';
 import type { Database } from './db/types.js';
 
 /** What the routes work with, built once per server. */
@@ -13,4 +14,5 @@ export type Services = {
   dbKind: DatabaseKind;
   hasher: PasswordHasher;
   limits: SignInLimits;
+  records: RecordWriter;
 };

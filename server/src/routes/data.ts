@@ -14,12 +14,7 @@ import {
 } from '@kivo/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-import {
-  deleteRecord,
-  findRecord,
-  listRecordPage,
-  saveRecord,
-} from '../db/repositories/records.js';
+import { deleteRecord, findRecord, listRecordPage } from '../db/repositories/records.js';
 import { userForToken } from '../db/repositories/sessionTokens.js';
 import { HttpError, notFound, unauthorized } from '../errors.js';
 import type { Services } from '../services.js';
@@ -40,7 +35,7 @@ export const dataRoutes: FastifyPluginAsync<{ services: Services }> = async (
   { services },
 ) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = services;
+  const { db, records } = services;
 
   async function userOf(token: string | null | undefined): Promise<number> {
     const user = token ? await userForToken(db, token) : undefined;
@@ -53,7 +48,7 @@ export const dataRoutes: FastifyPluginAsync<{ services: Services }> = async (
     { schema: { body: SaveBody, response: { 201: SaveAnswer, ...withAuthErrors } } },
     async (request, reply) => {
       const user = await userOf(request.body.token);
-      return reply.status(201).send(await saveRecord(db, user, request.body));
+      return reply.status(201).send(await records.save(user, request.body));
     },
   );
 

@@ -1,6 +1,7 @@
 import type { SavedRecord, SentRecord } from '@kivo/contract';
 import type { Kysely, Selectable } from 'kysely';
 
+import type { GroupCommit } from '../sqliteGroupCommit.js';
 import type { Database, RecordsTable } from '../types.js';
 
 const toFlag = (value: boolean | ''): number | null => (value === '' ? null : value ? 1 : 0);
@@ -9,42 +10,57 @@ const fromFlag = (value: number | boolean | null): 'True' | 'False' | '' =>
 const toCount = (value: number | ''): number | null => (value === '' ? null : value);
 const fromCount = (value: number | null): number | '' => (value === null ? '' : value);
 
-export async function saveRecord(
-  db: Kysely<Database>,
-  userId: number,
-  r: SentRecord,
-): Promise<{ id: number; created: string }> {
-  const created = new Date().toISOString();
-  const row = await db
-    .insertInto('records')
-    .values({
-      user_id: userId,
-      created,
-      user_age: r.userAge,
-      user_height: String(r.userHeight),
-      user_weight: String(r.userWeight),
-      sex: r.sex,
-      pregnant: r.pregnant,
-      cardiovascular: r.cardiovascular,
-      symptoms: r.symptoms,
-      contraindications: r.contraindications,
-      question_4: r.question_4,
-      activityday: toCount(r.activityday),
-      activitytime: toCount(r.activitytime),
-      question_8: toFlag(r.question_8),
-      question_9: toFlag(r.question_9),
-      question_10: toFlag(r.question_10),
-      question_11: toFlag(r.question_11),
-      walking: r.walking,
-      jogging: r.jogging,
-      cycling: r.cycling,
-      swimming: r.swimming,
-      other: r.other,
-      rules_version: r.rules_version ?? null,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return { id: row.id, created };
+/** The stored row of a sent record. */
+function rowOf(userId: number, r: SentRecord, created: string) {
+  return {
+    user_id: userId,
+    created,
+    user_age: r.userAge,
+    user_height: String(r.userHeight),
+    user_weight: String(r.userWeight),
+    sex: r.sex,
+    pregnant: r.pregnant,
+    cardiovascular: r.cardiovascular,
+    symptoms: r.symptoms,
+    contraindications: r.contraindications,
+    question_4: r.question_4,
+    activityday: toCount(r.activityday),
+    activitytime: toCount(r.activitytime),
+    question_8: toFlag(r.question_8),
+    question_9: toFlag(r.question_9),
+    question_10: toFlag(r.question_10),
+    question_11: toFlag(r.question_11),
+    walking: r.walking,
+    jogging: r.jogging,
+    cycling: r.cycling,
+    swimming: r.swimming,
+    other: r.other,
+    rules_version: r.rules_version ?? null,
+  };
+}
+
+export type RecordWriter = {
+  save(userId: number, r: SentRecord): Promise<{ id: number; created: string }>;
+};
+
+/**
+ * Saves through Kysely, or on a SQLite file through group commits, so that the processes
+ * sharing the file do not queue for its one write lock row by row.
+ */
+export function createRecordWriter(db: Kysely<Database>, group?: GroupCommit): RecordWriter {
+  return {
+    async save(userId, r) {
+      const created = new Date().toISOString();
+      const row = rowOf(userId, r, created);
+      if (group) return { id: await group.insert(row), created };
+      const saved = await db
+        .insertInto('records')
+        .values(row)
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return { id: saved.id, created };
+    },
+  };
 }
 
 function toSaved(row: Selectable<RecordsTable>): SavedRecord {

@@ -1,0 +1,138 @@
+import SQLite from 'better-sqlite3';
+
+import { busy } from '../errors.js';
+
+type Row = Record<string, string | number | null>;
+type Pending = { row: Row; resolve: (id: number) => void; reject: (error: unknown) => void };
+
+/** How long an insert may wait for the write lock before it is answered as busy. */
+const lockWaitMs = 5000;
+/** Rows in one commit at most, so one commit never holds the lock for long. */
+const maxBatch = 500;
+
+const isBusy = (error: unknown) =>
+  error instanceof Error && 'code' in error && /^SQLITE_BUSY/.test(String(error.code));
+
+/**
+ * Inserts into one table of a SQLite file in group commits: every insert that arrives while the
+ * last commit ran goes into the next transaction, so one fsync acknowledges many rows. SQLite has
+ * one writer across all processes; on this connection the write lock is taken without SQLite's
+ * busy wait, which would stall the whole process, and asked for again on a timer instead.
+ */
+export function createGroupCommit(file: string, synchronous: 'FULL' | 'NORMAL', table: string) {
+  const sqlite = new SQLite(file);
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 0');
+  sqlite.pragma(`synchronous = ${synchronous}`);
+
+  const statements = new Map<string, SQLite.Statement>();
+  function statementFor(row: Row) {
+    const columns = Object.keys(row);
+    const key = columns.join(',');
+    let statement = statements.get(key);
+    if (!statement) {
+      if (!columns.every((c) => /^[a-z_0-9]+$/.test(c))) throw new Error(`bad column in ${key}`);
+      statement = sqlite.prepare(
+        `INSERT INTO ${table} (${key}) VALUES (${columns.map((c) => `@${c}`).join(', ')}) RETURNING id`,
+      );
+      statements.set(key, statement);
+    }
+    return statement;
+  }
+
+  const insertOne = (row: Row) => (statementFor(row).get(row) as { id: number }).id;
+
+  let queue: Pending[] = [];
+  let timer: NodeJS.Timeout | undefined;
+  let immediate: NodeJS.Immediate | undefined;
+  let waitingSince: number | undefined;
+  let closed = false;
+
+  function schedule(retry: boolean) {
+    if (timer || immediate) return;
+    // A short, uneven wait keeps the processes that want the lock from asking in step.
+    if (retry) timer = setTimeout(flush, 1 + Math.random() * 2);
+    else immediate = setImmediate(flush);
+  }
+
+  function flush() {
+    timer = undefined;
+    immediate = undefined;
+    if (queue.length === 0) return;
+    try {
+      sqlite.exec('BEGIN IMMEDIATE');
+    } catch (error) {
+      if (!isBusy(error)) return failAll(error);
+      waitingSince ??= Date.now();
+      if (Date.now() - waitingSince > lockWaitMs) {
+        return failAll(busy());
+      }
+      return schedule(true);
+    }
+    waitingSince = undefined;
+    const batch = queue.splice(0, maxBatch);
+    // A refused row (say, of a user deleted meanwhile) undoes only its own statement, so it
+    // fails alone and the others still commit.
+    const outcomes = batch.map((p): { id: number } | { error: unknown } => {
+      try {
+        return { id: insertOne(p.row) };
+      } catch (error) {
+        return { error };
+      }
+    });
+    try {
+      sqlite.exec('COMMIT');
+    } catch (error) {
+      if (sqlite.inTransaction) sqlite.exec('ROLLBACK');
+      for (const p of batch) p.reject(error);
+      return schedule(false);
+    }
+    batch.forEach((p, i) => {
+      const outcome = outcomes[i]!;
+      if ('id' in outcome) p.resolve(outcome.id);
+      else p.reject(outcome.error);
+    });
+    if (queue.length > 0) schedule(false);
+  }
+
+  function failAll(error: unknown) {
+    const batch = queue;
+    queue = [];
+    waitingSince = undefined;
+    for (const p of batch) p.reject(error);
+  }
+
+  return {
+    /** Inserts a row; resolves with its id once the commit that holds it is on disk. */
+    insert(row: Row): Promise<number> {
+      if (closed) return Promise.reject(new Error('the database is closed'));
+      return new Promise((resolve, reject) => {
+        queue.push({ row, resolve, reject });
+        schedule(false);
+      });
+    },
+    /** Commits what still waits, then closes the connection. */
+    close() {
+      closed = true;
+      clearTimeout(timer);
+      if (immediate) clearImmediate(immediate);
+      timer = undefined;
+      immediate = undefined;
+      if (queue.length > 0) {
+        sqlite.pragma('busy_timeout = 5000');
+        const batch = queue;
+        queue = [];
+        for (const p of batch) {
+          try {
+            p.resolve(insertOne(p.row));
+          } catch (error) {
+            p.reject(error);
+          }
+        }
+      }
+      sqlite.close();
+    },
+  };
+}
+
+export type GroupCommit = ReturnType<typeof createGroupCommit>;
