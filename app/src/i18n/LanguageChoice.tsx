@@ -62,6 +62,7 @@ function Opening() {
   const label = t('opening.waiting');
   return (
     <View
+      accessible
       role="progressbar"
       aria-label={label}
       aria-busy
