@@ -86,6 +86,8 @@ describe('the first screen on its own', () => {
     await press('English');
     expect(screen.getByRole('progressbar', { name: 'Opening…' })).toBeOnTheScreen();
     await arrive();
-    expect(screen.getByText(choices[1].about)).toBeOnTheScreen();
+    expect(
+      screen.getByText(/^The KIVO app is a non-commercial mobile application/),
+    ).toBeOnTheScreen();
   });
 });
