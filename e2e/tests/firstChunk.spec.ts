@@ -80,3 +80,27 @@ for (const language of ['th', 'en'] as const satisfies readonly Language[]) {
     await expect(button(page, s.Button.next)).toBeVisible();
   });
 }
+
+test('a rest of the app the server turned away once is asked for again, and the tap still counts', async ({
+  page,
+}) => {
+  const initial = await initialScripts(page);
+  let refused = 0;
+  await page.route('**/_expo/static/js/web/*.js', async (route) => {
+    if (!initial.has(new URL(route.request().url()).pathname) && refused === 0) {
+      refused += 1;
+      // What a busy server answers.
+      return route.fulfill({
+        status: 503,
+        json: { detail: 'The server is busy. Try again shortly.' },
+      });
+    }
+    return route.continue();
+  });
+  await page.goto('/');
+  await button(page, languageButton.en).click();
+  await expect(page.getByText(texts.en.infoapp.text_1.trim().slice(0, 40))).toBeVisible({
+    timeout: 15_000,
+  });
+  expect(refused).toBe(1);
+});
