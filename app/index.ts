@@ -1,21 +1,2 @@
-import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
-import { AppRegistry } from 'react-native';
-
-import { AppRoot } from './src/core/AppRoot';
-import { makeStore } from './src/core/store';
-import { installThaiFont } from './src/ui/thaiFont';
-
-// Before the first draw, so its Thai already asks for the font.
-installThaiFont();
-
-const store = makeStore();
-
-function KIVOapp() {
-  return createElement(AppRoot, { store });
-}
-
-// Expo's native shells and the web start the component registered as "main";
-// registering it under the app's own name too lets a bare native host start it as KIVOapp.
-AppRegistry.registerComponent('KIVOapp', () => KIVOapp);
-registerRootComponent(KIVOapp);
+// Phones start the whole app at once; the browser starts on the first screen alone (start.web.tsx).
+import './src/core/start';

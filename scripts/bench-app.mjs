@@ -106,7 +106,8 @@ function sizeFigures(webRoot) {
   console.log(
     `  ${'loaded before the first screen'.padEnd(58)} ${kb(sum(first, 'raw')).padStart(11)} ${kb(sum(first, 'gzip')).padStart(10)} gzip ${kb(sum(first, 'br')).padStart(10)} sent`,
   );
-  packageFigures(dir, files);
+  packageFigures(dir, files, 'all the JavaScript');
+  packageFigures(dir, first, 'what loads before the first screen');
   return sum(first, 'br');
 }
 
@@ -161,7 +162,7 @@ function attribute(code, map, pieces) {
   });
 }
 
-function packageFigures(dir, files) {
+function packageFigures(dir, files, what) {
   const pieces = new Map();
   for (const { name } of files) {
     const mapFile = path.join(dir, `${name}.map`);
@@ -178,7 +179,7 @@ function packageFigures(dir, files) {
       return { key, raw: text.length, gzip: gzipSync(text, { level: 9 }).length };
     })
     .sort((a, b) => b.raw - a.raw);
-  console.log(`\ntop packages by size (gzip of each package's code on its own)`);
+  console.log(`\ntop packages by size in ${what} (gzip of each package's code on its own)`);
   for (const r of rows.slice(0, Number(options.top))) {
     console.log(`  ${r.key.padEnd(44)} ${kb(r.raw).padStart(10)} ${kb(r.gzip).padStart(10)} gzip`);
   }

@@ -1,4 +1,8 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import {
+  type InitialState,
+  NavigationContainer,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -16,6 +20,8 @@ type Props = {
   store: AppStore;
   screens?: ScreenSet;
   navigationRef?: React.Ref<NavigationContainerRef<RootStackParamList>>;
+  /** Where the navigators open, when not on the language choice. */
+  initialState?: InitialState;
 };
 
 /**
@@ -23,13 +29,14 @@ type Props = {
  * linking config on purpose: the address never names a screen, so nobody can
  * open one past sign-in from a URL.
  */
-export function AppRoot({ store, screens = appScreens, navigationRef }: Props) {
+export function AppRoot({ store, screens = appScreens, navigationRef, initialState }: Props) {
   return (
     <GestureRoot style={local.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <Provider store={store}>
           <NavigationContainer
             ref={navigationRef}
+            initialState={initialState}
             documentTitle={documentTitle}
             theme={navigationTheme}
           >

@@ -17,7 +17,7 @@ type RouteEntry =
 /**
  * Every route, each navigator's in registration order: the root stack, then
  * the question drawer in menu order, then the result stack. The opening
- * screens are the ones a browser loads before anything else.
+ * screens are the two met before signing in.
  */
 export const routeTable = [
   { name: 'infoapp', in: 'root', part: 'i18n', opening: true },

@@ -9,7 +9,8 @@ export type ScreenSet = Readonly<Record<ScreenRoute, ComponentType>>;
 
 /**
  * The component behind every route. Phones carry the whole app in the installed
- * bundle; the web build fetches the later screens on demand (screens.web.ts).
+ * bundle; the browser fetches all of it, this included, right after the first
+ * screen (start.web.ts).
  */
 export const appScreens: ScreenSet = {
   ...openingScreens,

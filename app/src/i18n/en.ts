@@ -467,6 +467,7 @@ export const en = {
   },
   alert: { ok: 'OK' },
   popup: { ok: 'Ok' },
+  opening: { waiting: 'Opening…' },
   references: { title: 'References', close: 'Close' },
   warningSigns: {
     title: 'Warning signs: stop and get help at once',

@@ -439,6 +439,7 @@ export const th: Catalogue = {
   },
   alert: { ok: 'ตกลง' },
   popup: { ok: 'ตกลง' },
+  opening: { waiting: 'กำลังเปิด…' },
   references: { title: 'เอกสารอ้างอิง', close: 'ปิด' },
   warningSigns: {
     title: 'สัญญาณอันตราย: หยุดทันทีและขอความช่วยเหลือ',
