@@ -174,7 +174,8 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: trustProxy(env),
     shutdownGraceMs: integer(env, 'SHUTDOWN_GRACE_MS', 5000, 0, 600_000),
     workers: integer(env, 'WORKERS', availableParallelism(), 1, 1024),
-    maxInFlight: integer(env, 'MAX_IN_FLIGHT', 256, 0, 1_000_000),
+    // Past this a process queues longer than it can answer in time; measured with the step test.
+    maxInFlight: integer(env, 'MAX_IN_FLIGHT', 64, 0, 1_000_000),
     maxEventLoopDelayMs: integer(env, 'MAX_EVENT_LOOP_DELAY_MS', 1000, 0, 60_000),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 3_600_000),
     connectionTimeoutMs: integer(env, 'CONNECTION_TIMEOUT_MS', 60_000, 100, 3_600_000),
