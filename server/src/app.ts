@@ -110,7 +110,7 @@ export async function buildApp(
     dbKind: config.database.kind,
     hasher: createPasswordHasher(config.hashConcurrency),
     limits: { ...config.rateLimit, windowMs: 60_000, counters: createLimitCounters(db) },
-    records: createRecordWriter(db, group),
+    records: createRecordWriter(db, config.database.kind, group),
   };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

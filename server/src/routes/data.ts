@@ -47,8 +47,9 @@ export const dataRoutes: FastifyPluginAsync<{ services: Services }> = async (
     '/data/save/',
     { schema: { body: SaveBody, response: { 201: SaveAnswer, ...withAuthErrors } } },
     async (request, reply) => {
-      const user = await userOf(request.body.token);
-      return reply.status(201).send(await records.save(user, request.body));
+      const saved = await records.saveForToken(request.body.token ?? '', request.body);
+      if (!saved) throw unauthorized();
+      return reply.status(201).send(saved);
     },
   );
 

@@ -1,8 +1,10 @@
 import type { SavedRecord, SentRecord } from '@kivo/contract';
-import type { Kysely, Selectable } from 'kysely';
+import { type Kysely, type Selectable, sql } from 'kysely';
 
+import type { DatabaseKind } from '../connect.js';
 import type { GroupCommit } from '../sqliteGroupCommit.js';
 import type { Database, RecordsTable } from '../types.js';
+import { tokenDigest, tokenShape, userForToken } from './sessionTokens.js';
 
 const toFlag = (value: boolean | ''): number | null => (value === '' ? null : value ? 1 : 0);
 const fromFlag = (value: number | boolean | null): 'True' | 'False' | '' =>
@@ -41,24 +43,75 @@ function rowOf(userId: number, r: SentRecord, created: string) {
 
 export type RecordWriter = {
   save(userId: number, r: SentRecord): Promise<{ id: number; created: string }>;
+  /** Saves for the token's user; undefined when the token opens nothing. */
+  saveForToken(token: string, r: SentRecord): Promise<{ id: number; created: string } | undefined>;
 };
+
+type Row = ReturnType<typeof rowOf>;
+
+/** PostgreSQL's type of each column that is not text: a SELECT list's parameters need them. */
+const postgresTypes: Partial<Record<keyof Row, 'integer' | 'boolean'>> = {
+  user_age: 'integer',
+  activityday: 'integer',
+  activitytime: 'integer',
+  question_8: 'boolean',
+  question_9: 'boolean',
+  question_10: 'boolean',
+  question_11: 'boolean',
+};
+
+/**
+ * On PostgreSQL the token is checked inside the insert: one round trip to the database per
+ * save instead of two. No live token, no row.
+ */
+async function insertForToken(db: Kysely<Database>, token: string, row: Omit<Row, 'user_id'>) {
+  const columns = Object.keys(row) as (keyof typeof row)[];
+  const values = columns.map((column) => {
+    const value = row[column];
+    const type = postgresTypes[column];
+    if (type === 'boolean') return sql`${value === null ? null : value === 1}::boolean`;
+    return type ? sql`${value}::${sql.raw(type)}` : sql`${value}::text`;
+  });
+  const result = await sql<{ id: number }>`
+    INSERT INTO records (user_id, ${sql.join(columns.map((c) => sql.id(c)))})
+    SELECT user_id, ${sql.join(values)} FROM session_tokens
+    WHERE token_hash = ${tokenDigest(token)} AND expires > ${row.created}
+    RETURNING id`.execute(db);
+  return result.rows[0]?.id;
+}
 
 /**
  * Saves through Kysely, or on a SQLite file through group commits, so that the processes
  * sharing the file do not queue for its one write lock row by row.
  */
-export function createRecordWriter(db: Kysely<Database>, group?: GroupCommit): RecordWriter {
+export function createRecordWriter(
+  db: Kysely<Database>,
+  kind: DatabaseKind,
+  group?: GroupCommit,
+): RecordWriter {
+  async function save(userId: number, r: SentRecord) {
+    const created = new Date().toISOString();
+    const row = rowOf(userId, r, created);
+    if (group) return { id: await group.insert(row), created };
+    const saved = await db
+      .insertInto('records')
+      .values(row)
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { id: saved.id, created };
+  }
   return {
-    async save(userId, r) {
-      const created = new Date().toISOString();
-      const row = rowOf(userId, r, created);
-      if (group) return { id: await group.insert(row), created };
-      const saved = await db
-        .insertInto('records')
-        .values(row)
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return { id: saved.id, created };
+    save,
+    async saveForToken(token, r) {
+      if (!tokenShape.test(token)) return undefined;
+      if (kind === 'postgres') {
+        const created = new Date().toISOString();
+        const { user_id: _, ...row } = rowOf(0, r, created);
+        const id = await insertForToken(db, token, row);
+        return id === undefined ? undefined : { id, created };
+      }
+      const user = await userForToken(db, token);
+      return user === undefined ? undefined : save(user, r);
     },
   };
 }

@@ -4,7 +4,10 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../types.js';
 
-function digest(token: string): string {
+/** Tokens are 32 random bytes in hex; anything else opens nothing. */
+export const tokenShape = /^[0-9a-f]{64}$/;
+
+export function tokenDigest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
@@ -19,7 +22,7 @@ export async function issueToken(
   await db
     .insertInto('session_tokens')
     .values({
-      token_hash: digest(token),
+      token_hash: tokenDigest(token),
       user_id: userId,
       created: new Date(now).toISOString(),
       expires: new Date(now + ttlMs).toISOString(),
@@ -40,11 +43,11 @@ export async function userForToken(
   token: string,
   now = Date.now(),
 ): Promise<number | undefined> {
-  if (!/^[0-9a-f]{64}$/.test(token)) return undefined;
+  if (!tokenShape.test(token)) return undefined;
   const row = await db
     .selectFrom('session_tokens')
     .select('user_id')
-    .where('token_hash', '=', digest(token))
+    .where('token_hash', '=', tokenDigest(token))
     .where('expires', '>', new Date(now).toISOString())
     .executeTakeFirst();
   return row?.user_id;
@@ -52,5 +55,5 @@ export async function userForToken(
 
 /** Ends a session: the token stops opening anything. Unknown or dead tokens are no error. */
 export async function revokeToken(db: Kysely<Database>, token: string): Promise<void> {
-  await db.deleteFrom('session_tokens').where('token_hash', '=', digest(token)).execute();
+  await db.deleteFrom('session_tokens').where('token_hash', '=', tokenDigest(token)).execute();
 }
