@@ -24,6 +24,7 @@ import path from 'node:path';
 
 import { sentRecord } from '@kivo/contract/fixtures';
 
+import { loadConfig } from '../src/config.js';
 import { closedLoop, type Figures, openLoop, type Target } from './load.js';
 import { descendants, type Running, serverDir, startProcess, startServer } from './serve.js';
 
@@ -187,8 +188,16 @@ const stepRows: Step[] = [];
 const logins: { db: string; f: Figures }[] = [];
 let generatorCheck: Figures | undefined;
 
+// A closed-loop client sends a shed request again at once, where the app waits its Retry-After:
+// so the server's closed-loop runs keep within what its processes take in before they shed.
+const inFlight = loadConfig(process.env).maxInFlight;
+
 async function max(label: Omit<Closed, 'f' | 'op'>, op: string, target: Target): Promise<Figures> {
-  const f = await closedLoop({ target, seconds: closedSeconds, threads, connections });
+  const within =
+    label.server === 'server' && inFlight > 0
+      ? Math.min(connections, inFlight * label.workers)
+      : connections;
+  const f = await closedLoop({ target, seconds: closedSeconds, threads, connections: within });
   closed.push({ ...label, op, f });
   log(
     `  ${label.db} ${label.server} ${label.workers}w ${op}: ${f.rps.toFixed(0)} req/s p50 ${ms(f.p50)} p99 ${ms(f.p99)} ${codes(f)}`,
@@ -374,7 +383,7 @@ try {
 // ---- the printout
 
 table(
-  `Closed loop, max throughput: ${connections} connections, ${closedSeconds} s each after 1 s warm-up (p50/p99 include queueing at that concurrency)`,
+  `Closed loop, max throughput: ${connections} connections (the server's runs at most MAX_IN_FLIGHT=${inFlight} per process), ${closedSeconds} s each after 1 s warm-up (p50/p99 include queueing at that concurrency)`,
   ['database', 'handler', 'WORKERS', 'processes', 'op', 'req/s', 'p50 ms', 'p99 ms', 'errors'],
   closed.map((c) => [
     c.db,

@@ -1,5 +1,5 @@
 // Starts the real server as its own process, as production runs it, and stops it again.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -84,7 +84,21 @@ function stopper(child: ChildProcess): () => Promise<void> {
  * The server on `env.PORT`: compiled `dist/main.js` when it was built, else the TypeScript
  * source through tsx. Resolves once `/api/health` answers.
  */
+let built = false;
+
 export async function startServer(env: Record<string, string>): Promise<Running> {
+  // The compiled server must be the current sources, as `npm start` would run them.
+  if (!built) {
+    const build = spawnSync(
+      process.execPath,
+      [path.join(serverDir, '../scripts/serverBuild.mjs')],
+      {
+        stdio: 'ignore',
+      },
+    );
+    if (build.status !== 0) throw new Error('the server did not compile');
+    built = true;
+  }
   const compiled = path.join(serverDir, 'dist', 'main.js');
   const args = existsSync(compiled)
     ? ['--conditions=kivo-compiled', compiled]
