@@ -42,7 +42,6 @@ function rowOf(userId: number, r: SentRecord, created: string) {
 }
 
 export type RecordWriter = {
-  save(userId: number, r: SentRecord): Promise<{ id: number; created: string }>;
   /** Saves for the token's user; undefined when the token opens nothing. */
   saveForToken(token: string, r: SentRecord): Promise<{ id: number; created: string } | undefined>;
 };
@@ -101,7 +100,6 @@ export function createRecordWriter(
     return { id: saved.id, created };
   }
   return {
-    save,
     async saveForToken(token, r) {
       if (!tokenShape.test(token)) return undefined;
       if (kind === 'postgres') {
