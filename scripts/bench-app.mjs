@@ -17,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './chromium.mjs';
-import { precompress, preloadFonts, root } from './webBuild.mjs';
+import { inlineFirstScreenFonts, precompress, root } from './webBuild.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -64,7 +64,7 @@ function exportWeb() {
     },
   );
   if (result.status !== 0) throw new Error('the web export failed');
-  preloadFonts(out);
+  inlineFirstScreenFonts(out);
   precompress(out);
   return out;
 }

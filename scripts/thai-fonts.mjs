@@ -1,6 +1,7 @@
 // `node scripts/thai-fonts.mjs [--check]`: writes the web app's Thai font files, the Sarabun
 // weights the screens use as WOFF2 (about 38% of the TrueType's bytes), from the
-// @expo-google-fonts/sarabun package. With --check it only tells whether the files are current.
+// @expo-google-fonts/sarabun package, and the first screen's own small faces. With --check it
+// only tells whether the files are current.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -16,18 +17,54 @@ const weights = { 400: '400Regular', 600: '600SemiBold', 700: '700Bold' };
 
 // Google's encoder, built natively at install: kept out of the project's dependencies, since
 // only a change of font needs it. (The WebAssembly encoder wawoff2 wrote files Chromium refused.)
-const ttf2woff2 = await import('ttf2woff2').then(
-  (m) => m.default,
-  () => {
-    console.error('First: npm install --no-save ttf2woff2@8');
-    process.exit(2);
-  },
-);
+const tool = (name) =>
+  import(name).then(
+    (m) => m.default,
+    () => {
+      console.error('First: npm install --no-save ttf2woff2@8 subset-font@2');
+      process.exit(2);
+    },
+  );
+const ttf2woff2 = await tool('ttf2woff2');
+const subsetFont = await tool('subset-font');
 
 const files = Object.entries(weights).map(([weight, name]) => ({
   target: path.join(out, `Sarabun-${weight}.woff2`),
   bytes: Buffer.from(ttf2woff2(readFileSync(path.join(source, name, `Sarabun_${name}.ttf`)))),
 }));
+
+// The first screen draws before any font file could arrive on a slow line: its few Thai letters
+// get faces of their own, small enough to sit inside index.html, so the full weights no longer
+// share the first screen's bandwidth. The family is the one the app sets for Thai letters in
+// English mode (theme.ts `fonts.thaiLettersOnly`); the page opens in English.
+const firstScreen = path.join(root, 'app', 'src', 'i18n', 'LanguageChoice.tsx');
+const firstLetters = [...new Set(readFileSync(firstScreen, 'utf8').match(/[\u0E00-\u0E7F]/gu))]
+  .sort()
+  .join('');
+const firstWeights = { 600: '600SemiBold', 700: '700Bold' };
+const codePoint = (c) => `U+${c.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
+const firstFaces = [];
+for (const [weight, name] of Object.entries(firstWeights)) {
+  const ttf = readFileSync(path.join(source, name, `Sarabun_${name}.ttf`));
+  const woff2 = Buffer.from(
+    ttf2woff2(await subsetFont(ttf, firstLetters, { targetFormat: 'truetype' })),
+  );
+  firstFaces.push(
+    [
+      `@font-face{font-family:"Sarabun Thai"`,
+      `src:url(data:font/woff2;base64,${woff2.toString('base64')}) format("woff2")`,
+      `font-weight:${weight}`,
+      'font-style:normal',
+      'font-display:swap',
+      `unicode-range:${[...firstLetters].map(codePoint).join(',')}}`,
+    ].join(';'),
+  );
+}
+files.push({
+  target: path.join(out, 'first-screen.css'),
+  bytes: Buffer.from(firstFaces.join('\n') + '\n'),
+});
+
 // The font's licence travels with its files.
 files.push({
   target: path.join(out, 'OFL.txt'),

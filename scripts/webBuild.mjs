@@ -91,25 +91,25 @@ export function precompress(dir) {
   return totals;
 }
 
-// The weights the first screen (the language choice) draws its Thai in: fetched alongside the
-// scripts instead of after them. A weight the screen stops using only costs its bytes.
-const firstScreenFonts = ['Sarabun-600', 'Sarabun-700'];
+const firstScreenFaces = path.join(app, 'assets', 'fonts', 'first-screen.css');
 
-/** Adds preload links for the first screen's fonts, by their hashed names, to index.html. */
-export function preloadFonts(dir) {
-  const fontDir = path.join(dir, 'assets', 'assets', 'fonts');
-  if (!existsSync(fontDir)) return [];
-  const hrefs = readdirSync(fontDir)
-    .filter((name) => name.endsWith('.woff2'))
-    .filter((name) => firstScreenFonts.some((font) => name.startsWith(`${font}.`)))
-    .sort()
-    .map((name) => `/assets/assets/fonts/${name}`);
+/**
+ * Puts the first screen's own small Thai faces (scripts/thai-fonts.mjs) into index.html, so the
+ * language choice draws in Sarabun without fetching a font. They come before the app's own
+ * faces of the same family, which the app inserts ahead of them: where two faces cover a letter,
+ * the one declared last wins, and that is the small one.
+ */
+export function inlineFirstScreenFonts(dir) {
+  const css = readFileSync(firstScreenFaces, 'utf8').trim();
   const index = path.join(dir, 'index.html');
-  const links = hrefs
-    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`)
-    .join('');
-  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${links}</head>`));
-  return hrefs;
+  writeFileSync(
+    index,
+    readFileSync(index, 'utf8').replace(
+      '</head>',
+      `<style id="kivo-first-font">${css}</style></head>`,
+    ),
+  );
+  return css.length;
 }
 
 export function buildWeb({ force = false } = {}) {
@@ -128,7 +128,7 @@ export function buildWeb({ force = false } = {}) {
     console.error('the web export failed');
     process.exit(result.status ?? 1);
   }
-  preloadFonts(dist);
+  inlineFirstScreenFonts(dist);
   const t = precompress(dist);
   const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
   console.log(

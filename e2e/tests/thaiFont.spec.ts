@@ -139,16 +139,51 @@ test('the shipped Sarabun draws Thai on a machine without a Thai font', async ({
   await page.screenshot({ path: testInfo.outputPath('thai-about.png') });
 });
 
-test('English letters keep the system font; the Thai ones on the first screen are Sarabun', async ({
+test('English letters keep the system font; the first screen draws its Thai from faces in the page', async ({
   page,
 }) => {
+  const files = watchFontFiles(page);
   await page.goto('/');
   const heading = page.getByRole('heading', { name: 'เลือกภาษา' });
   await expect(heading).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
-  // Only the Thai-letters faces of the weights on screen load: nothing waits for regular Sarabun.
-  expect(await faces(page, 'Sarabun Thai')).toMatchObject({ '600': 'loaded', '700': 'loaded' });
+  // The small faces inside index.html hold the first screen's letters: no font file is fetched.
+  expect([...files.keys()]).toEqual([]);
+  const thaiFaces = await page.evaluate(() =>
+    [...document.fonts]
+      .filter((f) => f.family === 'Sarabun Thai')
+      .map((f) => ({ weight: f.weight, status: f.status, whole: /e01-e5b/i.test(f.unicodeRange) })),
+  );
+  expect(thaiFaces.filter((f) => f.status === 'loaded')).toEqual([
+    { weight: '600', status: 'loaded', whole: false },
+    { weight: '700', status: 'loaded', whole: false },
+  ]);
+  expect(thaiFaces.filter((f) => f.whole).map((f) => f.status)).toEqual([
+    'unloaded',
+    'unloaded',
+    'unloaded',
+  ]);
   expect(await faces(page, 'Sarabun')).toMatchObject({ '400': 'unloaded', '700': 'unloaded' });
+  // Sarabun's own glyphs, shaped: the vowel sits on its letter, and the word is not the fallback's.
+  const thai = await page.evaluate(() => {
+    const width = (font: string, text: string) => {
+      const span = document.createElement('span');
+      span.style.cssText = `font:${font};white-space:nowrap;position:absolute`;
+      span.textContent = text;
+      document.body.appendChild(span);
+      const w = span.getBoundingClientRect().width;
+      span.remove();
+      return w;
+    };
+    const sarabun = '700 16px "Sarabun Thai"';
+    return {
+      word: width(sarabun, 'เลือกภาษา'),
+      fallback: width('700 16px no-such-font', 'เลือกภาษา'),
+      vowel: width(sarabun, 'ลื') - width(sarabun, 'ล'),
+    };
+  });
+  expect(Math.abs(thai.word - thai.fallback)).toBeGreaterThan(5);
+  expect(thai.vowel).toBeCloseTo(0, 0);
 
   const english = page.getByText('Select language', { exact: true });
   const widths = await english.evaluate((element, system) => {

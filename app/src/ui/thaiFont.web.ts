@@ -19,5 +19,7 @@ export function installThaiFont(): void {
     600: Asset.fromModule(require('../../assets/fonts/Sarabun-600.woff2')).uri,
     700: Asset.fromModule(require('../../assets/fonts/Sarabun-700.woff2')).uri,
   });
-  document.head.appendChild(style);
+  // Ahead of the first screen's small faces in index.html: of two faces for a letter the later
+  // one wins, and those already hold the first screen's letters.
+  document.head.insertBefore(style, document.getElementById('kivo-first-font'));
 }

@@ -7,7 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
-import { precompress, preloadFonts } from '../../../scripts/webBuild.mjs';
+import { inlineFirstScreenFonts, precompress } from '../../../scripts/webBuild.mjs';
 import { buildApp } from '../../src/app.js';
 import { testConfig } from '../helpers.js';
 
@@ -36,7 +36,7 @@ function webRootFixture(): string {
   put('.env', 'SECRET=1');
   put('assets/.private', 'hidden');
   put('.git/config', '[core]');
-  preloadFonts(dir);
+  inlineFirstScreenFonts(dir);
   html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   precompress(dir);
   return dir;
@@ -68,17 +68,36 @@ describe('serving the web export', () => {
     assert.equal(existsSync(path.join(root, 'metadata.json.br')), false);
   });
 
-  it("preloads the first screen's font weights by their hashed names, in the head", () => {
-    const links = [
-      ...html.matchAll(
-        /<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin>/g,
-      ),
-    ];
+  it("puts the first screen's own faces in the head, as data, limited to their letters", () => {
+    const style = /<style id="kivo-first-font">([^<]*)<\/style><\/head>/.exec(html);
+    assert.ok(style, 'a style element closes the head');
+    const faces = [...style[1]!.matchAll(/@font-face\{([^}]*)\}/g)].map((m) => m[1]!);
     assert.deepEqual(
-      links.map((m) => m[1]),
-      [fonts[1], fonts[2]],
+      faces.map((f) => /font-weight:(\d+)/.exec(f)?.[1]),
+      ['600', '700'],
     );
-    assert.ok(html.indexOf(links[1]![0]) < html.indexOf('</head>'));
+    for (const face of faces) {
+      assert.match(face, /font-family:"Sarabun Thai"/);
+      assert.match(
+        face,
+        /src:url\(data:font\/woff2;base64,d09GMg[A-Za-z0-9+/=]+\) format\("woff2"\)/,
+      );
+      // Single Thai letters only, so every other letter still comes from the full face.
+      assert.match(face, /unicode-range:U\+0E[0-5][0-9A-F](,U\+0E[0-5][0-9A-F])*$/);
+    }
+    assert.doesNotMatch(html, /rel="preload"/);
+    // Every Thai letter of the first screen is in them (else: node scripts/thai-fonts.mjs).
+    const screen = readFileSync(
+      path.join(import.meta.dirname, '../../../app/src/i18n/LanguageChoice.tsx'),
+      'utf8',
+    );
+    const covered = new Set(
+      [...faces[0]!.matchAll(/U\+([0-9A-F]{4})/g)].map((m) =>
+        String.fromCodePoint(parseInt(m[1]!, 16)),
+      ),
+    );
+    const missing = [...new Set(screen.match(/[\u0E00-\u0E7F]/gu))].filter((c) => !covered.has(c));
+    assert.deepEqual(missing, []);
   });
 
   const encodings = [
