@@ -19,3 +19,10 @@ export type RegisterAnswer = Static<typeof RegisterAnswer>;
 /** The sign-out answer: the same whether the token was live or not. */
 export const LogoutAnswer = Type.Object({ detail: Type.String() }, { additionalProperties: false });
 export type LogoutAnswer = Static<typeof LogoutAnswer>;
+
+/** Whose the bearer's session is, while its token still opens anything. */
+export const SessionAnswer = Type.Object(
+  { username: Type.String() },
+  { additionalProperties: false },
+);
+export type SessionAnswer = Static<typeof SessionAnswer>;

@@ -1,5 +1,5 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { type RouteProp, useFocusEffect, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -21,6 +21,7 @@ import { Screen } from '../ui/Screen';
 import { brandColours, fontSizes, palette, spacing } from '../ui/theme';
 import { setClientToken } from './apiClient';
 import { describeFailure } from './failure';
+import { onSessionEnded } from './reconnect';
 import {
   appleLogin,
   facebookLogin,
@@ -29,9 +30,10 @@ import {
   type SocialAnswer,
   twitterLogin,
 } from './requests';
-import { rememberSignIn } from './session';
+import { rememberSignIn, resumeSignIn } from './session';
 import { accountOf, sessionTokenOf } from './signInEnding';
 import { useSocialSignIn } from './social/useSocialSignIn';
+import { readAccount } from './storage';
 
 type ServiceProps = {
   caption: string;
@@ -77,6 +79,34 @@ const credentialFields = [
   { key: 'password', label: 'signin.password', secret: true, autoComplete: 'current-password' },
 ] as const;
 
+/** A stored sign-in that can be gone on with: its token and the account it was issued to. */
+type KeptSignIn = { token: string; name: string };
+
+/** The stored sign-in, read each time the screen comes to the front; null when there is none to offer. */
+function useKeptSignIn() {
+  const [kept, setKept] = useState<KeptSignIn | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      readAccount().then(
+        ({ token, name }) => {
+          if (live) setKept(token !== null && name !== null ? { token, name } : null);
+        },
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, []),
+  );
+  return [kept, setKept] as const;
+}
+
+function continueLabel(name: string): string {
+  // A function, so that "$" in a name is taken as it is.
+  return t('signin.continueAs').replace('{name}', () => name);
+}
+
 export function SignInScreen() {
   const goTo = useGoTo();
   const social = useSocialSignIn();
@@ -87,6 +117,18 @@ export function SignInScreen() {
   const sending = useRef(false);
   const offered = useRoute<RouteProp<RootStackParamList, 'SignIn'>>().params?.username;
   const [taken, setTaken] = useState<string | undefined>();
+  const [kept, setKept] = useKeptSignIn();
+
+  // The server ended the session in use: back here, with nothing to go on with.
+  useEffect(
+    () =>
+      onSessionEnded(() => {
+        setKept(null);
+        goTo('SignIn');
+        showAlert(t('signin.ended'));
+      }),
+    [goTo, setKept],
+  );
 
   // A new account arrives from sign-up with its name; its password is typed again.
   if (offered !== taken) {
@@ -97,14 +139,21 @@ export function SignInScreen() {
     }
   }
 
-  /** Every successful sign-in ends here, whatever its kind. */
-  function signedIn(token: string, account: string | null) {
+  /**
+   * Every successful sign-in ends here, whatever its kind, and so does going
+   * on with the kept one, which needs no network: its token is checked later.
+   */
+  function signedIn(token: string, account: string | null, resumed = false) {
     setClientToken(token);
     // Back here after signing out, nobody finds the password still typed in.
     setPassword('');
     // The start page opens without waiting; a failed write keeps the old token.
-    void rememberSignIn(token, account);
+    void (resumed ? resumeSignIn() : rememberSignIn(token, account));
     goTo('startpage');
+  }
+
+  function onPressContinue() {
+    if (kept !== null) signedIn(kept.token, kept.name, true);
   }
 
   async function onPressLogin() {
@@ -178,6 +227,16 @@ export function SignInScreen() {
         <Text accessibilityRole="header" style={local.heading}>
           {t('signin.login')}
         </Text>
+        {kept !== null && (
+          <>
+            <ChoiceButton
+              label={continueLabel(kept.name)}
+              disabled={waiting}
+              onPress={onPressContinue}
+            />
+            <Text style={local.loginWith}>{t('signin.otherAccount')}</Text>
+          </>
+        )}
         {credentialFields.map((field) => (
           <TextInput
             key={field.key}

@@ -17,6 +17,11 @@ export function setClientToken(token: string | null): void {
   clientToken = token;
 }
 
+/** The session token requests carry now, or null when signed out. */
+export function currentClientToken(): string | null {
+  return clientToken;
+}
+
 /** From now on requests carry no session token. */
 export function clearClientToken(): void {
   clientToken = null;

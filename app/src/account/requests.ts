@@ -155,6 +155,15 @@ export async function deleteSavedRecord(token: string, id: number): Promise<void
   });
 }
 
+/** Whose session the token opens; the server answers 401 once it is revoked or expired. */
+export async function checkSession(token: string): Promise<{ username: string }> {
+  return (
+    await apiClient.get<{ username: string }>('/auth/session/', {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+  ).data;
+}
+
 /** Ends the session on the server: the token stops working there. */
 export async function logout(token: string): Promise<void> {
   await apiClient.post('/auth/logout/', undefined, {

@@ -1,4 +1,5 @@
 import { setClientToken } from './apiClient';
+import { installReconnect, reconnect } from './reconnect';
 import { logout } from './requests';
 import { flushBeforeSignOut, flushOutbox } from './saveRecord';
 import { forgetAccount, readToken, writeToken, writeUser } from './storage';
@@ -8,6 +9,7 @@ import { forgetAccount, readToken, writeToken, writeUser } from './storage';
  * answer does not name it), then sends what that account left waiting.
  */
 export async function rememberSignIn(token: string, account: string | null): Promise<void> {
+  installReconnect();
   try {
     await writeToken(token);
     if (account !== null) await writeUser(account, token);
@@ -15,6 +17,15 @@ export async function rememberSignIn(token: string, account: string | null): Pro
     return;
   }
   await flushOutbox();
+}
+
+/**
+ * Goes on with the kept sign-in, whose token is already stored and in use:
+ * the server checks it once it answers, and only then does the outbox go.
+ */
+export function resumeSignIn(): Promise<void> {
+  installReconnect();
+  return reconnect();
 }
 
 /** Sends the account's waiting sessions first; the number that could not be sent. */

@@ -19,6 +19,9 @@ export const en = {
     Createanewaccount: 'Create a new account',
     notSignedIn: 'The server did not sign you in.',
     waiting: 'Signing in…',
+    continueAs: 'Continue as {name}',
+    otherAccount: 'Or sign in with another account',
+    ended: 'Your sign-in has ended. Please sign in again.',
   },
   signup: {
     username: 'username',

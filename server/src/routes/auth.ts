@@ -5,12 +5,13 @@ import {
   LoginAnswer,
   LogoutAnswer,
   RegisterAnswer,
+  SessionAnswer,
   withAuthErrors,
 } from '@kivo/contract';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { perAddressConfig, perUsernameCheck } from '../auth/rateLimiter.js';
-import { issueToken, revokeToken } from '../db/repositories/sessionTokens.js';
+import { issueToken, revokeToken, usernameForToken } from '../db/repositories/sessionTokens.js';
 import { createUser, findUserByUsername } from '../db/repositories/users.js';
 import { fieldError, refused, unauthorized } from '../errors.js';
 import type { Services } from '../services.js';
@@ -88,6 +89,18 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (
       if (token === undefined) throw unauthorized();
       await revokeToken(db, token);
       return { detail: 'Successfully logged out.' };
+    },
+  );
+
+  // A cheap check that a kept sign-in still holds: 401 once the token is revoked or expired.
+  app.get(
+    '/auth/session/',
+    { schema: { response: { 200: SessionAnswer, ...withAuthErrors } } },
+    async (request, reply) => {
+      const token = bearer(request);
+      const username = token === undefined ? undefined : await usernameForToken(db, token);
+      if (username === undefined) throw unauthorized();
+      return reply.header('cache-control', 'no-store').send({ username });
     },
   );
 };

@@ -57,3 +57,20 @@ export async function userForToken(
 export async function revokeToken(db: Kysely<Database>, token: string): Promise<void> {
   await db.deleteFrom('session_tokens').where('token_hash', '=', tokenDigest(token)).execute();
 }
+
+/** The name of the user a token belongs to, while it has not expired; one round trip. */
+export async function usernameForToken(
+  db: Kysely<Database>,
+  token: string,
+  now = Date.now(),
+): Promise<string | undefined> {
+  if (!tokenShape.test(token)) return undefined;
+  const row = await db
+    .selectFrom('session_tokens')
+    .innerJoin('users', 'users.id', 'session_tokens.user_id')
+    .select('users.username')
+    .where('session_tokens.token_hash', '=', tokenDigest(token))
+    .where('session_tokens.expires', '>', new Date(now).toISOString())
+    .executeTakeFirst();
+  return row?.username;
+}

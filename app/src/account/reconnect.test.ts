@@ -1,0 +1,115 @@
+import { filledRecord } from '@kivo/contract/fixtures';
+import { waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { initialRecord } from '../core/record';
+import { serveApi, stopServingApi } from '../test/apiServer';
+import { replaceFetch, restoreFetch } from '../test/fetch';
+import { currentClientToken, setClientToken } from './apiClient';
+import { installReconnect, onSessionEnded, reconnect } from './reconnect';
+import { buildSaveBody } from './saveRecord';
+import { readAccount, readOutbox, writeOutbox, writeToken, writeUser } from './storage';
+
+// The browser's own: this test runs as the web app.
+const browser = new EventTarget();
+const online = () => browser.dispatchEvent(new Event('online'));
+
+const token = 'a'.repeat(64);
+const entry = (owner: string) => ({
+  owner,
+  body: JSON.stringify(buildSaveBody({ ...initialRecord, ...filledRecord }, token)),
+});
+
+const fetchMock = jest.fn<Promise<Partial<Response>>, [string, RequestInit]>();
+beforeAll(() => {
+  Object.assign(window, {
+    addEventListener: browser.addEventListener.bind(browser),
+    removeEventListener: browser.removeEventListener.bind(browser),
+  });
+  const os = Object.getOwnPropertyDescriptor(Platform, 'OS');
+  Object.defineProperty(Platform, 'OS', { ...os, value: 'web' });
+  installReconnect();
+  // Once for the app's lifetime, however often signed in.
+  installReconnect();
+});
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  fetchMock.mockReset();
+  fetchMock.mockResolvedValue({ status: 201, ok: true });
+  replaceFetch(fetchMock);
+  await writeToken(token);
+  await writeUser('alice', token);
+  setClientToken(token);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  stopServingApi();
+  restoreFetch();
+  setClientToken(null);
+});
+
+describe('when the network is back', () => {
+  it('checks the token, then sends what waits, once, however many events come', async () => {
+    await writeOutbox([entry('alice'), entry('bob')]);
+    const sent = serveApi(() => ({ status: 200, data: { username: 'alice' } }));
+    online();
+    online();
+    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    // Whatever still runs is done after this one.
+    await reconnect();
+
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(fetchMock.mock.calls[0]![1].body as string).token).toBe(token);
+    expect((await readOutbox()).map((e) => e.owner)).toEqual(['bob']);
+    expect(new Set(sent.map((r) => `${r.method} ${r.url}`))).toEqual(
+      new Set(['GET /auth/session/']),
+    );
+    expect(sent[0]!.headers.Authorization).toBe(`Bearer ${token}`);
+  });
+
+  it('does nothing while signed out', async () => {
+    await writeOutbox([entry('alice')]);
+    setClientToken(null);
+    const sent = serveApi(() => ({ status: 200, data: { username: 'alice' } }));
+    online();
+    await reconnect();
+    expect(sent).toEqual([]);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('on a refusal, forgets the account but keeps the outbox, and says the session ended', async () => {
+    await writeOutbox([entry('alice')]);
+    serveApi(() => ({ status: 401, data: { detail: 'Invalid token.' } }));
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
+    online();
+    await reconnect();
+    stop();
+
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(currentClientToken()).toBeNull();
+    expect(await readAccount()).toEqual({ token: null, name: null });
+    expect(await readOutbox()).toEqual([entry('alice')]);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('a refusal of a token that a newer sign-in replaced meanwhile forgets nothing', async () => {
+    const newer = 'b'.repeat(64);
+    serveApi(() => {
+      // The new sign-in lands while the old token's check is under way.
+      setClientToken(newer);
+      return { status: 401, data: { detail: 'Invalid token.' } };
+    });
+    await writeToken(newer);
+    await writeUser('bob', newer);
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
+    setClientToken(token);
+    await reconnect();
+    stop();
+
+    expect(ended).not.toHaveBeenCalled();
+    expect(currentClientToken()).toBe(newer);
+    expect(await readAccount()).toEqual({ token: newer, name: 'bob' });
+  });
+});
