@@ -485,4 +485,10 @@ export const th: Catalogue = {
     print: 'พิมพ์ / แชร์',
     failed: 'ไม่สามารถสร้างรายงานได้ กรุณาลองอีกครั้ง',
   },
+  // The installed web app: a new build has arrived and waits for a reload.
+  pwa: {
+    ready: 'มีเวอร์ชันใหม่พร้อมใช้งาน',
+    reload: 'โหลดใหม่',
+    later: 'ไว้ภายหลัง',
+  },
 };
