@@ -5,8 +5,9 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { button, type Language, languageButton, signedInUser, texts } from '../support/app';
+import { expectAccessible } from '../support/axe';
 import { OwnServer } from '../support/server';
-import { expect, type Page, type Response, test } from '../support/test';
+import { expect, type Locator, type Page, type Response, test } from '../support/test';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -45,6 +46,20 @@ const cachedAddresses = (page: Page) =>
     }
     return addresses;
   });
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxAround(parts: Locator[]): Promise<Box> {
+  const boxes = await Promise.all(parts.map(async (part) => (await part.boundingBox())!));
+  const x = Math.min(...boxes.map((b) => b.x));
+  const y = Math.min(...boxes.map((b) => b.y));
+  const right = Math.max(...boxes.map((b) => b.x + b.width));
+  const bottom = Math.max(...boxes.map((b) => b.y + b.height));
+  return { x, y, width: right - x, height: bottom - y };
+}
+
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 async function firstVisit(page: Page, address = '/') {
   await page.goto(address);
@@ -219,11 +234,19 @@ test.describe('a new export', () => {
     await button(page, languageButton[language]).click();
     const shown = page.getByRole('status', { name: s.pwa.ready });
     await expect(shown).toBeVisible();
-    const next = button(page, s.Button.next);
-    await expect(next).toBeInViewport({ ratio: 1 });
-    const band = (await shown.boundingBox())!;
-    const control = (await next.boundingBox())!;
-    expect(band.y + band.height <= control.y || control.y + control.height <= band.y).toBe(true);
+    await expect(button(page, s.Button.next)).toBeInViewport({ ratio: 1 });
+    await expect(button(page, s.Button.back)).toBeInViewport({ ratio: 1 });
+    const band = await boxAround([shown, button(page, s.pwa.later), button(page, s.pwa.reload)]);
+    const own = new Set([s.pwa.later, s.pwa.reload]);
+    for (const control of await page.getByRole('button').or(page.getByRole('heading')).all()) {
+      if (!(await control.isVisible())) continue;
+      const name = (await control.getAttribute('aria-label')) ?? (await control.innerText());
+      if (own.has(name.trim())) continue;
+      expect(overlap(band, (await control.boundingBox())!), `the banner covers "${name}"`).toBe(
+        false,
+      );
+    }
+    await expectAccessible(page, 'the new-version banner');
     await testInfo.attach('banner', { body: await page.screenshot(), contentType: 'image/png' });
     await expect(page).toHaveTitle('KIVOapp');
 

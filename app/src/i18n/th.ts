@@ -487,8 +487,8 @@ export const th: Catalogue = {
   },
   // The installed web app: a new build has arrived and waits for a reload.
   pwa: {
-    ready: 'มีเวอร์ชันใหม่พร้อมใช้งาน',
+    ready: 'เวอร์ชันใหม่พร้อมแล้ว',
     reload: 'โหลดใหม่',
-    later: 'ไว้ภายหลัง',
+    later: 'ภายหลัง',
   },
 };

@@ -17,8 +17,11 @@ export type UpdateBannerProps = {
 export function UpdateBanner({ onReload, onLater }: UpdateBannerProps) {
   useLanguage();
   return (
-    <View role="status" aria-label={t('pwa.ready')} style={local.band}>
-      <Text style={local.text}>{t('pwa.ready')}</Text>
+    <View style={local.band}>
+      {/* The message alone is the live region: a reader announces it, then finds the buttons. */}
+      <View accessible role="status" aria-label={t('pwa.ready')} style={local.message}>
+        <Text style={local.text}>{t('pwa.ready')}</Text>
+      </View>
       <View style={local.actions}>
         <ChoiceButton label={t('pwa.later')} tone="white" onPress={onLater} />
         <ChoiceButton label={t('pwa.reload')} onPress={onReload} />
@@ -40,6 +43,7 @@ const local = StyleSheet.create({
     borderBottomWidth: 2,
     borderBottomColor: palette.accent,
   },
-  text: { flexShrink: 1, fontSize: fontSizes.body, fontWeight: '600', color: palette.text },
+  message: { flexShrink: 1 },
+  text: { fontSize: fontSizes.body, fontWeight: '600', color: palette.text },
   actions: { flexDirection: 'row', gap: spacing.sm, marginLeft: 'auto' },
 });

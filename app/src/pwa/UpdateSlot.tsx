@@ -4,12 +4,15 @@ import { useUpdateOffer } from './update';
 import type * as Banner from './UpdateBanner';
 
 type BannerView = ComponentType<Banner.UpdateBannerProps>;
+type Load = () => Promise<Pick<typeof Banner, 'UpdateBanner'>>;
+
+const fetchBanner: Load = () => import('./UpdateBanner');
 
 /**
  * Where the new-version banner shows once a new build waits. Its code is fetched only then,
  * so the first screen carries none of it.
  */
-export function UpdateSlot() {
+export function UpdateSlot({ load = fetchBanner }: { load?: Load }) {
   const apply = useUpdateOffer();
   const [View, setView] = useState<BannerView>();
   const [later, setLater] = useState(false);
@@ -17,7 +20,7 @@ export function UpdateSlot() {
   useEffect(() => {
     if (!apply || View) return;
     let mounted = true;
-    import('./UpdateBanner').then(
+    load().then(
       (chunk) => {
         if (mounted) setView(() => chunk.UpdateBanner);
       },
@@ -28,7 +31,7 @@ export function UpdateSlot() {
     return () => {
       mounted = false;
     };
-  }, [apply, View]);
+  }, [apply, View, load]);
 
   if (!apply || !View || later) return null;
   return <View onReload={apply} onLater={() => setLater(true)} />;
