@@ -14,15 +14,15 @@ const fetchBanner: Load = () => import('./UpdateBanner');
  */
 export function UpdateSlot({ load = fetchBanner }: { load?: Load }) {
   const apply = useUpdateOffer();
-  const [View, setView] = useState<BannerView>();
+  const [Shown, setShown] = useState<BannerView>();
   const [later, setLater] = useState(false);
 
   useEffect(() => {
-    if (!apply || View) return;
+    if (!apply || Shown) return;
     let mounted = true;
     load().then(
       (chunk) => {
-        if (mounted) setView(() => chunk.UpdateBanner);
+        if (mounted) setShown(() => chunk.UpdateBanner);
       },
       () => {
         // Not fetched: the new build still takes over once every tab of the app is closed.
@@ -31,8 +31,8 @@ export function UpdateSlot({ load = fetchBanner }: { load?: Load }) {
     return () => {
       mounted = false;
     };
-  }, [apply, View, load]);
+  }, [apply, Shown, load]);
 
-  if (!apply || !View || later) return null;
-  return <View onReload={apply} onLater={() => setLater(true)} />;
+  if (!apply || !Shown || later) return null;
+  return <Shown onReload={apply} onLater={() => setLater(true)} />;
 }
