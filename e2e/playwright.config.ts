@@ -24,6 +24,8 @@ export default defineConfig({
   use: {
     baseURL,
     trace: 'retain-on-failure',
+    // A service worker answers requests where page.route never sees them: a spec about it opts in.
+    serviceWorkers: 'block',
     launchOptions: { executablePath },
   },
   projects: [

@@ -1,8 +1,9 @@
 // `npm run bench:app`: prints the web app's figures — JavaScript size, time to the first screen
-// under a slowed CPU, the first visit on a throttled phone network, and the time of a whole
-// English journey. A measurement, not a test.
+// under a slowed CPU, a second visit served by the service worker, the first visit on a
+// throttled phone network, and the time of a whole English journey. A measurement, not a test.
 //
-//   node scripts/bench-app.mjs [--web-root DIR] [--runs N] [--slow-runs N] [--journeys N] [--top N]
+//   node scripts/bench-app.mjs [--web-root DIR] [--runs N] [--sw-runs N] [--slow-runs N]
+//                              [--journeys N] [--top N]
 //
 // Without --web-root it exports the current sources (with source maps, for the per-package
 // figures) into a temporary folder and finishes it as the build does, so app/dist is left
@@ -17,12 +18,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './chromium.mjs';
-import { inlineFirstScreenFonts, precompress, root } from './webBuild.mjs';
+import { inlineFirstScreenFonts, precompress, root, serviceWorker } from './webBuild.mjs';
 
 const { values: options } = parseArgs({
   options: {
     'web-root': { type: 'string' },
     runs: { type: 'string', default: '7' },
+    'sw-runs': { type: 'string', default: '5' },
     'slow-runs': { type: 'string', default: '3' },
     journeys: { type: 'string', default: '3' },
     top: { type: 'string', default: '15' },
@@ -51,7 +53,7 @@ function cleanUp() {
 process.on('exit', cleanUp);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
 
-function exportWeb() {
+async function exportWeb() {
   const out = path.join(scratch, 'web');
   console.log(`exporting the web app into ${out}…`);
   const result = spawnSync(
@@ -65,6 +67,7 @@ function exportWeb() {
   );
   if (result.status !== 0) throw new Error('the web export failed');
   inlineFirstScreenFonts(out);
+  await serviceWorker(out);
   precompress(out);
   return out;
 }
@@ -263,6 +266,52 @@ async function timeFirstScreen(browser, base) {
   }
 }
 
+/**
+ * A second visit: a first one in the same context installs the service worker and fills its
+ * precache, then a new tab opens the app with the CPU slowed, every file from that cache.
+ */
+async function timeSecondVisit(browser, base) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'allow',
+  });
+  try {
+    const first = await context.newPage();
+    await first.goto(base);
+    await first.getByRole('heading', { name: firstHeading, exact: true }).waitFor();
+    const installed = await first.evaluate(async () => {
+      if (!('serviceWorker' in navigator)) return false;
+      await navigator.serviceWorker.ready;
+      return true;
+    });
+    if (!installed) throw new Error('the web export installed no service worker');
+    await first.close();
+
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    let fromWorker = 0;
+    let fromNetwork = 0;
+    page.on('response', (response) => {
+      if (response.fromServiceWorker()) fromWorker += 1;
+      else fromNetwork += 1;
+    });
+    await page.addInitScript(watchForHeading, firstHeading);
+    await page.goto(base, { waitUntil: 'commit' });
+    await page
+      .getByRole('heading', { name: firstHeading, exact: true })
+      .waitFor({ timeout: 60_000 });
+    const times = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const heading = window.__headingAt;
+      return { heading, done: Math.max(heading, window.__fontsAt ?? 0) };
+    });
+    return { ...times, fromWorker, fromNetwork };
+  } finally {
+    await context.close();
+  }
+}
+
 // Chrome DevTools' "Fast 3G" preset, in bytes per second, and its CPU slow-down for a phone.
 const fast3g = {
   offline: false,
@@ -399,7 +448,7 @@ async function timeJourney(browser, base, n) {
 }
 
 async function main() {
-  const webRoot = options['web-root'] ? path.resolve(options['web-root']) : exportWeb();
+  const webRoot = options['web-root'] ? path.resolve(options['web-root']) : await exportWeb();
   if (
     !existsSync(path.join(webRoot, 'index.html')) ||
     !statSync(path.join(webRoot, jsFolder)).isDirectory()
@@ -435,6 +484,22 @@ async function main() {
     console.log(`\nfirst screen, CPU slowed ${throttle}×, fresh context each run`);
     console.log(`  "${firstHeading}" heading in the page: ${series('heading')}`);
     console.log(`  and its fonts loaded:          ${series('done')}`);
+
+    const seconds = [];
+    for (let i = 0; i < Number(options['sw-runs']); i++)
+      seconds.push(await timeSecondVisit(browser, base));
+    const secondSeries = (key) => {
+      const times = seconds.map((f) => f[key]);
+      return `median ${median(times).toFixed(0)} ms over ${times.length} runs (${times.map((t) => t.toFixed(0)).join(', ')} ms)`;
+    };
+    console.log(
+      `\nsecond visit, from the service worker's cache, CPU slowed ${throttle}× (target: under 500 ms)`,
+    );
+    console.log(`  "${firstHeading}" heading in the page: ${secondSeries('heading')}`);
+    console.log(`  and its fonts loaded:          ${secondSeries('done')}`);
+    console.log(
+      `  answered by the worker:        ${median(seconds.map((f) => f.fromWorker))} files, by the network ${median(seconds.map((f) => f.fromNetwork))} (median)`,
+    );
 
     const slow = [];
     for (let i = 0; i < Number(options['slow-runs']); i++)

@@ -9,7 +9,7 @@ import { buildWeb, root } from './webBuild.mjs';
 
 // A web root elsewhere is an export of the operator's own: only the default one is built here.
 const webRoot = path.resolve(root, process.env.WEB_ROOT || 'app/dist');
-if (webRoot === path.join(root, 'app', 'dist')) buildWeb();
+if (webRoot === path.join(root, 'app', 'dist')) await buildWeb();
 buildServer();
 
 // The compiled server imports the compiled contract: select it here and in every worker.

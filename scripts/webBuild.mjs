@@ -112,7 +112,43 @@ export function inlineFirstScreenFonts(dir) {
   return css.length;
 }
 
-export function buildWeb({ force = false } = {}) {
+/** Where the service worker is written, at the root, so that its scope is the whole app. */
+export const serviceWorkerFile = 'sw.js';
+
+/**
+ * Writes the service worker into dir: it precaches the export (the page, every chunk, picture,
+ * font and icon, by revision) and answers every navigation outside /api/ with the precached
+ * page, so the app opens without a network. A new worker waits until the page asks it to take
+ * over, so one page never mixes two builds. Before precompress, so the worker gets its copies.
+ * @returns {Promise<{ count: number, size: number }>}
+ */
+export async function serviceWorker(dir) {
+  const { generateSW } = await import('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,css,png,jpg,jpeg,gif,webp,svg,ico,woff2,ttf,otf,webmanifest}'],
+    // Compressed copies are the server's business; dotfiles and maps are never served.
+    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', '**/.*', '**/.*/**', serviceWorkerFile],
+    swDest: path.join(dir, serviceWorkerFile),
+    // Bundles and assets carry their content hash: their name is their revision.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    directoryIndex: 'index.html',
+    navigateFallback: '/index.html',
+    // The API is always the server's: never answered from a cache.
+    navigateFallbackDenylist: [/^\/api(\/|$)/],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: false,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  return { count, size };
+}
+
+export async function buildWeb({ force = false } = {}) {
   const wanted = sourceHash();
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) {
     console.log('web app is up to date');
@@ -129,6 +165,8 @@ export function buildWeb({ force = false } = {}) {
     process.exit(result.status ?? 1);
   }
   inlineFirstScreenFonts(dist);
+  const sw = await serviceWorker(dist);
+  console.log(`service worker precaches ${sw.count} files (${(sw.size / 1024).toFixed(0)} KB)`);
   const t = precompress(dist);
   const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
   console.log(
@@ -138,4 +176,4 @@ export function buildWeb({ force = false } = {}) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url))
-  buildWeb({ force: process.argv.includes('--force') });
+  await buildWeb({ force: process.argv.includes('--force') });

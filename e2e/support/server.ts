@@ -43,14 +43,16 @@ export class OwnServer {
   private constructor(
     readonly port: number,
     readonly database: string,
+    private readonly settings: Record<string, string>,
   ) {}
 
-  static async create(): Promise<OwnServer> {
+  /** `settings` are environment variables of this server's own, such as WEB_ROOT. */
+  static async create(settings: Record<string, string> = {}): Promise<OwnServer> {
     const database = path.join(
       tmpdir(),
       `kivo-own-${process.pid}-${Date.now()}-${serial++}.sqlite`,
     );
-    return new OwnServer(await freePort(), database);
+    return new OwnServer(await freePort(), database, settings);
   }
 
   get url(): string {
@@ -69,6 +71,7 @@ export class OwnServer {
         LOG_LEVEL: 'warn',
         RATE_LIMIT_PER_ADDRESS: '1000',
         WORKERS: '2',
+        ...this.settings,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -1,6 +1,9 @@
 import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { startServiceWorker } from '../pwa/serviceWorker';
+import { UpdateSlot } from '../pwa/UpdateSlot';
 import { installThaiFont } from '../ui/thaiFont';
 import { FirstScreenRoot } from './FirstScreenRoot';
 import { retrying } from './lazyScreen';
@@ -15,7 +18,16 @@ installThaiFont();
 const loadRest = retrying(() => import('./restOfApp'));
 
 function KIVOapp() {
-  return createElement(FirstScreenRoot, { load: loadRest });
+  // After the first draw: the worker's precache must not hold up the first screen.
+  useEffect(startServiceWorker, []);
+  return createElement(
+    View,
+    { style: local.column },
+    createElement(UpdateSlot),
+    createElement(FirstScreenRoot, { load: loadRest }),
+  );
 }
+
+const local = StyleSheet.create({ column: { flex: 1 } });
 
 registerRootComponent(KIVOapp);

@@ -516,6 +516,12 @@ export const en = {
     print: 'Print / Share',
     failed: 'The report could not be made. Please try again.',
   },
+  // The installed web app: a new build has arrived and waits for a reload.
+  pwa: {
+    ready: 'A new version is ready',
+    reload: 'Reload',
+    later: 'Later',
+  },
 };
 
 /** Same paths as English, every leaf a text or, where English has one, a list of texts. */

@@ -488,4 +488,10 @@ export const th: Catalogue = {
     print: 'พิมพ์ / แชร์',
     failed: 'ไม่สามารถสร้างรายงานได้ กรุณาลองอีกครั้ง',
   },
+  // The installed web app: a new build has arrived and waits for a reload.
+  pwa: {
+    ready: 'เวอร์ชันใหม่พร้อมแล้ว',
+    reload: 'โหลดใหม่',
+    later: 'ภายหลัง',
+  },
 };

@@ -15,6 +15,9 @@ export const contentSecurityPolicy = {
   'img-src': ["'self'", 'data:', 'blob:'],
   'font-src': ["'self'", 'data:'],
   'connect-src': ["'self'"],
+  // The service worker at /sw.js and the web manifest, both files of the app's own.
+  'worker-src': ["'self'"],
+  'manifest-src': ["'self'"],
   'frame-ancestors': ["'none'"],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],

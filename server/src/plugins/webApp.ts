@@ -10,10 +10,16 @@ const hashedName = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 /** The name of the file asked for, not of the `.br` or `.gz` copy sent in its place. */
 const requestedName = (file: string) => path.basename(file).replace(/\.(br|gz)$/, '');
 
+/**
+ * Asked again on every visit: the page, and the service worker and manifest, whose new
+ * versions are how an installed app learns of a new build.
+ */
+const revalidated = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
+
 /** How long a browser may keep a file: forever when its name changes with its content. */
 export function cacheControlFor(file: string): string {
   const name = requestedName(file);
-  if (name === 'index.html') return 'no-cache';
+  if (revalidated.has(name)) return 'no-cache';
   if (hashedName.test(name)) return 'public, max-age=31536000, immutable';
   // Unhashed files (favicon, metadata) may change under the same name.
   return 'public, max-age=0, must-revalidate';

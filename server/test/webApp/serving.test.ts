@@ -18,6 +18,8 @@ const page = `<!doctype html><html lang="en"><head><title>KIVOapp</title></head>
 const fonts = ['400', '600', '700'].map((w) => `/assets/assets/fonts/Sarabun-${w}.${hash}.woff2`);
 let html = '';
 const code = `console.log(${JSON.stringify('x'.repeat(2000))});`;
+const manifest = JSON.stringify({ name: 'KIVOapp', start_url: '/', display: 'standalone' });
+const worker = `self.addEventListener('fetch', () => {}); // ${'w'.repeat(500)}`;
 
 /** A small export: a page, a hashed bundle and image, an unhashed icon, and files that must stay hidden. */
 function webRootFixture(): string {
@@ -32,6 +34,8 @@ function webRootFixture(): string {
   put(image, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   put('favicon.ico', Buffer.alloc(600, 1));
   put('metadata.json', '{"version":0}');
+  put('manifest.webmanifest', manifest);
+  put('sw.js', worker);
   put('.source-hash', 'abc');
   put('.env', 'SECRET=1');
   put('assets/.private', 'hidden');
@@ -138,6 +142,9 @@ describe('serving the web export', () => {
     { url: '/index.html', policy: 'no-cache' },
     { url: '/favicon.ico', policy: 'public, max-age=0, must-revalidate' },
     { url: '/metadata.json', policy: 'public, max-age=0, must-revalidate' },
+    // An installed app finds a new build through these two, so no copy may stand in for them.
+    { url: '/sw.js', policy: 'no-cache' },
+    { url: '/manifest.webmanifest', policy: 'no-cache' },
   ];
   for (const { url, policy } of caching) {
     it(`caches ${url} with "${policy}", compressed or not`, async () => {
@@ -146,6 +153,19 @@ describe('serving the web export', () => {
         assert.equal(res.statusCode, 200);
         assert.equal(res.headers['cache-control'], policy);
       }
+    });
+  }
+
+  const types = [
+    { url: '/manifest.webmanifest', type: /^application\/manifest\+json\b/, body: manifest },
+    { url: '/sw.js', type: /^(application|text)\/javascript\b/, body: worker },
+  ];
+  for (const { url, type, body } of types) {
+    it(`sends ${url} from the root as ${type.source}`, async () => {
+      const res = await app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 200);
+      assert.match(String(res.headers['content-type']), type);
+      assert.equal(res.body, body);
     });
   }
 

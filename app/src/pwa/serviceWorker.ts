@@ -1,0 +1,2 @@
+/** Phones install the app from a store: only the web has a service worker. */
+export function startServiceWorker(): void {}
