@@ -14,6 +14,7 @@ import {
   texts,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
+import { waitingSaves } from '../support/fiftyYearsOld';
 import { expect, test } from '../support/test';
 
 const thisYear = new Date().getFullYear();
@@ -24,10 +25,6 @@ const continueLabel = (language: Language, user: string) =>
 
 /** The kept token, read where the web app keeps it. */
 const keptToken = (page: Page) => page.evaluate(() => localStorage.getItem('@token'));
-
-/** Save bodies that found no server wait in the browser's storage; nothing on screen tells. */
-const waitingSaves = (page: Page) =>
-  page.evaluate(() => (JSON.parse(localStorage.getItem('@outbox') ?? '[]') as unknown[]).length);
 
 /** The user's saved sessions, read through the API with the token. */
 async function savedWith(request: APIRequestContext, token: string) {

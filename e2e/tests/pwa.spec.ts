@@ -182,7 +182,8 @@ for (const language of ['en', 'th'] as const satisfies readonly Language[]) {
     const kinds = (pattern: RegExp) =>
       answered.filter((r) => pattern.test(new URL(r.url()).pathname));
     expect(kinds(/\.js$/).length).toBeGreaterThan(1);
-    expect(kinds(/\.woff2$/).length).toBeGreaterThan(0);
+    // English draws the first screen's few Thai letters from the faces inside the page.
+    expect(kinds(/\.woff2$/).length > 0).toBe(language === 'th');
     expect(kinds(/\.png$/).length).toBeGreaterThan(0);
     for (const r of answered) expect(r.fromServiceWorker(), r.url()).toBe(true);
   });

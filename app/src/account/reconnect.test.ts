@@ -6,7 +6,7 @@ import { initialRecord } from '../core/record';
 import { serveApi, stopServingApi } from '../test/apiServer';
 import { replaceFetch, restoreFetch } from '../test/fetch';
 import { currentClientToken, setClientToken } from './apiClient';
-import { installReconnect, onSessionEnded, reconnect } from './reconnect';
+import { installReconnect, onSessionEnded, reconnect, retryIfWaiting } from './reconnect';
 import { buildSaveBody } from './saveRecord';
 import { readAccount, readOutbox, writeOutbox, writeToken, writeUser } from './storage';
 
@@ -111,5 +111,20 @@ describe('when the network is back', () => {
     expect(ended).not.toHaveBeenCalled();
     expect(currentClientToken()).toBe(newer);
     expect(await readAccount()).toEqual({ token: newer, name: 'bob' });
+  });
+});
+
+describe('now and then, with no word from the network', () => {
+  it.each([
+    { waiting: ['alice'], asked: ['GET /auth/session/'], saves: 1, left: [] },
+    { waiting: ['bob'], asked: [], saves: 0, left: ['bob'] },
+    { waiting: [], asked: [], saves: 0, left: [] },
+  ])('with $waiting waiting, asks $asked', async ({ waiting, asked, saves, left }) => {
+    await writeOutbox(waiting.map(entry));
+    const sent = serveApi(() => ({ status: 200, data: { username: 'alice' } }));
+    await retryIfWaiting();
+    expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual(asked);
+    expect(fetchMock).toHaveBeenCalledTimes(saves);
+    expect((await readOutbox()).map((e) => e.owner)).toEqual(left);
   });
 });

@@ -4,7 +4,7 @@ import { AppState, Platform } from 'react-native';
 import { currentClientToken, setClientToken } from './apiClient';
 import { checkSession } from './requests';
 import { flushOutbox } from './saveRecord';
-import { forgetAccount, readToken } from './storage';
+import { forgetAccount, readAccount, readOutbox, readToken } from './storage';
 
 type Listener = () => void;
 const endedListeners = new Set<Listener>();
@@ -77,16 +77,38 @@ export function reconnect(): Promise<void> {
   return run;
 }
 
+/**
+ * A network can come back without the browser telling (a Wi-Fi with no way out, or a page
+ * opened while offline), so while this account's saves wait they are tried again now and then.
+ */
+export const retryEveryMs = 15_000;
+
+/** Reconnects when saves of the signed-in account wait; asks the server nothing otherwise. */
+export async function retryIfWaiting(): Promise<void> {
+  if (run !== undefined || currentClientToken() === null) return;
+  const [account, waiting] = await Promise.all([
+    readAccount().catch(() => ({ token: null, name: null })),
+    readOutbox().catch(() => []),
+  ]);
+  if (waiting.some((entry) => entry.owner === null || entry.owner === account.name)) {
+    await reconnect();
+  }
+}
+
 let installed = false;
 
 /**
  * From now on, for the app's lifetime, every return of the network (the
- * browser's `online`; on phones the app coming to the front) reconnects.
+ * browser's `online`; on phones the app coming to the front) reconnects, and
+ * waiting saves are tried again every `retryEveryMs`.
  * Installing again changes nothing.
  */
 export function installReconnect(): void {
   if (installed) return;
   installed = true;
+  const timer: unknown = setInterval(() => void retryIfWaiting(), retryEveryMs);
+  // Under Node (the tests) the timer must not keep the process alive.
+  (timer as { unref?: () => void }).unref?.();
   if (Platform.OS === 'web') {
     globalThis.window?.addEventListener?.('online', () => void reconnect());
     return;
