@@ -44,6 +44,9 @@ const picker = (page: Page, name: string) =>
   page.getByRole('combobox', { name, exact: true }).filter({ visible: true });
 const visibleButton = (page: Page, name: string) => button(page, name).filter({ visible: true });
 
+/** How many entries the page keeps in its session storage: the session under way, or none. */
+const keptCount = (page: Page) => page.evaluate(() => sessionStorage.length);
+
 /** From the start page up to the disease question, as `answers` says. */
 async function answerUpToCardiovascular(page: Page, language: Language) {
   const s = texts[language];
@@ -154,14 +157,17 @@ test('a reload on the result starts afresh', async ({ page }) => {
   const s = texts.en;
   await signedInUser(page, 'reload-result');
   await startSession(page, answers.birthYear);
+  expect(await keptCount(page)).toBe(1);
   await answerQuestionnaire(page, answers);
   await acceptCaution(page);
+  // The result ends the session: nothing is kept from the moment it opens.
+  expect(await keptCount(page)).toBe(0);
   await showResultPage(page, 'summary');
   await expect(visibleButton(page, s.Button.FristPage).first()).toBeVisible();
 
   await page.reload();
   await expect(button(page, languageButton.en)).toBeVisible();
-  expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+  expect(await keptCount(page)).toBe(0);
 });
 
 test('after signing out a reload opens the language choice with nothing kept', async ({ page }) => {
@@ -176,7 +182,7 @@ test('after signing out a reload opens the language choice with nothing kept', a
 
   await page.reload();
   await expect(button(page, languageButton.th)).toBeVisible();
-  expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+  expect(await keptCount(page)).toBe(0);
   // Signed out, the browser's Back on sign-in stays there, short of any signed-in screen.
   await button(page, languageButton.en).click();
   await button(page, texts.en.Button.next).click();
@@ -190,9 +196,11 @@ test('a reload in the middle without a stored sign-in goes no further than sign-
   const s = texts.en;
   await signedInUser(page, 'reload-token');
   await answerUpToCardiovascular(page, 'en');
+  expect(await keptCount(page)).toBe(1);
   await page.evaluate(() => localStorage.removeItem('@token'));
   await page.reload();
   await expect(button(page, languageButton.en)).toBeVisible();
+  expect(await keptCount(page)).toBe(0);
   await button(page, languageButton.en).click();
   await button(page, s.Button.next).click();
   await expect(button(page, s.signin.Signin)).toBeVisible();

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LanguageChoice } from '../i18n/LanguageChoice';
 import { withLanguage } from '../i18n/withLanguage';
-import { hasKeptSession } from './keptStorage';
+import { mayResumeOnLoad } from './keptStorage';
 import { type Loader, ScreenLoading } from './lazyScreen';
 import type * as Rest from './restOfApp';
 import type { KeptSession } from './sessionKeeping';
@@ -22,7 +22,7 @@ const Choice = withLanguage(LanguageChoice);
 export function FirstScreenRoot({ load }: { load: Loader<RestOfApp> }) {
   const [rest, setRest] = useState(() => load.done);
   const [chosen, setChosen] = useState(false);
-  const [mayResume] = useState(hasKeptSession);
+  const [mayResume] = useState(mayResumeOnLoad);
   const [resumed, setResumed] = useState<KeptSession | null | 'deciding'>(
     mayResume ? 'deciding' : null,
   );

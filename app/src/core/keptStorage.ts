@@ -7,6 +7,6 @@ export function writeKept(_text: string): void {}
 
 export function forgetKeptSession(): void {}
 
-export function hasKeptSession(): boolean {
+export function mayResumeOnLoad(): boolean {
   return false;
 }

@@ -36,6 +36,25 @@ export function forgetKeptSession(): void {
   }
 }
 
-export function hasKeptSession(): boolean {
-  return readKept() !== null;
+/** A reload, or Back or Forward into the page: not a new visit to the address. */
+function cameBack(): boolean {
+  try {
+    const [entry] = globalThis.performance.getEntriesByType('navigation');
+    const type = (entry as PerformanceNavigationTiming | undefined)?.type;
+    return type === 'reload' || type === 'back_forward';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether this load may take up a kept session: only when the page was
+ * reloaded or returned to. Opening the address anew starts afresh, and what
+ * was kept is let go.
+ */
+export function mayResumeOnLoad(): boolean {
+  if (readKept() === null) return false;
+  if (cameBack()) return true;
+  forgetKeptSession();
+  return false;
 }

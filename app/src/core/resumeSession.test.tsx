@@ -26,16 +26,26 @@ const sessionStorage = {
   removeItem: (key: string) => void page.delete(key),
 };
 
+/** How the page was opened this time, as the browser reports it. */
+let opened: NavigationTimingType = 'reload';
+const navigationEntries = (type: string) => (type === 'navigation' ? [{ type: opened }] : []);
+
 beforeAll(() => {
   Object.defineProperty(globalThis, 'sessionStorage', {
     value: sessionStorage,
     configurable: true,
   });
+  Object.defineProperty(globalThis.performance, 'getEntriesByType', {
+    value: navigationEntries,
+    configurable: true,
+  });
 });
 afterAll(() => {
   delete (globalThis as { sessionStorage?: unknown }).sessionStorage;
+  delete (globalThis.performance as { getEntriesByType?: unknown }).getEntriesByType;
 });
 beforeEach(() => {
+  opened = 'reload';
   page.clear();
   resetSecureStore();
   restoreMemory({});
@@ -112,6 +122,10 @@ describe('a reload in the middle of a session', () => {
     ['without a stored sign-in', () => keep(ENGLISH)],
     ['kept by another version', () => (keep(ENGLISH, 'old'), secureValues.set('token', 't'))],
     ['kept as broken text', () => (page.set(KEY, '{'), secureValues.set('token', 't'))],
+    [
+      'on a new visit to the address, not a reload',
+      () => (keep(ENGLISH), secureValues.set('token', 't'), (opened = 'navigate')),
+    ],
   ])('%s starts at the language choice and keeps nothing', async (_, arrange) => {
     arrange();
     await openPage();
