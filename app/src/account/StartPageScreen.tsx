@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,11 +16,13 @@ import { SignOutButton } from './SignOutButton';
 export function StartPageScreen() {
   const goTo = useGoTo();
   const actions = useActions();
+  const navigation = useNavigation();
 
-  // A session started earlier in this run is cleared as soon as the page opens.
+  // A session started earlier in this run is cleared as soon as the page opens;
+  // made beneath a session taken up again after a reload, it is not opening.
   useEffect(() => {
-    actions.startpagereset();
-  }, [actions]);
+    if (navigation.isFocused()) actions.startpagereset();
+  }, [actions, navigation]);
 
   function navigateToList() {
     actions.startpagereset();

@@ -1,3 +1,4 @@
+import { forgetKeptSession } from '../core/keptStorage';
 import { setClientToken } from './apiClient';
 import { installReconnect, reconnect } from './reconnect';
 import { logout } from './requests';
@@ -42,5 +43,6 @@ export async function signOut(): Promise<void> {
   const token = await readToken().catch(() => null);
   if (token !== null) await logout(token).catch(() => undefined);
   setClientToken(null);
+  forgetKeptSession();
   await forgetAccount().catch(() => undefined);
 }

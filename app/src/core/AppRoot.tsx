@@ -22,6 +22,8 @@ type Props = {
   navigationRef?: React.Ref<NavigationContainerRef<RootStackParamList>>;
   /** Where the navigators open, when not on the language choice. */
   initialState?: InitialState;
+  /** After every change of the navigators' state. */
+  onStateChange?: () => void;
 };
 
 /**
@@ -29,7 +31,13 @@ type Props = {
  * linking config on purpose: the address never names a screen, so nobody can
  * open one past sign-in from a URL.
  */
-export function AppRoot({ store, screens = appScreens, navigationRef, initialState }: Props) {
+export function AppRoot({
+  store,
+  screens = appScreens,
+  navigationRef,
+  initialState,
+  onStateChange,
+}: Props) {
   return (
     <GestureRoot style={local.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -37,6 +45,7 @@ export function AppRoot({ store, screens = appScreens, navigationRef, initialSta
           <NavigationContainer
             ref={navigationRef}
             initialState={initialState}
+            onStateChange={onStateChange}
             documentTitle={documentTitle}
             theme={navigationTheme}
           >

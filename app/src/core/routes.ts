@@ -1,4 +1,6 @@
 import {
+  CommonActions,
+  type NavigationAction,
   type NavigationProp,
   type NavigatorScreenParams,
   type ParamListBase,
@@ -118,7 +120,12 @@ const entryScreen: Partial<Record<RouteName, { screen: string }>> = Object.fromE
  * In the drawer, the named screen becomes the visible one.
  */
 export function goTo(navigation: NavigationProp<ParamListBase>, name: RouteName): void {
-  navigation.navigate(name, entryScreen[name], { pop: true });
+  navigation.dispatch(goToAction(name));
+}
+
+/** The action `goTo` dispatches, for callers that hold the container rather than a screen. */
+export function goToAction(name: RouteName): NavigationAction {
+  return CommonActions.navigate(name, entryScreen[name], { pop: true });
 }
 
 /** `goTo` bound to the calling screen's navigation handle. */

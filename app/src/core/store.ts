@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { actionCreators, startpage } from './actions';
+import type { SessionRecord } from './record';
 import { recordReducer } from './recordReducer';
 
 const logReset: Middleware = () => (next) => (action) => {
@@ -10,10 +11,11 @@ const logReset: Middleware = () => (next) => (action) => {
   return next(action);
 };
 
-/** A fresh store holding the initial record under `count`. */
-export function makeStore() {
+/** A fresh store holding the initial record under `count`, or a kept one taken up again. */
+export function makeStore(record?: SessionRecord) {
   return configureStore({
     reducer: { count: recordReducer },
+    preloadedState: record === undefined ? undefined : { count: record },
     // Payloads are stored as given; the dev checks would only warn about that.
     middleware: (getDefault) =>
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(logReset),

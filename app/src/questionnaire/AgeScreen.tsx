@@ -1,6 +1,8 @@
+import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { recall, remember } from '../core/routeMemory';
 import { useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
 import { t } from '../i18n/language';
@@ -8,7 +10,7 @@ import { showAlert } from '../ui/alert';
 import { NextBack, nextBackButton } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
 import { fontSizes, palette, spacing } from '../ui/theme';
-import { ageFrom, isOldEnough } from './age';
+import { ageFrom, dateDataOf, isOldEnough } from './age';
 import { BirthCalendar } from './BirthCalendar';
 import type { DateData } from './calendarParts';
 
@@ -16,7 +18,9 @@ import type { DateData } from './calendarParts';
 export function AgeScreen() {
   const go = useGoTo();
   const actions = useActions();
-  const [picked, setPicked] = useState<DateData | null>(null);
+  // The record holds only the age; the day itself is remembered with this visit, for a reload.
+  const { key } = useRoute();
+  const [picked, setPicked] = useState<DateData | null>(() => dateDataOf(recall(key)));
   // Fixed when the screen is made: left open over New Year it keeps the old year.
   const [referenceYear] = useState(() => new Date().getFullYear());
   const age = picked ? ageFrom(referenceYear, picked.year) : undefined;
@@ -25,6 +29,7 @@ export function AgeScreen() {
 
   const onDateChange = (date: DateData) => {
     setPicked(date);
+    remember(key, date.dateString);
     setHinted(false);
   };
 

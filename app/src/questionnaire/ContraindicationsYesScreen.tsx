@@ -1,6 +1,8 @@
+import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { recall, remember } from '../core/routeMemory';
 import { useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
 import { styles } from '../core/styles';
@@ -17,7 +19,13 @@ export function ContraindicationsYesScreen() {
   const go = useGoTo();
   const actions = useActions();
   const back = useBack('contraindicationsyes');
-  const [providespace, setProvidespace] = useState('');
+  // Each drawer's note starts empty; a reload finds what was typed in this one.
+  const { key } = useRoute();
+  const [providespace, setProvidespace] = useState(() => recall(key) ?? '');
+  const onChangeText = (text: string) => {
+    setProvidespace(text);
+    remember(key, text);
+  };
 
   const navigateToNextPageYes = () => {
     actions.chagneQuestion_4(providespace);
@@ -32,7 +40,7 @@ export function ContraindicationsYesScreen() {
           accessibilityLabel={label}
           style={styles.TextInputStyleClass}
           value={providespace}
-          onChangeText={setProvidespace}
+          onChangeText={onChangeText}
         />
         <NextBack
           nextLabel={t('screening.yes')}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { useGoTo } from '../core/routes';
-import { useActions } from '../core/store';
+import { useActions, useAppSelector } from '../core/store';
 import { styles } from '../core/styles';
 import { t } from '../i18n/language';
 import { FitText } from '../ui/FitText';
@@ -9,7 +9,7 @@ import { activityScreenStyles } from '../ui/layouts';
 import { NextBack } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
 import { ActivityPicker } from './ActivityPicker';
-import { answerDays, dayChoices } from './currentActivity';
+import { answerDays, dayChoices, daysShown } from './currentActivity';
 import { WeekIllustration } from './pictures/Illustrations';
 import { useBack } from './useBack';
 
@@ -18,7 +18,9 @@ export function PhysicalActivityDayScreen() {
   const go = useGoTo();
   const actions = useActions();
   const back = useBack('physicalactivityDay');
-  const [Days, setDays] = useState(0);
+  const activityday = useAppSelector((state) => state.count.activityday);
+  // An answer given before (a reload, or the menu) shows again.
+  const [Days, setDays] = useState(() => daysShown(activityday));
 
   const navigateToNextPagedaysperweek = () => {
     const step = answerDays(Days);

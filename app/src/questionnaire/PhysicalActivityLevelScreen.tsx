@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
-import { useActions } from '../core/store';
+import { useActions, useAppSelector } from '../core/store';
 import { styles } from '../core/styles';
 import { t } from '../i18n/language';
 import { FitText } from '../ui/FitText';
@@ -11,7 +11,7 @@ import { NextBack } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
 import { fontSizes, palette, spacing } from '../ui/theme';
 import { ActivityPicker } from './ActivityPicker';
-import { hourChoices, minuteChoices, minutesOf } from './currentActivity';
+import { durationShown, hourChoices, minuteChoices, minutesOf } from './currentActivity';
 import { StopwatchIllustration } from './pictures/Illustrations';
 import { useBack } from './useBack';
 
@@ -20,8 +20,11 @@ export function PhysicalActivityLevelScreen() {
   const go = useGoTo();
   const actions = useActions();
   const back = useBack('physicalactivityLevel');
-  const [hour, setHour] = useState(0);
-  const [Minutes, setMinutes] = useState(0);
+  const activitytime = useAppSelector((state) => state.count.activitytime);
+  // An answer given before (a reload, or the menu) shows again.
+  const [shown] = useState(() => durationShown(activitytime));
+  const [hour, setHour] = useState(shown.hour);
+  const [Minutes, setMinutes] = useState(shown.minutes);
 
   const navigateToNextPageYes = () => {
     actions.chagneactivitytime(minutesOf(hour, Minutes));

@@ -1,6 +1,8 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { recall, remember } from '../core/routeMemory';
 import { useGoTo } from '../core/routes';
 import { useActions, useRecord } from '../core/store';
 import { styles } from '../core/styles';
@@ -37,6 +39,9 @@ const confirmation = {
   Other: () => t('Preferredactivities.Other'),
 } satisfies Record<ActivityName, () => string>;
 
+/** Remembered for this drawer's visit once the five flags have been reset. */
+const tilesReset = 'reset';
+
 /**
  * The web drops `accessibilityState`, and a button may not carry aria-selected
  * or aria-checked, so a browser hears the tile as a toggle button.
@@ -56,10 +61,14 @@ export function PreferredActivitiesScreen() {
   const thai = useLanguage() !== ENGLISH;
   const names = t('Preferredactivities.names');
 
-  // Once per question drawer: the screen lives as long as the drawer does.
+  // Once per question drawer: the screen lives as long as the drawer does, and a
+  // reload brings back the same drawer with its marks.
+  const { key } = useRoute();
   useEffect(() => {
+    if (recall(key) === tilesReset) return;
     for (const name of resetOrder) actions[activityCreator[name]]('false');
-  }, [actions]);
+    remember(key, tilesReset);
+  }, [actions, key]);
 
   const SampleFunction = (name: ActivityName) => () => {
     const { write, confirm } = toggleActivity(count[activityField[name]]);

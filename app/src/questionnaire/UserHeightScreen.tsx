@@ -2,7 +2,7 @@ import { type ComponentType, type ReactNode, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useGoTo } from '../core/routes';
-import { useActions } from '../core/store';
+import { useActions, useRecord } from '../core/store';
 import { styles } from '../core/styles';
 import { t } from '../i18n/language';
 import { showAlert } from '../ui/alert';
@@ -10,7 +10,14 @@ import { formLayout } from '../ui/layouts';
 import { NextBack, nextBackButton } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
 import { fontSizes, palette, spacing } from '../ui/theme';
-import { bmiText, type BodyTexts, type HeldName, judgeTyped, textsToStore } from './bodyData';
+import {
+  bmiText,
+  type BodyTexts,
+  type HeldName,
+  judgeTyped,
+  textsOfRecord,
+  textsToStore,
+} from './bodyData';
 import { GaugeIcon, RulerIcon, ScaleIcon } from './pictures/Illustrations';
 
 /** The two typed measures, weight first. */
@@ -39,7 +46,8 @@ export function UserHeightScreen() {
   const go = useGoTo();
   const actions = useActions();
   // The fields' texts are the only state: the index, Next and the record all follow what is shown.
-  const [typed, setTyped] = useState<BodyTexts>({ userweight: '', userheight: '' });
+  const record = useRecord();
+  const [typed, setTyped] = useState<BodyTexts>(() => textsOfRecord(record));
 
   const onChangeText = (name: HeldName, text: string) => {
     setTyped((now) => ({ ...now, [name]: text }));

@@ -1,6 +1,7 @@
 import {
   ageFrom,
   clampMonth,
+  dateDataOf,
   earliestMonth,
   isOldEnough,
   localDateString,
@@ -81,4 +82,23 @@ describe('calendar range', () => {
     expect(years.at(-1)).toBe(2026);
     expect(years).toHaveLength(87);
   });
+});
+
+describe('the calendar day of a remembered date', () => {
+  it('is the day a tap on it gives', () => {
+    expect(dateDataOf('1981-05-15')).toEqual({
+      year: 1981,
+      month: 5,
+      day: 15,
+      timestamp: Date.UTC(1981, 4, 15),
+      dateString: '1981-05-15',
+    });
+  });
+
+  it.each([undefined, '', '1981-5-15', '1981-02-30', '1981-13-01', '1981-00-10', '15/05/1981'])(
+    'is none for %p',
+    (text) => {
+      expect(dateDataOf(text)).toBeNull();
+    },
+  );
 });

@@ -1,3 +1,5 @@
+import type { DateData } from './calendarParts';
+
 /** A calendar month; `month` runs from 1 (January) to 12. */
 export type YearMonth = { year: number; month: number };
 
@@ -68,4 +70,16 @@ export function selectableMonths(year: number, first: YearMonth, last: YearMonth
 /** The years of the range, earliest first. */
 export function selectableYears(first: YearMonth, last: YearMonth): number[] {
   return Array.from({ length: last.year - first.year + 1 }, (_, i) => first.year + i);
+}
+
+/** The calendar's day of a YYYY-MM-DD text, as a tap on it gives; null for anything else. */
+export function dateDataOf(dateString: string | undefined): DateData | null {
+  if (dateString === undefined) return null;
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dateString);
+  if (!parts) return null;
+  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  const timestamp = Date.UTC(year, month - 1, day);
+  // A day that does not exist (31 February) rolls into the next month.
+  if (new Date(timestamp).getUTCDate() !== day || month < 1 || month > 12) return null;
+  return { year, month, day, timestamp, dateString };
 }

@@ -1,3 +1,4 @@
+import type { SessionRecord } from '../core/record';
 import { bodyMassIndex } from '../recommendation/dataSummary';
 /** The two measures typed on the body-data screen. */
 export type HeldName = 'userweight' | 'userheight';
@@ -56,4 +57,10 @@ export function textsToStore(texts: BodyTexts): BodyTexts | undefined {
 export function bmiText(texts: BodyTexts): string {
   const stored = textsToStore(texts);
   return stored ? (bodyMassIndex(stored.userweight, stored.userheight) ?? '') : '';
+}
+
+/** The fields' texts for what the record holds: the stored texts, or empty while still the initial 0. */
+export function textsOfRecord(record: Pick<SessionRecord, 'userWeight' | 'userHeight'>): BodyTexts {
+  const shown = (value: number | string) => (typeof value === 'string' ? value : '');
+  return { userweight: shown(record.userWeight), userheight: shown(record.userHeight) };
 }

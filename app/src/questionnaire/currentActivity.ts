@@ -1,3 +1,4 @@
+import type { Unanswered } from '../core/record';
 import type { DrawerRoute } from '../core/routes';
 
 export const dayChoices = [0, 1, 2, 3, 4, 5, 6, 7] as const;
@@ -26,4 +27,23 @@ export function answerDays(days: number): { writes: ActivityWrite[]; to: DrawerR
 /** Minutes on an active day, from the picked hours and minutes. */
 export function minutesOf(hour: number, minutes: number): number {
   return 60 * hour + minutes;
+}
+
+/** The picker's days for an answer in the record: none yet shows 0, as the untouched picker does. */
+export function daysShown(activityday: Unanswered | number): number {
+  return typeof activityday === 'number' && (dayChoices as readonly number[]).includes(activityday)
+    ? activityday
+    : 0;
+}
+
+/** The pickers' hours and minutes for the minutes in the record, within what they offer. */
+export function durationShown(activitytime: Unanswered | number): {
+  hour: number;
+  minutes: number;
+} {
+  if (typeof activitytime !== 'number' || !Number.isInteger(activitytime)) {
+    return { hour: 0, minutes: 0 };
+  }
+  const within = Math.min(Math.max(activitytime, 0), minutesOf(hourChoices.length - 1, 59));
+  return { hour: Math.floor(within / 60), minutes: within % 60 };
 }
