@@ -7,6 +7,7 @@ import {
 import { useCallback, useEffect, useState } from 'react';
 
 import { setClientToken } from '../account/apiClient';
+import { resumeSignIn } from '../account/session';
 import { readToken } from '../account/storage';
 import { chooseLanguage, currentLanguage, subscribeLanguage } from '../i18n/language';
 import { AppRoot } from './AppRoot';
@@ -90,6 +91,11 @@ export function RestOfApp({ resumed = null }: { resumed?: KeptSession | null }) 
     const unsubscribe = [store.subscribe(keep), subscribeLanguage(keep), subscribeMemory(keep)];
     return () => unsubscribe.forEach((stop) => stop());
   }, [store, keep]);
+
+  // After the screens, SignIn among them, are listening: a token ended meanwhile leads there.
+  useEffect(() => {
+    if (resumed) void resumeSignIn();
+  }, [resumed]);
 
   useEffect(
     () => installBrowserBack(() => followBrowserBack(store, navigation)),

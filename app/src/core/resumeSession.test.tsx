@@ -1,9 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { signOut } from '../account/session';
 import { en } from '../i18n/en';
 import { ENGLISH, THAI } from '../i18n/language';
 import { th } from '../i18n/th';
+import { serveApi, stopServingApi } from '../test/apiServer';
 import { press } from '../test/gestures';
 import { englishAfterEach } from '../test/hooks';
 import { resetSecureStore, secureValues } from '../test/secureStore';
@@ -131,6 +133,24 @@ describe('a reload in the middle of a session', () => {
     await openPage();
     expect(await choice()).toBeOnTheScreen();
     expect(page.has(KEY)).toBe(false);
+  });
+
+  it('checks the kept sign-in with the server: one it has ended leads to SignIn, told why', async () => {
+    const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const sent = serveApi(() => ({ status: 401, data: { detail: 'Invalid token.' } }));
+    try {
+      keep(ENGLISH);
+      secureValues.set('token', 'kept-token');
+      await openPage();
+      await waitFor(() => expect(alerts).toHaveBeenCalled());
+      expect(alerts.mock.calls[0]?.[0]).toBe(en.signin.ended);
+      expect(await screen.findByRole('button', { name: en.signin.Signin })).toBeOnTheScreen();
+      expect(sent.map((r) => `${r.method} ${r.url}`)).toContain('GET /auth/session/');
+      expect(secureValues.has('token')).toBe(false);
+    } finally {
+      stopServingApi();
+      alerts.mockRestore();
+    }
   });
 
   it('is let go by signing out', async () => {
