@@ -21,7 +21,7 @@ export type GroupInsertOptions<T, R> = {
 export function createGroupInsert<T, R>(options: GroupInsertOptions<T, R>) {
   const maxBatch = options.maxBatch ?? 128;
   const maxStatements = options.maxStatements ?? 1;
-  let queue: Pending<T, R>[] = [];
+  const queue: Pending<T, R>[] = [];
   let running = 0;
   let immediate: NodeJS.Immediate | undefined;
   let closed = false;

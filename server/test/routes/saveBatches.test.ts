@@ -12,8 +12,8 @@ import { connect } from '../../src/db/connect.js';
 import { createRecordWriter, type RecordWriter } from '../../src/db/repositories/records.js';
 import { tokenDigest } from '../../src/db/repositories/sessionTokens.js';
 import type { Database } from '../../src/db/types.js';
-import { startRelay } from '../robustness/relay.js';
 import { login, register, sentRecord, startApp, testDatabases } from '../helpers.js';
+import { startRelay } from '../robustness/relay.js';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -195,6 +195,29 @@ for (const database of testDatabases().filter((d) => d.name === 'PostgreSQL')) {
         .where('user_id', 'in', [goneId, staysId])
         .execute();
       assert.deepEqual(rows, [{ id, user_id: staysId }]);
+    });
+
+    it('on close sends the saves that wait, answers each, and takes no more', async () => {
+      await register(app, 'late');
+      const token = await login(app, 'late');
+      const closing = createRecordWriter(db, 'postgres');
+      const waiting = Array.from({ length: 30 }, (_, i) =>
+        closing.saveForToken(token, { ...filledRecord, question_4: `closing ${i}` }),
+      );
+      await closing.close();
+      // Read before the answers are awaited: close itself waited for the commit.
+      const rows = await db
+        .selectFrom('records')
+        .select(['id', 'question_4'])
+        .where('user_id', '=', await userId('late'))
+        .orderBy('id')
+        .execute();
+      const ids = (await Promise.all(waiting)).map((saved) => saved?.id);
+      await assert.rejects(closing.saveForToken(token, filledRecord), /closed/);
+      assert.deepEqual(
+        rows,
+        ids.map((id, i) => ({ id, question_4: `closing ${i}` })),
+      );
     });
 
     it('answers 503 to the saves of a batch whose connection is lost, and the next saves succeed', async () => {
