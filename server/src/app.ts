@@ -103,6 +103,8 @@ export async function buildApp(
       : undefined;
   // Closed before the database: what still waits is committed first.
   if (group) app.addHook('onClose', async () => group.close());
+  const records = createRecordWriter(db, config.database.kind, group);
+  app.addHook('onClose', async () => records.close());
 
   const services: Services = {
     config,
@@ -110,7 +112,7 @@ export async function buildApp(
     dbKind: config.database.kind,
     hasher: createPasswordHasher(config.hashConcurrency),
     limits: { ...config.rateLimit, windowMs: 60_000, counters: createLimitCounters(db) },
-    records: createRecordWriter(db, config.database.kind, group),
+    records,
   };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

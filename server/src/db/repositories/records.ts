@@ -2,6 +2,7 @@ import type { SavedRecord, SentRecord } from '@kivo/contract';
 import { type Kysely, type Selectable, sql } from 'kysely';
 
 import type { DatabaseKind } from '../connect.js';
+import { createGroupInsert } from '../postgresGroupInsert.js';
 import type { GroupCommit } from '../sqliteGroupCommit.js';
 import type { Database, RecordsTable } from '../types.js';
 import { tokenDigest, tokenShape, userForToken } from './sessionTokens.js';
@@ -44,6 +45,8 @@ function rowOf(userId: number, r: SentRecord, created: string) {
 export type RecordWriter = {
   /** Saves for the token's user; undefined when the token opens nothing. */
   saveForToken(token: string, r: SentRecord): Promise<{ id: number; created: string } | undefined>;
+  /** Sends the saves that still wait; the database is closed after it. */
+  close(): Promise<void>;
 };
 
 type Row = ReturnType<typeof rowOf>;
@@ -59,35 +62,83 @@ const postgresTypes: Partial<Record<keyof Row, 'integer' | 'boolean'>> = {
   question_11: 'boolean',
 };
 
+/** A save on its way to PostgreSQL: the token's digest and the row without its user. */
+type TokenRow = { tokenHash: string; row: Omit<Row, 'user_id'> };
+
+const flag = (value: number | null) => (value === null ? null : value === 1);
+
 /**
  * On PostgreSQL the token is checked inside the insert: one round trip to the database per
  * save instead of two. No live token, no row.
  */
-async function insertForToken(db: Kysely<Database>, token: string, row: Omit<Row, 'user_id'>) {
+async function insertForToken(db: Kysely<Database>, { tokenHash, row }: TokenRow) {
   const columns = Object.keys(row) as (keyof typeof row)[];
   const values = columns.map((column) => {
     const value = row[column];
     const type = postgresTypes[column];
-    if (type === 'boolean') return sql`${value === null ? null : value === 1}::boolean`;
+    if (type === 'boolean') return sql`${flag(value as number | null)}::boolean`;
     return type ? sql`${value}::${sql.raw(type)}` : sql`${value}::text`;
   });
   const result = await sql<{ id: number }>`
     INSERT INTO records (user_id, ${sql.join(columns.map((c) => sql.id(c)))})
     SELECT user_id, ${sql.join(values)} FROM session_tokens
-    WHERE token_hash = ${tokenDigest(token)} AND expires > ${row.created}
+    WHERE token_hash = ${tokenHash} AND expires > ${row.created}
     RETURNING id`.execute(db);
   return result.rows[0]?.id;
 }
 
 /**
- * Saves through Kysely, or on a SQLite file through group commits, so that the processes
- * sharing the file do not queue for its one write lock row by row.
+ * Many saves in one statement, each token checked inside it: every row takes its id from the
+ * sequence first, the rows of a live token are inserted, and each row's id comes back beside its
+ * place in the batch, with no id for a refused one. Each column travels as one array parameter,
+ * so the statement's text is the same whatever the batch's size.
+ */
+async function insertManyForToken(db: Kysely<Database>, items: TokenRow[]) {
+  const columns = Object.keys(items[0]!.row) as (keyof TokenRow['row'])[];
+  const arrays = columns.map((column) => {
+    const type = postgresTypes[column];
+    const values = items.map(({ row }) =>
+      type === 'boolean' ? flag(row[column] as number | null) : row[column],
+    );
+    return sql`${values}::${sql.raw(type ?? 'text')}[]`;
+  });
+  const names = sql.join(columns.map((c) => sql.id(c)));
+  const fromV = sql.join(columns.map((c) => sql`v.${sql.id(c)}`));
+  // MATERIALIZED: v is computed once, so each row draws one id and the two joins agree on it.
+  const result = await sql<{ n: number; id: number | null }>`
+    WITH v AS MATERIALIZED (
+      SELECT nextval(pg_get_serial_sequence('records', 'id'))::integer AS id, x.*
+      FROM unnest(${items.map((i) => i.tokenHash)}::text[], ${sql.join(arrays)})
+        WITH ORDINALITY AS x(token_hash, ${names}, n)
+    ), ins AS (
+      INSERT INTO records (id, user_id, ${names})
+      SELECT v.id, t.user_id, ${fromV} FROM v
+      JOIN session_tokens t ON t.token_hash = v.token_hash AND t.expires > v.created
+      RETURNING id
+    )
+    SELECT v.n::integer AS n, ins.id FROM v LEFT JOIN ins ON ins.id = v.id`.execute(db);
+  const ids: (number | undefined)[] = items.map(() => undefined);
+  for (const { n, id } of result.rows) ids[n - 1] = id ?? undefined;
+  return ids;
+}
+
+/**
+ * Saves through Kysely, on a SQLite file through group commits, so that the processes
+ * sharing the file do not queue for its one write lock row by row, and on PostgreSQL in batches,
+ * one statement for the saves that arrive together.
  */
 export function createRecordWriter(
   db: Kysely<Database>,
   kind: DatabaseKind,
   group?: GroupCommit,
 ): RecordWriter {
+  const batches =
+    kind === 'postgres'
+      ? createGroupInsert<TokenRow, number | undefined>({
+          many: (items) => insertManyForToken(db, items),
+          one: (item) => insertForToken(db, item),
+        })
+      : undefined;
   async function save(userId: number, r: SentRecord) {
     const created = new Date().toISOString();
     const row = rowOf(userId, r, created);
@@ -102,15 +153,16 @@ export function createRecordWriter(
   return {
     async saveForToken(token, r) {
       if (!tokenShape.test(token)) return undefined;
-      if (kind === 'postgres') {
+      if (batches) {
         const created = new Date().toISOString();
         const { user_id: _, ...row } = rowOf(0, r, created);
-        const id = await insertForToken(db, token, row);
+        const id = await batches.insert({ tokenHash: tokenDigest(token), row });
         return id === undefined ? undefined : { id, created };
       }
       const user = await userForToken(db, token);
       return user === undefined ? undefined : save(user, r);
     },
+    close: async () => batches?.close(),
   };
 }
 
