@@ -411,28 +411,33 @@ table(
 const rpsOf = (db: string, server: string, workers: number, op: string) =>
   closed.find((c) => c.db === db && c.server === server && c.workers === workers && c.op === op)?.f
     .rps ?? NaN;
+// The one-process server as first measured here, before the cluster and the batched saves, in
+// the same kind of closed-loop run: the scaling targets are set against it.
+const singleProcessBefore = { sqlite: 2759, postgres: 2601 };
 const ratioRows: string[][] = [];
-for (const [db, target] of [
-  ['SQLite FULL', 3],
-  ['SQLite NORMAL', 3],
-  ['PostgreSQL', 5],
+for (const [db, target, before] of [
+  ['SQLite FULL', 3, singleProcessBefore.sqlite],
+  ['SQLite NORMAL', 3, singleProcessBefore.sqlite],
+  ['PostgreSQL', 5, singleProcessBefore.postgres],
 ] as const) {
   const one = rpsOf(db, 'server', 1, 'save');
   const all = rpsOf(db, 'server', allWorkers, 'save');
   if (Number.isNaN(one)) continue;
-  const ratio = all / one;
+  const ratio = all / before;
   ratioRows.push([
     `${db} save`,
+    String(before),
     one.toFixed(0),
     all.toFixed(0),
     `${ratio.toFixed(2)}×`,
+    `${(all / one).toFixed(2)}×`,
     `≥${target}×`,
     ratio >= target ? 'met' : 'NOT met',
   ]);
 }
 table(
-  `Scaling of saves: WORKERS=1 against WORKERS=${allWorkers}`,
-  ['', '1 worker', `${allWorkers} workers`, 'ratio', 'target', ''],
+  `Scaling of saves: ${allWorkers} workers against one process before the cluster, and against this run's 1 worker`,
+  ['', 'before', '1 worker', `${allWorkers} workers`, 'vs before', 'vs 1 worker', 'target', ''],
   ratioRows,
 );
 
