@@ -33,7 +33,7 @@ describe('lazyScreen', () => {
     const load = retrying(() => new Promise<{ Later: typeof Later }>((r) => (arrive = r)));
     const Screen = lazyScreen(load, (m) => m.Later);
     await render(<Screen />);
-    expect(screen.getByTestId('screen-loading')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Opening…' })).toBeOnTheScreen();
     expect(screen.queryByText('later screen')).toBeNull();
     await act(async () => arrive({ Later }));
     expect(await screen.findByText('later screen')).toBeOnTheScreen();

@@ -1,6 +1,7 @@
 import { type ComponentType, createElement, Suspense, use, useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import { t } from '../i18n/language';
 import { centredScreen } from '../ui/layouts';
 import { palette } from '../ui/theme';
 
@@ -56,7 +57,15 @@ export function thenFetch(Screen: ComponentType, fetchNext: () => unknown): Comp
 
 export function ScreenLoading() {
   return (
-    <View style={centredScreen.screen} testID="screen-loading">
+    // Named as a busy indicator, so a screen reader says what the wait is.
+    <View
+      style={centredScreen.screen}
+      accessible
+      testID="screen-loading"
+      role="progressbar"
+      aria-label={t('opening.waiting')}
+      aria-busy
+    >
       <ActivityIndicator size="large" color={palette.accentStrong} aria-hidden />
     </View>
   );
