@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import SQLite from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
+import { CompiledQuery, type Kysely, sql } from 'kysely';
+import pg from 'pg';
 
 import type { DatabaseConfig } from '../../src/config.js';
 import { connect } from '../../src/db/connect.js';
+import { recordPageQuery } from '../../src/db/repositories/records.js';
 import type { Database } from '../../src/db/types.js';
 import { login, register, sentRecord, startApp, testDatabases } from '../helpers.js';
 
@@ -419,6 +422,161 @@ for (const database of testDatabases()) {
       );
       // Gone is gone: a second deletion finds nothing.
       assert.equal((await remove(eli, dropped.id, 'keep')).statusCode, 404);
+    });
+  });
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Holds a deletion of clients open in a transaction of its own, then commits it. */
+type HeldDeletion = {
+  begin(clientId: number): Promise<void>;
+  commit(): Promise<void>;
+  close(): Promise<void>;
+};
+
+function heldDeletion(config: DatabaseConfig): HeldDeletion {
+  if (config.kind === 'sqlite') {
+    const sqlite = new SQLite(config.file);
+    sqlite.pragma('foreign_keys = ON');
+    return {
+      async begin(clientId) {
+        // The write lock, held: the group commit waits for it and then meets the deletion.
+        sqlite.exec('BEGIN IMMEDIATE');
+        sqlite.prepare('DELETE FROM clients WHERE id = ?').run(clientId);
+      },
+      async commit() {
+        await pause(300);
+        sqlite.exec('COMMIT');
+      },
+      async close() {
+        sqlite.close();
+      },
+    };
+  }
+  const client = new pg.Client({ connectionString: config.url });
+  const connected = client.connect();
+  const databaseName = new URL(config.url).pathname.slice(1);
+  return {
+    async begin(clientId) {
+      await connected;
+      await client.query('BEGIN');
+      await client.query('DELETE FROM clients WHERE id = $1', [clientId]);
+    },
+    async commit() {
+      // Once the save's insert waits on the client's row, which the deletion holds.
+      const watcher = new pg.Client({ connectionString: config.url });
+      await watcher.connect();
+      try {
+        for (let i = 0; ; i++) {
+          const { rowCount } = await watcher.query(
+            `SELECT 1 FROM pg_stat_activity WHERE datname = $1 AND wait_event_type = 'Lock'
+               AND query LIKE '%INSERT INTO records%'`,
+            [databaseName],
+          );
+          if (rowCount) break;
+          if (i > 250) throw new Error('no insert waited for the lock');
+          await pause(20);
+        }
+      } finally {
+        await watcher.end();
+      }
+      await client.query('COMMIT');
+    },
+    async close() {
+      await client.end();
+    },
+  };
+}
+
+for (const database of testDatabases()) {
+  describe(`a client deleted while a save for it is on its way, on ${database.name}`, () => {
+    let app: FastifyInstance;
+    let dbConfig: DatabaseConfig;
+    let db: Kysely<Database>;
+    let held: HeldDeletion;
+
+    before(async () => {
+      dbConfig = await database.create();
+      app = await startApp(dbConfig);
+      db = connect(dbConfig);
+      held = heldDeletion(dbConfig);
+    });
+    after(async () => {
+      await held.close();
+      await db.destroy();
+      await app.close();
+      await database.drop();
+    });
+
+    const newClient = async (token: string, name: string) => {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/clients/',
+        headers: { authorization: `Bearer ${token}` },
+        payload: { name },
+      });
+      return (res.json() as { id: number }).id;
+    };
+    const save = (token: string, clientId: number, tag: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/data/save/',
+        payload: { ...sentRecord(token, { question_4: tag }), client_id: clientId },
+      });
+
+    for (const [what, withOther] of [
+      ['alone', false],
+      ['beside a good save', true],
+    ] as const) {
+      it(`refuses the save ${what} with 400 and stores nothing`, async () => {
+        const name = `racer_${withOther ? 'b' : 'a'}`;
+        await register(app, name);
+        const token = await login(app, name);
+        const doomed = await newClient(token, 'doomed');
+        const stays = await newClient(token, 'stays');
+        await held.begin(doomed);
+        const answers = Promise.all([
+          save(token, doomed, `${name} doomed`),
+          ...(withOther ? [save(token, stays, `${name} stays`)] : []),
+        ]);
+        await held.commit();
+        const [refused, good] = await answers;
+        assert.equal(refused!.statusCode, 400, refused!.body);
+        assert.deepEqual(refused!.json(), refusedClient);
+        if (good) assert.equal(good.statusCode, 201, good.body);
+        const rows = await db
+          .selectFrom('records')
+          .select(['question_4', 'client_id'])
+          .where('question_4', 'like', `${name} %`)
+          .execute();
+        assert.deepEqual(
+          rows,
+          withOther ? [{ question_4: `${name} stays`, client_id: stays }] : [],
+        );
+      });
+    }
+
+    it("reads one client's page through the (client_id, user_id, id) index, with no sort", async () => {
+      const query = recordPageQuery(db, 1, { limit: 20, before: 150, client: 3 }).compile();
+      let plan: string;
+      if (dbConfig.kind === 'sqlite') {
+        const rows = await db.executeQuery<{ detail: string }>(
+          CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]),
+        );
+        plan = rows.rows.map((r) => r.detail).join('\n');
+      } else {
+        // A small table is cheaper to scan whole; the planner must still be able to use the index.
+        plan = await db.transaction().execute(async (trx) => {
+          await sql`SET LOCAL enable_seqscan = off`.execute(trx);
+          const rows = await trx.executeQuery<{ 'QUERY PLAN': string }>(
+            CompiledQuery.raw(`EXPLAIN ${query.sql}`, [...query.parameters]),
+          );
+          return rows.rows.map((r) => r['QUERY PLAN']).join('\n');
+        });
+      }
+      assert.match(plan, /\brecords_client_user\b/);
+      assert.doesNotMatch(plan, /TEMP B-TREE|Sort/i);
     });
   });
 }
