@@ -17,6 +17,7 @@ import { securityHeaders } from './plugins/securityHeaders.js';
 import { webApp } from './plugins/webApp.js';
 import { accountRoutes } from './routes/account.js';
 import { authRoutes } from './routes/auth.js';
+import { clientRoutes } from './routes/clients.js';
 import { dataRoutes } from './routes/data.js';
 import { healthRoutes } from './routes/health.js';
 import { socialRoutes } from './routes/social.js';
@@ -161,6 +162,7 @@ export async function buildApp(
       await api.register(socialRoutes, { services });
       await api.register(dataRoutes, { services });
       await api.register(accountRoutes, { services });
+      await api.register(clientRoutes, { services });
     },
     { prefix: '/api' },
   );
