@@ -1,5 +1,6 @@
 import { type Static, Type } from '@sinclair/typebox';
 
+import { Client } from './clients.js';
 import { SavedRecord } from './record.js';
 
 /** The account itself; the password's hash never leaves the server. */
@@ -30,6 +31,8 @@ export const AccountExport = Type.Object(
     social_accounts: Type.Array(ExportedSocialAccount),
     /** Every saved session, newest first, in the list route's form. */
     records: Type.Array(SavedRecord),
+    /** Every client, by name; a record's `client_id` names one of them. */
+    clients: Type.Array(Client),
   },
   { additionalProperties: false },
 );
@@ -37,7 +40,7 @@ export type AccountExport = Static<typeof AccountExport>;
 
 /** What `DELETE /api/account/` answers once the account and everything of it are gone. */
 export const AccountDeleted = Type.Object(
-  { deleted: Type.Literal(true), records: Type.Integer() },
+  { deleted: Type.Literal(true), records: Type.Integer(), clients: Type.Integer() },
   { additionalProperties: false },
 );
 export type AccountDeleted = Static<typeof AccountDeleted>;

@@ -4,3 +4,4 @@ export * from './errors.js';
 export * from './health.js';
 export * from './record.js';
 export * from './social.js';
+export * from './clients.js';

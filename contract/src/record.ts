@@ -45,10 +45,12 @@ export const SaveBody = Type.Object({
   other: ActivityFlag,
   token: TokenOrNull,
   rules_version: Type.Optional(RulesVersion),
+  /** Whose session it is: one of the token's user's clients; absent or null, the user's own. */
+  client_id: Type.Optional(EitherOf<number | null>(['integer', 'null'], { minimum: 1 })),
 });
 export type SaveBody = Static<typeof SaveBody>;
 /** The record itself, without the token fields around it. */
-export type SentRecord = Omit<SaveBody, 'count' | 'token'>;
+export type SentRecord = Omit<SaveBody, 'count' | 'token' | 'client_id'>;
 
 export const SaveAnswer = Type.Object(
   { id: Type.Integer(), created: Type.String() },
@@ -87,6 +89,8 @@ export const SavedRecord = Type.Object(
     other: Type.String(),
     /** Left out for records saved before versions were kept. */
     rules_version: Type.Optional(Type.String()),
+    /** The client whose session it is; left out for the user's own. */
+    client_id: Type.Optional(Type.Integer()),
   },
   { additionalProperties: false },
 );
@@ -109,6 +113,8 @@ export const ListQuery = Type.Object({
   ID: Type.String({ maxLength: 128 }),
   limit: Type.Optional(Type.String({ pattern: '^([1-9][0-9]?|100)$' })),
   before: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,8}$' })),
+  /** One client's sessions (its id), or `none` for the user's own only. */
+  client: Type.Optional(Type.String({ pattern: '^([1-9][0-9]{0,8}|none)$' })),
 });
 export type ListQuery = Static<typeof ListQuery>;
 

@@ -113,13 +113,22 @@ export async function sendSave(bodyText: string): Promise<void> {
   });
 }
 
-/** One page of the user's saved sessions, newest first, by the session token; older than `before` when given. */
+/**
+ * One page of the user's saved sessions, newest first, by the session token; older than
+ * `before` when given; only one client's (or with 'none' only the user's own) when `client` is.
+ */
 export async function listRecordPage(
   token: string,
   limit: number,
   before?: number,
+  client?: number | 'none',
 ): Promise<SavedPage> {
-  const params = before === undefined ? { ID: token, limit } : { ID: token, limit, before };
+  const params = {
+    ID: token,
+    limit,
+    ...(before === undefined ? {} : { before }),
+    ...(client === undefined ? {} : { client }),
+  };
   const answer = await apiClient.get<unknown>('/data/read/', { params });
   // Header names in lower case whatever the platform's HTTP layer gave.
   const headers = Object.fromEntries(

@@ -1,0 +1,58 @@
+import { type Static, Type } from '@sinclair/typebox';
+
+import { EitherOf, OneOf } from './kinds.js';
+
+/** A client's display name or code: something to tell clients apart, not blank. */
+const ClientName = Type.String({ minLength: 1, maxLength: 100, pattern: '\\S' });
+const ClientNote = Type.String({ maxLength: 2000 });
+
+/** A client of a counselling user, as `GET /api/clients/` lists it. */
+export const Client = Type.Object(
+  {
+    id: Type.Integer(),
+    name: Type.String(),
+    /** Null when none was given. */
+    note: EitherOf<string | null>(['string', 'null']),
+    created: Type.String(),
+    /** How many saved sessions are this client's, and when the last was saved (null: none). */
+    sessions: Type.Integer(),
+    last_session: EitherOf<string | null>(['string', 'null']),
+  },
+  { additionalProperties: false },
+);
+export type Client = Static<typeof Client>;
+
+/** Every client of the user, by name. */
+export const Clients = Type.Array(Client);
+
+/** `POST /api/clients/`: answered 201 with the new client. */
+export const CreateClientBody = Type.Object(
+  { name: ClientName, note: Type.Optional(Type.Union([ClientNote, Type.Null()])) },
+  { additionalProperties: false },
+);
+export type CreateClientBody = Static<typeof CreateClientBody>;
+
+/** `PATCH /api/clients/<id>/`: a new name, and the note when it is sent (null clears it). */
+export const UpdateClientBody = Type.Object(
+  { name: ClientName, note: Type.Optional(Type.Union([ClientNote, Type.Null()])) },
+  { additionalProperties: false },
+);
+export type UpdateClientBody = Static<typeof UpdateClientBody>;
+
+/** One client named in the path, by its number. */
+export const ClientParams = Type.Object({ id: Type.String({ pattern: '^[1-9][0-9]{0,8}$' }) });
+export type ClientParams = Static<typeof ClientParams>;
+
+/**
+ * `DELETE /api/clients/<id>/?sessions=keep|delete`: the user chooses. Kept sessions stay in the
+ * saved list as the user's own.
+ */
+export const DeleteClientQuery = Type.Object({ sessions: OneOf(['keep', 'delete']) });
+export type DeleteClientQuery = Static<typeof DeleteClientQuery>;
+
+/** What a client's deletion answers: how many of its sessions went with it. */
+export const ClientDeleted = Type.Object(
+  { deleted: Type.Literal(true), records: Type.Integer() },
+  { additionalProperties: false },
+);
+export type ClientDeleted = Static<typeof ClientDeleted>;
