@@ -14,7 +14,7 @@ import { formLayout } from '../ui/layouts';
 import { BackButton } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
-import { chooseClient,type ChosenClient } from './chosenClient';
+import { chooseClient, type ChosenClient } from './chosenClient';
 import { rememberClients } from './clientNames';
 import { createClient, listClients } from './clientRequests';
 import { matchingClients } from './clientSearch';
@@ -118,6 +118,7 @@ export function ForWhomScreen() {
           autoComplete="off"
           editable={list.state === 'ready'}
         />
+        {/* Only the state of the list is announced, not every name it shows. */}
         <View style={local.list} aria-live="polite" aria-busy={list.state === 'loading'}>
           {list.state === 'loading' ? (
             <ActivityIndicator
@@ -141,6 +142,8 @@ export function ForWhomScreen() {
               {t('forwhom.noMatch').replace('{text}', () => typed.trim())}
             </Text>
           ) : null}
+        </View>
+        <View style={local.list}>
           {shown.map((client) => (
             <LabelledPressable
               key={client.id}
