@@ -12,6 +12,9 @@
 //                                 client, still timed from when they were due
 //   BENCH_THREADS          4      load generator threads (open loop: one per 1000/s, at most this)
 //   BENCH_DATABASES        sqlite,postgres
+//   BENCH_RUNS             save,list,login,steps,sync,bare   which runs to make; e.g.
+//                          BENCH_DATABASES=postgres BENCH_RUNS=save gives the PostgreSQL closed-loop
+//                          saves alone, 1 worker and all workers
 //   BENCH_PORT             18700  the server's port; the bare handler takes the next one
 //   TEST_POSTGRES_URL      unset  a PostgreSQL server to use; unset and root: a throwaway cluster
 //   BENCH_PG_PORT          55450  that cluster's port
@@ -39,6 +42,9 @@ const connections = number('BENCH_CONNECTIONS', 256);
 const openConnections = number('BENCH_OPEN_CONNECTIONS', 8192);
 const threads = number('BENCH_THREADS', 4);
 const databases = (process.env.BENCH_DATABASES || 'sqlite,postgres').split(',');
+const runs = new Set(
+  (process.env.BENCH_RUNS || 'save,list,login,steps,sync,bare').split(',').map((r) => r.trim()),
+);
 const port = number('BENCH_PORT', 18700);
 const pgPort = number('BENCH_PG_PORT', 55450);
 const pgConnections = number('BENCH_PG_CONNECTIONS', 90);
@@ -234,14 +240,18 @@ async function bench(db: Db) {
     seen,
   });
   const tokens = await session(db, 1, 'FULL', undefined, async (r, t, seen) => {
-    await max(label('server', 1, seen), 'save', saveTarget(r.origin, t.save));
-    await max(label('server', 1, seen), 'list', listTarget(r.origin, t.list));
+    if (runs.has('save')) await max(label('server', 1, seen), 'save', saveTarget(r.origin, t.save));
+    if (runs.has('list')) await max(label('server', 1, seen), 'list', listTarget(r.origin, t.list));
   });
   await session(db, allWorkers, 'FULL', tokens, async (r, t, seen) => {
-    await max(label('server', allWorkers, seen), 'save', saveTarget(r.origin, t.save));
-    await max(label('server', allWorkers, seen), 'list', listTarget(r.origin, t.list));
-    await loginRun(db, r.origin);
-    for (const rate of steps) {
+    if (runs.has('save')) {
+      await max(label('server', allWorkers, seen), 'save', saveTarget(r.origin, t.save));
+    }
+    if (runs.has('list')) {
+      await max(label('server', allWorkers, seen), 'list', listTarget(r.origin, t.list));
+    }
+    if (runs.has('login')) await loginRun(db, r.origin);
+    for (const rate of runs.has('steps') ? steps : []) {
       await settle(r.origin);
       const f = await openLoop({
         target: saveTarget(r.origin, t.save),
@@ -257,7 +267,7 @@ async function bench(db: Db) {
     }
   });
   if (db.name !== 'sqlite') return;
-  for (const workers of [1, allWorkers]) {
+  for (const workers of runs.has('sync') ? [1, allWorkers] : []) {
     await session(db, workers, 'NORMAL', tokens, async (r, t, seen) => {
       await max(
         { ...label('server', workers, seen), db: 'SQLite NORMAL' },
@@ -267,7 +277,7 @@ async function bench(db: Db) {
     });
   }
   // The bare handler on the same file, with the server stopped: same tokens, same rows.
-  for (const workers of [1, allWorkers]) {
+  for (const workers of runs.has('bare') ? [1, allWorkers] : []) {
     const env = {
       PORT: String(port + 1),
       DATABASE_URL: db.url,
