@@ -1,4 +1,4 @@
-import { chooseClient,type ChosenClient } from '../clients/chosenClient';
+import { chooseClient, type ChosenClient } from '../clients/chosenClient';
 import * as actions from './actions';
 import { initialRecord, recordFields, type SessionRecord } from './record';
 import { recordReducer } from './recordReducer';
