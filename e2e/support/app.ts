@@ -175,6 +175,7 @@ export function sexPicture(sex: 'Male' | 'Female' | 'Pregnant', language: Langua
 export async function startSession(page: Page, birthYear: number, language: Language = 'en') {
   const s = texts[language];
   await button(page, s.startpage.Startanewsession).click();
+  await button(page, s.forwhom.myself).click();
   await pickBirthDate(page, birthYear, 5, 15, language);
   await button(page, s.Button.next).click();
   await expect(page.getByRole('heading', { name: s.SelectGender.Title })).toBeVisible();
@@ -323,4 +324,47 @@ export async function answerPregnancyQuestion(
     .getByRole('button', { name: answer === 'confirm' ? s.continue : s.cancel, exact: true })
     .click();
   await expect(dialog).toBeHidden();
+}
+
+/** Who a new session is for, on the who-for screen: the user, a listed client, or a new one. */
+export type ForWhom =
+  | { kind: 'myself' }
+  | { kind: 'client'; name: string }
+  | { kind: 'new'; name: string; note?: string };
+
+/** From the start page through the who-for screen to the birth date. */
+export async function startSessionFor(page: Page, who: ForWhom, language: Language = 'en') {
+  const s = texts[language];
+  await button(page, s.startpage.Startanewsession).click();
+  await expect(page.getByRole('heading', { name: s.forwhom.title })).toBeVisible();
+  if (who.kind === 'myself') {
+    await button(page, s.forwhom.myself).click();
+  } else if (who.kind === 'client') {
+    await field(page, s.forwhom.search).fill(who.name);
+    await button(page, who.name).click();
+  } else {
+    await button(page, s.forwhom.newClient).click();
+    const form = page.getByRole('dialog', { name: s.forwhom.newClient });
+    await form.getByRole('textbox', { name: s.forwhom.name, exact: true }).fill(who.name);
+    if (who.note !== undefined) {
+      await form.getByRole('textbox', { name: s.forwhom.note, exact: true }).fill(who.note);
+    }
+    await form.getByRole('button', { name: s.forwhom.create, exact: true }).click();
+  }
+  await expect(page.getByText(s.age.Yourbirthdate.trim())).toBeVisible();
+}
+
+/** A whole session for someone, from the start page to the result. */
+export async function runSessionFor(
+  page: Page,
+  who: ForWhom,
+  a: Answers,
+  language: Language = 'en',
+) {
+  const s = texts[language];
+  await startSessionFor(page, who, language);
+  await pickBirthDate(page, a.birthYear, 5, 15, language);
+  await button(page, s.Button.next).click();
+  await answerQuestionnaire(page, a, language);
+  await acceptCaution(page, language);
 }

@@ -95,6 +95,7 @@ for (const language of ['en', 'th'] as const) {
 
     // Age, with its year and month choosers.
     await button(page, s.startpage.Startanewsession).click();
+    await button(page, s.forwhom.myself).click();
     const months = monthNames[language];
     const today = new Date();
     const birthYear = today.getFullYear() - 50;

@@ -136,6 +136,7 @@ for (const language of languages) {
   }, testInfo) => {
     await signedInUser(page, `years-${language}`, language);
     await button(page, s.startpage.Startanewsession).click();
+    await button(page, s.forwhom.myself).click();
     const today = new Date();
     const thisYear = today.getFullYear();
 

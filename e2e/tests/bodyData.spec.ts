@@ -73,6 +73,7 @@ for (const language of languages) {
     const s = texts[language];
     await signedInUser(page, `age-${language}`, language);
     await button(page, s.startpage.Startanewsession).click();
+    await button(page, s.forwhom.myself).click();
     await expect(page.getByText(`${s.age.Age}:`, { exact: true })).toBeVisible();
 
     await button(page, s.Button.next).click();

@@ -146,6 +146,8 @@ for (const language of ['en', 'th'] as const satisfies readonly Language[]) {
     await expect(heading(page, s.SelectGender.Title)).toBeVisible();
     await page.goBack();
     await page.goBack();
+    await expect(heading(page, s.forwhom.title)).toBeVisible();
+    await page.goBack();
     await expect(button(page, s.startpage.Startanewsession)).toBeVisible();
     await page.goBack();
     await expect(button(page, s.startpage.Startanewsession)).toBeVisible();

@@ -197,6 +197,7 @@ for (const language of ['en', 'th'] as const) {
 
       // The next screen opens in the new language too.
       await button(page, o.startpage.Startanewsession).click();
+      await button(page, o.forwhom.myself).click();
       await expect(page.getByText(o.age.Yourbirthdate.trim())).toBeVisible();
       await button(page, o.Button.back).click();
       await switched.getByRole('button', { name: switchName[language] }).click();

@@ -256,6 +256,7 @@ async function ageFor(page: Page, language: Language, yearLabel: string): Promis
   const s = texts[language];
   const months = monthNames[language];
   await button(page, s.startpage.Startanewsession).click();
+  await button(page, s.forwhom.myself).click();
   const thisMonth = months[new Date().getMonth()]!;
   await page.getByRole('button', { name: new RegExp(`^${thisMonth} \\d{4}$`) }).click();
   await button(page, yearLabel).click();

@@ -26,7 +26,7 @@ export function StartPageScreen() {
 
   function navigateToList() {
     actions.startpagereset();
-    goTo('Age');
+    goTo('forwhom');
   }
 
   function navigateToprevious() {

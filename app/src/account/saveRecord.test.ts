@@ -74,6 +74,19 @@ describe('the save request', () => {
     );
   });
 
+  it.each<[string, number | null | undefined, string[], unknown]>([
+    ["the user's own, by default", undefined, [], undefined],
+    ["the user's own, said so", null, [], undefined],
+    ["a client's", 42, ['client_id'], 42],
+  ])('names whose session it is: %s', async (_, clientId, extra, sent) => {
+    await saveRecord(buildSaveBody(filled, 'tok-1', clientId));
+    const text = sentBodies()[0]!;
+    const body = JSON.parse(text) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([...recordFields, 'rules_version', ...extra, 'token']);
+    expect(body.client_id).toBe(sent);
+    expect(text).toMatch(/"token":"tok-1"\}$/);
+  });
+
   it('leaves the record it was given as it was', () => {
     const record = { ...filled };
     buildSaveBody(record, 'tok-1');
@@ -126,6 +139,27 @@ describe('the outbox', () => {
     expect(await waitingBodies()).toEqual([]);
     await saveRecord(second);
     expect(sentBodies()).toEqual([JSON.stringify(first), JSON.stringify(second)]);
+  });
+
+  it("keeps a client's body whole while it waits, and sends it with the client", async () => {
+    const client = buildSaveBody(filled, 'tok-1', 7);
+    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await saveRecord(client);
+    expect(await waitingBodies()).toEqual([JSON.stringify(client)]);
+    await flushOutbox();
+    expect(JSON.parse(sentBodies()[1]!)).toMatchObject({ client_id: 7, token: 'tok-1' });
+    expect(await waitingBodies()).toEqual([]);
+  });
+
+  it('lets go of a body refused for a client deleted meanwhile, and sends the next', async () => {
+    const refused = buildSaveBody(filled, 'tok-1', 7);
+    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await saveRecord(refused);
+    fetchMock.mockResolvedValueOnce({ status: 400, ok: false });
+    await saveRecord(second);
+    expect(await waitingBodies()).toEqual([]);
+    await flushOutbox();
+    expect(sentBodies()).toEqual([refused, refused, second].map((b) => JSON.stringify(b)));
   });
 
   it('runs saves one after the other even when started together', async () => {

@@ -3,20 +3,33 @@ import { rulesVersion } from '../recommendation/rulesVersion';
 import { sendSave } from './requests';
 import { type OutboxEntry, readAccount, readOutbox, writeOutbox } from './storage';
 
-/** The record's 21 fields in their order, `count` holding the token, the rules version, then `token`. */
+/**
+ * The record's 21 fields in their order, `count` holding the token, the rules
+ * version, the client when the session is one's, then `token`.
+ */
 export type SaveBody = {
   [K in RecordField]: K extends 'count' ? string | null : SessionRecord[K];
 } & {
   /** The rule set that chose the result, so that a reopened session can name it. */
   rules_version: string;
+  /** Left out for the user's own session. */
+  client_id?: number;
   token: string | null;
 };
 
-/** The save body for a record and the stored token (null when none is stored). */
-export function buildSaveBody(record: SessionRecord, token: string | null): SaveBody {
+/**
+ * The save body for a record, the stored token (null when none is stored),
+ * and whose session it is (null: the user's own).
+ */
+export function buildSaveBody(
+  record: SessionRecord,
+  token: string | null,
+  clientId: number | null = null,
+): SaveBody {
   const body: Record<string, unknown> = {};
   for (const field of recordFields) body[field] = field === 'count' ? token : record[field];
   body.rules_version = rulesVersion;
+  if (clientId !== null) body.client_id = clientId;
   body.token = token;
   return body as SaveBody;
 }
@@ -90,7 +103,8 @@ function sendable(entry: OutboxEntry, account: Account): string | undefined {
 /**
  * Sends this account's waiting bodies in order until one finds no server;
  * other accounts' bodies wait in their places. Any answer, an error status
- * included, takes the body out: an error would only repeat. True when
+ * included, takes the body out: an error would only repeat (a client deleted
+ * meanwhile stays deleted). True when
  * nothing of this account's is left waiting.
  */
 async function drain(account: Account): Promise<boolean> {

@@ -122,6 +122,7 @@ describe('screen graph', () => {
       'previousinformation',
       'resultprevious',
       'mydata',
+      'forwhom',
     ]);
   });
 

@@ -5,6 +5,7 @@ import { PreviousInformationScreen } from '../account/PreviousInformationScreen'
 import { SignInScreen } from '../account/SignInScreen';
 import { SignUpScreen } from '../account/SignUpScreen';
 import { StartPageScreen } from '../account/StartPageScreen';
+import { ForWhomScreen } from '../clients/ForWhomScreen';
 import { AgeScreen } from '../questionnaire/AgeScreen';
 import { CardiovascularScreen } from '../questionnaire/CardiovascularScreen';
 import { ContraindicationsScreen } from '../questionnaire/ContraindicationsScreen';
@@ -32,6 +33,7 @@ export const laterScreens: Readonly<Record<LaterRoute, ComponentType>> = {
   SignUp: SignUpScreen,
   startpage: StartPageScreen,
   mydata: MyDataScreen,
+  forwhom: ForWhomScreen,
   Age: AgeScreen,
   Sex: SexScreen,
   userHeight: UserHeightScreen,

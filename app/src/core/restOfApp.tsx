@@ -51,6 +51,7 @@ function keepSession(store: AppStore, navigation: NavigationRef): void {
   const kept = sessionToKeep({
     navigation: navigation.getRootState(),
     record: store.getState().count,
+    client: store.getState().client,
     language: currentLanguage(),
     memory: memorySnapshot(),
   });
@@ -82,7 +83,7 @@ function followBrowserBack(store: AppStore, navigation: NavigationRef): void {
  * the record, the screens, the language or a screen's memory is kept at once.
  */
 export function RestOfApp({ resumed = null }: { resumed?: KeptSession | null }) {
-  const [store] = useState(() => makeStore(resumed?.record));
+  const [store] = useState(() => makeStore(resumed?.record, resumed?.client));
   const [initialState] = useState<InitialState>(() => resumed?.navigation ?? afterLanguage);
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const keep = useCallback(() => keepSession(store, navigation), [store, navigation]);

@@ -72,11 +72,13 @@ const onCardiovascular = {
   ],
 };
 
+const client = { id: 21, name: 'Ana' };
+
 function keep(language: typeof ENGLISH | typeof THAI, version = keptVersion) {
   const record = { ...freshRecord(), userAge: 45, activityday: 0, activitytime: 0 };
   page.set(
     KEY,
-    JSON.stringify({ version, language, record, navigation: onCardiovascular, memory: {} }),
+    JSON.stringify({ version, language, record, client, navigation: onCardiovascular, memory: {} }),
   );
 }
 
@@ -104,7 +106,7 @@ describe('a reload in the middle of a session', () => {
     },
   );
 
-  it('keeps each answer given after it', async () => {
+  it('keeps each answer given after it, and whose session it is', async () => {
     keep(ENGLISH);
     secureValues.set('token', 'kept-token');
     await openPage();
@@ -112,9 +114,11 @@ describe('a reload in the middle of a session', () => {
     await press('No');
     const kept = JSON.parse(page.get(KEY)!) as {
       record: { cardiovascular: string };
+      client: unknown;
       navigation: typeof onCardiovascular;
     };
     expect(kept.record.cardiovascular).toBe('No');
+    expect(kept.client).toEqual(client);
     expect(kept.navigation.routes[7]?.state?.routes.map((r) => r.name)).toContain(
       'contraindications',
     );

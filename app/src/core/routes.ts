@@ -10,7 +10,7 @@ import { useCallback } from 'react';
 
 export type Navigator = 'root' | 'drawer' | 'result';
 /** Where a screen's code lives; the test harness keeps the questionnaire's and the language's own. */
-export type Part = 'i18n' | 'account' | 'questionnaire' | 'recommendation';
+export type Part = 'i18n' | 'account' | 'clients' | 'questionnaire' | 'recommendation';
 
 type RouteEntry =
   | { name: string; in: Navigator; part: Part; opening?: true }
@@ -35,6 +35,7 @@ export const routeTable = [
   { name: 'previousinformation', in: 'root', part: 'account' },
   { name: 'resultprevious', in: 'root', part: 'recommendation' },
   { name: 'mydata', in: 'root', part: 'account' },
+  { name: 'forwhom', in: 'root', part: 'clients' },
   { name: 'physicalactivityDay', in: 'drawer', part: 'questionnaire' },
   { name: 'cardiovascular', in: 'drawer', part: 'questionnaire' },
   { name: 'symptoms', in: 'drawer', part: 'questionnaire' },

@@ -57,6 +57,7 @@ const good: KeptSession = {
   version: keptVersion,
   language: THAI,
   record: answered,
+  client: { id: 12, name: 'Somchai K.' },
   navigation: onCardiovascular,
   memory: { 'Age-1': '1981-05-15' },
 };
@@ -66,6 +67,11 @@ const text = (session: object) => JSON.stringify(session);
 describe('is a stored session usable', () => {
   it('takes back what was kept, field for field', () => {
     expect(usableSession(text(good))).toEqual(good);
+  });
+
+  it("takes back the user's own session, with no client", () => {
+    const own = { ...good, client: null };
+    expect(usableSession(text(own))).toEqual(own);
   });
 
   it('lets go of what is remembered for routes no longer there', () => {
@@ -131,6 +137,14 @@ describe('is a stored session usable', () => {
     ['a readiness answer as text', text({ ...good, record: { ...answered, question_8: 'True' } })],
     ['an activity flag as a boolean', text({ ...good, record: { ...answered, walking: true } })],
     ['a remembered value that is not text', text({ ...good, memory: { 'Age-1': 1981 } })],
+    ['no client field at all', text({ ...good, client: undefined })],
+    ['a client given as its number only', text({ ...good, client: 12 })],
+    ['a client without a name', text({ ...good, client: { id: 12 } })],
+    ['a client with a blank name', text({ ...good, client: { id: 12, name: '  ' } })],
+    ['a client number as text', text({ ...good, client: { id: '12', name: 'A' } })],
+    ['a client number below 1', text({ ...good, client: { id: 0, name: 'A' } })],
+    ['a fractional client number', text({ ...good, client: { id: 1.5, name: 'A' } })],
+    ['a client with more fields', text({ ...good, client: { id: 1, name: 'A', note: 'x' } })],
   ])('drops %s', (_, stored) => {
     expect(usableSession(stored)).toBeNull();
   });
@@ -140,9 +154,17 @@ describe('what to keep', () => {
   const live: LiveSession = {
     navigation: onCardiovascular,
     record: answered,
+    client: null,
     language: ENGLISH,
     memory: {},
   };
+
+  it('keeps whose session it is, and takes it back after the reload', () => {
+    const client = { id: 4, name: 'นางสาว ก.' };
+    const kept = sessionToKeep({ ...live, client });
+    expect(kept?.client).toEqual(client);
+    expect(usableSession(text(kept!))?.client).toEqual(client);
+  });
 
   it.each([
     ['Age', stack({ key: 'Age-1', name: 'Age' })],

@@ -1,4 +1,5 @@
 import appConfig from '../../app.json';
+import type { ChosenClient } from '../clients/chosenClient';
 import { ENGLISH, type Language, THAI } from '../i18n/language';
 import { type RecordField, recordFields, type SessionRecord } from './record';
 import type { RouteMemory } from './routeMemory';
@@ -13,6 +14,8 @@ export type KeptSession = {
   version: string;
   language: Language;
   record: SessionRecord;
+  /** Whose session it is: the save names the client. */
+  client: ChosenClient;
   navigation: KeptNavigation;
   memory: RouteMemory;
 };
@@ -21,6 +24,7 @@ export type KeptSession = {
 export type LiveSession = {
   navigation: unknown;
   record: SessionRecord;
+  client: ChosenClient;
   language: Language;
   memory: RouteMemory;
 };
@@ -36,7 +40,7 @@ function fingerprint(text: string): string {
   return hash.toString(16).padStart(8, '0');
 }
 
-const shape = 1;
+const shape = 2;
 
 /**
  * A session kept by another build is dropped: its routes or fields may mean
@@ -164,6 +168,17 @@ function keptRecord(value: unknown): SessionRecord | undefined {
   ) as unknown as SessionRecord;
 }
 
+/** Null for the user's own; else exactly a client's number and a name that is not blank. */
+function keptClient(value: unknown): ChosenClient | undefined {
+  if (value === null) return null;
+  if (!isObject(value)) return undefined;
+  const { id, name } = value;
+  if (Object.keys(value).length !== 2) return undefined;
+  if (typeof id !== 'number' || !Number.isInteger(id) || id < 1) return undefined;
+  if (typeof name !== 'string' || name.trim() === '') return undefined;
+  return { id, name };
+}
+
 function routeKeys(navigation: KeptNavigation): string[] {
   return navigation.routes.flatMap((route) => [
     route.key,
@@ -196,9 +211,10 @@ export function sessionToKeep(live: LiveSession): KeptSession | null {
   const root = focusedRoot(navigation);
   if (root === undefined || !inProgressRoutes.includes(root)) return null;
   const record = keptRecord(pickFields(live.record));
+  const client = keptClient(live.client);
   const memory = keptMemory(live.memory, navigation);
-  if (!record || !memory) return null;
-  return { version: keptVersion, language: live.language, record, navigation, memory };
+  if (!record || client === undefined || !memory) return null;
+  return { version: keptVersion, language: live.language, record, client, navigation, memory };
 }
 
 function pickFields(record: SessionRecord): Record<string, unknown> {
@@ -209,7 +225,8 @@ function pickFields(record: SessionRecord): Record<string, unknown> {
 /**
  * The kept session when the stored text is one this build can open again;
  * null when there is none, when it does not parse, comes from another
- * version, names a route or field that does not exist, or is not under way.
+ * version, names a route or field that does not exist, holds a client that
+ * is not one, or is not under way.
  */
 export function usableSession(stored: string | null): KeptSession | null {
   if (stored === null) return null;
@@ -226,7 +243,8 @@ export function usableSession(stored: string | null): KeptSession | null {
   const root = focusedRoot(navigation);
   if (root === undefined || !inProgressRoutes.includes(root)) return null;
   const record = keptRecord(parsed.record);
+  const client = keptClient(parsed.client);
   const memory = keptMemory(parsed.memory, navigation);
-  if (!record || !memory) return null;
-  return { version: keptVersion, language: parsed.language, record, navigation, memory };
+  if (!record || client === undefined || !memory) return null;
+  return { version: keptVersion, language: parsed.language, record, client, navigation, memory };
 }

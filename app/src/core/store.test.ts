@@ -1,3 +1,4 @@
+import { chooseClient, type ChosenClient } from '../clients/chosenClient';
 import * as actions from './actions';
 import { initialRecord, recordFields, type SessionRecord } from './record';
 import { recordReducer } from './recordReducer';
@@ -156,5 +157,43 @@ describe('session record store', () => {
     expect(b.getState().count.userAge).toBe(0);
     bound.startpagereset();
     expect(a.getState().count).toEqual(initialRecord);
+  });
+});
+
+describe('whose session it is', () => {
+  const ana = { id: 3, name: 'Ana' };
+  const somchai = { id: 8, name: 'สมชาย' };
+
+  function replayClient(list: readonly { type: string; payload?: unknown }[]) {
+    const store = makeStore();
+    for (const action of list) store.dispatch(action);
+    return store.getState();
+  }
+
+  it.each<[string, { type: string; payload?: unknown }[], ChosenClient]>([
+    ['starts as the user own', [], null],
+    ['takes the chosen client', [chooseClient(ana)], ana],
+    ['the later choice wins', [chooseClient(ana), chooseClient(somchai)], somchai],
+    ['myself after a client', [chooseClient(ana), chooseClient(null)], null],
+    [
+      'stays through the record reset and the answers',
+      [chooseClient(ana), actions.startpagereset(), actions.changeAge(50)],
+      ana,
+    ],
+  ])('%s', (_name, list, client) => {
+    expect(replayClient(list).client).toEqual(client);
+  });
+
+  it('leaves the record and its 21 fields as they are', () => {
+    const state = replayClient([actions.changeAge(61), chooseClient(ana)]);
+    expect(state.count).toEqual({ ...initialRecord, userAge: 61 });
+    expect(Object.keys(state.count)).toEqual(recordFields);
+    expect(Object.keys(state)).toEqual(['count', 'client']);
+  });
+
+  it('takes up a kept session with its client', () => {
+    const record = { ...initialRecord, userAge: 33 };
+    expect(makeStore(record, somchai).getState()).toEqual({ count: record, client: somchai });
+    expect(makeStore(record).getState().client).toBeNull();
   });
 });

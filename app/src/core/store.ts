@@ -2,6 +2,7 @@ import { bindActionCreators, configureStore, type Middleware } from '@reduxjs/to
 import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { type ChosenClient, clientReducer } from '../clients/chosenClient';
 import { actionCreators, startpage } from './actions';
 import type { SessionRecord } from './record';
 import { recordReducer } from './recordReducer';
@@ -11,11 +12,14 @@ const logReset: Middleware = () => (next) => (action) => {
   return next(action);
 };
 
-/** A fresh store holding the initial record under `count`, or a kept one taken up again. */
-export function makeStore(record?: SessionRecord) {
+/**
+ * A fresh store holding the initial record under `count` and whose session it
+ * is under `client`, or a kept session's taken up again.
+ */
+export function makeStore(record?: SessionRecord, client: ChosenClient = null) {
   return configureStore({
-    reducer: { count: recordReducer },
-    preloadedState: record === undefined ? undefined : { count: record },
+    reducer: { count: recordReducer, client: clientReducer },
+    preloadedState: record === undefined ? undefined : { count: record, client },
     // Payloads are stored as given; the dev checks would only warn about that.
     middleware: (getDefault) =>
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(logReset),
@@ -44,4 +48,9 @@ export function useActions(): BoundActions {
 /** `count`, the current record, for the screens that read it. */
 export function useRecord() {
   return useAppSelector((state) => state.count);
+}
+
+/** The client whose session is under way, or null for the user's own. */
+export function useChosenClient(): ChosenClient {
+  return useAppSelector((state) => state.client);
 }

@@ -522,6 +522,27 @@ export const en = {
     reload: 'Reload',
     later: 'Later',
   },
+  // Whose session a new one is: the user's own, or one of the user's clients.
+  forwhom: {
+    title: 'Who is this session for?',
+    myself: 'Myself',
+    clients: 'A client',
+    search: 'Search clients by name',
+    loading: 'Loading clients',
+    empty: 'No clients yet. Add one with New client.',
+    noMatch: 'No client has a name with “{text}”.',
+    loadFailed: 'The client list could not be loaded. You can still start a session for yourself.',
+    retry: 'Try again',
+    newClient: 'New client',
+    name: 'Name or code',
+    nameRequired: 'A name or code is required.',
+    note: 'Note (optional)',
+    create: 'Create and start',
+    creating: 'Creating the client',
+    cancel: 'Cancel',
+    createFailed: 'The client could not be created: {reason}',
+    clientLine: 'Client: {name}',
+  },
 };
 
 /** Same paths as English, every leaf a text or, where English has one, a list of texts. */

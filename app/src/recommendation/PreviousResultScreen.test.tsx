@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Alert } from 'react-native';
 
 import * as storage from '../account/storage';
+import { forgetClientNames } from '../clients/clientNames';
 import { AppRoot } from '../core/AppRoot';
 import { initialRecord } from '../core/record';
 import type { RootStackParamList } from '../core/routes';
@@ -56,6 +57,56 @@ async function open(record: Record<string, unknown> | null) {
   await act(async () => undefined);
   return { store, sent, fetches };
 }
+
+describe("a client's saved session", () => {
+  const client = (id: number, name: string) => ({
+    id,
+    name,
+    note: null,
+    created: '2026-01-01T00:00:00.000Z',
+    sessions: 1,
+    last_session: null,
+  });
+
+  beforeEach(() => forgetClientNames());
+
+  async function openWith(clients: 'offline' | ReturnType<typeof client>[]) {
+    const sent = serveApi((r) =>
+      r.url === '/clients/'
+        ? clients === 'offline'
+          ? 'offline'
+          : { status: 200, data: clients }
+        : { status: 200, data: [saved({ client_id: 5 })] },
+    );
+    await render(<AppRoot store={makeStore()} navigationRef={nav} />);
+    await act(async () => nav.navigate('resultprevious'));
+    await waitFor(() => expect(sent.map((r) => r.url)).toContain('/clients/'));
+    await act(async () => undefined);
+    return sent;
+  }
+
+  it('names the client, looked up by its number', async () => {
+    await openWith([client(2, 'Bo'), client(5, 'สมชาย ใจดี')]);
+    expect(await screen.findByText('Client: สมชาย ใจดี')).toBeOnTheScreen();
+    expect(screen.queryByText('Client: Bo')).toBeNull();
+  });
+
+  it.each([
+    ['a client no longer there', [client(2, 'Bo')]],
+    ['a list that cannot be had', 'offline' as const],
+  ])('names nobody and shows no error for %s', async (_, clients) => {
+    await openWith(clients);
+    expect(screen.getByText('May require medical clearance')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Client:/)).toBeNull();
+    expect(alerts).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for no client list for the user own session', async () => {
+    const { sent } = await open(saved());
+    expect(sent.map((r) => r.url)).toEqual(['/data/readdataID/']);
+    expect(screen.queryByText(/^Client:/)).toBeNull();
+  });
+});
 
 it('rebuilds the result from the saved record, and never saves or touches the store', async () => {
   const { store, sent, fetches } = await open(saved());

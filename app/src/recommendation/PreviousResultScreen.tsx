@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { readRecord } from '../account/requests';
 import { readID } from '../account/storage';
+import { clientNameOf } from '../clients/clientNames';
 import { chooseSavedPattern, type SavedRecord, screeningOfSaved } from './choosePattern';
 import { summaryOfSaved } from './dataSummary';
 import { missingAnswers } from './missingAnswers';
@@ -25,6 +26,7 @@ export function PreviousResultScreen() {
   // Undefined until the record arrives: until then nothing is known to be missing.
   const [arrived, setArrived] = useState<SavedRecord>();
   const savedRecord = arrived ?? {};
+  const [client, setClient] = useState<string>();
 
   useEffect(() => {
     let live = true;
@@ -38,6 +40,17 @@ export function PreviousResultScreen() {
     };
   }, []);
 
+  // The client's name is looked up once the record names one; none is shown when it cannot be had.
+  const clientId = arrived?.client_id;
+  useEffect(() => {
+    if (typeof clientId !== 'number') return;
+    let live = true;
+    void clientNameOf(clientId).then((name) => live && setClient(name));
+    return () => {
+      live = false;
+    };
+  }, [clientId]);
+
   return (
     <ResultPager
       pattern={chooseSavedPattern(savedRecord)}
@@ -46,6 +59,7 @@ export function PreviousResultScreen() {
       summary={summaryOfSaved(savedRecord)}
       missing={arrived && missingAnswers(screeningOfSaved(arrived))}
       reasons={reasonsOf(screeningOfSaved(savedRecord))}
+      client={client}
     />
   );
 }

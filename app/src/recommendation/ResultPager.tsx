@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { useGoTo } from '../core/routes';
 import { styles } from '../core/styles';
@@ -8,7 +8,7 @@ import { showAlert } from '../ui/alert';
 import { Pager } from '../ui/Pager';
 import { PopupHost } from '../ui/PopupHost';
 import { TabbedPages, type TitledPage } from '../ui/TabbedPages';
-import { palette, spacing } from '../ui/theme';
+import { fontSizes, palette, spacing } from '../ui/theme';
 import { WIDE_MIN_WIDTH } from '../ui/wide';
 import type { PatternChoice } from './choosePattern';
 import type { SummaryInput } from './dataSummary';
@@ -38,6 +38,8 @@ type Props = {
   missing?: readonly MissingAnswer[];
   /** The answers that decided the verdict, listed under it. */
   reasons?: readonly Reason[];
+  /** The client's name when the session is a client's; left out for the user's own. */
+  client?: string;
 };
 
 /**
@@ -45,7 +47,15 @@ type Props = {
  * on first show: swiped through on a phone, behind tabs on a wide screen. The
  * result and previous-result screens differ only in where the session comes from.
  */
-export function ResultPager({ pattern, stage, pregnant, summary, missing, reasons }: Props) {
+export function ResultPager({
+  pattern,
+  stage,
+  pregnant,
+  summary,
+  missing,
+  reasons,
+  client,
+}: Props) {
   const goTo = useGoTo();
   const wide = useWindowDimensions().width >= WIDE_MIN_WIDTH;
   const [isModalVisible, setIsModalVisible] = useState(false);
@@ -61,7 +71,7 @@ export function ResultPager({ pattern, stage, pregnant, summary, missing, reason
   const navigateToList = () => goTo('startpage');
   // Loaded on the press: the report's code stays out of the screens' bundles.
   const printReport = () => {
-    const session = { pattern, stage, summary, reasons: reasons ?? [] };
+    const session = { pattern, stage, summary, reasons: reasons ?? [], client };
     import('./report/printSession')
       .then(({ printSession }) => printSession(session, currentLanguage()))
       .catch(() => showAlert(t('report.failed')));
@@ -110,6 +120,9 @@ export function ResultPager({ pattern, stage, pregnant, summary, missing, reason
 
   return (
     <PopupHost>
+      {client === undefined ? null : (
+        <Text style={local.client}>{t('forwhom.clientLine').replace('{name}', () => client)}</Text>
+      )}
       {wide ? (
         <TabbedPages pages={pages} label={t('resultTabs.label')} style={local.fill} />
       ) : (
@@ -121,6 +134,15 @@ export function ResultPager({ pattern, stage, pregnant, summary, missing, reason
 
 const local = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.ground },
+  client: {
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: palette.text,
+    backgroundColor: palette.accentWash,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+  },
   // Centred while it fits, scrollable once it does not.
   grows: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', paddingVertical: spacing.xxl },
 });

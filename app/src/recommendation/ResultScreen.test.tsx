@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Alert } from 'react-native';
 
 import { readOutbox } from '../account/storage';
+import { chooseClient } from '../clients/chosenClient';
 import {
   chageSex,
   chagneactivityday,
@@ -161,6 +162,37 @@ describe('result screen', () => {
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
     expect(sentBodies()[1]).toStrictEqual(body);
     expect(alertSpy).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [ENGLISH, 'Client: Ana Pérez'],
+    [THAI, 'ผู้รับบริการ: Ana Pérez'],
+  ] as const)(
+    "saves a client's session with the client's number and names the client (%s)",
+    async (language, line) => {
+      chooseLanguage(language);
+      secureValues.set('token', 'tok-9');
+      const store = makeStore();
+      fillSession(store);
+      store.dispatch(chooseClient({ id: 31, name: 'Ana Pérez' }));
+      await openResult(store);
+
+      await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+      const [body] = sentBodies();
+      expect(Object.keys(body!)).toEqual([...recordFields, 'rules_version', 'client_id', 'token']);
+      expect(body).toMatchObject({ client_id: 31, token: 'tok-9', userAge: 40 });
+      expect(screen.getByText(line)).toBeOnTheScreen();
+    },
+  );
+
+  it("names no client on the user's own session", async () => {
+    const store = makeStore();
+    fillSession(store);
+    store.dispatch(chooseClient(null));
+    await openResult(store);
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    expect(sentBodies()[0]).not.toHaveProperty('client_id');
+    expect(screen.queryByText(/^Client:/)).toBeNull();
   });
 
   it('sends null for count and token when no token is stored', async () => {

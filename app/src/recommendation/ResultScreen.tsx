@@ -3,8 +3,9 @@ import { useStore } from 'react-redux';
 
 import { buildSaveBody, saveRecord } from '../account/saveRecord';
 import { readToken } from '../account/storage';
+import type { ChosenClient } from '../clients/chosenClient';
 import type { SessionRecord } from '../core/record';
-import { type RootState, useRecord } from '../core/store';
+import { type RootState, useChosenClient, useRecord } from '../core/store';
 import { choosePattern, screeningOfRecord } from './choosePattern';
 import { summaryOfRecord } from './dataSummary';
 import { missingAnswers } from './missingAnswers';
@@ -13,27 +14,30 @@ import { stageOfChange } from './stage';
 import { reasonsOf } from './verdictSteps';
 
 /**
- * Sends the record as it is now, with the token in `count` and `token`. The
- * store's record is left as it is: nothing shown depends on those two.
+ * Sends the record as it is now, with the token in `count` and `token`, and
+ * the client whose session it is. The store's record is left as it is:
+ * nothing shown depends on those two.
  */
-function sendRecord(record: SessionRecord, token: string | null): void {
-  void saveRecord(buildSaveBody(record, token));
+function sendRecord(record: SessionRecord, client: ChosenClient, token: string | null): void {
+  void saveRecord(buildSaveBody(record, token, client?.id ?? null));
 }
 
 /** Reads "@token", then saves; a failed read sends nothing. */
-async function saveWithToken(currentRecord: () => SessionRecord): Promise<void> {
+async function saveWithToken(current: () => RootState): Promise<void> {
   let token: string | null;
   try {
     token = await readToken();
   } catch {
     return;
   }
-  sendRecord(currentRecord(), token);
+  const { count, client } = current();
+  sendRecord(count, client, token);
 }
 
 /** The session's outcome on three pages; it saves the session once each time it opens. */
 export function ResultScreen() {
   const count = useRecord();
+  const client = useChosenClient();
   const store = useStore<RootState>();
   const saved = useRef(false);
   // The session's date: the moment the result opened, not each re-render's.
@@ -42,7 +46,7 @@ export function ResultScreen() {
   useEffect(() => {
     if (saved.current) return;
     saved.current = true;
-    void saveWithToken(() => store.getState().count);
+    void saveWithToken(() => store.getState());
   }, [store]);
 
   return (
@@ -53,6 +57,7 @@ export function ResultScreen() {
       summary={summaryOfRecord(count, openedAt)}
       missing={missingAnswers(screeningOfRecord(count))}
       reasons={reasonsOf(screeningOfRecord(count))}
+      client={client?.name}
     />
   );
 }

@@ -99,6 +99,20 @@ describe.each([
     );
   });
 
+  test.each([
+    ['a client', 'Ana Pérez'],
+    ['a client with a Thai name', 'สมชาย ใจดี'],
+  ])("names %s under the verdict, and the user's own session names none", (_, name) => {
+    const session = sessionOf(pattern7);
+    const line = texts.forwhom.clientLine.replace('{name}', name);
+    const text = textOf(reportHtml({ ...session, client: name }, language));
+    expect(text).toContain(line);
+    expect(text.indexOf(line)).toBeGreaterThan(text.indexOf(oneLine(texts.result.pattern_7.title)));
+    expect(text.indexOf(line)).toBeLessThan(text.indexOf(texts.nextStep.stop));
+    const own = textOf(reportHtml(session, language));
+    expect(own).not.toContain(texts.forwhom.clientLine.replace('{name}', ''));
+  });
+
   test('pregnancy: its own step and stop signs, date, rules, 1669, no stage', () => {
     const session = sessionOf(pregnant);
     const text = textOf(reportHtml(session, language));
@@ -125,10 +139,12 @@ test('a saved record without a version prints as the earlier rules', () => {
   expect(textOf(reportHtml(saved, ENGLISH))).not.toContain('2026.1');
 });
 
-test('every interpolated text is escaped: a note, and a hostile saved answer', () => {
+test('every interpolated text is escaped: a note, a client name, and a hostile saved answer', () => {
   const attack = '<script>alert("x")</script>';
   const session = sessionOf({ ...pattern7, userHeight: '<img src=x onerror=alert(1)>' }, attack);
-  const html = reportHtml(session, ENGLISH);
+  const html = reportHtml({ ...session, client: '<b onclick=x>$&</b>' }, ENGLISH);
+  expect(html).not.toContain('<b onclick');
+  expect(html).toContain('Client: &lt;b onclick=x&gt;$&amp;&lt;/b&gt;');
   expect(html).not.toContain('<script');
   expect(html).not.toContain('<img');
   expect(html).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;');

@@ -19,6 +19,8 @@ export type ReportSession = {
   reasons: readonly Reason[];
   /** A free note printed at the end, e.g. the counsellor's. */
   note?: string;
+  /** Whose session it is, when it is a client's. */
+  client?: string;
 };
 
 export type ReportOptions = {
@@ -147,6 +149,7 @@ h3 { font-size: 11pt; margin: 8pt 0 2pt; }
 p, ul { margin: 2pt 0; }
 ul { padding-left: 16pt; }
 .muted, .meta { color: #555; }
+.client { font-weight: bold; }
 .step { border: 2px solid #2a6; padding: 6pt 8pt; margin: 8pt 0; }
 .step.stop { border-color: #b00; }
 .signs { border: 2px solid #b00; padding: 2pt 8pt 6pt; }
@@ -177,6 +180,9 @@ export function reportHtml(
 
   const parts = [
     `<h1>${e(verdictTitle(pattern, texts))}</h1>`,
+    session.client === undefined
+      ? ''
+      : `<p class="client">${e(texts.forwhom.clientLine.replace('{name}', () => session.client!))}</p>`,
     `<p class="meta">${e(texts.result.info.Date)}: ${e(
       summaryValueText(dated.value, language, texts),
     )} · ${e(rules)}</p>`,

@@ -1,0 +1,274 @@
+import type { Client } from '@kivo/contract';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { AxiosAdapter } from 'axios';
+
+import { apiClient } from '../account/apiClient';
+import { changeAge } from '../core/actions';
+import { AppRoot } from '../core/AppRoot';
+import { initialRecord } from '../core/record';
+import type { RootStackParamList } from '../core/routes';
+import { makeStore } from '../core/store';
+import { en } from '../i18n/en';
+import { chooseLanguage, ENGLISH, THAI } from '../i18n/language';
+import { th } from '../i18n/th';
+import { type SentRequest, serveApi, stopServingApi } from '../test/apiServer';
+import { chooseClient } from './chosenClient';
+import { forgetClientNames } from './clientNames';
+
+const s = en.forwhom;
+const nav = createNavigationContainerRef<RootStackParamList>();
+
+const client = (id: number, name: string, note: string | null = null): Client => ({
+  id,
+  name,
+  note,
+  created: '2026-12-01T08:00:00.000Z',
+  sessions: 0,
+  last_session: null,
+});
+const clients = [
+  client(1, 'Ana Pérez', 'knee'),
+  client(2, 'Élodie Martin'),
+  client(3, 'สมชาย ใจดี'),
+  client(4, 'Somchai K.'),
+];
+
+type Answer = Parameters<typeof serveApi>[0] extends (r: SentRequest) => infer A ? A : never;
+
+/** The start page, then "Start a new session", with the server answering as `answer` does. */
+async function openForWhom(answer: (request: SentRequest) => Answer) {
+  const sent = serveApi(answer);
+  const store = makeStore();
+  // A session answered earlier, for another client: a new one starts afresh.
+  store.dispatch(changeAge(70));
+  store.dispatch(chooseClient({ id: 9, name: 'Earlier' }));
+  await render(<AppRoot store={store} navigationRef={nav} />);
+  await act(async () => nav.navigate('startpage'));
+  await act(async () => {
+    store.dispatch(changeAge(70));
+  });
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: en.startpage.Startanewsession })),
+  );
+  expect(nav.getCurrentRoute()?.name).toBe('forwhom');
+  await act(async () => undefined);
+  return { sent, store };
+}
+
+/** Holds back the answers of the scripted server until the returned function is called. */
+function holdAnswers(): () => Promise<void> {
+  const direct = apiClient.defaults.adapter as AxiosAdapter;
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  apiClient.defaults.adapter = async (config) => {
+    await held;
+    return direct(config);
+  };
+  return () => act(async () => release());
+}
+
+const listed =
+  () =>
+  (r: SentRequest): Answer =>
+    r.method === 'GET' && r.url === '/clients/' ? { status: 200, data: clients } : { status: 404 };
+
+const clientButtons = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((name) => clients.some((c) => c.name === name));
+
+beforeEach(() => forgetClientNames());
+afterEach(() => {
+  stopServingApi();
+  chooseLanguage(ENGLISH);
+});
+
+describe('for whom a new session is', () => {
+  it('lists the clients and filters them by name as the user types', async () => {
+    await openForWhom(listed());
+    expect(screen.getByRole('header', { name: s.title })).toBeOnTheScreen();
+    expect(clientButtons()).toEqual(clients.map((c) => c.name));
+    const search = screen.getByLabelText(s.search);
+    for (const [typed, names] of [
+      ['SOM', ['Somchai K.']],
+      ['élo', ['Élodie Martin']],
+      ['ใจ', ['สมชาย ใจดี']],
+      ['', clients.map((c) => c.name)],
+    ] as const) {
+      await act(async () => fireEvent.changeText(search, typed));
+      expect(clientButtons()).toEqual(names);
+    }
+    await act(async () => fireEvent.changeText(search, 'zzz'));
+    expect(clientButtons()).toEqual([]);
+    expect(screen.getByText(s.noMatch.replace('{text}', 'zzz'))).toBeOnTheScreen();
+  });
+
+  it('starts a fresh session for the picked client, on to the birth date', async () => {
+    const { store } = await openForWhom(listed());
+    await act(async () => fireEvent.changeText(screen.getByLabelText(s.search), 'ana'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ana Pérez' })));
+    expect(nav.getCurrentRoute()?.name).toBe('Age');
+    expect(store.getState()).toEqual({
+      count: initialRecord,
+      client: { id: 1, name: 'Ana Pérez' },
+    });
+
+    // Back from the birth date, as the browser's Back goes, and another choice starts afresh too.
+    await act(async () => {
+      store.dispatch(changeAge(55));
+      nav.goBack();
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: s.myself })));
+    expect(store.getState()).toEqual({ count: initialRecord, client: null });
+  });
+
+  it('shows a loading indicator, then the empty state when there are no clients', async () => {
+    serveApi(() => ({ status: 200, data: [] }));
+    const release = holdAnswers();
+    await render(<AppRoot store={makeStore()} navigationRef={nav} />);
+    await act(async () => nav.navigate('forwhom'));
+    expect(screen.getByLabelText(s.loading)).toBeOnTheScreen();
+    expect(screen.queryByText(s.empty)).toBeNull();
+    await release();
+    expect(screen.getByText(s.empty)).toBeOnTheScreen();
+    expect(screen.queryByLabelText(s.loading)).toBeNull();
+  });
+
+  it.each([
+    ['offline', 'offline' as const],
+    ['refused', { status: 500, data: { detail: 'boom' } }],
+  ])(
+    'when %s, says the list failed, retries on request, and Myself still works',
+    async (_, failure) => {
+      let fail = true;
+      const { sent, store } = await openForWhom(() =>
+        fail ? failure : { status: 200, data: clients },
+      );
+      expect(screen.getByText(s.loadFailed)).toBeOnTheScreen();
+      expect(clientButtons()).toEqual([]);
+
+      fail = false;
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: s.retry })));
+      await waitFor(() => expect(clientButtons()).toHaveLength(clients.length));
+      expect(screen.queryByText(s.loadFailed)).toBeNull();
+      expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /clients/', 'GET /clients/']);
+
+      fail = true;
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: s.myself })));
+      expect(nav.getCurrentRoute()?.name).toBe('Age');
+      expect(store.getState()).toEqual({ count: initialRecord, client: null });
+    },
+  );
+
+  it('goes back to the start page', async () => {
+    await openForWhom(listed());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: en.Button.back })));
+    expect(nav.getCurrentRoute()?.name).toBe('startpage');
+  });
+
+  it('speaks Thai', async () => {
+    chooseLanguage(THAI);
+    await openForWhomThai();
+    expect(screen.getByRole('header', { name: th.forwhom.title })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: th.forwhom.myself })).toBeOnTheScreen();
+    expect(screen.getByLabelText(th.forwhom.search)).toBeOnTheScreen();
+  });
+});
+
+async function openForWhomThai() {
+  serveApi(listed());
+  await render(<AppRoot store={makeStore()} navigationRef={nav} />);
+  await act(async () => nav.navigate('forwhom'));
+  await act(async () => undefined);
+}
+
+describe('a new client', () => {
+  const openForm = async () =>
+    act(async () => fireEvent.press(screen.getByRole('button', { name: s.newClient })));
+  // Without waiting for what the press starts: a held answer would hold the test too.
+  const create = () =>
+    act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: s.create }));
+    });
+
+  it('is made with its name and note, then its session starts', async () => {
+    const { sent, store } = await openForWhom((r) =>
+      r.method === 'POST'
+        ? { status: 201, data: client(12, 'Dee', 'first visit') }
+        : { status: 200, data: clients },
+    );
+    await openForm();
+    await act(async () => fireEvent.changeText(screen.getByLabelText(s.name), '  Dee  '));
+    await act(async () => fireEvent.changeText(screen.getByLabelText(s.note), 'first visit'));
+    await create();
+    expect(sent.filter((r) => r.method === 'POST')).toEqual([
+      expect.objectContaining({ url: '/clients/', data: { name: 'Dee', note: 'first visit' } }),
+    ]);
+    expect(nav.getCurrentRoute()?.name).toBe('Age');
+    expect(store.getState()).toEqual({ count: initialRecord, client: { id: 12, name: 'Dee' } });
+  });
+
+  it('needs a name: a blank one is not sent', async () => {
+    const { sent } = await openForWhom(listed());
+    await openForm();
+    await act(async () => fireEvent.changeText(screen.getByLabelText(s.name), '   '));
+    await create();
+    expect(screen.getByText(s.nameRequired)).toBeOnTheScreen();
+    expect(sent.filter((r) => r.method === 'POST')).toEqual([]);
+    expect(nav.getCurrentRoute()?.name).toBe('forwhom');
+  });
+
+  it('sends no note when none is given', async () => {
+    const { sent } = await openForWhom((r) =>
+      r.method === 'POST' ? { status: 201, data: client(13, 'Eve') } : { status: 200, data: [] },
+    );
+    await openForm();
+    await act(async () => fireEvent.changeText(screen.getByLabelText(s.name), 'Eve'));
+    await create();
+    expect(sent.find((r) => r.method === 'POST')?.data).toEqual({ name: 'Eve' });
+  });
+
+  it.each([
+    [
+      "the server's refusal",
+      { status: 400, data: { name: ['must not be blank'] } },
+      s.createFailed.replace('{reason}', 'name: must not be blank'),
+    ],
+    [
+      'a lost connection',
+      'offline' as const,
+      s.createFailed.replace('{reason}', en.failure.offline),
+    ],
+  ])('shows %s and stays, the form kept as typed', async (_, refusal, said) => {
+    const { store } = await openForWhom((r) =>
+      r.method === 'POST' ? refusal : { status: 200, data: clients },
+    );
+    await openForm();
+    await act(async () => fireEvent.changeText(screen.getByLabelText(s.name), 'Fay'));
+    await create();
+    expect(screen.getByText(said)).toBeOnTheScreen();
+    expect(screen.getByLabelText(s.name).props.value).toBe('Fay');
+    expect(screen.getByRole('button', { name: s.create })).toBeEnabled();
+    expect(nav.getCurrentRoute()?.name).toBe('forwhom');
+    expect(store.getState().client).toEqual({ id: 9, name: 'Earlier' });
+  });
+
+  it('shows a spinner and takes no second press while it is sent', async () => {
+    const { sent } = await openForWhom((r) =>
+      r.method === 'POST' ? { status: 201, data: client(14, 'Gil') } : { status: 200, data: [] },
+    );
+    const release = holdAnswers();
+    await openForm();
+    await act(async () => fireEvent.changeText(screen.getByLabelText(s.name), 'Gil'));
+    await create();
+    expect(screen.getByLabelText(s.creating)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: s.create })).toBeDisabled();
+    expect(screen.getByLabelText(s.name).props.editable).toBe(false);
+    await create();
+    await release();
+    expect(nav.getCurrentRoute()?.name).toBe('Age');
+    expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+});

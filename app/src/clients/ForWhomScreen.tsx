@@ -1,0 +1,273 @@
+import type { Client } from '@kivo/contract';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { describeFailure } from '../account/failure';
+import { useGoTo } from '../core/routes';
+import { useActions, useAppDispatch } from '../core/store';
+import { styles } from '../core/styles';
+import { t } from '../i18n/language';
+import { ChoiceButton } from '../ui/ChoiceButton';
+import { Dialog, dialogText } from '../ui/Dialog';
+import { LabelledPressable } from '../ui/LabelledPressable';
+import { formLayout } from '../ui/layouts';
+import { BackButton } from '../ui/NextBack';
+import { Screen } from '../ui/Screen';
+import { fontSizes, palette, radii, spacing } from '../ui/theme';
+import { chooseClient, type ChosenClient } from './chosenClient';
+import { rememberClients } from './clientNames';
+import { createClient, listClients } from './clientRequests';
+import { matchingClients } from './clientSearch';
+
+type ClientList =
+  { state: 'loading' } | { state: 'failed' } | { state: 'ready'; clients: Client[] };
+
+/** The new-client form; `failure` is what the last try was answered. */
+type NewClient = {
+  open: boolean;
+  name: string;
+  note: string;
+  sending: boolean;
+  blank: boolean;
+  failure?: string;
+};
+
+const closedForm: NewClient = { open: false, name: '', note: '', sending: false, blank: false };
+
+/**
+ * Whose session a new one is: the user's own, one of the user's clients found
+ * by name, or a client made here. The choice starts the session afresh.
+ */
+export function ForWhomScreen() {
+  const goTo = useGoTo();
+  const actions = useActions();
+  const dispatch = useAppDispatch();
+  const [list, setList] = useState<ClientList>({ state: 'loading' });
+  const [typed, setTyped] = useState('');
+  const [form, setForm] = useState<NewClient>(closedForm);
+  const live = useRef(true);
+
+  const load = useCallback(() => {
+    setList({ state: 'loading' });
+    listClients().then(
+      (clients) => {
+        rememberClients(clients);
+        if (live.current) setList({ state: 'ready', clients });
+      },
+      () => live.current && setList({ state: 'failed' }),
+    );
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    load();
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
+
+  function startFor(client: ChosenClient) {
+    actions.startpagereset();
+    dispatch(chooseClient(client));
+    goTo('Age');
+  }
+
+  async function createAndStart() {
+    const name = form.name.trim();
+    if (name === '') {
+      setForm((now) => ({ ...now, blank: true, failure: undefined }));
+      return;
+    }
+    const note = form.note.trim();
+    setForm((now) => ({ ...now, sending: true, blank: false, failure: undefined }));
+    try {
+      const made = await createClient(name, note === '' ? undefined : note);
+      rememberClients([made]);
+      if (!live.current) return;
+      setForm(closedForm);
+      startFor({ id: made.id, name: made.name });
+    } catch (error) {
+      if (!live.current) return;
+      const failure = t('forwhom.createFailed').replace('{reason}', () => describeFailure(error));
+      setForm((now) => ({ ...now, sending: false, failure }));
+    }
+  }
+
+  const shown = list.state === 'ready' ? matchingClients(list.clients, typed) : [];
+
+  return (
+    <Screen contentStyle={formLayout.centred}>
+      <View style={[formLayout.column, local.content]}>
+        <Text accessibilityRole="header" style={local.title}>
+          {t('forwhom.title')}
+        </Text>
+        <ChoiceButton label={t('forwhom.myself')} onPress={() => startFor(null)} />
+
+        <Text role="heading" aria-level={2} style={local.subtitle}>
+          {t('forwhom.clients')}
+        </Text>
+        <TextInput
+          style={[styles.TextInputStyleClass, local.search]}
+          accessibilityLabel={t('forwhom.search')}
+          placeholder={t('forwhom.search')}
+          placeholderTextColor={palette.placeholder}
+          value={typed}
+          onChangeText={setTyped}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          editable={list.state === 'ready'}
+        />
+        {/* Only the state of the list is announced, not every name it shows. */}
+        <View style={local.list} aria-live="polite" aria-busy={list.state === 'loading'}>
+          {list.state === 'loading' ? (
+            <ActivityIndicator
+              size="large"
+              color={palette.accentStrong}
+              accessibilityLabel={t('forwhom.loading')}
+              aria-label={t('forwhom.loading')}
+            />
+          ) : null}
+          {list.state === 'failed' ? (
+            <>
+              <Text style={local.note}>{t('forwhom.loadFailed')}</Text>
+              <ChoiceButton label={t('forwhom.retry')} tone="white" onPress={load} />
+            </>
+          ) : null}
+          {list.state === 'ready' && list.clients.length === 0 ? (
+            <Text style={local.note}>{t('forwhom.empty')}</Text>
+          ) : null}
+          {list.state === 'ready' && list.clients.length > 0 && shown.length === 0 ? (
+            <Text style={local.note}>
+              {t('forwhom.noMatch').replace('{text}', () => typed.trim())}
+            </Text>
+          ) : null}
+        </View>
+        <View style={local.list}>
+          {shown.map((client) => (
+            <LabelledPressable
+              key={client.id}
+              label={client.name}
+              onPress={() => startFor({ id: client.id, name: client.name })}
+              style={({ pressed }) => [local.client, pressed && local.pressed]}
+            >
+              <Text style={local.clientName}>{client.name}</Text>
+              {client.note ? (
+                <Text style={local.clientNote} numberOfLines={1}>
+                  {client.note}
+                </Text>
+              ) : null}
+            </LabelledPressable>
+          ))}
+        </View>
+        <ChoiceButton
+          label={t('forwhom.newClient')}
+          tone="white"
+          onPress={() => setForm({ ...closedForm, open: true })}
+        />
+        <BackButton onPress={() => goTo('startpage')} style={local.back} />
+      </View>
+
+      <Dialog
+        visible={form.open}
+        name={t('forwhom.newClient')}
+        title={t('forwhom.newClient')}
+        onClose={() => !form.sending && setForm(closedForm)}
+        actions={
+          <View style={local.actions}>
+            <ChoiceButton
+              label={t('forwhom.create')}
+              onPress={createAndStart}
+              disabled={form.sending}
+            />
+            <ChoiceButton
+              label={t('forwhom.cancel')}
+              tone="grey"
+              onPress={() => setForm(closedForm)}
+              disabled={form.sending}
+            />
+          </View>
+        }
+      >
+        <TextInput
+          style={styles.TextInputStyleClass}
+          accessibilityLabel={t('forwhom.name')}
+          placeholder={t('forwhom.name')}
+          placeholderTextColor={palette.placeholder}
+          value={form.name}
+          onChangeText={(name) => setForm((now) => ({ ...now, name, blank: false }))}
+          maxLength={100}
+          autoCorrect={false}
+          autoComplete="off"
+          editable={!form.sending}
+          aria-required
+          aria-invalid={form.blank}
+          onSubmitEditing={createAndStart}
+        />
+        {form.blank ? (
+          <Text role="alert" style={[dialogText.body, local.error]}>
+            {t('forwhom.nameRequired')}
+          </Text>
+        ) : null}
+        <TextInput
+          style={[styles.TextInputStyleClass, local.noteField]}
+          accessibilityLabel={t('forwhom.note')}
+          placeholder={t('forwhom.note')}
+          placeholderTextColor={palette.placeholder}
+          value={form.note}
+          onChangeText={(note) => setForm((now) => ({ ...now, note }))}
+          maxLength={2000}
+          multiline
+          editable={!form.sending}
+        />
+        {form.sending ? (
+          <ActivityIndicator
+            color={palette.accentStrong}
+            accessibilityLabel={t('forwhom.creating')}
+            aria-label={t('forwhom.creating')}
+          />
+        ) : null}
+        {form.failure === undefined ? null : (
+          <Text role="alert" style={[dialogText.body, local.error]}>
+            {form.failure}
+          </Text>
+        )}
+      </Dialog>
+    </Screen>
+  );
+}
+
+const local = StyleSheet.create({
+  content: { gap: spacing.lg, padding: spacing.xxl },
+  title: {
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: palette.text,
+  },
+  subtitle: {
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    color: palette.text,
+    marginTop: spacing.md,
+  },
+  search: { textAlign: 'left', paddingHorizontal: spacing.md },
+  list: { gap: spacing.sm },
+  note: { fontSize: fontSizes.body, color: palette.text },
+  client: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: radii.control,
+  },
+  pressed: { backgroundColor: palette.pressedGround },
+  clientName: { fontSize: fontSizes.body, fontWeight: 'bold', color: palette.text },
+  clientNote: { fontSize: fontSizes.small, color: palette.mutedText },
+  noteField: { height: 88, textAlign: 'left', padding: spacing.sm, textAlignVertical: 'top' },
+  error: { color: palette.danger },
+  actions: { gap: spacing.sm },
+  back: { alignSelf: 'center', minWidth: 120 },
+});
