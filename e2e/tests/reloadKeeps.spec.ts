@@ -145,8 +145,7 @@ for (const language of ['en', 'th'] as const satisfies readonly Language[]) {
     await page.goBack();
     await expect(heading(page, s.SelectGender.Title)).toBeVisible();
     await page.goBack();
-    await page.goBack();
-    await expect(heading(page, s.forwhom.title)).toBeVisible();
+    // From the birth date, as its own Back: the start page.
     await page.goBack();
     await expect(button(page, s.startpage.Startanewsession)).toBeVisible();
     await page.goBack();

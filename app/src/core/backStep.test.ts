@@ -45,7 +45,12 @@ describe("the browser's Back", () => {
       { kind: 'stay' },
       noAnswers,
     ],
-    ['on the birth date', root('SignIn', 'startpage', 'Age'), { kind: 'goBack' }, noAnswers],
+    [
+      'on the birth date, past the choice of whom for',
+      root('SignIn', 'startpage', 'forwhom', 'Age'),
+      { kind: 'goTo', to: 'startpage' },
+      noAnswers,
+    ],
     [
       'on the result',
       root('SignIn', 'startpage', 'Age', 'Sex', 'rootresult'),

@@ -1,4 +1,4 @@
-import { type BackAnswers, backFrom } from '../questionnaire/backTargets';
+import { ageBack, type BackAnswers, backFrom } from '../questionnaire/backTargets';
 import { type DrawerRoute, type RouteName, routesIn } from './routes';
 
 /** What the browser's Back does on the screen in front. */
@@ -44,6 +44,8 @@ export function browserBackStep(state: BackState | undefined, answers: BackAnswe
     const screen = drawer.routes[shownIndex(drawer)]?.name;
     return isDrawerRoute(screen) ? { kind: 'goTo', to: backFrom(screen, answers) } : stay;
   }
+  // The birth date's own Back names where it goes.
+  if (root.name === 'Age') return { kind: 'goTo', to: ageBack };
   return shownIndex(state) > 0 ? { kind: 'goBack' } : stay;
 }
 

@@ -11,6 +11,7 @@ import { NextBack, nextBackButton } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
 import { fontSizes, palette, spacing } from '../ui/theme';
 import { ageFrom, dateDataOf, isOldEnough } from './age';
+import { ageBack } from './backTargets';
 import { BirthCalendar } from './BirthCalendar';
 import type { DateData } from './calendarParts';
 
@@ -46,7 +47,7 @@ export function AgeScreen() {
     go('Sex');
   };
 
-  const navigateBack = () => go('startpage');
+  const navigateBack = () => go(ageBack);
 
   return (
     <Screen contentStyle={local.content}>

@@ -7,6 +7,9 @@ export type BackAnswers = Pick<
   'activityday' | 'cardiovascular' | 'question_8' | 'question_10'
 >;
 
+/** The birth date's Back leads to the start page, past the choice of whom the session is for. */
+export const ageBack = 'startpage' satisfies RouteName;
+
 /**
  * Where Back leads from each drawer screen: the screen the answers in the
  * record led the user through just before, so a skipped question is skipped
