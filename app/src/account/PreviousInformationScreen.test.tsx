@@ -45,9 +45,24 @@ const preparing = {
 const evening = new Date(2026, 11, 23, 22, 57);
 const morning = new Date(1999, 1, 28, 9, 5);
 
+/** The user's clients, as the list's filter asks for them beside the sessions. */
+let clientsServed: unknown[] = [];
+
+/** The saved list's server: the clients answered from `clientsServed`, every other request kept and handed on. */
+function serveSaved(handler: Parameters<typeof serveApi>[0]) {
+  const sent: SentRequest[] = [];
+  serveApi((r) => {
+    if (r.url === '/clients/') return { status: 200, data: clientsServed };
+    sent.push(r);
+    return handler(r);
+  });
+  return sent;
+}
+
 let order: string[];
 beforeEach(() => {
   order = [];
+  clientsServed = [];
   jest.spyOn(storage, 'readToken').mockResolvedValue(token);
   jest.spyOn(saving, 'flushOutbox').mockImplementation(async () => {
     order.push('outbox');
@@ -60,7 +75,7 @@ afterEach(() => {
 });
 
 it('sends the outbox, then lists the sessions newest first with date, verdict and stage', async () => {
-  const sent = serveApi((r) => {
+  const sent = serveSaved((r) => {
     order.push(r.url);
     return {
       status: 200,
@@ -97,7 +112,7 @@ it('names the loading list until the answer arrives', async () => {
   jest.spyOn(saving, 'flushOutbox').mockImplementation(async () => {
     await waiting;
   });
-  serveApi(() => ({ status: 200, data: [] }));
+  serveSaved(() => ({ status: 200, data: [] }));
   await openList();
   expect(screen.getByLabelText('Loading saved sessions')).toBeOnTheScreen();
   expect(screen.queryByText('No saved sessions yet.')).toBeNull();
@@ -107,7 +122,7 @@ it('names the loading list until the answer arrives', async () => {
 });
 
 it('opens the picked one of two identical lines after storing its id as text', async () => {
-  serveApi(() => ({
+  serveSaved(() => ({
     status: 200,
     data: [savedRecord({ id: 7, created: 'same' }), savedRecord({ id: 8, created: 'same' })],
   }));
@@ -121,7 +136,7 @@ it('opens the picked one of two identical lines after storing its id as text', a
 });
 
 it('stays on the list when the id cannot be stored', async () => {
-  serveApi(() => ({ status: 200, data: [savedRecord({ id: 7, created: 'one' })] }));
+  serveSaved(() => ({ status: 200, data: [savedRecord({ id: 7, created: 'one' })] }));
   jest.spyOn(storage, 'writeID').mockRejectedValue(new Error('full'));
   await openList();
   const name = 'one, Clearance needed';
@@ -139,7 +154,7 @@ it.each<[string, Parameters<typeof serveApi>[0], string]>([
   ],
   ['a slow server', () => 'timeout', 'The saved sessions could not be loaded. Try again later.'],
 ])('shows no rows for %s, says why, without an alert', async (_name, handler, text) => {
-  const sent = serveApi(handler);
+  const sent = serveSaved(handler);
   await openList();
   await waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen());
   expect(sent).toHaveLength(1);
@@ -149,7 +164,7 @@ it.each<[string, Parameters<typeof serveApi>[0], string]>([
 
 it('sends nothing without a stored token, and Back returns to the start page', async () => {
   jest.spyOn(storage, 'readToken').mockResolvedValue(null);
-  const sent = serveApi(() => ({ status: 200, data: [] }));
+  const sent = serveSaved(() => ({ status: 200, data: [] }));
   await openList();
   await act(async () => undefined);
   expect(sent).toEqual([]);
@@ -158,7 +173,7 @@ it('sends nothing without a stored token, and Back returns to the start page', a
 });
 
 it('in Thai shows Thai dates of the Buddhist era in local time, with Thai verdicts and stages', async () => {
-  serveApi(() => ({
+  serveSaved(() => ({
     status: 200,
     data: [
       savedRecord({ id: 8, created: morning.toISOString(), userage: '' }),
@@ -191,7 +206,7 @@ describe('deleting a saved session', () => {
   const deleteFirst = 'Delete the session of 23 Dec 2026, 22:57';
 
   async function askToDeleteFirst(handler: Parameters<typeof serveApi>[0]) {
-    const sent = serveApi((r) => (r.method === 'GET' ? { status: 200, data: rows } : handler(r)));
+    const sent = serveSaved((r) => (r.method === 'GET' ? { status: 200, data: rows } : handler(r)));
     await openList();
     await waitFor(() =>
       expect(screen.getByRole('button', { name: deleteFirst })).toBeOnTheScreen(),
@@ -257,7 +272,7 @@ describe('a list in pages', () => {
    * few a list renders before it is laid out.
    */
   function servePages(fail: (before: unknown) => boolean = () => false) {
-    return serveApi((r) => {
+    return serveSaved((r) => {
       const { before } = r.params as { before?: number };
       if (fail(before)) return 'timeout';
       const top = before === undefined ? 7 : before - 1;

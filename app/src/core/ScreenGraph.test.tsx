@@ -122,6 +122,8 @@ describe('screen graph', () => {
       'previousinformation',
       'resultprevious',
       'mydata',
+      'clients',
+      'clientpage',
     ]);
   });
 

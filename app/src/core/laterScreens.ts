@@ -5,6 +5,8 @@ import { PreviousInformationScreen } from '../account/PreviousInformationScreen'
 import { SignInScreen } from '../account/SignInScreen';
 import { SignUpScreen } from '../account/SignUpScreen';
 import { StartPageScreen } from '../account/StartPageScreen';
+import { ClientPageScreen } from '../clients/ClientPageScreen';
+import { ClientsScreen } from '../clients/ClientsScreen';
 import { AgeScreen } from '../questionnaire/AgeScreen';
 import { CardiovascularScreen } from '../questionnaire/CardiovascularScreen';
 import { ContraindicationsScreen } from '../questionnaire/ContraindicationsScreen';
@@ -32,6 +34,8 @@ export const laterScreens: Readonly<Record<LaterRoute, ComponentType>> = {
   SignUp: SignUpScreen,
   startpage: StartPageScreen,
   mydata: MyDataScreen,
+  clients: ClientsScreen,
+  clientpage: ClientPageScreen,
   Age: AgeScreen,
   Sex: SexScreen,
   userHeight: UserHeightScreen,
