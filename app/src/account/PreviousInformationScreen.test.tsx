@@ -369,3 +369,113 @@ describe('a list in pages', () => {
     expect(screen.getByText('โหลดเพิ่มเติม')).toBeOnTheScreen();
   });
 });
+
+describe('filtered by client', () => {
+  const filterLabel = 'Show the sessions of';
+  const clients = [
+    { id: 5, name: 'Asha', note: null, created: 'x', sessions: 1, last_session: null },
+    { id: 9, name: 'Chai', note: null, created: 'x', sessions: 1, last_session: null },
+  ];
+  const all = [
+    savedRecord({ id: 3, created: new Date(2026, 0, 3, 10).toISOString(), client_id: 5 }),
+    savedRecord({ id: 2, created: new Date(2026, 0, 2, 10).toISOString() }),
+    savedRecord({ id: 1, created: new Date(2026, 0, 1, 10).toISOString(), client_id: 9 }),
+  ];
+  /** The server's filter: the sessions of the client asked for, or the user's own for none. */
+  function serveFiltered(more = false) {
+    clientsServed = clients;
+    return serveSaved((r) => {
+      const { client } = r.params as { client?: number | 'none' };
+      const data = all.filter((record) =>
+        client === undefined
+          ? true
+          : client === 'none'
+            ? record.client_id === undefined
+            : record.client_id === client,
+      );
+      const headers = more ? { 'X-Has-More': 'true', 'X-Next-Before': '1' } : undefined;
+      return { status: 200, data, headers };
+    });
+  }
+  const rowNames = () => buttonNames().filter((name) => name.includes('Jan 2026, 10:00, '));
+
+  async function pick(value: string) {
+    await act(async () =>
+      fireEvent(screen.getByLabelText(filterLabel), 'change', {
+        nativeEvent: { newValue: value, newIndex: 0 },
+      }),
+    );
+  }
+  const offered = () =>
+    (screen.getByLabelText(filterLabel).props.items as { label: string; value: string }[]).map(
+      (item) => [item.label, item.value],
+    );
+
+  it('offers all, myself and each client, and shows whose each row is', async () => {
+    serveFiltered();
+    await openList();
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    expect(offered()).toEqual([
+      ['All', 'all'],
+      ['Myself', 'none'],
+      ['Asha', '5'],
+      ['Chai', '9'],
+    ]);
+    expect(rowNames()).toEqual([
+      '3 Jan 2026, 10:00, Clearance needed, Asha',
+      '2 Jan 2026, 10:00, Clearance needed',
+      '1 Jan 2026, 10:00, Clearance needed, Chai',
+    ]);
+  });
+
+  it.each<[string, string, unknown, string[]]>([
+    ['a client', '5', 5, ['3 Jan 2026, 10:00, Clearance needed, Asha']],
+    ['myself', 'none', 'none', ['2 Jan 2026, 10:00, Clearance needed']],
+  ])('sends the filter for %s and shows only those sessions', async (_n, value, param, rows) => {
+    const sent = serveFiltered();
+    await openList();
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    await pick(value);
+    await waitFor(() => expect(rowNames()).toEqual(rows));
+    expect(sent.map((r) => r.params)).toEqual([
+      { ID: token, limit: 20 },
+      { ID: token, limit: 20, client: param },
+    ]);
+
+    // Back to all: no filter goes to the server.
+    await pick('all');
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    expect(sent.at(-1)?.params).toEqual({ ID: token, limit: 20 });
+  });
+
+  it('keeps the filter on the next page', async () => {
+    const sent = serveFiltered(true);
+    await openList();
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    await pick('9');
+    await waitFor(() => expect(rowNames()).toHaveLength(1));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Load more' })));
+    await waitFor(() => expect(sent).toHaveLength(3));
+    expect(sent[2]?.params).toEqual({ ID: token, limit: 20, before: 1, client: 9 });
+  });
+
+  it('lets an answer for an earlier filter go', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    serveFiltered();
+    await openList();
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    // The answer for Asha is held back until Chai's has come.
+    jest.spyOn(storage, 'readToken').mockImplementationOnce(async () => {
+      await held;
+      return token;
+    });
+    await pick('5');
+    await pick('9');
+    await waitFor(() => expect(rowNames()).toEqual(['1 Jan 2026, 10:00, Clearance needed, Chai']));
+    await act(async () => release());
+    expect(rowNames()).toEqual(['1 Jan 2026, 10:00, Clearance needed, Chai']);
+  });
+});

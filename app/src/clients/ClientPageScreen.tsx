@@ -8,18 +8,16 @@ import type { SavedRecordAnswer } from '../account/savedRecord';
 import { SavedSessionRow } from '../account/SavedSessionRow';
 import { writeID } from '../account/storage';
 import { useSavedPages } from '../account/useSavedPages';
-import { retrying } from '../core/lazyScreen';
 import { type RootStackParamList, useGoTo } from '../core/routes';
 import { branchOf, t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { BackButton } from '../ui/NextBack';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
+import { loadProgress } from './progressChunk';
 import { useClients } from './useClients';
 
-// The chart and its table: a chunk of its own on the web, fetched when a client page opens.
-const loadProgress = retrying(() => import('./chart/ProgressSection'));
-
+/** The chart and its table, once their code is there (on the web, a chunk of its own). */
 function Progress({ records }: { records: readonly SavedRecordAnswer[] }) {
   const { ProgressSection } = loadProgress.done ?? use(loadProgress());
   return <ProgressSection records={records} />;
