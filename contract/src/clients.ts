@@ -4,7 +4,8 @@ import { EitherOf, OneOf } from './kinds.js';
 
 /** A client's display name or code: something to tell clients apart, not blank. */
 const ClientName = Type.String({ minLength: 1, maxLength: 100, pattern: '\\S' });
-const ClientNote = Type.String({ maxLength: 2000 });
+/** A note, or null for none: one `type` list, so a refusal carries one message, not one per branch. */
+const ClientNote = EitherOf<string | null>(['string', 'null'], { maxLength: 2000 });
 
 /** A client of a counselling user, as `GET /api/clients/` lists it. */
 export const Client = Type.Object(
@@ -27,14 +28,14 @@ export const Clients = Type.Array(Client);
 
 /** `POST /api/clients/`: answered 201 with the new client. */
 export const CreateClientBody = Type.Object(
-  { name: ClientName, note: Type.Optional(Type.Union([ClientNote, Type.Null()])) },
+  { name: ClientName, note: Type.Optional(ClientNote) },
   { additionalProperties: false },
 );
 export type CreateClientBody = Static<typeof CreateClientBody>;
 
 /** `PATCH /api/clients/<id>/`: a new name, and the note when it is sent (null clears it). */
 export const UpdateClientBody = Type.Object(
-  { name: ClientName, note: Type.Optional(Type.Union([ClientNote, Type.Null()])) },
+  { name: ClientName, note: Type.Optional(ClientNote) },
   { additionalProperties: false },
 );
 export type UpdateClientBody = Static<typeof UpdateClientBody>;

@@ -12,6 +12,11 @@
 //                                 client, still timed from when they were due
 //   BENCH_THREADS          4      load generator threads (open loop: one per 1000/s, at most this)
 //   BENCH_DATABASES        sqlite,postgres
+//   BENCH_RUNS             save,list,client,login,steps,sync,bare   which runs to make; e.g.
+//                          BENCH_DATABASES=postgres BENCH_RUNS=save gives the PostgreSQL closed-loop
+//                          saves alone, 1 worker and all workers; client lists one client's
+//                          sessions of a user with 100 clients of 20 sessions each, and prints
+//                          that query's plan on each database
 //   BENCH_PORT             18700  the server's port; the bare handler takes the next one
 //   TEST_POSTGRES_URL      unset  a PostgreSQL server to use; unset and root: a throwaway cluster
 //   BENCH_PG_PORT          55450  that cluster's port
@@ -25,6 +30,13 @@ import path from 'node:path';
 import { sentRecord } from '@kivo/contract/fixtures';
 
 import { loadConfig } from '../src/config.js';
+import {
+  benchClients,
+  type ClientUser,
+  listPlans,
+  prepareClientUser,
+  sessionsPerClient,
+} from './clients.js';
 import { closedLoop, type Figures, openLoop, type Target } from './load.js';
 import { descendants, type Running, serverDir, startProcess, startServer } from './serve.js';
 
@@ -39,12 +51,18 @@ const connections = number('BENCH_CONNECTIONS', 256);
 const openConnections = number('BENCH_OPEN_CONNECTIONS', 8192);
 const threads = number('BENCH_THREADS', 4);
 const databases = (process.env.BENCH_DATABASES || 'sqlite,postgres').split(',');
+const runs = new Set(
+  (process.env.BENCH_RUNS || 'save,list,client,login,steps,sync,bare')
+    .split(',')
+    .map((r) => r.trim()),
+);
 const port = number('BENCH_PORT', 18700);
 const pgPort = number('BENCH_PG_PORT', 55450);
 const pgConnections = number('BENCH_PG_CONNECTIONS', 90);
 
 const log = (line: string) => process.stderr.write(`${line}\n`);
 const tables: string[] = [];
+const plans: string[] = [];
 
 // ---- formatting
 
@@ -64,7 +82,7 @@ function table(title: string, head: string[], rows: string[][]) {
 
 // ---- requests
 
-type Tokens = { save: string; list: string };
+type Tokens = { save: string; list: string; clients?: ClientUser };
 
 const json = { 'content-type': 'application/json', accept: 'application/json' };
 const saveTarget = (origin: string, token: string): Target => ({
@@ -73,6 +91,12 @@ const saveTarget = (origin: string, token: string): Target => ({
   path: '/api/data/save/',
   headers: json,
   body: JSON.stringify(sentRecord(token)),
+});
+const clientTarget = (origin: string, user: ClientUser): Target => ({
+  origin,
+  method: 'GET',
+  path: `/api/data/read/?ID=${encodeURIComponent(user.token)}&client=${user.clientId}`,
+  headers: { accept: 'application/json' },
 });
 const listTarget = (origin: string, token: string): Target => ({
   origin,
@@ -106,7 +130,7 @@ async function prepare(origin: string): Promise<Tokens> {
     const saved = await call(origin, '/api/data/save/', sentRecord(tokens.list));
     if (saved.status !== 201) throw new Error(`save: ${saved.status}`);
   }
-  return tokens;
+  return runs.has('client') ? { ...tokens, clients: await prepareClientUser(origin) } : tokens;
 }
 
 // ---- servers
@@ -234,14 +258,29 @@ async function bench(db: Db) {
     seen,
   });
   const tokens = await session(db, 1, 'FULL', undefined, async (r, t, seen) => {
-    await max(label('server', 1, seen), 'save', saveTarget(r.origin, t.save));
-    await max(label('server', 1, seen), 'list', listTarget(r.origin, t.list));
+    if (runs.has('save')) await max(label('server', 1, seen), 'save', saveTarget(r.origin, t.save));
+    if (runs.has('list')) await max(label('server', 1, seen), 'list', listTarget(r.origin, t.list));
+    if (t.clients) {
+      await max(label('server', 1, seen), 'client list', clientTarget(r.origin, t.clients));
+      plans.push(await listPlans(db.url, t.clients));
+    }
   });
   await session(db, allWorkers, 'FULL', tokens, async (r, t, seen) => {
-    await max(label('server', allWorkers, seen), 'save', saveTarget(r.origin, t.save));
-    await max(label('server', allWorkers, seen), 'list', listTarget(r.origin, t.list));
-    await loginRun(db, r.origin);
-    for (const rate of steps) {
+    if (runs.has('save')) {
+      await max(label('server', allWorkers, seen), 'save', saveTarget(r.origin, t.save));
+    }
+    if (runs.has('list')) {
+      await max(label('server', allWorkers, seen), 'list', listTarget(r.origin, t.list));
+    }
+    if (t.clients) {
+      await max(
+        label('server', allWorkers, seen),
+        'client list',
+        clientTarget(r.origin, t.clients),
+      );
+    }
+    if (runs.has('login')) await loginRun(db, r.origin);
+    for (const rate of runs.has('steps') ? steps : []) {
       await settle(r.origin);
       const f = await openLoop({
         target: saveTarget(r.origin, t.save),
@@ -257,7 +296,7 @@ async function bench(db: Db) {
     }
   });
   if (db.name !== 'sqlite') return;
-  for (const workers of [1, allWorkers]) {
+  for (const workers of runs.has('sync') ? [1, allWorkers] : []) {
     await session(db, workers, 'NORMAL', tokens, async (r, t, seen) => {
       await max(
         { ...label('server', workers, seen), db: 'SQLite NORMAL' },
@@ -267,7 +306,7 @@ async function bench(db: Db) {
     });
   }
   // The bare handler on the same file, with the server stopped: same tokens, same rows.
-  for (const workers of [1, allWorkers]) {
+  for (const workers of runs.has('bare') ? [1, allWorkers] : []) {
     const env = {
       PORT: String(port + 1),
       DATABASE_URL: db.url,
@@ -528,4 +567,9 @@ console.log(
 console.log(['Settings used:', ...settingsSeen].join('\n'));
 for (const note of notes) console.log(note);
 console.log(tables.join('\n'));
+if (plans.length > 0) {
+  console.log(
+    `\nclient list = GET /api/data/read/?ID=..&client=<id>, default page, for a user with ${benchClients} clients of ${sessionsPerClient} sessions each. Its query plans:\n${plans.join('\n')}`,
+  );
+}
 console.log(`\nwhole run ${((Date.now() - began) / 1000).toFixed(0)} s`);

@@ -17,6 +17,7 @@ import { securityHeaders } from './plugins/securityHeaders.js';
 import { webApp } from './plugins/webApp.js';
 import { accountRoutes } from './routes/account.js';
 import { authRoutes } from './routes/auth.js';
+import { clientRoutes } from './routes/clients.js';
 import { dataRoutes } from './routes/data.js';
 import { healthRoutes } from './routes/health.js';
 import { socialRoutes } from './routes/social.js';
@@ -103,6 +104,8 @@ export async function buildApp(
       : undefined;
   // Closed before the database: what still waits is committed first.
   if (group) app.addHook('onClose', async () => group.close());
+  const records = createRecordWriter(db, config.database.kind, group);
+  app.addHook('onClose', async () => records.close());
 
   const services: Services = {
     config,
@@ -110,7 +113,7 @@ export async function buildApp(
     dbKind: config.database.kind,
     hasher: createPasswordHasher(config.hashConcurrency),
     limits: { ...config.rateLimit, windowMs: 60_000, counters: createLimitCounters(db) },
-    records: createRecordWriter(db, config.database.kind, group),
+    records,
   };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -159,6 +162,7 @@ export async function buildApp(
       await api.register(socialRoutes, { services });
       await api.register(dataRoutes, { services });
       await api.register(accountRoutes, { services });
+      await api.register(clientRoutes, { services });
     },
     { prefix: '/api' },
   );

@@ -4,6 +4,7 @@ import type { DatabaseKind } from './connect.js';
 import { initial } from './migrations/0001_initial.js';
 import { rulesVersion } from './migrations/0002_rules_version.js';
 import { rateLimits } from './migrations/0003_rate_limits.js';
+import { clients } from './migrations/0004_clients.js';
 import type { Database } from './types.js';
 
 /** Versioned migrations, in order; a new one is a new file and a new line here. */
@@ -12,6 +13,7 @@ export function migrations(kind: DatabaseKind): Record<string, Migration> {
     '0001_initial': initial(kind),
     '0002_rules_version': rulesVersion(),
     '0003_rate_limits': rateLimits(),
+    '0004_clients': clients(kind),
   };
 }
 

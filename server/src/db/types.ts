@@ -59,6 +59,17 @@ export interface RecordsTable extends AnsweredAsStored {
   question_11: Flag;
   /** Null for records saved before versions were kept. */
   rules_version: string | null;
+  /** The client whose session it is; null for the user's own. */
+  client_id: number | null;
+}
+
+/** A client of a counselling user. */
+export interface ClientsTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  note: string | null;
+  created: string;
 }
 
 /** Twitter request tokens between the two steps of its sign-in; their secrets stay here. */
@@ -81,6 +92,7 @@ export interface Database {
   social_accounts: SocialAccountsTable;
   session_tokens: SessionTokensTable;
   records: RecordsTable;
+  clients: ClientsTable;
   twitter_request_tokens: TwitterRequestTokensTable;
   rate_limits: RateLimitsTable;
 }

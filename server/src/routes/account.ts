@@ -8,7 +8,7 @@ import { unauthorized } from '../errors.js';
 import type { Services } from '../services.js';
 
 /** The bearer token; these routes take it from the header only, never from a query or body. */
-function bearer(request: FastifyRequest): string {
+export function bearer(request: FastifyRequest): string {
   const match = /^Bearer ([^\s]+)$/.exec(request.headers.authorization ?? '');
   if (!match?.[1]) throw unauthorized();
   return match[1];
@@ -45,7 +45,7 @@ export const accountRoutes: FastifyPluginAsync<{ services: Services }> = async (
     async (request) => {
       const deleted = await deleteAccount(db, await signedInUser(request));
       if (!deleted) throw unauthorized();
-      return { deleted: true as const, records: deleted.records };
+      return { deleted: true as const, records: deleted.records, clients: deleted.clients };
     },
   );
 };

@@ -14,6 +14,7 @@ import {
 } from '@kivo/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { ownsClient } from '../db/repositories/clients.js';
 import { deleteRecord, findRecord, listRecordPage } from '../db/repositories/records.js';
 import { userForToken } from '../db/repositories/sessionTokens.js';
 import { HttpError, notFound, unauthorized } from '../errors.js';
@@ -27,6 +28,8 @@ export function bearer(request: FastifyRequest): string | undefined {
   if (!match?.[1]) throw unauthorized();
   return match[1];
 }
+
+const toNumber = (value: string | undefined) => (value === undefined ? undefined : Number(value));
 
 const listed = { 200: SavedRecords, ...withAuthErrors } as const;
 
@@ -47,7 +50,8 @@ export const dataRoutes: FastifyPluginAsync<{ services: Services }> = async (
     '/data/save/',
     { schema: { body: SaveBody, response: { 201: SaveAnswer, ...withAuthErrors } } },
     async (request, reply) => {
-      const saved = await records.saveForToken(request.body.token ?? '', request.body);
+      const { token, client_id: clientId, ...sent } = request.body;
+      const saved = await records.saveForToken(token ?? '', sent, clientId);
       if (!saved) throw unauthorized();
       return reply.status(201).send(saved);
     },
@@ -63,11 +67,17 @@ export const dataRoutes: FastifyPluginAsync<{ services: Services }> = async (
         throw new HttpError(403, { detail: 'The token does not match the signed-in user.' });
       }
       const { limit, before } = request.query;
+      const client = request.query.client === 'none' ? 'none' : toNumber(request.query.client);
       // Apps that name no limit still get a plain array, of the newest records only.
       const page = await listRecordPage(db, user, {
         limit: limit === undefined ? listPageMax : Number(limit),
-        before: before === undefined ? undefined : Number(before),
+        before: toNumber(before),
+        client,
       });
+      // A record names only its own user's client, so a page with records needs no other check.
+      if (typeof client === 'number' && page.records.length === 0) {
+        if (!(await ownsClient(db, user, client))) throw notFound();
+      }
       if (page.nextBefore !== undefined) {
         reply.header(hasMoreHeader, 'true').header(nextBeforeHeader, String(page.nextBefore));
       }

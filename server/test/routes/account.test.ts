@@ -117,9 +117,22 @@ for (const database of testDatabases()) {
       await register(app, 'exp_ben');
       const ann = await login(app, 'exp_ann');
       const ben = await login(app, 'exp_ben');
+      const newClient = async (token: string, name: string) => {
+        const made = await app.inject({
+          method: 'POST',
+          url: '/api/clients/',
+          headers: as(token),
+          payload: { name, note: `${name} note` },
+        });
+        assert.equal(made.statusCode, 201, made.body);
+        return made.json().id as number;
+      };
+      const annClient = await newClient(ann, 'ann client');
+      await newClient(ann, 'another ann client');
+      await newClient(ben, 'ben client');
       const first = await savedId(ann, { question_4: 'left knee' });
       const benRecord = await savedId(ben, { question_4: 'ben only' });
-      const second = await savedId(ann, { userAge: 63 });
+      const second = await savedId(ann, { userAge: 63, client_id: annClient });
 
       const res = await exportOf(ann);
       assert.equal(res.statusCode, 200, res.body);
@@ -145,8 +158,28 @@ for (const database of testDatabases()) {
       });
       assert.deepEqual(body.records[1], read.json()[0]);
 
+      assert.equal(body.records[0].client_id, annClient);
+      // The clients as their own route lists them, sessions counted.
+      const listed = await app.inject({ method: 'GET', url: '/api/clients/', headers: as(ann) });
+      assert.deepEqual(body.clients, listed.json());
+      assert.deepEqual(
+        body.clients.map((c: { name: string; sessions: number }) => [c.name, c.sessions]),
+        [
+          ['ann client', 1],
+          ['another ann client', 0],
+        ],
+      );
+
       assert.ok(!body.records.some((r: { id: number }) => r.id === benRecord));
-      for (const secret of ['exp_ben', 'ben only', ann, ben, 'argon2', 'password_hash']) {
+      for (const secret of [
+        'exp_ben',
+        'ben only',
+        'ben client',
+        ann,
+        ben,
+        'argon2',
+        'password_hash',
+      ]) {
         assert.ok(!res.body.includes(secret), `the export holds ${secret}`);
       }
     });
@@ -204,7 +237,7 @@ for (const database of testDatabases()) {
 
       const bDelete = await deleteOf(b, `/api/account/?id=${aId}&username=iso_a`);
       assert.equal(bDelete.statusCode, 200, bDelete.body);
-      assert.deepEqual(bDelete.json(), { deleted: true, records: 0 });
+      assert.deepEqual(bDelete.json(), { deleted: true, records: 0, clients: 0 });
 
       const aAfter = await exportOf(a);
       assert.equal(aAfter.statusCode, 200);
@@ -221,6 +254,20 @@ for (const database of testDatabases()) {
       const userId = await idOf(username);
       const recordId = await savedId(key, { question_4: 'doomed notes' });
       await savedId(key);
+      const client = await app.inject({
+        method: 'POST',
+        url: '/api/clients/',
+        headers: as(key),
+        payload: { name: 'doomed client', note: 'doomed client note' },
+      });
+      assert.equal(client.statusCode, 201, client.body);
+      await savedId(key, { client_id: client.json().id });
+      await app.inject({
+        method: 'POST',
+        url: '/api/clients/',
+        headers: as(key),
+        payload: { name: 'second doomed client' },
+      });
       // A second live token of the same user, as from another device.
       const second = await facebookUser('fb-delete');
       assert.notEqual(second, key);
@@ -232,9 +279,12 @@ for (const database of testDatabases()) {
 
       const res = await deleteOf(key);
       assert.equal(res.statusCode, 200, res.body);
-      assert.deepEqual(res.json(), { deleted: true, records: 2 });
+      assert.deepEqual(res.json(), { deleted: true, records: 3, clients: 2 });
 
-      assert.deepEqual(await tracesOf(userId, [username, '7302', 'doomed notes']), []);
+      assert.deepEqual(
+        await tracesOf(userId, [username, '7302', 'doomed notes', 'doomed client']),
+        [],
+      );
       for (const { table, columns } of await everyRow()) {
         const known = userless.has(table) || table === 'users' || columns.includes('user_id');
         assert.ok(known, `${table} has no user column, so this test cannot see into it`);

@@ -1,9 +1,12 @@
 import type { SavedRecord, SentRecord } from '@kivo/contract';
 import { type Kysely, type Selectable, sql } from 'kysely';
 
+import { fieldError } from '../../errors.js';
 import type { DatabaseKind } from '../connect.js';
+import { createGroupInsert } from '../postgresGroupInsert.js';
 import type { GroupCommit } from '../sqliteGroupCommit.js';
 import type { Database, RecordsTable } from '../types.js';
+import { ownsClient } from './clients.js';
 import { tokenDigest, tokenShape, userForToken } from './sessionTokens.js';
 
 const toFlag = (value: boolean | ''): number | null => (value === '' ? null : value ? 1 : 0);
@@ -13,9 +16,10 @@ const toCount = (value: number | ''): number | null => (value === '' ? null : va
 const fromCount = (value: number | null): number | '' => (value === null ? '' : value);
 
 /** The stored row of a sent record. */
-function rowOf(userId: number, r: SentRecord, created: string) {
+function rowOf(userId: number, r: SentRecord, created: string, clientId: number | null) {
   return {
     user_id: userId,
+    client_id: clientId,
     created,
     user_age: r.userAge,
     user_height: String(r.userHeight),
@@ -42,14 +46,24 @@ function rowOf(userId: number, r: SentRecord, created: string) {
 }
 
 export type RecordWriter = {
-  /** Saves for the token's user; undefined when the token opens nothing. */
-  saveForToken(token: string, r: SentRecord): Promise<{ id: number; created: string } | undefined>;
+  /**
+   * Saves for the token's user, as one client's session when `clientId` is given; undefined when
+   * the token opens nothing, and a 400 thrown when the client is not one of the user's.
+   */
+  saveForToken(
+    token: string,
+    r: SentRecord,
+    clientId?: number | null,
+  ): Promise<{ id: number; created: string } | undefined>;
+  /** Sends the saves that still wait; the database is closed after it. */
+  close(): Promise<void>;
 };
 
 type Row = ReturnType<typeof rowOf>;
 
 /** PostgreSQL's type of each column that is not text: a SELECT list's parameters need them. */
 const postgresTypes: Partial<Record<keyof Row, 'integer' | 'boolean'>> = {
+  client_id: 'integer',
   user_age: 'integer',
   activityday: 'integer',
   activitytime: 'integer',
@@ -59,38 +73,117 @@ const postgresTypes: Partial<Record<keyof Row, 'integer' | 'boolean'>> = {
   question_11: 'boolean',
 };
 
+/** A save on its way to PostgreSQL: the token's digest and the row without its user. */
+type TokenRow = { tokenHash: string; row: Omit<Row, 'user_id'> };
+
+const flag = (value: number | null) => (value === null ? null : value === 1);
+
+/** A row's id; undefined: no live token; 'client': the client is not the token's user's. */
+type Outcome = number | undefined | 'client';
+
+export const notYourClient = () => fieldError('client_id', 'Not one of your clients.');
+
+/** A row refused by a foreign key: its user or its client went away while it was on its way. */
+const foreignKeyRefusal = (error: unknown) =>
+  error instanceof Error &&
+  'code' in error &&
+  (error.code === '23503' || error.code === 'SQLITE_CONSTRAINT_FOREIGNKEY');
+
 /**
- * On PostgreSQL the token is checked inside the insert: one round trip to the database per
- * save instead of two. No live token, no row.
+ * On PostgreSQL the token and the client are checked inside the insert: one round trip to the
+ * database per save instead of two or three. No live token or not the user's client, no row.
  */
-async function insertForToken(db: Kysely<Database>, token: string, row: Omit<Row, 'user_id'>) {
+async function insertForToken(
+  db: Kysely<Database>,
+  { tokenHash, row }: TokenRow,
+): Promise<Outcome> {
   const columns = Object.keys(row) as (keyof typeof row)[];
   const values = columns.map((column) => {
     const value = row[column];
     const type = postgresTypes[column];
-    if (type === 'boolean') return sql`${value === null ? null : value === 1}::boolean`;
+    if (type === 'boolean') return sql`${flag(value as number | null)}::boolean`;
     return type ? sql`${value}::${sql.raw(type)}` : sql`${value}::text`;
   });
-  const result = await sql<{ id: number }>`
-    INSERT INTO records (user_id, ${sql.join(columns.map((c) => sql.id(c)))})
-    SELECT user_id, ${sql.join(values)} FROM session_tokens
-    WHERE token_hash = ${tokenDigest(token)} AND expires > ${row.created}
-    RETURNING id`.execute(db);
-  return result.rows[0]?.id;
+  const result = await sql<{ allowed: boolean; id: number | null }>`
+    WITH a AS MATERIALIZED (
+      SELECT t.user_id, (${row.client_id}::integer IS NULL OR EXISTS (
+        SELECT 1 FROM clients c WHERE c.id = ${row.client_id}::integer AND c.user_id = t.user_id
+      )) AS allowed
+      FROM session_tokens t WHERE t.token_hash = ${tokenHash} AND t.expires > ${row.created}
+    ), ins AS (
+      INSERT INTO records (user_id, ${sql.join(columns.map((c) => sql.id(c)))})
+      SELECT a.user_id, ${sql.join(values)} FROM a WHERE a.allowed
+      RETURNING id
+    )
+    SELECT a.allowed, ins.id FROM a LEFT JOIN ins ON true`.execute(db);
+  const found = result.rows[0];
+  if (!found) return undefined;
+  return found.id ?? 'client';
 }
 
 /**
- * Saves through Kysely, or on a SQLite file through group commits, so that the processes
- * sharing the file do not queue for its one write lock row by row.
+ * Many saves in one statement, each token checked inside it: every row takes its id from the
+ * sequence first, the rows of a live token are inserted, and each row's id comes back beside its
+ * place in the batch, with no id for a refused one. Each column travels as one array parameter,
+ * so the statement's text is the same whatever the batch's size.
+ */
+async function insertManyForToken(db: Kysely<Database>, items: TokenRow[]): Promise<Outcome[]> {
+  const columns = Object.keys(items[0]!.row) as (keyof TokenRow['row'])[];
+  const arrays = columns.map((column) => {
+    const type = postgresTypes[column];
+    const values = items.map(({ row }) =>
+      type === 'boolean' ? flag(row[column] as number | null) : row[column],
+    );
+    return sql`${values}::${sql.raw(type ?? 'text')}[]`;
+  });
+  const names = sql.join(columns.map((c) => sql.id(c)));
+  const fromV = sql.join(columns.map((c) => sql`v.${sql.id(c)}`));
+  // MATERIALIZED: v is computed once, so each row draws one id and the two joins agree on it.
+  // A row goes in with a live token and, when it names a client, one of that token's user's;
+  // the last SELECT tells the two refusals apart, on the statement's one snapshot.
+  const result = await sql<{ n: number; live: boolean; id: number | null }>`
+    WITH v AS MATERIALIZED (
+      SELECT nextval(pg_get_serial_sequence('records', 'id'))::integer AS id, x.*
+      FROM unnest(${items.map((i) => i.tokenHash)}::text[], ${sql.join(arrays)})
+        WITH ORDINALITY AS x(token_hash, ${names}, n)
+    ), ins AS (
+      INSERT INTO records (id, user_id, ${names})
+      SELECT v.id, t.user_id, ${fromV} FROM v
+      JOIN session_tokens t ON t.token_hash = v.token_hash AND t.expires > v.created
+      LEFT JOIN clients c ON c.id = v.client_id AND c.user_id = t.user_id
+      WHERE v.client_id IS NULL OR c.id IS NOT NULL
+      RETURNING id
+    )
+    SELECT v.n::integer AS n, t.user_id IS NOT NULL AS live, ins.id FROM v
+    LEFT JOIN ins ON ins.id = v.id
+    LEFT JOIN session_tokens t ON t.token_hash = v.token_hash AND t.expires > v.created`.execute(
+    db,
+  );
+  const outcomes: Outcome[] = items.map(() => undefined);
+  for (const { n, live, id } of result.rows) outcomes[n - 1] = id ?? (live ? 'client' : undefined);
+  return outcomes;
+}
+
+/**
+ * Saves through Kysely, on a SQLite file through group commits, so that the processes
+ * sharing the file do not queue for its one write lock row by row, and on PostgreSQL in batches,
+ * one statement for the saves that arrive together.
  */
 export function createRecordWriter(
   db: Kysely<Database>,
   kind: DatabaseKind,
   group?: GroupCommit,
 ): RecordWriter {
-  async function save(userId: number, r: SentRecord) {
+  const batches =
+    kind === 'postgres'
+      ? createGroupInsert<TokenRow, Outcome>({
+          many: (items) => insertManyForToken(db, items),
+          one: (item) => insertForToken(db, item),
+        })
+      : undefined;
+  async function save(userId: number, r: SentRecord, clientId: number | null) {
     const created = new Date().toISOString();
-    const row = rowOf(userId, r, created);
+    const row = rowOf(userId, r, created, clientId);
     if (group) return { id: await group.insert(row), created };
     const saved = await db
       .insertInto('records')
@@ -100,17 +193,39 @@ export function createRecordWriter(
     return { id: saved.id, created };
   }
   return {
-    async saveForToken(token, r) {
+    async saveForToken(token, r, clientId = null) {
       if (!tokenShape.test(token)) return undefined;
-      if (kind === 'postgres') {
+      if (batches) {
         const created = new Date().toISOString();
-        const { user_id: _, ...row } = rowOf(0, r, created);
-        const id = await insertForToken(db, token, row);
+        const { user_id: _, ...row } = rowOf(0, r, created, clientId);
+        const item = { tokenHash: tokenDigest(token), row };
+        let id: Outcome;
+        try {
+          id = await batches.insert(item);
+        } catch (error) {
+          // Its user or client was deleted while the statement waited on that row's lock: asked
+          // again, the statement sees it gone and answers as for any other refusal.
+          if (!foreignKeyRefusal(error)) throw error;
+          id = await insertForToken(db, item);
+        }
+        if (id === 'client') throw notYourClient();
         return id === undefined ? undefined : { id, created };
       }
       const user = await userForToken(db, token);
-      return user === undefined ? undefined : save(user, r);
+      if (user === undefined) return undefined;
+      if (clientId !== null && !(await ownsClient(db, user, clientId))) throw notYourClient();
+      try {
+        return await save(user, r, clientId);
+      } catch (error) {
+        // The user or the client was deleted since the checks above: answer as they would now.
+        if (!foreignKeyRefusal(error)) throw error;
+        const now = await userForToken(db, token);
+        if (now === undefined) return undefined;
+        if (clientId !== null && !(await ownsClient(db, now, clientId))) throw notYourClient();
+        throw error;
+      }
     },
+    close: async () => batches?.close(),
   };
 }
 
@@ -139,6 +254,7 @@ function toSaved(row: Selectable<RecordsTable>): SavedRecord {
     swimming: row.swimming,
     other: row.other,
     ...(row.rules_version === null ? {} : { rules_version: row.rules_version }),
+    ...(row.client_id === null ? {} : { client_id: row.client_id }),
   };
 }
 
@@ -153,14 +269,24 @@ export async function listRecords(db: Kysely<Database>, userId: number): Promise
   return rows.map(toSaved);
 }
 
-/** One page of the list: at most `limit` records, older than `before` when given. */
-export type PageRequest = { limit: number; before?: number | undefined };
+/**
+ * One page of the list: at most `limit` records, older than `before` when given; only one
+ * client's, or with 'none' only the user's own, when `client` is given.
+ */
+export type PageRequest = {
+  limit: number;
+  before?: number | undefined;
+  client?: number | 'none' | undefined;
+};
 
 /** The newest-first keyset query of one page, one row over the limit to tell whether more remain. */
 export function recordPageQuery(db: Kysely<Database>, userId: number, page: PageRequest) {
   let query = db.selectFrom('records').selectAll().where('user_id', '=', userId);
   if (page.before !== undefined) query = query.where('id', '<', page.before);
-  // Walks the (user_id, id) index backwards, so a page costs its own size, not the account's.
+  if (page.client === 'none') query = query.where('client_id', 'is', null);
+  else if (page.client !== undefined) query = query.where('client_id', '=', page.client);
+  // Walks the (user_id, id) index backwards, or with a client (client_id, user_id, id), so a
+  // page costs its own size, not the account's.
   return query.orderBy('id', 'desc').limit(page.limit + 1);
 }
 

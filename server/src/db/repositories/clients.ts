@@ -1,0 +1,159 @@
+import type { Client } from '@kivo/contract';
+import type { Kysely } from 'kysely';
+
+import type { DatabaseKind } from '../connect.js';
+import type { Database } from '../types.js';
+
+// Names in a reader's order whatever the database's collation: any case, Latin then Thai, and
+// numbered codes ("client 2" before "client 10").
+const byName = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
+
+/** A blank note is none. */
+const noteOf = (note: string | null | undefined) => (note?.trim() ? note : null);
+
+/** The user's clients with their sessions' count and latest date; one client when `id` is given. */
+async function clientsOf(db: Kysely<Database>, userId: number, id?: number): Promise<Client[]> {
+  let query = db
+    .selectFrom('clients as c')
+    // Both columns of the join: it walks the (client_id, user_id, id) index of records.
+    .leftJoin('records as r', (join) =>
+      join.onRef('r.client_id', '=', 'c.id').onRef('r.user_id', '=', 'c.user_id'),
+    )
+    .select((eb) => [
+      'c.id',
+      'c.name',
+      'c.note',
+      'c.created',
+      eb.fn.count<number | string>('r.id').as('sessions'),
+      eb.fn.max('r.created').as('last_session'),
+    ])
+    .where('c.user_id', '=', userId)
+    .groupBy(['c.id', 'c.name', 'c.note', 'c.created']);
+  if (id !== undefined) query = query.where('c.id', '=', id);
+  const rows = await query.execute();
+  return rows
+    .map((row) => ({
+      id: row.id,
+      name: row.name,
+      note: row.note,
+      created: row.created,
+      // PostgreSQL answers count() as text.
+      sessions: Number(row.sessions),
+      last_session: row.last_session ?? null,
+    }))
+    .sort((a, b) => byName.compare(a.name, b.name) || a.id - b.id);
+}
+
+/** Every client of the user, by name. */
+export const listClients = (db: Kysely<Database>, userId: number) => clientsOf(db, userId);
+
+/** One client, only if it is the user's. */
+export async function findClient(
+  db: Kysely<Database>,
+  userId: number,
+  id: number,
+): Promise<Client | undefined> {
+  return (await clientsOf(db, userId, id))[0];
+}
+
+/** Whether the client is the user's; one look-up by primary key. */
+export async function ownsClient(
+  db: Kysely<Database>,
+  userId: number,
+  id: number,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('clients')
+    .select('id')
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function createClient(
+  db: Kysely<Database>,
+  userId: number,
+  body: { name: string; note?: string | null | undefined },
+): Promise<Client> {
+  const created = new Date().toISOString();
+  const row = await db
+    .insertInto('clients')
+    .values({ user_id: userId, name: body.name.trim(), note: noteOf(body.note), created })
+    .returning(['id', 'name', 'note', 'created'])
+    .executeTakeFirstOrThrow();
+  return { ...row, sessions: 0, last_session: null };
+}
+
+/** A new name, and the note when one is given; undefined when the client is not the user's. */
+export async function updateClient(
+  db: Kysely<Database>,
+  userId: number,
+  id: number,
+  body: { name: string; note?: string | null | undefined },
+): Promise<Client | undefined> {
+  const result = await db
+    .updateTable('clients')
+    .set({
+      name: body.name.trim(),
+      ...(body.note === undefined ? {} : { note: noteOf(body.note) }),
+    })
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (result.numUpdatedRows === 0n) return undefined;
+  return findClient(db, userId, id);
+}
+
+/**
+ * Deletes a client of the user, its sessions with it or kept as the user's own, in one
+ * transaction. The count of sessions deleted, or undefined when the client is not the user's.
+ */
+export async function deleteClient(
+  db: Kysely<Database>,
+  kind: DatabaseKind,
+  userId: number,
+  id: number,
+  sessions: 'keep' | 'delete',
+): Promise<{ records: number } | undefined> {
+  return db.transaction().execute(async (trx) => {
+    if (kind === 'postgres') {
+      // A save for this client checks its foreign key under a lock that this one holds off, so
+      // it waits for the deletion and is then refused: none slips in between.
+      const row = await trx
+        .selectFrom('clients')
+        .select('id')
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .forUpdate()
+        .executeTakeFirst();
+      if (!row) return undefined;
+    }
+    // On SQLite the first statement writes, so the write lock is held from here to the commit;
+    // a read first could leave the transaction on a snapshot it cannot write from.
+    let records = 0;
+    if (sessions === 'delete') {
+      const deleted = await trx
+        .deleteFrom('records')
+        .where('client_id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      records = Number(deleted.numDeletedRows);
+    } else {
+      await trx
+        .updateTable('records')
+        .set({ client_id: null })
+        .where('client_id', '=', id)
+        .where('user_id', '=', userId)
+        .execute();
+    }
+    const gone = await trx
+      .deleteFrom('clients')
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    // Another's client: the statements above matched nothing, as no record of this user names it.
+    if (gone.numDeletedRows === 0n) return undefined;
+    return { records };
+  });
+}

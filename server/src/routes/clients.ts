@@ -1,0 +1,94 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import {
+  Client,
+  ClientDeleted,
+  ClientParams,
+  Clients,
+  CreateClientBody,
+  DeleteClientQuery,
+  UpdateClientBody,
+  withAuthErrors,
+} from '@kivo/contract';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import {
+  createClient,
+  deleteClient,
+  listClients,
+  updateClient,
+} from '../db/repositories/clients.js';
+import { userForToken } from '../db/repositories/sessionTokens.js';
+import { notFound, unauthorized } from '../errors.js';
+import type { Services } from '../services.js';
+import { bearer } from './account.js';
+
+/** A client's name and notes are personal: no cache on the way may keep a copy. */
+const noStore = { 'cache-control': 'no-store' } as const;
+
+export const clientRoutes: FastifyPluginAsync<{ services: Services }> = async (
+  fastify,
+  { services },
+) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const { db, dbKind } = services;
+
+  async function signedInUser(request: FastifyRequest): Promise<number> {
+    const user = await userForToken(db, bearer(request));
+    if (user === undefined) throw unauthorized();
+    return user;
+  }
+
+  app.get(
+    '/clients/',
+    { schema: { response: { 200: Clients, ...withAuthErrors } } },
+    async (request, reply) => {
+      const clients = await listClients(db, await signedInUser(request));
+      return reply.headers(noStore).send(clients);
+    },
+  );
+
+  app.post(
+    '/clients/',
+    { schema: { body: CreateClientBody, response: { 201: Client, ...withAuthErrors } } },
+    async (request, reply) => {
+      const client = await createClient(db, await signedInUser(request), request.body);
+      return reply.status(201).headers(noStore).send(client);
+    },
+  );
+
+  // Someone else's client answers as a missing one, so the ids of others stay unknown.
+  app.patch(
+    '/clients/:id/',
+    {
+      schema: {
+        params: ClientParams,
+        body: UpdateClientBody,
+        response: { 200: Client, ...withAuthErrors },
+      },
+    },
+    async (request, reply) => {
+      const user = await signedInUser(request);
+      const client = await updateClient(db, user, Number(request.params.id), request.body);
+      if (!client) throw notFound();
+      return reply.headers(noStore).send(client);
+    },
+  );
+
+  app.delete(
+    '/clients/:id/',
+    {
+      schema: {
+        params: ClientParams,
+        querystring: DeleteClientQuery,
+        response: { 200: ClientDeleted, ...withAuthErrors },
+      },
+    },
+    async (request) => {
+      const user = await signedInUser(request);
+      const id = Number(request.params.id);
+      const deleted = await deleteClient(db, dbKind, user, id, request.query.sessions);
+      if (!deleted) throw notFound();
+      return { deleted: true as const, records: deleted.records };
+    },
+  );
+};
