@@ -154,7 +154,11 @@ for (const language of ['en', 'th'] as const) {
     await expect(chart.getByTestId('chart-point')).toHaveCount(3);
     await expect(chart.getByTestId('chart-stage')).toHaveCount(3);
     // The chart's code came only now, in a file of its own.
-    expect([...scripts].filter((path) => !beforePage.has(path)).length).toBeGreaterThan(0);
+    const chartChunk = /\/ProgressSection-[0-9a-f]+\.js$/;
+    expect([...beforePage].filter((path) => chartChunk.test(path))).toEqual([]);
+    expect([...scripts].filter((path) => !beforePage.has(path))).toEqual([
+      expect.stringMatching(chartChunk),
+    ]);
 
     const table = page.getByRole('table', { name: s.chart.tableName });
     await expect(table.getByRole('columnheader')).toHaveText([

@@ -153,4 +153,6 @@ const local = StyleSheet.create({
 });
 
 // Date, stage and result carry the longer texts.
-const widths = [{ flex: 3 }, { flex: 2 }, { flex: 3 }, { flex: 3 }] as const;
+// Shares of the row alone, whatever each cell holds, so the columns line up.
+const column = (grow: number) => ({ flexGrow: grow, flexShrink: 1, flexBasis: 0, minWidth: 0 });
+const widths = [column(3), column(2), column(4), column(3)] as const;
