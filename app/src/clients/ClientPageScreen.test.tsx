@@ -151,7 +151,7 @@ it.each<[string, unknown[]]>([
       ).toBeOnTheScreen(),
     );
     expect(screen.queryByTestId('progressChart')).toBeNull();
-      expect(screen.queryAllByTestId('progressRow')).toHaveLength(records.length);
+    expect(screen.queryAllByTestId('progressRow')).toHaveLength(records.length);
   },
 );
 
