@@ -33,6 +33,10 @@ const { values: options } = parseArgs({
 });
 
 const throttle = 4;
+/** What all the web app's JavaScript may weigh, gzipped. */
+const jsBudgetGzip = 450 * 1024;
+/** The progress chart's sources: their chunk must wait for a client page. */
+const chartSources = '/src/clients/chart/';
 const firstHeading = 'เลือกภาษา';
 const jsFolder = path.join('_expo', 'static', 'js', 'web');
 
@@ -109,9 +113,42 @@ function sizeFigures(webRoot) {
   console.log(
     `  ${'loaded before the first screen'.padEnd(58)} ${kb(sum(first, 'raw')).padStart(11)} ${kb(sum(first, 'gzip')).padStart(10)} gzip ${kb(sum(first, 'br')).padStart(10)} sent`,
   );
+  const total = sum(files, 'gzip');
+  console.log(
+    `  ${'gzip total against the budget'.padEnd(58)} ${kb(total).padStart(22)} of ${kb(jsBudgetGzip)}: ${total <= jsBudgetGzip ? 'within' : 'OVER'}`,
+  );
+  chartFigures(dir, files, initial);
   packageFigures(dir, files, 'all the JavaScript');
   packageFigures(dir, first, 'what loads before the first screen');
   return sum(first, 'br');
+}
+
+/** The files whose source maps name a source containing `part`. */
+function filesHolding(dir, files, part) {
+  return files.filter(({ name }) => {
+    const mapFile = path.join(dir, `${name}.map`);
+    if (!existsSync(mapFile)) return false;
+    const { sources = [] } = JSON.parse(readFileSync(mapFile, 'utf8'));
+    return sources.some((source) => source.includes(part));
+  });
+}
+
+/** Which file holds the progress chart, and whether it loads before the first screen or with the rest. */
+function chartFigures(dir, files, initial) {
+  const chart = filesHolding(dir, files, chartSources);
+  if (chart.length === 0) {
+    console.log('  progress chart: not found (an export without source maps?)');
+    return;
+  }
+  const rest = new Set(filesHolding(dir, files, '/src/core/restOfApp').map((f) => f.name));
+  for (const f of chart) {
+    const when = initial.has(f.name)
+      ? 'LOADED BEFORE THE FIRST SCREEN'
+      : rest.has(f.name)
+        ? 'not before the first screen, but WITH THE REST OF THE APP'
+        : 'not among what loads before the first screen: a chunk of its own';
+    console.log(`  progress chart in ${f.name} (${kb(f.gzip)} gzip): ${when}`);
+  }
 }
 
 // --- bytes per npm package, from the source maps ---------------------------------------------

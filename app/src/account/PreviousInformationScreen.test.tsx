@@ -45,9 +45,24 @@ const preparing = {
 const evening = new Date(2026, 11, 23, 22, 57);
 const morning = new Date(1999, 1, 28, 9, 5);
 
+/** The user's clients, as the list's filter asks for them beside the sessions. */
+let clientsServed: unknown[] = [];
+
+/** The saved list's server: the clients answered from `clientsServed`, every other request kept and handed on. */
+function serveSaved(handler: Parameters<typeof serveApi>[0]) {
+  const sent: SentRequest[] = [];
+  serveApi((r) => {
+    if (r.url === '/clients/') return { status: 200, data: clientsServed };
+    sent.push(r);
+    return handler(r);
+  });
+  return sent;
+}
+
 let order: string[];
 beforeEach(() => {
   order = [];
+  clientsServed = [];
   jest.spyOn(storage, 'readToken').mockResolvedValue(token);
   jest.spyOn(saving, 'flushOutbox').mockImplementation(async () => {
     order.push('outbox');
@@ -60,7 +75,7 @@ afterEach(() => {
 });
 
 it('sends the outbox, then lists the sessions newest first with date, verdict and stage', async () => {
-  const sent = serveApi((r) => {
+  const sent = serveSaved((r) => {
     order.push(r.url);
     return {
       status: 200,
@@ -97,7 +112,7 @@ it('names the loading list until the answer arrives', async () => {
   jest.spyOn(saving, 'flushOutbox').mockImplementation(async () => {
     await waiting;
   });
-  serveApi(() => ({ status: 200, data: [] }));
+  serveSaved(() => ({ status: 200, data: [] }));
   await openList();
   expect(screen.getByLabelText('Loading saved sessions')).toBeOnTheScreen();
   expect(screen.queryByText('No saved sessions yet.')).toBeNull();
@@ -107,7 +122,7 @@ it('names the loading list until the answer arrives', async () => {
 });
 
 it('opens the picked one of two identical lines after storing its id as text', async () => {
-  serveApi(() => ({
+  serveSaved(() => ({
     status: 200,
     data: [savedRecord({ id: 7, created: 'same' }), savedRecord({ id: 8, created: 'same' })],
   }));
@@ -121,7 +136,7 @@ it('opens the picked one of two identical lines after storing its id as text', a
 });
 
 it('stays on the list when the id cannot be stored', async () => {
-  serveApi(() => ({ status: 200, data: [savedRecord({ id: 7, created: 'one' })] }));
+  serveSaved(() => ({ status: 200, data: [savedRecord({ id: 7, created: 'one' })] }));
   jest.spyOn(storage, 'writeID').mockRejectedValue(new Error('full'));
   await openList();
   const name = 'one, Clearance needed';
@@ -139,7 +154,7 @@ it.each<[string, Parameters<typeof serveApi>[0], string]>([
   ],
   ['a slow server', () => 'timeout', 'The saved sessions could not be loaded. Try again later.'],
 ])('shows no rows for %s, says why, without an alert', async (_name, handler, text) => {
-  const sent = serveApi(handler);
+  const sent = serveSaved(handler);
   await openList();
   await waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen());
   expect(sent).toHaveLength(1);
@@ -149,7 +164,7 @@ it.each<[string, Parameters<typeof serveApi>[0], string]>([
 
 it('sends nothing without a stored token, and Back returns to the start page', async () => {
   jest.spyOn(storage, 'readToken').mockResolvedValue(null);
-  const sent = serveApi(() => ({ status: 200, data: [] }));
+  const sent = serveSaved(() => ({ status: 200, data: [] }));
   await openList();
   await act(async () => undefined);
   expect(sent).toEqual([]);
@@ -158,7 +173,7 @@ it('sends nothing without a stored token, and Back returns to the start page', a
 });
 
 it('in Thai shows Thai dates of the Buddhist era in local time, with Thai verdicts and stages', async () => {
-  serveApi(() => ({
+  serveSaved(() => ({
     status: 200,
     data: [
       savedRecord({ id: 8, created: morning.toISOString(), userage: '' }),
@@ -191,7 +206,7 @@ describe('deleting a saved session', () => {
   const deleteFirst = 'Delete the session of 23 Dec 2026, 22:57';
 
   async function askToDeleteFirst(handler: Parameters<typeof serveApi>[0]) {
-    const sent = serveApi((r) => (r.method === 'GET' ? { status: 200, data: rows } : handler(r)));
+    const sent = serveSaved((r) => (r.method === 'GET' ? { status: 200, data: rows } : handler(r)));
     await openList();
     await waitFor(() =>
       expect(screen.getByRole('button', { name: deleteFirst })).toBeOnTheScreen(),
@@ -257,7 +272,7 @@ describe('a list in pages', () => {
    * few a list renders before it is laid out.
    */
   function servePages(fail: (before: unknown) => boolean = () => false) {
-    return serveApi((r) => {
+    return serveSaved((r) => {
       const { before } = r.params as { before?: number };
       if (fail(before)) return 'timeout';
       const top = before === undefined ? 7 : before - 1;
@@ -352,5 +367,115 @@ describe('a list in pages', () => {
     await waitFor(() => expect(screen.queryByLabelText('กำลังโหลดเพิ่มเติม…')).toBeNull());
     expect(befores(sent)).toEqual([undefined, 5]);
     expect(screen.getByText('โหลดเพิ่มเติม')).toBeOnTheScreen();
+  });
+});
+
+describe('filtered by client', () => {
+  const filterLabel = 'Show the sessions of';
+  const clients = [
+    { id: 5, name: 'Asha', note: null, created: 'x', sessions: 1, last_session: null },
+    { id: 9, name: 'Chai', note: null, created: 'x', sessions: 1, last_session: null },
+  ];
+  const all = [
+    savedRecord({ id: 3, created: new Date(2026, 0, 3, 10).toISOString(), client_id: 5 }),
+    savedRecord({ id: 2, created: new Date(2026, 0, 2, 10).toISOString() }),
+    savedRecord({ id: 1, created: new Date(2026, 0, 1, 10).toISOString(), client_id: 9 }),
+  ];
+  /** The server's filter: the sessions of the client asked for, or the user's own for none. */
+  function serveFiltered(more = false) {
+    clientsServed = clients;
+    return serveSaved((r) => {
+      const { client } = r.params as { client?: number | 'none' };
+      const data = all.filter((record) =>
+        client === undefined
+          ? true
+          : client === 'none'
+            ? record.client_id === undefined
+            : record.client_id === client,
+      );
+      const headers = more ? { 'X-Has-More': 'true', 'X-Next-Before': '1' } : undefined;
+      return { status: 200, data, headers };
+    });
+  }
+  const rowNames = () => buttonNames().filter((name) => name.includes('Jan 2026, 10:00, '));
+
+  async function pick(value: string) {
+    await act(async () =>
+      fireEvent(screen.getByLabelText(filterLabel), 'change', {
+        nativeEvent: { newValue: value, newIndex: 0 },
+      }),
+    );
+  }
+  const offered = () =>
+    (screen.getByLabelText(filterLabel).props.items as { label: string; value: string }[]).map(
+      (item) => [item.label, item.value],
+    );
+
+  it('offers all, myself and each client, and shows whose each row is', async () => {
+    serveFiltered();
+    await openList();
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    expect(offered()).toEqual([
+      ['All', 'all'],
+      ['Myself', 'none'],
+      ['Asha', '5'],
+      ['Chai', '9'],
+    ]);
+    expect(rowNames()).toEqual([
+      '3 Jan 2026, 10:00, Clearance needed, Asha',
+      '2 Jan 2026, 10:00, Clearance needed',
+      '1 Jan 2026, 10:00, Clearance needed, Chai',
+    ]);
+  });
+
+  it.each<[string, string, unknown, string[]]>([
+    ['a client', '5', 5, ['3 Jan 2026, 10:00, Clearance needed, Asha']],
+    ['myself', 'none', 'none', ['2 Jan 2026, 10:00, Clearance needed']],
+  ])('sends the filter for %s and shows only those sessions', async (_n, value, param, rows) => {
+    const sent = serveFiltered();
+    await openList();
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    await pick(value);
+    await waitFor(() => expect(rowNames()).toEqual(rows));
+    expect(sent.map((r) => r.params)).toEqual([
+      { ID: token, limit: 20 },
+      { ID: token, limit: 20, client: param },
+    ]);
+
+    // Back to all: no filter goes to the server.
+    await pick('all');
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    expect(sent.at(-1)?.params).toEqual({ ID: token, limit: 20 });
+  });
+
+  it('keeps the filter on the next page', async () => {
+    const sent = serveFiltered(true);
+    await openList();
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    await pick('9');
+    await waitFor(() => expect(rowNames()).toHaveLength(1));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Load more' })));
+    await waitFor(() => expect(sent).toHaveLength(3));
+    expect(sent[2]?.params).toEqual({ ID: token, limit: 20, before: 1, client: 9 });
+  });
+
+  it('lets an answer for an earlier filter go', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    serveFiltered();
+    await openList();
+    await waitFor(() => expect(rowNames()).toHaveLength(3));
+    // The answer for Asha is held back until Chai's has come.
+    jest.spyOn(storage, 'readToken').mockImplementationOnce(async () => {
+      await held;
+      return token;
+    });
+    await pick('5');
+    await pick('9');
+    await waitFor(() => expect(rowNames()).toEqual(['1 Jan 2026, 10:00, Clearance needed, Chai']));
+    await act(async () => release());
+    expect(rowNames()).toEqual(['1 Jan 2026, 10:00, Clearance needed, Chai']);
   });
 });

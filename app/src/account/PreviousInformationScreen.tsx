@@ -1,41 +1,28 @@
+import { Picker } from '@react-native-picker/picker';
 import { isAxiosError } from 'axios';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
+import { knownClients, useClients } from '../clients/useClients';
 import { useGoTo } from '../core/routes';
 import { branchOf, t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
 import { showAlert, showConfirm } from '../ui/alert';
 import { BackButton } from '../ui/NextBack';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
-import { deleteSavedRecord, listRecordPage } from './requests';
+import { deleteSavedRecord } from './requests';
 import { type SavedRow, savedRow } from './savedList';
-import {
-  canLoadMore,
-  initialPages,
-  type SavedPage,
-  savedPageSize,
-  savedPagesReducer,
-} from './savedPages';
 import type { SavedRecordAnswer } from './savedRecord';
-import { flushOutbox } from './saveRecord';
+import { SavedSessionRow } from './SavedSessionRow';
 import { readToken, writeID } from './storage';
-
-/** The first page of the user's saved sessions, newest first. */
-async function loadFirstPage(): Promise<SavedPage> {
-  // Saves that found no server earlier go first, so the list includes them.
-  await flushOutbox().catch(() => undefined);
-  const token = await readToken();
-  if (token === null) return { records: [], nextBefore: undefined };
-  return listRecordPage(token, savedPageSize);
-}
-
-/** The page of sessions older than `before`. */
-async function loadPageBefore(before: number): Promise<SavedPage> {
-  const token = await readToken();
-  if (token === null) throw new Error('not signed in');
-  return listRecordPage(token, savedPageSize, before);
-}
+import { type SessionFilter, useSavedPages } from './useSavedPages';
 
 /** Deletes on the server; a record already gone there counts as deleted. */
 async function deleteSession(id: number): Promise<void> {
@@ -49,41 +36,21 @@ async function deleteSession(id: number): Promise<void> {
   }
 }
 
+/** The picker's values are texts (the web's <select> gives text back): a filter as one. */
+const filterValue = (filter: SessionFilter) => String(filter);
+function filterOf(value: unknown): SessionFilter {
+  const text = String(value);
+  return text === 'all' || text === 'none' ? text : Number(text);
+}
+
 export function PreviousInformationScreen() {
   const goTo = useGoTo();
   const language = useLanguage();
   const texts = branchOf(language);
-  const [pages, dispatch] = useReducer(savedPagesReducer, initialPages);
-  // The end of the list can be reached twice before the next render: one request at a time.
-  const asking = useRef(false);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    loadFirstPage()
-      .then((page) => live.current && dispatch({ type: 'first', page }))
-      .catch(() => live.current && dispatch({ type: 'firstFailed' }));
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const loadMore = useCallback(() => {
-    if (asking.current || !canLoadMore(pages) || pages.nextBefore === undefined) return;
-    asking.current = true;
-    dispatch({ type: 'moreStarted' });
-    loadPageBefore(pages.nextBefore)
-      .then((page) => live.current && dispatch({ type: 'more', page }))
-      .catch(() => live.current && dispatch({ type: 'moreFailed' }))
-      .finally(() => {
-        asking.current = false;
-      });
-  }, [pages]);
-
-  // Scrolling to the end asks by itself; after a failure only the retry button asks again.
-  const reachedEnd = useCallback(() => {
-    if (pages.more === 'idle') loadMore();
-  }, [pages.more, loadMore]);
+  const { filter, changeFilter, pages, dispatch, loadMore, reachedEnd, live } =
+    useSavedPages('all');
+  const { clients } = useClients();
+  const clientNames = new Map(knownClients(clients).map((c) => [c.id, c.name]));
 
   async function navigateresultpage(record: SavedRecordAnswer) {
     try {
@@ -108,7 +75,7 @@ export function PreviousInformationScreen() {
       cancelLabel: t('previousinformation.cancel'),
       onConfirm: () => {
         deleteSession(row.id)
-          .then(() => live.current && dispatch({ type: 'removed', id: row.id }))
+          .then(() => live() && dispatch({ type: 'removed', id: row.id }))
           .catch(() => showAlert(t('previousinformation.deleteFailed')));
       },
     });
@@ -122,33 +89,14 @@ export function PreviousInformationScreen() {
   type Item = (typeof rows)[number];
 
   function renderRow({ item: { record, row } }: { item: Item }) {
-    const name = [row.date, row.verdict, row.stage].filter(Boolean).join(', ');
+    const client = typeof record.client_id === 'number' ? record.client_id : undefined;
     return (
-      <View style={local.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={name}
-          onPress={() => navigateresultpage(record)}
-          style={({ pressed }) => [local.open, pressed && local.pressed]}
-        >
-          {/* One text, so the visible words run in the order of the accessible name. */}
-          <Text style={[local.cell, local.date]}>
-            {row.date}
-            {'\n'}
-            <Text style={local.detail}>
-              {row.stage ? `${row.verdict}, ${row.stage}` : row.verdict}
-            </Text>
-          </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('previousinformation.deleteRow').replace('{date}', row.date)}
-          onPress={() => askToDelete(row)}
-          style={({ pressed }) => [local.delete, pressed && local.pressed]}
-        >
-          <Text style={local.deleteText}>{t('previousinformation.delete')}</Text>
-        </Pressable>
-      </View>
+      <SavedSessionRow
+        row={row}
+        clientName={client === undefined ? undefined : clientNames.get(client)}
+        onOpen={() => navigateresultpage(record)}
+        onDelete={() => askToDelete(row)}
+      />
     );
   }
 
@@ -215,6 +163,24 @@ export function PreviousInformationScreen() {
       <Text accessibilityRole="header" style={local.title}>
         {t('previousinformation.title')}
       </Text>
+      <View style={local.filter}>
+        <Text style={local.filterLabel} aria-hidden>
+          {t('clients.filter')}
+        </Text>
+        <Picker
+          accessibilityLabel={t('clients.filter')}
+          selectedValue={filterValue(filter)}
+          onValueChange={(value) => changeFilter(filterOf(value))}
+          style={local.picker}
+          testID="sessionFilter"
+        >
+          <Picker.Item label={t('clients.all')} value="all" />
+          <Picker.Item label={t('clients.myself')} value="none" />
+          {knownClients(clients).map((c) => (
+            <Picker.Item key={c.id} label={c.name} value={String(c.id)} />
+          ))}
+        </Picker>
+      </View>
       <View style={local.table}>
         <Text style={local.head}>{` ${t('previousinformation.Date')}`}</Text>
         <FlatList
@@ -267,27 +233,9 @@ const local = StyleSheet.create({
     color: palette.text,
   },
   rows: { paddingBottom: spacing.sm },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.rowBorder,
-  },
-  open: { flex: 1, paddingHorizontal: spacing.md, paddingVertical: spacing.md, gap: spacing.xxs },
   pressed: { backgroundColor: palette.pressedGround },
   cell: { fontSize: fontSizes.body, color: palette.text },
-  date: { fontWeight: 'bold' },
-  detail: { fontSize: fontSizes.small, fontWeight: 'normal', color: palette.mutedText },
   note: { padding: spacing.lg },
-  delete: {
-    minHeight: 44,
-    minWidth: 44,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    marginRight: spacing.sm,
-    borderRadius: radii.control,
-  },
-  deleteText: { fontSize: fontSizes.small, fontWeight: 'bold', color: palette.danger },
   more: { alignItems: 'center', gap: spacing.sm, padding: spacing.md },
   moreLoading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   moreButton: {
@@ -300,4 +248,10 @@ const local = StyleSheet.create({
   },
   moreText: { fontSize: fontSizes.body, fontWeight: 'bold', color: palette.accentStrong },
   back: { alignSelf: 'center' },
+  filter: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
+  filterLabel: { fontSize: fontSizes.body, color: palette.text },
+  picker: Platform.select({
+    ios: { flex: 1 },
+    default: { flex: 1, minWidth: 160, height: 44, fontSize: fontSizes.body },
+  }),
 });

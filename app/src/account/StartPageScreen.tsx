@@ -43,6 +43,7 @@ export function StartPageScreen() {
           tone="white"
           onPress={navigateToprevious}
         />
+        <ChoiceButton label={t('clients.open')} tone="white" onPress={() => goTo('clients')} />
         <ChoiceButton label={t('mydata.open')} tone="white" onPress={() => goTo('mydata')} />
         <SignOutButton />
         <LanguageSwitch />

@@ -27,6 +27,7 @@ export type SavedPages = {
 };
 
 export type SavedPagesAction =
+  | { type: 'restart' }
   | { type: 'first'; page: SavedPage }
   | { type: 'firstFailed' }
   | { type: 'moreStarted' }
@@ -60,6 +61,8 @@ function olderCursor(current: number | undefined, next: number | undefined) {
 
 export function savedPagesReducer(state: SavedPages, action: SavedPagesAction): SavedPages {
   switch (action.type) {
+    case 'restart':
+      return initialPages;
     case 'first':
       return {
         records: newestFirst(action.page.records),

@@ -123,6 +123,8 @@ describe('screen graph', () => {
       'resultprevious',
       'mydata',
       'forwhom',
+      'clients',
+      'clientpage',
     ]);
   });
 

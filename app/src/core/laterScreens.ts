@@ -5,6 +5,8 @@ import { PreviousInformationScreen } from '../account/PreviousInformationScreen'
 import { SignInScreen } from '../account/SignInScreen';
 import { SignUpScreen } from '../account/SignUpScreen';
 import { StartPageScreen } from '../account/StartPageScreen';
+import { ClientPageScreen } from '../clients/ClientPageScreen';
+import { ClientsScreen } from '../clients/ClientsScreen';
 import { ForWhomScreen } from '../clients/ForWhomScreen';
 import { AgeScreen } from '../questionnaire/AgeScreen';
 import { CardiovascularScreen } from '../questionnaire/CardiovascularScreen';
@@ -34,6 +36,8 @@ export const laterScreens: Readonly<Record<LaterRoute, ComponentType>> = {
   startpage: StartPageScreen,
   mydata: MyDataScreen,
   forwhom: ForWhomScreen,
+  clients: ClientsScreen,
+  clientpage: ClientPageScreen,
   Age: AgeScreen,
   Sex: SexScreen,
   userHeight: UserHeightScreen,

@@ -36,6 +36,8 @@ export const routeTable = [
   { name: 'resultprevious', in: 'root', part: 'recommendation' },
   { name: 'mydata', in: 'root', part: 'account' },
   { name: 'forwhom', in: 'root', part: 'clients' },
+  { name: 'clients', in: 'root', part: 'account' },
+  { name: 'clientpage', in: 'root', part: 'account' },
   { name: 'physicalactivityDay', in: 'drawer', part: 'questionnaire' },
   { name: 'cardiovascular', in: 'drawer', part: 'questionnaire' },
   { name: 'symptoms', in: 'drawer', part: 'questionnaire' },
@@ -66,6 +68,8 @@ export type ResultStackParamList = { [R in ResultRoute]: undefined };
 type NestedLists = { drawer: QuestionDrawerParamList; result: ResultStackParamList };
 /** What sign-in may be opened with: a new account's user name, to fill in. */
 export type SignInParams = { username?: string };
+/** Whose page: one of the user's clients by number, or 'none' for the user's own sessions. */
+export type ClientPageParams = { client: number | 'none' };
 /** A route holding a nested navigator may name the screen to open in it. */
 export type RootStackParamList = {
   [E in Extract<Entry, { in: 'root' }> as E['name']]: E extends {
@@ -74,7 +78,9 @@ export type RootStackParamList = {
     ? NavigatorScreenParams<NestedLists[H]> | undefined
     : E['name'] extends 'SignIn'
       ? SignInParams | undefined
-      : undefined;
+      : E['name'] extends 'clientpage'
+        ? ClientPageParams | undefined
+        : undefined;
 };
 
 /** A navigator's entries, in registration order. */

@@ -1,0 +1,210 @@
+import type { Client } from '@kivo/contract';
+import { savedRecord } from '@kivo/contract/fixtures';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import * as storage from '../account/storage';
+import { AppRoot } from '../core/AppRoot';
+import type { RootStackParamList } from '../core/routes';
+import { makeStore } from '../core/store';
+import { ENGLISH, setting, THAI } from '../i18n/language';
+import { serveApi, stopServingApi } from '../test/apiServer';
+
+const nav = createNavigationContainerRef<RootStackParamList>();
+const token = 'e'.repeat(64);
+
+const asha: Client = {
+  id: 5,
+  name: 'Asha',
+  note: null,
+  created: '2026-01-01T00:00:00.000Z',
+  sessions: 3,
+  last_session: null,
+};
+// Three sessions in March: no activity and not thinking of it, then 3 × 45 and preparing,
+// then 5 × 40 and active; the heart disease asks for clearance, or active, may ask for it.
+const sessions = [
+  savedRecord({
+    id: 13,
+    client_id: 5,
+    created: new Date(2026, 2, 20, 9, 0).toISOString(),
+    activityday: 5,
+    activitytime: 40,
+    question_10: 'True',
+    question_11: 'False',
+  }),
+  savedRecord({
+    id: 12,
+    client_id: 5,
+    created: new Date(2026, 2, 10, 9, 0).toISOString(),
+    question_10: 'False',
+    question_11: 'False',
+  }),
+  savedRecord({
+    id: 11,
+    client_id: 5,
+    created: new Date(2026, 2, 1, 9, 0).toISOString(),
+    activityday: 0,
+    activitytime: 0,
+    question_8: 'False',
+    question_9: 'False',
+    question_10: 'False',
+    question_11: 'False',
+  }),
+];
+
+function servePage(records: unknown[] = sessions, read: 'ok' | 'missing' = 'ok') {
+  return serveApi((r) => {
+    if (r.url === '/clients/') return { status: 200, data: [asha] };
+    if (read === 'missing') return { status: 404, data: { detail: 'Not found.' } };
+    return { status: 200, data: records };
+  });
+}
+
+async function openPage(client: number | 'none') {
+  await render(<AppRoot store={makeStore()} navigationRef={nav} />);
+  await act(async () => nav.navigate('clients'));
+  await act(async () => nav.navigate('clientpage', { client }));
+}
+
+/** The chart's drawn marks of one kind: its points are its circles, its stage marks its boxes. */
+const marks = (kind: 'RNSVGCircle' | 'RNSVGRect') =>
+  screen.getByTestId('progressChart').queryAll((node) => node.type === kind).length;
+
+/** The table's rows under its header row, each as its cells' texts. */
+function tableRows(): string[][] {
+  return screen.getAllByTestId('progressRow').map((row) =>
+    within(row)
+      .getAllByRole('cell')
+      .map((cell) => String(cell.props.children)),
+  );
+}
+
+beforeEach(() => {
+  jest.spyOn(storage, 'readToken').mockResolvedValue(token);
+});
+afterEach(() => {
+  setting.language = ENGLISH;
+  jest.restoreAllMocks();
+  stopServingApi();
+});
+
+it('asks for the client’s sessions and shows them newest first under the name', async () => {
+  const sent = servePage();
+  await openPage(5);
+  await waitFor(() => expect(screen.getByRole('header', { name: 'Asha' })).toBeOnTheScreen());
+  const reads = sent.filter((r) => r.url === '/data/read/');
+  expect(reads.map((r) => r.params)).toEqual([{ ID: token, limit: 20, client: 5 }]);
+  await waitFor(() =>
+    expect(
+      screen.getByRole('button', {
+        name: '20 Mar 2026, 09:00, Clearance may be needed, Action stage',
+      }),
+    ).toBeOnTheScreen(),
+  );
+  const rows = screen
+    .getAllByRole('button')
+    .map((b) => String(b.props.accessibilityLabel))
+    .filter((n) => n.includes('2026'));
+  expect(rows).toEqual([
+    '20 Mar 2026, 09:00, Clearance may be needed, Action stage',
+    '10 Mar 2026, 09:00, Clearance needed, Preparation stage',
+    '1 Mar 2026, 09:00, Clearance needed, Precontemplation stage',
+  ]);
+});
+
+it('draws a point and a stage mark per session, named by a summary, with the same figures as a table', async () => {
+  servePage();
+  await openPage(5);
+  await waitFor(() => expect(screen.getByTestId('progressChart')).toBeOnTheScreen());
+  expect(marks('RNSVGCircle')).toBe(3);
+  expect(marks('RNSVGRect')).toBe(3);
+  expect(screen.getByLabelText(/^Progress chart of 3 sessions/)).toBeOnTheScreen();
+  expect(screen.getByTestId('progressChart').props.accessibilityLabel).toBe(
+    'Progress chart of 3 sessions from 1 Mar 2026 to 20 Mar 2026: weekly minutes from 0 to 200, 1 of 3 at 150 or more; latest stage Action stage.',
+  );
+  const table = screen.getByLabelText('Progress in figures');
+  expect(
+    within(table)
+      .getAllByRole('columnheader')
+      .map((h) => h.props.children),
+  ).toEqual(['Date', 'Minutes a week', 'Stage', 'Result']);
+  // Oldest first, as along the chart.
+  expect(tableRows()).toEqual([
+    ['1 Mar 2026, 09:00', '0', 'Precontemplation stage', 'Clearance needed'],
+    ['10 Mar 2026, 09:00', '135', 'Preparation stage', 'Clearance needed'],
+    ['20 Mar 2026, 09:00', '200', 'Action stage', 'Clearance may be needed'],
+  ]);
+});
+
+it.each<[string, unknown[]]>([
+  ['no session', []],
+  ['one session', sessions.slice(0, 1)],
+])(
+  'with %s shows no chart but says why, and the table lists what there is',
+  async (_n, records) => {
+    servePage(records);
+    await openPage(5);
+    await waitFor(() =>
+      expect(
+        screen.getByText('The chart appears once there are at least two sessions.'),
+      ).toBeOnTheScreen(),
+    );
+    expect(screen.queryByTestId('progressChart')).toBeNull();
+    expect(screen.queryAllByTestId('progressRow')).toHaveLength(records.length);
+  },
+);
+
+it('shows my own sessions under “Myself”, asking with client=none', async () => {
+  const sent = servePage(sessions.map((s) => ({ ...s, client_id: undefined })));
+  await openPage('none');
+  await waitFor(() => expect(screen.getByRole('header', { name: 'Myself' })).toBeOnTheScreen());
+  expect(sent.find((r) => r.url === '/data/read/')?.params).toEqual({
+    ID: token,
+    limit: 20,
+    client: 'none',
+  });
+  await waitFor(() => expect(marks('RNSVGCircle')).toBe(3));
+});
+
+it.each<[string, number, Parameters<typeof servePage>[1]]>([
+  ['a client not among the user’s', 77, 'ok'],
+  ['sessions the server refuses', 5, 'missing'],
+])('says the client was not found for %s', async (_name, id, read) => {
+  servePage(sessions, read);
+  await openPage(id);
+  await waitFor(() =>
+    expect(screen.getByRole('header', { name: 'This client was not found.' })).toBeOnTheScreen(),
+  );
+  expect(screen.queryByTestId('progressChart')).toBeNull();
+  expect(screen.queryByText(/Mar 2026/)).toBeNull();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+  expect(nav.getCurrentRoute()?.name).toBe('clients');
+});
+
+it('reopens a session as the saved list does', async () => {
+  servePage();
+  const ids = jest.spyOn(storage, 'writeID').mockResolvedValue(undefined);
+  await openPage(5);
+  const name = '10 Mar 2026, 09:00, Clearance needed, Preparation stage';
+  await waitFor(() => expect(screen.getByRole('button', { name })).toBeOnTheScreen());
+  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+  expect(ids).toHaveBeenCalledWith('12');
+  expect(nav.getCurrentRoute()?.name).toBe('resultprevious');
+});
+
+it('in Thai shows Buddhist-era dates and Thai stages in the table', async () => {
+  servePage();
+  setting.language = THAI;
+  await openPage(5);
+  await waitFor(() => expect(screen.getAllByTestId('progressRow')).toHaveLength(3));
+  expect(tableRows()[2]).toEqual([
+    '20 มี.ค. 2569, 09:00',
+    '200',
+    'ลงมือปฏิบัติแล้ว',
+    'อาจต้องรับรองจากแพทย์',
+  ]);
+  expect(screen.getByTestId('progressChart').props.accessibilityLabel).toMatch(
+    /^กราฟความก้าวหน้าของข้อมูล 3 ครั้ง ตั้งแต่ 1 มี.ค. 2569 ถึง 20 มี.ค. 2569/,
+  );
+});

@@ -1,0 +1,218 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { isAxiosError } from 'axios';
+import { Suspense, use } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { savedRow } from '../account/savedList';
+import type { SavedRecordAnswer } from '../account/savedRecord';
+import { SavedSessionRow } from '../account/SavedSessionRow';
+import { writeID } from '../account/storage';
+import { useSavedPages } from '../account/useSavedPages';
+import { type RootStackParamList, useGoTo } from '../core/routes';
+import { branchOf, t } from '../i18n/language';
+import { useLanguage } from '../i18n/useLanguage';
+import { ChoiceButton } from '../ui/ChoiceButton';
+import { BackButton } from '../ui/NextBack';
+import { fontSizes, palette, radii, spacing } from '../ui/theme';
+import { loadProgress } from './progressChunk';
+import { useClients } from './useClients';
+
+/** The chart and its table, once their code is there (on the web, a chunk of its own). */
+function Progress({ records }: { records: readonly SavedRecordAnswer[] }) {
+  const { ProgressSection } = loadProgress.done ?? use(loadProgress());
+  return <ProgressSection records={records} />;
+}
+
+function ProgressLoading() {
+  return (
+    <ActivityIndicator
+      size="large"
+      color={palette.accentStrong}
+      accessibilityLabel={t('chart.loading')}
+      aria-label={t('chart.loading')}
+      style={local.note}
+    />
+  );
+}
+
+type Whose = number | 'none';
+
+function isWhose(value: unknown): value is Whose {
+  return value === 'none' || (typeof value === 'number' && Number.isInteger(value) && value > 0);
+}
+
+/** A client's sessions, newest first, under the client's name and progress; 'none' is the user's own. */
+export function ClientPageScreen() {
+  const route = useRoute<RouteProp<RootStackParamList, 'clientpage'>>();
+  const client: unknown = route.params?.client;
+  return isWhose(client) ? <ClientPage key={String(client)} client={client} /> : <NotFound />;
+}
+
+function NotFound() {
+  const goTo = useGoTo();
+  return (
+    <View style={local.screen}>
+      <Text accessibilityRole="header" style={local.title}>
+        {t('clients.notFound')}
+      </Text>
+      <BackButton onPress={() => goTo('clients')} style={local.back} />
+    </View>
+  );
+}
+
+function ClientPage({ client }: { client: Whose }) {
+  const goTo = useGoTo();
+  const language = useLanguage();
+  const texts = branchOf(language);
+  const { pages, loadMore, reachedEnd, firstError } = useSavedPages(client);
+  const { clients, reload } = useClients();
+
+  const known =
+    clients.state === 'ready' ? clients.clients.find((c) => c.id === client) : undefined;
+  const refused = isAxiosError(firstError) && firstError.response?.status === 404;
+  if (client !== 'none' && (refused || (clients.state === 'ready' && known === undefined))) {
+    return <NotFound />;
+  }
+  const name = client === 'none' ? t('clients.myself') : known?.name;
+
+  async function navigateresultpage(record: SavedRecordAnswer) {
+    try {
+      await writeID(String(record.id));
+    } catch {
+      return;
+    }
+    goTo('resultprevious');
+  }
+
+  const { first, more } = pages;
+  const rows = pages.records.map((record) => ({ record, row: savedRow(record, language, texts) }));
+
+  const moreButton = (label: string) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={loadMore}
+      style={({ pressed }) => [local.moreButton, pressed && local.pressed]}
+    >
+      <Text style={local.moreText}>{label}</Text>
+    </Pressable>
+  );
+
+  const header = (
+    <View style={local.header}>
+      {name === undefined && clients.state === 'failed' ? (
+        <View style={local.failed}>
+          <Text style={local.text}>{t('clients.loadFailed')}</Text>
+          <ChoiceButton label={t('clients.retry')} tone="white" onPress={reload} />
+        </View>
+      ) : null}
+      {first === 'loaded' ? (
+        <Suspense fallback={<ProgressLoading />}>
+          <Progress records={pages.records} />
+        </Suspense>
+      ) : null}
+      <Text accessibilityRole="header" style={local.subtitle}>
+        {t('clients.sessionsTitle')}
+      </Text>
+    </View>
+  );
+
+  const status =
+    first === 'loading' ? (
+      <ActivityIndicator
+        size="large"
+        color={palette.accentStrong}
+        accessibilityLabel={t('previousinformation.loading')}
+        aria-label={t('previousinformation.loading')}
+        style={local.note}
+      />
+    ) : (
+      <Text style={[local.text, local.note]}>
+        {first === 'loaded' ? t('previousinformation.empty') : t('previousinformation.loadFailed')}
+      </Text>
+    );
+
+  const footer =
+    first !== 'loaded' || pages.nextBefore === undefined ? null : (
+      <View style={local.more} aria-live="polite">
+        {more === 'loading' ? (
+          <ActivityIndicator
+            color={palette.accentStrong}
+            accessibilityLabel={t('previousinformation.loadingMore')}
+            aria-label={t('previousinformation.loadingMore')}
+          />
+        ) : null}
+        {more === 'failed' ? (
+          <>
+            <Text style={local.text}>{t('previousinformation.moreFailed')}</Text>
+            {moreButton(t('previousinformation.retry'))}
+          </>
+        ) : null}
+        {more === 'idle' ? moreButton(t('previousinformation.loadMore')) : null}
+      </View>
+    );
+
+  return (
+    <View style={local.screen}>
+      {name === undefined ? null : (
+        <Text accessibilityRole="header" style={local.title}>
+          {name}
+        </Text>
+      )}
+      <FlatList
+        data={rows}
+        keyExtractor={({ record }, index) => `${String(record.id)}-${index}`}
+        renderItem={({ item: { record, row } }) => (
+          <SavedSessionRow row={row} onOpen={() => navigateresultpage(record)} />
+        )}
+        ListHeaderComponent={header}
+        ListEmptyComponent={status}
+        ListFooterComponent={footer}
+        onEndReached={reachedEnd}
+        onEndReachedThreshold={0.5}
+        contentContainerStyle={local.rows}
+        testID="clientSessions"
+        aria-busy={first === 'loading' || more === 'loading'}
+      />
+      <BackButton onPress={() => goTo('clients')} style={local.back} />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: palette.ground,
+    padding: spacing.xl,
+    gap: spacing.lg,
+    width: '100%',
+    // Wide enough for the chart to spread out on a desktop.
+    maxWidth: 960,
+    alignSelf: 'center',
+  },
+  title: {
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: palette.text,
+    marginTop: spacing.lg,
+  },
+  header: { gap: spacing.md },
+  subtitle: { fontSize: fontSizes.title, fontWeight: 'bold', color: palette.text },
+  failed: { gap: spacing.md, alignItems: 'flex-start' },
+  rows: { paddingBottom: spacing.sm },
+  pressed: { backgroundColor: palette.pressedGround },
+  text: { fontSize: fontSizes.body, color: palette.text },
+  note: { padding: spacing.lg },
+  more: { alignItems: 'center', gap: spacing.sm, padding: spacing.md },
+  moreButton: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    borderWidth: 1,
+    borderColor: palette.accent,
+    borderRadius: radii.control,
+  },
+  moreText: { fontSize: fontSizes.body, fontWeight: 'bold', color: palette.accentStrong },
+  back: { alignSelf: 'center' },
+});

@@ -1,0 +1,279 @@
+import type { Client } from '@kivo/contract';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import * as storage from '../account/storage';
+import { AppRoot } from '../core/AppRoot';
+import type { RootStackParamList } from '../core/routes';
+import { makeStore } from '../core/store';
+import { ENGLISH, setting, THAI } from '../i18n/language';
+import { type SentRequest, serveApi, stopServingApi } from '../test/apiServer';
+
+const nav = createNavigationContainerRef<RootStackParamList>();
+const token = 'd'.repeat(64);
+
+const client = (id: number, name: string, sessions = 0, last: string | null = null): Client => ({
+  id,
+  name,
+  note: null,
+  created: '2026-01-01T00:00:00.000Z',
+  sessions,
+  last_session: last,
+});
+// Listed by name, as the server does.
+const listed = [
+  client(5, 'Asha', 3, new Date(2026, 11, 23, 22, 57).toISOString()),
+  client(2, 'bo-12', 1, new Date(1999, 1, 28, 9, 5).toISOString()),
+  client(9, 'Chai', 0),
+];
+
+type Handler = Parameters<typeof serveApi>[0];
+/** The clients listed at GET, everything else to `rest`. */
+function serveClients(
+  clients: readonly Client[] = listed,
+  rest: Handler = () => ({ status: 404 }),
+) {
+  return serveApi((r) =>
+    r.method === 'GET' && r.url === '/clients/' ? { status: 200, data: clients } : rest(r),
+  );
+}
+
+async function openClients(open = 'Clients') {
+  await render(<AppRoot store={makeStore()} navigationRef={nav} />);
+  await act(async () => nav.navigate('startpage'));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: open })));
+}
+
+/** A client's open button, by the name it starts with. */
+const row = (name: string) => screen.queryByRole('button', { name: new RegExp(`^${name}, `) });
+
+/** The rows' names, top to bottom: each client's open button, then its rename and delete. */
+const buttonNames = () =>
+  screen.queryAllByRole('button').map((b) => String(b.props.accessibilityLabel));
+
+beforeEach(() => {
+  jest.spyOn(storage, 'readToken').mockResolvedValue(token);
+});
+afterEach(() => {
+  setting.language = ENGLISH;
+  jest.restoreAllMocks();
+  stopServingApi();
+});
+
+it('lists myself first, then each client by name with sessions and the last one’s local date', async () => {
+  const sent = serveClients();
+  await openClients();
+  await waitFor(() => expect(row('Asha')).toBeOnTheScreen());
+  expect(sent[0]).toMatchObject({ method: 'GET', url: '/clients/' });
+  expect(buttonNames()).toEqual([
+    'Myself, Your own sessions',
+    'Asha, 3 sessions, last on 23 Dec 2026',
+    'Rename Asha',
+    'Delete Asha',
+    'bo-12, 1 session, last on 28 Feb 1999',
+    'Rename bo-12',
+    'Delete bo-12',
+    'Chai, no sessions yet',
+    'Rename Chai',
+    'Delete Chai',
+    'Back',
+  ]);
+});
+
+it('in Thai writes the dates in the Buddhist era', async () => {
+  serveClients();
+  setting.language = THAI;
+  await openClients('ผู้รับบริการ');
+  await waitFor(() => expect(row('Asha')).toBeOnTheScreen());
+  expect(buttonNames().slice(0, 2)).toEqual([
+    'ตัวฉันเอง, ข้อมูลของท่านเอง',
+    'Asha, 3 ครั้ง, ล่าสุดเมื่อ 23 ธ.ค. 2569',
+  ]);
+});
+
+it.each<[string, string[]]>([
+  ['a', ['Asha', 'Chai']],
+  ['  CHA ', ['Chai']],
+  ['bo-1', ['bo-12']],
+  ['', ['Asha', 'bo-12', 'Chai']],
+])('searching for %p keeps myself and shows %p', async (query, names) => {
+  serveClients();
+  await openClients();
+  await waitFor(() => expect(row('Asha')).toBeOnTheScreen());
+  await act(async () =>
+    fireEvent.changeText(screen.getByLabelText('Search clients by name'), query),
+  );
+  const opens = buttonNames().filter((n) => !/^(Rename|Delete|Back)/.test(n));
+  expect(opens.map((n) => n.split(',')[0])).toEqual(['Myself', ...names]);
+});
+
+it('says when no name matches', async () => {
+  serveClients();
+  await openClients();
+  await waitFor(() => expect(row('Asha')).toBeOnTheScreen());
+  await act(async () =>
+    fireEvent.changeText(screen.getByLabelText('Search clients by name'), 'zed'),
+  );
+  expect(screen.getByText('No client’s name contains “zed”.')).toBeOnTheScreen();
+});
+
+it('says when there are no clients at all, and still offers myself', async () => {
+  serveClients([]);
+  await openClients();
+  await waitFor(() =>
+    expect(
+      screen.getByText('No clients yet. Sessions started for someone else appear here.'),
+    ).toBeOnTheScreen(),
+  );
+  expect(buttonNames()).toEqual(['Myself, Your own sessions', 'Back']);
+});
+
+it('names the loading list, says when it failed and loads again on request', async () => {
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  let failing = true;
+  const sent = serveApi(() => (failing ? 'timeout' : { status: 200, data: listed }));
+  const token = jest.spyOn(storage, 'readToken').mockImplementation(async () => {
+    await held;
+    return 'd'.repeat(64);
+  });
+  await openClients();
+  expect(screen.getByLabelText('Loading clients')).toBeOnTheScreen();
+  await act(async () => answer());
+  await waitFor(() =>
+    expect(screen.getByText('The clients could not be loaded.')).toBeOnTheScreen(),
+  );
+  expect(screen.queryByLabelText('Loading clients')).toBeNull();
+  failing = false;
+  token.mockResolvedValue('d'.repeat(64));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+  await waitFor(() => expect(row('Asha')).toBeOnTheScreen());
+  expect(sent).toHaveLength(2);
+  expect(screen.queryByText('The clients could not be loaded.')).toBeNull();
+});
+
+it('opens the page of a client by its number, and of myself as none', async () => {
+  serveClients(listed, () => ({ status: 200, data: [] }));
+  await openClients();
+  await waitFor(() => expect(row('Asha')).toBeOnTheScreen());
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: 'bo-12, 1 session, last on 28 Feb 1999' })),
+  );
+  expect(nav.getCurrentRoute()).toMatchObject({ name: 'clientpage', params: { client: 2 } });
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Myself, Your own sessions' })),
+  );
+  expect(nav.getCurrentRoute()).toMatchObject({ name: 'clientpage', params: { client: 'none' } });
+});
+
+describe('renaming', () => {
+  async function openRename(rest: Handler) {
+    const sent = serveClients(listed, rest);
+    await openClients();
+    await waitFor(() => expect(row('Asha')).toBeOnTheScreen());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Rename Asha' })));
+    const field = screen.getByLabelText('Name or code');
+    expect(field.props.value).toBe('Asha');
+    return { sent, field };
+  }
+  const patches = (sent: SentRequest[]) => sent.filter((r) => r.method === 'PATCH');
+
+  it('sends the trimmed new name and moves the row to its place by name', async () => {
+    const { sent, field } = await openRename((r) => ({
+      status: 200,
+      data: { ...listed[0], name: (r.data as { name: string }).name },
+    }));
+    await act(async () => fireEvent.changeText(field, '  Dara  '));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(patches(sent)).toEqual([
+      expect.objectContaining({ url: '/clients/5/', data: { name: 'Dara' } }),
+    ]);
+    await waitFor(() => expect(screen.queryByLabelText('Name or code')).toBeNull());
+    const opens = buttonNames().filter((n) => !/^(Rename|Delete|Back)/.test(n));
+    expect(opens.map((n) => n.split(',')[0])).toEqual(['Myself', 'bo-12', 'Chai', 'Dara']);
+  });
+
+  it('will not save a blank name, and cancel sends nothing', async () => {
+    const { sent, field } = await openRename(() => ({ status: 200, data: listed[0] }));
+    await act(async () => fireEvent.changeText(field, '   '));
+    const save = screen.getByRole('button', { name: 'Save' });
+    expect(save).toBeDisabled();
+    await act(async () => fireEvent.press(save));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(patches(sent)).toEqual([]);
+    expect(screen.queryByLabelText('Name or code')).toBeNull();
+    expect(row('Asha')).toBeOnTheScreen();
+  });
+
+  it('keeps the dialog and says so when the server refuses', async () => {
+    const { field } = await openRename(() => ({ status: 400, data: { name: ['bad'] } }));
+    await act(async () => fireEvent.changeText(field, 'Dara'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    await waitFor(() =>
+      expect(
+        screen.getByText('The client could not be renamed. Try again later.'),
+      ).toBeOnTheScreen(),
+    );
+    expect(screen.getByLabelText('Name or code').props.value).toBe('Dara');
+    expect(row('Asha')).toBeOnTheScreen();
+  });
+});
+
+describe('deleting', () => {
+  const deletes = (sent: SentRequest[]) => sent.filter((r) => r.method === 'DELETE');
+
+  async function askToDeleteAsha(rest: Handler) {
+    const sent = serveClients(listed, rest);
+    await openClients();
+    await waitFor(() => expect(row('Asha')).toBeOnTheScreen());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete Asha' })));
+    expect(screen.getByText('Delete Asha?')).toBeOnTheScreen();
+    expect(
+      screen.getByText('The client is removed for good. What should happen to their 3 sessions?'),
+    ).toBeOnTheScreen();
+    return sent;
+  }
+
+  it.each<[string, 'keep' | 'delete']>([
+    ['Keep their sessions as mine', 'keep'],
+    ['Delete their sessions too', 'delete'],
+  ])('“%s” deletes the client with sessions=%s and drops its row', async (choice, sessions) => {
+    const sent = await askToDeleteAsha(() => ({
+      status: 200,
+      data: { deleted: true, records: sessions === 'delete' ? 3 : 0 },
+    }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: choice })));
+    expect(deletes(sent)).toEqual([
+      expect.objectContaining({ url: '/clients/5/', params: { sessions } }),
+    ]);
+    await waitFor(() => expect(screen.queryByText('Delete Asha?')).toBeNull());
+    expect(row('Asha')).toBeNull();
+    expect(row('bo-12')).toBeOnTheScreen();
+  });
+
+  it('sends nothing on cancel', async () => {
+    const sent = await askToDeleteAsha(() => ({
+      status: 200,
+      data: { deleted: true, records: 0 },
+    }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(deletes(sent)).toEqual([]);
+    expect(row('Asha')).toBeOnTheScreen();
+  });
+
+  it('keeps the client and says so when the server does not answer', async () => {
+    await askToDeleteAsha(() => 'timeout');
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Keep their sessions as mine' })),
+    );
+    await waitFor(() =>
+      expect(
+        screen.getByText('The client could not be deleted. Try again later.'),
+      ).toBeOnTheScreen(),
+    );
+    expect(row('Asha')).toBeOnTheScreen();
+  });
+});

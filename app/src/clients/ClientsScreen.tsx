@@ -1,0 +1,359 @@
+import type { Client } from '@kivo/contract';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { type RootStackParamList, useGoTo } from '../core/routes';
+import { styles } from '../core/styles';
+import { branchOf, t } from '../i18n/language';
+import { useLanguage } from '../i18n/useLanguage';
+import { ChoiceButton } from '../ui/ChoiceButton';
+import { Dialog, dialogText } from '../ui/Dialog';
+import { BackButton } from '../ui/NextBack';
+import { fontSizes, palette, radii, spacing } from '../ui/theme';
+import { localDate } from './clientDates';
+import { deleteClient, updateClient } from './clientRequests';
+import { clientMatches, sessionCount } from './clientTexts';
+import { byName, useClients } from './useClients';
+
+/** What the client list is asked to do with one client. */
+type Asking = { kind: 'rename'; client: Client } | { kind: 'delete'; client: Client } | undefined;
+
+export function ClientsScreen() {
+  const goTo = useGoTo();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const language = useLanguage();
+  const texts = branchOf(language);
+  const { clients, setClients, reload } = useClients();
+  const [query, setQuery] = useState('');
+  const [asking, setAsking] = useState<Asking>();
+  const [typed, setTyped] = useState('');
+  const [working, setWorking] = useState(false);
+  const [failure, setFailure] = useState<string>();
+
+  function openClientPage(client: number | 'none') {
+    navigation.navigate('clientpage', { client });
+  }
+
+  function askToRename(client: Client) {
+    setTyped(client.name);
+    setFailure(undefined);
+    setAsking({ kind: 'rename', client });
+  }
+
+  function askToDelete(client: Client) {
+    setFailure(undefined);
+    setAsking({ kind: 'delete', client });
+  }
+
+  function closeDialog() {
+    setAsking(undefined);
+    setFailure(undefined);
+    setWorking(false);
+  }
+
+  function replaced(update: (list: Client[]) => Client[]) {
+    setClients((state) =>
+      state.state === 'ready' ? { state: 'ready', clients: update(state.clients) } : state,
+    );
+  }
+
+  async function renameClient() {
+    if (asking?.kind !== 'rename') return;
+    const { client } = asking;
+    setWorking(true);
+    try {
+      const renamed = await updateClient(client.id, typed.trim());
+      replaced((list) => byName(list.map((c) => (c.id === client.id ? renamed : c))));
+      closeDialog();
+    } catch {
+      setWorking(false);
+      setFailure(t('clients.renameFailed'));
+    }
+  }
+
+  async function removeClient(sessions: 'keep' | 'delete') {
+    if (asking?.kind !== 'delete') return;
+    const { client } = asking;
+    setWorking(true);
+    try {
+      await deleteClient(client.id, sessions);
+      replaced((list) => list.filter((c) => c.id !== client.id));
+      closeDialog();
+    } catch {
+      setWorking(false);
+      setFailure(t('clients.deleteFailed'));
+    }
+  }
+
+  const all = clients.state === 'ready' ? clients.clients : [];
+  const shown = all.filter((c) => clientMatches(c.name, query));
+  const newName = typed.trim();
+  const nameUsable = newName.length > 0 && newName.length <= 100;
+
+  function describe(client: Client): string {
+    const last =
+      client.last_session === null
+        ? t('clients.noSessions')
+        : t('clients.lastSession').replace(
+            '{date}',
+            localDate(language, client.last_session, texts.dates.shortMonths),
+          );
+    return client.sessions === 0 ? last : `${sessionCount(client.sessions)}, ${last}`;
+  }
+
+  function renderClient({ item }: { item: Client }) {
+    const detail = describe(item);
+    return (
+      <View style={local.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${item.name}, ${detail}`}
+          onPress={() => openClientPage(item.id)}
+          style={({ pressed }) => [local.open, pressed && local.pressed]}
+        >
+          <Text style={[local.cell, local.name]}>
+            {item.name}
+            {'\n'}
+            <Text style={local.detail}>{detail}</Text>
+          </Text>
+        </Pressable>
+        <RowAction
+          label={t('clients.renameRow').replace('{name}', item.name)}
+          text={t('clients.rename')}
+          onPress={() => askToRename(item)}
+        />
+        <RowAction
+          label={t('clients.deleteRow').replace('{name}', item.name)}
+          text={t('clients.delete')}
+          onPress={() => askToDelete(item)}
+          danger
+        />
+      </View>
+    );
+  }
+
+  const myself = (
+    <View style={local.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${t('clients.myself')}, ${t('clients.myselfDetail')}`}
+        onPress={() => openClientPage('none')}
+        style={({ pressed }) => [local.open, pressed && local.pressed]}
+      >
+        <Text style={[local.cell, local.name]}>
+          {t('clients.myself')}
+          {'\n'}
+          <Text style={local.detail}>{t('clients.myselfDetail')}</Text>
+        </Text>
+      </Pressable>
+    </View>
+  );
+
+  const status =
+    clients.state === 'loading' ? (
+      <ActivityIndicator
+        size="large"
+        color={palette.accentStrong}
+        accessibilityLabel={t('clients.loading')}
+        aria-label={t('clients.loading')}
+        style={local.note}
+      />
+    ) : clients.state === 'failed' ? (
+      <View style={[local.note, local.failed]}>
+        <Text style={local.cell}>{t('clients.loadFailed')}</Text>
+        <ChoiceButton label={t('clients.retry')} tone="white" onPress={reload} />
+      </View>
+    ) : all.length === 0 ? (
+      <Text style={[local.cell, local.note]}>{t('clients.empty')}</Text>
+    ) : (
+      <Text style={[local.cell, local.note]}>
+        {t('clients.noMatch').replace('{query}', query.trim())}
+      </Text>
+    );
+
+  const deleting = asking?.kind === 'delete' ? asking.client : undefined;
+  const deleteTitle = deleting && t('clients.deleteTitle').replace('{name}', deleting.name);
+
+  return (
+    <View style={local.screen}>
+      <Text accessibilityRole="header" style={local.title}>
+        {t('clients.title')}
+      </Text>
+      <TextInput
+        style={styles.TextInputStyleClass}
+        accessibilityLabel={t('clients.search')}
+        placeholder={t('clients.search')}
+        placeholderTextColor={palette.placeholder}
+        value={query}
+        onChangeText={setQuery}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        inputMode="search"
+      />
+      <View style={local.table}>
+        <FlatList
+          data={shown}
+          keyExtractor={(c) => String(c.id)}
+          renderItem={renderClient}
+          ListHeaderComponent={myself}
+          ListEmptyComponent={status}
+          contentContainerStyle={local.rows}
+          aria-busy={clients.state === 'loading'}
+        />
+      </View>
+      <BackButton onPress={() => goTo('startpage')} style={local.back} />
+
+      <Dialog
+        visible={asking?.kind === 'rename'}
+        name={t('clients.renameTitle')}
+        title={t('clients.renameTitle')}
+        onClose={closeDialog}
+        actions={
+          <View style={local.actions}>
+            <ChoiceButton
+              label={t('clients.save')}
+              onPress={renameClient}
+              disabled={working || !nameUsable}
+            />
+            <ChoiceButton label={t('clients.cancel')} tone="grey" onPress={closeDialog} />
+          </View>
+        }
+      >
+        <TextInput
+          style={styles.TextInputStyleClass}
+          accessibilityLabel={t('clients.nameField')}
+          placeholder={t('clients.nameField')}
+          placeholderTextColor={palette.placeholder}
+          value={typed}
+          onChangeText={setTyped}
+          maxLength={100}
+          autoCorrect={false}
+          autoComplete="off"
+          onSubmitEditing={nameUsable && !working ? renameClient : undefined}
+        />
+        {failure === undefined ? null : (
+          <Text role="alert" style={[dialogText.body, local.failure]}>
+            {failure}
+          </Text>
+        )}
+      </Dialog>
+
+      <Dialog
+        visible={deleting !== undefined}
+        name={deleteTitle}
+        title={deleteTitle}
+        onClose={closeDialog}
+        actions={
+          <View style={local.actions}>
+            <ChoiceButton
+              label={t('clients.keepSessions')}
+              tone="white"
+              onPress={() => removeClient('keep')}
+              disabled={working}
+            />
+            <ChoiceButton
+              label={t('clients.deleteSessions')}
+              onPress={() => removeClient('delete')}
+              disabled={working}
+            />
+            <ChoiceButton label={t('clients.cancel')} tone="grey" onPress={closeDialog} />
+          </View>
+        }
+      >
+        <Text style={dialogText.body}>
+          {t('clients.deleteText').replace('{sessions}', sessionCount(deleting?.sessions ?? 0))}
+        </Text>
+        {failure === undefined ? null : (
+          <Text role="alert" style={[dialogText.body, local.failure]}>
+            {failure}
+          </Text>
+        )}
+      </Dialog>
+    </View>
+  );
+}
+
+function RowAction({
+  label,
+  text,
+  onPress,
+  danger = false,
+}: {
+  label: string;
+  text: string;
+  onPress: () => void;
+  danger?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [local.action, pressed && local.pressed]}
+    >
+      <Text style={[local.actionText, danger && local.danger]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const local = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: palette.ground,
+    padding: spacing.xl,
+    gap: spacing.lg,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  title: {
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: palette.text,
+    marginTop: spacing.lg,
+  },
+  table: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: palette.accent,
+    borderRadius: radii.control,
+    overflow: 'hidden',
+  },
+  rows: { paddingBottom: spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.rowBorder,
+  },
+  open: { flex: 1, paddingHorizontal: spacing.md, paddingVertical: spacing.md },
+  pressed: { backgroundColor: palette.pressedGround },
+  cell: { fontSize: fontSizes.body, color: palette.text },
+  name: { fontWeight: 'bold' },
+  detail: { fontSize: fontSizes.small, fontWeight: 'normal', color: palette.mutedText },
+  note: { padding: spacing.lg },
+  failed: { gap: spacing.md, alignItems: 'flex-start' },
+  action: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.sm,
+    borderRadius: radii.control,
+  },
+  actionText: { fontSize: fontSizes.small, fontWeight: 'bold', color: palette.accentText },
+  danger: { color: palette.danger },
+  actions: { gap: spacing.sm },
+  failure: { color: palette.danger },
+  back: { alignSelf: 'center' },
+});

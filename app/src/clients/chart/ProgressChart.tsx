@@ -1,0 +1,210 @@
+import { useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import Svg, { Circle, G, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
+
+import { fontSizes, illustration, palette } from '../../ui/theme';
+import {
+  goalMinutes,
+  minutesScale,
+  minutesY,
+  type SessionFigure,
+  stageLane,
+  stageOrder,
+  timePositions,
+  type VerdictTone,
+  verdictTone,
+} from './figures';
+
+export const toneColour: Readonly<Record<VerdictTone, string>> = {
+  clear: illustration.gaugeLow,
+  check: illustration.gaugeMid,
+  doctor: illustration.gaugeHigh,
+  other: palette.quietGround,
+};
+
+// Marks found by tests: svg elements on the web take the DOM's attribute, phones the prop.
+const marked = (id: string) =>
+  (Platform.OS === 'web' ? { 'data-testid': id } : { testID: id }) as object;
+
+const height = 300;
+const margin = { left: 44, right: 20 };
+const plot = { top: 22, bottom: 176 };
+const dateRow = 196;
+const band = { top: 214, lane: 16 };
+
+type Props = {
+  /** Sessions that can be drawn, oldest first. */
+  figures: readonly SessionFigure[];
+  /** Short dates under the first and last session. */
+  firstDate: string;
+  lastDate: string;
+  minutesAxis: string;
+  goal: string;
+  stageAxis: string;
+  /** The accessible name: what the chart shows, in a sentence or two. */
+  summary: string;
+};
+
+/**
+ * Weekly minutes per session over time, against the dashed 150-minute line, each point in the
+ * colour of the session's verdict, and under it the stage of change as a numbered mark in its
+ * lane (1 precontemplation … 5 maintenance). It takes the width it is given.
+ */
+export function ProgressChart({
+  figures,
+  firstDate,
+  lastDate,
+  minutesAxis,
+  goal,
+  stageAxis,
+  summary,
+}: Props) {
+  const [width, setWidth] = useState(320);
+  const right = width - margin.right;
+  const scale = minutesScale(figures.map((f) => f.minutes));
+  const xs = timePositions(
+    figures.map((f) => f.time),
+    margin.left + 8,
+    right - 8,
+  );
+  const ys = figures.map((f) => minutesY(f.minutes, scale, plot.top, plot.bottom));
+  const goalY = minutesY(goalMinutes, scale, plot.top, plot.bottom);
+  const laneY = (lane: number) => band.top + (stageOrder.length - lane) * band.lane + band.lane / 2;
+
+  return (
+    <View
+      role="img"
+      aria-label={summary}
+      accessibilityLabel={summary}
+      onLayout={(e) => setWidth(Math.max(240, Math.round(e.nativeEvent.layout.width)))}
+      style={local.frame}
+      testID="progressChart"
+    >
+      <Svg width={width} height={height} aria-hidden>
+        <SvgText x={margin.left} y={12} fontSize={fontSizes.small} fill={palette.mutedText}>
+          {minutesAxis}
+        </SvgText>
+        {scale.ticks.map((tick) => {
+          const y = minutesY(tick, scale, plot.top, plot.bottom);
+          return (
+            <G key={tick}>
+              <Line x1={margin.left} x2={right} y1={y} y2={y} stroke={palette.divider} />
+              <SvgText
+                x={margin.left - 6}
+                y={y + 4}
+                fontSize={fontSizes.small}
+                fill={palette.mutedText}
+                textAnchor="end"
+              >
+                {String(tick)}
+              </SvgText>
+            </G>
+          );
+        })}
+        <Line
+          x1={margin.left}
+          x2={right}
+          y1={goalY}
+          y2={goalY}
+          stroke={palette.accentStrong}
+          strokeWidth={2}
+          strokeDasharray="6 4"
+        />
+        <SvgText
+          x={right}
+          y={goalY - 6}
+          fontSize={fontSizes.small}
+          fill={palette.accentStrong}
+          textAnchor="end"
+        >
+          {goal}
+        </SvgText>
+        <Polyline
+          points={xs.map((x, i) => `${x},${ys[i]}`).join(' ')}
+          fill="none"
+          stroke={palette.mutedText}
+          strokeWidth={2}
+        />
+        {figures.map((f, i) => (
+          <Circle
+            key={f.id}
+            cx={xs[i]}
+            cy={ys[i]}
+            r={6}
+            fill={toneColour[verdictTone[f.verdict]]}
+            stroke={palette.text}
+            strokeWidth={1.5}
+            {...marked('chart-point')}
+          />
+        ))}
+        <SvgText
+          x={margin.left}
+          y={dateRow}
+          fontSize={fontSizes.small}
+          fill={palette.mutedText}
+          textAnchor="start"
+        >
+          {firstDate}
+        </SvgText>
+        <SvgText
+          x={right}
+          y={dateRow}
+          fontSize={fontSizes.small}
+          fill={palette.mutedText}
+          textAnchor="end"
+        >
+          {lastDate}
+        </SvgText>
+        <SvgText x={4} y={band.top - 4} fontSize={fontSizes.small} fill={palette.mutedText}>
+          {stageAxis}
+        </SvgText>
+        {stageOrder.map((stage) => {
+          const lane = stageLane(stage);
+          const y = laneY(lane);
+          return (
+            <G key={stage}>
+              <Line x1={margin.left} x2={right} y1={y} y2={y} stroke={palette.divider} />
+              <SvgText
+                x={margin.left - 6}
+                y={y + 4}
+                fontSize={fontSizes.small}
+                fill={palette.mutedText}
+                textAnchor="end"
+              >
+                {String(lane)}
+              </SvgText>
+            </G>
+          );
+        })}
+        {figures.map((f, i) =>
+          f.stage === null ? null : (
+            <G key={f.id} {...marked('chart-stage')}>
+              <Rect
+                x={(xs[i] ?? 0) - 7}
+                y={laneY(stageLane(f.stage)) - 7}
+                width={14}
+                height={14}
+                rx={3}
+                fill={palette.accentStrong}
+              />
+              <SvgText
+                x={xs[i]}
+                y={laneY(stageLane(f.stage)) + 4}
+                fontSize={11}
+                fontWeight="bold"
+                fill={palette.onAccent}
+                textAnchor="middle"
+              >
+                {String(stageLane(f.stage))}
+              </SvgText>
+            </G>
+          ),
+        )}
+      </Svg>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  frame: { width: '100%', height },
+});

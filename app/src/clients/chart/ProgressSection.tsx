@@ -1,0 +1,158 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { SavedRecordAnswer } from '../../account/savedRecord';
+import { savedDateLabel } from '../../i18n/era';
+import { branchOf } from '../../i18n/language';
+import { useLanguage } from '../../i18n/useLanguage';
+import { fontSizes, palette, radii, spacing } from '../../ui/theme';
+import { localDate } from '../clientDates';
+import {
+  canChart,
+  figuresOverTime,
+  plottable,
+  type SessionFigure,
+  sessionsAtGoal,
+  stageLane,
+  stageOrder,
+  verdictTone,
+} from './figures';
+import { ProgressChart, toneColour } from './ProgressChart';
+
+/**
+ * A client's progress: the chart, with its legends, when there are two sessions or more, and
+ * always the same figures as a table for screen readers and for reading them exactly.
+ */
+export function ProgressSection({ records }: { records: readonly SavedRecordAnswer[] }) {
+  const language = useLanguage();
+  const texts = branchOf(language);
+  const c = texts.chart;
+  const figures = figuresOverTime(records);
+  const drawn = plottable(figures);
+  const stageName = (f: SessionFigure) =>
+    f.stage === null ? c.none : texts.result.Motivation[f.stage].text_1;
+  const minutesText = (f: SessionFigure) =>
+    Number.isFinite(f.minutes) ? String(f.minutes) : c.none;
+  const shortDate = (f: SessionFigure | undefined) =>
+    f === undefined ? '' : localDate(language, f.created, texts.dates.shortMonths);
+  const first = drawn[0];
+  const last = drawn[drawn.length - 1];
+  const summary = c.summary
+    .replaceAll('{n}', String(drawn.length))
+    .replace('{first}', shortDate(first))
+    .replace('{last}', shortDate(last))
+    .replace('{from}', first ? minutesText(first) : '')
+    .replace('{to}', last ? minutesText(last) : '')
+    .replace('{met}', String(sessionsAtGoal(drawn)))
+    .replace('{stage}', last ? stageName(last) : c.none);
+  const verdicts = [...new Set(drawn.map((f) => f.verdict))];
+
+  return (
+    <View style={local.section}>
+      <Text accessibilityRole="header" style={local.title}>
+        {c.title}
+      </Text>
+      {canChart(figures) ? (
+        <>
+          <ProgressChart
+            figures={drawn}
+            firstDate={shortDate(first)}
+            lastDate={shortDate(last)}
+            minutesAxis={c.minutesAxis}
+            goal={c.goal}
+            stageAxis={c.stageAxis}
+            summary={summary}
+          />
+          {/* The legends repeat what the table says; screen readers have the table. */}
+          <View style={local.legends} aria-hidden>
+            <View style={local.legend}>
+              <Text style={local.legendHead}>{c.verdictLegend}:</Text>
+              {verdicts.map((v) => (
+                <View key={v} style={local.legendItem}>
+                  <View style={[local.swatch, { backgroundColor: toneColour[verdictTone[v]] }]} />
+                  <Text style={local.legendText}>{texts.previousinformation.verdict[v]}</Text>
+                </View>
+              ))}
+            </View>
+            <View style={local.legend}>
+              <Text style={local.legendHead}>{c.stageAxis}:</Text>
+              {stageOrder.map((s) => (
+                <Text key={s} style={local.legendText}>
+                  {`${stageLane(s)} ${texts.result.Motivation[s].text_1}`}
+                </Text>
+              ))}
+            </View>
+          </View>
+        </>
+      ) : (
+        <Text style={local.text}>{c.tooFew}</Text>
+      )}
+      <View role="table" aria-label={c.tableName} style={local.table}>
+        <View role="row" style={[local.tableRow, local.headRow]}>
+          {[c.date, c.minutes, c.stage, c.verdict].map((head, i) => (
+            <Text key={head} role="columnheader" style={[local.cell, local.head, widths[i]]}>
+              {head}
+            </Text>
+          ))}
+        </View>
+        {figures.map((f) => (
+          <View key={f.id} role="row" style={local.tableRow} testID="progressRow">
+            <Text role="cell" style={[local.cell, widths[0]]}>
+              {savedDateLabel(language, f.created, texts.dates.shortMonths)}
+            </Text>
+            <Text role="cell" style={[local.cell, widths[1]]}>
+              {minutesText(f)}
+            </Text>
+            <Text role="cell" style={[local.cell, widths[2]]}>
+              {stageName(f)}
+            </Text>
+            <Text role="cell" style={[local.cell, widths[3]]}>
+              {texts.previousinformation.verdict[f.verdict]}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  section: { gap: spacing.md, paddingVertical: spacing.md },
+  title: { fontSize: fontSizes.title, fontWeight: 'bold', color: palette.text },
+  text: { fontSize: fontSizes.body, color: palette.text },
+  legends: { gap: spacing.sm },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  legendHead: { fontSize: fontSizes.small, fontWeight: 'bold', color: palette.text },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
+  legendText: { fontSize: fontSizes.small, color: palette.mutedText },
+  swatch: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    borderColor: palette.text,
+  },
+  table: {
+    borderWidth: 1,
+    borderColor: palette.accent,
+    borderRadius: radii.control,
+    overflow: 'hidden',
+  },
+  tableRow: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.rowBorder,
+  },
+  headRow: { backgroundColor: palette.accentWash },
+  cell: {
+    fontSize: fontSizes.small,
+    color: palette.text,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.sm,
+  },
+  head: { fontWeight: 'bold' },
+});
+
+// Date, stage and result carry the longer texts.
+// Shares of the row alone, whatever each cell holds, so the columns line up.
+const column = (grow: number) => ({ flexGrow: grow, flexShrink: 1, flexBasis: 0, minWidth: 0 });
+const widths = [column(3), column(2), column(4), column(3)] as const;

@@ -1,0 +1,148 @@
+import { savedRecord } from '@kivo/contract/fixtures';
+
+import {
+  canChart,
+  figuresOverTime,
+  minutesScale,
+  minutesY,
+  sessionFigure,
+  sessionsAtGoal,
+  stageLane,
+  timePositions,
+} from './figures';
+
+// The fixture: 40 years, heart disease without symptoms, no concerns, preferred walking and cycling.
+describe('sessionFigure', () => {
+  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof sessionFigure>>]>([
+    [
+      'the fixture: 3 × 45, ready, not yet active',
+      { question_10: 'False', question_11: 'False' },
+      { minutes: 135, stage: 'preparation', verdict: 'clearance' },
+    ],
+    [
+      '5 × 30 reaches the goal exactly, maintaining',
+      { activityday: 5, activitytime: 30, question_10: 'True', question_11: 'True' },
+      { minutes: 150, stage: 'maintenance' },
+    ],
+    [
+      'unanswered days count as 0',
+      {
+        activityday: '',
+        question_8: 'False',
+        question_9: 'False',
+        question_10: 'False',
+        question_11: 'False',
+      },
+      { minutes: 0, stage: 'precontemplation' },
+    ],
+    [
+      'days as text, as older servers send them',
+      { activityday: '4', activitytime: '60' },
+      { minutes: 240 },
+    ],
+    [
+      'pregnancy: no stage, its own verdict',
+      { sex: 'Pregnant' },
+      { stage: null, verdict: 'pregnancy' },
+    ],
+    [
+      'no heart disease, no concerns: no clearance needed',
+      { cardiovascular: 'No' },
+      { verdict: 'noClearance' },
+    ],
+    ['no age: incomplete', { userage: '' }, { verdict: 'incomplete' }],
+    ['minutes that are no number', { activitytime: 'lots' }, { minutes: NaN }],
+  ])('%s', (_name, fields, expected) => {
+    expect(sessionFigure(savedRecord({ id: 3, ...fields }))).toMatchObject({ id: 3, ...expected });
+  });
+
+  it('reads the saved moment, and NaN for a stamp that is no date', () => {
+    expect(sessionFigure(savedRecord({ created: '2026-03-01T00:00:00.000Z' })).time).toBe(
+      Date.UTC(2026, 2, 1),
+    );
+    expect(sessionFigure(savedRecord({ created: 'last Tuesday' })).time).toBeNaN();
+  });
+});
+
+describe('figuresOverTime', () => {
+  it('puts the oldest first and the undated last, keeping the order of equals', () => {
+    const records = [
+      savedRecord({ id: 1, created: '2026-05-01T00:00:00Z' }),
+      savedRecord({ id: 2, created: 'undated' }),
+      savedRecord({ id: 3, created: '2026-01-01T00:00:00Z' }),
+      savedRecord({ id: 4, created: '2026-05-01T00:00:00Z' }),
+    ];
+    expect(figuresOverTime(records).map((f) => f.id)).toEqual([3, 1, 4, 2]);
+  });
+});
+
+describe('canChart', () => {
+  const dated = (id: number, fields: Record<string, unknown> = {}) =>
+    sessionFigure(savedRecord({ id, created: `2026-0${id}-01T00:00:00Z`, ...fields }));
+  it.each([
+    ['no session', [], false],
+    ['one session', [dated(1)], false],
+    ['two sessions', [dated(1), dated(2)], true],
+    ['two, one of them undated', [dated(1), dated(2, { created: 'x' })], false],
+    ['two, one without a number of minutes', [dated(1), dated(2, { activityday: 'x' })], false],
+    ['three', [dated(1), dated(2), dated(3)], true],
+  ])('%s: %p', (_name, figures, expected) => {
+    expect(canChart(figures)).toBe(expected);
+  });
+});
+
+describe('minutesScale', () => {
+  it.each<[number[], number, number]>([
+    // values, max, step: always above the 150 line with some room over the highest point
+    [[], 200, 50],
+    [[0, 30], 200, 50],
+    [[150], 200, 50],
+    [[200], 250, 50],
+    [[280], 400, 100],
+    [[500], 600, 100],
+    [[600], 800, 200],
+    [[1050], 1200, 200],
+    [[7 * 600], 5000, 1000],
+    [[NaN, 90], 200, 50],
+  ])('%p → 0 to %p by %p', (values, max, step) => {
+    const scale = minutesScale(values);
+    expect(scale).toMatchObject({ max, step });
+    expect(scale.ticks[0]).toBe(0);
+    expect(scale.ticks.at(-1)).toBe(max);
+    expect(scale.ticks.length).toBeLessThanOrEqual(7);
+  });
+
+  it('maps 0 to the bottom, the max to the top, and clamps beyond', () => {
+    const scale = minutesScale([150]);
+    expect(minutesY(0, scale, 10, 210)).toBe(210);
+    expect(minutesY(200, scale, 10, 210)).toBe(10);
+    expect(minutesY(100, scale, 10, 210)).toBe(110);
+    expect(minutesY(-5, scale, 10, 210)).toBe(210);
+    expect(minutesY(900, scale, 10, 210)).toBe(10);
+  });
+});
+
+describe('timePositions', () => {
+  it.each<[string, number[], number[]]>([
+    ['by date, first at the left, last at the right', [0, 25, 100], [50, 100, 250]],
+    ['one session in the middle', [42], [150]],
+    ['sessions of one moment spread evenly', [7, 7, 7], [50, 150, 250]],
+    ['none', [], []],
+  ])('%s', (_name, times, xs) => {
+    expect(timePositions(times, 50, 250)).toEqual(xs);
+  });
+});
+
+it('counts the sessions at 150 minutes or more, and numbers the stages in order of readiness', () => {
+  const figures = [
+    {},
+    { activityday: 5, activitytime: 30 },
+    { activityday: 7, activitytime: 60 },
+  ].map((fields) => sessionFigure(savedRecord(fields)));
+  expect(sessionsAtGoal(figures)).toBe(2);
+  expect(
+    (['precontemplation', 'contemplation', 'preparation', 'action', 'maintenance'] as const).map(
+      stageLane,
+    ),
+  ).toEqual([1, 2, 3, 4, 5]);
+});

@@ -1,0 +1,120 @@
+import type { SavedRecordAnswer } from '../../account/savedRecord';
+import { chooseSavedPattern, weeklyMinutes } from '../../recommendation/choosePattern';
+import { type Stage, stageOfSavedRecord } from '../../recommendation/stage';
+import { type VerdictKind, verdictKind } from '../../recommendation/verdict';
+
+/** The weekly minutes the guidelines ask for; the chart draws it as a dashed line. */
+export const goalMinutes = 150;
+
+/** Below this many sessions there is no progress to draw, only the table. */
+export const chartMinimum = 2;
+
+/** The stages in the order of readiness: the chart's stage band runs from the first to the last. */
+export const stageOrder: readonly Stage[] = [
+  'precontemplation',
+  'contemplation',
+  'preparation',
+  'action',
+  'maintenance',
+];
+
+/** One saved session as the chart and its table show it. */
+export type SessionFigure = {
+  id: number;
+  /** The saved moment in ms; NaN when the stamp is no date. */
+  time: number;
+  created: string;
+  /** Days × minutes a day, as the result counts them; NaN when the answers are no numbers. */
+  minutes: number;
+  stage: Stage | null;
+  verdict: VerdictKind;
+};
+
+export function sessionFigure(record: SavedRecordAnswer): SessionFigure {
+  return {
+    id: record.id,
+    time: new Date(String(record.created)).getTime(),
+    created: String(record.created),
+    minutes: weeklyMinutes(record.activityday, record.activitytime),
+    stage: stageOfSavedRecord(record),
+    verdict: verdictKind(chooseSavedPattern(record)),
+  };
+}
+
+/** Oldest first, the way time runs along the x axis; sessions without a date go last. */
+export function figuresOverTime(records: readonly SavedRecordAnswer[]): SessionFigure[] {
+  const figures = records.map(sessionFigure);
+  const key = (f: SessionFigure) => (Number.isNaN(f.time) ? Infinity : f.time);
+  return figures
+    .map((figure, index) => ({ figure, index }))
+    .sort((a, b) => key(a.figure) - key(b.figure) || a.index - b.index)
+    .map(({ figure }) => figure);
+}
+
+/** The sessions that can stand on the chart: a date and a number of minutes. */
+export function plottable(figures: readonly SessionFigure[]): SessionFigure[] {
+  return figures.filter((f) => !Number.isNaN(f.time) && Number.isFinite(f.minutes));
+}
+
+/** Whether there is enough to draw; otherwise the page says so and shows only the table. */
+export function canChart(figures: readonly SessionFigure[]): boolean {
+  return plottable(figures).length >= chartMinimum;
+}
+
+/** The minutes axis: from 0 to `max`, a tick every `step`, always above the goal line. */
+export type MinutesScale = { max: number; step: number; ticks: number[] };
+
+export function minutesScale(values: readonly number[]): MinutesScale {
+  const highest = Math.max(goalMinutes, ...values.filter(Number.isFinite));
+  // Some room above the highest point, so it never sits on the frame.
+  const wanted = highest * 1.1;
+  const step = [50, 100, 200, 250, 500, 1000, 2000, 5000].find((s) => wanted / s <= 6) ?? 10000;
+  const max = Math.ceil(wanted / step) * step;
+  const ticks = Array.from({ length: max / step + 1 }, (_, i) => i * step);
+  return { max, step, ticks };
+}
+
+/**
+ * Where each session stands along the x axis, from `left` to `right`: by its date, or in the
+ * middle when every session is of the same moment.
+ */
+export function timePositions(times: readonly number[], left: number, right: number): number[] {
+  if (times.length === 0) return [];
+  const first = Math.min(...times);
+  const span = Math.max(...times) - first;
+  if (span === 0) {
+    if (times.length === 1) return [(left + right) / 2];
+    // Same moment: spread them out evenly so none hides another.
+    return times.map((_, i) => left + ((right - left) * i) / (times.length - 1));
+  }
+  return times.map((time) => left + ((time - first) / span) * (right - left));
+}
+
+/** Height on the plot for a number of minutes, with `top` at the scale's max and `bottom` at 0. */
+export function minutesY(minutes: number, scale: MinutesScale, top: number, bottom: number) {
+  const clamped = Math.min(Math.max(minutes, 0), scale.max);
+  return bottom - (clamped / scale.max) * (bottom - top);
+}
+
+/** A stage's lane in the stage band, counted from 1 (precontemplation) to 5 (maintenance). */
+export function stageLane(stage: Stage): number {
+  return stageOrder.indexOf(stage) + 1;
+}
+
+/** How many sessions reached the goal. */
+export function sessionsAtGoal(figures: readonly SessionFigure[]): number {
+  return figures.filter((f) => f.minutes >= goalMinutes).length;
+}
+
+/** The verdicts that need a doctor, that may, and those that do not: the colours of the marks. */
+export type VerdictTone = 'clear' | 'check' | 'doctor' | 'other';
+
+export const verdictTone: Readonly<Record<VerdictKind, VerdictTone>> = {
+  noClearance: 'clear',
+  clearance: 'check',
+  mayNeedClearance: 'check',
+  supervised: 'doctor',
+  stop: 'doctor',
+  pregnancy: 'other',
+  incomplete: 'other',
+};

@@ -1,0 +1,10 @@
+import { type Loader, retrying } from '../core/lazyScreen';
+import type * as ProgressChunkModule from './chart/ProgressSection';
+
+type ProgressChunk = typeof ProgressChunkModule;
+
+// A chunk of its own, fetched when a client page first opens: neither the first screen nor
+// the rest of the app waits for the chart.
+export const loadProgress: Loader<ProgressChunk> = retrying(
+  () => import('./chart/ProgressSection'),
+);
