@@ -4,9 +4,9 @@ import type { APIRequestContext, BrowserContext, Page, Route } from '@playwright
 
 import { type FakeProviders, startFakeProviders } from '../../server/test/fakes/providers';
 import {
+  acceptAlert,
   button,
   type Language,
-  languageButton,
   openToSignIn,
   runSession,
   texts,
@@ -81,6 +81,8 @@ type Service = {
   name: ServiceName;
   /** The button's caption, the same in both languages. */
   caption: string;
+  /** Whether the screen tells the user when our server refuses the service's token. */
+  saysWhy: boolean;
   /** The provider's authorize page, which the popup opens. */
   authorizePage: string;
   /**
@@ -123,6 +125,7 @@ const services: readonly Service[] = [
   {
     name: 'google',
     caption: 'google',
+    saysWhy: true,
     authorizePage: 'https://accounts.google.com/**',
     refusal(authorize, { server }) {
       const asked = authorize.searchParams;
@@ -163,6 +166,7 @@ const services: readonly Service[] = [
   {
     name: 'facebook',
     caption: 'facebook',
+    saysWhy: false,
     authorizePage: 'https://www.facebook.com/**',
     refusal(authorize, { server }) {
       if (authorize.searchParams.get('client_id') !== socialIds.facebook) return 'Invalid App ID';
@@ -199,6 +203,7 @@ const services: readonly Service[] = [
   {
     name: 'twitter',
     caption: 'twitter',
+    saysWhy: false,
     authorizePage: 'https://api.twitter.com/oauth/authorize**',
     refusal: (_authorize, { server, fakes }) =>
       twitterCallback(fakes) === server.url ? undefined : 'Callback URL not approved',
@@ -228,17 +233,19 @@ const services: readonly Service[] = [
 
 /**
  * Answers the service's authorize page in every window of the context, as the provider would
- * after the user's choice; gives the addresses the app opened it with.
+ * after the user's choice: the n-th opening with the n-th answer, later ones with the last.
+ * Gives the addresses the app opened it with.
  */
 async function answerProvider(
   context: BrowserContext,
   service: Service,
-  answer: Answer,
   social: Social,
+  ...answers: [Answer, ...Answer[]]
 ): Promise<URL[]> {
   const opened: URL[] = [];
   await context.route(service.authorizePage, async (route: Route) => {
     const authorize = new URL(route.request().url());
+    const answer = answers[Math.min(opened.length, answers.length - 1)]!;
     opened.push(authorize);
     const refusal = service.refusal(authorize, social);
     if (refusal !== undefined) {
@@ -279,6 +286,35 @@ async function savedWith(request: APIRequestContext, server: OwnServer, key: str
 
 const languageOf = (project: string): Language => (project === 'phone' ? 'th' : 'en');
 
+/**
+ * The sign-in screen after a sign-in that came to nothing: still there, nobody signed in, and a
+ * new press opens the provider again. The provider library notices a closed window within a
+ * second, and a press before then counts as a repeat of the first.
+ */
+async function expectScreenUsable(page: Page, service: Service, language: Language) {
+  await expect(page.getByRole('heading', { name: texts[language].signin.login })).toBeVisible();
+  let again: Page | undefined;
+  await expect(async () => {
+    const popup = page.waitForEvent('popup', { timeout: 1500 });
+    await button(page, service.caption).click();
+    again = await popup;
+  }).toPass({ timeout: 10_000 });
+  await expect(again!.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await again!.close();
+  expect(await heldToken(page)).toBeNull();
+  await expect(page.getByRole('heading', { name: texts[language].signin.login })).toBeVisible();
+}
+
+/** Our server's sign-in requests that the page sends. */
+function serverSignIns(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/^\/api\/(dj-rest-auth|twitter\/access_token)\//.test(pathname)) sent.push(pathname);
+  });
+  return sent;
+}
+
 for (const service of services) {
   test.describe(`${service.name} sign-in`, () => {
     test('opens the start page, and the session run then is saved under that account alone', async ({
@@ -291,7 +327,7 @@ for (const service of services) {
       const language = languageOf(testInfo.project.name);
       const s = texts[language];
       const user = newProviderUser();
-      const opened = await answerProvider(context, service, { kind: 'approve', user }, social);
+      const opened = await answerProvider(context, service, social, { kind: 'approve', user });
 
       await openToSignIn(page, language, `${social.server.url}/`);
       const popup = await pressService(page, service);
@@ -318,28 +354,112 @@ for (const service of services) {
       social,
     }, testInfo) => {
       const language = languageOf(testInfo.project.name);
-      const s = texts[language];
-      const opened = await answerProvider(context, service, { kind: 'stay' }, social);
+      const sent = serverSignIns(page);
+      await answerProvider(context, service, social, { kind: 'stay' });
       await openToSignIn(page, language, `${social.server.url}/`);
 
       const popup = await pressService(page, service);
       await expect(popup.getByRole('heading', { name: 'Sign in' })).toBeVisible();
       await popup.close();
-      await expect(page.getByRole('heading', { name: s.signin.login })).toBeVisible();
+      await expectScreenUsable(page, service, language);
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      expect(sent).toEqual([]);
+    });
 
-      // A second try opens the provider again: the first one was let go. The provider library
-      // notices a closed window within a second, and a press before then is taken as a repeat.
-      let second: Page | undefined;
-      await expect(async () => {
-        const popup = page.waitForEvent('popup', { timeout: 1500 });
-        await button(page, service.caption).click();
-        second = await popup;
-      }).toPass({ timeout: 10_000 });
-      await expect(second!.getByRole('heading', { name: 'Sign in' })).toBeVisible();
-      expect(opened.length).toBeGreaterThanOrEqual(2);
-      await second!.close();
-      expect(await heldToken(page)).toBeNull();
+    test('a refusal on the provider’s page signs nobody in, quietly', async ({
+      page,
+      context,
+      social,
+    }, testInfo) => {
+      const language = languageOf(testInfo.project.name);
+      const sent = serverSignIns(page);
+      await answerProvider(context, service, social, { kind: 'deny' }, { kind: 'stay' });
+      await openToSignIn(page, language, `${social.server.url}/`);
+
+      const popup = await pressService(page, service);
+      await popup.waitForEvent('close');
+      await expectScreenUsable(page, service, language);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      expect(sent).toEqual([]);
+    });
+
+    test(`a token our server refuses signs nobody in${service.saysWhy ? ', and the alert says why' : ''}`, async ({
+      page,
+      context,
+      social,
+    }, testInfo) => {
+      const language = languageOf(testInfo.project.name);
+      const s = texts[language];
+      const user = newProviderUser();
+      await answerProvider(
+        context,
+        service,
+        social,
+        { kind: 'approve', user, unacceptable: true },
+        { kind: 'stay' },
+      );
+      await openToSignIn(page, language, `${social.server.url}/`);
+
+      const refused = page.waitForResponse(
+        (response) =>
+          /^\/api\/(dj-rest-auth\/\w+|twitter\/access_token)\/$/.test(
+            new URL(response.url()).pathname,
+          ) && response.request().method() === 'POST',
+      );
+      await pressService(page, service);
+      expect((await refused).status()).toBe(400);
+      if (service.saysWhy) await acceptAlert(page, s.socialSignIn.refused);
+      await expectScreenUsable(page, service, language);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
     });
   });
 }
+
+test('the sign-in screen with every service on is accessible', async ({
+  page,
+  social,
+}, testInfo) => {
+  const language = languageOf(testInfo.project.name);
+  await openToSignIn(page, language, `${social.server.url}/`);
+  for (const service of services) await expect(button(page, service.caption)).toBeEnabled();
+  await expectAccessible(page, `sign-in with every service (${language})`);
+});
+
+test.describe('with the service worker in place', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  for (const service of services) {
+    test(`${service.name}: the window comes back to a page the worker answers, and signs in`, async ({
+      page,
+      context,
+      social,
+    }, testInfo) => {
+      const language = languageOf(testInfo.project.name);
+      // Whether the worker answered each of the app's loads in the provider's window.
+      const inPopup: boolean[] = [];
+      context.on('response', (response) => {
+        const own = response.url().startsWith(social.server.url);
+        // The worker's own fetches, filling its cache, belong to no window.
+        if (!own || response.url().includes('/api/') || response.request().serviceWorker()) return;
+        if (response.frame().page() !== page) inPopup.push(response.fromServiceWorker());
+      });
+      await answerProvider(context, service, social, { kind: 'approve', user: newProviderUser() });
+      await openToSignIn(page, language, `${social.server.url}/`);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        if (navigator.serviceWorker.controller) return;
+        await new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+      });
+
+      const popup = await pressService(page, service);
+      await popup.waitForEvent('close');
+      await expect(button(page, texts[language].startpage.Startanewsession)).toBeVisible();
+      await expect.poll(() => heldToken(page)).not.toBeNull();
+      // The app came up in the provider's window from the worker, with no server asked.
+      expect(inPopup.length).toBeGreaterThan(0);
+      expect(inPopup).not.toContain(false);
+    });
+  }
+});
