@@ -32,6 +32,7 @@ import {
 } from './requests';
 import { rememberSignIn, resumeSignIn } from './session';
 import { accountOf, sessionTokenOf } from './signInEnding';
+import { describeSocialFailure } from './social/failure';
 import { useSocialSignIn } from './social/useSocialSignIn';
 import { readAccount } from './storage';
 
@@ -197,7 +198,7 @@ export function SignInScreen() {
         showAlert(t('signin.notSignedIn'));
       }
     } catch (error) {
-      showAlert(describeFailure(error));
+      showAlert(describeSocialFailure(error));
     }
   }
 

@@ -516,6 +516,11 @@ export const en = {
     print: 'Print / Share',
     failed: 'The report could not be made. Please try again.',
   },
+  // The server would not take a sign-in service's account: English says what the server says.
+  socialSignIn: {
+    refused: 'Unable to log in with the provided account.',
+    unavailable: 'The sign-in service is not available right now. Try again later.',
+  },
   // The installed web app: a new build has arrived and waits for a reload.
   pwa: {
     ready: 'A new version is ready',

@@ -488,6 +488,11 @@ export const th: Catalogue = {
     print: 'พิมพ์ / แชร์',
     failed: 'ไม่สามารถสร้างรายงานได้ กรุณาลองอีกครั้ง',
   },
+  // The server would not take a sign-in service's account: English says what the server says.
+  socialSignIn: {
+    refused: 'เซิร์ฟเวอร์ไม่สามารถให้ท่านเข้าสู่ระบบด้วยบัญชีนี้ได้',
+    unavailable: 'บริการเข้าสู่ระบบไม่พร้อมใช้งานในขณะนี้ โปรดลองอีกครั้งภายหลัง',
+  },
   // The installed web app: a new build has arrived and waits for a reload.
   pwa: {
     ready: 'เวอร์ชันใหม่พร้อมแล้ว',

@@ -2,8 +2,9 @@ import * as AppleAuthentication from 'expo-apple-authentication';
 import { makeRedirectUri } from 'expo-auth-session';
 import * as Facebook from 'expo-auth-session/providers/facebook';
 import * as Google from 'expo-auth-session/providers/google';
+import { randomUUID } from 'expo-crypto';
 import * as WebBrowser from 'expo-web-browser';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { signInSettings } from '../../core/settings';
@@ -66,13 +67,17 @@ function readGoogle(response: Result) {
 }
 
 function useConfiguredGoogle(): SocialSignIn['google'] {
+  // Google refuses an ID token asked for in the browser without a nonce.
+  const [nonce] = useState(randomUUID);
   const [request, response, promptAsync] = Google.useAuthRequest({
     webClientId: signInSettings.webClientId,
     iosClientId: signInSettings.iosClientId || undefined,
     androidClientId: signInSettings.androidClientId || undefined,
     scopes: ['openid', 'profile', 'email'],
-    // On the web there is no code exchange: ask for both tokens at once.
-    ...(Platform.OS === 'web' ? { responseType: 'id_token token' } : {}),
+    // On the web there is no code exchange: ask for both tokens at once, so no code verifier.
+    ...(Platform.OS === 'web'
+      ? { responseType: 'id_token token', usePKCE: false, extraParams: { nonce } }
+      : {}),
   });
   const signIn = usePromptedSignIn(response as Result | null, () => promptAsync(), readGoogle);
   return { available: request !== null, signIn };
@@ -103,7 +108,9 @@ const useFacebook = signInSettings.facebookAppId ? useConfiguredFacebook : () =>
 
 /** Twitter's OAuth 1.0a steps that need the consumer secret run on our server. */
 async function twitterSignIn() {
-  const callback = makeRedirectUri({ path: 'twitter' });
+  // On the web Twitter sends the window back to the app's own page, which the server serves
+  // before any service worker is in place; another path would find nothing there.
+  const callback = makeRedirectUri(Platform.OS === 'web' ? {} : { path: 'twitter' });
   const { oauth_token, authorize_url } = await twitterRequestToken(callback);
   const result = await WebBrowser.openAuthSessionAsync(authorize_url, callback);
   if (result.type !== 'success') return null;
