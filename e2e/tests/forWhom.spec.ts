@@ -166,6 +166,25 @@ for (const language of ['en', 'th'] as const) {
       .click();
     await expect(visibleText(page, line(first))).toBeVisible();
 
+    // The list filtered by a client shows its one session only; its page has too few for a chart.
+    await page.goBack();
+    await expect(savedSessions(page, language)).toHaveCount(3);
+    const filter = page.getByRole('combobox', { name: s.clients.filter });
+    await filter.selectOption({ label: second });
+    await expect(savedSessions(page, language)).toHaveCount(1);
+    await expect(savedSessions(page, language).first()).toHaveAccessibleName(
+      new RegExp(`, ${second}$`),
+    );
+    await filter.selectOption({ label: s.clients.myself });
+    await expect(savedSessions(page, language)).toHaveCount(1);
+    await button(page, s.Button.back).click();
+    await button(page, s.clients.open).click();
+    await page.getByRole('button', { name: new RegExp(`^${second}, `) }).click();
+    await expect(page.getByText(s.chart.tooFew)).toBeVisible();
+    const figures = page.getByRole('table', { name: s.chart.tableName });
+    await expect(figures.getByRole('row').filter({ has: page.getByRole('cell') })).toHaveCount(1);
+    await button(page, s.Button.back).click();
+
     // Another user sees none of these clients.
     const other = await browser.newPage();
     const otherUser = await signedInUser(other, `forwhom-other-${language}`, language);
