@@ -1,5 +1,8 @@
+import Svg, { Circle, G, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
+
 import type { Loader } from '../core/lazyScreen';
 import * as progress from './chart/ProgressSection';
+import { provideSvgKit } from './svgKit';
 
 // Phones carry the whole app in the installed bundle: the chart is there from the start.
 export const loadProgress: Loader<typeof progress> = Object.assign(
@@ -8,3 +11,6 @@ export const loadProgress: Loader<typeof progress> = Object.assign(
     done: progress,
   },
 );
+
+// The chart draws with the elements it is handed (see svgKit).
+provideSvgKit({ Svg, Circle, G, Line, Polyline, Rect, SvgText });

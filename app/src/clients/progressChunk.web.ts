@@ -1,5 +1,8 @@
+import Svg, { Circle, G, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
+
 import { type Loader, retrying } from '../core/lazyScreen';
 import type * as ProgressChunkModule from './chart/ProgressSection';
+import { provideSvgKit } from './svgKit';
 
 type ProgressChunk = typeof ProgressChunkModule;
 
@@ -8,3 +11,6 @@ type ProgressChunk = typeof ProgressChunkModule;
 export const loadProgress: Loader<ProgressChunk> = retrying(
   () => import('./chart/ProgressSection'),
 );
+
+// The chart draws with the elements it is handed (see svgKit).
+provideSvgKit({ Svg, Circle, G, Line, Polyline, Rect, SvgText });

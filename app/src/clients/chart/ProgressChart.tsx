@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import Svg, { Circle, G, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
 
 import { fontSizes, illustration, palette } from '../../ui/theme';
+import { svgKit } from '../svgKit';
 import {
   goalMinutes,
   minutesScale,
@@ -59,6 +59,7 @@ export function ProgressChart({
   stageAxis,
   summary,
 }: Props) {
+  const { Svg, Circle, G, Line, Polyline, Rect, SvgText } = svgKit();
   const [width, setWidth] = useState(320);
   const right = width - margin.right;
   const scale = minutesScale(figures.map((f) => f.minutes));
