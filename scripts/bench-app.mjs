@@ -437,6 +437,7 @@ async function englishJourney(page, base, user) {
   await button(page, 'Sign in').click();
 
   await button(page, 'Start a new session').click();
+  await button(page, 'Myself').click();
   await button(page, `${monthNames[today.getMonth()]} ${today.getFullYear()}`).click();
   await button(page, String(birthYear)).click();
   await button(page, 'May').click();
