@@ -1,14 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { isAxiosError } from 'axios';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { knownClients, useClients } from '../clients/useClients';
 import { useGoTo } from '../core/routes';
@@ -19,6 +11,7 @@ import { BackButton } from '../ui/NextBack';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import { deleteSavedRecord } from './requests';
 import { type SavedRow, savedRow } from './savedList';
+import { SavedPagesFooter } from './SavedPagesFooter';
 import type { SavedRecordAnswer } from './savedRecord';
 import { SavedSessionRow } from './SavedSessionRow';
 import { readToken, writeID } from './storage';
@@ -100,17 +93,6 @@ export function PreviousInformationScreen() {
     );
   }
 
-  const moreButton = (label: string) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={loadMore}
-      style={({ pressed }) => [local.moreButton, pressed && local.pressed]}
-    >
-      <Text style={local.moreText}>{label}</Text>
-    </Pressable>
-  );
-
   const status = (
     <>
       {first === 'loading' ? (
@@ -130,33 +112,6 @@ export function PreviousInformationScreen() {
       ) : null}
     </>
   );
-
-  // Below the rows while older sessions remain: the button also serves keyboards and screen readers.
-  const footer =
-    first !== 'loaded' || pages.nextBefore === undefined ? null : (
-      <View style={local.more} aria-live="polite">
-        {more === 'loading' ? (
-          <View style={local.moreLoading}>
-            <ActivityIndicator
-              color={palette.accentStrong}
-              accessibilityLabel={t('previousinformation.loadingMore')}
-              aria-label={t('previousinformation.loadingMore')}
-            />
-            {/* Seen here, heard once through the indicator's name. */}
-            <Text style={local.cell} aria-hidden>
-              {t('previousinformation.loadingMore')}
-            </Text>
-          </View>
-        ) : null}
-        {more === 'failed' ? (
-          <>
-            <Text style={local.cell}>{t('previousinformation.moreFailed')}</Text>
-            {moreButton(t('previousinformation.retry'))}
-          </>
-        ) : null}
-        {more === 'idle' ? moreButton(t('previousinformation.loadMore')) : null}
-      </View>
-    );
 
   return (
     <View style={local.screen}>
@@ -188,7 +143,7 @@ export function PreviousInformationScreen() {
           keyExtractor={({ record }, index) => `${String(record.id)}-${index}`}
           renderItem={renderRow}
           ListEmptyComponent={status}
-          ListFooterComponent={footer}
+          ListFooterComponent={<SavedPagesFooter pages={pages} onLoadMore={loadMore} />}
           onEndReached={reachedEnd}
           onEndReachedThreshold={0.5}
           contentContainerStyle={local.rows}
@@ -233,20 +188,8 @@ const local = StyleSheet.create({
     color: palette.text,
   },
   rows: { paddingBottom: spacing.sm },
-  pressed: { backgroundColor: palette.pressedGround },
   cell: { fontSize: fontSizes.body, color: palette.text },
   note: { padding: spacing.lg },
-  more: { alignItems: 'center', gap: spacing.sm, padding: spacing.md },
-  moreLoading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  moreButton: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    borderWidth: 1,
-    borderColor: palette.accent,
-    borderRadius: radii.control,
-  },
-  moreText: { fontSize: fontSizes.body, fontWeight: 'bold', color: palette.accentStrong },
   back: { alignSelf: 'center' },
   filter: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
   filterLabel: { fontSize: fontSizes.body, color: palette.text },

@@ -1,9 +1,10 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { isAxiosError } from 'axios';
 import { Suspense, use } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { savedRow } from '../account/savedList';
+import { SavedPagesFooter } from '../account/SavedPagesFooter';
 import type { SavedRecordAnswer } from '../account/savedRecord';
 import { SavedSessionRow } from '../account/SavedSessionRow';
 import { writeID } from '../account/storage';
@@ -13,7 +14,7 @@ import { branchOf, t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { BackButton } from '../ui/NextBack';
-import { fontSizes, palette, radii, spacing } from '../ui/theme';
+import { fontSizes, palette, spacing } from '../ui/theme';
 import { loadProgress } from './progressChunk';
 import { useClients } from './useClients';
 
@@ -87,17 +88,6 @@ function ClientPage({ client }: { client: Whose }) {
   const { first, more } = pages;
   const rows = pages.records.map((record) => ({ record, row: savedRow(record, language, texts) }));
 
-  const moreButton = (label: string) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={loadMore}
-      style={({ pressed }) => [local.moreButton, pressed && local.pressed]}
-    >
-      <Text style={local.moreText}>{label}</Text>
-    </Pressable>
-  );
-
   const header = (
     <View style={local.header}>
       {name === undefined && clients.state === 'failed' ? (
@@ -132,26 +122,6 @@ function ClientPage({ client }: { client: Whose }) {
       </Text>
     );
 
-  const footer =
-    first !== 'loaded' || pages.nextBefore === undefined ? null : (
-      <View style={local.more} aria-live="polite">
-        {more === 'loading' ? (
-          <ActivityIndicator
-            color={palette.accentStrong}
-            accessibilityLabel={t('previousinformation.loadingMore')}
-            aria-label={t('previousinformation.loadingMore')}
-          />
-        ) : null}
-        {more === 'failed' ? (
-          <>
-            <Text style={local.text}>{t('previousinformation.moreFailed')}</Text>
-            {moreButton(t('previousinformation.retry'))}
-          </>
-        ) : null}
-        {more === 'idle' ? moreButton(t('previousinformation.loadMore')) : null}
-      </View>
-    );
-
   return (
     <View style={local.screen}>
       {name === undefined ? null : (
@@ -167,7 +137,7 @@ function ClientPage({ client }: { client: Whose }) {
         )}
         ListHeaderComponent={header}
         ListEmptyComponent={status}
-        ListFooterComponent={footer}
+        ListFooterComponent={<SavedPagesFooter pages={pages} onLoadMore={loadMore} />}
         onEndReached={reachedEnd}
         onEndReachedThreshold={0.5}
         contentContainerStyle={local.rows}
@@ -201,18 +171,7 @@ const local = StyleSheet.create({
   subtitle: { fontSize: fontSizes.title, fontWeight: 'bold', color: palette.text },
   failed: { gap: spacing.md, alignItems: 'flex-start' },
   rows: { paddingBottom: spacing.sm },
-  pressed: { backgroundColor: palette.pressedGround },
   text: { fontSize: fontSizes.body, color: palette.text },
   note: { padding: spacing.lg },
-  more: { alignItems: 'center', gap: spacing.sm, padding: spacing.md },
-  moreButton: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    borderWidth: 1,
-    borderColor: palette.accent,
-    borderRadius: radii.control,
-  },
-  moreText: { fontSize: fontSizes.body, fontWeight: 'bold', color: palette.accentStrong },
   back: { alignSelf: 'center' },
 });
