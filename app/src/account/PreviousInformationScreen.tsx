@@ -7,8 +7,9 @@ import { useGoTo } from '../core/routes';
 import { branchOf, t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
 import { showAlert, showConfirm } from '../ui/alert';
+import { listScreen } from '../ui/layouts';
 import { BackButton } from '../ui/NextBack';
-import { fontSizes, palette, radii, spacing } from '../ui/theme';
+import { fontSizes, palette, spacing } from '../ui/theme';
 import { deleteSavedRecord } from './requests';
 import { type SavedRow, savedRow } from './savedList';
 import { SavedPagesFooter } from './SavedPagesFooter';
@@ -114,8 +115,8 @@ export function PreviousInformationScreen() {
   );
 
   return (
-    <View style={local.screen}>
-      <Text accessibilityRole="header" style={local.title}>
+    <View style={listScreen.screen}>
+      <Text accessibilityRole="header" style={listScreen.title}>
         {t('previousinformation.title')}
       </Text>
       <View style={local.filter}>
@@ -136,7 +137,7 @@ export function PreviousInformationScreen() {
           ))}
         </Picker>
       </View>
-      <View style={local.table}>
+      <View style={listScreen.table}>
         <Text style={local.head}>{` ${t('previousinformation.Date')}`}</Text>
         <FlatList
           data={rows}
@@ -157,29 +158,6 @@ export function PreviousInformationScreen() {
 }
 
 const local = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: palette.ground,
-    padding: spacing.xl,
-    gap: spacing.lg,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
-  title: {
-    fontSize: fontSizes.heading,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    color: palette.text,
-    marginTop: spacing.lg,
-  },
-  table: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: palette.accent,
-    borderRadius: radii.control,
-    overflow: 'hidden',
-  },
   head: {
     fontWeight: 'bold',
     fontSize: fontSizes.body,

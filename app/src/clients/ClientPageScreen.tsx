@@ -13,6 +13,7 @@ import { type RootStackParamList, useGoTo } from '../core/routes';
 import { branchOf, t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
 import { ChoiceButton } from '../ui/ChoiceButton';
+import { listScreen } from '../ui/layouts';
 import { BackButton } from '../ui/NextBack';
 import { fontSizes, palette, spacing } from '../ui/theme';
 import { loadProgress } from './progressChunk';
@@ -52,8 +53,8 @@ export function ClientPageScreen() {
 function NotFound() {
   const goTo = useGoTo();
   return (
-    <View style={local.screen}>
-      <Text accessibilityRole="header" style={local.title}>
+    <View style={[listScreen.screen, local.wide]}>
+      <Text accessibilityRole="header" style={listScreen.title}>
         {t('clients.notFound')}
       </Text>
       <BackButton onPress={() => goTo('clients')} style={local.back} />
@@ -123,9 +124,9 @@ function ClientPage({ client }: { client: Whose }) {
     );
 
   return (
-    <View style={local.screen}>
+    <View style={[listScreen.screen, local.wide]}>
       {name === undefined ? null : (
-        <Text accessibilityRole="header" style={local.title}>
+        <Text accessibilityRole="header" style={listScreen.title}>
           {name}
         </Text>
       )}
@@ -150,23 +151,8 @@ function ClientPage({ client }: { client: Whose }) {
 }
 
 const local = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: palette.ground,
-    padding: spacing.xl,
-    gap: spacing.lg,
-    width: '100%',
-    // Wide enough for the chart to spread out on a desktop.
-    maxWidth: 960,
-    alignSelf: 'center',
-  },
-  title: {
-    fontSize: fontSizes.heading,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    color: palette.text,
-    marginTop: spacing.lg,
-  },
+  // Wide enough for the chart to spread out on a desktop.
+  wide: { maxWidth: 960 },
   header: { gap: spacing.md },
   subtitle: { fontSize: fontSizes.title, fontWeight: 'bold', color: palette.text },
   failed: { gap: spacing.md, alignItems: 'flex-start' },

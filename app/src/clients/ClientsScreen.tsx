@@ -17,6 +17,7 @@ import { branchOf, t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { Dialog, dialogText } from '../ui/Dialog';
+import { listScreen } from '../ui/layouts';
 import { BackButton } from '../ui/NextBack';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import { localDate } from './clientDates';
@@ -184,8 +185,8 @@ export function ClientsScreen() {
   const deleteTitle = deleting && t('clients.deleteTitle').replace('{name}', deleting.name);
 
   return (
-    <View style={local.screen}>
-      <Text accessibilityRole="header" style={local.title}>
+    <View style={listScreen.screen}>
+      <Text accessibilityRole="header" style={listScreen.title}>
         {t('clients.title')}
       </Text>
       <TextInput
@@ -200,7 +201,7 @@ export function ClientsScreen() {
         autoComplete="off"
         inputMode="search"
       />
-      <View style={local.table}>
+      <View style={listScreen.table}>
         <FlatList
           data={shown}
           keyExtractor={(c) => String(c.id)}
@@ -307,29 +308,6 @@ function RowAction({
 }
 
 const local = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: palette.ground,
-    padding: spacing.xl,
-    gap: spacing.lg,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
-  title: {
-    fontSize: fontSizes.heading,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    color: palette.text,
-    marginTop: spacing.lg,
-  },
-  table: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: palette.accent,
-    borderRadius: radii.control,
-    overflow: 'hidden',
-  },
   rows: { paddingBottom: spacing.sm },
   row: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { palette, spacing } from './theme';
+import { fontSizes, palette, radii, spacing } from './theme';
 
 /** The activity questions: heading, picture, choosers and buttons spread down the screen. */
 export const activityScreenStyles = StyleSheet.create({
@@ -27,4 +27,31 @@ export const formLayout = StyleSheet.create({
   /** For a screen's content: the column stands in the middle, top to bottom. */
   centred: { justifyContent: 'center' },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+});
+
+/** A screen that lists things: a centred column, its heading, and the bordered list. */
+export const listScreen = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: palette.ground,
+    padding: spacing.xl,
+    gap: spacing.lg,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+  title: {
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: palette.text,
+    marginTop: spacing.lg,
+  },
+  table: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: palette.accent,
+    borderRadius: radii.control,
+    overflow: 'hidden',
+  },
 });
