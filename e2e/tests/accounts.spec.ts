@@ -12,21 +12,8 @@ import {
   signIn,
   texts,
 } from '../support/app';
+import { session } from '../support/fortySixYearsOld';
 import { expect, type Page, test } from '../support/test';
-
-/** 46 years old, 200 minutes a week, no disease, a concern: pattern 7; ready, not yet active: preparation. */
-const session = {
-  birthYear: new Date().getFullYear() - 46,
-  sex: 'Female',
-  weight: '60',
-  height: '160',
-  days: 5,
-  minutes: 40,
-  disease: 'No',
-  concerns: 'Yes',
-  readiness: ['Yes', 'No', 'No'],
-  activities: ['Walking'],
-} as const;
 
 const verdict =
   'Discontinue exercise Require medical clearance (restart exercise under supervision of your doctor)';

@@ -13,21 +13,8 @@ import {
   texts,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
+import { session } from '../support/fortySixYearsOld';
 import { expect, type Page, test } from '../support/test';
-
-/** 46 years old, 200 minutes a week, no disease, a concern; one saved session. */
-const session = {
-  birthYear: new Date().getFullYear() - 46,
-  sex: 'Female',
-  weight: '60',
-  height: '160',
-  days: 5,
-  minutes: 40,
-  disease: 'No',
-  concerns: 'Yes',
-  readiness: ['Yes', 'No', 'No'],
-  activities: ['Walking'],
-} as const;
 
 function today(): string {
   const now = new Date();

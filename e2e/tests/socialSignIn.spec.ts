@@ -12,6 +12,7 @@ import {
   texts,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
+import { session } from '../support/fortySixYearsOld';
 import { OwnServer } from '../support/server';
 import { socialIds, socialWebRoot } from '../support/socialWeb';
 import { expect, test as base } from '../support/test';
@@ -49,20 +50,6 @@ const test = base.extend<object, { social: Social }>({
     { scope: 'worker', timeout: 180_000 },
   ],
 });
-
-/** 46 years old, 200 minutes a week, no disease, a concern; ready, not yet active. */
-const session = {
-  birthYear: new Date().getFullYear() - 46,
-  sex: 'Female',
-  weight: '60',
-  height: '160',
-  days: 5,
-  minutes: 40,
-  disease: 'No',
-  concerns: 'Yes',
-  readiness: ['Yes', 'No', 'No'],
-  activities: ['Walking'],
-} as const;
 
 let serial = 0;
 /** A provider user id no other test of this run uses: digits, as the services issue them. */

@@ -4,10 +4,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
+import { CompiledQuery, type Kysely, sql } from 'kysely';
 import pg from 'pg';
 
 import { buildApp, type BuildOptions } from '../src/app.js';
 import { type Config, type DatabaseConfig, loadConfig } from '../src/config.js';
+import type { Database } from '../src/db/types.js';
 
 /** A database to run a suite on, made fresh for it and dropped afterwards. */
 export type TestDatabase = {
@@ -129,4 +131,30 @@ export function form(fields: Record<string, string>) {
     payload: `${parts.join('')}--${boundary}--\r\n`,
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
+}
+
+/**
+ * The plan the database makes for a compiled query, as text. On PostgreSQL, `indexesOnly` turns
+ * sequential scans off for it: a small test table is cheaper to scan whole, and the test asks
+ * whether the planner can use an index at all.
+ */
+export async function queryPlan(
+  db: Kysely<Database>,
+  kind: DatabaseConfig['kind'],
+  query: CompiledQuery,
+  { indexesOnly = false } = {},
+): Promise<string> {
+  if (kind === 'sqlite') {
+    const rows = await db.executeQuery<{ detail: string }>(
+      CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]),
+    );
+    return rows.rows.map((r) => r.detail).join('\n');
+  }
+  return db.transaction().execute(async (trx) => {
+    if (indexesOnly) await sql`SET LOCAL enable_seqscan = off`.execute(trx);
+    const rows = await trx.executeQuery<{ 'QUERY PLAN': string }>(
+      CompiledQuery.raw(`EXPLAIN ${query.sql}`, [...query.parameters]),
+    );
+    return rows.rows.map((r) => r['QUERY PLAN']).join('\n');
+  });
 }

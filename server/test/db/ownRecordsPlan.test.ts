@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
-import { CompiledQuery, type Kysely, sql } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
 import { connect } from '../../src/db/connect.js';
 import { recordPageQuery } from '../../src/db/repositories/records.js';
 import type { Database } from '../../src/db/types.js';
-import { register, startApp, testDatabases } from '../helpers.js';
+import { queryPlan, register, startApp, testDatabases } from '../helpers.js';
 
 const recordColumns = sql`(user_id, created, user_age, user_height, user_weight, sex, pregnant,
   cardiovascular, symptoms, contraindications, question_4, walking, jogging, cycling, swimming,
@@ -55,10 +55,7 @@ for (const database of testDatabases().filter((d) => d.name !== 'SQLite')) {
 
     it('are found through the client index, not by walking the table', async () => {
       const query = recordPageQuery(db, counsellor, { limit: 20, client: 'none' }).compile();
-      const rows = await db.executeQuery<{ 'QUERY PLAN': string }>(
-        CompiledQuery.raw(`EXPLAIN ${query.sql}`, [...query.parameters]),
-      );
-      const plan = rows.rows.map((r) => r['QUERY PLAN']).join('\n');
+      const plan = await queryPlan(db, 'postgres', query);
       assert.match(plan, /records_client_user/, plan);
       assert.doesNotMatch(plan, /records_pkey|Seq Scan/, plan);
     });

@@ -2,13 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
-import { CompiledQuery, type Kysely, sql } from 'kysely';
+import type { Kysely } from 'kysely';
 
 import type { DatabaseConfig } from '../../src/config.js';
 import { connect } from '../../src/db/connect.js';
 import { recordPageQuery } from '../../src/db/repositories/records.js';
 import type { Database } from '../../src/db/types.js';
-import { login, register, sentRecord, startApp, testDatabases } from '../helpers.js';
+import { login, queryPlan, register, sentRecord, startApp, testDatabases } from '../helpers.js';
 
 const aliceCount = 200;
 
@@ -138,22 +138,7 @@ for (const database of testDatabases()) {
       const db: Kysely<Database> = connect(dbConfig);
       try {
         const query = recordPageQuery(db, 1, { limit: 20, before: 150 }).compile();
-        let plan: string;
-        if (dbConfig.kind === 'sqlite') {
-          const rows = await db.executeQuery<{ detail: string }>(
-            CompiledQuery.raw(`EXPLAIN QUERY PLAN ${query.sql}`, [...query.parameters]),
-          );
-          plan = rows.rows.map((r) => r.detail).join('\n');
-        } else {
-          // A small table is cheaper to scan whole; the planner must still be able to use the index.
-          plan = await db.transaction().execute(async (trx) => {
-            await sql`SET LOCAL enable_seqscan = off`.execute(trx);
-            const rows = await trx.executeQuery<{ 'QUERY PLAN': string }>(
-              CompiledQuery.raw(`EXPLAIN ${query.sql}`, [...query.parameters]),
-            );
-            return rows.rows.map((r) => r['QUERY PLAN']).join('\n');
-          });
-        }
+        const plan = await queryPlan(db, dbConfig.kind, query, { indexesOnly: true });
         assert.match(plan, /\brecords_user_id\b/);
         assert.doesNotMatch(plan, /TEMP B-TREE|Sort/i);
       } finally {
