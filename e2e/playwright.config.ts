@@ -46,6 +46,8 @@ export default defineConfig({
         url: `${baseURL}/api/health`,
         reuseExistingServer: false,
         timeout: 180_000,
+        // Its warnings and errors (LOG_LEVEL below) land beside the test that met them.
+        stdout: 'pipe',
         env: {
           PORT: String(port),
           HOST: '127.0.0.1',

@@ -273,10 +273,10 @@ export async function savedRecords(
   server = '',
 ): Promise<Record<string, unknown>[]> {
   const login = await request.post(`${server}/api/auth/login/`, { data: { username, password } });
-  expect(login.ok()).toBe(true);
+  expect(login.ok(), `sign-in answered ${login.status()}: ${await login.text()}`).toBe(true);
   const { token } = (await login.json()) as { token: string };
   const read = await request.get(`${server}/api/data/read/`, { params: { ID: token } });
-  expect(read.ok()).toBe(true);
+  expect(read.ok(), `the list answered ${read.status()}: ${await read.text()}`).toBe(true);
   return (await read.json()) as Record<string, unknown>[];
 }
 

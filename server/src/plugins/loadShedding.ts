@@ -22,6 +22,9 @@ const exempt = (request: FastifyRequest) => {
   return path === '/api/health' || !path.startsWith('/api/');
 };
 
+/** How often a process says it is shedding: once is enough to see it, every request would flood the log. */
+const warnEveryMs = 5000;
+
 function refuse(reply: FastifyReply) {
   const answer = busy();
   return reply.status(answer.statusCode).headers(answer.headers).send(answer.body);
@@ -33,6 +36,15 @@ function refuse(reply: FastifyReply) {
  * process with room.
  */
 const plugin: FastifyPluginAsync<LoadSheddingOptions> = async (app, options) => {
+  let warnedAt = -Infinity;
+  const shed = (request: FastifyRequest, reply: FastifyReply, why: string) => {
+    const now = Date.now();
+    if (now - warnedAt >= warnEveryMs) {
+      warnedAt = now;
+      request.log.warn({ why }, 'shedding load: API requests answered 503');
+    }
+    return refuse(reply);
+  };
   if (options.maxEventLoopDelayMs > 0) {
     const sampleInterval = 100;
     // The first samples measure start-up itself (a sample with no tick counts as endless delay),
@@ -48,7 +60,7 @@ const plugin: FastifyPluginAsync<LoadSheddingOptions> = async (app, options) => 
       pressureHandler: (request, reply) => {
         if (!judging || exempt(request)) return;
         // Fastify goes no further once the reply is sent.
-        refuse(reply);
+        shed(request, reply, `event loop delay over ${options.maxEventLoopDelayMs} ms`);
       },
     });
   }
@@ -57,7 +69,9 @@ const plugin: FastifyPluginAsync<LoadSheddingOptions> = async (app, options) => 
   let inFlight = 0;
   app.addHook('onRequest', async (request, reply) => {
     if (exempt(request)) return;
-    if (inFlight >= options.maxInFlight) return refuse(reply);
+    if (inFlight >= options.maxInFlight) {
+      return shed(request, reply, `${inFlight} requests in flight`);
+    }
     inFlight++;
     // 'close' comes once the answer is sent or the client has gone, whichever is first.
     reply.raw.once('close', () => inFlight--);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
+import { Writable } from 'node:stream';
 import { after, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
@@ -8,9 +9,16 @@ import { startApp, testDatabases } from '../helpers.js';
 
 const [sqlite] = testDatabases();
 
-/** An app whose `/slow` requests stay open until `release()`. */
+/** An app whose `/slow` requests stay open until `release()`; `logged()` is what it logged. */
 async function withSlowRoute(env: Record<string, string>) {
-  const app = await startApp(await sqlite!.create(), env);
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(chunk.toString('utf8'));
+      done();
+    },
+  });
+  const app = await startApp(await sqlite!.create(), { LOG_LEVEL: 'warn', ...env }, { logStream });
   const held: (() => void)[] = [];
   app.get('/api/slow', async () => {
     await new Promise<void>((resolve) => held.push(resolve));
@@ -21,7 +29,8 @@ async function withSlowRoute(env: Record<string, string>) {
     while (Date.now() < until);
     return { done: true };
   });
-  return { app, held, release: () => held.splice(0).forEach((resolve) => resolve()) };
+  const logged = () => lines.map((line) => JSON.parse(line) as { msg: string; why?: string });
+  return { app, held, logged, release: () => held.splice(0).forEach((resolve) => resolve()) };
 }
 
 const until = async (check: () => boolean) => {
@@ -36,7 +45,7 @@ describe('load shedding', () => {
   });
 
   it('answers 503 with retry-after at once beyond MAX_IN_FLIGHT, but not the health check or the web app', async () => {
-    const { app, held, release } = await withSlowRoute({
+    const { app, held, logged, release } = await withSlowRoute({
       MAX_IN_FLIGHT: '2',
       MAX_EVENT_LOOP_DELAY_MS: '0',
     });
@@ -44,11 +53,19 @@ describe('load shedding', () => {
     const first = [app.inject('/api/slow'), app.inject('/api/slow')];
     await until(() => held.length === 2);
 
-    const third = await app.inject('/api/slow');
-    assert.equal(third.statusCode, 503);
-    assert.equal(third.headers['retry-after'], '1');
-    assert.deepEqual(third.json(), { detail: 'The server is busy. Try again shortly.' });
-    assert.equal(held.length, 2, 'the refused request never reached its handler');
+    const [third, fourth] = [await app.inject('/api/slow'), await app.inject('/api/slow')];
+    for (const refused of [third, fourth]) {
+      assert.equal(refused.statusCode, 503);
+      assert.equal(refused.headers['retry-after'], '1');
+      assert.deepEqual(refused.json(), { detail: 'The server is busy. Try again shortly.' });
+    }
+    assert.equal(held.length, 2, 'the refused requests never reached their handler');
+    const warnings = logged().filter((line) => /shedding/.test(line.msg));
+    assert.deepEqual(
+      warnings.map((line) => line.why),
+      ['2 requests in flight'],
+      'shedding is logged with its reason, once for the two refusals',
+    );
     assert.equal((await app.inject('/api/health')).statusCode, 200);
     assert.equal((await app.inject('/')).statusCode, 200, 'the web app is never refused');
 
