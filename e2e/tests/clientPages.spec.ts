@@ -11,6 +11,7 @@ import {
   texts,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
+import { brokenWords } from '../support/brokenWords';
 import { bangkok, expectedDate } from '../support/savedStamps';
 import { expect, test } from '../support/test';
 
@@ -177,6 +178,8 @@ for (const language of ['en', 'th'] as const) {
         /./,
       ]);
     }
+    // On a phone the columns still hold their longest words whole.
+    expect(await brokenWords(table, language)).toEqual([]);
     await expect(page.getByRole('button', { name: /^\d/ }).filter({ visible: true })).toHaveCount(
       3,
     );

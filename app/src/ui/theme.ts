@@ -82,6 +82,17 @@ export const illustration = {
   maternityDress: '#A05BC8',
 } as const;
 
+/** The marks of the progress chart: one colour for each kind of verdict, with a dark edge. */
+export const verdictMarks = {
+  noClearance: illustration.gaugeLow,
+  mayNeedClearance: illustration.gaugeMid,
+  clearance: '#E8873A',
+  supervised: illustration.gaugeHigh,
+  stop: '#A4262C',
+  pregnancy: illustration.maternityDress,
+  incomplete: palette.quietGround,
+} as const;
+
 /** Font families. Texts name none: the web's one style sheet picks the family by language. */
 export const fonts = {
   /** React Native Web's own stack for every text, kept so that English looks as it always has. */

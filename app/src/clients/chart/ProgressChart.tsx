@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { fontSizes, illustration, palette } from '../../ui/theme';
+import { fontSizes, palette, verdictMarks } from '../../ui/theme';
 import { svgKit } from '../svgKit';
 import {
+  goalLabelPlace,
   goalMinutes,
   minutesScale,
   minutesY,
@@ -11,16 +12,7 @@ import {
   stageLane,
   stageOrder,
   timePositions,
-  type VerdictTone,
-  verdictTone,
 } from './figures';
-
-export const toneColour: Readonly<Record<VerdictTone, string>> = {
-  clear: illustration.gaugeLow,
-  check: illustration.gaugeMid,
-  doctor: illustration.gaugeHigh,
-  other: palette.quietGround,
-};
 
 // Marks found by tests: svg elements on the web take the DOM's attribute, phones the prop.
 const marked = (id: string) =>
@@ -47,7 +39,7 @@ type Props = {
 
 /**
  * Weekly minutes per session over time, against the dashed 150-minute line, each point in the
- * colour of the session's verdict, and under it the stage of change as a numbered mark in its
+ * colour of its verdict's kind, and under it the stage of change as a numbered mark in its
  * lane (1 precontemplation … 5 maintenance). It takes the width it is given.
  */
 export function ProgressChart({
@@ -70,6 +62,7 @@ export function ProgressChart({
   );
   const ys = figures.map((f) => minutesY(f.minutes, scale, plot.top, plot.bottom));
   const goalY = minutesY(goalMinutes, scale, plot.top, plot.bottom);
+  const goalLabel = goalLabelPlace(ys, goalY);
   const laneY = (lane: number) => band.top + (stageOrder.length - lane) * band.lane + band.lane / 2;
 
   return (
@@ -112,11 +105,11 @@ export function ProgressChart({
           strokeDasharray="6 4"
         />
         <SvgText
-          x={right}
-          y={goalY - 6}
+          x={goalLabel.end === 'left' ? margin.left + 4 : right}
+          y={goalLabel.above ? goalY - 6 : goalY + 15}
           fontSize={fontSizes.small}
           fill={palette.accentStrong}
-          textAnchor="end"
+          textAnchor={goalLabel.end === 'left' ? 'start' : 'end'}
         >
           {goal}
         </SvgText>
@@ -132,7 +125,7 @@ export function ProgressChart({
             cx={xs[i]}
             cy={ys[i]}
             r={6}
-            fill={toneColour[verdictTone[f.verdict]]}
+            fill={verdictMarks[f.verdict]}
             stroke={palette.text}
             strokeWidth={1.5}
             {...marked('chart-point')}

@@ -4,7 +4,7 @@ import type { SavedRecordAnswer } from '../../account/savedRecord';
 import { savedDateLabel } from '../../i18n/era';
 import { branchOf } from '../../i18n/language';
 import { useLanguage } from '../../i18n/useLanguage';
-import { fontSizes, palette, radii, spacing } from '../../ui/theme';
+import { fontSizes, palette, radii, spacing, verdictMarks } from '../../ui/theme';
 import { localDate } from '../clientDates';
 import {
   canChart,
@@ -14,9 +14,8 @@ import {
   sessionsAtGoal,
   stageLane,
   stageOrder,
-  verdictTone,
 } from './figures';
-import { ProgressChart, toneColour } from './ProgressChart';
+import { ProgressChart } from './ProgressChart';
 
 /**
  * A client's progress: the chart, with its legends, when there are two sessions or more, and
@@ -68,7 +67,7 @@ export function ProgressSection({ records }: { records: readonly SavedRecordAnsw
               <Text style={local.legendHead}>{c.verdictLegend}:</Text>
               {verdicts.map((v) => (
                 <View key={v} style={local.legendItem}>
-                  <View style={[local.swatch, { backgroundColor: toneColour[verdictTone[v]] }]} />
+                  <View style={[local.swatch, { backgroundColor: verdictMarks[v] }]} />
                   <Text style={local.legendText}>{texts.previousinformation.verdict[v]}</Text>
                 </View>
               ))}
@@ -152,7 +151,13 @@ const local = StyleSheet.create({
   head: { fontWeight: 'bold' },
 });
 
-// Date, stage and result carry the longer texts.
-// Shares of the row alone, whatever each cell holds, so the columns line up.
-const column = (grow: number) => ({ flexGrow: grow, flexShrink: 1, flexBasis: 0, minWidth: 0 });
-const widths = [column(3), column(2), column(4), column(3)] as const;
+// Shares of the row alone, whatever each cell holds, so the columns line up; the same floor in
+// every row keeps them lined up on a phone, where the floors hold the longest words whole
+// ("Precontemplation", "Incomplete").
+const column = (grow: number, minWidth: number) => ({
+  flexGrow: grow,
+  flexShrink: 1,
+  flexBasis: 0,
+  minWidth,
+});
+const widths = [column(3, 48), column(2, 68), column(4, 124), column(3, 84)] as const;

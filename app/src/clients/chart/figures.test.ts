@@ -1,8 +1,10 @@
 import { savedRecord } from '@kivo/contract/fixtures';
 
+import { verdictMarks } from '../../ui/theme';
 import {
   canChart,
   figuresOverTime,
+  goalLabelPlace,
   minutesScale,
   minutesY,
   sessionFigure,
@@ -145,4 +147,37 @@ it('counts the sessions at 150 minutes or more, and numbers the stages in order 
       stageLane,
     ),
   ).toEqual([1, 2, 3, 4, 5]);
+});
+
+describe('goalLabelPlace', () => {
+  // The goal line at y = 100; smaller is higher on the plot.
+  it.each<[string, number[], ReturnType<typeof goalLabelPlace>]>([
+    [
+      'rising from far below to just above: left, above the line',
+      [170, 130, 80],
+      { end: 'left', above: true },
+    ],
+    [
+      'falling from just below to far below: right, above the line',
+      [110, 160],
+      { end: 'right', above: true },
+    ],
+    [
+      'high at the end, far from the line: right, under the line',
+      [95, 20],
+      { end: 'right', above: false },
+    ],
+    ['high at the start: left, under the line', [10, 120], { end: 'left', above: false }],
+    ['both ends on the line: right, above it', [100, 100], { end: 'right', above: true }],
+    ['no sessions', [], { end: 'right', above: true }],
+  ])('%s', (_, ys, place) => {
+    expect(goalLabelPlace(ys, 100)).toEqual(place);
+  });
+});
+
+describe('the verdict marks', () => {
+  it('give every kind of verdict a colour of its own', () => {
+    const colours = Object.values(verdictMarks).map((c) => c.toLowerCase());
+    expect(new Set(colours).size).toBe(colours.length);
+  });
 });

@@ -106,15 +106,19 @@ export function sessionsAtGoal(figures: readonly SessionFigure[]): number {
   return figures.filter((f) => f.minutes >= goalMinutes).length;
 }
 
-/** The verdicts that need a doctor, that may, and those that do not: the colours of the marks. */
-export type VerdictTone = 'clear' | 'check' | 'doctor' | 'other';
-
-export const verdictTone: Readonly<Record<VerdictKind, VerdictTone>> = {
-  noClearance: 'clear',
-  clearance: 'check',
-  mayNeedClearance: 'check',
-  supervised: 'doctor',
-  stop: 'doctor',
-  pregnancy: 'other',
-  incomplete: 'other',
-};
+/**
+ * Where the goal line's label goes: at the end of the line whose session lies farther from it,
+ * on the side of the line away from that session, so the data does not run through the text.
+ * `ys` are the sessions' heights on the plot, oldest first; smaller is higher.
+ */
+export function goalLabelPlace(
+  ys: readonly number[],
+  goalY: number,
+): { end: 'left' | 'right'; above: boolean } {
+  const first = ys[0];
+  const last = ys[ys.length - 1];
+  if (first === undefined || last === undefined) return { end: 'right', above: true };
+  const end = Math.abs(first - goalY) > Math.abs(last - goalY) ? 'left' : 'right';
+  const near = end === 'left' ? first : last;
+  return { end, above: near >= goalY };
+}
