@@ -1,7 +1,6 @@
 export * from './account.js';
 export * from './auth.js';
 export * from './clients.js';
-export * from './clients.js';
 export * from './errors.js';
 export * from './health.js';
 export * from './record.js';

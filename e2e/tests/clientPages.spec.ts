@@ -186,7 +186,7 @@ for (const language of ['en', 'th'] as const) {
     await expectAccessible(page, `client page with its chart (${language})`);
   });
 
-  test(`a client is renamed, and deleted keeping or deleting its sessions (${language})`, async ({
+  test(`a client is renamed and given a note, and deleted keeping or deleting its sessions (${language})`, async ({
     page,
     request,
   }) => {
@@ -199,9 +199,21 @@ for (const language of ['en', 'th'] as const) {
     await expect(rename).toBeVisible();
     await expectAccessible(page, `rename dialog (${language})`);
     await rename.getByRole('textbox', { name: c.nameField }).fill('Asha K.');
+    await rename.getByRole('textbox', { name: c.noteField }).fill('Knee surgery in 2025');
     await rename.getByRole('button', { name: c.save }).click();
     await expect(rename).toBeHidden();
-    await expect(page.getByRole('button', { name: /^Asha K\., / })).toBeVisible();
+    await page.getByRole('button', { name: /^Asha K\., / }).click();
+    await expect(visibleHeading(page, 'Asha K.')).toBeVisible();
+    await expect(page.getByText('Knee surgery in 2025', { exact: true })).toBeVisible();
+    await button(page, s.Button.back).click();
+    // Stored: the list asked for anew opens the dialog on it again.
+    await button(page, s.Button.back).click();
+    await openClients(page, language);
+    await button(page, c.renameRow.replace('{name}', 'Asha K.')).click();
+    await expect(rename.getByRole('textbox', { name: c.noteField })).toHaveValue(
+      'Knee surgery in 2025',
+    );
+    await rename.getByRole('button', { name: c.cancel }).click();
 
     await button(page, c.deleteRow.replace('{name}', 'Chai')).click();
     const deleteChai = page.getByRole('dialog', { name: c.deleteTitle.replace('{name}', 'Chai') });

@@ -16,7 +16,7 @@ const token = 'e'.repeat(64);
 const asha: Client = {
   id: 5,
   name: 'Asha',
-  note: null,
+  note: 'Walks with a cane',
   created: '2026-01-01T00:00:00.000Z',
   sessions: 3,
   last_session: null,
@@ -89,10 +89,11 @@ afterEach(() => {
   stopServingApi();
 });
 
-it('asks for the client’s sessions and shows them newest first under the name', async () => {
+it('asks for the client’s sessions and shows them newest first under the name and note', async () => {
   const sent = servePage();
   await openPage(5);
   await waitFor(() => expect(screen.getByRole('header', { name: 'Asha' })).toBeOnTheScreen());
+  expect(screen.getByText('Walks with a cane')).toBeOnTheScreen();
   const reads = sent.filter((r) => r.url === '/data/read/');
   expect(reads.map((r) => r.params)).toEqual([{ ID: token, limit: 20, client: 5 }]);
   await waitFor(() =>

@@ -130,6 +130,7 @@ function ClientPage({ client }: { client: Whose }) {
           {name}
         </Text>
       )}
+      {known?.note ? <Text style={local.clientNote}>{known.note}</Text> : null}
       <FlatList
         data={rows}
         keyExtractor={({ record }, index) => `${String(record.id)}-${index}`}
@@ -158,6 +159,7 @@ const local = StyleSheet.create({
   failed: { gap: spacing.md, alignItems: 'flex-start' },
   rows: { paddingBottom: spacing.sm },
   text: { fontSize: fontSizes.body, color: palette.text },
+  clientNote: { fontSize: fontSizes.body, color: palette.mutedText, textAlign: 'center' },
   note: { padding: spacing.lg },
   back: { alignSelf: 'center' },
 });

@@ -47,7 +47,7 @@ async function openClients(open = 'Clients') {
 /** A client's open button, by the name it starts with. */
 const row = (name: string) => screen.queryByRole('button', { name: new RegExp(`^${name}, `) });
 
-/** The rows' names, top to bottom: each client's open button, then its rename and delete. */
+/** The rows' names, top to bottom: each client's open button, then its edit and delete. */
 const buttonNames = () =>
   screen.queryAllByRole('button').map((b) => String(b.props.accessibilityLabel));
 
@@ -68,13 +68,13 @@ it('lists myself first, then each client by name with sessions and the last oneâ
   expect(buttonNames()).toEqual([
     'Myself, Your own sessions',
     'Asha, 3 sessions, last on 23 Dec 2026',
-    'Rename Asha',
+    'Edit Asha',
     'Delete Asha',
     'bo-12, 1 session, last on 28 Feb 1999',
-    'Rename bo-12',
+    'Edit bo-12',
     'Delete bo-12',
     'Chai, no sessions yet',
-    'Rename Chai',
+    'Edit Chai',
     'Delete Chai',
     'Back',
   ]);
@@ -103,7 +103,7 @@ it.each<[string, string[]]>([
   await act(async () =>
     fireEvent.changeText(screen.getByLabelText('Search clients by name'), query),
   );
-  const opens = buttonNames().filter((n) => !/^(Rename|Delete|Back)/.test(n));
+  const opens = buttonNames().filter((n) => !/^(Edit|Delete|Back)/.test(n));
   expect(opens.map((n) => n.split(',')[0])).toEqual(['Myself', ...names]);
 });
 
@@ -169,12 +169,12 @@ it('opens the page of a client by its number, and of myself as none', async () =
   expect(nav.getCurrentRoute()).toMatchObject({ name: 'clientpage', params: { client: 'none' } });
 });
 
-describe('renaming', () => {
-  async function openRename(rest: Handler) {
-    const sent = serveClients(listed, rest);
+describe('editing', () => {
+  async function openRename(rest: Handler, clients: readonly Client[] = listed) {
+    const sent = serveClients(clients, rest);
     await openClients();
     await waitFor(() => expect(row('Asha')).toBeOnTheScreen());
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Rename Asha' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Edit Asha' })));
     const field = screen.getByLabelText('Name or code');
     expect(field.props.value).toBe('Asha');
     return { sent, field };
@@ -189,11 +189,36 @@ describe('renaming', () => {
     await act(async () => fireEvent.changeText(field, '  Dara  '));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
     expect(patches(sent)).toEqual([
-      expect.objectContaining({ url: '/clients/5/', data: { name: 'Dara' } }),
+      expect.objectContaining({ url: '/clients/5/', data: { name: 'Dara', note: null } }),
     ]);
     await waitFor(() => expect(screen.queryByLabelText('Name or code')).toBeNull());
-    const opens = buttonNames().filter((n) => !/^(Rename|Delete|Back)/.test(n));
+    const opens = buttonNames().filter((n) => !/^(Edit|Delete|Back)/.test(n));
     expect(opens.map((n) => n.split(',')[0])).toEqual(['Myself', 'bo-12', 'Chai', 'Dara']);
+  });
+
+  it.each<[string, string | null, string, string | null]>([
+    ['a first note', null, '  Walks with a cane  ', 'Walks with a cane'],
+    [
+      'a changed note',
+      'Knee surgery 2025',
+      'Knee surgery 2025, cleared',
+      'Knee surgery 2025, cleared',
+    ],
+    ['an emptied note clears it', 'Knee surgery 2025', '   ', null],
+  ])('shows the stored note and saves %s', async (_, stored, typed, note) => {
+    const withNote = [{ ...listed[0]!, note: stored }, ...listed.slice(1)];
+    const { sent } = await openRename(
+      (r) => ({ status: 200, data: { ...withNote[0], ...(r.data as object) } }),
+      withNote,
+    );
+    const noteField = screen.getByLabelText('Note (optional)');
+    expect(noteField.props.value).toBe(stored ?? '');
+    await act(async () => fireEvent.changeText(noteField, typed));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(patches(sent)).toEqual([
+      expect.objectContaining({ url: '/clients/5/', data: { name: 'Asha', note } }),
+    ]);
+    await waitFor(() => expect(screen.queryByLabelText('Note (optional)')).toBeNull());
   });
 
   it('will not save a blank name, and cancel sends nothing', async () => {
@@ -213,9 +238,7 @@ describe('renaming', () => {
     await act(async () => fireEvent.changeText(field, 'Dara'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
     await waitFor(() =>
-      expect(
-        screen.getByText('The client could not be renamed. Try again later.'),
-      ).toBeOnTheScreen(),
+      expect(screen.getByText('The client could not be saved. Try again later.')).toBeOnTheScreen(),
     );
     expect(screen.getByLabelText('Name or code').props.value).toBe('Dara');
     expect(row('Asha')).toBeOnTheScreen();

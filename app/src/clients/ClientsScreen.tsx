@@ -37,6 +37,7 @@ export function ClientsScreen() {
   const [query, setQuery] = useState('');
   const [asking, setAsking] = useState<Asking>();
   const [typed, setTyped] = useState('');
+  const [typedNote, setTypedNote] = useState('');
   const [working, setWorking] = useState(false);
   const [failure, setFailure] = useState<string>();
 
@@ -46,6 +47,7 @@ export function ClientsScreen() {
 
   function askToRename(client: Client) {
     setTyped(client.name);
+    setTypedNote(client.note ?? '');
     setFailure(undefined);
     setAsking({ kind: 'rename', client });
   }
@@ -72,7 +74,9 @@ export function ClientsScreen() {
     const { client } = asking;
     setWorking(true);
     try {
-      const renamed = await updateClient(client.id, typed.trim());
+      // An emptied note clears it, as one never typed is none.
+      const note = typedNote.trim();
+      const renamed = await updateClient(client.id, typed.trim(), note === '' ? null : note);
       replaced((list) => byName(list.map((c) => (c.id === client.id ? renamed : c))));
       closeDialog();
     } catch {
@@ -242,6 +246,17 @@ export function ClientsScreen() {
           autoComplete="off"
           onSubmitEditing={nameUsable && !working ? renameClient : undefined}
         />
+        <TextInput
+          style={[styles.TextInputStyleClass, local.noteField]}
+          accessibilityLabel={t('clients.noteField')}
+          placeholder={t('clients.noteField')}
+          placeholderTextColor={palette.placeholder}
+          value={typedNote}
+          onChangeText={setTypedNote}
+          maxLength={2000}
+          multiline
+          autoComplete="off"
+        />
         {failure === undefined ? null : (
           <Text role="alert" style={[dialogText.body, local.failure]}>
             {failure}
@@ -332,6 +347,7 @@ const local = StyleSheet.create({
   actionText: { fontSize: fontSizes.small, fontWeight: 'bold', color: palette.accentText },
   danger: { color: palette.danger },
   actions: { gap: spacing.sm },
+  noteField: { height: 88, textAlign: 'left', padding: spacing.sm, textAlignVertical: 'top' },
   failure: { color: palette.danger },
   back: { alignSelf: 'center' },
 });
