@@ -278,3 +278,22 @@ for (const language of ['en', 'th'] as const) {
     await expect(page.getByTestId('chart-point')).toHaveCount(0);
   });
 }
+
+test('a client page charts a history longer than its list’s pages, all of it', async ({
+  page,
+  request,
+}) => {
+  const s = texts.en;
+  const user = await signedInUser(page, 'long-history', 'en');
+  const token = await tokenOf(request, user);
+  const asha = await createClient(request, token, 'Asha');
+  const history = Array.from({ length: 130 }, (_, i) => progress[i % progress.length]!);
+  await saveFor(request, token, asha, history);
+
+  await openClients(page, 'en');
+  await page.getByRole('button', { name: /^Asha, 130 sessions/ }).click();
+  await expect(page.getByTestId('chart-point')).toHaveCount(130);
+  const table = page.getByRole('table', { name: s.chart.tableName });
+  await expect(table.getByRole('row').filter({ has: page.getByRole('cell') })).toHaveCount(130);
+  await expect(page.getByText(/^Only the newest/)).toHaveCount(0);
+});

@@ -156,6 +156,59 @@ it.each<[string, unknown[]]>([
   },
 );
 
+describe('a history longer than the list’s first page', () => {
+  // 130 weekly sessions, newest first, ids 130 … 1; the server pages them by id.
+  const history = Array.from({ length: 130 }, (_, i) =>
+    savedRecord({
+      id: 130 - i,
+      client_id: 5,
+      created: new Date(2024, 0, 1 + 7 * (129 - i), 9, 0).toISOString(),
+    }),
+  );
+  type Served = { id: number };
+  function serveHistory(older: 'ok' | 'offline') {
+    return serveApi((r) => {
+      if (r.url === '/clients/') return { status: 200, data: [asha] };
+      const { limit, before } = r.params as { limit: number; before?: number };
+      if (before !== undefined && older === 'offline') return 'offline';
+      const page = history
+        .filter((h) => before === undefined || (h as Served).id < before)
+        .slice(0, limit);
+      const last = page[page.length - 1] as Served | undefined;
+      const more = last !== undefined && last.id > 1;
+      const headers: Record<string, string> = more
+        ? { 'x-has-more': 'true', 'x-next-before': String(last.id) }
+        : {};
+      return { status: 200, data: page, headers };
+    });
+  }
+
+  it('charts every session, asked for in large pages apart from the list', async () => {
+    const sent = serveHistory('ok');
+    await openPage(5);
+    await waitFor(() => expect(screen.queryAllByTestId('progressRow')).toHaveLength(130));
+    expect(marks('RNSVGCircle')).toBe(130);
+    expect(screen.queryByText(/^Only the newest/)).toBeNull();
+    // The list asks for its first page only; the chart for the rest, in large pages.
+    const reads = sent.filter((r) => r.url === '/data/read/').map((r) => r.params);
+    expect(reads).toEqual([
+      { ID: token, limit: 20, client: 5 },
+      { ID: token, limit: 100, before: 111, client: 5 },
+      { ID: token, limit: 100, before: 11, client: 5 },
+    ]);
+  });
+
+  it('charts the sessions it has and says so when the older ones cannot be had', async () => {
+    serveHistory('offline');
+    await openPage(5);
+    await waitFor(() =>
+      expect(screen.getByText('Only the newest 20 sessions are charted.')).toBeOnTheScreen(),
+    );
+    expect(screen.queryAllByTestId('progressRow')).toHaveLength(20);
+    expect(marks('RNSVGCircle')).toBe(20);
+  });
+});
+
 it('shows my own sessions under “Myself”, asking with client=none', async () => {
   const sent = servePage(sessions.map((s) => ({ ...s, client_id: undefined })));
   await openPage('none');

@@ -17,6 +17,7 @@ import { listScreen } from '../ui/layouts';
 import { BackButton } from '../ui/NextBack';
 import { fontSizes, palette, spacing } from '../ui/theme';
 import { loadProgress } from './progressChunk';
+import { useProgressRecords } from './progressRecords';
 import { useClients } from './useClients';
 
 /** The chart and its table, once their code is there (on the web, a chunk of its own). */
@@ -67,6 +68,7 @@ function ClientPage({ client }: { client: Whose }) {
   const language = useLanguage();
   const texts = branchOf(language);
   const { pages, loadMore, reachedEnd, firstError } = useSavedPages(client);
+  const progress = useProgressRecords(client, pages);
   const { clients, reload } = useClients();
 
   const known =
@@ -97,10 +99,17 @@ function ClientPage({ client }: { client: Whose }) {
           <ChoiceButton label={t('clients.retry')} tone="white" onPress={reload} />
         </View>
       ) : null}
-      {first === 'loaded' ? (
+      {progress.state === 'ready' ? (
         <Suspense fallback={<ProgressLoading />}>
-          <Progress records={pages.records} />
+          <Progress records={progress.records} />
         </Suspense>
+      ) : first === 'loaded' ? (
+        <ProgressLoading />
+      ) : null}
+      {progress.state === 'ready' && progress.partial ? (
+        <Text style={local.text}>
+          {t('chart.partial').replace('{n}', String(progress.records.length))}
+        </Text>
       ) : null}
       <Text accessibilityRole="header" style={local.subtitle}>
         {t('clients.sessionsTitle')}

@@ -606,6 +606,8 @@ export const en = {
     stage: 'Stage',
     verdict: 'Result',
     none: '–',
+    // {n} is how many sessions the chart covers, when it leaves older ones out.
+    partial: 'Only the newest {n} sessions are charted.',
   },
 };
 

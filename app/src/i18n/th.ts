@@ -573,5 +573,7 @@ export const th: Catalogue = {
     stage: 'ขั้นความพร้อม',
     verdict: 'ผลการประเมิน',
     none: 'ไม่มี',
+    // {n} is how many sessions the chart covers, when it leaves older ones out.
+    partial: 'แผนภูมินี้แสดงเฉพาะ {n} ครั้งล่าสุด',
   },
 };

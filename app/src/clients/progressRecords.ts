@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+
+import { listRecordPage } from '../account/requests';
+import { appendPage, type SavedPages } from '../account/savedPages';
+import type { SavedRecordAnswer } from '../account/savedRecord';
+import { readToken } from '../account/storage';
+
+/** The largest page the server sends: the chart needs few requests for a long history. */
+const progressPageSize = 100;
+/** Sessions charted at most: years of weekly sessions, in a handful of requests. */
+export const progressMax = 500;
+
+/** What the chart draws: every session, or the newest ones only, with how many. */
+export type ProgressRecords =
+  | { state: 'waiting' }
+  | { state: 'ready'; records: readonly SavedRecordAnswer[]; partial: boolean };
+
+/**
+ * The sessions older than `nextBefore` added to `shown`, a large page at a time, until none
+ * are left or `progressMax` are there; `partial` when some were left out.
+ */
+export async function withOlderSessions(
+  shown: readonly SavedRecordAnswer[],
+  nextBefore: number,
+  client: number | 'none',
+): Promise<{ records: SavedRecordAnswer[]; partial: boolean }> {
+  const token = await readToken();
+  if (token === null) throw new Error('not signed in');
+  let records = [...shown];
+  let before: number | undefined = nextBefore;
+  while (before !== undefined && records.length < progressMax) {
+    const page = await listRecordPage(token, progressPageSize, before, client);
+    records = appendPage(records, page.records);
+    // A cursor that does not move back would ask for the same page again.
+    before =
+      page.nextBefore !== undefined && page.nextBefore < before ? page.nextBefore : undefined;
+  }
+  return {
+    records: records.slice(0, progressMax),
+    partial: before !== undefined || records.length > progressMax,
+  };
+}
+
+/**
+ * The sessions a client's chart covers: the list's first page when it holds them all, or else
+ * every session, asked for apart from the list, which keeps its small pages. When the older
+ * ones cannot be had, the chart covers the sessions the list has and says so.
+ */
+export function useProgressRecords(client: number | 'none', pages: SavedPages): ProgressRecords {
+  const [older, setOlder] = useState<ProgressRecords>({ state: 'waiting' });
+  const firstLoaded = pages.first === 'loaded';
+  const whole = firstLoaded && pages.nextBefore === undefined;
+  // The first page decides; later pages of the list do not start the chart's requests again.
+  const [start, setStart] = useState<{ shown: readonly SavedRecordAnswer[]; before: number }>();
+  if (firstLoaded && pages.nextBefore !== undefined && start === undefined) {
+    setStart({ shown: pages.records, before: pages.nextBefore });
+  }
+
+  useEffect(() => {
+    if (start === undefined) return;
+    let live = true;
+    withOlderSessions(start.shown, start.before, client)
+      .then((got) => live && setOlder({ state: 'ready', ...got }))
+      .catch(() => live && setOlder({ state: 'ready', records: start.shown, partial: true }));
+    return () => {
+      live = false;
+    };
+  }, [start, client]);
+
+  if (start !== undefined) return older;
+  if (whole) return { state: 'ready', records: pages.records, partial: false };
+  return { state: 'waiting' };
+}
