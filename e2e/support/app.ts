@@ -347,7 +347,7 @@ export async function startSessionFor(page: Page, who: ForWhom, language: Langua
     const form = page.getByRole('dialog', { name: s.forwhom.newClient });
     await form.getByRole('textbox', { name: s.forwhom.name, exact: true }).fill(who.name);
     if (who.note !== undefined) {
-      await form.getByRole('textbox', { name: s.forwhom.note, exact: true }).fill(who.note);
+      await form.getByRole('textbox', { name: s.clients.noteField, exact: true }).fill(who.note);
     }
     await form.getByRole('button', { name: s.forwhom.create, exact: true }).click();
   }

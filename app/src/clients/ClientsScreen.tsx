@@ -21,6 +21,7 @@ import { listScreen } from '../ui/layouts';
 import { BackButton } from '../ui/NextBack';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import { localDate } from './clientDates';
+import { ClientNoteField } from './ClientNoteField';
 import { deleteClient, updateClient } from './clientRequests';
 import { clientMatches, sessionCount } from './clientTexts';
 import { byName, useClients } from './useClients';
@@ -246,17 +247,7 @@ export function ClientsScreen() {
           autoComplete="off"
           onSubmitEditing={nameUsable && !working ? renameClient : undefined}
         />
-        <TextInput
-          style={[styles.TextInputStyleClass, local.noteField]}
-          accessibilityLabel={t('clients.noteField')}
-          placeholder={t('clients.noteField')}
-          placeholderTextColor={palette.placeholder}
-          value={typedNote}
-          onChangeText={setTypedNote}
-          maxLength={2000}
-          multiline
-          autoComplete="off"
-        />
+        <ClientNoteField value={typedNote} onChangeText={setTypedNote} editable={!working} />
         {failure === undefined ? null : (
           <Text role="alert" style={[dialogText.body, local.failure]}>
             {failure}
@@ -347,7 +338,6 @@ const local = StyleSheet.create({
   actionText: { fontSize: fontSizes.small, fontWeight: 'bold', color: palette.accentText },
   danger: { color: palette.danger },
   actions: { gap: spacing.sm },
-  noteField: { height: 88, textAlign: 'left', padding: spacing.sm, textAlignVertical: 'top' },
   failure: { color: palette.danger },
   back: { alignSelf: 'center' },
 });

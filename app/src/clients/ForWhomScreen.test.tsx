@@ -201,7 +201,9 @@ describe('a new client', () => {
     );
     await openForm();
     await act(async () => fireEvent.changeText(screen.getByLabelText(s.name), '  Dee  '));
-    await act(async () => fireEvent.changeText(screen.getByLabelText(s.note), 'first visit'));
+    await act(async () =>
+      fireEvent.changeText(screen.getByLabelText(en.clients.noteField), 'first visit'),
+    );
     await create();
     expect(sent.filter((r) => r.method === 'POST')).toEqual([
       expect.objectContaining({ url: '/clients/', data: { name: 'Dee', note: 'first visit' } }),

@@ -16,6 +16,7 @@ import { Screen } from '../ui/Screen';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import { chooseClient, type ChosenClient } from './chosenClient';
 import { rememberClients } from './clientNames';
+import { ClientNoteField } from './ClientNoteField';
 import { createClient, listClients } from './clientRequests';
 import { matchingClients } from './clientSearch';
 
@@ -209,15 +210,9 @@ export function ForWhomScreen() {
             {t('forwhom.nameRequired')}
           </Text>
         ) : null}
-        <TextInput
-          style={[styles.TextInputStyleClass, local.noteField]}
-          accessibilityLabel={t('forwhom.note')}
-          placeholder={t('forwhom.note')}
-          placeholderTextColor={palette.placeholder}
+        <ClientNoteField
           value={form.note}
           onChangeText={(note) => setForm((now) => ({ ...now, note }))}
-          maxLength={2000}
-          multiline
           editable={!form.sending}
         />
         {form.sending ? (
@@ -266,7 +261,6 @@ const local = StyleSheet.create({
   pressed: { backgroundColor: palette.pressedGround },
   clientName: { fontSize: fontSizes.body, fontWeight: 'bold', color: palette.text },
   clientNote: { fontSize: fontSizes.small, color: palette.mutedText },
-  noteField: { height: 88, textAlign: 'left', padding: spacing.sm, textAlignVertical: 'top' },
   error: { color: palette.danger },
   actions: { gap: spacing.sm },
   back: { alignSelf: 'center', minWidth: 120 },

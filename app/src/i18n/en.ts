@@ -541,7 +541,6 @@ export const en = {
     newClient: 'New client',
     name: 'Name or code',
     nameRequired: 'A name or code is required.',
-    note: 'Note (optional)',
     create: 'Create and start',
     creating: 'Creating the client',
     cancel: 'Cancel',

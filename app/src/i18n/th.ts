@@ -513,7 +513,6 @@ export const th: Catalogue = {
     newClient: 'ผู้รับบริการใหม่',
     name: 'ชื่อหรือรหัส',
     nameRequired: 'ต้องระบุชื่อหรือรหัส',
-    note: 'บันทึก (ไม่บังคับ)',
     create: 'สร้างและเริ่มการประเมิน',
     creating: 'กำลังสร้างผู้รับบริการ',
     cancel: 'ยกเลิก',
