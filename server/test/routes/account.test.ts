@@ -85,7 +85,11 @@ for (const database of testDatabases()) {
             const byId =
               (column === 'user_id' || (table === 'users' && column === 'id')) &&
               Number(value) === userId;
-            const byText = typeof value === 'string' && texts.some((text) => value.includes(text));
+            // A digest is no trace of the text, though a short one such as a provider's user id
+            // turns up in about one 64-digit hex hash in a thousand.
+            const digest = typeof value === 'string' && /^[0-9a-f]{64}$/.test(value);
+            const byText =
+              typeof value === 'string' && !digest && texts.some((text) => value.includes(text));
             if (byId || byText) found.push(`${table}.${column}`);
           }
         }
