@@ -8,7 +8,7 @@ import { readToken } from '../account/storage';
 /** The largest page the server sends: the chart needs few requests for a long history. */
 const progressPageSize = 100;
 /** Sessions charted at most: years of weekly sessions, in a handful of requests. */
-export const progressMax = 500;
+const progressMax = 500;
 
 /** What the chart draws: every session, or the newest ones only, with how many. */
 export type ProgressRecords =
@@ -19,7 +19,7 @@ export type ProgressRecords =
  * The sessions older than `nextBefore` added to `shown`, a large page at a time, until none
  * are left or `progressMax` are there; `partial` when some were left out.
  */
-export async function withOlderSessions(
+async function withOlderSessions(
   shown: readonly SavedRecordAnswer[],
   nextBefore: number,
   client: number | 'none',
