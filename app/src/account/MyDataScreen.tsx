@@ -94,8 +94,8 @@ export function MyDataScreen() {
 
   return (
     <Screen contentStyle={formLayout.centred}>
-      <View style={[formLayout.column, local.content]}>
-        <Text accessibilityRole="header" style={local.title}>
+      <View style={[formLayout.column, formLayout.content]}>
+        <Text accessibilityRole="header" style={formLayout.title}>
           {t('mydata.title')}
         </Text>
         {account.state === 'loading' ? (
@@ -161,13 +161,6 @@ export function MyDataScreen() {
 }
 
 const local = StyleSheet.create({
-  content: { gap: spacing.lg, padding: spacing.xxl },
-  title: {
-    fontSize: fontSizes.heading,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    color: palette.text,
-  },
   text: { fontSize: fontSizes.body, color: palette.text },
   actions: { gap: spacing.sm },
   name: { fontWeight: 'bold', textAlign: 'center' },

@@ -98,8 +98,8 @@ export function ForWhomScreen() {
 
   return (
     <Screen contentStyle={formLayout.centred}>
-      <View style={[formLayout.column, local.content]}>
-        <Text accessibilityRole="header" style={local.title}>
+      <View style={[formLayout.column, formLayout.content]}>
+        <Text accessibilityRole="header" style={formLayout.title}>
           {t('forwhom.title')}
         </Text>
         <ChoiceButton label={t('forwhom.myself')} onPress={() => startFor(null)} />
@@ -233,13 +233,6 @@ export function ForWhomScreen() {
 }
 
 const local = StyleSheet.create({
-  content: { gap: spacing.lg, padding: spacing.xxl },
-  title: {
-    fontSize: fontSizes.heading,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    color: palette.text,
-  },
   subtitle: {
     fontSize: fontSizes.title,
     fontWeight: 'bold',

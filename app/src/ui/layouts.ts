@@ -27,6 +27,14 @@ export const formLayout = StyleSheet.create({
   /** For a screen's content: the column stands in the middle, top to bottom. */
   centred: { justifyContent: 'center' },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  /** The column's spacing, on a screen that is one short form. */
+  content: { gap: spacing.lg, padding: spacing.xxl },
+  title: {
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: palette.text,
+  },
 });
 
 /** A screen that lists things: a centred column, its heading, and the bordered list. */

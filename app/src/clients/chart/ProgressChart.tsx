@@ -64,6 +64,21 @@ export function ProgressChart({
   const goalY = minutesY(goalMinutes, scale, plot.top, plot.bottom);
   const goalLabel = goalLabelPlace(ys, goalY);
   const laneY = (lane: number) => band.top + (stageOrder.length - lane) * band.lane + band.lane / 2;
+  /** A line across the plot at `y`, labelled at its left: a minutes tick or a stage's lane. */
+  const gridRow = (key: string | number, y: number, label: string) => (
+    <G key={key}>
+      <Line x1={margin.left} x2={right} y1={y} y2={y} stroke={palette.divider} />
+      <SvgText
+        x={margin.left - 6}
+        y={y + 4}
+        fontSize={fontSizes.small}
+        fill={palette.mutedText}
+        textAnchor="end"
+      >
+        {label}
+      </SvgText>
+    </G>
+  );
 
   return (
     <View
@@ -78,23 +93,9 @@ export function ProgressChart({
         <SvgText x={margin.left} y={12} fontSize={fontSizes.small} fill={palette.mutedText}>
           {minutesAxis}
         </SvgText>
-        {scale.ticks.map((tick) => {
-          const y = minutesY(tick, scale, plot.top, plot.bottom);
-          return (
-            <G key={tick}>
-              <Line x1={margin.left} x2={right} y1={y} y2={y} stroke={palette.divider} />
-              <SvgText
-                x={margin.left - 6}
-                y={y + 4}
-                fontSize={fontSizes.small}
-                fill={palette.mutedText}
-                textAnchor="end"
-              >
-                {String(tick)}
-              </SvgText>
-            </G>
-          );
-        })}
+        {scale.ticks.map((tick) =>
+          gridRow(tick, minutesY(tick, scale, plot.top, plot.bottom), String(tick)),
+        )}
         <Line
           x1={margin.left}
           x2={right}
@@ -152,24 +153,9 @@ export function ProgressChart({
         <SvgText x={4} y={band.top - 4} fontSize={fontSizes.small} fill={palette.mutedText}>
           {stageAxis}
         </SvgText>
-        {stageOrder.map((stage) => {
-          const lane = stageLane(stage);
-          const y = laneY(lane);
-          return (
-            <G key={stage}>
-              <Line x1={margin.left} x2={right} y1={y} y2={y} stroke={palette.divider} />
-              <SvgText
-                x={margin.left - 6}
-                y={y + 4}
-                fontSize={fontSizes.small}
-                fill={palette.mutedText}
-                textAnchor="end"
-              >
-                {String(lane)}
-              </SvgText>
-            </G>
-          );
-        })}
+        {stageOrder.map((stage) =>
+          gridRow(stage, laneY(stageLane(stage)), String(stageLane(stage))),
+        )}
         {figures.map((f, i) =>
           f.stage === null ? null : (
             <G key={f.id} {...marked('chart-stage')}>
