@@ -40,10 +40,32 @@ function messageOf(v: Validation): string {
   return 'Not a valid value for this field.';
 }
 
-/** Schema failures as `{ field: [messages] }`, the form the app already knows. */
+/** A failure inside one branch of a union: `…/anyOf/1/pattern`. */
+const inBranch = (v: Validation) => /\/anyOf\/\d+\//.test(v.schemaPath);
+/** A branch refused for the value's kind: the value was never meant for that branch. */
+const ofKind = (v: Validation) =>
+  v.keyword === 'type' || v.keyword === 'const' || v.keyword === 'enum';
+
+/**
+ * One field's problems. A union reports every branch that failed and then itself; the value
+ * failed for its own kind's reasons (too long, a wrong pattern), so only those are named. A
+ * value that no branch takes by kind is simply not a valid value.
+ */
+function problemsOf(failures: Validation[]): Validation[] {
+  const specific = failures.filter((v) => inBranch(v) && !ofKind(v));
+  const rest = failures.filter((v) => !inBranch(v) && v.keyword !== 'anyOf');
+  const union = failures.find((v) => v.keyword === 'anyOf');
+  return [...rest, ...(specific.length > 0 ? specific : union ? [union] : [])];
+}
+
+/** Schema failures as `{ field: [messages] }`, the form the app already knows, each problem once. */
 function validationBody(validation: Validation[]): Record<string, string[]> {
+  const byField = new Map<string, Validation[]>();
+  for (const v of validation) byField.set(fieldOf(v), [...(byField.get(fieldOf(v)) ?? []), v]);
   const body: Record<string, string[]> = {};
-  for (const v of validation) (body[fieldOf(v)] ??= []).push(messageOf(v));
+  for (const [field, failures] of byField) {
+    body[field] = [...new Set(problemsOf(failures).map(messageOf))];
+  }
   return body;
 }
 

@@ -124,29 +124,37 @@ for (const database of testDatabases()) {
       assert.equal('colour' in (await one(res.json().id, alice)).json()[0], false);
     });
 
-    const badBodies: [string, Record<string, unknown>, string][] = [
-      ['age as text', { userAge: '40' }, 'userAge'],
-      ['height as a number other than 0', { userHeight: 170 }, 'userHeight'],
-      ['height that is not a number', { userHeight: 'tall' }, 'userHeight'],
-      ['sex in lower case', { sex: 'female' }, 'sex'],
-      ['pregnant written', { pregnant: 'Pregnant' }, 'pregnant'],
-      ['a readiness answer as text', { question_8: 'true' }, 'question_8'],
-      ['an activity flag as a boolean', { walking: true }, 'walking'],
-      ['eight days a week', { activityday: 8 }, 'activityday'],
-      ['minutes as text', { activitytime: '30' }, 'activitytime'],
-      ['a day fraction', { activityday: 2.5 }, 'activityday'],
-      ['a missing field', { other: undefined }, 'other'],
-      ['a rules version with spaces', { rules_version: '2026 1' }, 'rules_version'],
-      ['a rules version as a number', { rules_version: 2026.1 }, 'rules_version'],
+    const invalid = ['Not a valid value for this field.'];
+    const tooLong = ['Ensure this field is not too long.'];
+    const required = ['This field is required.'];
+    // One bad field names that field with each of its problems once, whatever union it is.
+    const badBodies: [string, Record<string, unknown>, Record<string, string[]>][] = [
+      ['age as text', { userAge: '40' }, { userAge: invalid }],
+      ['height as a number other than 0', { userHeight: 170 }, { userHeight: invalid }],
+      ['height that is not a number', { userHeight: 'tall' }, { userHeight: invalid }],
+      ['a weight with a sign', { userWeight: '+70' }, { userWeight: invalid }],
+      ['a weight too long', { userWeight: '70.00000000001' }, { userWeight: tooLong }],
+      ['a weight as a boolean', { userWeight: true }, { userWeight: invalid }],
+      ['sex in lower case', { sex: 'female' }, { sex: invalid }],
+      ['pregnant written', { pregnant: 'Pregnant' }, { pregnant: invalid }],
+      ['a readiness answer as text', { question_8: 'true' }, { question_8: invalid }],
+      ['an activity flag as a boolean', { walking: true }, { walking: invalid }],
+      ['eight days a week', { activityday: 8 }, { activityday: invalid }],
+      ['minutes as text', { activitytime: '30' }, { activitytime: invalid }],
+      ['a day fraction', { activityday: 2.5 }, { activityday: invalid }],
+      ['a note too long', { question_4: 'x'.repeat(2001) }, { question_4: tooLong }],
+      ['a missing field', { other: undefined }, { other: required }],
+      ['a rules version with spaces', { rules_version: '2026 1' }, { rules_version: invalid }],
+      ['a rules version as a number', { rules_version: 2026.1 }, { rules_version: invalid }],
     ];
 
-    for (const [name, fields, field] of badBodies) {
-      it(`refuses ${name}, naming the field, and stores nothing`, async () => {
+    for (const [name, fields, answer] of badBodies) {
+      it(`refuses ${name}, naming the field's problem once, and stores nothing`, async () => {
         const before = await countRecords();
         const body = sentRecord(alice, fields);
         const res = await save(JSON.parse(JSON.stringify(body)));
         assert.equal(res.statusCode, 400);
-        assert.ok(field in res.json(), `${field} named in ${res.body}`);
+        assert.deepEqual(res.json(), answer);
         assert.equal(await countRecords(), before);
       });
     }
