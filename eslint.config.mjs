@@ -15,6 +15,8 @@ export default tseslint.config(
       'e2e/test-results/**',
       'e2e/playwright-report/**',
       'data/**',
+      // Made by `npm run contract-checks`.
+      'app/src/session/contractChecks.ts',
     ],
   },
   js.configs.recommended,

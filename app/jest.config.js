@@ -6,6 +6,8 @@ module.exports = {
   // alone can pass the 5 s default.
   testTimeout: 30_000,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  // The contract is written for Node's ESM: `./kinds.js` names the source file `kinds.ts`.
+  moduleNameMapper: { '^(\\.{1,2}/.+)\\.js$': '$1' },
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|immer|@reduxjs/toolkit|react-redux|redux|reselect|axios))',
     '/node_modules/react-native-reanimated/plugin/',

@@ -1,4 +1,4 @@
-import { type TSchema, Type } from '@sinclair/typebox';
+import { Kind, type TSchema, Type } from '@sinclair/typebox';
 
 /**
  * A closed list of values as one `enum` keyword. A union of literals would
@@ -7,11 +7,11 @@ import { type TSchema, Type } from '@sinclair/typebox';
 export const OneOf = <const T extends readonly (string | boolean)[]>(
   values: T,
   options: Record<string, unknown> = {},
-) => Type.Unsafe<T[number]>({ ...options, enum: values });
+) => Type.Unsafe<T[number]>({ ...options, [Kind]: 'OneOf', enum: values });
 
 /** A JSON `type` list, which fast-json-stringify writes without trying each branch. */
 export const EitherOf = <T>(types: readonly string[], options: Record<string, unknown> = {}) =>
-  Type.Unsafe<T>({ ...options, type: types });
+  Type.Unsafe<T>({ ...options, [Kind]: 'EitherOf', type: types });
 
 /** An object whose every property is of one kind. */
 export const MapOf = <S extends TSchema>(value: S) =>

@@ -7,11 +7,10 @@ const YesNo = OneOf(['Yes', 'No', '']);
 const Readiness = OneOf([true, false, '']);
 /** Activity choices are the texts "true" / "false". */
 const ActivityFlag = OneOf(['true', 'false', '']);
+/** A weight or height as typed: digits with at most one point, blanks around allowed. */
+const MeasureText = Type.String({ maxLength: 12, pattern: '^ *([0-9]+([.][0-9]*)?|[.][0-9]+) *$' });
 /** The typed text of a number, or the number 0 while unanswered. */
-const Measure = Type.Union([
-  Type.Literal(0),
-  Type.String({ maxLength: 12, pattern: '^ *([0-9]+([.][0-9]*)?|[.][0-9]+) *$' }),
-]);
+const Measure = Type.Union([Type.Literal(0), MeasureText]);
 const CountOrEmpty = (maximum: number) =>
   Type.Union([Type.Integer({ minimum: 0, maximum }), Type.Literal('')]);
 /** The session token rides in `count` and `token`, or null before sign-in. */
@@ -58,35 +57,43 @@ export const SaveAnswer = Type.Object(
 );
 export type SaveAnswer = Static<typeof SaveAnswer>;
 
+/** The same closed lists as texts, as the answers carry them: stored values were checked on the way in. */
+const SavedText = <const T extends readonly string[]>(values: T) =>
+  OneOf(values, { type: 'string' });
 /** Readiness answers come back as the texts "True" / "False". */
-const SavedAnswer = OneOf(['True', 'False', ''], { type: 'string' });
-const SavedCount = EitherOf<number | ''>(['integer', 'string']);
+const SavedAnswer = SavedText(['True', 'False', '']);
+const SavedYesNo = SavedText(['Yes', 'No', '']);
+const SavedFlag = SavedText(['true', 'false', '']);
+/** A count, or '' when unanswered: `maxLength` applies to the text only. */
+const SavedCount = (maximum: number) =>
+  EitherOf<number | ''>(['integer', 'string'], { minimum: 0, maximum, maxLength: 0 });
 
 /** A saved record as the list and read routes answer it: age, height and weight in lower case. */
 export const SavedRecord = Type.Object(
   {
     id: Type.Integer(),
     created: Type.String(),
-    userage: Type.Integer(),
-    userheight: Type.String(),
-    userweight: Type.String(),
-    sex: Type.String(),
-    pregnant: Type.String(),
-    cardiovascular: Type.String(),
-    symptoms: Type.String(),
-    contraindications: Type.String(),
-    question_4: Type.String(),
-    activityday: SavedCount,
-    activitytime: SavedCount,
+    userage: Type.Integer({ minimum: 0, maximum: 150 }),
+    /** The typed text, or "0" while unanswered. */
+    userheight: MeasureText,
+    userweight: MeasureText,
+    sex: SavedText(['Male', 'Female', 'Pregnant', '']),
+    pregnant: SavedText(['']),
+    cardiovascular: SavedYesNo,
+    symptoms: SavedText(['symptomatic', 'asymptomatic', '']),
+    contraindications: SavedYesNo,
+    question_4: Type.String({ maxLength: 2000 }),
+    activityday: SavedCount(7),
+    activitytime: SavedCount(1439),
     question_8: SavedAnswer,
     question_9: SavedAnswer,
     question_10: SavedAnswer,
     question_11: SavedAnswer,
-    walking: Type.String(),
-    jogging: Type.String(),
-    cycling: Type.String(),
-    swimming: Type.String(),
-    other: Type.String(),
+    walking: SavedFlag,
+    jogging: SavedFlag,
+    cycling: SavedFlag,
+    swimming: SavedFlag,
+    other: SavedFlag,
     /** Left out for records saved before versions were kept. */
     rules_version: Type.Optional(Type.String()),
     /** The client whose session it is; left out for the user's own. */
