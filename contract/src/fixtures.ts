@@ -63,3 +63,41 @@ export function savedRecord(
     ...fields,
   };
 }
+
+const savedFlag = (value: boolean | '') => (value === '' ? '' : value ? 'True' : 'False');
+
+/**
+ * What the list and read routes answer for a sent record: age, height and weight under lower-case
+ * names, height and weight as texts, the readiness answers as "True" / "False".
+ */
+export function savedFormOf(
+  sent: SentRecord,
+  saved: { id: number; created: string; client_id?: number },
+): SavedRecord {
+  return {
+    id: saved.id,
+    created: saved.created,
+    userage: sent.userAge,
+    userheight: String(sent.userHeight),
+    userweight: String(sent.userWeight),
+    sex: sent.sex,
+    pregnant: sent.pregnant,
+    cardiovascular: sent.cardiovascular,
+    symptoms: sent.symptoms,
+    contraindications: sent.contraindications,
+    question_4: sent.question_4,
+    activityday: sent.activityday,
+    activitytime: sent.activitytime,
+    question_8: savedFlag(sent.question_8),
+    question_9: savedFlag(sent.question_9),
+    question_10: savedFlag(sent.question_10),
+    question_11: savedFlag(sent.question_11),
+    walking: sent.walking,
+    jogging: sent.jogging,
+    cycling: sent.cycling,
+    swimming: sent.swimming,
+    other: sent.other,
+    ...(sent.rules_version === undefined ? {} : { rules_version: sent.rules_version }),
+    ...(saved.client_id === undefined ? {} : { client_id: saved.client_id }),
+  };
+}

@@ -64,19 +64,31 @@ const SavedText = <const T extends readonly string[]>(values: T) =>
 const SavedAnswer = SavedText(['True', 'False', '']);
 const SavedYesNo = SavedText(['Yes', 'No', '']);
 const SavedFlag = SavedText(['true', 'false', '']);
-/** A count, or '' when unanswered: `maxLength` applies to the text only. */
+/**
+ * Age, height, weight, days and minutes may come back as numbers or as texts of numbers (other
+ * servers of this protocol send texts); the options of each kind apply to that kind only.
+ */
+const SavedWhole = (maximum: number) =>
+  EitherOf<number | string>(['integer', 'string'], { minimum: 0, maximum, pattern: '^[0-9]+$' });
+/** A count as a number or its text, or '' when unanswered. */
 const SavedCount = (maximum: number) =>
-  EitherOf<number | ''>(['integer', 'string'], { minimum: 0, maximum, maxLength: 0 });
+  EitherOf<number | string>(['integer', 'string'], { minimum: 0, maximum, pattern: '^[0-9]*$' });
+/** A measure as a number or as typed; "0" or 0 while unanswered. */
+const SavedMeasure = EitherOf<number | string>(['number', 'string'], {
+  minimum: 0,
+  maxLength: MeasureText.maxLength,
+  pattern: MeasureText.pattern,
+});
 
 /** A saved record as the list and read routes answer it: age, height and weight in lower case. */
 export const SavedRecord = Type.Object(
   {
     id: Type.Integer(),
     created: Type.String(),
-    userage: Type.Integer({ minimum: 0, maximum: 150 }),
+    userage: SavedWhole(150),
     /** The typed text, or "0" while unanswered. */
-    userheight: MeasureText,
-    userweight: MeasureText,
+    userheight: SavedMeasure,
+    userweight: SavedMeasure,
     sex: SavedText(['Male', 'Female', 'Pregnant', '']),
     pregnant: SavedText(['']),
     cardiovascular: SavedYesNo,

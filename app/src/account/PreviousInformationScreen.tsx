@@ -6,6 +6,7 @@ import { knownClients, useClients } from '../clients/useClients';
 import { useGoTo } from '../core/routes';
 import { branchOf, t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
+import type { SavedSession } from '../session/savedSession';
 import { showAlert, showConfirm } from '../ui/alert';
 import { listScreen } from '../ui/layouts';
 import { BackButton } from '../ui/NextBack';
@@ -13,7 +14,6 @@ import { fontSizes, palette, spacing } from '../ui/theme';
 import { deleteSavedRecord } from './requests';
 import { type SavedRow, savedRow } from './savedList';
 import { SavedPagesFooter } from './SavedPagesFooter';
-import type { SavedRecordAnswer } from './savedRecord';
 import { SavedSessionRow } from './SavedSessionRow';
 import { readToken, writeID } from './storage';
 import { type SessionFilter, useSavedPages } from './useSavedPages';
@@ -46,7 +46,7 @@ export function PreviousInformationScreen() {
   const { clients } = useClients();
   const clientNames = new Map(knownClients(clients).map((c) => [c.id, c.name]));
 
-  async function navigateresultpage(record: SavedRecordAnswer) {
+  async function navigateresultpage(record: SavedSession) {
     try {
       await writeID(String(record.id));
     } catch {

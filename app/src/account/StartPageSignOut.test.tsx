@@ -4,10 +4,10 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { AppRoot } from '../core/AppRoot';
-import { initialRecord } from '../core/record';
 import type { RootStackParamList } from '../core/routes';
 import { makeStore } from '../core/store';
 import { chooseLanguage, ENGLISH } from '../i18n/language';
+import { initialRecord } from '../session/record';
 import { serveApi, stopServingApi } from '../test/apiServer';
 import { replaceFetch, restoreFetch } from '../test/fetch';
 import { press } from '../test/gestures';

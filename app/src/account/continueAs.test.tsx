@@ -5,10 +5,10 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { Alert } from 'react-native';
 
 import { AppRoot } from '../core/AppRoot';
-import { initialRecord } from '../core/record';
 import type { RootStackParamList } from '../core/routes';
 import { makeStore } from '../core/store';
 import { chooseLanguage, ENGLISH, THAI } from '../i18n/language';
+import { initialRecord } from '../session/record';
 import { serveApi, stopServingApi } from '../test/apiServer';
 import { replaceFetch, restoreFetch } from '../test/fetch';
 import { press, type } from '../test/gestures';

@@ -2,7 +2,7 @@ import { filledRecord } from '@kivo/contract/fixtures';
 import { waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { initialRecord } from '../core/record';
+import { initialRecord } from '../session/record';
 import { serveApi, stopServingApi } from '../test/apiServer';
 import { replaceFetch, restoreFetch } from '../test/fetch';
 import { currentClientToken, setClientToken } from './apiClient';

@@ -1,9 +1,9 @@
 import type { AccountExport } from '@kivo/contract';
 
+import { parseSavedSessions, type SavedSession } from '../session/savedSession';
 import { apiClient } from './apiClient';
 import { NoConnection, ServerRefusal } from './failure';
 import { pageOfAnswer, type SavedPage } from './savedPages';
-import type { SavedRecordAnswer } from './savedRecord';
 
 /** What the social sign-in endpoints answer; `key` is the session token. */
 export type SocialAnswer = {
@@ -138,9 +138,10 @@ export async function listRecordPage(
 }
 
 /** One saved session, by its id. */
-export async function readRecord(id: string): Promise<SavedRecordAnswer[]> {
-  return (await apiClient.get<SavedRecordAnswer[]>('/data/readdataID/', { params: { ID: id } }))
-    .data;
+export async function readRecord(id: string): Promise<SavedSession[]> {
+  return parseSavedSessions(
+    (await apiClient.get<unknown>('/data/readdataID/', { params: { ID: id } })).data,
+  );
 }
 
 /** Everything the server keeps about the token's user: account, linked services, records. */

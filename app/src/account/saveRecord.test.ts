@@ -1,8 +1,8 @@
 import { filledRecord, sentRecord } from '@kivo/contract/fixtures';
 
-import { initialRecord, recordFields, type SessionRecord } from '../core/record';
 import { serverBaseUrl } from '../core/settings';
 import { rulesVersion } from '../recommendation/rulesVersion';
+import { initialRecord, recordFields, type SessionRecord } from '../session/record';
 import { replaceFetch, restoreFetch } from '../test/fetch';
 import { resetSecureStore } from '../test/secureStore';
 import { buildSaveBody, flushBeforeSignOut, flushOutbox, saveRecord } from './saveRecord';

@@ -1,5 +1,5 @@
-import { type RecordField, recordFields, type SessionRecord } from '../core/record';
 import { rulesVersion } from '../recommendation/rulesVersion';
+import { type RecordField, recordFields, type SessionRecord } from '../session/record';
 import { sendSave } from './requests';
 import { type OutboxEntry, readAccount, readOutbox, writeOutbox } from './storage';
 

@@ -1,9 +1,8 @@
-import { savedRecord } from '@kivo/contract/fixtures';
-
 import { en } from '../i18n/en';
 import { ENGLISH, THAI } from '../i18n/language';
 import { th } from '../i18n/th';
-import { chooseSavedPattern } from '../recommendation/choosePattern';
+import { chooseForAnswers } from '../recommendation/choosePattern';
+import { savedSession } from '../test/savedSessions';
 import { newestFirst, savedRow, verdictKind } from './savedList';
 
 // Each row: the fields that lead to one pattern, the pattern, and its short label.
@@ -61,8 +60,8 @@ describe('a saved row', () => {
   it.each(verdicts)(
     'of a %s record reads as the result would choose',
     (_n, fields, chosen, label) => {
-      const record = savedRecord(fields);
-      const choice = chooseSavedPattern(record);
+      const record = savedSession(fields);
+      const choice = chooseForAnswers(record.answers);
       expect(choice.kind === 'pattern' ? choice.pattern : choice.kind).toBe(chosen);
       expect(savedRow(record, ENGLISH, en).verdict).toBe(label);
       expect(th.previousinformation.verdict[verdictKind(choice)]).toMatch(/[\u0E00-\u0E7F]/);
@@ -75,7 +74,7 @@ describe('a saved row', () => {
   ] as const)(
     'in language %i shows the local date and the stage',
     (language, texts, date, stage) => {
-      const record = savedRecord({
+      const record = savedSession({
         created: new Date(2026, 0, 2, 8, 0).toISOString(),
         question_8: 'True',
         question_9: 'True',
@@ -87,13 +86,13 @@ describe('a saved row', () => {
   );
 
   it('has no stage when the readiness answers fit no stage', () => {
-    expect(savedRow(savedRecord(), ENGLISH, en).stage).toBeUndefined();
+    expect(savedRow(savedSession(), ENGLISH, en).stage).toBeUndefined();
   });
 });
 
 describe('newest first', () => {
   it('orders by the moment saved, keeping the server order for ties and stamps that are no date', () => {
-    const at = (id: number, created: string) => savedRecord({ id, created });
+    const at = (id: number, created: string) => savedSession({ id, created });
     const sorted = newestFirst([
       at(1, '2026-01-01T10:00:00.000Z'),
       at(2, 'not a date'),

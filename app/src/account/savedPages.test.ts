@@ -1,5 +1,7 @@
 import { savedRecord } from '@kivo/contract/fixtures';
 
+import type { SavedSession } from '../session/savedSession';
+import { savedSession } from '../test/savedSessions';
 import {
   appendPage,
   canLoadMore,
@@ -9,15 +11,17 @@ import {
   type SavedPagesAction,
   savedPagesReducer,
 } from './savedPages';
-import type { SavedRecordAnswer } from './savedRecord';
 
-const at = (id: number, minute: number) =>
-  savedRecord({ id, created: new Date(2026, 0, 1, 10, minute).toISOString() });
-const ids = (records: readonly SavedRecordAnswer[]) => records.map((r) => r.id);
+const moment = (minute: number) => new Date(2026, 0, 1, 10, minute).toISOString();
+const at = (id: number, minute: number) => savedSession({ id, created: moment(minute) });
+const ids = (records: readonly SavedSession[]) => records.map((r) => r.id);
 const run = (...actions: SavedPagesAction[]) => actions.reduce(savedPagesReducer, initialPages);
 
 describe('pageOfAnswer', () => {
-  const rows = [at(9, 9), at(8, 8)];
+  const rows = [
+    savedRecord({ id: 9, created: moment(9) }),
+    savedRecord({ id: 8, created: moment(8) }),
+  ];
   it.each<[string, unknown, Record<string, unknown>, number | undefined]>([
     ['more remain', rows, { 'x-has-more': 'true', 'x-next-before': '8' }, 8],
     ['no headers: the last page, or an older server', rows, {}, undefined],
@@ -33,7 +37,13 @@ describe('pageOfAnswer', () => {
   ])('%s', (_name, data, headers, nextBefore) => {
     const page = pageOfAnswer(data, headers);
     expect(page.nextBefore).toBe(nextBefore);
-    expect(page.records).toEqual(Array.isArray(data) ? data : []);
+    expect(ids(page.records)).toEqual(data === rows ? [9, 8] : []);
+  });
+
+  it('reads each record once, and leaves out what is no saved session', () => {
+    const page = pageOfAnswer([rows[0], { id: 'x' }, 'y', rows[1]], {});
+    expect(ids(page.records)).toEqual([9, 8]);
+    expect(page.records[0]?.answers).toMatchObject({ age: 40, sex: 'Female' });
   });
 
   it('takes an answer that is no array as no records', () => {

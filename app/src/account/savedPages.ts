@@ -1,15 +1,16 @@
+import type { SavedSession } from '../session/savedSession';
+import { parseSavedSessions } from '../session/savedSession';
 import { newestFirst } from './savedList';
-import type { SavedRecordAnswer } from './savedRecord';
 
 /** How many saved sessions one request asks for. */
 export const savedPageSize = 20;
 
 /** One answer of the list: its records, and where the next page begins when older ones remain. */
-export type SavedPage = { records: SavedRecordAnswer[]; nextBefore: number | undefined };
+export type SavedPage = { records: SavedSession[]; nextBefore: number | undefined };
 
 /** Reads one list answer; headers as axios gives them, names in lower case. */
 export function pageOfAnswer(data: unknown, headers: Record<string, unknown>): SavedPage {
-  const records = Array.isArray(data) ? (data as SavedRecordAnswer[]) : [];
+  const records = parseSavedSessions(data);
   const next = headers['x-next-before'];
   const more = headers['x-has-more'] === 'true' && typeof next === 'string' && /^\d+$/.test(next);
   // A page that names no records cannot lead anywhere new: stop rather than ask again forever.
@@ -17,7 +18,7 @@ export function pageOfAnswer(data: unknown, headers: Record<string, unknown>): S
 }
 
 export type SavedPages = {
-  records: SavedRecordAnswer[];
+  records: SavedSession[];
   /** The `before` of the next page; undefined once the whole list is shown. */
   nextBefore: number | undefined;
   /** The first page: everything else waits for it. */
@@ -48,9 +49,9 @@ export const canLoadMore = (state: SavedPages): boolean =>
 
 /** Appends a page below the rows shown, dropping any already there, so shown rows never move. */
 export function appendPage(
-  shown: readonly SavedRecordAnswer[],
-  page: readonly SavedRecordAnswer[],
-): SavedRecordAnswer[] {
+  shown: readonly SavedSession[],
+  page: readonly SavedSession[],
+): SavedSession[] {
   const ids = new Set(shown.map((r) => r.id));
   return [...shown, ...newestFirst(page.filter((r) => !ids.has(r.id)))];
 }

@@ -5,13 +5,13 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { savedRow } from '../account/savedList';
 import { SavedPagesFooter } from '../account/SavedPagesFooter';
-import type { SavedRecordAnswer } from '../account/savedRecord';
 import { SavedSessionRow } from '../account/SavedSessionRow';
 import { writeID } from '../account/storage';
 import { useSavedPages } from '../account/useSavedPages';
 import { type RootStackParamList, useGoTo } from '../core/routes';
 import { branchOf, t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
+import type { SavedSession } from '../session/savedSession';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { listScreen } from '../ui/layouts';
 import { BackButton } from '../ui/NextBack';
@@ -21,7 +21,7 @@ import { useProgressRecords } from './progressRecords';
 import { useClients } from './useClients';
 
 /** The chart and its table, once their code is there (on the web, a chunk of its own). */
-function Progress({ records }: { records: readonly SavedRecordAnswer[] }) {
+function Progress({ records }: { records: readonly SavedSession[] }) {
   const { ProgressSection } = loadProgress.done ?? use(loadProgress());
   return <ProgressSection records={records} />;
 }
@@ -79,7 +79,7 @@ function ClientPage({ client }: { client: Whose }) {
   }
   const name = client === 'none' ? t('clients.myself') : known?.name;
 
-  async function navigateresultpage(record: SavedRecordAnswer) {
+  async function navigateresultpage(record: SavedSession) {
     try {
       await writeID(String(record.id));
     } catch {

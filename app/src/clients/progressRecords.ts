@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { listRecordPage } from '../account/requests';
 import { appendPage, type SavedPages } from '../account/savedPages';
-import type { SavedRecordAnswer } from '../account/savedRecord';
 import { readToken } from '../account/storage';
+import type { SavedSession } from '../session/savedSession';
 
 /** The largest page the server sends: the chart needs few requests for a long history. */
 const progressPageSize = 100;
@@ -12,18 +12,17 @@ const progressMax = 500;
 
 /** What the chart draws: every session, or the newest ones only, with how many. */
 export type ProgressRecords =
-  | { state: 'waiting' }
-  | { state: 'ready'; records: readonly SavedRecordAnswer[]; partial: boolean };
+  { state: 'waiting' } | { state: 'ready'; records: readonly SavedSession[]; partial: boolean };
 
 /**
  * The sessions older than `nextBefore` added to `shown`, a large page at a time, until none
  * are left or `progressMax` are there; `partial` when some were left out.
  */
 async function withOlderSessions(
-  shown: readonly SavedRecordAnswer[],
+  shown: readonly SavedSession[],
   nextBefore: number,
   client: number | 'none',
-): Promise<{ records: SavedRecordAnswer[]; partial: boolean }> {
+): Promise<{ records: SavedSession[]; partial: boolean }> {
   const token = await readToken();
   if (token === null) throw new Error('not signed in');
   let records = [...shown];
@@ -51,7 +50,7 @@ export function useProgressRecords(client: number | 'none', pages: SavedPages): 
   const firstLoaded = pages.first === 'loaded';
   const whole = firstLoaded && pages.nextBefore === undefined;
   // The first page decides; later pages of the list do not start the chart's requests again.
-  const [start, setStart] = useState<{ shown: readonly SavedRecordAnswer[]; before: number }>();
+  const [start, setStart] = useState<{ shown: readonly SavedSession[]; before: number }>();
   if (firstLoaded && pages.nextBefore !== undefined && start === undefined) {
     setStart({ shown: pages.records, before: pages.nextBefore });
   }

@@ -1,6 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import type { SessionRecord } from './record';
+import type { SessionRecord } from '../session/record';
 
 export const COUNTER_CHANGE = 'COUNTER_CHANGE';
 export const AGE_CHANGE = 'AGE_CHANGE';

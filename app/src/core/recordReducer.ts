@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { freshRecord, type SessionRecord } from '../session/record';
 import { fieldOfType, startpage } from './actions';
-import { freshRecord, type SessionRecord } from './record';
 
 /**
  * The reset brings back a new initial record (no `token`); every other known

@@ -1,5 +1,5 @@
 import { ENGLISH, THAI } from '../i18n/language';
-import { freshRecord, type SessionRecord } from './record';
+import { freshRecord, type SessionRecord } from '../session/record';
 import {
   type KeptNavigation,
   type KeptSession,

@@ -1,7 +1,8 @@
 import appConfig from '../../app.json';
 import type { ChosenClient } from '../clients/chosenClient';
 import { ENGLISH, type Language, THAI } from '../i18n/language';
-import { type RecordField, recordFields, type SessionRecord } from './record';
+import { parseKeptRecord } from '../session/keptRecord';
+import { recordFields, type SessionRecord } from '../session/record';
 import type { RouteMemory } from './routeMemory';
 import { type Navigator, routeTable } from './routes';
 
@@ -119,55 +120,6 @@ function keptNavigation(value: unknown, navigator: Navigator): KeptNavigation | 
   return { index, routes };
 }
 
-type Check = (value: unknown) => boolean;
-const text: Check = (value) => typeof value === 'string';
-const number: Check = (value) => typeof value === 'number' && Number.isFinite(value);
-const oneOf =
-  (...allowed: readonly unknown[]): Check =>
-  (value) =>
-    allowed.includes(value);
-const unansweredOr =
-  (check: Check): Check =>
-  (value) =>
-    value === '' || check(value);
-
-/** What each record field may hold, as the record's own types say. */
-const fieldChecks: Readonly<Record<RecordField, Check>> = {
-  count: (value) => value === null || text(value) || number(value),
-  userAge: number,
-  userHeight: (value) => text(value) || number(value),
-  userWeight: (value) => text(value) || number(value),
-  sex: oneOf('', 'Male', 'Female', 'Pregnant'),
-  pregnant: text,
-  cardiovascular: oneOf('', 'Yes', 'No'),
-  symptoms: oneOf('', 'symptomatic', 'asymptomatic'),
-  contraindications: oneOf('', 'Yes', 'No'),
-  question_4: text,
-  activityday: unansweredOr(number),
-  activitytime: unansweredOr(number),
-  question_8: unansweredOr((value) => typeof value === 'boolean'),
-  question_9: unansweredOr((value) => typeof value === 'boolean'),
-  question_10: unansweredOr((value) => typeof value === 'boolean'),
-  question_11: unansweredOr((value) => typeof value === 'boolean'),
-  walking: oneOf('', 'true', 'false'),
-  jogging: oneOf('', 'true', 'false'),
-  cycling: oneOf('', 'true', 'false'),
-  swimming: oneOf('', 'true', 'false'),
-  other: oneOf('', 'true', 'false'),
-};
-
-/** The record's 21 fields in their order, or undefined when one is missing, extra or of the wrong kind. */
-function keptRecord(value: unknown): SessionRecord | undefined {
-  if (!isObject(value)) return undefined;
-  if (Object.keys(value).some((key) => !(recordFields as readonly string[]).includes(key))) {
-    return undefined;
-  }
-  if (!recordFields.every((field) => fieldChecks[field](value[field]))) return undefined;
-  return Object.fromEntries(
-    recordFields.map((field) => [field, value[field]]),
-  ) as unknown as SessionRecord;
-}
-
 /** Null for the user's own; else exactly a client's number and a name that is not blank. */
 function keptClient(value: unknown): ChosenClient | undefined {
   if (value === null) return null;
@@ -210,7 +162,7 @@ export function sessionToKeep(live: LiveSession): KeptSession | null {
   if (!navigation) return null;
   const root = focusedRoot(navigation);
   if (root === undefined || !inProgressRoutes.includes(root)) return null;
-  const record = keptRecord(pickFields(live.record));
+  const record = parseKeptRecord(pickFields(live.record));
   const client = keptClient(live.client);
   const memory = keptMemory(live.memory, navigation);
   if (!record || client === undefined || !memory) return null;
@@ -242,7 +194,7 @@ export function usableSession(stored: string | null): KeptSession | null {
   if (!navigation) return null;
   const root = focusedRoot(navigation);
   if (root === undefined || !inProgressRoutes.includes(root)) return null;
-  const record = keptRecord(parsed.record);
+  const record = parseKeptRecord(parsed.record);
   const client = keptClient(parsed.client);
   const memory = keptMemory(parsed.memory, navigation);
   if (!record || client === undefined || !memory) return null;

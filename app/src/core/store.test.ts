@@ -1,6 +1,6 @@
 import { chooseClient, type ChosenClient } from '../clients/chosenClient';
+import { initialRecord, recordFields, type SessionRecord } from '../session/record';
 import * as actions from './actions';
-import { initialRecord, recordFields, type SessionRecord } from './record';
 import { recordReducer } from './recordReducer';
 import { bindActions, makeStore } from './store';
 
@@ -103,8 +103,8 @@ describe('session record store', () => {
     ['a prototype name as type changes nothing', [{ type: 'toString', payload: 1 }], {}],
     [
       'height text is kept as text, a number as a number',
-      [actions.changeUserHeight('170'), actions.changeUserWeight(62)],
-      { userHeight: '170', userWeight: 62 },
+      [actions.changeUserHeight('170'), actions.changeUserWeight(62 as never)],
+      { userHeight: '170', userWeight: 62 as never },
     ],
     [
       'any payload is accepted and the later answer wins',

@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { type ChosenClient, clientReducer } from '../clients/chosenClient';
+import type { SessionRecord } from '../session/record';
 import { actionCreators, startpage } from './actions';
-import type { SessionRecord } from './record';
 import { recordReducer } from './recordReducer';
 
 const logReset: Middleware = () => (next) => (action) => {

@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import type { AlertButton } from 'react-native';
 
 import { chageSex } from '../core/actions';
-import { initialRecord } from '../core/record';
 import { ENGLISH, type Language, setting, THAI } from '../i18n/language';
+import { initialRecord } from '../session/record';
 import { press } from '../test/gestures';
 import { openApp } from '../test/harness';
 import { englishAfterEach, spyOnAlerts } from '../test/hooks';

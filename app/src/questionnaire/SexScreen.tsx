@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { Sex } from '../core/record';
 import { type RouteName, useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
 import { styles } from '../core/styles';
 import { t } from '../i18n/language';
+import type { Sex } from '../session/record';
 import { showConfirm } from '../ui/alert';
 import { BackButton } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';

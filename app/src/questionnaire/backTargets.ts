@@ -1,5 +1,5 @@
-import type { SessionRecord } from '../core/record';
 import type { DrawerRoute, RouteName } from '../core/routes';
+import type { SessionRecord } from '../session/record';
 
 /** The answers that decide which question came before. */
 export type BackAnswers = Pick<

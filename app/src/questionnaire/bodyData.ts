@@ -1,5 +1,5 @@
-import type { SessionRecord } from '../core/record';
 import { bodyMassIndex } from '../recommendation/dataSummary';
+import type { SessionRecord } from '../session/record';
 /** The two measures typed on the body-data screen. */
 export type HeldName = 'userweight' | 'userheight';
 /** The texts the two fields show, as typed. */

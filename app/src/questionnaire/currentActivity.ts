@@ -1,5 +1,5 @@
-import type { Unanswered } from '../core/record';
 import type { DrawerRoute } from '../core/routes';
+import type { Unanswered } from '../session/record';
 
 export const dayChoices = [0, 1, 2, 3, 4, 5, 6, 7] as const;
 export const hourChoices = Array.from({ length: 24 }, (_, i) => i);

@@ -1,8 +1,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { chagneQuestion_1, chagneQuestion_2, chagneQuestion_3 } from '../core/actions';
-import type { Symptoms, YesNo } from '../core/record';
 import type { DrawerRoute } from '../core/routes';
+import type { Symptoms, YesNo } from '../session/record';
 
 type Answer<V> = { value: V; to: DrawerRoute };
 

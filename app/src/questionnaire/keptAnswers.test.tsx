@@ -13,9 +13,9 @@ import {
   changeUserWeight,
 } from '../core/actions';
 import { AppRoot } from '../core/AppRoot';
-import { freshRecord, type SessionRecord } from '../core/record';
 import { memorySnapshot, restoreMemory } from '../core/routeMemory';
 import { makeStore } from '../core/store';
+import { freshRecord, type SessionRecord } from '../session/record';
 import { press } from '../test/gestures';
 import { openApp, screensUnderTest } from '../test/harness';
 import { englishAfterEach, spyOnAlerts } from '../test/hooks';

@@ -1,4 +1,4 @@
-import { initialRecord } from '../core/record';
+import { initialRecord } from '../session/record';
 import { nothingChosen, showsChosen, tilePicture, toggleActivity } from './preferredActivities';
 
 describe('preferred activities', () => {

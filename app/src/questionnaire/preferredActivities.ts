@@ -1,4 +1,4 @@
-import type { ActivityFlag, SessionRecord } from '../core/record';
+import type { ActivityFlag, SessionRecord } from '../session/record';
 
 /** The names passed to `SampleFunction`, in tile order. */
 export const activityNames = ['Walking', 'Jogging', 'Cycling', 'Swimming', 'Other'] as const;

@@ -1,4 +1,4 @@
-import type { Readiness } from '../core/record';
+import type { Readiness } from '../session/record';
 import { answerReadiness, type ReadinessScreen } from './readiness';
 
 describe('readiness branching', () => {

@@ -1,5 +1,5 @@
-import type { Readiness } from '../core/record';
 import type { DrawerRoute } from '../core/routes';
+import type { Readiness } from '../session/record';
 
 export type ReadinessCreator =
   'chagneQuestion_8' | 'chagneQuestion_9' | 'chagneQuestion_10' | 'chagneQuestion_11';

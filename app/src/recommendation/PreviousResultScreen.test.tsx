@@ -6,11 +6,11 @@ import { Alert } from 'react-native';
 import * as storage from '../account/storage';
 import { forgetClientNames } from '../clients/clientNames';
 import { AppRoot } from '../core/AppRoot';
-import { initialRecord } from '../core/record';
 import type { RootStackParamList } from '../core/routes';
 import { makeStore } from '../core/store';
 import { catalogue } from '../i18n/catalogue';
 import { chooseLanguage, ENGLISH, type Language, THAI } from '../i18n/language';
+import { initialRecord } from '../session/record';
 import { serveApi, stopServingApi } from '../test/apiServer';
 import { replaceFetch, restoreFetch } from '../test/fetch';
 

@@ -3,15 +3,17 @@ import { useEffect, useState } from 'react';
 import { readRecord } from '../account/requests';
 import { readID } from '../account/storage';
 import { clientNameOf } from '../clients/clientNames';
-import { chooseSavedPattern, type SavedRecord, screeningOfSaved } from './choosePattern';
-import { summaryOfSaved } from './dataSummary';
+import { noAnswers } from '../session/answers';
+import type { SavedSession } from '../session/savedSession';
+import { chooseForAnswers } from './choosePattern';
+import { summaryOfSession } from './dataSummary';
 import { missingAnswers } from './missingAnswers';
 import { ResultPager } from './ResultPager';
-import { stageOfSavedRecord } from './stage';
+import { stageOf } from './stage';
 import { reasonsOf } from './verdictSteps';
 
 /** The saved session picked last, or nothing when none is stored or it cannot be fetched. */
-async function fetchPickedRecord(): Promise<SavedRecord | undefined> {
+async function fetchPickedRecord(): Promise<SavedSession | undefined> {
   const id = await readID();
   if (id === null) return undefined;
   const [first] = await readRecord(id);
@@ -24,8 +26,8 @@ async function fetchPickedRecord(): Promise<SavedRecord | undefined> {
  */
 export function PreviousResultScreen() {
   // Undefined until the record arrives: until then nothing is known to be missing.
-  const [arrived, setArrived] = useState<SavedRecord>();
-  const savedRecord = arrived ?? {};
+  const [arrived, setArrived] = useState<SavedSession>();
+  const answers = arrived?.answers ?? noAnswers;
   const [client, setClient] = useState<string>();
 
   useEffect(() => {
@@ -43,7 +45,7 @@ export function PreviousResultScreen() {
   // The client's name is looked up once the record names one; none is shown when it cannot be had.
   const clientId = arrived?.client_id;
   useEffect(() => {
-    if (typeof clientId !== 'number') return;
+    if (clientId === undefined) return;
     let live = true;
     void clientNameOf(clientId).then((name) => live && setClient(name));
     return () => {
@@ -53,12 +55,12 @@ export function PreviousResultScreen() {
 
   return (
     <ResultPager
-      pattern={chooseSavedPattern(savedRecord)}
-      stage={stageOfSavedRecord(savedRecord)}
-      pregnant={savedRecord.sex === 'Pregnant'}
-      summary={summaryOfSaved(savedRecord)}
-      missing={arrived && missingAnswers(screeningOfSaved(arrived))}
-      reasons={reasonsOf(screeningOfSaved(savedRecord))}
+      pattern={chooseForAnswers(answers)}
+      stage={stageOf(answers)}
+      pregnant={answers.sex === 'Pregnant'}
+      summary={summaryOfSession(arrived)}
+      missing={arrived && missingAnswers(answers)}
+      reasons={reasonsOf(answers)}
       client={client}
     />
   );

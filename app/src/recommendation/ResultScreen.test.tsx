@@ -25,12 +25,12 @@ import {
   changeWalking,
 } from '../core/actions';
 import { AppRoot } from '../core/AppRoot';
-import { recordFields } from '../core/record';
 import type { RootStackParamList } from '../core/routes';
 import { appScreens } from '../core/screens';
 import { type AppStore, makeStore } from '../core/store';
 import { catalogue } from '../i18n/catalogue';
 import { chooseLanguage, ENGLISH, type Language, THAI } from '../i18n/language';
+import { recordFields } from '../session/record';
 import { replaceFetch, restoreFetch } from '../test/fetch';
 import { RoutePlaceholder } from '../test/RoutePlaceholder';
 import { resetSecureStore, secureFailure, secureValues } from '../test/secureStore';

@@ -4,13 +4,14 @@ import { useStore } from 'react-redux';
 import { buildSaveBody, saveRecord } from '../account/saveRecord';
 import { readToken } from '../account/storage';
 import type { ChosenClient } from '../clients/chosenClient';
-import type { SessionRecord } from '../core/record';
 import { type RootState, useChosenClient, useRecord } from '../core/store';
-import { choosePattern, screeningOfRecord } from './choosePattern';
-import { summaryOfRecord } from './dataSummary';
+import { answersOfRecord } from '../session/answers';
+import type { SessionRecord } from '../session/record';
+import { chooseForAnswers } from './choosePattern';
+import { summaryOf } from './dataSummary';
 import { missingAnswers } from './missingAnswers';
 import { ResultPager } from './ResultPager';
-import { stageOfChange } from './stage';
+import { stageOf } from './stage';
 import { reasonsOf } from './verdictSteps';
 
 /**
@@ -49,14 +50,15 @@ export function ResultScreen() {
     void saveWithToken(() => store.getState());
   }, [store]);
 
+  const answers = answersOfRecord(count);
   return (
     <ResultPager
-      pattern={choosePattern(count)}
-      stage={stageOfChange(count)}
-      pregnant={count.sex === 'Pregnant'}
-      summary={summaryOfRecord(count, openedAt)}
-      missing={missingAnswers(screeningOfRecord(count))}
-      reasons={reasonsOf(screeningOfRecord(count))}
+      pattern={chooseForAnswers(answers)}
+      stage={stageOf(answers)}
+      pregnant={answers.sex === 'Pregnant'}
+      summary={summaryOf(answers, openedAt.toISOString())}
+      missing={missingAnswers(answers)}
+      reasons={reasonsOf(answers)}
       client={client?.name}
     />
   );

@@ -1,4 +1,4 @@
-import { initialRecord, type SessionRecord } from '../core/record';
+import { initialRecord, type SessionRecord } from '../session/record';
 import {
   choosePattern,
   chooseSavedPattern,
@@ -212,7 +212,13 @@ const cases: Case[] = [
   ['pregnancy with nothing else answered', { sex: 'Pregnant' }, 'pregnancy'],
   [
     'the `pregnant` field is not consulted',
-    { pregnant: 'Pregnant', userAge: 30, ...low, cardiovascular: 'No', contraindications: 'No' },
+    {
+      pregnant: 'Pregnant' as never,
+      userAge: 30,
+      ...low,
+      cardiovascular: 'No',
+      contraindications: 'No',
+    },
     2,
   ],
 ];
@@ -308,7 +314,7 @@ describe('chooseSavedPattern', () => {
 });
 
 describe('weeklyMinutes', () => {
-  it.each<[unknown, unknown, number]>([
+  it.each<[number | '', number | '', number]>([
     [5, 30, 150],
     ['', '', 0],
     [3, '', 0],

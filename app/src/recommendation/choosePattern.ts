@@ -1,50 +1,27 @@
-import type { SessionRecord } from '../core/record';
-import { savedAnswers, type SavedRecord } from '../core/savedRecord';
+import { type ActivityFlags, type Answers, answersOfRecord } from '../session/answers';
+import type { SessionRecord } from '../session/record';
+import { answersOfSaved, type SavedRecordLike } from '../session/savedSession';
+
+export type { ActivityFlags };
+/** A saved record as the server answers it, before it is read. */
+export type SavedRecord = SavedRecordLike;
 
 export type PatternNumber = 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13;
-
-/** The preferred-activity flags, always in this order: walking, jogging, cycling, swimming, other. */
-export type ActivityFlags = readonly [unknown, unknown, unknown, unknown, unknown];
 
 export type PatternChoice =
   | { kind: 'pregnancy' }
   | { kind: 'pattern'; pattern: PatternNumber; flags: ActivityFlags }
   | { kind: 'none' };
 
-/** What the selection reads, whatever the record's origin. */
-export type ScreeningAnswers = {
-  sex: unknown;
-  age: unknown;
-  activityday: unknown;
-  activitytime: unknown;
-  cardiovascular: unknown;
-  symptoms: unknown;
-  contraindications: unknown;
-  flags: ActivityFlags;
-};
-
-export type { SavedRecord };
-
 /** An unanswered (empty) day or minute count counts as 0. */
-export function weeklyMinutes(activityday: unknown, activitytime: unknown): number {
+export function weeklyMinutes(
+  activityday: Answers['activityday'],
+  activitytime: Answers['activitytime'],
+): number {
   return asCount(activityday) * asCount(activitytime);
 }
 
-function asCount(value: unknown): number {
-  if (value === '' || value === null || value === undefined) return 0;
-  return Number(value);
-}
-
-/** No age (missing, empty, not a number) matches no leaf rather than counting as 0. */
-function asAge(value: unknown): number | undefined {
-  const age =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isNaN(age) ? undefined : age;
-}
+const asCount = (value: Answers['activityday']): number => (value === '' ? 0 : value);
 
 export type Leaf = {
   older: boolean;
@@ -97,12 +74,12 @@ export const leaves: readonly Leaf[] = [
 export type Decision = { leaf: Leaf; age: number; minutes: number };
 
 /** The tree's walk without pregnancy: undefined when the answers reach no leaf. */
-export function decide(answers: ScreeningAnswers): Decision | undefined {
-  const age = asAge(answers.age);
-  if (age === undefined) return undefined;
+export function decide(answers: Answers): Decision | undefined {
+  // No age at all matches no leaf rather than counting as 0.
+  const { age } = answers;
+  if (age === null) return undefined;
   const older = age >= 65;
   const minutes = weeklyMinutes(answers.activityday, answers.activitytime);
-  if (Number.isNaN(minutes)) return undefined;
   const active = minutes >= 150;
 
   const leaf = leaves.find(
@@ -116,8 +93,8 @@ export function decide(answers: ScreeningAnswers): Decision | undefined {
   return leaf && { leaf, age, minutes };
 }
 
-/** The selection itself, on answers gathered from either kind of record. */
-export function chooseForAnswers(answers: ScreeningAnswers): PatternChoice {
+/** The selection itself, on the answers of either kind of record. */
+export function chooseForAnswers(answers: Answers): PatternChoice {
   if (answers.sex === 'Pregnant') return { kind: 'pregnancy' };
   const decision = decide(answers);
   return decision
@@ -125,40 +102,11 @@ export function chooseForAnswers(answers: ScreeningAnswers): PatternChoice {
     : { kind: 'none' };
 }
 
-/** The answers the selection reads, from the live record. */
-export function screeningOfRecord(record: SessionRecord): ScreeningAnswers {
-  return {
-    sex: record.sex,
-    age: record.userAge,
-    activityday: record.activityday,
-    activitytime: record.activitytime,
-    cardiovascular: record.cardiovascular,
-    symptoms: record.symptoms,
-    contraindications: record.contraindications,
-    flags: [record.walking, record.jogging, record.cycling, record.swimming, record.other],
-  };
-}
-
-/** The same answers from a record saved on the server, read through the saved-record adapter. */
-export function screeningOfSaved(saved: SavedRecord): ScreeningAnswers {
-  const answers = savedAnswers(saved);
-  return {
-    sex: answers.sex,
-    age: answers.userAge,
-    activityday: answers.activityday,
-    activitytime: answers.activitytime,
-    cardiovascular: answers.cardiovascular,
-    symptoms: answers.symptoms,
-    contraindications: answers.contraindications,
-    flags: [answers.walking, answers.jogging, answers.cycling, answers.swimming, answers.other],
-  };
-}
-
 export function choosePattern(record: SessionRecord): PatternChoice {
-  return chooseForAnswers(screeningOfRecord(record));
+  return chooseForAnswers(answersOfRecord(record));
 }
 
 /** The same selection for a record saved on the server. */
 export function chooseSavedPattern(saved: SavedRecord): PatternChoice {
-  return chooseForAnswers(screeningOfSaved(saved));
+  return chooseForAnswers(answersOfSaved(saved));
 }

@@ -1,9 +1,11 @@
 import { savedRecord } from '@kivo/contract/fixtures';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { initialRecord, type SessionRecord } from '../core/record';
 import { catalogue } from '../i18n/catalogue';
 import { ENGLISH, type Language, setting, THAI } from '../i18n/language';
+import { answersOfRecord } from '../session/answers';
+import { initialRecord, type Measure, type SessionRecord } from '../session/record';
+import { parseSavedSession } from '../session/savedSession';
 import { palette } from '../ui/theme';
 import {
   type ActivityVerdict,
@@ -13,8 +15,8 @@ import {
   bodyMassIndex,
   cardiovascularinfo,
   type SummaryInput,
-  summaryOfRecord,
-  summaryOfSaved,
+  summaryOf,
+  summaryOfSession,
   type SummaryRow,
   summaryRows,
   summaryTable,
@@ -37,6 +39,11 @@ const allDashes = [
   'Disease: -',
   'Symptoms: -',
 ];
+
+const summaryOfRecord = (live: SessionRecord, now = new Date()) =>
+  summaryOf(answersOfRecord(live), now.toISOString());
+/** As the previous-result screen reads the server's answer; nothing arrived for `{}`. */
+const summaryOfSaved = (answer: object) => summaryOfSession(parseSavedSession(answer));
 
 afterEach(() => {
   setting.language = ENGLISH;
@@ -144,18 +151,18 @@ describe('summary rows', () => {
   );
 
   it('reads a saved record under its lower-case names', () => {
-    const saved = {
+    const saved = savedRecord({
       userage: 70,
       userheight: '160',
       userweight: '60',
       userAge: 20,
       sex: 'Female',
-      activityday: '2',
-      activitytime: '30',
+      activityday: 2,
+      activitytime: 30,
       cardiovascular: 'Yes',
       symptoms: 'asymptomatic',
       contraindications: 'No',
-    };
+    });
     expect(shown(summaryRows(summaryOfSaved(saved)))).toEqual([
       'Age: 70 YEARS',
       'Gender: Female',
@@ -248,7 +255,7 @@ describe('body mass index', () => {
     [0, '175', null],
     ['', '175', null],
     ['70', 'tall', null],
-  ] as [unknown, unknown, string | null][])('weight %p, height %p → %p', (weight, height, bmi) => {
+  ] as [Measure, Measure, string | null][])('weight %p, height %p → %p', (weight, height, bmi) => {
     expect(bodyMassIndex(weight, height)).toBe(bmi);
   });
 });
@@ -386,10 +393,10 @@ describe('current activity', () => {
     [0, 0, 'insufficient'],
     ['', '', 'insufficient'],
     [5, '', 'insufficient'],
-  ] as [unknown, unknown, ActivityVerdict][])(
+  ] as [number | '', number | '', ActivityVerdict][])(
     '%p days × %p minutes is %s',
     (activityday, activitytime, verdict) => {
-      const input = summaryOfSaved({ activityday, activitytime });
+      const input = summaryOfSaved(savedRecord({ activityday, activitytime }));
       expect(activityVerdict(input)).toBe(verdict);
     },
   );

@@ -1,66 +1,37 @@
-import { type VerdictKind, verdictKind } from '../account/savedList';
-import type { SessionRecord } from '../core/record';
-import { savedAnswers, type SavedRecord } from '../core/savedRecord';
 import type { Catalogue } from '../i18n/catalogue';
 import { savedDateLabel } from '../i18n/era';
 import type { Language } from '../i18n/language';
-import { hasCount, hasMeasure, isBlank, isUnansweredFigure } from './answered';
-import { choosePattern, chooseSavedPattern, weeklyMinutes } from './choosePattern';
+import { type Answers, noAnswers } from '../session/answers';
+import type { Measure } from '../session/record';
+import type { SavedSession } from '../session/savedSession';
+import { hasCount, hasMeasure, isUnansweredFigure } from './answered';
+import { chooseForAnswers, weeklyMinutes } from './choosePattern';
 import { type RulesOfResult, rulesOfSaved } from './rulesVersion';
+import { type VerdictKind, verdictKind } from './verdict';
 
-/** What the data summary reads, whatever the record's origin. */
-export type SummaryInput = {
-  age: unknown;
-  sex: unknown;
-  height: unknown;
-  weight: unknown;
-  activityday: unknown;
-  activitytime: unknown;
-  contraindications: unknown;
-  cardiovascular: unknown;
-  symptoms: unknown;
-  /** The session's moment: a saved record's `created`, or now for a live one. */
-  created: unknown;
+/** What the data summary reads: a session's answers, its moment and its verdict. */
+export type SummaryInput = Answers & {
+  /** The session's moment: a saved record's `created`, or when a live result opened. */
+  created: string | undefined;
   verdict: VerdictKind;
-  /** Which rules made a saved result; undefined for a live one. */
+  /** Which rules made a saved result; undefined for a live one, or while none has arrived. */
   rules: RulesOfResult;
 };
 
-export function summaryOfRecord(record: SessionRecord, now: Date = new Date()): SummaryInput {
-  return {
-    age: record.userAge,
-    sex: record.sex,
-    height: record.userHeight,
-    weight: record.userWeight,
-    activityday: record.activityday,
-    activitytime: record.activitytime,
-    contraindications: record.contraindications,
-    cardiovascular: record.cardiovascular,
-    symptoms: record.symptoms,
-    created: now.toISOString(),
-    verdict: verdictKind(choosePattern(record)),
-    rules: undefined,
-  };
+/** The summary of a session's answers, at its moment, with the rules that made a saved one. */
+export function summaryOf(
+  answers: Answers,
+  created?: string,
+  rules: RulesOfResult = undefined,
+): SummaryInput {
+  return { ...answers, created, verdict: verdictKind(chooseForAnswers(answers)), rules };
 }
 
-/** A saved record names age, height and weight in lower case. */
-export function summaryOfSaved(saved: SavedRecord): SummaryInput {
-  const answers = savedAnswers(saved);
-  return {
-    age: answers.userAge,
-    sex: answers.sex,
-    height: answers.userHeight,
-    weight: answers.userWeight,
-    activityday: answers.activityday,
-    activitytime: answers.activitytime,
-    contraindications: answers.contraindications,
-    cardiovascular: answers.cardiovascular,
-    symptoms: answers.symptoms,
-    created: saved.created,
-    verdict: verdictKind(chooseSavedPattern(saved)),
-    // Nothing to tell until the record has arrived.
-    rules: saved.created === undefined ? undefined : rulesOfSaved(saved.rules_version),
-  };
+/** The summary of a saved session at its moment; all dashes while it has not arrived. */
+export function summaryOfSession(session: SavedSession | undefined): SummaryInput {
+  return session
+    ? summaryOf(session.answers, session.created, rulesOfSaved(session.rules_version))
+    : summaryOf(noAnswers);
 }
 
 export type SummaryLabel =
@@ -100,13 +71,17 @@ const no: SummaryValue = { kind: 'no' };
 const dash: SummaryValue = { kind: 'dash' };
 
 /** A figure with its unit, or a dash while its question is unanswered. */
-function withUnit(value: unknown, unit: SummaryUnit, answered: boolean): SummaryValue {
+function withUnit(
+  value: string | number | null,
+  unit: SummaryUnit,
+  answered: boolean,
+): SummaryValue {
   return answered ? { kind: 'amount', amount: String(value), unit } : dash;
 }
 
 /** Yes and No as they are; a dash for an unanswered question, never a No. */
-function yesNo(value: unknown): SummaryValue {
-  return isBlank(value) ? dash : value === 'Yes' ? yes : no;
+function yesNo(value: Answers['contraindications']): SummaryValue {
+  return value === '' ? dash : value === 'Yes' ? yes : no;
 }
 
 function word(key: SummaryWord): SummaryValue {
@@ -114,7 +89,7 @@ function word(key: SummaryWord): SummaryValue {
 }
 
 /** Weight (kg) over height (m) squared, two decimals; null when it cannot be computed. */
-export function bodyMassIndex(weight: unknown, height: unknown): string | null {
+export function bodyMassIndex(weight: Measure, height: Measure): string | null {
   if (!hasMeasure(weight) || !hasMeasure(height)) return null;
   const metres = Number(height) / 100;
   const index = Number(weight) / (metres * metres);
@@ -143,7 +118,7 @@ export function activityVerdict(input: SummaryInput): ActivityVerdict {
 /** Days, and minutes after some days, answered: otherwise the verdict would guess. */
 function activityAnswered(input: SummaryInput): boolean {
   if (!hasCount(input.activityday)) return false;
-  return Number(input.activityday) === 0 || hasCount(input.activitytime);
+  return input.activityday === 0 || hasCount(input.activitytime);
 }
 
 /**
@@ -152,7 +127,7 @@ function activityAnswered(input: SummaryInput): boolean {
  * questions show dashes.
  */
 export function cardiovascularinfo(input: SummaryInput): SummaryRow[] {
-  if (isBlank(input.cardiovascular)) {
+  if (input.cardiovascular === '') {
     return [
       { label: 'Disease', value: dash },
       { label: 'Symptoms', value: dash },
@@ -164,11 +139,10 @@ export function cardiovascularinfo(input: SummaryInput): SummaryRow[] {
       { label: 'Symptoms', value: no },
     ];
   }
-  if (input.cardiovascular !== 'Yes') return [{ label: 'Disease', value: no }];
   const rows: SummaryRow[] = [{ label: 'Disease', value: yes }];
   if (input.symptoms === 'symptomatic') rows.push({ label: 'Symptoms', value: yes });
   if (input.symptoms === 'asymptomatic') rows.push({ label: 'Symptoms', value: no });
-  if (isBlank(input.symptoms)) rows.push({ label: 'Symptoms', value: dash });
+  if (input.symptoms === '') rows.push({ label: 'Symptoms', value: dash });
   return rows;
 }
 
@@ -202,7 +176,7 @@ export function summaryRows(input: SummaryInput): SummaryRow[] {
     age,
     {
       label: 'Gender',
-      value: isBlank(input.sex) ? dash : word(input.sex === 'Male' ? 'Male' : 'Female'),
+      value: input.sex === '' ? dash : word(input.sex === 'Male' ? 'Male' : 'Female'),
     },
     { label: 'BodyHeight', value: withUnit(input.height, 'cm', !isUnansweredFigure(input.height)) },
     { label: 'BodyWeight', value: withUnit(input.weight, 'kg', !isUnansweredFigure(input.weight)) },
@@ -229,7 +203,7 @@ export function summaryRows(input: SummaryInput): SummaryRow[] {
 /** The session's date, the answers, then the verdict: the whole summary table. */
 export function summaryTable(input: SummaryInput): SummaryRow[] {
   const date: SummaryValue =
-    typeof input.created === 'string' && input.created !== ''
+    input.created !== undefined && input.created !== ''
       ? { kind: 'date', created: input.created }
       : dash;
   return [

@@ -1,15 +1,12 @@
 import { savedRecord } from '@kivo/contract/fixtures';
 
-import { initialRecord, type SessionRecord } from '../core/record';
-import {
-  chooseForAnswers,
-  type ScreeningAnswers,
-  screeningOfRecord,
-  screeningOfSaved,
-} from './choosePattern';
+import { type Answers, answersOfRecord, noAnswers } from '../session/answers';
+import { initialRecord, type SessionRecord } from '../session/record';
+import { answersOfSaved } from '../session/savedSession';
+import { chooseForAnswers } from './choosePattern';
 import { type MissingAnswer, missingAnswers } from './missingAnswers';
 
-const live = (fields: Partial<SessionRecord>) => screeningOfRecord({ ...initialRecord, ...fields });
+const live = (fields: Partial<SessionRecord>) => answersOfRecord({ ...initialRecord, ...fields });
 
 /** Answered up to the drawer: age, sex, height and weight, nothing after. */
 const atDrawer: Partial<SessionRecord> = {
@@ -28,7 +25,7 @@ const complete: Partial<SessionRecord> = {
 };
 
 describe('missing answers', () => {
-  it.each<[string, ScreeningAnswers, MissingAnswer[]]>([
+  it.each<[string, Answers, MissingAnswer[]]>([
     ['a fresh record', live({}), ['age', 'activityday', 'cardiovascular', 'contraindications']],
     [
       'the menu jump from the first drawer screen',
@@ -49,10 +46,10 @@ describe('missing answers', () => {
       ['contraindications'],
     ],
     ['a pregnant user needs none', live({ sex: 'Pregnant' }), []],
-    ['a complete saved record', screeningOfSaved(savedRecord()), []],
+    ['a complete saved record', answersOfSaved(savedRecord()), []],
     [
       'a saved record from the menu jump',
-      screeningOfSaved(
+      answersOfSaved(
         savedRecord({
           activityday: '',
           activitytime: '',
@@ -65,20 +62,20 @@ describe('missing answers', () => {
     ],
     [
       'a saved record under the live name of age',
-      screeningOfSaved({ ...savedRecord({ userage: undefined }), userAge: 40 }),
+      answersOfSaved({ ...savedRecord({ userage: undefined }), userAge: 40 }),
       ['age'],
     ],
     [
       'an older saved record without the screening fields',
-      screeningOfSaved({ userage: 70, sex: 'Female' }),
+      answersOfSaved({ userage: 70, sex: 'Female' }),
       ['activityday', 'cardiovascular', 'contraindications'],
     ],
     [
       'values of no known kind',
-      screeningOfSaved(
+      answersOfSaved(
         savedRecord({ userage: 'old', activityday: 'some', activitytime: 'x', symptoms: 'x' }),
       ),
-      ['age', 'activityday', 'activitytime', 'symptoms'],
+      ['age', 'activityday', 'symptoms'],
     ],
   ])('%s', (_, answers, missing) => {
     expect(missingAnswers(answers)).toEqual(missing);
@@ -89,10 +86,10 @@ describe('missing answers', () => {
   it('names a question whenever no prescription is chosen', () => {
     const values = {
       sex: ['Male', 'Pregnant', ''],
-      age: [0, 40, 70, '', 'x'],
-      activityday: ['', 0, 3, 'x'],
-      activitytime: ['', 0, 50, 'x'],
-      cardiovascular: ['', 'Yes', 'No', 'maybe'],
+      age: [0, 40, 70, null],
+      activityday: ['', 0, 3],
+      activitytime: ['', 0, 50],
+      cardiovascular: ['', 'Yes', 'No'],
       symptoms: ['', 'symptomatic', 'asymptomatic'],
       contraindications: ['', 'Yes', 'No'],
     } as const;
@@ -104,7 +101,8 @@ describe('missing answers', () => {
             for (const cardiovascular of values.cardiovascular)
               for (const symptoms of values.symptoms)
                 for (const contraindications of values.contraindications) {
-                  const answers: ScreeningAnswers = {
+                  const answers: Answers = {
+                    ...noAnswers,
                     sex,
                     age,
                     activityday,

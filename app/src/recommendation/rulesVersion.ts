@@ -9,8 +9,8 @@ export const rulesVersion = '2026.1';
  */
 export type RulesOfResult = string | null | undefined;
 
-/** The rules a saved record names; a blank or non-text version counts as the earlier rules. */
-export function rulesOfSaved(version: unknown): string | null {
+/** The rules a saved record names; none, or a blank one, counts as the earlier rules. */
+export function rulesOfSaved(version: string | undefined): string | null {
   return typeof version === 'string' && version.trim() !== '' ? version : null;
 }
 

@@ -1,5 +1,11 @@
-import { initialRecord, type Readiness, type SessionRecord } from '../core/record';
-import { type Stage, stageOfChange, stageOfSavedRecord } from './stage';
+import { answersOfRecord } from '../session/answers';
+import { initialRecord, type Readiness, type SessionRecord } from '../session/record';
+import { answersOfSaved } from '../session/savedSession';
+import { type Stage, stageOf } from './stage';
+
+// One rule over both records; only the reading of an unanswered statement differs.
+const stageOfChange = (record: SessionRecord) => stageOf(answersOfRecord(record));
+const stageOfSavedRecord = (saved: Record<string, unknown>) => stageOf(answersOfSaved(saved));
 
 type Answers = [Readiness, Readiness, Readiness, Readiness];
 

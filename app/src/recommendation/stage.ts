@@ -1,10 +1,7 @@
-import type { SessionRecord } from '../core/record';
-import { savedAnswers, type SavedReadiness, type SavedRecord } from '../core/savedRecord';
+import type { Answers, ReadinessAnswer } from '../session/answers';
 
 export type Stage = 'precontemplation' | 'contemplation' | 'preparation' | 'action' | 'maintenance';
 
-/** A readiness answer as the rules see it; "neither" matches no test that needs a yes or a no. */
-type Answer = 'yes' | 'no' | 'neither';
 /** "any" takes a yes or a no, but not "neither". */
 type Wanted = 'yes' | 'no' | 'any';
 
@@ -20,43 +17,15 @@ const rules: readonly Rule[] = [
   ['yes', 'any', 'yes', 'yes', 'maintenance'],
 ];
 
-type Answers = readonly [Answer, Answer, Answer, Answer];
-
-function holds(wanted: Wanted, answer: Answer): boolean {
+function holds(wanted: Wanted, answer: ReadinessAnswer): boolean {
   return wanted === 'any' ? answer !== 'neither' : wanted === answer;
 }
 
-function stageFor(sex: unknown, answers: Answers): Stage | null {
-  if (sex === 'Pregnant') return null;
-  const rule = rules.find((r) => answers.every((answer, i) => holds(r[i] as Wanted, answer)));
+/** The stage of change of a session's readiness answers; none for a pregnant user. */
+export function stageOf(answers: Answers): Stage | null {
+  if (answers.sex === 'Pregnant') return null;
+  const rule = rules.find((r) =>
+    answers.readiness.every((answer, i) => holds(r[i] as Wanted, answer)),
+  );
   return rule ? rule[4] : null;
-}
-
-/** Live answers are booleans; anything but true, unanswered included, counts as no. */
-function liveAnswer(value: unknown): Answer {
-  return value === true ? 'yes' : 'no';
-}
-
-/** A saved answer that is neither "True" nor "False" is neither. */
-function savedAnswer(value: SavedReadiness): Answer {
-  return value === null ? 'neither' : value ? 'yes' : 'no';
-}
-
-export function stageOfChange(record: SessionRecord): Stage | null {
-  return stageFor(record.sex, [
-    liveAnswer(record.question_8),
-    liveAnswer(record.question_9),
-    liveAnswer(record.question_10),
-    liveAnswer(record.question_11),
-  ]);
-}
-
-export function stageOfSavedRecord(saved: SavedRecord): Stage | null {
-  const answers = savedAnswers(saved);
-  return stageFor(answers.sex, [
-    savedAnswer(answers.question_8),
-    savedAnswer(answers.question_9),
-    savedAnswer(answers.question_10),
-    savedAnswer(answers.question_11),
-  ]);
 }

@@ -1,7 +1,16 @@
-import type { Catalogue } from '../i18n/catalogue';
 import type { PatternChoice, PatternNumber } from './choosePattern';
 
-export type VerdictKind = keyof Catalogue['previousinformation']['verdict'];
+/** What a result tells the user to do, in the words of the clearance verdict. */
+export const verdictKinds = [
+  'noClearance',
+  'clearance',
+  'supervised',
+  'mayNeedClearance',
+  'stop',
+  'pregnancy',
+  'incomplete',
+] as const;
+export type VerdictKind = (typeof verdictKinds)[number];
 
 /** Patterns that say the same thing to the user share one verdict kind. */
 const patternVerdict: Readonly<Record<PatternNumber, VerdictKind>> = {

@@ -1,13 +1,15 @@
 import { catalogue } from '../i18n/catalogue';
-import { chooseForAnswers, leaves, type ScreeningAnswers } from './choosePattern';
+import { type Answers, noAnswers } from '../session/answers';
+import { chooseForAnswers, leaves } from './choosePattern';
 import { verdictKind } from './verdict';
 import { nextStepOf, nextStepText, type ReasonField, reasonsOf, reasonText } from './verdictSteps';
 
 const EN = catalogue.EN;
 const TH = catalogue.TH;
 
-function answers(fields: Partial<ScreeningAnswers>): ScreeningAnswers {
+function answers(fields: Partial<Answers>): Answers {
   return {
+    ...noAnswers,
     sex: 'Male',
     age: 40,
     activityday: 0,
@@ -61,7 +63,7 @@ const high = { activityday: 5, activitytime: 40 }; // 200 minutes
 const base: ReasonField[] = ['age', 'minutes', 'cardiovascular'];
 
 // One row per leaf, in the tree's order: the answers, the pattern, the fields it reads.
-const leafCases: [Partial<ScreeningAnswers>, number, ReasonField[]][] = [
+const leafCases: [Partial<Answers>, number, ReasonField[]][] = [
   [
     { age: 30, ...low, cardiovascular: 'No', contraindications: 'No' },
     2,
@@ -197,7 +199,7 @@ describe('reasonsOf', () => {
       ),
     ).toEqual([]);
     expect(
-      reasonsOf(answers({ age: '', ...low, cardiovascular: 'No', contraindications: 'No' })),
+      reasonsOf(answers({ age: null, ...low, cardiovascular: 'No', contraindications: 'No' })),
     ).toEqual([]);
     expect(reasonsOf(answers({ age: 30, ...low, cardiovascular: '' }))).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import type { Catalogue } from '../i18n/catalogue';
-import { decide, type ScreeningAnswers } from './choosePattern';
+import type { Answers } from '../session/answers';
+import { decide } from './choosePattern';
 import type { VerdictKind } from './verdict';
 
 export type NextStepKey = Exclude<keyof Catalogue['nextStep'], 'title' | 'afterClearance'>;
@@ -33,7 +34,7 @@ export type Reason =
  * The answers the chosen leaf read, in the order the tree reads them; none for
  * pregnancy or when no leaf matches.
  */
-export function reasonsOf(answers: ScreeningAnswers): Reason[] {
+export function reasonsOf(answers: Answers): Reason[] {
   if (answers.sex === 'Pregnant') return [];
   const decision = decide(answers);
   if (!decision) return [];

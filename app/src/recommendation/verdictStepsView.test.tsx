@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import { catalogue } from '../i18n/catalogue';
 import { setting, THAI } from '../i18n/language';
+import { type Answers, noAnswers } from '../session/answers';
 import { englishAfterEach } from '../test/hooks';
-import type { ScreeningAnswers } from './choosePattern';
 import { activity } from './firstPage';
 import { reasonsOf } from './verdictSteps';
 
@@ -13,8 +13,9 @@ const EN = catalogue.EN;
 const TH = catalogue.TH;
 const flags = ['true', 'false', 'false', 'false', 'false'] as const;
 
-function screening(fields: Partial<ScreeningAnswers>): ScreeningAnswers {
+function screening(fields: Partial<Answers>): Answers {
   return {
+    ...noAnswers,
     sex: 'Male',
     age: 70,
     activityday: 5,
@@ -35,7 +36,7 @@ function textsInOrder(): string[] {
     .filter((text) => text.trim() !== '');
 }
 
-async function drawFirstPage(pattern: 5 | 7 | 13, answers: ScreeningAnswers) {
+async function drawFirstPage(pattern: 5 | 7 | 13, answers: Answers) {
   await render(
     <>
       {activity({ kind: 'pattern', pattern, flags }, false, () => undefined, reasonsOf(answers))}

@@ -240,11 +240,10 @@ export const savedFieldChecks: { readonly [F in keyof SavedRecord]-?: Check } = 
     }
   })(),
   userage: (() => {
+    const local_0 = /^[0-9]+$/;
     return function check(value: any): boolean {
       return (
-        Number.isInteger(value) &&
-        value <= 150 &&
-        value >= 0
+        ((Number.isInteger(value) && value <= 150 && value >= 0) || ((typeof value === 'string') && local_0.test(value)))
       )
     }
   })(),
@@ -252,9 +251,7 @@ export const savedFieldChecks: { readonly [F in keyof SavedRecord]-?: Check } = 
     const local_0 = /^ *([0-9]+([.][0-9]*)?|[.][0-9]+) *$/;
     return function check(value: any): boolean {
       return (
-        (typeof value === 'string') &&
-        value.length <= 12 &&
-        local_0.test(value)
+        ((Number.isFinite(value) && value >= 0) || ((typeof value === 'string') && value.length <= 12 && local_0.test(value)))
       )
     }
   })(),
@@ -262,9 +259,7 @@ export const savedFieldChecks: { readonly [F in keyof SavedRecord]-?: Check } = 
     const local_0 = /^ *([0-9]+([.][0-9]*)?|[.][0-9]+) *$/;
     return function check(value: any): boolean {
       return (
-        (typeof value === 'string') &&
-        value.length <= 12 &&
-        local_0.test(value)
+        ((Number.isFinite(value) && value >= 0) || ((typeof value === 'string') && value.length <= 12 && local_0.test(value)))
       )
     }
   })(),
@@ -312,16 +307,18 @@ export const savedFieldChecks: { readonly [F in keyof SavedRecord]-?: Check } = 
     }
   })(),
   activityday: (() => {
+    const local_0 = /^[0-9]*$/;
     return function check(value: any): boolean {
       return (
-        ((Number.isInteger(value) && value <= 7 && value >= 0) || ((typeof value === 'string') && value.length <= 0))
+        ((Number.isInteger(value) && value <= 7 && value >= 0) || ((typeof value === 'string') && local_0.test(value)))
       )
     }
   })(),
   activitytime: (() => {
+    const local_0 = /^[0-9]*$/;
     return function check(value: any): boolean {
       return (
-        ((Number.isInteger(value) && value <= 1439 && value >= 0) || ((typeof value === 'string') && value.length <= 0))
+        ((Number.isInteger(value) && value <= 1439 && value >= 0) || ((typeof value === 'string') && local_0.test(value)))
       )
     }
   })(),

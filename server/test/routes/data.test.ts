@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
+import { savedFormOf } from '@kivo/contract/fixtures';
 import type { FastifyInstance } from 'fastify';
 
 import type { DatabaseConfig } from '../../src/config.js';
@@ -117,6 +118,40 @@ for (const database of testDatabases()) {
       assert.equal(back?.walking, '');
       assert.equal(back?.userheight, '0');
     });
+
+    const sentBodies: [string, Record<string, unknown>][] = [
+      ['the filled record', {}],
+      [
+        'a finished session of 70 with a note',
+        { userAge: 70, question_4: 'knee', question_10: true, question_11: false },
+      ],
+      ['no active day', { activityday: 0, activitytime: 0 }],
+      [
+        'the initial record',
+        {
+          userAge: 0,
+          userHeight: 0,
+          userWeight: 0,
+          cardiovascular: '',
+          symptoms: '',
+          contraindications: '',
+          activityday: '',
+          activitytime: '',
+          question_8: '',
+          question_9: '',
+        },
+      ],
+      ['a decimal weight and a rules version', { userWeight: '70.5', rules_version: '2026.1' }],
+    ];
+    for (const [name, fields] of sentBodies) {
+      it(`reads back ${name} in the saved form the app reads`, async () => {
+        const { token: _t, count: _c, client_id: _k, ...sent } = sentRecord(alice, fields);
+        const res = await save(sentRecord(alice, fields));
+        assert.equal(res.statusCode, 201);
+        const { id, created } = res.json() as { id: number; created: string };
+        assert.deepEqual((await one(id, alice)).json(), [savedFormOf(sent, { id, created })]);
+      });
+    }
 
     it('ignores fields it does not know', async () => {
       const res = await save({ ...sentRecord(alice), colour: 'blue' });

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SavedRecordAnswer } from '../../account/savedRecord';
 import { savedDateLabel } from '../../i18n/era';
 import { branchOf } from '../../i18n/language';
 import { useLanguage } from '../../i18n/useLanguage';
+import type { SavedSession } from '../../session/savedSession';
 import { fontSizes, palette, radii, spacing, verdictMarks } from '../../ui/theme';
 import { localDate } from '../clientDates';
 import {
@@ -21,7 +21,7 @@ import { ProgressChart } from './ProgressChart';
  * A client's progress: the chart, with its legends, when there are two sessions or more, and
  * always the same figures as a table for screen readers and for reading them exactly.
  */
-export function ProgressSection({ records }: { records: readonly SavedRecordAnswer[] }) {
+export function ProgressSection({ records }: { records: readonly SavedSession[] }) {
   const language = useLanguage();
   const texts = branchOf(language);
   const c = texts.chart;

@@ -1,5 +1,4 @@
-import { savedRecord } from '@kivo/contract/fixtures';
-
+import { savedSession } from '../../test/savedSessions';
 import { verdictMarks } from '../../ui/theme';
 import {
   canChart,
@@ -53,26 +52,26 @@ describe('sessionFigure', () => {
       { verdict: 'noClearance' },
     ],
     ['no age: incomplete', { userage: '' }, { verdict: 'incomplete' }],
-    ['minutes that are no number', { activitytime: 'lots' }, { minutes: NaN }],
+    ['minutes that are no number: unanswered, so 0', { activitytime: 'lots' }, { minutes: 0 }],
   ])('%s', (_name, fields, expected) => {
-    expect(sessionFigure(savedRecord({ id: 3, ...fields }))).toMatchObject({ id: 3, ...expected });
+    expect(sessionFigure(savedSession({ id: 3, ...fields }))).toMatchObject({ id: 3, ...expected });
   });
 
   it('reads the saved moment, and NaN for a stamp that is no date', () => {
-    expect(sessionFigure(savedRecord({ created: '2026-03-01T00:00:00.000Z' })).time).toBe(
+    expect(sessionFigure(savedSession({ created: '2026-03-01T00:00:00.000Z' })).time).toBe(
       Date.UTC(2026, 2, 1),
     );
-    expect(sessionFigure(savedRecord({ created: 'last Tuesday' })).time).toBeNaN();
+    expect(sessionFigure(savedSession({ created: 'last Tuesday' })).time).toBeNaN();
   });
 });
 
 describe('figuresOverTime', () => {
   it('puts the oldest first and the undated last, keeping the order of equals', () => {
     const records = [
-      savedRecord({ id: 1, created: '2026-05-01T00:00:00Z' }),
-      savedRecord({ id: 2, created: 'undated' }),
-      savedRecord({ id: 3, created: '2026-01-01T00:00:00Z' }),
-      savedRecord({ id: 4, created: '2026-05-01T00:00:00Z' }),
+      savedSession({ id: 1, created: '2026-05-01T00:00:00Z' }),
+      savedSession({ id: 2, created: 'undated' }),
+      savedSession({ id: 3, created: '2026-01-01T00:00:00Z' }),
+      savedSession({ id: 4, created: '2026-05-01T00:00:00Z' }),
     ];
     expect(figuresOverTime(records).map((f) => f.id)).toEqual([3, 1, 4, 2]);
   });
@@ -80,13 +79,17 @@ describe('figuresOverTime', () => {
 
 describe('canChart', () => {
   const dated = (id: number, fields: Record<string, unknown> = {}) =>
-    sessionFigure(savedRecord({ id, created: `2026-0${id}-01T00:00:00Z`, ...fields }));
+    sessionFigure(savedSession({ id, created: `2026-0${id}-01T00:00:00Z`, ...fields }));
   it.each([
     ['no session', [], false],
     ['one session', [dated(1)], false],
     ['two sessions', [dated(1), dated(2)], true],
     ['two, one of them undated', [dated(1), dated(2, { created: 'x' })], false],
-    ['two, one without a number of minutes', [dated(1), dated(2, { activityday: 'x' })], false],
+    [
+      'two, one with days that are no number (0 minutes)',
+      [dated(1), dated(2, { activityday: 'x' })],
+      true,
+    ],
     ['three', [dated(1), dated(2), dated(3)], true],
   ])('%s: %p', (_name, figures, expected) => {
     expect(canChart(figures)).toBe(expected);
@@ -140,7 +143,7 @@ it('counts the sessions at 150 minutes or more, and numbers the stages in order 
     {},
     { activityday: 5, activitytime: 30 },
     { activityday: 7, activitytime: 60 },
-  ].map((fields) => sessionFigure(savedRecord(fields)));
+  ].map((fields) => sessionFigure(savedSession(fields)));
   expect(sessionsAtGoal(figures)).toBe(2);
   expect(
     (['precontemplation', 'contemplation', 'preparation', 'action', 'maintenance'] as const).map(

@@ -1,7 +1,7 @@
-import type { SavedRecordAnswer } from '../../account/savedRecord';
-import { chooseSavedPattern, weeklyMinutes } from '../../recommendation/choosePattern';
-import { type Stage, stageOfSavedRecord } from '../../recommendation/stage';
+import { chooseForAnswers, weeklyMinutes } from '../../recommendation/choosePattern';
+import { type Stage, stageOf } from '../../recommendation/stage';
 import { type VerdictKind, verdictKind } from '../../recommendation/verdict';
+import type { SavedSession } from '../../session/savedSession';
 
 /** The weekly minutes the guidelines ask for; the chart draws it as a dashed line. */
 export const goalMinutes = 150;
@@ -24,25 +24,25 @@ export type SessionFigure = {
   /** The saved moment in ms; NaN when the stamp is no date. */
   time: number;
   created: string;
-  /** Days × minutes a day, as the result counts them; NaN when the answers are no numbers. */
+  /** Days × minutes a day, as the result counts them. */
   minutes: number;
   stage: Stage | null;
   verdict: VerdictKind;
 };
 
-export function sessionFigure(record: SavedRecordAnswer): SessionFigure {
+export function sessionFigure(record: SavedSession): SessionFigure {
   return {
     id: record.id,
     time: new Date(String(record.created)).getTime(),
     created: String(record.created),
-    minutes: weeklyMinutes(record.activityday, record.activitytime),
-    stage: stageOfSavedRecord(record),
-    verdict: verdictKind(chooseSavedPattern(record)),
+    minutes: weeklyMinutes(record.answers.activityday, record.answers.activitytime),
+    stage: stageOf(record.answers),
+    verdict: verdictKind(chooseForAnswers(record.answers)),
   };
 }
 
 /** Oldest first, the way time runs along the x axis; sessions without a date go last. */
-export function figuresOverTime(records: readonly SavedRecordAnswer[]): SessionFigure[] {
+export function figuresOverTime(records: readonly SavedSession[]): SessionFigure[] {
   const figures = records.map(sessionFigure);
   const key = (f: SessionFigure) => (Number.isNaN(f.time) ? Infinity : f.time);
   return figures
@@ -51,9 +51,9 @@ export function figuresOverTime(records: readonly SavedRecordAnswer[]): SessionF
     .map(({ figure }) => figure);
 }
 
-/** The sessions that can stand on the chart: a date and a number of minutes. */
+/** The sessions that can stand on the chart: those with a date. */
 export function plottable(figures: readonly SessionFigure[]): SessionFigure[] {
-  return figures.filter((f) => !Number.isNaN(f.time) && Number.isFinite(f.minutes));
+  return figures.filter((f) => !Number.isNaN(f.time));
 }
 
 /** Whether there is enough to draw; otherwise the page says so and shows only the table. */

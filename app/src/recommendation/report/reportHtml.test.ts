@@ -1,22 +1,23 @@
-import { freshRecord, type SessionRecord } from '../../core/record';
 import { en } from '../../i18n/en';
 import { ENGLISH, type Language, THAI } from '../../i18n/language';
 import { th } from '../../i18n/th';
-import { choosePattern, screeningOfRecord } from '../choosePattern';
-import { summaryOfRecord, summaryTable, summaryValueText } from '../dataSummary';
-import { stageOfChange } from '../stage';
+import { answersOfRecord } from '../../session/answers';
+import { freshRecord, type SessionRecord } from '../../session/record';
+import { chooseForAnswers } from '../choosePattern';
+import { summaryOf, summaryTable, summaryValueText } from '../dataSummary';
+import { stageOf } from '../stage';
 import { reasonsOf, reasonText } from '../verdictSteps';
 import { escapeHtml, reportHtml, type ReportSession } from './reportHtml';
 
 const openedAt = new Date('2026-03-14T09:30:00Z');
 
 function sessionOf(changes: Partial<SessionRecord>, note?: string): ReportSession {
-  const record = { ...freshRecord(), ...changes };
+  const answers = answersOfRecord({ ...freshRecord(), ...changes });
   return {
-    pattern: choosePattern(record),
-    stage: stageOfChange(record),
-    summary: summaryOfRecord(record, openedAt),
-    reasons: reasonsOf(screeningOfRecord(record)),
+    pattern: chooseForAnswers(answers),
+    stage: stageOf(answers),
+    summary: summaryOf(answers, openedAt.toISOString()),
+    reasons: reasonsOf(answers),
     note,
   };
 }

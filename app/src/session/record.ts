@@ -1,43 +1,28 @@
+import type { SaveBody } from '@kivo/contract';
+
 /** Unanswered fields hold the empty text until their screen writes them. */
 export type Unanswered = '';
 
-export type YesNo = Unanswered | 'Yes' | 'No';
-export type Sex = Unanswered | 'Male' | 'Female' | 'Pregnant';
-export type Symptoms = Unanswered | 'symptomatic' | 'asymptomatic';
+export type YesNo = SaveBody['cardiovascular'];
+export type Sex = SaveBody['sex'];
+export type Symptoms = SaveBody['symptoms'];
 /** Activity choices are stored as the texts "true" / "false", not as booleans. */
-export type ActivityFlag = Unanswered | 'true' | 'false';
+export type ActivityFlag = SaveBody['walking'];
 /** Readiness answers are real booleans. */
-export type Readiness = Unanswered | boolean;
+export type Readiness = SaveBody['question_8'];
+/** A weight or height: the typed text once answered, the number 0 until then. */
+export type Measure = SaveBody['userWeight'];
+
+/** The fields of a save body that are the session's answers; the rest are added on sending. */
+type Answered = Omit<SaveBody, 'count' | 'token' | 'rules_version' | 'client_id'>;
 
 /**
- * One counselling run. Key order matters: the record is sent to the server
- * serialised in this order.
+ * One counselling run: every field but `count` holds what the contract's save body takes there.
+ * Key order matters: the record is sent to the server serialised in this order.
  */
-export interface SessionRecord {
+export interface SessionRecord extends Answered {
   /** Carries the session token in the sent record; 0 until then. */
   count: number | string | null;
-  userAge: number;
-  /** The typed text once answered, although it starts as the number 0. */
-  userHeight: number | string;
-  userWeight: number | string;
-  sex: Sex;
-  /** Never written by any screen; sent as "". */
-  pregnant: string;
-  cardiovascular: YesNo;
-  symptoms: Symptoms;
-  contraindications: YesNo;
-  question_4: string;
-  activityday: Unanswered | number;
-  activitytime: Unanswered | number;
-  question_8: Readiness;
-  question_9: Readiness;
-  question_10: Readiness;
-  question_11: Readiness;
-  walking: ActivityFlag;
-  jogging: ActivityFlag;
-  cycling: ActivityFlag;
-  swimming: ActivityFlag;
-  other: ActivityFlag;
   /** Added by the result screen just before sending; absent otherwise. */
   token?: string | null;
 }

@@ -1,2 +1,0 @@
-/** A saved session as the server answers it: the saved record with its `id` and `created`. */
-export type { SavedRecordAnswer } from '../core/savedRecord';

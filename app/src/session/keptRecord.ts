@@ -1,0 +1,27 @@
+import { saveFieldChecks } from './contractChecks';
+import { initialRecord, type RecordField, recordFields, type SessionRecord } from './record';
+
+/** What each field of the live record may hold: what the save body takes there; `count` is 0 until sent. */
+const holds: Readonly<Record<RecordField, (value: unknown) => boolean>> = {
+  ...saveFieldChecks,
+  count: (value) => value === initialRecord.count || saveFieldChecks.count(value),
+};
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A live record kept in storage, its 21 fields in their order; undefined when
+ * one is missing, extra, or holds what the save body would not take.
+ */
+export function parseKeptRecord(value: unknown): SessionRecord | undefined {
+  if (!isObject(value)) return undefined;
+  if (Object.keys(value).some((key) => !(recordFields as readonly string[]).includes(key))) {
+    return undefined;
+  }
+  if (!recordFields.every((name) => holds[name](value[name]))) return undefined;
+  return Object.fromEntries(
+    recordFields.map((name) => [name, value[name]]),
+  ) as unknown as SessionRecord;
+}
