@@ -7,6 +7,8 @@ import { useGoTo } from '../core/routes';
 import { useActions } from '../core/store';
 import { styles } from '../core/styles';
 import { t } from '../i18n/language';
+import { saveFieldChecks, saveFieldMaxLengths } from '../session/contractChecks';
+import { showAlert } from '../ui/alert';
 import { formLayout } from '../ui/layouts';
 import { NextBack } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
@@ -28,6 +30,11 @@ export function ContraindicationsYesScreen() {
   };
 
   const navigateToNextPageYes = () => {
+    // The field's own limit keeps typing within it; a pasted text past it is refused.
+    if (!saveFieldChecks.question_4(providespace)) {
+      showAlert(t('userinfo.inputFail'));
+      return;
+    }
     actions.chagneQuestion_4(providespace);
     go('physicalactivityDay');
   };
@@ -41,6 +48,7 @@ export function ContraindicationsYesScreen() {
           style={styles.TextInputStyleClass}
           value={providespace}
           onChangeText={onChangeText}
+          maxLength={saveFieldMaxLengths.question_4}
         />
         <NextBack
           nextLabel={t('screening.yes')}

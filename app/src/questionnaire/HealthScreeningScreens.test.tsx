@@ -10,8 +10,9 @@ import type { DrawerRoute } from '../core/routes';
 import { setting, THAI } from '../i18n/language';
 import { press } from '../test/gestures';
 import { openApp } from '../test/harness';
-import { englishAfterEach } from '../test/hooks';
+import { englishAfterEach, spyOnAlerts } from '../test/hooks';
 
+const nativeAlert = spyOnAlerts();
 englishAfterEach();
 
 describe('health screening', () => {
@@ -68,6 +69,18 @@ describe('health screening', () => {
     await press('Yes');
     expect(app.dispatched).toEqual([chagneQuestion_4('knee pain when running')]);
     expect(app.route()).toBe('physicalactivityDay');
+  });
+
+  it('the note takes at most what the save body does, and refuses a longer one pasted in', async () => {
+    const app = await openApp('contraindicationsyes');
+    const note = screen.getByLabelText('If yes, then provide space for text');
+    expect(note.props.maxLength).toBe(2000);
+    // A phone's paste can pass the limit of the field itself.
+    await act(async () => fireEvent.changeText(note, 'x'.repeat(2001)));
+    await press('Yes');
+    expect(app.dispatched).toEqual([]);
+    expect(app.route()).toBe('contraindicationsyes');
+    expect(nativeAlert().mock.calls.map((call) => call[0])).toEqual(['Input Fail']);
   });
 
   it('"Yes" with an empty note stores the empty text', async () => {

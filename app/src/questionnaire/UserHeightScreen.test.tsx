@@ -100,8 +100,11 @@ describe('weight and height', () => {
       '22.86',
       '175',
     ],
-    ['weight 160.', weight, keystrokes('160.'), 0, '160.', '55.36', '160.'],
+    // Stored in the save body's form, which the server takes.
+    ['weight 160.', weight, keystrokes('160.'), 0, '160.', '55.36', '160'],
     ['weight with blanks', weight, [' 62.5 '], 0, ' 62.5 ', '21.63', '62.5'],
+    ['weight 070.50', weight, ['070.50'], 0, '070.50', '24.39', '70.5'],
+    ['weight +70, which the server refuses', weight, ['+70'], 0, '+70', '', null],
   ] as const)(
     '%s: the shown text decides the index and Next',
     async (_, field, steps, typingAlerts, shown, index, stored) => {
@@ -126,6 +129,12 @@ describe('weight and height', () => {
       }
     },
   );
+
+  it('lets neither field hold more characters than the save body takes', async () => {
+    await openBodyData();
+    expect(screen.getByLabelText(weight).props.maxLength).toBe(12);
+    expect(screen.getByLabelText(height).props.maxLength).toBe(12);
+  });
 
   it('the index follows the shown texts: 175 gives it, 17 empties it', async () => {
     await openBodyData();

@@ -15,6 +15,7 @@ import {
   type BodyTexts,
   type HeldName,
   judgeTyped,
+  measureMaxLength,
   textsOfRecord,
   textsToStore,
 } from './bodyData';
@@ -79,6 +80,7 @@ export function UserHeightScreen() {
               accessibilityLabel={label()}
               style={styles.TextInputStyleClass}
               keyboardType="numeric"
+              maxLength={measureMaxLength(name)}
               placeholder={placeholder()}
               placeholderTextColor={palette.placeholder}
               value={typed[name]}

@@ -1,4 +1,15 @@
-import { bmiText, inRange, judgeTyped, readNumber, textsToStore } from './bodyData';
+import { SaveBody } from '@kivo/contract';
+import Ajv from 'ajv';
+
+import {
+  bmiText,
+  type HeldName,
+  inRange,
+  judgeTyped,
+  measureMaxLength,
+  readNumber,
+  textsToStore,
+} from './bodyData';
 
 describe('reading a typed number', () => {
   it.each([
@@ -10,10 +21,81 @@ describe('reading a typed number', () => {
     ['70,5', undefined],
     ['1.2.3', undefined],
     ['-', undefined],
+    ['+70', undefined],
+    ['-70', undefined],
     ['1e3', undefined],
     ['abc', undefined],
+    ['๗๐', undefined],
+    ['70.000000001', 70.000000001],
+    ['70.00000000001', undefined],
   ])('%j reads as %p', (text, value) => {
-    expect(readNumber(text)).toBe(value);
+    expect(readNumber('userweight', text)).toBe(value);
+  });
+
+  it('bounds each field to what the save body takes', () => {
+    expect(measureMaxLength('userweight')).toBe(12);
+    expect(measureMaxLength('userheight')).toBe(12);
+  });
+});
+
+// What the server checks the save body with, as Fastify does: Ajv on the contract's schema.
+const ajv = new Ajv({ coerceTypes: false, strict: false });
+const serverTakes: Record<HeldName, (value: unknown) => boolean> = {
+  userweight: ajv.compile(SaveBody.properties.userWeight),
+  userheight: ajv.compile(SaveBody.properties.userHeight),
+};
+
+/** Texts a person may type or paste: signs, blanks, decimals, lengths, commas, other digits. */
+function typedTexts(): string[] {
+  const numbers = ['70', '070', '62.5', '62.50', '160.', '.5', '175', '220', '130.25'];
+  const long = [
+    '70.000000001',
+    '70.0000000001',
+    '170.12345678',
+    '0000000000070',
+    '70'.padEnd(13, '0'),
+  ];
+  const odd = [
+    '70,5',
+    '7 0',
+    '1e2',
+    '0x46',
+    'Infinity',
+    'NaN',
+    '٧٠',
+    '๗๐',
+    '７０',
+    '70.5.1',
+    '.',
+    '',
+  ];
+  const bodies = [...numbers, ...long, ...odd];
+  const texts: string[] = [];
+  for (const sign of ['', '+', '-'])
+    for (const before of ['', ' ', '  '])
+      for (const after of ['', ' ', '\t'])
+        for (const body of bodies) texts.push(`${before}${sign}${body}${after}`);
+  return texts;
+}
+
+describe('what Next stores, the server takes', () => {
+  const texts = typedTexts();
+
+  it.each<HeldName>(['userweight', 'userheight'])('every text the %s field accepts', (name) => {
+    const other: HeldName = name === 'userweight' ? 'userheight' : 'userweight';
+    const valid = { userweight: '70', userheight: '170' };
+    let accepted = 0;
+    for (const text of texts) {
+      const stored = textsToStore({ ...valid, [name]: text });
+      if (stored === undefined) continue;
+      accepted += 1;
+      expect([text, serverTakes[name](stored[name])]).toEqual([text, true]);
+      expect(serverTakes[other](stored[other])).toBe(true);
+      // The save body's form: a plain number, no sign, no blanks, no padding.
+      expect(stored[name]).toBe(String(Number(stored[name])));
+    }
+    // The table does reach the screen's range.
+    expect(accepted).toBeGreaterThan(20);
   });
 });
 
@@ -63,7 +145,10 @@ describe('what Next stores', () => {
   it.each([
     ['both in range', '70', '170', { userweight: '70', userheight: '170' }],
     ['blanks around', ' 62.5 ', ' 158 ', { userweight: '62.5', userheight: '158' }],
-    ['a trailing point', '160.', '130', { userweight: '160.', userheight: '130' }],
+    ['a trailing point', '160.', '130', { userweight: '160', userheight: '130' }],
+    ['leading and trailing zeros', '070.50', '0170', { userweight: '70.5', userheight: '170' }],
+    ['a sign', '+70', '170', undefined],
+    ['too long for the save body', '70.00000000001', '170', undefined],
     ['the height cut to 17', '70', '17', undefined],
     ['the height cleared', '70', '', undefined],
     ['the weight cut to 7', '7', '170', undefined],
