@@ -1,4 +1,4 @@
-import { SaveBody, SavedRecord } from '@kivo/contract';
+import { SaveAnswer, SaveBody, SavedRecord } from '@kivo/contract';
 import {
   Kind,
   type TObject,
@@ -105,6 +105,9 @@ export type Check = (value: unknown) => boolean;
 /** A whole save body, as the server's \`POST /api/data/save/\` takes it. */
 export const checkSaveBody: Check = ${compiled(SaveBody, '')};
 
+/** The server's answer to a save that stored it; fields added later do not make it another. */
+export const checkSaveAnswer: Check = ${compiled(Type.Object(SaveAnswer.properties), '')};
+
 /** Each field of a save body on its own. */
 export const saveFieldChecks: { readonly [F in keyof SaveBody]-?: Check } = {
 ${fieldChecks(SaveBody, '  ')}
@@ -114,6 +117,12 @@ ${fieldChecks(SaveBody, '  ')}
 export const savedFieldChecks: { readonly [F in keyof SavedRecord]-?: Check } = {
 ${fieldChecks(SavedRecord, '  ')}
 };
+
+/** The fields a save body may leave out. */
+export const saveOptionalFields = [${Object.entries(SaveBody.properties)
+    .filter(([, property]) => TypeGuard.IsOptional(property))
+    .map(([name]) => `'${name}'`)
+    .join(', ')}] as const;
 
 /** The longest text a save body's field may hold, where the contract bounds it. */
 export const saveFieldMaxLengths: { readonly [F in keyof SaveBody]?: number } = {

@@ -9,7 +9,7 @@ import { makeStore } from '../core/store';
 import { chooseLanguage, ENGLISH } from '../i18n/language';
 import { initialRecord } from '../session/record';
 import { serveApi, stopServingApi } from '../test/apiServer';
-import { replaceFetch, restoreFetch } from '../test/fetch';
+import { replaceFetch, restoreFetch, saveAnswer } from '../test/fetch';
 import { press } from '../test/gestures';
 import { resetSecureStore } from '../test/secureStore';
 import { buildSaveBody } from './saveRecord';
@@ -36,7 +36,7 @@ beforeEach(async () => {
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   fetchMock.mockReset();
-  fetchMock.mockResolvedValue({ status: 201, ok: true });
+  fetchMock.mockResolvedValue(saveAnswer());
   replaceFetch(fetchMock);
   await writeToken(token);
   await writeUser('alice', token);

@@ -10,7 +10,7 @@ import { makeStore } from '../core/store';
 import { chooseLanguage, ENGLISH, THAI } from '../i18n/language';
 import { initialRecord } from '../session/record';
 import { serveApi, stopServingApi } from '../test/apiServer';
-import { replaceFetch, restoreFetch } from '../test/fetch';
+import { replaceFetch, restoreFetch, saveAnswer } from '../test/fetch';
 import { press, type } from '../test/gestures';
 import { resetSecureStore } from '../test/secureStore';
 import { apiClient, currentClientToken, setClientToken } from './apiClient';
@@ -56,7 +56,7 @@ beforeEach(() => {
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   fetchMock.mockReset();
-  fetchMock.mockResolvedValue({ status: 201, ok: true });
+  fetchMock.mockResolvedValue(saveAnswer());
   replaceFetch(fetchMock);
 });
 afterEach(() => {

@@ -1,5 +1,13 @@
 import { clearClientToken } from './apiClient';
-import { forgetAccount, type OutboxEntry, readAccount, readOutbox, writeOutbox } from './storage';
+import {
+  forgetAccount,
+  type OutboxEntry,
+  readAccount,
+  readOutbox,
+  readUnsaved,
+  writeOutbox,
+  writeUnsaved,
+} from './storage';
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
@@ -32,8 +40,8 @@ function ofDeleted(entry: OutboxEntry, token: string, name: string | null): bool
 }
 
 /**
- * After the account is gone: the device forgets its token and account, and the
- * sessions still waiting for it. Other accounts' waiting sessions stay.
+ * After the account is gone: the device forgets its token and account, the
+ * sessions still waiting for it and those it could not save. Other accounts' stay.
  */
 export async function forgetDeletedUser(token: string): Promise<void> {
   const { name } = await readAccount();
@@ -42,4 +50,8 @@ export async function forgetDeletedUser(token: string): Promise<void> {
   const waiting = await readOutbox();
   const kept = waiting.filter((entry) => !ofDeleted(entry, token, name));
   if (kept.length !== waiting.length) await writeOutbox(kept);
+  if (name === null) return;
+  const unsaved = await readUnsaved();
+  const others = unsaved.filter((entry) => entry.owner !== name);
+  if (others.length !== unsaved.length) await writeUnsaved(others);
 }

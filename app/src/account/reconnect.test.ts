@@ -4,10 +4,10 @@ import { Platform } from 'react-native';
 
 import { initialRecord } from '../session/record';
 import { serveApi, stopServingApi } from '../test/apiServer';
-import { replaceFetch, restoreFetch } from '../test/fetch';
+import { replaceFetch, restoreFetch, saveAnswer } from '../test/fetch';
 import { currentClientToken, setClientToken } from './apiClient';
 import { installReconnect, onSessionEnded, reconnect, retryIfWaiting } from './reconnect';
-import { buildSaveBody } from './saveRecord';
+import { buildSaveBody, saveRecord } from './saveRecord';
 import { readAccount, readOutbox, writeOutbox, writeToken, writeUser } from './storage';
 
 // The browser's own: this test runs as the web app.
@@ -35,10 +35,11 @@ beforeAll(() => {
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   fetchMock.mockReset();
-  fetchMock.mockResolvedValue({ status: 201, ok: true });
+  fetchMock.mockResolvedValue(saveAnswer());
   replaceFetch(fetchMock);
   await writeToken(token);
   await writeUser('alice', token);
+  await writeOutbox([]);
   setClientToken(token);
 });
 afterEach(() => {
@@ -126,5 +127,39 @@ describe('now and then, with no word from the network', () => {
     expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual(asked);
     expect(fetchMock).toHaveBeenCalledTimes(saves);
     expect((await readOutbox()).map((e) => e.owner)).toEqual(left);
+  });
+});
+
+describe('a save that must wait', () => {
+  it('is tried again when the server said, without waiting for the next round', async () => {
+    serveApi(() => ({ status: 200, data: { username: 'alice' } }));
+    fetchMock.mockResolvedValueOnce(saveAnswer(503, null, { 'retry-after': '1' }));
+    await saveRecord(buildSaveBody({ ...initialRecord, ...filledRecord }, token));
+    expect(await readOutbox()).toHaveLength(1);
+    // Well before the 15 s round.
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2), { timeout: 4000 });
+    await waitFor(async () => expect(await readOutbox()).toEqual([]));
+  });
+
+  it('is not tried again before it is due, however often the round comes', async () => {
+    await writeOutbox([{ ...entry('alice'), tries: 3, next: Date.now() + 60_000 }]);
+    const sent = serveApi(() => ({ status: 200, data: { username: 'alice' } }));
+    await retryIfWaiting();
+    expect(sent).toEqual([]);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('refused for its sign-in, asks whether the session still holds, and nothing more', async () => {
+    const sent = serveApi(() => ({ status: 401, data: { detail: 'Invalid token.' } }));
+    const ended = jest.fn();
+    const stop = onSessionEnded(ended);
+    fetchMock.mockResolvedValueOnce(saveAnswer(401));
+    await saveRecord(buildSaveBody({ ...initialRecord, ...filledRecord }, token));
+    await waitFor(() => expect(ended).toHaveBeenCalledTimes(1));
+    stop();
+    expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /auth/session/']);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    // Kept for alice's next sign-in.
+    expect((await readOutbox()).map((e) => e.owner)).toEqual(['alice']);
   });
 });

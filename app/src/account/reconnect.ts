@@ -3,8 +3,8 @@ import { AppState, Platform } from 'react-native';
 
 import { currentClientToken, setClientToken } from './apiClient';
 import { checkSession } from './requests';
-import { flushOutbox } from './saveRecord';
-import { forgetAccount, readAccount, readOutbox, readToken } from './storage';
+import { flushOutbox, onRetryWanted, onSaveSignInRefused, retryDue } from './saveRecord';
+import { forgetAccount, readToken } from './storage';
 
 type Listener = () => void;
 const endedListeners = new Set<Listener>();
@@ -38,17 +38,18 @@ async function end(token: string): Promise<void> {
   for (const listener of endedListeners) listener();
 }
 
-/**
- * The token in use is checked first, and the outbox goes out only while it
- * holds: the server answers a save with a dead token, and an answered body
- * leaves the outbox for good.
- */
-async function checkThenFlush(): Promise<void> {
+/** Asks the server whether the token in use still holds; ends the session when it does not. */
+async function check(): Promise<'live' | 'ended' | 'unknown' | 'none'> {
   const token = currentClientToken();
-  if (token === null) return;
+  if (token === null) return 'none';
   const state = await stateOf(token);
   if (state === 'ended') await end(token);
-  else if (state === 'live') await flushOutbox();
+  return state;
+}
+
+/** The token in use is checked first, and the outbox goes out only while it holds. */
+async function checkThenFlush(): Promise<void> {
+  if ((await check()) === 'live') await flushOutbox();
 }
 
 let run: Promise<void> | undefined;
@@ -83,16 +84,30 @@ export function reconnect(): Promise<void> {
  */
 export const retryEveryMs = 15_000;
 
-/** Reconnects when saves of the signed-in account wait; asks the server nothing otherwise. */
+/** Reconnects when saves of the signed-in account are due again; asks the server nothing otherwise. */
 export async function retryIfWaiting(): Promise<void> {
   if (run !== undefined || currentClientToken() === null) return;
-  const [account, waiting] = await Promise.all([
-    readAccount().catch(() => ({ token: null, name: null })),
-    readOutbox().catch(() => []),
-  ]);
-  if (waiting.some((entry) => entry.owner === null || entry.owner === account.name)) {
-    await reconnect();
-  }
+  if (await retryDue()) await reconnect();
+}
+
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+let retryAt = Infinity;
+
+/** Tries again when the earliest waiting save is due, sooner than the next round would. */
+function retryAtMoment(at: number): void {
+  if (retryTimer !== undefined && retryAt <= at) return;
+  if (retryTimer !== undefined) clearTimeout(retryTimer);
+  retryAt = at;
+  retryTimer = setTimeout(
+    () => {
+      retryTimer = undefined;
+      retryAt = Infinity;
+      void retryIfWaiting();
+    },
+    // A timer may fire a millisecond early; a little later finds the save due.
+    Math.max(at - Date.now(), 0) + 25,
+  );
+  (retryTimer as { unref?: () => void }).unref?.();
 }
 
 let installed = false;
@@ -100,7 +115,7 @@ let installed = false;
 /**
  * From now on, for the app's lifetime, every return of the network (the
  * browser's `online`; on phones the app coming to the front) reconnects, and
- * waiting saves are tried again every `retryEveryMs`.
+ * waiting saves are tried again when they are due, and at the latest every `retryEveryMs`.
  * Installing again changes nothing.
  */
 export function installReconnect(): void {
@@ -109,6 +124,10 @@ export function installReconnect(): void {
   const timer: unknown = setInterval(() => void retryIfWaiting(), retryEveryMs);
   // Under Node (the tests) the timer must not keep the process alive.
   (timer as { unref?: () => void }).unref?.();
+  onRetryWanted(retryAtMoment);
+  // A save refused for its sign-in: the session may have ended elsewhere. Only asked, never
+  // flushed from here, so that a refusal cannot lead to another.
+  onSaveSignInRefused(() => void check());
   if (Platform.OS === 'web') {
     globalThis.window?.addEventListener?.('online', () => void reconnect());
     return;

@@ -1,7 +1,10 @@
 import type { AccountExport } from '@kivo/contract';
 
+import { apiTimeoutMs } from '../core/settings';
+import { checkSaveAnswer } from '../session/contractChecks';
 import { parseSavedSessions, type SavedSession } from '../session/savedSession';
 import { apiClient } from './apiClient';
+import type { SaveAttempt } from './delivery';
 import { NoConnection, ServerRefusal } from './failure';
 import { pageOfAnswer, type SavedPage } from './savedPages';
 
@@ -100,17 +103,48 @@ export async function register(username: string, password: string): Promise<void
   await response.json();
 }
 
+/** The answer's body: JSON when it is, else its text, else nothing. */
+async function bodyOf(response: Response): Promise<unknown> {
+  const text = await response.text();
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text === '' ? null : text;
+  }
+}
+
 /**
  * Save a session record, given as its JSON text. Sent directly, with
  * exactly these two headers and no bearer: the token travels in the body.
- * Rejects only when no answer came; saveRecord.ts keeps such bodies for later.
+ * Gives up after the API's time-out, so that a hung request holds nothing up.
+ * Never rejects: no answer is an answer of its own kind.
  */
-export async function sendSave(bodyText: string): Promise<void> {
-  await fetch(`${apiClient.defaults.baseURL}/data/save/`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: bodyText,
-  });
+export async function sendSave(bodyText: string): Promise<SaveAttempt> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), apiTimeoutMs);
+  try {
+    const response = await fetch(`${apiClient.defaults.baseURL}/data/save/`, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: bodyText,
+      signal: abort.signal,
+    });
+    const body = await bodyOf(response);
+    return {
+      kind: 'answer',
+      status: response.status,
+      retryAfter: response.headers.get('retry-after'),
+      stored: checkSaveAnswer(body),
+      body,
+    };
+  } catch (error) {
+    // Only the reason: the body holds the token.
+    const reason = abort.signal.aborted ? 'timed out' : error instanceof Error ? error.message : '';
+    console.log('save request got no answer:', reason || 'unknown');
+    return { kind: 'none' };
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**

@@ -1,12 +1,29 @@
 import { filledRecord, sentRecord } from '@kivo/contract/fixtures';
 
-import { serverBaseUrl } from '../core/settings';
+import { apiTimeoutMs, serverBaseUrl } from '../core/settings';
 import { rulesVersion } from '../recommendation/rulesVersion';
 import { initialRecord, recordFields, type SessionRecord } from '../session/record';
-import { replaceFetch, restoreFetch } from '../test/fetch';
+import { replaceFetch, restoreFetch, saveAnswer } from '../test/fetch';
 import { resetSecureStore } from '../test/secureStore';
-import { buildSaveBody, flushBeforeSignOut, flushOutbox, saveRecord } from './saveRecord';
-import { forgetAccount, readOutbox, writeOutbox, writeToken, writeUser } from './storage';
+import {
+  buildSaveBody,
+  flushBeforeSignOut,
+  flushOutbox,
+  forgetUnsaved,
+  onRetryWanted,
+  onSaveSignInRefused,
+  outboxState,
+  retryDue,
+  saveRecord,
+} from './saveRecord';
+import {
+  forgetAccount,
+  readOutbox,
+  readUnsaved,
+  writeOutbox,
+  writeToken,
+  writeUser,
+} from './storage';
 
 jest.mock('expo-secure-store', () => require('../test/secureStore').secureStoreMock);
 
@@ -15,7 +32,7 @@ const fetchMock = jest.fn<Promise<Partial<Response>>, [string, RequestInit]>();
 beforeEach(() => {
   resetSecureStore();
   fetchMock.mockReset();
-  fetchMock.mockResolvedValue({ status: 201, ok: true });
+  fetchMock.mockResolvedValue(saveAnswer());
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   replaceFetch(fetchMock);
 });
@@ -127,18 +144,10 @@ describe('the outbox', () => {
     // the second save stops at the first waiting body and does not jump the queue
     expect(sentBodies()).toEqual([JSON.stringify(first), JSON.stringify(first)]);
 
-    fetchMock.mockResolvedValue({ status: 201, ok: true });
+    fetchMock.mockResolvedValue(saveAnswer());
     await flushOutbox();
     expect(sentBodies().slice(2)).toEqual([JSON.stringify(first), JSON.stringify(second)]);
     expect(await waitingBodies()).toEqual([]);
-  });
-
-  it.each([400, 401, 500])('does not retry a save answered with status %i', async (status) => {
-    fetchMock.mockResolvedValueOnce({ status, ok: false });
-    await saveRecord(first);
-    expect(await waitingBodies()).toEqual([]);
-    await saveRecord(second);
-    expect(sentBodies()).toEqual([JSON.stringify(first), JSON.stringify(second)]);
   });
 
   it("keeps a client's body whole while it waits, and sends it with the client", async () => {
@@ -151,15 +160,20 @@ describe('the outbox', () => {
     expect(await waitingBodies()).toEqual([]);
   });
 
-  it('lets go of a body refused for a client deleted meanwhile, and sends the next', async () => {
+  it('moves a body refused for a client deleted meanwhile to the sessions not saved, and sends the next', async () => {
     const refused = buildSaveBody(filled, 'tok-1', 7);
     fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
     await saveRecord(refused);
-    fetchMock.mockResolvedValueOnce({ status: 400, ok: false });
+    const reason = { client_id: ['Not one of your clients.'] };
+    fetchMock.mockResolvedValueOnce(saveAnswer(400, reason));
     await saveRecord(second);
     expect(await waitingBodies()).toEqual([]);
-    await flushOutbox();
     expect(sentBodies()).toEqual([refused, refused, second].map((b) => JSON.stringify(b)));
+    const [unsaved, ...rest] = await readUnsaved();
+    expect(rest).toEqual([]);
+    expect(unsaved).toMatchObject({ status: 400, reason });
+    // Kept whole but for its token, which is never sent again.
+    expect(JSON.parse(unsaved!.body)).toEqual({ ...refused, count: null, token: null });
   });
 
   it('runs saves one after the other even when started together', async () => {
@@ -182,7 +196,7 @@ describe('the outbox', () => {
 
 describe('the outbox across accounts', () => {
   const offline = () => fetchMock.mockRejectedValue(new TypeError('Network request failed'));
-  const online = () => fetchMock.mockResolvedValue({ status: 201, ok: true });
+  const online = () => fetchMock.mockResolvedValue(saveAnswer());
 
   async function signIn(name: string, token: string) {
     await writeToken(token);
@@ -201,8 +215,8 @@ describe('the outbox across accounts', () => {
     await signIn('alice', 'tok-a1');
     offline();
     await saveRecord(buildSaveBody(filled, 'tok-a1'));
-    expect(await readOutbox()).toEqual([
-      { owner: 'alice', body: JSON.stringify(buildSaveBody(filled, 'tok-a1')) },
+    expect(await readOutbox()).toMatchObject([
+      { owner: 'alice', body: JSON.stringify(buildSaveBody(filled, 'tok-a1')), tries: 1 },
     ]);
     expect(await flushBeforeSignOut()).toBe(1);
     await forgetAccount();
@@ -264,7 +278,7 @@ describe('the outbox across accounts', () => {
     await signIn('alice', 'tok-a1');
     offline();
     expect(await flushBeforeSignOut()).toBe(1);
-    expect(await readOutbox()).toEqual([
+    expect((await readOutbox()).map(({ owner, body }) => ({ owner, body }))).toEqual([
       { owner: 'alice', body: own },
       { owner: null, body: foreign },
     ]);
@@ -291,5 +305,183 @@ describe('the outbox across accounts', () => {
     offline();
     await saveRecord(buildSaveBody(filled, 'tok-other'));
     expect((await readOutbox()).map((entry) => entry.owner)).toEqual([null]);
+  });
+});
+
+describe('what each answer does to a finished session', () => {
+  const body = buildSaveBody(filled, 'tok-a1');
+  const now = Date.UTC(2027, 0, 2, 8, 0, 0);
+
+  beforeEach(async () => {
+    await writeToken('tok-a1');
+    await writeUser('alice', 'tok-a1');
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    // No spread, so each wait is its middle value.
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+  });
+
+  type Fate =
+    | { gone: true }
+    | { waits: number }
+    | { waitsForSignIn: true }
+    | { notSaved: number; reason: unknown };
+
+  const answers: [string, () => Promise<Partial<Response>>, Fate][] = [
+    ['201, stored', async () => saveAnswer(201), { gone: true }],
+    ['200 from a portal page', async () => saveAnswer(200, '<html>Log in</html>'), { waits: 2000 }],
+    ...[400, 404, 413, 422].map((status): [string, () => Promise<Partial<Response>>, Fate] => [
+      String(status),
+      async () => saveAnswer(status, { detail: `refused ${status}` }),
+      { notSaved: status, reason: { detail: `refused ${status}` } },
+    ]),
+    ['401', async () => saveAnswer(401, { detail: 'Invalid token.' }), { waitsForSignIn: true }],
+    ['403', async () => saveAnswer(403, { detail: 'No.' }), { waitsForSignIn: true }],
+    ...[408, 425, 429, 500, 502, 503].map(
+      (status): [string, () => Promise<Partial<Response>>, Fate] => [
+        String(status),
+        async () => saveAnswer(status),
+        { waits: 2000 },
+      ],
+    ),
+    [
+      '503 with Retry-After: 1',
+      async () => saveAnswer(503, null, { 'retry-after': '1' }),
+      { waits: 1000 },
+    ],
+    [
+      '429 with Retry-After: 20',
+      async () => saveAnswer(429, null, { 'retry-after': '20' }),
+      { waits: 20_000 },
+    ],
+    [
+      'no answer',
+      async () => {
+        throw new TypeError('Network request failed');
+      },
+      { waits: 2000 },
+    ],
+  ];
+
+  it.each(answers)('%s', async (_, answer, fate) => {
+    fetchMock.mockImplementationOnce(answer);
+    await saveRecord(body);
+    const waiting = await readOutbox();
+    const unsaved = await readUnsaved();
+    if ('gone' in fate) {
+      expect([waiting, unsaved]).toEqual([[], []]);
+    } else if ('waits' in fate) {
+      expect(waiting).toEqual([
+        { owner: 'alice', body: JSON.stringify(body), tries: 1, next: now + fate.waits },
+      ]);
+      expect(unsaved).toEqual([]);
+    } else if ('waitsForSignIn' in fate) {
+      // Sent again with the owner's next token; nothing counts the refusal as a try.
+      expect(waiting).toEqual([{ owner: 'alice', body: JSON.stringify(body) }]);
+      expect(unsaved).toEqual([]);
+    } else {
+      expect(waiting).toEqual([]);
+      expect(unsaved).toEqual([
+        expect.objectContaining({ owner: 'alice', status: fate.notSaved, reason: fate.reason }),
+      ]);
+    }
+  });
+
+  it('waits longer after each failed try, and is sent once the server takes it', async () => {
+    fetchMock.mockResolvedValueOnce(saveAnswer(503)).mockResolvedValueOnce(saveAnswer(503));
+    await saveRecord(body);
+    await flushOutbox();
+    expect(await readOutbox()).toMatchObject([{ tries: 2, next: now + 4000 }]);
+    await flushOutbox();
+    expect(await readOutbox()).toEqual([]);
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+  });
+
+  it('gives up on a request that hangs after the time-out, and keeps the session', async () => {
+    jest.useFakeTimers({ doNotFake: ['Date', 'nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      fetchMock.mockImplementationOnce(
+        (_url, init) =>
+          new Promise((_resolve, reject) => {
+            init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+          }),
+      );
+      const saving = saveRecord(body);
+      await jest.advanceTimersByTimeAsync(apiTimeoutMs);
+      await saving;
+      expect(await readOutbox()).toMatchObject([{ owner: 'alice', tries: 1, next: now + 2000 }]);
+      const logged = (console.log as jest.Mock).mock.calls.flat().join(' ');
+      expect(logged).toContain('timed out');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('asks for a retry at the moment the first waiting session is due', async () => {
+    const wanted: number[] = [];
+    const stop = onRetryWanted((at) => wanted.push(at));
+    try {
+      fetchMock.mockResolvedValueOnce(saveAnswer(503, null, { 'retry-after': '1' }));
+      await saveRecord(body);
+      expect(wanted).toEqual([now + 1000]);
+      expect(await retryDue(now)).toBe(false);
+      expect(await retryDue(now + 1000)).toBe(true);
+    } finally {
+      stop();
+    }
+  });
+
+  it('tells when a save was refused for its sign-in', async () => {
+    const told = jest.fn();
+    const stop = onSaveSignInRefused(told);
+    try {
+      fetchMock.mockResolvedValueOnce(saveAnswer(401));
+      await saveRecord(body);
+      expect(told).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+    }
+  });
+
+  it('shows an older body without an owner, refused for its sign-in, as not saved', async () => {
+    const old = JSON.stringify(buildSaveBody(filled, 'tok-gone'));
+    await writeOutbox([{ owner: null, body: old }]);
+    fetchMock.mockResolvedValueOnce(saveAnswer(401));
+    await flushOutbox();
+    expect(await readOutbox()).toEqual([]);
+    expect(await readUnsaved()).toMatchObject([{ owner: null, status: 401 }]);
+  });
+
+  it('never sends a body the save body would refuse, and shows why', async () => {
+    await saveRecord({ ...body, userWeight: '+70' });
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(await readOutbox()).toEqual([]);
+    expect(await readUnsaved()).toMatchObject([
+      {
+        owner: 'alice',
+        status: null,
+        reason: { userWeight: ['Not a valid value for this field.'] },
+      },
+    ]);
+  });
+
+  it('loses nothing of the other waiting sessions when one is refused', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await saveRecord(body);
+    const second = buildSaveBody({ ...filled, userAge: 70 }, 'tok-a1');
+    fetchMock.mockResolvedValueOnce(saveAnswer(400, { userAge: ['x'] }));
+    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await saveRecord(second);
+    // The first was refused for good, the second found no server: one not saved, one waiting.
+    expect((await readUnsaved()).map((e) => JSON.parse(e.body).userAge)).toEqual([40]);
+    expect((await readOutbox()).map((e) => JSON.parse(e.body).userAge)).toEqual([70]);
+    expect(await outboxState()).toMatchObject({ waiting: 1, unsaved: [{ status: 400 }] });
+  });
+
+  it('lets go of a session not saved only when told to', async () => {
+    fetchMock.mockResolvedValueOnce(saveAnswer(400, { userAge: ['x'] }));
+    await saveRecord(body);
+    const [unsaved] = (await outboxState()).unsaved;
+    await forgetUnsaved(unsaved!.id);
+    expect(await readUnsaved()).toEqual([]);
   });
 });

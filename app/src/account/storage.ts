@@ -10,14 +10,17 @@ const ID = '@ID';
 const OUTBOX = '@outbox';
 /** The account the stored token was issued to, paired with that token. */
 const USER = '@user';
+/** Finished sessions the server refused for good: health data, kept until the user lets them go. */
+const UNSAVED = '@unsaved';
 
-type SecretKey = typeof TOKEN | typeof OUTBOX | typeof USER;
+type SecretKey = typeof TOKEN | typeof OUTBOX | typeof USER | typeof UNSAVED;
 
 // The secure store accepts only letters, digits, ".", "-" and "_" in its keys.
 const secureKey: Readonly<Record<SecretKey, string>> = {
   [TOKEN]: 'token',
   [OUTBOX]: 'outbox',
   [USER]: 'user',
+  [UNSAVED]: 'unsaved',
 };
 
 // Browsers have no secure store, so on the web the secrets fall back to
@@ -68,16 +71,26 @@ export function writeID(id: string): Promise<void> {
 /**
  * One waiting save body and the account it belongs to. `owner` is null for a
  * body kept before owners were recorded: it goes out only with its own token.
+ * After a failed try, `tries` counts them and `next` is when (ms) to try again.
  */
-export type OutboxEntry = { owner: string | null; body: string };
+export type OutboxEntry = { owner: string | null; body: string; tries?: number; next?: number };
+
+const count = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
 function entryOf(item: unknown): OutboxEntry | undefined {
   // Older versions kept the bare body texts.
   if (typeof item === 'string') return { owner: null, body: item };
   if (typeof item !== 'object' || item === null) return undefined;
-  const { owner, body } = item as Record<string, unknown>;
+  const { owner, body, tries, next } = item as Record<string, unknown>;
   if (typeof body !== 'string') return undefined;
-  return { owner: typeof owner === 'string' ? owner : null, body };
+  const retry = { tries: count(tries), next: count(next) };
+  return {
+    owner: typeof owner === 'string' ? owner : null,
+    body,
+    ...(retry.tries === undefined ? {} : { tries: retry.tries }),
+    ...(retry.next === undefined ? {} : { next: retry.next }),
+  };
 }
 
 /** The waiting save bodies with their owners, oldest first. */
@@ -95,6 +108,53 @@ export async function readOutbox(): Promise<OutboxEntry[]> {
 
 export function writeOutbox(entries: readonly OutboxEntry[]): Promise<void> {
   return writeSecret(OUTBOX, JSON.stringify(entries));
+}
+
+/**
+ * A finished session the server will not take as it is. `body` is the save body without its
+ * token; `status` is the server's (null: never sent, the app found it unfit), `reason` its answer.
+ */
+export type UnsavedEntry = {
+  id: string;
+  owner: string | null;
+  body: string;
+  status: number | null;
+  reason: unknown;
+  /** When it was refused, as an ISO text. */
+  at: string;
+};
+
+function unsavedOf(item: unknown): UnsavedEntry | undefined {
+  if (typeof item !== 'object' || item === null) return undefined;
+  const { id, owner, body, status, reason, at } = item as Record<string, unknown>;
+  if (typeof id !== 'string' || typeof body !== 'string' || typeof at !== 'string') {
+    return undefined;
+  }
+  return {
+    id,
+    owner: typeof owner === 'string' ? owner : null,
+    body,
+    status: typeof status === 'number' ? status : null,
+    reason,
+    at,
+  };
+}
+
+/** The sessions that could not be saved, oldest first. */
+export async function readUnsaved(): Promise<UnsavedEntry[]> {
+  const stored = await readSecret(UNSAVED);
+  if (!stored) return [];
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    if (!Array.isArray(parsed)) return [];
+    return parsed.map(unsavedOf).filter((entry) => entry !== undefined);
+  } catch {
+    return [];
+  }
+}
+
+export function writeUnsaved(entries: readonly UnsavedEntry[]): Promise<void> {
+  return writeSecret(UNSAVED, JSON.stringify(entries));
 }
 
 /** Records which account `token` was issued to. */

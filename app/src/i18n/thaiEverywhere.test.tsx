@@ -264,7 +264,9 @@ const stops: readonly Stop[] = [
     name: 'sign-up succeeded',
     shows: [TH.signup.succeeded],
     reach: async () => {
-      replaceFetch(async () => new Response('{"id":1}', { status: 201 }));
+      replaceFetch(
+        async () => new Response('{"id":1,"created":"2027-01-02T08:00:00.000Z"}', { status: 201 }),
+      );
       await signUpWith('somsri', 'secret words');
     },
     allow: services,

@@ -31,7 +31,7 @@ import { type AppStore, makeStore } from '../core/store';
 import { catalogue } from '../i18n/catalogue';
 import { chooseLanguage, ENGLISH, type Language, THAI } from '../i18n/language';
 import { recordFields } from '../session/record';
-import { replaceFetch, restoreFetch } from '../test/fetch';
+import { replaceFetch, restoreFetch, saveAnswer } from '../test/fetch';
 import { RoutePlaceholder } from '../test/RoutePlaceholder';
 import { resetSecureStore, secureFailure, secureValues } from '../test/secureStore';
 
@@ -44,7 +44,7 @@ let alertSpy: jest.SpyInstance;
 beforeEach(() => {
   resetSecureStore();
   fetchMock.mockReset();
-  fetchMock.mockResolvedValue({ status: 201, ok: true });
+  fetchMock.mockResolvedValue(saveAnswer());
   replaceFetch(fetchMock);
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

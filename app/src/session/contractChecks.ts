@@ -43,6 +43,17 @@ export const checkSaveBody: Check = (() => {
   }
 })();
 
+/** The server's answer to a save that stored it; fields added later do not make it another. */
+export const checkSaveAnswer: Check = (() => {
+  return function check(value: any): boolean {
+    return (
+      (typeof value === 'object' && value !== null && !Array.isArray(value)) &&
+      Number.isInteger(value['id']) &&
+      (typeof value['created'] === 'string')
+    )
+  }
+})();
+
 /** Each field of a save body on its own. */
 export const saveFieldChecks: { readonly [F in keyof SaveBody]-?: Check } = {
   count: (() => {
@@ -400,6 +411,9 @@ export const savedFieldChecks: { readonly [F in keyof SavedRecord]-?: Check } = 
     }
   })(),
 };
+
+/** The fields a save body may leave out. */
+export const saveOptionalFields = ['rules_version', 'client_id'] as const;
 
 /** The longest text a save body's field may hold, where the contract bounds it. */
 export const saveFieldMaxLengths: { readonly [F in keyof SaveBody]?: number } = {
