@@ -479,3 +479,112 @@ describe('filtered by client', () => {
     expect(rowNames()).toEqual(['1 Jan 2026, 10:00, Clearance needed, Chai']);
   });
 });
+
+describe('sessions the server has not stored', () => {
+  const refusedAt = new Date(2026, 11, 23, 22, 57).toISOString();
+  const unsaved: storage.UnsavedEntry[] = [
+    {
+      id: 'u1',
+      owner: null,
+      body: JSON.stringify({
+        count: null,
+        userAge: 70,
+        userHeight: '160',
+        userWeight: '60',
+        sex: 'Female',
+        pregnant: '',
+        cardiovascular: 'No',
+        symptoms: '',
+        contraindications: 'No',
+        question_4: '',
+        activityday: 2,
+        activitytime: 30,
+        question_8: true,
+        question_9: true,
+        question_10: false,
+        question_11: false,
+        walking: 'true',
+        jogging: 'false',
+        cycling: 'false',
+        swimming: 'false',
+        other: 'false',
+        rules_version: '2026.1',
+        token: null,
+      }),
+      status: 400,
+      reason: { userWeight: ['Not a valid value for this field.'] },
+      at: refusedAt,
+    },
+  ];
+
+  beforeEach(() => {
+    jest.spyOn(saving, 'outboxState').mockResolvedValue({ waiting: 2, unsaved });
+    serveSaved(() => ({ status: 200, data: [] }));
+  });
+
+  it.each([
+    [
+      ENGLISH,
+      '2 sessions are waiting to be sent to the server. They go out as soon as the server can be reached.',
+      '1 session could not be saved',
+      'The server did not accept these answers: weight.',
+      'Open the unsaved session of 23 Dec 2026, 22:57',
+    ],
+    [
+      THAI,
+      'การประเมินที่รอส่งไปยังเซิร์ฟเวอร์: 2 ระบบจะส่งให้ทันทีเมื่อติดต่อเซิร์ฟเวอร์ได้',
+      'การประเมินที่บันทึกไม่สำเร็จ: 1',
+      'เซิร์ฟเวอร์ไม่รับคำตอบต่อไปนี้: น้ำหนัก',
+      'เปิด การประเมินที่บันทึกไม่สำเร็จ วันที่ 23 ธ.ค. 2569, 22:57',
+    ],
+  ])(
+    'says how many wait and which could not be saved, and why (language %p)',
+    async (language, waiting, heading, reason, open) => {
+      setting.language = language;
+      await openList(language === THAI ? 'ดูข้อมูลเดิม' : undefined);
+      expect(await screen.findByText(waiting)).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
+      expect(screen.getByText(reason)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: open })).toBeOnTheScreen();
+    },
+  );
+
+  it('opens one as its result, saying it was not saved, without asking the server', async () => {
+    const sent = serveSaved(() => ({ status: 200, data: [] }));
+    await openList();
+    await act(async () =>
+      fireEvent.press(
+        await screen.findByRole('button', {
+          name: 'Open the unsaved session of 23 Dec 2026, 22:57',
+        }),
+      ),
+    );
+    expect(current()).toBe('resultprevious');
+    expect(await screen.findByText('This session was not saved on the server.')).toBeOnTheScreen();
+    // 70, not active enough, no disease, no concern: pattern 8.
+    expect(await screen.findAllByText('Not require medical clearance')).not.toHaveLength(0);
+    expect(sent.filter((r) => r.url === '/data/readdataID/')).toEqual([]);
+  });
+
+  it('lets one go only after asking', async () => {
+    const forget = jest.spyOn(saving, 'forgetUnsaved').mockResolvedValue();
+    await openList();
+    await act(async () =>
+      fireEvent.press(
+        await screen.findByRole('button', {
+          name: 'Remove the unsaved session of 23 Dec 2026, 22:57',
+        }),
+      ),
+    );
+    expect(forget).not.toHaveBeenCalled();
+    await pressAlertButton('Cancel');
+    expect(forget).not.toHaveBeenCalled();
+    await act(async () =>
+      fireEvent.press(
+        screen.getByRole('button', { name: 'Remove the unsaved session of 23 Dec 2026, 22:57' }),
+      ),
+    );
+    await pressAlertButton('Remove', 1);
+    expect(forget).toHaveBeenCalledWith('u1');
+  });
+});

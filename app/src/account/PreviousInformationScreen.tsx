@@ -1,9 +1,18 @@
 import { Picker } from '@react-native-picker/picker';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { isAxiosError } from 'axios';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { knownClients, useClients } from '../clients/useClients';
-import { useGoTo } from '../core/routes';
+import { type RootStackParamList, useGoTo } from '../core/routes';
 import { branchOf, t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
 import type { SavedSession } from '../session/savedSession';
@@ -11,11 +20,15 @@ import { showAlert, showConfirm } from '../ui/alert';
 import { listScreen } from '../ui/layouts';
 import { BackButton } from '../ui/NextBack';
 import { fontSizes, palette, spacing } from '../ui/theme';
+import { OutboxNotice } from './OutboxNotice';
 import { deleteSavedRecord } from './requests';
 import { type SavedRow, savedRow } from './savedList';
 import { SavedPagesFooter } from './SavedPagesFooter';
 import { SavedSessionRow } from './SavedSessionRow';
+import { forgetUnsaved } from './saveRecord';
 import { readToken, writeID } from './storage';
+import { type UnsavedRow, unsavedRow } from './unsavedRows';
+import { useOutboxState } from './useOutboxState';
 import { type SessionFilter, useSavedPages } from './useSavedPages';
 
 /** Deletes on the server; a record already gone there counts as deleted. */
@@ -39,12 +52,15 @@ function filterOf(value: unknown): SessionFilter {
 
 export function PreviousInformationScreen() {
   const goTo = useGoTo();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const language = useLanguage();
   const texts = branchOf(language);
   const { filter, changeFilter, pages, dispatch, loadMore, reachedEnd, live } =
     useSavedPages('all');
   const { clients } = useClients();
   const clientNames = new Map(knownClients(clients).map((c) => [c.id, c.name]));
+  const outbox = useOutboxState();
+  const unsavedRows = outbox.unsaved.map((entry) => unsavedRow(entry, language, texts));
 
   async function navigateresultpage(record: SavedSession) {
     try {
@@ -57,6 +73,22 @@ export function PreviousInformationScreen() {
 
   function navigatebacktostartpage() {
     goTo('startpage');
+  }
+
+  function openUnsaved(row: UnsavedRow) {
+    navigation.navigate('resultprevious', { unsaved: row.id });
+  }
+
+  function askToRemove(row: UnsavedRow) {
+    showConfirm({
+      title: t('outbox.removeTitle'),
+      message: t('outbox.removeMessage')
+        .replace('{date}', row.date)
+        .replace('{verdict}', row.verdict),
+      confirmLabel: t('outbox.remove'),
+      cancelLabel: t('outbox.cancel'),
+      onConfirm: () => void forgetUnsaved(row.id),
+    });
   }
 
   function askToDelete(row: SavedRow) {
@@ -137,6 +169,18 @@ export function PreviousInformationScreen() {
           ))}
         </Picker>
       </View>
+      {outbox.waiting > 0 || unsavedRows.length > 0 ? (
+        // Its own scroll, so that many sessions not saved never squeeze the list away.
+        <ScrollView style={local.notice}>
+          <OutboxNotice
+            state={outbox}
+            rows={unsavedRows}
+            clientName={(id) => clientNames.get(id)}
+            onOpen={openUnsaved}
+            onRemove={askToRemove}
+          />
+        </ScrollView>
+      ) : null}
       <View style={listScreen.table}>
         <Text style={local.head}>{` ${t('previousinformation.Date')}`}</Text>
         <FlatList
@@ -166,6 +210,7 @@ const local = StyleSheet.create({
     color: palette.text,
   },
   rows: { paddingBottom: spacing.sm },
+  notice: { flexGrow: 0, maxHeight: '45%' },
   cell: { fontSize: fontSizes.body, color: palette.text },
   note: { padding: spacing.lg },
   back: { alignSelf: 'center' },

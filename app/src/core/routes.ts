@@ -70,6 +70,8 @@ type NestedLists = { drawer: QuestionDrawerParamList; result: ResultStackParamLi
 export type SignInParams = { username?: string };
 /** Whose page: one of the user's clients by number, or 'none' for the user's own sessions. */
 export type ClientPageParams = { client: number | 'none' };
+/** A saved session's result comes from the server; one the server did not store, by its id here. */
+export type PreviousResultParams = { unsaved: string };
 /** A route holding a nested navigator may name the screen to open in it. */
 export type RootStackParamList = {
   [E in Extract<Entry, { in: 'root' }> as E['name']]: E extends {
@@ -80,7 +82,9 @@ export type RootStackParamList = {
       ? SignInParams | undefined
       : E['name'] extends 'clientpage'
         ? ClientPageParams | undefined
-        : undefined;
+        : E['name'] extends 'resultprevious'
+          ? PreviousResultParams | undefined
+          : undefined;
 };
 
 /** A navigator's entries, in registration order. */

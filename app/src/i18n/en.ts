@@ -389,6 +389,46 @@ export const en = {
     moreFailed: 'More sessions could not be loaded.',
     retry: 'Try again',
   },
+  // The saved list's word on finished sessions the server has not stored (yet).
+  outbox: {
+    // {count} is how many.
+    waitingOne:
+      '1 session is waiting to be sent to the server. It goes out as soon as the server can be reached.',
+    waitingMany:
+      '{count} sessions are waiting to be sent to the server. They go out as soon as the server can be reached.',
+    unsavedOne: '1 session could not be saved',
+    unsavedMany: '{count} sessions could not be saved',
+    unsavedNote:
+      'The server did not take these sessions. They stay on this device until you remove them.',
+    // Why one was not saved.
+    unfit: 'The app could not send these answers: {fields}.',
+    refusedFields: 'The server did not accept these answers: {fields}.',
+    clientGone: 'The client is no longer on your list.',
+    signInEnded: 'The sign-in it was made with had ended.',
+    tooLarge: 'It was too large for the server.',
+    refused: 'The server refused it (error {status}).',
+    // The answers named in a reason; anything else is "other answers".
+    fields: {
+      userAge: 'age',
+      userHeight: 'height',
+      userWeight: 'weight',
+      question_4: 'the note on concerns',
+      activityday: 'active days',
+      activitytime: 'minutes a day',
+      other: 'other answers',
+    },
+    // {date} is the session's date and time.
+    open: 'Open',
+    openRow: 'Open the unsaved session of {date}',
+    remove: 'Remove',
+    removeRow: 'Remove the unsaved session of {date}',
+    removeTitle: 'Remove this session?',
+    removeMessage:
+      '{date}: {verdict}. It was never saved on the server: once removed, it is gone for good.',
+    cancel: 'Cancel',
+    // Above a result opened from the list of sessions not saved.
+    notice: 'This session was not saved on the server.',
+  },
   // The first result page when no prescription matches the answers.
   incomplete: {
     title: 'No prescription could be chosen',

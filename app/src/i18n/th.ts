@@ -366,6 +366,39 @@ export const th: Catalogue = {
     moreFailed: 'ไม่สามารถโหลดข้อมูลเพิ่มเติมได้',
     retry: 'ลองอีกครั้ง',
   },
+  // The saved list's word on finished sessions the server has not stored (yet).
+  outbox: {
+    // A count after a colon needs no classifier.
+    waitingOne: 'การประเมินที่รอส่งไปยังเซิร์ฟเวอร์: 1 ระบบจะส่งให้ทันทีเมื่อติดต่อเซิร์ฟเวอร์ได้',
+    waitingMany: 'การประเมินที่รอส่งไปยังเซิร์ฟเวอร์: {count} ระบบจะส่งให้ทันทีเมื่อติดต่อเซิร์ฟเวอร์ได้',
+    unsavedOne: 'การประเมินที่บันทึกไม่สำเร็จ: 1',
+    unsavedMany: 'การประเมินที่บันทึกไม่สำเร็จ: {count}',
+    unsavedNote: 'เซิร์ฟเวอร์ไม่รับการประเมินเหล่านี้ การประเมินจะยังอยู่ในเครื่องนี้จนกว่าท่านจะลบ',
+    unfit: 'แอปไม่สามารถส่งคำตอบต่อไปนี้ได้: {fields}',
+    refusedFields: 'เซิร์ฟเวอร์ไม่รับคำตอบต่อไปนี้: {fields}',
+    clientGone: 'ผู้รับบริการรายนี้ไม่อยู่ในรายชื่อของท่านแล้ว',
+    signInEnded: 'การเข้าสู่ระบบที่ใช้ในการประเมินนี้สิ้นสุดไปแล้ว',
+    tooLarge: 'ข้อมูลมีขนาดใหญ่เกินกว่าที่เซิร์ฟเวอร์รับได้',
+    refused: 'เซิร์ฟเวอร์ปฏิเสธการบันทึก (รหัสข้อผิดพลาด {status})',
+    fields: {
+      userAge: 'อายุ',
+      userHeight: 'ส่วนสูง',
+      userWeight: 'น้ำหนัก',
+      question_4: 'บันทึกเรื่องข้อกังวล',
+      activityday: 'จำนวนวันที่มีกิจกรรมทางกาย',
+      activitytime: 'จำนวนนาทีต่อวัน',
+      other: 'คำตอบอื่น',
+    },
+    open: 'เปิด',
+    // The space keeps the visible word a word of the name.
+    openRow: 'เปิด การประเมินที่บันทึกไม่สำเร็จ วันที่ {date}',
+    remove: 'ลบ',
+    removeRow: 'ลบ การประเมินที่บันทึกไม่สำเร็จ วันที่ {date}',
+    removeTitle: 'ลบการประเมินนี้หรือไม่',
+    removeMessage: '{date}: {verdict} การประเมินนี้ไม่ได้บันทึกไว้ในเซิร์ฟเวอร์ เมื่อลบแล้วจะไม่สามารถกู้คืนได้',
+    cancel: 'ยกเลิก',
+    notice: 'การประเมินนี้ไม่ได้บันทึกไว้ในเซิร์ฟเวอร์',
+  },
   // The first result page when no prescription matches the answers.
   incomplete: {
     title: 'ไม่สามารถเลือกคำแนะนำการออกกำลังกายได้',

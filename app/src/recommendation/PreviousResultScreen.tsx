@@ -1,49 +1,69 @@
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { readRecord } from '../account/requests';
+import { outboxState } from '../account/saveRecord';
 import { readID } from '../account/storage';
 import { clientNameOf } from '../clients/clientNames';
-import { noAnswers } from '../session/answers';
-import type { SavedSession } from '../session/savedSession';
+import type { RootStackParamList } from '../core/routes';
+import { t } from '../i18n/language';
+import { type Answers, answersOfRecord, noAnswers } from '../session/answers';
+import { recordOfSaveBody } from '../session/keptRecord';
 import { chooseForAnswers } from './choosePattern';
-import { summaryOfSession } from './dataSummary';
+import { type SummaryInput, summaryOf, summaryOfSession } from './dataSummary';
 import { missingAnswers } from './missingAnswers';
 import { ResultPager } from './ResultPager';
 import { stageOf } from './stage';
 import { reasonsOf } from './verdictSteps';
 
+/** A session to show again: its answers, its summary, and whose it is. */
+type Shown = { answers: Answers; summary: SummaryInput; clientId: number | undefined };
+
 /** The saved session picked last, or nothing when none is stored or it cannot be fetched. */
-async function fetchPickedRecord(): Promise<SavedSession | undefined> {
+async function fetchPickedRecord(): Promise<Shown | undefined> {
   const id = await readID();
   if (id === null) return undefined;
   const [first] = await readRecord(id);
-  return first;
+  return (
+    first && { answers: first.answers, summary: summaryOfSession(first), clientId: first.client_id }
+  );
+}
+
+/** A session the server did not store, as the device keeps it, dated when it was refused. */
+async function readUnsavedSession(id: string): Promise<Shown | undefined> {
+  const entry = (await outboxState()).unsaved.find((unsaved) => unsaved.id === id);
+  const kept = entry && recordOfSaveBody(entry.body);
+  if (!entry || !kept) return undefined;
+  const answers = answersOfRecord(kept.record);
+  return { answers, summary: summaryOf(answers, entry.at), clientId: kept.clientId };
 }
 
 /**
- * A saved session's result, rebuilt from the server's copy. It never reads or
- * writes the store's record and never saves.
+ * A saved session's result, rebuilt from the server's copy, or from the
+ * device's copy of one the server did not store. It never reads or writes the
+ * store's record and never saves.
  */
 export function PreviousResultScreen() {
-  // Undefined until the record arrives: until then nothing is known to be missing.
-  const [arrived, setArrived] = useState<SavedSession>();
+  const unsaved = useRoute<RouteProp<RootStackParamList, 'resultprevious'>>().params?.unsaved;
+  // Undefined until the session arrives: until then nothing is known to be missing.
+  const [arrived, setArrived] = useState<Shown>();
   const answers = arrived?.answers ?? noAnswers;
   const [client, setClient] = useState<string>();
 
   useEffect(() => {
     let live = true;
-    fetchPickedRecord()
-      .then((saved) => {
-        if (live && saved) setArrived(saved);
+    (unsaved === undefined ? fetchPickedRecord() : readUnsavedSession(unsaved))
+      .then((shown) => {
+        if (live && shown) setArrived(shown);
       })
       .catch(() => undefined);
     return () => {
       live = false;
     };
-  }, []);
+  }, [unsaved]);
 
   // The client's name is looked up once the record names one; none is shown when it cannot be had.
-  const clientId = arrived?.client_id;
+  const clientId = arrived?.clientId;
   useEffect(() => {
     if (clientId === undefined) return;
     let live = true;
@@ -58,10 +78,11 @@ export function PreviousResultScreen() {
       pattern={chooseForAnswers(answers)}
       stage={stageOf(answers)}
       pregnant={answers.sex === 'Pregnant'}
-      summary={summaryOfSession(arrived)}
+      summary={arrived?.summary ?? summaryOfSession(undefined)}
       missing={arrived && missingAnswers(answers)}
       reasons={reasonsOf(answers)}
       client={client}
+      notice={unsaved === undefined ? undefined : t('outbox.notice')}
     />
   );
 }

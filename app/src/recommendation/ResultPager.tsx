@@ -40,6 +40,8 @@ type Props = {
   reasons?: readonly Reason[];
   /** The client's name when the session is a client's; left out for the user's own. */
   client?: string;
+  /** A word above the pages, such as that the session was not saved. */
+  notice?: string;
 };
 
 /**
@@ -55,6 +57,7 @@ export function ResultPager({
   missing,
   reasons,
   client,
+  notice,
 }: Props) {
   const goTo = useGoTo();
   const wide = useWindowDimensions().width >= WIDE_MIN_WIDTH;
@@ -120,6 +123,11 @@ export function ResultPager({
 
   return (
     <PopupHost>
+      {notice === undefined ? null : (
+        <Text role="status" style={local.notice}>
+          {notice}
+        </Text>
+      )}
       {client === undefined ? null : (
         <Text style={local.client}>{t('forwhom.clientLine').replace('{name}', () => client)}</Text>
       )}
@@ -140,6 +148,17 @@ const local = StyleSheet.create({
     textAlign: 'center',
     color: palette.text,
     backgroundColor: palette.accentWash,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+  },
+  notice: {
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: palette.text,
+    backgroundColor: palette.warningTint,
+    borderBottomWidth: 1,
+    borderColor: palette.warning,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.lg,
   },

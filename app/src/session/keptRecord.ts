@@ -25,3 +25,27 @@ export function parseKeptRecord(value: unknown): SessionRecord | undefined {
     recordFields.map((name) => [name, value[name]]),
   ) as unknown as SessionRecord;
 }
+
+/**
+ * The record a save body kept on the device carries, with its client; undefined when the
+ * text is no save body. Its token fields are none of the record's.
+ */
+export function recordOfSaveBody(
+  text: string,
+): { record: SessionRecord; clientId: number | undefined } | undefined {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isObject(body)) return undefined;
+  const record = parseKeptRecord(
+    Object.fromEntries(
+      recordFields.map((name) => [name, name === 'count' ? initialRecord.count : body[name]]),
+    ),
+  );
+  if (!record) return undefined;
+  const client = body.client_id;
+  return { record, clientId: typeof client === 'number' && client > 0 ? client : undefined };
+}

@@ -45,6 +45,9 @@ export const palette = {
   invalid: '#C53030',
   success: '#4CAF50',
   successTint: '#E8F5E9',
+  /** Something kept for the user to act on: sessions the server did not store. */
+  warning: '#B45309',
+  warningTint: '#FFF7ED',
   /** Dims the screen behind a dialog. */
   backdrop: 'rgba(0,0,0,0.4)',
 } as const;
