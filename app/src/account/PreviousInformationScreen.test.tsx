@@ -6,7 +6,7 @@ import type { AlertButton } from 'react-native';
 import { AppRoot } from '../core/AppRoot';
 import type { RootStackParamList } from '../core/routes';
 import { makeStore } from '../core/store';
-import { ENGLISH, setting, THAI } from '../i18n/language';
+import { ENGLISH, type Language, setting, THAI } from '../i18n/language';
 import { type SentRequest, serveApi, stopServingApi } from '../test/apiServer';
 import { spyOnAlerts } from '../test/hooks';
 import * as saving from './saveRecord';
@@ -522,7 +522,7 @@ describe('sessions the server has not stored', () => {
     serveSaved(() => ({ status: 200, data: [] }));
   });
 
-  it.each([
+  it.each<[Language, string, string, string, string]>([
     [
       ENGLISH,
       '2 sessions are waiting to be sent to the server. They go out as soon as the server can be reached.',
