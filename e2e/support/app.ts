@@ -181,14 +181,24 @@ export async function startSession(page: Page, birthYear: number, language: Lang
   await expect(page.getByRole('heading', { name: s.SelectGender.Title })).toBeVisible();
 }
 
-/** The questionnaire's screens one after another, each as soon as it shows. */
-export async function answerQuestionnaire(page: Page, a: Answers, language: Language = 'en') {
+/**
+ * The questionnaire's screens one after another, each as soon as it shows: from the sex
+ * question, or from the days question when the body data are answered already.
+ */
+export async function answerQuestionnaire(
+  page: Page,
+  a: Answers,
+  language: Language = 'en',
+  from: 'sex' | 'days' = 'sex',
+) {
   const s = texts[language];
   const next = () => button(page, s.Button.next).click();
-  await button(page, sexPicture(a.sex, language)).click();
-  await field(page, s.userinfo.Bodyweight).fill(a.weight);
-  await field(page, s.userinfo.Bodyheight).fill(a.height);
-  await next();
+  if (from === 'sex') {
+    await button(page, sexPicture(a.sex, language)).click();
+    await field(page, s.userinfo.Bodyweight).fill(a.weight);
+    await field(page, s.userinfo.Bodyheight).fill(a.height);
+    await next();
+  }
   await page
     .getByRole('combobox', { name: s.physicalactivityDay.question })
     .selectOption(String(a.days));

@@ -51,8 +51,8 @@ export async function expectResult(page: Page, language: Language) {
 }
 
 /**
- * Save bodies that found no server wait in the browser's storage; their number
- * is read there, since nothing on screen tells (the user is not told).
+ * Save bodies that found no server wait in the browser's storage; their number is read there,
+ * since only the saved list tells of them on screen.
  */
 export const waitingSaves = (page: Page) =>
   page.evaluate(() => (JSON.parse(localStorage.getItem('@outbox') ?? '[]') as unknown[]).length);
