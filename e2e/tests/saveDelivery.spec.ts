@@ -16,6 +16,7 @@ import {
   startSession,
   texts,
 } from '../support/app';
+import { expectAccessible } from '../support/axe';
 import { expectResult, saved, session, waitingSaves } from '../support/fiftyYearsOld';
 import { expect, type Page, test } from '../support/test';
 
@@ -105,6 +106,7 @@ test('a save refused once shows in the list of sessions not saved, and loses non
   await openSavedList(page, language);
   await expect(page.getByRole('status').filter({ hasText: s.outbox.waitingOne })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath(`waiting-${language}-list.png`) });
+  await expectAccessible(page, 'the saved list with a session waiting');
   await button(page, s.Button.back).click();
 
   // The next save sends the waiting one first: the server refuses that one, and takes this one.
@@ -124,6 +126,7 @@ test('a save refused once shows in the list of sessions not saved, and loses non
     page.getByText(s.outbox.refusedFields.replace('{fields}', s.outbox.fields.userWeight)),
   ).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath(`refused-${language}-list.png`) });
+  await expectAccessible(page, 'the saved list with a session not saved');
 
   // It opens as its result, saying it was not saved.
   const openRow = s.outbox.openRow.split('{date}')[0]!;
@@ -132,6 +135,7 @@ test('a save refused once shows in the list of sessions not saved, and loses non
   await expect(page.getByRole('status').filter({ hasText: s.outbox.notice })).toBeVisible();
   await expectResult(page, language);
   await page.screenshot({ path: testInfo.outputPath(`refused-${language}-result.png`) });
+  await expectAccessible(page, 'the result of a session not saved');
 });
 
 function escapeRegExp(text: string): string {

@@ -36,6 +36,8 @@ const savedReadiness = (value: unknown): ReadinessAnswer =>
 /** A number the contract lets come as its text, as the number. */
 const whole = (value: number | string): number =>
   typeof value === 'number' ? value : Number(value);
+const wholeOrNull = (value: number | string | null): number | null =>
+  value === null ? null : whole(value);
 /** A count, or '' while unanswered. */
 const count = (value: number | string): number | '' => (value === '' ? '' : whole(value));
 /** A measure in the live form: the text as typed, 0 while unanswered. */
@@ -48,7 +50,7 @@ const measure = (value: number | string): Measure =>
  */
 export function answersOfSaved(saved: SavedRecordLike): Answers {
   return {
-    age: savedFieldChecks.userage(saved.userage) ? whole(saved.userage as number | string) : null,
+    age: wholeOrNull(field(saved, 'userage', null)),
     sex: field(saved, 'sex', ''),
     height: measure(field(saved, 'userheight', 0)),
     weight: measure(field(saved, 'userweight', 0)),
