@@ -93,17 +93,22 @@ function entryOf(item: unknown): OutboxEntry | undefined {
   };
 }
 
-/** The waiting save bodies with their owners, oldest first. */
-export async function readOutbox(): Promise<OutboxEntry[]> {
-  const stored = await readSecret(OUTBOX);
+/** A stored list, each item read by `read`; what is no list, or no item of it, is left out. */
+async function readList<T>(key: SecretKey, read: (item: unknown) => T | undefined): Promise<T[]> {
+  const stored = await readSecret(key);
   if (!stored) return [];
   try {
     const parsed: unknown = JSON.parse(stored);
     if (!Array.isArray(parsed)) return [];
-    return parsed.map(entryOf).filter((entry) => entry !== undefined);
+    return parsed.map(read).filter((entry) => entry !== undefined);
   } catch {
     return [];
   }
+}
+
+/** The waiting save bodies with their owners, oldest first. */
+export function readOutbox(): Promise<OutboxEntry[]> {
+  return readList(OUTBOX, entryOf);
 }
 
 export function writeOutbox(entries: readonly OutboxEntry[]): Promise<void> {
@@ -141,16 +146,8 @@ function unsavedOf(item: unknown): UnsavedEntry | undefined {
 }
 
 /** The sessions that could not be saved, oldest first. */
-export async function readUnsaved(): Promise<UnsavedEntry[]> {
-  const stored = await readSecret(UNSAVED);
-  if (!stored) return [];
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    if (!Array.isArray(parsed)) return [];
-    return parsed.map(unsavedOf).filter((entry) => entry !== undefined);
-  } catch {
-    return [];
-  }
+export function readUnsaved(): Promise<UnsavedEntry[]> {
+  return readList(UNSAVED, unsavedOf);
 }
 
 export function writeUnsaved(entries: readonly UnsavedEntry[]): Promise<void> {

@@ -1,6 +1,7 @@
 import appConfig from '../../app.json';
 import type { ChosenClient } from '../clients/chosenClient';
 import { ENGLISH, type Language, THAI } from '../i18n/language';
+import { isObject } from '../session/isObject';
 import { parseKeptRecord } from '../session/keptRecord';
 import { recordFields, type SessionRecord } from '../session/record';
 import type { RouteMemory } from './routeMemory';
@@ -70,10 +71,6 @@ const namesIn: Readonly<Record<Navigator, readonly string[]>> = {
 function heldBy(navigator: Navigator, name: string): Navigator | undefined {
   const entry = routeTable.find((e) => e.in === navigator && e.name === name);
   return entry && 'holds' in entry ? entry.holds : undefined;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { saveFieldChecks } from './contractChecks';
+import { isObject } from './isObject';
 import { initialRecord, type RecordField, recordFields, type SessionRecord } from './record';
 
 /** What each field of the live record may hold: what the save body takes there; `count` is 0 until sent. */
@@ -6,10 +7,6 @@ const holds: Readonly<Record<RecordField, (value: unknown) => boolean>> = {
   ...saveFieldChecks,
   count: (value) => value === initialRecord.count || saveFieldChecks.count(value),
 };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * A live record kept in storage, its 21 fields in their order; undefined when

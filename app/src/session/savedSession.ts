@@ -2,6 +2,7 @@ import type { SavedRecord } from '@kivo/contract';
 
 import type { Answers, ReadinessAnswer } from './answers';
 import { savedFieldChecks } from './contractChecks';
+import { isObject } from './isObject';
 import type { Measure } from './record';
 
 /** A saved record as it arrives: whatever the server (or an older one) put in each field. */
@@ -73,10 +74,6 @@ export function answersOfSaved(saved: SavedRecordLike): Answers {
       field(saved, 'other', ''),
     ],
   };
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** One saved session from the server's answer; undefined when it has no id or moment to go by. */
