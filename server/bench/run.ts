@@ -164,6 +164,8 @@ function serverEnv(db: Db, workers: number, synchronous: string): Record<string,
     UV_THREADPOOL_SIZE: String(cores),
     RATE_LIMIT_PER_ADDRESS: '0',
     RATE_LIMIT_PER_USERNAME: '0',
+    // The load comes from one address, as a proxy's would.
+    MAX_CONNECTIONS_PER_ADDRESS: '0',
     ...(db.name === 'postgres'
       ? {
           DATABASE_POOL_SIZE: String(

@@ -10,6 +10,7 @@ import { migrateToLatest } from './db/migrate.js';
 import { createRecordWriter } from './db/repositories/records.js';
 import { createGroupCommit } from './db/sqliteGroupCommit.js';
 import { bearerChallenge, busy, databaseUnavailable, HttpError } from './errors.js';
+import { cutStalledBodies, limitConnectionsPerAddress } from './http/connectionLimits.js';
 import { guardMultipart } from './http/multipartGuard.js';
 import { guardText } from './http/textGuard.js';
 import { loadShedding } from './plugins/loadShedding.js';
@@ -116,6 +117,8 @@ export async function buildApp(
   });
 
   app.server.maxConnections = config.maxConnections;
+  limitConnectionsPerAddress(app.server, config.maxConnectionsPerAddress);
+  cutStalledBodies(app, config.bodyIdleTimeoutMs, config.connectionTimeoutMs);
 
   const db = connect(config.database, app.log);
   app.addHook('onClose', async () => db.destroy());

@@ -42,6 +42,10 @@ export type Config = {
   keepAliveTimeoutMs: number;
   /** Open connections at most; more are closed at once. */
   maxConnections: number;
+  /** How long a request body may go without a byte arriving before its connection is cut. */
+  bodyIdleTimeoutMs: number;
+  /** Open connections one peer address may hold in one process; 0 is no bound. */
+  maxConnectionsPerAddress: number;
   providers: {
     timeoutMs: number;
     facebook: { appId: string; appSecret: string; graphUrl: string };
@@ -181,6 +185,15 @@ export function loadConfig(env: Env = process.env): Config {
     connectionTimeoutMs: integer(env, 'CONNECTION_TIMEOUT_MS', 60_000, 100, 3_600_000),
     keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 72_000, 100, 3_600_000),
     maxConnections: integer(env, 'MAX_CONNECTIONS', 10_000, 1, 1_000_000),
+    bodyIdleTimeoutMs: integer(env, 'BODY_IDLE_TIMEOUT_MS', 5_000, 100, 3_600_000),
+    // Behind a proxy every connection comes from the proxy: there the proxy bounds its clients.
+    maxConnectionsPerAddress: integer(
+      env,
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      trustProxy(env) === false ? 256 : 0,
+      0,
+      1_000_000,
+    ),
     providers: {
       timeoutMs: integer(env, 'PROVIDER_TIMEOUT_MS', 800, 50, 60_000),
       facebook: {

@@ -67,7 +67,9 @@ const plugin: FastifyPluginAsync<LoadSheddingOptions> = async (app, options) => 
 
   if (options.maxInFlight <= 0) return;
   let inFlight = 0;
-  app.addHook('onRequest', async (request, reply) => {
+  // Counted once the body has arrived: a body that never finishes must not hold a place, or a
+  // few stalled uploads would refuse everyone else. Slow bodies have a time-out of their own.
+  app.addHook('preHandler', async (request, reply) => {
     if (exempt(request)) return;
     if (inFlight >= options.maxInFlight) {
       return shed(request, reply, `${inFlight} requests in flight`);
