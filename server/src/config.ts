@@ -11,6 +11,9 @@ export type DatabaseConfig =
   | { kind: 'sqlite'; file: string; synchronous?: SqliteSynchronous }
   | { kind: 'postgres'; url: string; poolSize: number; connectTimeoutMs?: number };
 
+/** The largest pool one process takes, chosen or derived: far more than one process keeps busy. */
+export const maxPoolSize = 200;
+
 export type Config = {
   port: number;
   host: string;
@@ -136,7 +139,7 @@ function database(env: Env): DatabaseConfig {
     return {
       kind: 'postgres',
       url: value,
-      poolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 200),
+      poolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, maxPoolSize),
       connectTimeoutMs: integer(env, 'DATABASE_CONNECT_TIMEOUT_MS', 5000, 100, 600_000),
     };
   }
