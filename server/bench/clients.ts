@@ -56,7 +56,8 @@ export async function prepareClientUser(origin: string): Promise<ClientUser> {
 
 /** The plans of one client's default page and of the user's own page, as each database gives them. */
 export async function listPlans(databaseUrl: string, user: ClientUser): Promise<string> {
-  const config = loadConfig({ DATABASE_URL: databaseUrl }).database;
+  // One query at a time: a single connection beside the server's pools.
+  const config = loadConfig({ DATABASE_URL: databaseUrl, DATABASE_POOL_SIZE: '1' }).database;
   const db = connect(config);
   try {
     const row = await db

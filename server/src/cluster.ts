@@ -7,8 +7,7 @@ import { pino } from 'pino';
 
 import { buildApp } from './app.js';
 import type { Config } from './config.js';
-import { connect } from './db/connect.js';
-import { migrateToLatest } from './db/migrate.js';
+import { prepareDatabase } from './db/prepare.js';
 import { exitMarginMs, exitOnSignal } from './shutdown.js';
 
 /** One server process: builds the app, listens, and closes within the grace on a signal. */
@@ -29,31 +28,33 @@ export function restartDelay(quickDeaths: number): number {
   return Math.min(maxDelayMs, firstDelayMs * 2 ** (quickDeaths - 1));
 }
 
-/** What each worker is given: its share of the machine's hash bound, and a libuv pool to match. */
+/**
+ * What each worker is given: its share of the machine's hash bound, a libuv pool to match, and
+ * on PostgreSQL the pool size the primary planned.
+ */
 export function workerEnv(config: Config, cores = availableParallelism()): Record<string, string> {
+  const { database } = config;
   return {
     HASH_CONCURRENCY: String(Math.ceil(config.hashConcurrency / config.workers)),
     // Hashing runs on libuv's pool; together the workers' pools cover the cores, and four is
     // libuv's own floor for file and DNS work.
     UV_THREADPOOL_SIZE: String(Math.max(4, Math.ceil(cores / config.workers))),
+    ...(database.kind === 'postgres' &&
+      database.poolSize !== undefined && { DATABASE_POOL_SIZE: String(database.poolSize) }),
   };
 }
 
 /**
- * The primary of `config.workers` server processes on one port: migrates once before any
- * worker starts, restarts a worker that dies (backing off while it keeps dying), and on
- * SIGTERM or SIGINT has every worker close within the grace before it exits.
+ * The primary of `config.workers` server processes on one port: migrates once and sizes their
+ * database pools before any worker starts, restarts a worker that dies (backing off while it
+ * keeps dying), and on SIGTERM or SIGINT has every worker close within the grace before it exits.
  */
-export async function runPrimary(config: Config): Promise<void> {
-  const log = pino({ level: config.logLevel });
+export async function runPrimary(settings: Config): Promise<void> {
+  const log = pino({ level: settings.logLevel });
 
-  // Workers start on a migrated schema, so they never race to create it.
-  const db = connect(config.database);
-  try {
-    await migrateToLatest(db, config.database.kind);
-  } finally {
-    await db.destroy();
-  }
+  // Workers start on a migrated schema, so they never race to create it, and with pools that
+  // fit the database together.
+  const config = await prepareDatabase(settings, log);
 
   const here = fileURLToPath(import.meta.url);
   cluster.setupPrimary({ exec: path.join(path.dirname(here), `main${path.extname(here)}`) });

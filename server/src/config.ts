@@ -7,9 +7,24 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../
 
 export type SqliteSynchronous = 'FULL' | 'NORMAL';
 
+export type PostgresConfig = {
+  kind: 'postgres';
+  url: string;
+  /**
+   * Connections in each process's pool. Unset, the start derives it from what the server allows;
+   * a worker is always given its share.
+   */
+  poolSize?: number | undefined;
+  /** Connections of this instance, every process together; unset, all that the server leaves it. */
+  connectionBudget?: number | undefined;
+  connectTimeoutMs?: number;
+};
+
 export type DatabaseConfig =
-  | { kind: 'sqlite'; file: string; synchronous?: SqliteSynchronous }
-  | { kind: 'postgres'; url: string; poolSize: number; connectTimeoutMs?: number };
+  { kind: 'sqlite'; file: string; synchronous?: SqliteSynchronous } | PostgresConfig;
+
+/** The largest pool one process takes, chosen or derived: far more than one process keeps busy. */
+export const maxPoolSize = 200;
 
 export type Config = {
   port: number;
@@ -70,6 +85,12 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
     throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
   }
   return n;
+}
+
+/** A whole number in range, or undefined when unset: for settings whose default is worked out later. */
+function optionalInteger(env: Env, name: string, min: number, max: number): number | undefined {
+  const value = env[name];
+  return value === undefined || value === '' ? undefined : integer(env, name, min, min, max);
 }
 
 function list(value: string | undefined): string[] {
@@ -140,7 +161,9 @@ function database(env: Env): DatabaseConfig {
     return {
       kind: 'postgres',
       url: value,
-      poolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 200),
+      poolSize: optionalInteger(env, 'DATABASE_POOL_SIZE', 1, maxPoolSize),
+      // PostgreSQL's own bound on max_connections.
+      connectionBudget: optionalInteger(env, 'DATABASE_MAX_CONNECTIONS', 1, 262_143),
       connectTimeoutMs: integer(env, 'DATABASE_CONNECT_TIMEOUT_MS', 5000, 100, 600_000),
     };
   }

@@ -25,6 +25,8 @@ function restrictSqliteFiles(file: string) {
 
 export function connect(config: DatabaseConfig, log?: ConnectionLog): Kysely<Database> {
   if (config.kind === 'postgres') {
+    // pg would take 10, whatever the server allows.
+    if (config.poolSize === undefined) throw new Error('the PostgreSQL pool is not sized yet');
     const pool = new pg.Pool({
       connectionString: config.url,
       max: config.poolSize,

@@ -17,7 +17,8 @@ describe('the primary', () => {
     for (const [deaths, ms] of table) assert.equal(restartDelay(deaths), ms, `${deaths} deaths`);
   });
 
-  it("gives each worker its share of the machine's hash bound and a pool to match", () => {
+  it("gives each worker its share of the machine's hash bound, a pool to match, and its database pool", () => {
+    const pg = 'postgres://kivo@127.0.0.1:5432/kivo';
     const table: [Record<string, string>, number, Record<string, string>][] = [
       [
         { WORKERS: '4', HASH_CONCURRENCY: '30' },
@@ -33,6 +34,12 @@ describe('the primary', () => {
         { WORKERS: '16', HASH_CONCURRENCY: '8' },
         16,
         { HASH_CONCURRENCY: '1', UV_THREADPOOL_SIZE: '4' },
+      ],
+      // As the primary planned it: each worker is told its pool, not left to a default.
+      [
+        { WORKERS: '15', HASH_CONCURRENCY: '30', DATABASE_URL: pg, DATABASE_POOL_SIZE: '6' },
+        15,
+        { HASH_CONCURRENCY: '2', UV_THREADPOOL_SIZE: '4', DATABASE_POOL_SIZE: '6' },
       ],
     ];
     for (const [env, cores, wanted] of table) {
