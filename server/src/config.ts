@@ -42,6 +42,8 @@ export type Config = {
   keepAliveTimeoutMs: number;
   /** Open connections at most; more are closed at once. */
   maxConnections: number;
+  /** Clients one user may keep; one more is refused until one is deleted. */
+  maxClientsPerUser: number;
   providers: {
     timeoutMs: number;
     facebook: { appId: string; appSecret: string; graphUrl: string };
@@ -181,6 +183,7 @@ export function loadConfig(env: Env = process.env): Config {
     connectionTimeoutMs: integer(env, 'CONNECTION_TIMEOUT_MS', 60_000, 100, 3_600_000),
     keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 72_000, 100, 3_600_000),
     maxConnections: integer(env, 'MAX_CONNECTIONS', 10_000, 1, 1_000_000),
+    maxClientsPerUser: integer(env, 'MAX_CLIENTS_PER_USER', 5000, 1, 1_000_000),
     providers: {
       timeoutMs: integer(env, 'PROVIDER_TIMEOUT_MS', 800, 50, 60_000),
       facebook: {

@@ -18,12 +18,16 @@ import {
   updateClient,
 } from '../db/repositories/clients.js';
 import { userForToken } from '../db/repositories/sessionTokens.js';
-import { notFound, unauthorized } from '../errors.js';
+import { notFound, refused, unauthorized } from '../errors.js';
 import type { Services } from '../services.js';
 import { bearer } from './account.js';
 
 /** A client's name and notes are personal: no cache on the way may keep a copy. */
 const noStore = { 'cache-control': 'no-store' } as const;
+
+/** Said when a user who keeps the most clients allowed asks for one more. */
+const clientLimitMessage = (limit: number) =>
+  `Clients are limited to ${limit} per user. Delete one before adding another.`;
 
 export const clientRoutes: FastifyPluginAsync<{ services: Services }> = async (
   fastify,
@@ -31,6 +35,7 @@ export const clientRoutes: FastifyPluginAsync<{ services: Services }> = async (
 ) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, dbKind } = services;
+  const maxClients = services.config.maxClientsPerUser;
 
   async function signedInUser(request: FastifyRequest): Promise<number> {
     const user = await userForToken(db, bearer(request));
@@ -51,7 +56,9 @@ export const clientRoutes: FastifyPluginAsync<{ services: Services }> = async (
     '/clients/',
     { schema: { body: CreateClientBody, response: { 201: Client, ...withAuthErrors } } },
     async (request, reply) => {
-      const client = await createClient(db, await signedInUser(request), request.body);
+      const user = await signedInUser(request);
+      const client = await createClient(db, dbKind, user, request.body, maxClients);
+      if (!client) throw refused(clientLimitMessage(maxClients));
       return reply.status(201).headers(noStore).send(client);
     },
   );
