@@ -11,6 +11,7 @@ import { createRecordWriter } from './db/repositories/records.js';
 import { createGroupCommit } from './db/sqliteGroupCommit.js';
 import { bearerChallenge, busy, databaseUnavailable, HttpError } from './errors.js';
 import { guardMultipart } from './http/multipartGuard.js';
+import { noStore } from './http/noStore.js';
 import { guardText } from './http/textGuard.js';
 import { guardUtf8Bodies, refuseNonUtf8Forms } from './http/utf8Guard.js';
 import { loadShedding } from './plugins/loadShedding.js';
@@ -172,6 +173,7 @@ export async function buildApp(
 
   await app.register(
     async (api) => {
+      noStore(api);
       guardMultipart(api);
       guardUtf8Bodies(api);
       await api.register(multipart, {

@@ -97,11 +97,11 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (
   app.get(
     '/auth/session/',
     { schema: { response: { 200: SessionAnswer, ...withAuthErrors } } },
-    async (request, reply) => {
+    async (request) => {
       const token = bearer(request);
       const username = token === undefined ? undefined : await usernameForToken(db, token);
       if (username === undefined) throw unauthorized();
-      return reply.header('cache-control', 'no-store').send({ username });
+      return { username };
     },
   );
 };

@@ -22,9 +22,6 @@ import { notFound, refused, unauthorized } from '../errors.js';
 import type { Services } from '../services.js';
 import { bearer } from './account.js';
 
-/** A client's name and notes are personal: no cache on the way may keep a copy. */
-const noStore = { 'cache-control': 'no-store' } as const;
-
 /** Said when a user who keeps the most clients allowed asks for one more. */
 const clientLimitMessage = (limit: number) =>
   `Clients are limited to ${limit} per user. Delete one before adding another.`;
@@ -46,10 +43,7 @@ export const clientRoutes: FastifyPluginAsync<{ services: Services }> = async (
   app.get(
     '/clients/',
     { schema: { response: { 200: Clients, ...withAuthErrors } } },
-    async (request, reply) => {
-      const clients = await listClients(db, await signedInUser(request));
-      return reply.headers(noStore).send(clients);
-    },
+    async (request) => listClients(db, await signedInUser(request)),
   );
 
   app.post(
@@ -59,7 +53,7 @@ export const clientRoutes: FastifyPluginAsync<{ services: Services }> = async (
       const user = await signedInUser(request);
       const client = await createClient(db, dbKind, user, request.body, maxClients);
       if (!client) throw refused(clientLimitMessage(maxClients));
-      return reply.status(201).headers(noStore).send(client);
+      return reply.status(201).send(client);
     },
   );
 
@@ -73,11 +67,11 @@ export const clientRoutes: FastifyPluginAsync<{ services: Services }> = async (
         response: { 200: Client, ...withAuthErrors },
       },
     },
-    async (request, reply) => {
+    async (request) => {
       const user = await signedInUser(request);
       const client = await updateClient(db, user, Number(request.params.id), request.body);
       if (!client) throw notFound();
-      return reply.headers(noStore).send(client);
+      return client;
     },
   );
 
