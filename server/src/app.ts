@@ -12,7 +12,9 @@ import { createGroupCommit } from './db/sqliteGroupCommit.js';
 import { bearerChallenge, busy, databaseUnavailable, HttpError } from './errors.js';
 import { cutStalledBodies, limitConnectionsPerAddress } from './http/connectionLimits.js';
 import { guardMultipart } from './http/multipartGuard.js';
+import { noStore } from './http/noStore.js';
 import { guardText } from './http/textGuard.js';
+import { guardUtf8Bodies, refuseNonUtf8Forms } from './http/utf8Guard.js';
 import { loadShedding } from './plugins/loadShedding.js';
 import { securityHeaders } from './plugins/securityHeaders.js';
 import { webApp } from './plugins/webApp.js';
@@ -174,12 +176,15 @@ export async function buildApp(
 
   await app.register(
     async (api) => {
+      noStore(api);
       guardMultipart(api);
+      guardUtf8Bodies(api);
       await api.register(multipart, {
         attachFieldsToBody: 'keyValues',
         limits: { fields: 10, fieldSize: 4096, files: 0, parts: 10 },
       });
       // After multipart's own preValidation hook, which is where form fields become the body.
+      refuseNonUtf8Forms(api);
       guardText(api);
       await registerSignInLimits(api, services.limits);
       await api.register(healthRoutes, { services });

@@ -61,6 +61,8 @@ export type Config = {
   bodyIdleTimeoutMs: number;
   /** Open connections one peer address may hold in one process; 0 is no bound. */
   maxConnectionsPerAddress: number;
+  /** Clients one user may keep; one more is refused until one is deleted. */
+  maxClientsPerUser: number;
   providers: {
     timeoutMs: number;
     facebook: { appId: string; appSecret: string; graphUrl: string };
@@ -217,6 +219,7 @@ export function loadConfig(env: Env = process.env): Config {
       0,
       1_000_000,
     ),
+    maxClientsPerUser: integer(env, 'MAX_CLIENTS_PER_USER', 5000, 1, 1_000_000),
     providers: {
       timeoutMs: integer(env, 'PROVIDER_TIMEOUT_MS', 800, 50, 60_000),
       facebook: {

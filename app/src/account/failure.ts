@@ -43,6 +43,7 @@ const answers: readonly [test: (message: string) => boolean, failure: KnownFailu
   [(m) => m.startsWith('password: This password is too short.'), 'passwordTooShort'],
   [(m) => m === 'username: This field may not be blank.', 'blankUsername'],
   [(m) => m === 'password: This field may not be blank.', 'blankPassword'],
+  [(m) => /^Clients are limited to \d+ per user\./.test(m), 'tooManyClients'],
 ];
 
 /** Which known failure an error is, if any. */

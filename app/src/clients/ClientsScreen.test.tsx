@@ -221,9 +221,13 @@ describe('editing', () => {
     await waitFor(() => expect(screen.queryByLabelText('Note (optional)')).toBeNull());
   });
 
-  it('will not save a blank name, and cancel sends nothing', async () => {
+  it.each([
+    ['a blank name', '   '],
+    ['a name of invisible characters', '\u200b\u200b'],
+    ['a name with no letter or digit', ' -.- '],
+  ])('will not save %s, and cancel sends nothing', async (_, typed) => {
     const { sent, field } = await openRename(() => ({ status: 200, data: listed[0] }));
-    await act(async () => fireEvent.changeText(field, '   '));
+    await act(async () => fireEvent.changeText(field, typed));
     const save = screen.getByRole('button', { name: 'Save' });
     expect(save).toBeDisabled();
     await act(async () => fireEvent.press(save));

@@ -1,4 +1,4 @@
-import type { Client } from '@kivo/contract';
+import { type Client, hasLetterOrDigit } from '@kivo/contract';
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
@@ -103,7 +103,7 @@ export function ClientsScreen() {
   const all = clients.state === 'ready' ? clients.clients : [];
   const shown = all.filter((c) => clientMatches(c.name, query));
   const newName = typed.trim();
-  const nameUsable = newName.length > 0 && newName.length <= 100;
+  const nameUsable = newName.length <= 100 && hasLetterOrDigit(newName);
 
   function describe(client: Client): string {
     const last =

@@ -212,12 +212,28 @@ describe('a new client', () => {
     expect(store.getState()).toEqual({ count: initialRecord, client: { id: 12, name: 'Dee' } });
   });
 
-  it('needs a name: a blank one is not sent', async () => {
+  it.each(['ผู้รับบริการ 12', 'สมศรี', '٣'])('sends the name %s as typed', async (name) => {
+    const { sent } = await openForWhom((r) =>
+      r.method === 'POST' ? { status: 201, data: client(15, name) } : { status: 200, data: [] },
+    );
+    await openForm();
+    await act(async () => fireEvent.changeText(screen.getByLabelText(s.name), name));
+    await create();
+    expect(sent.find((r) => r.method === 'POST')?.data).toEqual({ name });
+    expect(nav.getCurrentRoute()?.name).toBe('Age');
+  });
+
+  it.each([
+    ['a blank one', '   ', s.nameRequired],
+    ['one of invisible characters', '\u200b\u2060\u200b', s.nameNeedsLetter],
+    ['one with no letter or digit', '-.-', s.nameNeedsLetter],
+  ])('needs a name: %s is not sent', async (_, typed, said) => {
     const { sent } = await openForWhom(listed());
     await openForm();
-    await act(async () => fireEvent.changeText(screen.getByLabelText(s.name), '   '));
+    await act(async () => fireEvent.changeText(screen.getByLabelText(s.name), typed));
     await create();
-    expect(screen.getByText(s.nameRequired)).toBeOnTheScreen();
+    expect(screen.getByText(said)).toBeOnTheScreen();
+    expect(screen.getByLabelText(s.name).props['aria-invalid']).toBe(true);
     expect(sent.filter((r) => r.method === 'POST')).toEqual([]);
     expect(nav.getCurrentRoute()?.name).toBe('forwhom');
   });
@@ -237,6 +253,18 @@ describe('a new client', () => {
       "the server's refusal",
       { status: 400, data: { name: ['must not be blank'] } },
       s.createFailed.replace('{reason}', 'name: must not be blank'),
+    ],
+    [
+      'the refusal of a client past the bound, in its own words',
+      {
+        status: 400,
+        data: {
+          non_field_errors: [
+            'Clients are limited to 5000 per user. Delete one before adding another.',
+          ],
+        },
+      },
+      s.createFailed.replace('{reason}', en.failure.tooManyClients),
     ],
     [
       'a lost connection',

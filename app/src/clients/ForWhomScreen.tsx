@@ -1,4 +1,4 @@
-import type { Client } from '@kivo/contract';
+import { type Client, hasLetterOrDigit } from '@kivo/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -23,17 +23,25 @@ import { matchingClients } from './clientSearch';
 type ClientList =
   { state: 'loading' } | { state: 'failed' } | { state: 'ready'; clients: Client[] };
 
+/** What is wrong with the name typed, as the server would refuse it. */
+type NameProblem = 'nameRequired' | 'nameNeedsLetter';
+
 /** The new-client form; `failure` is what the last try was answered. */
 type NewClient = {
   open: boolean;
   name: string;
   note: string;
   sending: boolean;
-  blank: boolean;
+  problem?: NameProblem;
   failure?: string;
 };
 
-const closedForm: NewClient = { open: false, name: '', note: '', sending: false, blank: false };
+const closedForm: NewClient = { open: false, name: '', note: '', sending: false };
+
+function nameProblem(name: string): NameProblem | undefined {
+  if (name === '') return 'nameRequired';
+  return hasLetterOrDigit(name) ? undefined : 'nameNeedsLetter';
+}
 
 /**
  * Whose session a new one is: the user's own, one of the user's clients found
@@ -75,12 +83,13 @@ export function ForWhomScreen() {
 
   async function createAndStart() {
     const name = form.name.trim();
-    if (name === '') {
-      setForm((now) => ({ ...now, blank: true, failure: undefined }));
+    const problem = nameProblem(name);
+    if (problem !== undefined) {
+      setForm((now) => ({ ...now, problem, failure: undefined }));
       return;
     }
     const note = form.note.trim();
-    setForm((now) => ({ ...now, sending: true, blank: false, failure: undefined }));
+    setForm((now) => ({ ...now, sending: true, problem: undefined, failure: undefined }));
     try {
       const made = await createClient(name, note === '' ? undefined : note);
       rememberClients([made]);
@@ -196,20 +205,20 @@ export function ForWhomScreen() {
           placeholder={t('forwhom.name')}
           placeholderTextColor={palette.placeholder}
           value={form.name}
-          onChangeText={(name) => setForm((now) => ({ ...now, name, blank: false }))}
+          onChangeText={(name) => setForm((now) => ({ ...now, name, problem: undefined }))}
           maxLength={100}
           autoCorrect={false}
           autoComplete="off"
           editable={!form.sending}
           aria-required
-          aria-invalid={form.blank}
+          aria-invalid={form.problem !== undefined}
           onSubmitEditing={createAndStart}
         />
-        {form.blank ? (
+        {form.problem === undefined ? null : (
           <Text role="alert" style={[dialogText.body, local.error]}>
-            {t('forwhom.nameRequired')}
+            {t(`forwhom.${form.problem}`)}
           </Text>
-        ) : null}
+        )}
         <ClientNoteField
           value={form.note}
           onChangeText={(note) => setForm((now) => ({ ...now, note }))}

@@ -47,6 +47,8 @@ export const en = {
     timeout: 'The server did not answer in time. Please try again.',
     offline: 'Network Error',
     busy: 'The server is busy. Try again shortly.',
+    tooManyClients:
+      'This account keeps as many clients as it may. Delete one before adding another.',
   },
   startpage: {
     Startanewsession: 'Start a new session',
@@ -581,6 +583,7 @@ export const en = {
     newClient: 'New client',
     name: 'Name or code',
     nameRequired: 'A name or code is required.',
+    nameNeedsLetter: 'A name or code needs at least one letter or digit.',
     create: 'Create and start',
     creating: 'Creating the client',
     cancel: 'Cancel',

@@ -6,6 +6,7 @@ import { rulesVersion } from './migrations/0002_rules_version.js';
 import { rateLimits } from './migrations/0003_rate_limits.js';
 import { clients } from './migrations/0004_clients.js';
 import { ownRecords } from './migrations/0005_own_records.js';
+import { usernameCase } from './migrations/0006_username_case.js';
 import type { Database } from './types.js';
 
 /** Versioned migrations, in order; a new one is a new file and a new line here. */
@@ -16,6 +17,7 @@ export function migrations(kind: DatabaseKind): Record<string, Migration> {
     '0003_rate_limits': rateLimits(),
     '0004_clients': clients(kind),
     '0005_own_records': ownRecords(kind),
+    '0006_username_case': usernameCase(),
   };
 }
 

@@ -10,6 +10,8 @@ export interface UsersTable {
   /** Null for accounts that only sign in through a social provider. */
   password_hash: string | null;
   created: string;
+  /** 1 where no other name may equal this one but for case; null where it is exempt. */
+  unique_ignoring_case: number | null;
 }
 
 export interface SocialAccountsTable {

@@ -31,11 +31,10 @@ export const accountRoutes: FastifyPluginAsync<{ services: Services }> = async (
   app.get(
     '/account/export/',
     { schema: { response: { 200: AccountExport, ...withAuthErrors } } },
-    async (request, reply) => {
+    async (request) => {
       const exported = await exportAccount(db, await signedInUser(request));
       if (!exported) throw unauthorized();
-      // Personal health answers: no cache on the way may keep a copy.
-      return reply.header('cache-control', 'no-store').send(exported);
+      return exported;
     },
   );
 

@@ -12,7 +12,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { perAddressConfig, perUsernameCheck } from '../auth/rateLimiter.js';
 import { issueToken, revokeToken, usernameForToken } from '../db/repositories/sessionTokens.js';
-import { createUser, findUserByUsername } from '../db/repositories/users.js';
+import { createUser, findUserByUsername, nameTakenInAnyCase } from '../db/repositories/users.js';
 import { fieldError, refused, unauthorized } from '../errors.js';
 import type { Services } from '../services.js';
 import { bearer } from './data.js';
@@ -69,7 +69,8 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (
           `This password is too short. It must contain at least ${minimumPasswordLength} characters.`,
         );
       }
-      if (await findUserByUsername(db, username)) {
+      // Names that differ only by case pass for one another, and the limits count them as one.
+      if (await nameTakenInAnyCase(db, username)) {
         throw fieldError('username', 'A user with that username already exists.');
       }
       const id = await createUser(db, username, await hasher.hash(password));
@@ -96,11 +97,11 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (
   app.get(
     '/auth/session/',
     { schema: { response: { 200: SessionAnswer, ...withAuthErrors } } },
-    async (request, reply) => {
+    async (request) => {
       const token = bearer(request);
       const username = token === undefined ? undefined : await usernameForToken(db, token);
       if (username === undefined) throw unauthorized();
-      return reply.header('cache-control', 'no-store').send({ username });
+      return { username };
     },
   );
 };

@@ -18,12 +18,13 @@ import {
   updateClient,
 } from '../db/repositories/clients.js';
 import { userForToken } from '../db/repositories/sessionTokens.js';
-import { notFound, unauthorized } from '../errors.js';
+import { notFound, refused, unauthorized } from '../errors.js';
 import type { Services } from '../services.js';
 import { bearer } from './account.js';
 
-/** A client's name and notes are personal: no cache on the way may keep a copy. */
-const noStore = { 'cache-control': 'no-store' } as const;
+/** Said when a user who keeps the most clients allowed asks for one more. */
+const clientLimitMessage = (limit: number) =>
+  `Clients are limited to ${limit} per user. Delete one before adding another.`;
 
 export const clientRoutes: FastifyPluginAsync<{ services: Services }> = async (
   fastify,
@@ -31,6 +32,7 @@ export const clientRoutes: FastifyPluginAsync<{ services: Services }> = async (
 ) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, dbKind } = services;
+  const maxClients = services.config.maxClientsPerUser;
 
   async function signedInUser(request: FastifyRequest): Promise<number> {
     const user = await userForToken(db, bearer(request));
@@ -41,18 +43,17 @@ export const clientRoutes: FastifyPluginAsync<{ services: Services }> = async (
   app.get(
     '/clients/',
     { schema: { response: { 200: Clients, ...withAuthErrors } } },
-    async (request, reply) => {
-      const clients = await listClients(db, await signedInUser(request));
-      return reply.headers(noStore).send(clients);
-    },
+    async (request) => listClients(db, await signedInUser(request)),
   );
 
   app.post(
     '/clients/',
     { schema: { body: CreateClientBody, response: { 201: Client, ...withAuthErrors } } },
     async (request, reply) => {
-      const client = await createClient(db, await signedInUser(request), request.body);
-      return reply.status(201).headers(noStore).send(client);
+      const user = await signedInUser(request);
+      const client = await createClient(db, dbKind, user, request.body, maxClients);
+      if (!client) throw refused(clientLimitMessage(maxClients));
+      return reply.status(201).send(client);
     },
   );
 
@@ -66,11 +67,11 @@ export const clientRoutes: FastifyPluginAsync<{ services: Services }> = async (
         response: { 200: Client, ...withAuthErrors },
       },
     },
-    async (request, reply) => {
+    async (request) => {
       const user = await signedInUser(request);
       const client = await updateClient(db, user, Number(request.params.id), request.body);
       if (!client) throw notFound();
-      return reply.headers(noStore).send(client);
+      return client;
     },
   );
 

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Readable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
@@ -10,6 +11,7 @@ import { form, login, register, sentRecord, startApp, testDatabases } from '../h
 
 const nul = 'Null characters are not allowed.';
 const invalid = 'Invalid characters are not allowed.';
+const notUtf8 = 'The request body is not valid UTF-8.';
 
 type Case = {
   name: string;
@@ -19,6 +21,32 @@ type Case = {
 };
 
 const json = (url: string, payload: object) => ({ method: 'POST' as const, url, payload });
+
+/** Byte sequences that no UTF-8 encoder writes. */
+const notUtf8Bytes: [string, number[]][] = [
+  ['an overlong NUL', [0xc0, 0x80]],
+  ['a lone continuation byte', [0x80]],
+  ['the byte FF', [0xff]],
+  ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+  ['a Thai letter cut short', [0xe0, 0xb8]],
+  ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+];
+
+/** `before`, the bad bytes, then `after`, as one body. */
+const bytes = (before: string, bad: number[], after: string) =>
+  Buffer.concat([Buffer.from(before), Buffer.from(bad), Buffer.from(after)]);
+
+const rawJson = (url: string, body: Buffer, headers: Record<string, string> = {}) => ({
+  method: 'POST' as const,
+  url,
+  payload: body,
+  headers: { 'content-type': 'application/json', ...headers },
+});
+
+const boundary = '----kivo-bytes';
+const multipartHeaders = { 'content-type': `multipart/form-data; boundary=${boundary}` };
+const formPart = (name: string, value: string) =>
+  `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
 
 const cases: Case[] = [
   ...(
@@ -61,6 +89,63 @@ const cases: Case[] = [
         json('/api/twitter/access_token/', { oauth_token: text, oauth_verifier: 'verifier' }),
     },
   ]),
+  ...notUtf8Bytes.flatMap(([kind, bad]): Case[] => [
+    {
+      name: `${kind} in the JSON of a registration`,
+      field: 'non_field_errors',
+      message: notUtf8,
+      request: () =>
+        rawJson(
+          '/api/auth/register/',
+          bytes('{"username":"new', bad, '","password":"correct horse"}'),
+        ),
+    },
+    {
+      name: `${kind} in the JSON of a new client`,
+      field: 'non_field_errors',
+      message: notUtf8,
+      request: (token) =>
+        rawJson('/api/clients/', bytes('{"name":"', bad, '"}'), {
+          authorization: `Bearer ${token}`,
+        }),
+    },
+    {
+      name: `${kind} in the JSON of a saved record`,
+      field: 'non_field_errors',
+      message: notUtf8,
+      request: (token) => {
+        const [head, tail] = JSON.stringify(sentRecord(token, { question_4: '@@' })).split('@@');
+        return rawJson('/api/data/save/', bytes(head!, bad, tail!));
+      },
+    },
+    {
+      name: `${kind} in a multipart registration`,
+      field: 'non_field_errors',
+      message: notUtf8,
+      request: () => ({
+        method: 'POST',
+        url: '/api/auth/register/',
+        headers: multipartHeaders,
+        payload: bytes(
+          `${formPart('password', 'correct horse')}--${boundary}\r\n` +
+            'Content-Disposition: form-data; name="username"\r\n\r\nnew',
+          bad,
+          `\r\n--${boundary}--\r\n`,
+        ),
+      }),
+    },
+    {
+      name: `${kind} in a plain-text body`,
+      field: 'non_field_errors',
+      message: notUtf8,
+      request: () => ({
+        method: 'POST',
+        url: '/api/auth/login/',
+        headers: { 'content-type': 'text/plain' },
+        payload: bytes('new', bad, ''),
+      }),
+    },
+  ]),
   // Multipart is UTF-8 on the wire, where a lone surrogate cannot be written.
   {
     name: 'NUL in a multipart registration',
@@ -100,15 +185,15 @@ for (const database of testDatabases()) {
     });
 
     async function stored() {
-      const [users, records] = await Promise.all(
-        (['users', 'records'] as const).map((table) =>
+      const [users, records, clients] = await Promise.all(
+        (['users', 'records', 'clients'] as const).map((table) =>
           db
             .selectFrom(table)
             .select((eb) => eb.fn.countAll<number>().as('n'))
             .executeTakeFirstOrThrow(),
         ),
       );
-      return { users: Number(users?.n), records: Number(records?.n) };
+      return { users: Number(users?.n), records: Number(records?.n), clients: Number(clients?.n) };
     }
 
     for (const { name, field, message, request } of cases) {
@@ -128,6 +213,23 @@ for (const database of testDatabases()) {
       );
       assert.equal(res.statusCode, 201, res.body);
       assert.equal((await stored()).records, before.records + 1);
+    });
+
+    it('takes a form whose characters arrive split between chunks', async () => {
+      const password = 'รหัสผ่านยาว';
+      const body = Buffer.from(
+        `${formPart('username', 'splitter')}${formPart('password', password)}--${boundary}--\r\n`,
+      );
+      // Inside the first Thai letter's three bytes.
+      const cut = body.indexOf(Buffer.from(password)) + 1;
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/auth/register/',
+        headers: multipartHeaders,
+        payload: Readable.from([body.subarray(0, cut), body.subarray(cut)]),
+      });
+      assert.equal(res.statusCode, 201, res.body);
+      assert.ok(await login(app, 'splitter', password));
     });
   });
 }

@@ -162,6 +162,18 @@ for (const database of testDatabases()) {
       ['no name', {}, { name: ['This field is required.'] }],
       ['an empty name', { name: '' }, { name: ['This field may not be blank.'] }],
       ['a blank name', { name: '   ' }, { name: ['Not a valid value for this field.'] }],
+      ...(
+        [
+          ['zero-width spaces', '\u200b\u200b'],
+          ['invisible and spacing characters', '\u2060\u00a0\ufeff\u3000\u200d'],
+          ['Thai marks with no letter', '\u0e31\u0e48'],
+          ['punctuation', '-.-'],
+        ] as const
+      ).map(([what, name]): [string, object, Record<string, string[]>] => [
+        `a name of ${what} alone`,
+        { name },
+        { name: ['Not a valid value for this field.'] },
+      ]),
       ['a long name', { name: 'x'.repeat(101) }, { name: ['Ensure this field is not too long.'] }],
       [
         'a long note',
@@ -183,6 +195,18 @@ for (const database of testDatabases()) {
         assert.deepEqual((await clients(ann)).json(), before);
       });
     }
+
+    it('takes a name with a letter or digit of any script, on creation and update', async () => {
+      const mine = await clientOf(ann, 'to be renamed');
+      for (const name of ['สมศรี', 'ผู้รับบริการ 12', '12', '٣', 'Ωmega', '李雷', '#7', '\u200bAnn']) {
+        const created = await create(ann, { name });
+        assert.equal(created.statusCode, 201, `${name}: ${created.body}`);
+        assert.equal((created.json() as ClientBody).name, name);
+        const renamed = await update(ann, mine.id, { name });
+        assert.equal(renamed.statusCode, 200, `${name}: ${renamed.body}`);
+        assert.equal((renamed.json() as ClientBody).name, name);
+      }
+    });
 
     it('refuses a malformed id or sessions choice', async () => {
       const mine = await clientOf(ann, 'kept whole');

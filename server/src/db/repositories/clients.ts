@@ -71,18 +71,55 @@ export async function ownsClient(
   return row !== undefined;
 }
 
+/**
+ * The new client, or undefined when the user already keeps `limit` of them. The count and the
+ * insert are one statement: on SQLite it writes, so it counts under the write lock.
+ */
 export async function createClient(
   db: Kysely<Database>,
+  kind: DatabaseKind,
   userId: number,
   body: { name: string; note?: string | null | undefined },
-): Promise<Client> {
+  limit: number,
+): Promise<Client | undefined> {
   const created = new Date().toISOString();
-  const row = await db
-    .insertInto('clients')
-    .values({ user_id: userId, name: body.name.trim(), note: noteOf(body.note), created })
-    .returning(['id', 'name', 'note', 'created'])
-    .executeTakeFirstOrThrow();
-  return { ...row, sessions: 0, last_session: null };
+  return db.transaction().execute(async (trx) => {
+    if (kind === 'postgres') {
+      // Two creations could each count one below the limit: the user's row, locked first, puts
+      // them in turn. NO KEY UPDATE leaves free the key share that saves and new clients take.
+      await trx
+        .selectFrom('users')
+        .select('id')
+        .where('id', '=', userId)
+        .forNoKeyUpdate()
+        .execute();
+    }
+    const row = await trx
+      .insertInto('clients')
+      .columns(['user_id', 'name', 'note', 'created'])
+      .expression(
+        trx
+          .selectNoFrom((eb) => [
+            eb.cast<number>(eb.val(userId), 'integer').as('user_id'),
+            eb.cast<string>(eb.val(body.name.trim()), 'text').as('name'),
+            eb.cast<string | null>(eb.val(noteOf(body.note)), 'text').as('note'),
+            eb.cast<string>(eb.val(created), 'text').as('created'),
+          ])
+          .where((eb) =>
+            eb(
+              eb
+                .selectFrom('clients')
+                .select(eb.fn.countAll().as('n'))
+                .where('user_id', '=', userId),
+              '<',
+              limit,
+            ),
+          ),
+      )
+      .returning(['id', 'name', 'note', 'created'])
+      .executeTakeFirst();
+    return row && { ...row, sessions: 0, last_session: null };
+  });
 }
 
 /** A new name, and the note when one is given; undefined when the client is not the user's. */

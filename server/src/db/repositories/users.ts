@@ -15,16 +15,34 @@ export async function findUserByUsername(
     .executeTakeFirst();
 }
 
-/** The new user's id, or undefined when the name is taken. */
+/** Whether an account has this name in any case; sign-in still takes only the exact one. */
+export async function nameTakenInAnyCase(db: Kysely<Database>, username: string) {
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where((eb) => eb(eb.fn('lower', ['username']), '=', eb.fn('lower', [eb.val(username)])))
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/**
+ * A registered user's id, or undefined when the name is taken in any case. The check before
+ * this one finds every account; the unique index settles two registrations at once.
+ */
 export async function createUser(
   db: Kysely<Database>,
   username: string,
-  passwordHash: string | null,
+  passwordHash: string,
 ): Promise<number | undefined> {
   const row = await db
     .insertInto('users')
-    .values({ username, password_hash: passwordHash, created: new Date().toISOString() })
-    .onConflict((oc) => oc.column('username').doNothing())
+    .values({
+      username,
+      password_hash: passwordHash,
+      created: new Date().toISOString(),
+      unique_ignoring_case: 1,
+    })
+    .onConflict((oc) => oc.doNothing())
     .returning('id')
     .executeTakeFirst();
   return row?.id;
