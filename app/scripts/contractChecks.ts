@@ -1,4 +1,4 @@
-import { SaveAnswer, SaveBody, SavedRecord } from '@kivo/contract';
+import { CreateClientBody, SaveAnswer, SaveBody, SavedRecord } from '@kivo/contract';
 import {
   Kind,
   type TObject,
@@ -117,6 +117,12 @@ ${fieldChecks(SaveBody, '  ')}
 export const savedFieldChecks: { readonly [F in keyof SavedRecord]-?: Check } = {
 ${fieldChecks(SavedRecord, '  ')}
 };
+
+/** A client's name: its pattern needs the \`u\` flag, which TypeBox's compiled checks lack. */
+export const clientName = {
+  pattern: ${JSON.stringify(CreateClientBody.properties.name.pattern)},
+  maxLength: ${String(CreateClientBody.properties.name.maxLength)},
+} as const;
 
 /** The fields a save body may leave out. */
 export const saveOptionalFields = [${Object.entries(SaveBody.properties)

@@ -5,13 +5,9 @@ import { EitherOf, OneOf } from './kinds.js';
 /**
  * A letter or digit of any script, Thai's among them: a name of spaces and invisible characters
  * alone tells no client apart. Ajv compiles patterns with the `u` flag, which `\p{…}` needs;
- * TypeBox's own compiler does not, so no compiled check of the app's is made from this one.
+ * TypeBox's own compiler does not, so the app is handed the pattern itself to compile so.
  */
 export const clientNamePattern = '[\\p{L}\\p{N}]';
-const letterOrDigit = new RegExp(clientNamePattern, 'u');
-
-/** Whether a name holds what the server asks of one: at least one letter or digit. */
-export const hasLetterOrDigit = (name: string) => letterOrDigit.test(name);
 
 /** A client's display name or code: something to tell clients apart. */
 const ClientName = Type.String({ minLength: 1, maxLength: 100, pattern: clientNamePattern });

@@ -1,4 +1,4 @@
-import { type Client, hasLetterOrDigit } from '@kivo/contract';
+import type { Client } from '@kivo/contract';
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
@@ -21,6 +21,7 @@ import { listScreen } from '../ui/layouts';
 import { BackButton } from '../ui/NextBack';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import { localDate } from './clientDates';
+import { clientNameMaxLength, hasLetterOrDigit } from './clientNameRule';
 import { ClientNoteField } from './ClientNoteField';
 import { deleteClient, updateClient } from './clientRequests';
 import { clientMatches, sessionCount } from './clientTexts';
@@ -103,7 +104,7 @@ export function ClientsScreen() {
   const all = clients.state === 'ready' ? clients.clients : [];
   const shown = all.filter((c) => clientMatches(c.name, query));
   const newName = typed.trim();
-  const nameUsable = newName.length <= 100 && hasLetterOrDigit(newName);
+  const nameUsable = newName.length <= clientNameMaxLength && hasLetterOrDigit(newName);
 
   function describe(client: Client): string {
     const last =
@@ -242,7 +243,7 @@ export function ClientsScreen() {
           placeholderTextColor={palette.placeholder}
           value={typed}
           onChangeText={setTyped}
-          maxLength={100}
+          maxLength={clientNameMaxLength}
           autoCorrect={false}
           autoComplete="off"
           onSubmitEditing={nameUsable && !working ? renameClient : undefined}

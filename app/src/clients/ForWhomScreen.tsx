@@ -1,4 +1,4 @@
-import { type Client, hasLetterOrDigit } from '@kivo/contract';
+import type { Client } from '@kivo/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -15,6 +15,7 @@ import { BackButton } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import { chooseClient, type ChosenClient } from './chosenClient';
+import { clientNameMaxLength, hasLetterOrDigit } from './clientNameRule';
 import { rememberClients } from './clientNames';
 import { ClientNoteField } from './ClientNoteField';
 import { createClient, listClients } from './clientRequests';
@@ -206,7 +207,7 @@ export function ForWhomScreen() {
           placeholderTextColor={palette.placeholder}
           value={form.name}
           onChangeText={(name) => setForm((now) => ({ ...now, name, problem: undefined }))}
-          maxLength={100}
+          maxLength={clientNameMaxLength}
           autoCorrect={false}
           autoComplete="off"
           editable={!form.sending}

@@ -2,11 +2,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { SaveBody, SavedRecord } from '@kivo/contract';
+import { CreateClientBody, SaveBody, SavedRecord } from '@kivo/contract';
 import { sentRecord } from '@kivo/contract/fixtures';
 import Ajv from 'ajv';
 
 import { contractChecksSource } from '../../scripts/contractChecks';
+import { clientNameMaxLength, hasLetterOrDigit } from '../clients/clientNameRule';
 import { checkSaveBody, savedFieldChecks, saveFieldChecks } from './contractChecks';
 
 // The server checks with Ajv, as Fastify does: the app's checks must take what it takes, no more.
@@ -103,4 +104,22 @@ describe('a whole save body', () => {
     expect(serverTakesBody(body)).toBe(taken);
     expect(checkSaveBody(body)).toBe(taken);
   });
+});
+
+it('takes a client name as the server does', () => {
+  const server = ajv.compile(CreateClientBody.properties.name);
+  const names = [
+    'สมศรี',
+    'ผู้รับบริการ 12',
+    'Ann',
+    '12',
+    '\u200b\u200b',
+    ' ',
+    '-',
+    '\u0e31',
+    'x'.repeat(100),
+    'x'.repeat(101),
+  ];
+  const app = (name: string) => name.length <= clientNameMaxLength && hasLetterOrDigit(name);
+  expect(names.filter((name) => app(name) !== server(name))).toEqual([]);
 });

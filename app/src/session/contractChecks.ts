@@ -412,6 +412,12 @@ export const savedFieldChecks: { readonly [F in keyof SavedRecord]-?: Check } = 
   })(),
 };
 
+/** A client's name: its pattern needs the `u` flag, which TypeBox's compiled checks lack. */
+export const clientName = {
+  pattern: "[\\p{L}\\p{N}]",
+  maxLength: 100,
+} as const;
+
 /** The fields a save body may leave out. */
 export const saveOptionalFields = ['rules_version', 'client_id'] as const;
 
