@@ -2,10 +2,11 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 
 import type { DatabaseConfig } from '../config.js';
+import { LockWaitingSqliteDialect } from './sqliteLockWait.js';
 import type { Database } from './types.js';
 
 export type DatabaseKind = DatabaseConfig['kind'];
@@ -52,7 +53,8 @@ export function connect(config: DatabaseConfig, log?: ConnectionLog): Kysely<Dat
   const sqlite = new SQLite(config.file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  // The wait for the write lock happens on a timer instead (sqliteLockWait.ts).
+  sqlite.pragma('busy_timeout = 0');
   sqlite.pragma(`synchronous = ${config.synchronous ?? 'FULL'}`);
   if (config.file !== ':memory:') restrictSqliteFiles(config.file);
   // Kysely prepares every query anew; reusing prepared statements keeps SQLite's work to the query itself.
@@ -68,5 +70,5 @@ export function connect(config: DatabaseConfig, log?: ConnectionLog): Kysely<Dat
       return statement;
     },
   };
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  return new Kysely<Database>({ dialect: new LockWaitingSqliteDialect({ database }) });
 }

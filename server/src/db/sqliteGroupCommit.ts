@@ -1,17 +1,13 @@
 import SQLite from 'better-sqlite3';
 
 import { busy } from '../errors.js';
+import { isBusy, lockWaitMs } from './sqliteLockWait.js';
 
 type Row = Record<string, string | number | null>;
 type Pending = { row: Row; resolve: (id: number) => void; reject: (error: unknown) => void };
 
-/** How long an insert may wait for the write lock before it is answered as busy. */
-const lockWaitMs = 5000;
 /** Rows in one commit at most, so one commit never holds the lock for long. */
 const maxBatch = 500;
-
-const isBusy = (error: unknown) =>
-  error instanceof Error && 'code' in error && /^SQLITE_BUSY/.test(String(error.code));
 
 /**
  * Inserts into one table of a SQLite file in group commits: every insert that arrives while the
