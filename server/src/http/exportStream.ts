@@ -1,4 +1,5 @@
 import { Readable } from 'node:stream';
+import { setImmediate } from 'node:timers/promises';
 
 import { AccountExport } from '@kivo/contract';
 import fastJson from 'fast-json-stringify';
@@ -17,16 +18,32 @@ const write = {
   client: fastJson(parts.clients.items),
 };
 
-/** The items of the pages, comma-separated across them, a page of text at a time. */
+/**
+ * Text handed on at a time. Pages of 250 records handed on whole (600 kB each) grew the process
+ * three times as much over the bench's download as pieces of this size.
+ */
+const chunkChars = 32 * 1024;
+
+/** The items of the pages, comma-separated across them, a few tens of kilobytes at a time. */
 async function* items<T>(
   pages: AsyncIterable<T[]>,
   text: (item: T) => string,
 ): AsyncGenerator<string> {
-  let first = true;
+  let separator = '';
   for await (const page of pages) {
-    const chunk = page.map(text).join(',');
-    yield first ? chunk : `,${chunk}`;
-    first = false;
+    let chunk = '';
+    for (const item of page) {
+      chunk += separator + text(item);
+      separator = ',';
+      if (chunk.length >= chunkChars) {
+        yield chunk;
+        chunk = '';
+      }
+    }
+    if (chunk) yield chunk;
+    // While a fast client keeps the socket drained, every step here is a promise's: the other
+    // requests of this process would wait for the whole file without a turn of the event loop.
+    await setImmediate();
   }
 }
 

@@ -6,7 +6,7 @@ import { clientOrder, clientsAmong } from './clients.js';
 import { listRecordPage } from './records.js';
 
 /** Rows read at a time: a page, and its text, is about all the server holds of an export at once. */
-export const exportPageSize = 250;
+export const exportPageSize = 100;
 
 /**
  * An export as it is read: the account at once, its records and clients a page at a time, each
