@@ -6,9 +6,9 @@ import fastJson from 'fast-json-stringify';
 
 import type { AccountExportReader } from '../db/repositories/account.js';
 
-// A stream passes Fastify's answer serializer by: each part goes through the same compiler with
-// the contract's own schema of it, so the text is what the serializer wrote for the whole answer,
-// and a column the contract does not name (a password's hash) still cannot get out.
+// Fastify's answer serializer never sees a stream. Each part goes through the same compiler with
+// the contract's own schema of it instead, so the text is what the serializer wrote for the whole
+// answer, and a column the contract does not name (a password's hash) still cannot get out.
 const parts = AccountExport.properties;
 const write = {
   exported: fastJson(parts.exported),

@@ -54,8 +54,8 @@ async function* clientPages(
 /**
  * Everything kept about one user, or undefined when the user is gone. The export is the account
  * as it stood when it was opened: the records then saved, and the clients then kept, with their
- * sessions counted among those records; a record or client saved while it is read is not in it,
- * one deleted meanwhile may be missing.
+ * sessions counted among those records. A record saved or a client made while it is read is not
+ * in it; one deleted meanwhile may be missing, and a client renamed keeps its place by its old name.
  */
 export async function openExport(
   db: Kysely<Database>,
