@@ -12,11 +12,14 @@
 //                                 client, still timed from when they were due
 //   BENCH_THREADS          4      load generator threads (open loop: one per 1000/s, at most this)
 //   BENCH_DATABASES        sqlite,postgres
-//   BENCH_RUNS             save,list,client,login,steps,sync,bare   which runs to make; e.g.
-//                          BENCH_DATABASES=postgres BENCH_RUNS=save gives the PostgreSQL closed-loop
-//                          saves alone, 1 worker and all workers; client lists one client's
-//                          sessions of a user with 100 clients of 20 sessions each, and prints
-//                          that query's plan on each database
+//   BENCH_RUNS             save,list,client,login,steps,sync,bare,export   which runs to make;
+//                          e.g. BENCH_DATABASES=postgres BENCH_RUNS=save gives the PostgreSQL
+//                          closed-loop saves alone, 1 worker and all workers; client lists one
+//                          client's sessions of a user with 100 clients of 20 sessions each, and
+//                          prints that query's plan on each database; export downloads the
+//                          account export of a user with BENCH_EXPORT_RECORDS records and prints
+//                          the serving process's memory. `-- --only export` is BENCH_RUNS=export
+//   BENCH_EXPORT_RECORDS   100000 records of the export's user, each with a 2,000-letter note
 //   BENCH_PORT             18700  the server's port; the bare handler takes the next one
 //   TEST_POSTGRES_URL      unset  a PostgreSQL server to use; unset and root: a throwaway cluster
 //   BENCH_PG_PORT          55450  that cluster's port
@@ -37,6 +40,13 @@ import {
   prepareClientUser,
   sessionsPerClient,
 } from './clients.js';
+import {
+  type ExportFigures,
+  exportRecords,
+  exportRuns,
+  noteLength,
+  prepareExportUser,
+} from './export.js';
 import { closedLoop, type Figures, openLoop, type Target } from './load.js';
 import { descendants, type Running, serverDir, startProcess, startServer } from './serve.js';
 
@@ -51,11 +61,18 @@ const connections = number('BENCH_CONNECTIONS', 256);
 const openConnections = number('BENCH_OPEN_CONNECTIONS', 8192);
 const threads = number('BENCH_THREADS', 4);
 const databases = (process.env.BENCH_DATABASES || 'sqlite,postgres').split(',');
+const onlyFlag = process.argv.indexOf('--only');
 const runs = new Set(
-  (process.env.BENCH_RUNS || 'save,list,client,login,steps,sync,bare')
+  (
+    (onlyFlag >= 0 && process.argv[onlyFlag + 1]) ||
+    process.env.BENCH_RUNS ||
+    'save,list,client,login,steps,sync,bare,export'
+  )
     .split(',')
     .map((r) => r.trim()),
 );
+/** Whether any run needs the load steps' users and servers; the export makes its own. */
+const loadRuns = [...runs].some((r) => r !== 'export');
 const port = number('BENCH_PORT', 18700);
 const pgPort = number('BENCH_PG_PORT', 55450);
 const pgConnections = number('BENCH_PG_CONNECTIONS', 90);
@@ -253,6 +270,32 @@ async function session(
 
 async function bench(db: Db) {
   log(`\n${db.name}: ${db.note}`);
+  if (loadRuns) await loadBench(db);
+  if (runs.has('export')) await exportBench(db);
+}
+
+const exportRows: { db: string; f: ExportFigures }[] = [];
+/** One server process, so that the process measured is the one that sends the file. */
+async function exportBench(db: Db) {
+  const env = serverEnv(db, 1, 'FULL');
+  const running = await startServer(env);
+  try {
+    settings(env, running.how, await processes(running, 1));
+    log(`  export: inserting ${exportRecords} records…`);
+    const token = await prepareExportUser(running.origin, db.url);
+    if (!running.child.pid) throw new Error('the server has no process id');
+    for (const f of await exportRuns(running.origin, running.child.pid, token)) {
+      exportRows.push({ db: db.name === 'sqlite' ? 'SQLite FULL' : 'PostgreSQL', f });
+      log(
+        `  export ${f.label}: ${f.mb.toFixed(0)} MB in ${f.seconds.toFixed(1)} s, RSS ${f.before.toFixed(0)} -> peak ${f.peak.toFixed(0)} -> ${f.after.toFixed(0)} MB`,
+      );
+    }
+  } finally {
+    await running.stop();
+  }
+}
+
+async function loadBench(db: Db) {
   const label = (server: string, workers: number, seen: number) => ({
     db: db.name === 'sqlite' ? 'SQLite FULL' : 'PostgreSQL',
     server,
@@ -544,6 +587,40 @@ table(
     f.p99 < 300 ? 'met' : 'NOT met',
   ]),
 );
+
+if (exportRows.length > 0) {
+  table(
+    `Account export: GET /api/account/export/ for a user with ${exportRecords} records of a ${noteLength}-letter question_4, WORKERS=1; RSS of the serving process in MB, sampled every 10 ms and from the kernel's peak; health max = slowest /api/health of that process while it sent (target: RSS rise under 100 MB)`,
+    [
+      'database',
+      'download',
+      'MB each',
+      'whole',
+      's',
+      'first byte ms',
+      'RSS before',
+      'peak',
+      'after',
+      'rise',
+      'health max ms',
+      'target',
+    ],
+    exportRows.map(({ db, f }) => [
+      db,
+      f.label,
+      f.mb.toFixed(0),
+      f.whole ? 'yes' : 'no',
+      f.seconds.toFixed(1),
+      ms(f.firstByteMs),
+      f.before.toFixed(0),
+      f.peak.toFixed(0),
+      f.after.toFixed(0),
+      (f.peak - f.before).toFixed(0),
+      ms(f.healthMaxMs),
+      f.peak - f.before < 100 ? 'met' : 'NOT met',
+    ]),
+  );
+}
 
 if (generatorCheck) {
   const g = generatorCheck;

@@ -2,9 +2,10 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { AccountDeleted, AccountExport, withAuthErrors } from '@kivo/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-import { deleteAccount, exportAccount } from '../db/repositories/account.js';
+import { deleteAccount, openExport } from '../db/repositories/account.js';
 import { userForToken } from '../db/repositories/sessionTokens.js';
 import { unauthorized } from '../errors.js';
+import { exportStream } from '../http/exportStream.js';
 import type { Services } from '../services.js';
 
 /** The bearer token; these routes take it from the header only, never from a query or body. */
@@ -28,13 +29,16 @@ export const accountRoutes: FastifyPluginAsync<{ services: Services }> = async (
     return user;
   }
 
-  app.get(
+  // Without the type provider: the answer is a stream, written from the 200 schema's own parts.
+  fastify.get(
     '/account/export/',
     { schema: { response: { 200: AccountExport, ...withAuthErrors } } },
-    async (request) => {
-      const exported = await exportAccount(db, await signedInUser(request));
-      if (!exported) throw unauthorized();
-      return exported;
+    async (request, reply) => {
+      // Opened before the first byte: a token or account that fails is still a whole 401.
+      const reader = await openExport(db, await signedInUser(request));
+      if (!reader) throw unauthorized();
+      // No cache on the way may keep a copy: every API answer says so (noStore.ts).
+      return reply.type('application/json; charset=utf-8').send(exportStream(reader));
     },
   );
 

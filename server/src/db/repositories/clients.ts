@@ -8,17 +8,33 @@ import type { Database } from '../types.js';
 // numbered codes ("client 2" before "client 10").
 const byName = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
 
+/** The order clients are listed in: by name, and by id between equal names. */
+export const clientOrder = (a: { id: number; name: string }, b: { id: number; name: string }) =>
+  byName.compare(a.name, b.name) || a.id - b.id;
+
 /** A blank note is none. */
 const noteOf = (note: string | null | undefined) => (note?.trim() ? note : null);
 
-/** The user's clients with their sessions' count and latest date; one client when `id` is given. */
-async function clientsOf(db: Kysely<Database>, userId: number, id?: number): Promise<Client[]> {
+/** Which of the user's clients, and which of their sessions count: all when nothing is given. */
+type ClientFilter = {
+  ids?: readonly number[];
+  /** Only sessions up to this record id count towards `sessions` and `last_session`. */
+  recordsUpTo?: number;
+};
+
+/** The user's clients with their sessions' count and latest date, by name. */
+async function clientsOf(
+  db: Kysely<Database>,
+  userId: number,
+  { ids, recordsUpTo }: ClientFilter = {},
+): Promise<Client[]> {
   let query = db
     .selectFrom('clients as c')
     // Both columns of the join: it walks the (client_id, user_id, id) index of records.
-    .leftJoin('records as r', (join) =>
-      join.onRef('r.client_id', '=', 'c.id').onRef('r.user_id', '=', 'c.user_id'),
-    )
+    .leftJoin('records as r', (join) => {
+      const both = join.onRef('r.client_id', '=', 'c.id').onRef('r.user_id', '=', 'c.user_id');
+      return recordsUpTo === undefined ? both : both.on('r.id', '<=', recordsUpTo);
+    })
     .select((eb) => [
       'c.id',
       'c.name',
@@ -29,7 +45,7 @@ async function clientsOf(db: Kysely<Database>, userId: number, id?: number): Pro
     ])
     .where('c.user_id', '=', userId)
     .groupBy(['c.id', 'c.name', 'c.note', 'c.created']);
-  if (id !== undefined) query = query.where('c.id', '=', id);
+  if (ids !== undefined) query = query.where('c.id', 'in', ids);
   const rows = await query.execute();
   return rows
     .map((row) => ({
@@ -41,11 +57,22 @@ async function clientsOf(db: Kysely<Database>, userId: number, id?: number): Pro
       sessions: Number(row.sessions),
       last_session: row.last_session ?? null,
     }))
-    .sort((a, b) => byName.compare(a.name, b.name) || a.id - b.id);
+    .sort(clientOrder);
 }
 
 /** Every client of the user, by name. */
 export const listClients = (db: Kysely<Database>, userId: number) => clientsOf(db, userId);
+
+/**
+ * Those of `ids` that are the user's clients, by name, counting only their sessions up to the
+ * record id `recordsUpTo`.
+ */
+export const clientsAmong = (
+  db: Kysely<Database>,
+  userId: number,
+  ids: readonly number[],
+  recordsUpTo: number,
+) => (ids.length === 0 ? Promise.resolve([]) : clientsOf(db, userId, { ids, recordsUpTo }));
 
 /** One client, only if it is the user's. */
 export async function findClient(
@@ -53,7 +80,7 @@ export async function findClient(
   userId: number,
   id: number,
 ): Promise<Client | undefined> {
-  return (await clientsOf(db, userId, id))[0];
+  return (await clientsOf(db, userId, { ids: [id] }))[0];
 }
 
 /** Whether the client is the user's; one look-up by primary key. */

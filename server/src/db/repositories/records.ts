@@ -258,17 +258,6 @@ function toSaved(row: Selectable<RecordsTable>): SavedRecord {
   };
 }
 
-/** The user's records, newest first. */
-export async function listRecords(db: Kysely<Database>, userId: number): Promise<SavedRecord[]> {
-  const rows = await db
-    .selectFrom('records')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .orderBy('id', 'desc')
-    .execute();
-  return rows.map(toSaved);
-}
-
 /**
  * One page of the list: at most `limit` records, older than `before` when given; only one
  * client's, or with 'none' only the user's own, when `client` is given.
