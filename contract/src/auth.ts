@@ -7,7 +7,29 @@ export const Credentials = Type.Object({
 });
 export type Credentials = Static<typeof Credentials>;
 
-export const LoginAnswer = Type.Object({ token: Type.String() }, { additionalProperties: false });
+/**
+ * What a device was given at an earlier sign-in as this user: an opaque text. A device that
+ * sends it back is not held back by the lock on a name that others guess at.
+ */
+export const DeviceMark = Type.String({
+  minLength: 43,
+  maxLength: 43,
+  pattern: '^[A-Za-z0-9_-]+$',
+});
+
+/** A sign-in: the credentials, and the device's mark for this user when it has one. */
+export const LoginBody = Type.Object({
+  username: Credentials.properties.username,
+  password: Credentials.properties.password,
+  device: Type.Optional(Type.String({ maxLength: 128 })),
+});
+export type LoginBody = Static<typeof LoginBody>;
+
+/** Every successful sign-in answers with the session token and the device's mark. */
+export const LoginAnswer = Type.Object(
+  { token: Type.String(), device: DeviceMark },
+  { additionalProperties: false },
+);
 export type LoginAnswer = Static<typeof LoginAnswer>;
 
 export const RegisterAnswer = Type.Object(

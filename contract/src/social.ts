@@ -1,5 +1,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 
+import { DeviceMark } from './auth.js';
+
 const ProviderToken = Type.String({ minLength: 1, maxLength: 4096 });
 
 export const FacebookBody = Type.Object({ access_token: ProviderToken });
@@ -21,10 +23,12 @@ export type TwitterBody = Static<typeof TwitterBody>;
 export const AppleBody = Type.Object({ id_token: ProviderToken });
 export type AppleBody = Static<typeof AppleBody>;
 
-/** A social sign-in answers with the session token as `key`. */
-/** `username` names the account, so the app can keep each user's unsent sessions apart. */
+/**
+ * A social sign-in answers with the session token as `key`; `username` names the account, so
+ * the app can keep each user's unsent sessions apart, and `device` is the device's mark for it.
+ */
 export const KeyAnswer = Type.Object(
-  { key: Type.String(), username: Type.String() },
+  { key: Type.String(), username: Type.String(), device: DeviceMark },
   { additionalProperties: false },
 );
 export type KeyAnswer = Static<typeof KeyAnswer>;

@@ -75,6 +75,36 @@ describe('password sign-in', () => {
     expect(list?.headers.Authorization).toBe(`Bearer ${'a'.repeat(64)}`);
   });
 
+  it("sends this device's mark for the account, and keeps the one the server answers", async () => {
+    const mark = 'm'.repeat(43);
+    const marks = new Map([['nurse.joy', mark]]);
+    jest.spyOn(storage, 'readDeviceMark').mockImplementation(async (name) => marks.get(name));
+    const kept = jest.spyOn(storage, 'writeDeviceMark').mockResolvedValue(undefined);
+    const sent = serveApi((r) =>
+      r.url === '/auth/login/'
+        ? { status: 200, data: { token: 'a'.repeat(64), device: 'n'.repeat(43) } }
+        : { status: 200, data: [] },
+    );
+    await openSignIn();
+    await type('username', 'nurse.joy');
+    await type('password', 'correct horse');
+    await press('Sign in');
+    expect(sent[0]?.data).toEqual({
+      username: 'nurse.joy',
+      password: 'correct horse',
+      device: mark,
+    });
+    await waitFor(() => expect(kept).toHaveBeenCalledWith('nurse.joy', 'n'.repeat(43)));
+
+    // Another account on this device has no mark yet: none is sent for it.
+    await act(async () => nav.navigate('SignIn'));
+    await type('username', 'other.nurse');
+    await type('password', 'correct horse');
+    await press('Sign in');
+    const second = sent.filter((r) => r.url === '/auth/login/')[1];
+    expect(second?.data).toEqual({ username: 'other.nurse', password: 'correct horse' });
+  });
+
   it('opens the start page even when the token cannot be written', async () => {
     tokenWrites.mockRejectedValue(new Error('disk full'));
     serveApi(() => ({ status: 200, data: { token: 'b'.repeat(64) } }));
@@ -184,13 +214,22 @@ describe('social sign-in', () => {
   it.each<[string, unknown, unknown[] | undefined]>([
     ['the account the answer names', 'google:g-7', ['google:g-7', 'k'.repeat(64)]],
     ['no account when the answer names none', undefined, undefined],
-  ])('records %s with the token', async (_name, username, written) => {
-    serveApi(() => ({ status: 200, data: { key: 'k'.repeat(64), username } }));
+  ])('records %s with the token, and its device mark', async (_name, username, written) => {
+    const kept = jest.spyOn(storage, 'writeDeviceMark').mockResolvedValue(undefined);
+    serveApi(() => ({
+      status: 200,
+      data: { key: 'k'.repeat(64), username, device: 'd'.repeat(43) },
+    }));
     await openSignIn();
     await press('google');
     await waitFor(() => expect(tokenWrites).toHaveBeenCalled());
-    if (written) await waitFor(() => expect(userWrites).toHaveBeenCalledWith(...written));
-    else expect(userWrites).not.toHaveBeenCalled();
+    if (written) {
+      await waitFor(() => expect(userWrites).toHaveBeenCalledWith(...written));
+      await waitFor(() => expect(kept).toHaveBeenCalledWith(written[0], 'd'.repeat(43)));
+    } else {
+      expect(userWrites).not.toHaveBeenCalled();
+      expect(kept).not.toHaveBeenCalled();
+    }
   });
 
   it('takes `pk` when the answer has an access token but no key', async () => {

@@ -34,7 +34,7 @@ import { rememberSignIn, resumeSignIn } from './session';
 import { accountOf, sessionTokenOf } from './signInEnding';
 import { describeSocialFailure } from './social/failure';
 import { useSocialSignIn } from './social/useSocialSignIn';
-import { readAccount } from './storage';
+import { readAccount, readDeviceMark } from './storage';
 
 type ServiceProps = {
   caption: string;
@@ -144,12 +144,12 @@ export function SignInScreen() {
    * Every successful sign-in ends here, whatever its kind, and so does going
    * on with the kept one, which needs no network: its token is checked later.
    */
-  function signedIn(token: string, account: string | null, resumed = false) {
+  function signedIn(token: string, account: string | null, resumed = false, device?: unknown) {
     setClientToken(token);
     // Back here after signing out, nobody finds the password still typed in.
     setPassword('');
     // The start page opens without waiting; a failed write keeps the old token.
-    void (resumed ? resumeSignIn() : rememberSignIn(token, account));
+    void (resumed ? resumeSignIn() : rememberSignIn(token, account, device));
     goTo('startpage');
   }
 
@@ -162,8 +162,9 @@ export function SignInScreen() {
     sending.current = true;
     setWaiting(true);
     try {
-      const answer = await login(username, password);
-      signedIn(answer.token, username);
+      const device = await readDeviceMark(username).catch(() => undefined);
+      const answer = await login(username, password, device);
+      signedIn(answer.token, username, false, answer.device);
     } catch (error) {
       showAlert(describeFailure(error));
     } finally {
@@ -180,7 +181,7 @@ export function SignInScreen() {
   function endSocial(answer: SocialAnswer): boolean {
     const token = sessionTokenOf(answer);
     if (token === undefined) return false;
-    signedIn(token, accountOf(answer));
+    signedIn(token, accountOf(answer), false, answer.device);
     return true;
   }
 

@@ -3,7 +3,16 @@ import { Platform } from 'react-native';
 
 import { resetSecureStore, secureValues } from '../test/secureStore';
 import { exportFileName, forgetDeletedUser } from './myData';
-import { readAccount, readOutbox, readToken, writeOutbox, writeToken, writeUser } from './storage';
+import {
+  readAccount,
+  readDeviceMark,
+  readOutbox,
+  readToken,
+  writeDeviceMark,
+  writeOutbox,
+  writeToken,
+  writeUser,
+} from './storage';
 
 jest.mock('expo-secure-store', () => require('../test/secureStore').secureStoreMock);
 
@@ -33,9 +42,11 @@ describe.each([
     jest.replaceProperty(Platform, 'OS', os);
   });
 
-  it('forgets the token, the account and its waiting sessions, and keeps those of others', async () => {
+  it('forgets the token, the account, its waiting sessions and its device mark, and keeps those of others', async () => {
     await writeToken('gone-token');
     await writeUser('gone', 'gone-token');
+    await writeDeviceMark('gone', 'g'.repeat(43));
+    await writeDeviceMark('other', 'o'.repeat(43));
     const others = [
       { owner: 'other', body: body('other-token', 'b') },
       { owner: null, body: body('other-token', 'd') },
@@ -57,5 +68,7 @@ describe.each([
       ...(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())),
     ]);
     expect(stored).not.toContain('gone-token');
+    expect(await readDeviceMark('gone')).toBeUndefined();
+    expect(await readDeviceMark('other')).toBe('o'.repeat(43));
   });
 });

@@ -1,6 +1,7 @@
 import { clearClientToken } from './apiClient';
 import {
   forgetAccount,
+  forgetDeviceMark,
   type OutboxEntry,
   readAccount,
   readOutbox,
@@ -51,6 +52,7 @@ export async function forgetDeletedUser(token: string): Promise<void> {
   const kept = waiting.filter((entry) => !ofDeleted(entry, token, name));
   if (kept.length !== waiting.length) await writeOutbox(kept);
   if (name === null) return;
+  await forgetDeviceMark(name).catch(() => undefined);
   const unsaved = await readUnsaved();
   const others = unsaved.filter((entry) => entry.owner !== name);
   if (others.length !== unsaved.length) await writeUnsaved(others);

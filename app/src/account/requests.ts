@@ -8,19 +8,28 @@ import type { SaveAttempt } from './delivery';
 import { NoConnection, ServerRefusal } from './failure';
 import { pageOfAnswer, type SavedPage } from './savedPages';
 
-/** What the social sign-in endpoints answer; `key` is the session token. */
+/** What the social sign-in endpoints answer; `key` is the session token, `device` this device's mark. */
 export type SocialAnswer = {
   key?: unknown;
   access_token?: unknown;
   pk?: unknown;
   username?: unknown;
+  device?: unknown;
 };
 
 // Every request of the app to the counselling server, in one place.
 
-/** Sign in with a user name and password. */
-export async function login(username: string, password: string): Promise<{ token: string }> {
-  return (await apiClient.post<{ token: string }>('/auth/login/', { username, password })).data;
+/**
+ * Sign in with a user name and password, and this device's mark for that account when it has
+ * one: a device that signed in before is let in while others guessing at the name are held back.
+ */
+export async function login(
+  username: string,
+  password: string,
+  device?: string,
+): Promise<{ token: string; device?: unknown }> {
+  const body = device === undefined ? { username, password } : { username, password, device };
+  return (await apiClient.post<{ token: string; device?: unknown }>('/auth/login/', body)).data;
 }
 
 /** Sign in with a Facebook access token. */

@@ -3,19 +3,27 @@ import { setClientToken } from './apiClient';
 import { installReconnect, reconnect } from './reconnect';
 import { logout } from './requests';
 import { flushBeforeSignOut, flushOutbox } from './saveRecord';
-import { forgetAccount, readToken, writeToken, writeUser } from './storage';
+import { forgetAccount, readToken, writeDeviceMark, writeToken, writeUser } from './storage';
 
 /**
  * Keeps a new sign-in: the token, the account it belongs to (null when the
- * answer does not name it), then sends what that account left waiting.
+ * answer does not name it) with this device's mark for it, then sends what that account left waiting.
  */
-export async function rememberSignIn(token: string, account: string | null): Promise<void> {
+export async function rememberSignIn(
+  token: string,
+  account: string | null,
+  device?: unknown,
+): Promise<void> {
   installReconnect();
   try {
     await writeToken(token);
     if (account !== null) await writeUser(account, token);
   } catch {
     return;
+  }
+  // Without it the next sign-in is only a new device's: nothing is lost but that.
+  if (account !== null && typeof device === 'string') {
+    await writeDeviceMark(account, device).catch(() => undefined);
   }
   await flushOutbox();
 }

@@ -4,10 +4,13 @@ import { Platform } from 'react-native';
 import { resetSecureStore, secureValues } from '../test/secureStore';
 import {
   forgetAccount,
+  forgetDeviceMark,
   readAccount,
+  readDeviceMark,
   readID,
   readOutbox,
   readToken,
+  writeDeviceMark,
   writeID,
   writeOutbox,
   writeToken,
@@ -113,5 +116,19 @@ describe.each(['ios', 'web'] as const)('the signed-in account on %s', (os) => {
     await forgetAccount();
     expect(await readAccount()).toEqual({ token: null, name: null });
     expect(await readOutbox()).toEqual([{ owner: 'alice', body: 'a' }]);
+  });
+});
+
+describe("this device's marks", () => {
+  it('keeps one mark per account, through sign-out, and forgets an account that is gone', async () => {
+    await writeDeviceMark('alice', 'a'.repeat(43));
+    await writeDeviceMark('bob', 'b'.repeat(43));
+    await forgetAccount();
+    expect(await readDeviceMark('alice')).toBe('a'.repeat(43));
+    expect(await readDeviceMark('bob')).toBe('b'.repeat(43));
+    expect(await readDeviceMark('carol')).toBeUndefined();
+    await forgetDeviceMark('alice');
+    expect(await readDeviceMark('alice')).toBeUndefined();
+    expect(await readDeviceMark('bob')).toBe('b'.repeat(43));
   });
 });

@@ -12,8 +12,10 @@ const OUTBOX = '@outbox';
 const USER = '@user';
 /** Finished sessions the server refused for good: health data, kept until the user lets them go. */
 const UNSAVED = '@unsaved';
+/** Each account's mark of this device, which the server gave at a sign-in: a secret too. */
+const DEVICES = '@devices';
 
-type SecretKey = typeof TOKEN | typeof OUTBOX | typeof USER | typeof UNSAVED;
+type SecretKey = typeof TOKEN | typeof OUTBOX | typeof USER | typeof UNSAVED | typeof DEVICES;
 
 // The secure store accepts only letters, digits, ".", "-" and "_" in its keys.
 const secureKey: Readonly<Record<SecretKey, string>> = {
@@ -21,6 +23,7 @@ const secureKey: Readonly<Record<SecretKey, string>> = {
   [OUTBOX]: 'outbox',
   [USER]: 'user',
   [UNSAVED]: 'unsaved',
+  [DEVICES]: 'devices',
 };
 
 // Browsers have no secure store, so on the web the secrets fall back to
@@ -178,4 +181,38 @@ export async function readAccount(): Promise<{ token: string | null; name: strin
 /** Forgets the session token and its account; the outbox stays. */
 export async function forgetAccount(): Promise<void> {
   await Promise.all([forgetSecret(TOKEN), forgetSecret(USER)]);
+}
+
+async function readDeviceMarks(): Promise<Record<string, string>> {
+  const stored = await readSecret(DEVICES);
+  if (!stored) return {};
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+    return Object.fromEntries(
+      Object.entries(parsed).filter(
+        (entry): entry is [string, string] => typeof entry[1] === 'string',
+      ),
+    );
+  } catch {
+    return {};
+  }
+}
+
+/** The mark the server gave this device for `account`, sent back when signing in as it again. */
+export async function readDeviceMark(account: string): Promise<string | undefined> {
+  return (await readDeviceMarks())[account];
+}
+
+/** Keeps the mark for `account`; it stays after sign-out, which is the point of it. */
+export async function writeDeviceMark(account: string, mark: string): Promise<void> {
+  const marks = await readDeviceMarks();
+  if (marks[account] === mark) return;
+  await writeSecret(DEVICES, JSON.stringify({ ...marks, [account]: mark }));
+}
+
+/** Forgets the mark of an account that is gone. */
+export async function forgetDeviceMark(account: string): Promise<void> {
+  const { [account]: _gone, ...others } = await readDeviceMarks();
+  await writeSecret(DEVICES, JSON.stringify(others));
 }

@@ -11,20 +11,35 @@ export class HasherBusy extends Error {
 
 export type PasswordHasher = {
   hash(password: string): Promise<string>;
-  /** Checks a password; without a stored hash it still spends the same work. */
-  verify(storedHash: string | null | undefined, password: string): Promise<boolean>;
+  /**
+   * Checks a password; without a stored hash it still spends the same work. A device known to
+   * the account may use the share of the hashing that others cannot take.
+   */
+  verify(
+    storedHash: string | null | undefined,
+    password: string,
+    from?: { knownDevice: boolean },
+  ): Promise<boolean>;
 };
 
 /**
- * At most `concurrency` hashes run at once. Beyond that a sign-in is refused
- * straight away: a queued one would outlive the app's one-second time-out anyway.
+ * The hashes kept for the account's own devices: a flood of sign-ins from new devices, each
+ * under its address's limit, must not leave the real user with "busy" on every try.
+ */
+export const reservedFor = (concurrency: number) =>
+  concurrency < 2 ? 0 : Math.max(1, Math.floor(concurrency / 4));
+
+/**
+ * At most `concurrency` hashes run at once, the reserved share of them only for known devices.
+ * Beyond that a sign-in is refused straight away: a queued one would outlive the app's time-out.
  */
 export function createPasswordHasher(concurrency: number): PasswordHasher {
   let running = 0;
   let decoy: Promise<string> | undefined;
+  const open = concurrency - reservedFor(concurrency);
 
-  async function bounded<T>(work: () => Promise<T>): Promise<T> {
-    if (running >= concurrency) throw new HasherBusy();
+  async function bounded<T>(work: () => Promise<T>, limit = open): Promise<T> {
+    if (running >= limit) throw new HasherBusy();
     running++;
     try {
       return await work();
@@ -35,12 +50,15 @@ export function createPasswordHasher(concurrency: number): PasswordHasher {
 
   return {
     hash: (password) => bounded(() => hash(password, options)),
-    verify: (storedHash, password) =>
-      bounded(async () => {
-        if (storedHash) return verify(storedHash, password);
-        decoy ??= hash('decoy password for unknown users', options);
-        await verify(await decoy, password);
-        return false;
-      }),
+    verify: (storedHash, password, from) =>
+      bounded(
+        async () => {
+          if (storedHash) return verify(storedHash, password);
+          decoy ??= hash('decoy password for unknown users', options);
+          await verify(await decoy, password);
+          return false;
+        },
+        from?.knownDevice ? concurrency : open,
+      ),
   };
 }

@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Kysely, sql } from 'kysely';
 
 import type { Database } from '../db/types.js';
-import { tooMany } from '../errors.js';
+import { type HttpError, tooMany } from '../errors.js';
 
 export type LimitCountersOptions = {
   /** Milliseconds since the epoch; a setting for tests. */
@@ -22,6 +22,9 @@ export type LimitCountersOptions = {
 };
 
 export type LimitCounters = ReturnType<typeof createLimitCounters>;
+
+/** Hashed, so the table holds no user names or addresses, and every key has one length. */
+const storedKey = (key: string) => createHash('sha256').update(key).digest('base64url');
 
 /**
  * Fixed-window attempt counters in the `rate_limits` table, so every worker and instance on the
@@ -59,8 +62,7 @@ export function createLimitCounters(db: Kysely<Database>, options: LimitCounters
         // A full batch means more may be waiting: the next attempt sweeps again.
         if ((await sweep(at)) >= sweepBatch) nextSweep = at;
       }
-      // Hashed, so the table holds no user names or addresses, and every key has one length.
-      const stored = createHash('sha256').update(key).digest('base64url');
+      const stored = storedKey(key);
       const { rows } = await sql<{ count: number | string; expires: number | string }>`
         INSERT INTO rate_limits ("key", "expires", "count") VALUES (${stored}, ${at + windowMs}, 1)
         ON CONFLICT ("key") DO UPDATE SET
@@ -74,6 +76,19 @@ export function createLimitCounters(db: Kysely<Database>, options: LimitCounters
         RETURNING "count", "expires"`.execute(db);
       const row = rows[0]!;
       return { current: Number(row.count), ttl: Number(row.expires) - at };
+    },
+    /** The count under `key` in its window now, without counting an attempt. */
+    async peek(key: string): Promise<{ current: number; ttl: number }> {
+      const at = now();
+      const row = await db
+        .selectFrom('rate_limits')
+        .select(['count', 'expires'])
+        .where('key', '=', storedKey(key))
+        .where('expires', '>', at)
+        .executeTakeFirst();
+      return row
+        ? { current: Number(row.count), ttl: Number(row.expires) - at }
+        : { current: 0, ttl: 0 };
     },
     sweep,
     /** Rows held now, expired or not. */
@@ -110,7 +125,10 @@ export function counterStore(counters: LimitCounters): FastifyRateLimitStoreCtor
 export type SignInLimits = {
   /** Attempts per window from one address; 0 is off. */
   perAddress: number;
-  /** Attempts per window let through to the password check for one user name; 0 is off. */
+  /**
+   * Failed sign-ins per window for one user name, past which devices that never signed in as
+   * that user are refused until the window ends; registrations per name, likewise. 0 is off.
+   */
   perUsername: number;
   windowMs: number;
   counters: LimitCounters;
@@ -155,8 +173,8 @@ export function perAddressConfig(limits: SignInLimits): { rateLimit: RateLimitOp
 }
 
 /**
- * A preHandler counting attempts per lower-cased user name. It runs after the address limit
- * has let the attempt through, so a flood refused per address never locks the name.
+ * A preHandler counting registrations per lower-cased user name. It runs after the address
+ * limit has let the attempt through, so a flood refused per address never counts here.
  */
 export function perUsernameCheck(app: FastifyInstance, limits: SignInLimits) {
   if (limits.perUsername === 0) return async () => {};
@@ -164,10 +182,33 @@ export function perUsernameCheck(app: FastifyInstance, limits: SignInLimits) {
     max: limits.perUsername,
     timeWindow: limits.windowMs,
     keyGenerator: (request) =>
-      `username:${(request.body as { username: string }).username.toLowerCase()}`,
+      `register:${(request.body as { username: string }).username.toLowerCase()}`,
   });
   return async (request: FastifyRequest) => {
     const result = await check(request);
     if (!result.isAllowed && result.isExceeded) throw tooMany(retryAfter(result.ttl));
+  };
+}
+
+/**
+ * The lock on a name that others guess at. Only failed sign-ins count, so the user's own right
+ * password never adds to it; past the limit, devices that never signed in as this user wait out
+ * the window, while the user's own devices are let through (they are held by their address's
+ * limit alone).
+ */
+export function nameLockout(limits: SignInLimits) {
+  const key = (username: string) => `failed:${username.toLowerCase()}`;
+  const off = limits.perUsername === 0;
+  return {
+    /** The refusal for a device that is not known to this name, or undefined to go on. */
+    async refusal(username: string): Promise<HttpError | undefined> {
+      if (off) return undefined;
+      const { current, ttl } = await limits.counters.peek(key(username));
+      return current >= limits.perUsername ? tooMany(retryAfter(ttl)) : undefined;
+    },
+    /** Counts a failed sign-in for this name. */
+    async failed(username: string): Promise<void> {
+      if (!off) await limits.counters.hit(key(username), limits.windowMs, limits.perUsername);
+    },
   };
 }

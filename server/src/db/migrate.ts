@@ -7,6 +7,7 @@ import { rateLimits } from './migrations/0003_rate_limits.js';
 import { clients } from './migrations/0004_clients.js';
 import { ownRecords } from './migrations/0005_own_records.js';
 import { usernameCase } from './migrations/0006_username_case.js';
+import { knownDevices } from './migrations/0007_known_devices.js';
 import type { Database } from './types.js';
 
 /** Versioned migrations, in order; a new one is a new file and a new line here. */
@@ -18,6 +19,7 @@ export function migrations(kind: DatabaseKind): Record<string, Migration> {
     '0004_clients': clients(kind),
     '0005_own_records': ownRecords(kind),
     '0006_username_case': usernameCase(),
+    '0007_known_devices': knownDevices(),
   };
 }
 

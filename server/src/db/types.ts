@@ -89,6 +89,13 @@ export interface RateLimitsTable {
   count: number;
 }
 
+export interface KnownDevicesTable {
+  mark_hash: string;
+  user_id: number;
+  created: string;
+  last_used: string;
+}
+
 export interface Database {
   users: UsersTable;
   social_accounts: SocialAccountsTable;
@@ -96,5 +103,6 @@ export interface Database {
   records: RecordsTable;
   clients: ClientsTable;
   twitter_request_tokens: TwitterRequestTokensTable;
+  known_devices: KnownDevicesTable;
   rate_limits: RateLimitsTable;
 }

@@ -3,6 +3,7 @@ import {
   Credentials,
   errorResponses,
   LoginAnswer,
+  LoginBody,
   LogoutAnswer,
   RegisterAnswer,
   SessionAnswer,
@@ -10,7 +11,8 @@ import {
 } from '@kivo/contract';
 import type { FastifyPluginAsync } from 'fastify';
 
-import { perAddressConfig, perUsernameCheck } from '../auth/rateLimiter.js';
+import { nameLockout, perAddressConfig, perUsernameCheck } from '../auth/rateLimiter.js';
+import { isKnownDevice, markDevice } from '../db/repositories/knownDevices.js';
 import { issueToken, revokeToken, usernameForToken } from '../db/repositories/sessionTokens.js';
 import { createUser, findUserByUsername, nameTakenInAnyCase } from '../db/repositories/users.js';
 import { fieldError, refused, unauthorized } from '../errors.js';
@@ -28,23 +30,34 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, hasher, limits, config } = services;
 
-  // The address limit runs first, so the name limit counts only attempts it lets through.
+  // The address limit runs first, so the name limits count only attempts it lets through.
   const addressLimit = perAddressConfig(limits);
   const usernameLimit = perUsernameCheck(fastify, limits);
+  const lockout = nameLockout(limits);
 
   app.post(
     '/auth/login/',
     {
       config: addressLimit,
-      preHandler: usernameLimit,
-      schema: { body: Credentials, response: { 200: LoginAnswer, ...errorResponses } },
+      schema: { body: LoginBody, response: { 200: LoginAnswer, ...errorResponses } },
     },
     async (request) => {
-      const { username, password } = request.body;
+      const { username, password, device } = request.body;
       const user = await findUserByUsername(db, username);
-      const ok = await hasher.verify(user?.password_hash, password);
-      if (!user || !ok) throw refused('Unable to log in with provided credentials.');
-      return { token: await issueToken(db, user.id, config.tokenTtlMs) };
+      const knownDevice = user !== undefined && (await isKnownDevice(db, user.id, device));
+      if (!knownDevice) {
+        const refusal = await lockout.refusal(username);
+        if (refusal) throw refusal;
+      }
+      const ok = await hasher.verify(user?.password_hash, password, { knownDevice });
+      if (!user || !ok) {
+        await lockout.failed(username);
+        throw refused('Unable to log in with provided credentials.');
+      }
+      return {
+        token: await issueToken(db, user.id, config.tokenTtlMs),
+        device: await markDevice(db, user.id, device),
+      };
     },
   );
 

@@ -14,6 +14,7 @@ import {
 import type { FastifyPluginAsync } from 'fastify';
 
 import { perAddressConfig } from '../auth/rateLimiter.js';
+import { markDevice } from '../db/repositories/knownDevices.js';
 import { issueToken } from '../db/repositories/sessionTokens.js';
 import { type Provider, userForSocialAccount } from '../db/repositories/socialAccounts.js';
 import { keepRequestToken, takeRequestToken } from '../db/repositories/twitterRequestTokens.js';
@@ -69,7 +70,12 @@ export const socialRoutes: FastifyPluginAsync<{ services: Services }> = async (
   async function signIn(provider: Provider, subject: string) {
     const user = await userForSocialAccount(db, provider, subject);
     const key = await issueToken(db, user, config.tokenTtlMs);
-    return { key, username: await usernameOf(db, user) };
+    // The app cannot know whose mark to send before the service says who it is: a new one each time.
+    return {
+      key,
+      username: await usernameOf(db, user),
+      device: await markDevice(db, user, undefined),
+    };
   }
 
   app.post<{ Body: { access_token: string } }>(

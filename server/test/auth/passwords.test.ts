@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { createPasswordHasher, HasherBusy } from '../../src/auth/passwords.js';
+import { createPasswordHasher, HasherBusy, reservedFor } from '../../src/auth/passwords.js';
 
 describe('password hasher', () => {
   it('verifies what it hashed and nothing else, unknown users included', async () => {
@@ -18,5 +18,28 @@ describe('password hasher', () => {
     await assert.rejects(hasher.hash('two'), HasherBusy);
     await running;
     assert.match(await hasher.hash('three'), /^\$argon2id\$/);
+  });
+});
+
+describe('the share of hashing kept for known devices', () => {
+  for (const [concurrency, reserved] of [
+    [1, 0],
+    [2, 1],
+    [4, 1],
+    [8, 2],
+    [30, 7],
+  ] as const) {
+    it(`keeps ${reserved} of ${concurrency} for devices that signed in before`, () => {
+      assert.equal(reservedFor(concurrency), reserved);
+    });
+  }
+
+  it('lets a known device verify while new devices fill every other slot', async () => {
+    const hasher = createPasswordHasher(4);
+    const stored = await hasher.hash('correct horse');
+    const unknown = [1, 2, 3].map(() => hasher.verify(stored, 'guess'));
+    await assert.rejects(hasher.verify(stored, 'guess'), HasherBusy);
+    assert.equal(await hasher.verify(stored, 'correct horse', { knownDevice: true }), true);
+    await Promise.all(unknown);
   });
 });

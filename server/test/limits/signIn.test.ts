@@ -81,19 +81,19 @@ for (const database of testDatabases()) {
       });
 
       it('locks the name after wrong guesses let through from several addresses', async () => {
-        // The registration counted once; four guesses make five.
-        for (let i = 1; i <= 4; i++) {
+        // Only failures count: five wrong guesses reach the limit.
+        for (let i = 1; i <= 5; i++) {
           const res = await attempt(app, { username: 'bob', from: `10.1.0.${i}` });
           assert.equal(res.statusCode, 400, `guess ${i}`);
         }
-        const guess = await attempt(app, { username: 'Bob', from: '10.1.0.5' });
+        const guess = await attempt(app, { username: 'Bob', from: '10.1.0.6' });
         assert.equal(guess.statusCode, 429);
         const owner = await attempt(app, {
           username: 'bob',
           password: 'correct horse',
-          from: '10.1.0.6',
+          from: '10.1.0.7',
         });
-        assert.equal(owner.statusCode, 429, 'the right password waits out the window too');
+        assert.equal(owner.statusCode, 429, 'a device new to the name waits out the window');
         assert.match((owner.json() as { detail: string }).detail, tooManyBody);
         assert.ok(Number(owner.headers['retry-after']) > 0);
       });

@@ -126,6 +126,7 @@ export async function deleteAccount(
       .executeTakeFirst();
     await trx.deleteFrom('social_accounts').where('user_id', '=', userId).execute();
     await trx.deleteFrom('session_tokens').where('user_id', '=', userId).execute();
+    await trx.deleteFrom('known_devices').where('user_id', '=', userId).execute();
     const user = await trx.deleteFrom('users').where('id', '=', userId).executeTakeFirst();
     if (user.numDeletedRows === 0n) return undefined;
     return {
