@@ -68,7 +68,8 @@ export async function prepareExportUser(origin: string, databaseUrl: string): Pr
   const credentials = { username, password: 'bench password' };
   await call(origin, '/api/auth/register/', credentials);
   const token = String((await call(origin, '/api/auth/login/', credentials)).token);
-  const config = loadConfig({ DATABASE_URL: databaseUrl }).database;
+  // One connection is all the inserts need, beside the server's own pools.
+  const config = loadConfig({ DATABASE_URL: databaseUrl, DATABASE_POOL_SIZE: '1' }).database;
   const db = connect(config);
   try {
     await migrateToLatest(db, config.kind);
