@@ -1,2 +1,2 @@
 // Phones start the whole app at once; the browser starts on the first screen alone (start.web.tsx).
-import './src/core/start';
+import './src/shell/start';

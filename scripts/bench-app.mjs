@@ -140,7 +140,7 @@ function chartFigures(dir, files, initial) {
     console.log('  progress chart: not found (an export without source maps?)');
     return;
   }
-  const rest = new Set(filesHolding(dir, files, '/src/core/restOfApp').map((f) => f.name));
+  const rest = new Set(filesHolding(dir, files, '/src/shell/restOfApp').map((f) => f.name));
   for (const f of chart) {
     const when = initial.has(f.name)
       ? 'LOADED BEFORE THE FIRST SCREEN'

@@ -37,7 +37,7 @@ const files = Object.entries(weights).map(([weight, name]) => ({
 // get faces of their own, small enough to sit inside index.html, so the full weights no longer
 // share the first screen's bandwidth. The family is the one the app sets for Thai letters in
 // English mode (theme.ts `fonts.thaiLettersOnly`); the page opens in English.
-const firstScreen = path.join(root, 'app', 'src', 'i18n', 'LanguageChoice.tsx');
+const firstScreen = path.join(root, 'app', 'src', 'opening', 'LanguageChoice.tsx');
 const firstLetters = [...new Set(readFileSync(firstScreen, 'utf8').match(/[\u0E00-\u0E7F]/gu))]
   .sort()
   .join('');

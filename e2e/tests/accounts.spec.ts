@@ -1,4 +1,4 @@
-import { defaultApiTimeoutMs } from '../../app/src/core/apiTimeout';
+import { defaultApiTimeoutMs } from '../../app/src/api/apiTimeout';
 import {
   acceptAlert,
   button,

@@ -2,13 +2,13 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
-import { AppRoot } from '../core/AppRoot';
-import type { RootStackParamList } from '../core/routes';
-import { makeStore } from '../core/store';
+import * as saving from '../api/saveRecord';
+import * as storage from '../api/storage';
 import { en } from '../i18n/en';
+import type { RootStackParamList } from '../navigation/routes';
+import { makeStore } from '../session/store';
+import { AppRoot } from '../shell/AppRoot';
 import { serveApi, stopServingApi } from '../test/apiServer';
-import * as saving from './saveRecord';
-import * as storage from './storage';
 
 const nav = createNavigationContainerRef<RootStackParamList>();
 const token = 'd'.repeat(64);

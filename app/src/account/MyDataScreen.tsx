@@ -1,22 +1,22 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useGoTo } from '../core/routes';
-import { styles } from '../core/styles';
+import { describeFailure, knownFailure } from '../api/failure';
+import { deleteAccount, exportAccount } from '../api/requests';
+import { flushOutbox } from '../api/saveRecord';
+import { readToken } from '../api/storage';
 import { t } from '../i18n/language';
+import { useGoTo } from '../navigation/routes';
 import { showAlert } from '../ui/alert';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { Dialog, dialogText } from '../ui/Dialog';
 import { formLayout } from '../ui/layouts';
 import { BackButton } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
+import { styles } from '../ui/styles';
 import { fontSizes, palette, spacing } from '../ui/theme';
-import { describeFailure, knownFailure } from './failure';
 import { exportFileName, forgetDeletedUser } from './myData';
-import { deleteAccount, exportAccount } from './requests';
 import { saveExport } from './saveExport';
-import { flushOutbox } from './saveRecord';
-import { readToken } from './storage';
 
 type Account = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; username: string };
 

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { OutboxState } from '../api/saveRecord';
 import { t } from '../i18n/language';
 import { LabelledPressable } from '../ui/LabelledPressable';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
-import type { OutboxState } from './saveRecord';
 import type { UnsavedRow } from './unsavedRows';
 
 type Props = {

@@ -2,14 +2,14 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { AppRoot } from '../core/AppRoot';
-import type { RootStackParamList } from '../core/routes';
-import { makeStore } from '../core/store';
+import { apiClient } from '../api/apiClient';
+import * as storage from '../api/storage';
+import type { RootStackParamList } from '../navigation/routes';
+import { makeStore } from '../session/store';
+import { AppRoot } from '../shell/AppRoot';
 import { serveApi, stopServingApi } from '../test/apiServer';
 import { press, type } from '../test/gestures';
-import { apiClient } from './apiClient';
 import type { SocialSignIn } from './social/types';
-import * as storage from './storage';
 
 const mockSocial: SocialSignIn = {
   facebook: { available: true, signIn: jest.fn(async () => ({ accessToken: 'fb-token' })) },

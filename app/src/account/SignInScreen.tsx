@@ -10,18 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { type RootStackParamList, useGoTo } from '../core/routes';
-import { styles } from '../core/styles';
-import { t } from '../i18n/language';
-import { showAlert } from '../ui/alert';
-import { ChoiceButton } from '../ui/ChoiceButton';
-import { formLayout } from '../ui/layouts';
-import { Logo } from '../ui/Logo';
-import { Screen } from '../ui/Screen';
-import { brandColours, fontSizes, palette, spacing } from '../ui/theme';
-import { setClientToken } from './apiClient';
-import { describeFailure } from './failure';
-import { onSessionEnded } from './reconnect';
+import { setClientToken } from '../api/apiClient';
+import { describeFailure } from '../api/failure';
+import { onSessionEnded } from '../api/reconnect';
 import {
   appleLogin,
   facebookLogin,
@@ -29,12 +20,21 @@ import {
   login,
   type SocialAnswer,
   twitterLogin,
-} from './requests';
-import { rememberSignIn, resumeSignIn } from './session';
+} from '../api/requests';
+import { rememberSignIn, resumeSignIn } from '../api/signIn';
+import { readAccount, readDeviceMark } from '../api/storage';
+import { t } from '../i18n/language';
+import { type RootStackParamList, useGoTo } from '../navigation/routes';
+import { showAlert } from '../ui/alert';
+import { ChoiceButton } from '../ui/ChoiceButton';
+import { formLayout } from '../ui/layouts';
+import { Logo } from '../ui/Logo';
+import { Screen } from '../ui/Screen';
+import { styles } from '../ui/styles';
+import { brandColours, fontSizes, palette, spacing } from '../ui/theme';
 import { accountOf, sessionTokenOf } from './signInEnding';
 import { describeSocialFailure } from './social/failure';
 import { useSocialSignIn } from './social/useSocialSignIn';
-import { readAccount, readDeviceMark } from './storage';
 
 type ServiceProps = {
   caption: string;

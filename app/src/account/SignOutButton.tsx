@@ -1,10 +1,10 @@
 import { useState } from 'react';
 
-import { useGoTo } from '../core/routes';
+import { sendWaitingBeforeSignOut, signOut } from '../api/signIn';
 import { t } from '../i18n/language';
+import { useGoTo } from '../navigation/routes';
 import { showConfirm } from '../ui/alert';
 import { ChoiceButton } from '../ui/ChoiceButton';
-import { sendWaitingBeforeSignOut, signOut } from './session';
 
 /** The question asked when `count` sessions of this account are still waiting. */
 export function waitingMessage(count: number): string {

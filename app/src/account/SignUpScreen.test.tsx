@@ -2,12 +2,12 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { AppRoot } from '../core/AppRoot';
-import type { RootStackParamList } from '../core/routes';
-import { makeStore } from '../core/store';
 import { en } from '../i18n/en';
 import { ENGLISH, type Language, setting, THAI } from '../i18n/language';
 import { th } from '../i18n/th';
+import type { RootStackParamList } from '../navigation/routes';
+import { makeStore } from '../session/store';
+import { AppRoot } from '../shell/AppRoot';
 import { replaceFetch, restoreFetch } from '../test/fetch';
 import { type } from '../test/gestures';
 import { englishAfterEach } from '../test/hooks';

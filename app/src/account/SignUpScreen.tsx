@@ -3,17 +3,17 @@ import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { type RootStackParamList, useGoTo } from '../core/routes';
-import { styles } from '../core/styles';
+import { explainFailure, knownFailure } from '../api/failure';
+import { register } from '../api/requests';
 import { t } from '../i18n/language';
+import { type RootStackParamList, useGoTo } from '../navigation/routes';
 import { showAlert } from '../ui/alert';
 import { formLayout } from '../ui/layouts';
 import { Logo } from '../ui/Logo';
 import { NextBack } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
+import { styles } from '../ui/styles';
 import { fontSizes, palette, spacing } from '../ui/theme';
-import { explainFailure, knownFailure } from './failure';
-import { register } from './requests';
 import { emptySignUp, fieldOfFailure, signUpRules, type SignUpValue } from './signUpForm';
 
 /** Each field with the rule the server holds it to, shown before anything is typed. */

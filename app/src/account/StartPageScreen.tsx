@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useGoTo } from '../core/routes';
-import { useActions } from '../core/store';
 import { t } from '../i18n/language';
-import { LanguageSwitch } from '../i18n/LanguageSwitch';
+import { useGoTo } from '../navigation/routes';
+import { useActions } from '../session/store';
 import { ChoiceButton } from '../ui/ChoiceButton';
+import { LanguageSwitch } from '../ui/LanguageSwitch';
 import { formLayout } from '../ui/layouts';
 import { Logo } from '../ui/Logo';
 import { Screen } from '../ui/Screen';

@@ -3,17 +3,17 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { AppRoot } from '../core/AppRoot';
-import type { RootStackParamList } from '../core/routes';
-import { makeStore } from '../core/store';
+import { buildSaveBody } from '../api/saveRecord';
+import { readAccount, readOutbox, writeOutbox, writeToken, writeUser } from '../api/storage';
 import { chooseLanguage, ENGLISH } from '../i18n/language';
+import type { RootStackParamList } from '../navigation/routes';
 import { initialRecord } from '../session/record';
+import { makeStore } from '../session/store';
+import { AppRoot } from '../shell/AppRoot';
 import { serveApi, stopServingApi } from '../test/apiServer';
 import { replaceFetch, restoreFetch, saveAnswer } from '../test/fetch';
 import { press } from '../test/gestures';
 import { resetSecureStore } from '../test/secureStore';
-import { buildSaveBody } from './saveRecord';
-import { readAccount, readOutbox, writeOutbox, writeToken, writeUser } from './storage';
 
 jest.mock('expo-secure-store', () => require('../test/secureStore').secureStoreMock);
 

@@ -4,19 +4,19 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { Alert } from 'react-native';
 
-import { AppRoot } from '../core/AppRoot';
-import type { RootStackParamList } from '../core/routes';
-import { makeStore } from '../core/store';
+import { apiClient, currentClientToken, setClientToken } from '../api/apiClient';
+import { buildSaveBody } from '../api/saveRecord';
+import { readAccount, readOutbox, writeOutbox, writeToken, writeUser } from '../api/storage';
 import { chooseLanguage, ENGLISH, THAI } from '../i18n/language';
+import type { RootStackParamList } from '../navigation/routes';
 import { initialRecord } from '../session/record';
+import { makeStore } from '../session/store';
+import { AppRoot } from '../shell/AppRoot';
 import { serveApi, stopServingApi } from '../test/apiServer';
 import { replaceFetch, restoreFetch, saveAnswer } from '../test/fetch';
 import { press, type } from '../test/gestures';
 import { resetSecureStore } from '../test/secureStore';
-import { apiClient, currentClientToken, setClientToken } from './apiClient';
-import { buildSaveBody } from './saveRecord';
 import type { SocialSignIn } from './social/types';
-import { readAccount, readOutbox, writeOutbox, writeToken, writeUser } from './storage';
 
 jest.mock('expo-secure-store', () => require('../test/secureStore').secureStoreMock);
 

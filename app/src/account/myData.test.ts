@@ -1,8 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { resetSecureStore, secureValues } from '../test/secureStore';
-import { exportFileName, forgetDeletedUser } from './myData';
 import {
   readAccount,
   readDeviceMark,
@@ -12,7 +10,9 @@ import {
   writeOutbox,
   writeToken,
   writeUser,
-} from './storage';
+} from '../api/storage';
+import { resetSecureStore, secureValues } from '../test/secureStore';
+import { exportFileName, forgetDeletedUser } from './myData';
 
 jest.mock('expo-secure-store', () => require('../test/secureStore').secureStoreMock);
 

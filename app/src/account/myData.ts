@@ -1,4 +1,4 @@
-import { clearClientToken } from './apiClient';
+import { clearClientToken } from '../api/apiClient';
 import {
   forgetAccount,
   forgetDeviceMark,
@@ -8,7 +8,7 @@ import {
   readUnsaved,
   writeOutbox,
   writeUnsaved,
-} from './storage';
+} from '../api/storage';
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');

@@ -1,4 +1,4 @@
-import type { SocialAnswer } from './requests';
+import type { SocialAnswer } from '../api/requests';
 
 /**
  * The session token in a social sign-in answer: its `key`, or else, when it

@@ -1,4 +1,4 @@
-import type { KnownFailure } from './failure';
+import type { KnownFailure } from '../api/failure';
 
 /** The sign-up form: two required texts, nothing more; the server judges the rest. */
 export type SignUpValue = { username: string; password: string };

@@ -1,11 +1,11 @@
 import { filledRecord } from '@kivo/contract/fixtures';
 
+import { buildSaveBody } from '../api/saveRecord';
+import type { UnsavedEntry } from '../api/storage';
 import { en } from '../i18n/en';
 import { ENGLISH, THAI } from '../i18n/language';
 import { th } from '../i18n/th';
 import { initialRecord } from '../session/record';
-import { buildSaveBody } from './saveRecord';
-import type { UnsavedEntry } from './storage';
 import { reasonLines, unsavedRow } from './unsavedRows';
 
 const invalid = ['Not a valid value for this field.'];

@@ -1,11 +1,11 @@
+import type { UnsavedEntry } from '../api/storage';
 import type { Catalogue } from '../i18n/catalogue';
 import { savedDateLabel } from '../i18n/era';
 import type { Language } from '../i18n/language';
-import { chooseForAnswers } from '../recommendation/choosePattern';
-import { verdictKind } from '../recommendation/verdict';
+import { chooseForAnswers } from '../rules/choosePattern';
+import { verdictKind } from '../rules/verdict';
 import { answersOfRecord } from '../session/answers';
 import { recordOfSaveBody } from '../session/keptRecord';
-import type { UnsavedEntry } from './storage';
 
 type OutboxTexts = Catalogue['outbox'];
 type NamedField = Exclude<keyof OutboxTexts['fields'], 'other'>;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { onOutboxChange, type OutboxState, outboxState } from './saveRecord';
+import { onOutboxChange, type OutboxState, outboxState } from '../api/saveRecord';
 
 const nothing: OutboxState = { waiting: 0, unsaved: [] };
 

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { styles } from '../core/styles';
 import { t } from '../i18n/language';
+import { styles } from '../ui/styles';
 import { palette, spacing } from '../ui/theme';
 
 /** The most a client's note may hold; the server refuses more. */

@@ -3,22 +3,22 @@ import { isAxiosError } from 'axios';
 import { Suspense, use } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { savedRow } from '../account/savedList';
-import { SavedPagesFooter } from '../account/SavedPagesFooter';
-import { SavedSessionRow } from '../account/SavedSessionRow';
-import { writeID } from '../account/storage';
-import { useSavedPages } from '../account/useSavedPages';
-import { type RootStackParamList, useGoTo } from '../core/routes';
+import { writeID } from '../api/storage';
+import { useClients } from '../api/useClients';
 import { branchOf, t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
+import { type RootStackParamList, useGoTo } from '../navigation/routes';
 import type { SavedSession } from '../session/savedSession';
+import { savedRow } from '../sessions/savedList';
+import { SavedPagesFooter } from '../sessions/SavedPagesFooter';
+import { SavedSessionRow } from '../sessions/SavedSessionRow';
+import { useSavedPages } from '../sessions/useSavedPages';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { listScreen } from '../ui/layouts';
 import { BackButton } from '../ui/NextBack';
 import { fontSizes, palette, spacing } from '../ui/theme';
 import { loadProgress } from './progressChunk';
 import { useProgressRecords } from './progressRecords';
-import { useClients } from './useClients';
 
 /** The chart and its table, once their code is there (on the web, a chunk of its own). */
 function Progress({ records }: { records: readonly SavedSession[] }) {

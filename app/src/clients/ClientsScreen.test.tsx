@@ -2,11 +2,11 @@ import type { Client } from '@kivo/contract';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import * as storage from '../account/storage';
-import { AppRoot } from '../core/AppRoot';
-import type { RootStackParamList } from '../core/routes';
-import { makeStore } from '../core/store';
+import * as storage from '../api/storage';
 import { ENGLISH, setting, THAI } from '../i18n/language';
+import type { RootStackParamList } from '../navigation/routes';
+import { makeStore } from '../session/store';
+import { AppRoot } from '../shell/AppRoot';
 import { type SentRequest, serveApi, stopServingApi } from '../test/apiServer';
 
 const nav = createNavigationContainerRef<RootStackParamList>();

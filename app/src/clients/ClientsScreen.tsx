@@ -11,21 +11,21 @@ import {
   View,
 } from 'react-native';
 
-import { type RootStackParamList, useGoTo } from '../core/routes';
-import { styles } from '../core/styles';
+import { deleteClient, updateClient } from '../api/clientRequests';
+import { byName, useClients } from '../api/useClients';
 import { branchOf, t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
+import { type RootStackParamList, useGoTo } from '../navigation/routes';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { Dialog, dialogText } from '../ui/Dialog';
 import { listScreen } from '../ui/layouts';
 import { BackButton } from '../ui/NextBack';
+import { styles } from '../ui/styles';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import { localDate } from './clientDates';
 import { clientNameMaxLength, hasLetterOrDigit } from './clientNameRule';
 import { ClientNoteField } from './ClientNoteField';
-import { deleteClient, updateClient } from './clientRequests';
 import { clientMatches, sessionCount } from './clientTexts';
-import { byName, useClients } from './useClients';
 
 /** What the client list is asked to do with one client. */
 type Asking = { kind: 'rename'; client: Client } | { kind: 'delete'; client: Client } | undefined;

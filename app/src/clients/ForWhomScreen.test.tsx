@@ -3,18 +3,18 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { AxiosAdapter } from 'axios';
 
-import { apiClient } from '../account/apiClient';
-import { changeAge } from '../core/actions';
-import { AppRoot } from '../core/AppRoot';
-import type { RootStackParamList } from '../core/routes';
-import { makeStore } from '../core/store';
+import { apiClient } from '../api/apiClient';
+import { forgetClientNames } from '../api/clientNames';
 import { en } from '../i18n/en';
 import { chooseLanguage, ENGLISH, THAI } from '../i18n/language';
 import { th } from '../i18n/th';
+import type { RootStackParamList } from '../navigation/routes';
+import { changeAge } from '../session/actions';
+import { chooseClient } from '../session/chosenClient';
 import { initialRecord } from '../session/record';
+import { makeStore } from '../session/store';
+import { AppRoot } from '../shell/AppRoot';
 import { type SentRequest, serveApi, stopServingApi } from '../test/apiServer';
-import { chooseClient } from './chosenClient';
-import { forgetClientNames } from './clientNames';
 
 const s = en.forwhom;
 const nav = createNavigationContainerRef<RootStackParamList>();

@@ -2,23 +2,23 @@ import type { Client } from '@kivo/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { describeFailure } from '../account/failure';
-import { useGoTo } from '../core/routes';
-import { useActions, useAppDispatch } from '../core/store';
-import { styles } from '../core/styles';
+import { rememberClients } from '../api/clientNames';
+import { createClient, listClients } from '../api/clientRequests';
+import { describeFailure } from '../api/failure';
 import { t } from '../i18n/language';
+import { useGoTo } from '../navigation/routes';
+import { chooseClient, type ChosenClient } from '../session/chosenClient';
+import { useActions, useAppDispatch } from '../session/store';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { Dialog, dialogText } from '../ui/Dialog';
 import { LabelledPressable } from '../ui/LabelledPressable';
 import { formLayout } from '../ui/layouts';
 import { BackButton } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
+import { styles } from '../ui/styles';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
-import { chooseClient, type ChosenClient } from './chosenClient';
 import { clientNameMaxLength, hasLetterOrDigit } from './clientNameRule';
-import { rememberClients } from './clientNames';
 import { ClientNoteField } from './ClientNoteField';
-import { createClient, listClients } from './clientRequests';
 import { matchingClients } from './clientSearch';
 
 type ClientList =

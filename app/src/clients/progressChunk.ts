@@ -1,6 +1,6 @@
 import Svg, { Circle, G, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
 
-import type { Loader } from '../core/lazyScreen';
+import type { Loader } from '../ui/lazyScreen';
 import * as progress from './chart/ProgressSection';
 import { provideSvgKit } from './svgKit';
 

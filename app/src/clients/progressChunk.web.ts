@@ -1,6 +1,6 @@
 import Svg, { Circle, G, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
 
-import { type Loader, retrying } from '../core/lazyScreen';
+import { type Loader, retrying } from '../ui/lazyScreen';
 import type * as ProgressChunkModule from './chart/ProgressSection';
 import { provideSvgKit } from './svgKit';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { listRecordPage } from '../account/requests';
-import { appendPage, type SavedPages } from '../account/savedPages';
-import { readToken } from '../account/storage';
+import { listRecordPage } from '../api/requests';
+import { appendPage, type SavedPages } from '../api/savedPages';
+import { readToken } from '../api/storage';
 import type { SavedSession } from '../session/savedSession';
 
 /** The largest page the server sends: the chart needs few requests for a long history. */

@@ -11,8 +11,9 @@ import {
 } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import * as saving from '../account/saveRecord';
-import * as storage from '../account/storage';
+import * as saving from '../api/saveRecord';
+import * as storage from '../api/storage';
+import { type DrawerRoute, type RootStackParamList, routesIn } from '../navigation/routes';
 import {
   chageSex,
   chagneactivityday,
@@ -32,10 +33,9 @@ import {
   changeUserHeight,
   changeUserWeight,
   changeWalking,
-} from '../core/actions';
-import { AppRoot } from '../core/AppRoot';
-import { type DrawerRoute, type RootStackParamList, routesIn } from '../core/routes';
-import { makeStore } from '../core/store';
+} from '../session/actions';
+import { makeStore } from '../session/store';
+import { AppRoot } from '../shell/AppRoot';
 import { serveApi, stopServingApi } from '../test/apiServer';
 import { replaceFetch, restoreFetch } from '../test/fetch';
 import { press, type } from '../test/gestures';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { changeAge } from '../core/actions';
 import { ENGLISH, setting, THAI } from '../i18n/language';
+import { changeAge } from '../session/actions';
 import { press } from '../test/gestures';
 import { openApp } from '../test/harness';
 import { englishAfterEach, spyOnAlerts } from '../test/hooks';

@@ -2,10 +2,10 @@ import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { recall, remember } from '../core/routeMemory';
-import { useGoTo } from '../core/routes';
-import { useActions } from '../core/store';
 import { t } from '../i18n/language';
+import { recall, remember } from '../navigation/routeMemory';
+import { useGoTo } from '../navigation/routes';
+import { useActions } from '../session/store';
 import { showAlert } from '../ui/alert';
 import { NextBack, nextBackButton } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';

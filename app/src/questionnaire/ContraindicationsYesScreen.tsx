@@ -2,16 +2,16 @@ import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { recall, remember } from '../core/routeMemory';
-import { useGoTo } from '../core/routes';
-import { useActions } from '../core/store';
-import { styles } from '../core/styles';
 import { t } from '../i18n/language';
+import { recall, remember } from '../navigation/routeMemory';
+import { useGoTo } from '../navigation/routes';
 import { saveFieldChecks, saveFieldMaxLengths } from '../session/contractChecks';
+import { useActions } from '../session/store';
 import { showAlert } from '../ui/alert';
 import { formLayout } from '../ui/layouts';
 import { NextBack } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
+import { styles } from '../ui/styles';
 import { fontSizes, palette, spacing } from '../ui/theme';
 import { useBack } from './useBack';
 

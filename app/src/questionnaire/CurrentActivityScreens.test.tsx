@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { chagneactivityday, chagneactivitytime } from '../core/actions';
 import { setting, THAI } from '../i18n/language';
+import { chagneactivityday, chagneactivitytime } from '../session/actions';
 import { press } from '../test/gestures';
 import { openApp } from '../test/harness';
 import { englishAfterEach } from '../test/hooks';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { setting, THAI } from '../i18n/language';
+import type { DrawerRoute } from '../navigation/routes';
 import {
   chagneQuestion_1,
   chagneQuestion_2,
   chagneQuestion_3,
   chagneQuestion_4,
-} from '../core/actions';
-import type { DrawerRoute } from '../core/routes';
-import { setting, THAI } from '../i18n/language';
+} from '../session/actions';
 import { press } from '../test/gestures';
 import { openApp } from '../test/harness';
 import { englishAfterEach, spyOnAlerts } from '../test/hooks';

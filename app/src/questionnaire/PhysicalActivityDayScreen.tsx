@@ -1,13 +1,13 @@
 import { useState } from 'react';
 
-import { useGoTo } from '../core/routes';
-import { useActions, useAppSelector } from '../core/store';
-import { styles } from '../core/styles';
 import { t } from '../i18n/language';
+import { useGoTo } from '../navigation/routes';
+import { useActions, useAppSelector } from '../session/store';
 import { FitText } from '../ui/FitText';
 import { activityScreenStyles } from '../ui/layouts';
 import { NextBack } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
+import { styles } from '../ui/styles';
 import { ActivityPicker } from './ActivityPicker';
 import { answerDays, dayChoices, daysShown } from './currentActivity';
 import { WeekIllustration } from './pictures/Illustrations';

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useGoTo } from '../core/routes';
-import { useActions, useAppSelector } from '../core/store';
-import { styles } from '../core/styles';
 import { t } from '../i18n/language';
+import { useGoTo } from '../navigation/routes';
+import { useActions, useAppSelector } from '../session/store';
 import { FitText } from '../ui/FitText';
 import { activityScreenStyles } from '../ui/layouts';
 import { NextBack } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
+import { styles } from '../ui/styles';
 import { fontSizes, palette, spacing } from '../ui/theme';
 import { ActivityPicker } from './ActivityPicker';
 import { durationShown, hourChoices, minuteChoices, minutesOf } from './currentActivity';

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { ENGLISH, setting, THAI } from '../i18n/language';
 import {
   changeCycling,
   changeJogging,
@@ -7,8 +8,7 @@ import {
   changeSwimming,
   changeWalking,
   startpagereset,
-} from '../core/actions';
-import { ENGLISH, setting, THAI } from '../i18n/language';
+} from '../session/actions';
 import { press } from '../test/gestures';
 import { openApp } from '../test/harness';
 import { englishAfterEach, spyOnAlerts } from '../test/hooks';

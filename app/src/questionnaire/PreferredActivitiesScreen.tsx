@@ -2,15 +2,15 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { recall, remember } from '../core/routeMemory';
-import { useGoTo } from '../core/routes';
-import { useActions, useRecord } from '../core/store';
-import { styles } from '../core/styles';
 import { ENGLISH, t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
+import { recall, remember } from '../navigation/routeMemory';
+import { useGoTo } from '../navigation/routes';
+import { useActions, useRecord } from '../session/store';
 import { showAlert } from '../ui/alert';
 import { NextBack } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
+import { styles } from '../ui/styles';
 import { fontSizes, palette, spacing } from '../ui/theme';
 import { ActivityPicture } from './pictures/ActivityPictures';
 import {

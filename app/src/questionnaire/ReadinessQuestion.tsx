@@ -1,5 +1,5 @@
-import { useGoTo } from '../core/routes';
-import { useActions, useAppSelector } from '../core/store';
+import { useGoTo } from '../navigation/routes';
+import { useActions, useAppSelector } from '../session/store';
 import { answerReadiness, type ReadinessScreen } from './readiness';
 import { useBack } from './useBack';
 import { YesNoQuestion } from './YesNoQuestion';

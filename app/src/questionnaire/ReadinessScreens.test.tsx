@@ -1,13 +1,13 @@
 import { screen } from '@testing-library/react-native';
 
+import { setting, THAI } from '../i18n/language';
+import type { DrawerRoute } from '../navigation/routes';
 import {
   chagneQuestion_8,
   chagneQuestion_9,
   chagneQuestion_10,
   chagneQuestion_11,
-} from '../core/actions';
-import type { DrawerRoute } from '../core/routes';
-import { setting, THAI } from '../i18n/language';
+} from '../session/actions';
 import { press } from '../test/gestures';
 import { openApp } from '../test/harness';
 import { englishAfterEach } from '../test/hooks';

@@ -1,6 +1,6 @@
-import { useGoTo } from '../core/routes';
-import { useAppDispatch } from '../core/store';
 import { t } from '../i18n/language';
+import { useGoTo } from '../navigation/routes';
+import { useAppDispatch } from '../session/store';
 import { answerScreening, type ScreeningField } from './healthScreening';
 import { useBack } from './useBack';
 import { YesNoQuestion } from './YesNoQuestion';

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import type { AlertButton } from 'react-native';
 
-import { chageSex } from '../core/actions';
 import { ENGLISH, type Language, setting, THAI } from '../i18n/language';
+import { chageSex } from '../session/actions';
 import { initialRecord } from '../session/record';
 import { press } from '../test/gestures';
 import { openApp } from '../test/harness';

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { type RouteName, useGoTo } from '../core/routes';
-import { useActions } from '../core/store';
-import { styles } from '../core/styles';
 import { t } from '../i18n/language';
+import { type RouteName, useGoTo } from '../navigation/routes';
 import type { Sex } from '../session/record';
+import { useActions } from '../session/store';
 import { showConfirm } from '../ui/alert';
 import { BackButton } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
+import { styles } from '../ui/styles';
 import { fontSizes, palette, spacing } from '../ui/theme';
 import { SexPicture, type SexPictureKind } from './pictures/SexPictures';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { changeUserHeight, changeUserWeight } from '../core/actions';
 import { setting, THAI } from '../i18n/language';
+import { changeUserHeight, changeUserWeight } from '../session/actions';
 import { openApp } from '../test/harness';
 import { englishAfterEach, spyOnAlerts } from '../test/hooks';
 

@@ -1,14 +1,14 @@
 import { type ComponentType, type ReactNode, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useGoTo } from '../core/routes';
-import { useActions, useRecord } from '../core/store';
-import { styles } from '../core/styles';
 import { t } from '../i18n/language';
+import { useGoTo } from '../navigation/routes';
+import { useActions, useRecord } from '../session/store';
 import { showAlert } from '../ui/alert';
 import { formLayout } from '../ui/layouts';
 import { NextBack, nextBackButton } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
+import { styles } from '../ui/styles';
 import { fontSizes, palette, spacing } from '../ui/theme';
 import {
   bmiText,

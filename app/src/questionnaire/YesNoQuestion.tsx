@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { styles } from '../core/styles';
 import { t } from '../i18n/language';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { FitText } from '../ui/FitText';
 import { BackButton, nextBackButton } from '../ui/NextBack';
+import { styles } from '../ui/styles';
 import { palette, spacing } from '../ui/theme';
 
 type Props = {

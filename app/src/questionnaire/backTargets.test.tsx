@@ -1,13 +1,13 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { DrawerRoute, RouteName } from '../navigation/routes';
 import {
   chagneactivityday,
   chagneQuestion_1,
   chagneQuestion_8,
   chagneQuestion_10,
-} from '../core/actions';
-import type { DrawerRoute, RouteName } from '../core/routes';
+} from '../session/actions';
 import { press } from '../test/gestures';
 import { openApp } from '../test/harness';
 import { englishAfterEach } from '../test/hooks';

@@ -1,4 +1,4 @@
-import type { DrawerRoute, RouteName } from '../core/routes';
+import type { DrawerRoute, RouteName } from '../navigation/routes';
 import type { SessionRecord } from '../session/record';
 
 /** The answers that decide which question came before. */

@@ -1,4 +1,4 @@
-import { bodyMassIndex } from '../recommendation/dataSummary';
+import { bodyMassIndex } from '../rules/summary';
 import { saveFieldChecks, saveFieldMaxLengths } from '../session/contractChecks';
 import type { SessionRecord } from '../session/record';
 

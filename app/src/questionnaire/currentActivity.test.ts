@@ -1,4 +1,4 @@
-import { weeklyMinutes } from '../recommendation/choosePattern';
+import { weeklyMinutes } from '../rules/choosePattern';
 import { answerDays, dayChoices, hourChoices, minuteChoices, minutesOf } from './currentActivity';
 
 describe('current activity', () => {

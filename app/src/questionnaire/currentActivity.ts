@@ -1,4 +1,4 @@
-import type { DrawerRoute } from '../core/routes';
+import type { DrawerRoute } from '../navigation/routes';
 import type { Unanswered } from '../session/record';
 
 export const dayChoices = [0, 1, 2, 3, 4, 5, 6, 7] as const;

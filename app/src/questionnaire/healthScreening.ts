@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { chagneQuestion_1, chagneQuestion_2, chagneQuestion_3 } from '../core/actions';
-import type { DrawerRoute } from '../core/routes';
+import type { DrawerRoute } from '../navigation/routes';
+import { chagneQuestion_1, chagneQuestion_2, chagneQuestion_3 } from '../session/actions';
 import type { Symptoms, YesNo } from '../session/record';
 
 type Answer<V> = { value: V; to: DrawerRoute };

@@ -3,6 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { StartPageScreen } from '../account/StartPageScreen';
+import { memorySnapshot, restoreMemory } from '../navigation/routeMemory';
 import {
   chageSex,
   chagneactivityday,
@@ -11,11 +12,10 @@ import {
   changeJogging,
   changeUserHeight,
   changeUserWeight,
-} from '../core/actions';
-import { AppRoot } from '../core/AppRoot';
-import { memorySnapshot, restoreMemory } from '../core/routeMemory';
-import { makeStore } from '../core/store';
+} from '../session/actions';
 import { freshRecord, type SessionRecord } from '../session/record';
+import { makeStore } from '../session/store';
+import { AppRoot } from '../shell/AppRoot';
 import { press } from '../test/gestures';
 import { openApp, screensUnderTest } from '../test/harness';
 import { englishAfterEach, spyOnAlerts } from '../test/hooks';

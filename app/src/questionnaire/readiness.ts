@@ -1,4 +1,4 @@
-import type { DrawerRoute } from '../core/routes';
+import type { DrawerRoute } from '../navigation/routes';
 import type { Readiness } from '../session/record';
 
 export type ReadinessCreator =

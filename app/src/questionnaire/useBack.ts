@@ -1,6 +1,6 @@
-import type { DrawerRoute } from '../core/routes';
-import { useGoTo } from '../core/routes';
-import { useAppSelector } from '../core/store';
+import type { DrawerRoute } from '../navigation/routes';
+import { useGoTo } from '../navigation/routes';
+import { useAppSelector } from '../session/store';
 import { backFrom } from './backTargets';
 
 /** The Back handler of a drawer screen, following the answers given so far. */

@@ -3,14 +3,14 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import * as storage from '../account/storage';
-import { forgetClientNames } from '../clients/clientNames';
-import { AppRoot } from '../core/AppRoot';
-import type { RootStackParamList } from '../core/routes';
-import { makeStore } from '../core/store';
+import { forgetClientNames } from '../api/clientNames';
+import * as storage from '../api/storage';
 import { catalogue } from '../i18n/catalogue';
 import { chooseLanguage, ENGLISH, type Language, THAI } from '../i18n/language';
+import type { RootStackParamList } from '../navigation/routes';
 import { initialRecord } from '../session/record';
+import { makeStore } from '../session/store';
+import { AppRoot } from '../shell/AppRoot';
 import { serveApi, stopServingApi } from '../test/apiServer';
 import { replaceFetch, restoreFetch } from '../test/fetch';
 

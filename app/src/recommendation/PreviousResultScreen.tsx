@@ -1,20 +1,20 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { readRecord } from '../account/requests';
-import { outboxState } from '../account/saveRecord';
-import { readID } from '../account/storage';
-import { clientNameOf } from '../clients/clientNames';
-import type { RootStackParamList } from '../core/routes';
+import { clientNameOf } from '../api/clientNames';
+import { readRecord } from '../api/requests';
+import { outboxState } from '../api/saveRecord';
+import { readID } from '../api/storage';
 import { t } from '../i18n/language';
+import type { RootStackParamList } from '../navigation/routes';
+import { chooseForAnswers } from '../rules/choosePattern';
+import { missingAnswers } from '../rules/missingAnswers';
+import { stageOf } from '../rules/stage';
+import { type SummaryInput, summaryOf, summaryOfSession } from '../rules/summary';
+import { reasonsOf } from '../rules/verdictSteps';
 import { type Answers, answersOfRecord, noAnswers } from '../session/answers';
 import { recordOfSaveBody } from '../session/keptRecord';
-import { chooseForAnswers } from './choosePattern';
-import { type SummaryInput, summaryOf, summaryOfSession } from './dataSummary';
-import { missingAnswers } from './missingAnswers';
 import { ResultPager } from './ResultPager';
-import { stageOf } from './stage';
-import { reasonsOf } from './verdictSteps';
 
 /** A session to show again: its answers, its summary, and whose it is. */
 type Shown = { answers: Answers; summary: SummaryInput; clientId: number | undefined };

@@ -1,24 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { useGoTo } from '../core/routes';
-import { styles } from '../core/styles';
 import { currentLanguage, t } from '../i18n/language';
+import { useGoTo } from '../navigation/routes';
+import type { PatternChoice } from '../rules/choosePattern';
+import type { MissingAnswer } from '../rules/missingAnswers';
+import type { Stage } from '../rules/stage';
+import type { SummaryInput } from '../rules/summary';
+import type { Reason } from '../rules/verdictSteps';
 import { showAlert } from '../ui/alert';
 import { Pager } from '../ui/Pager';
 import { PopupHost } from '../ui/PopupHost';
+import { styles } from '../ui/styles';
 import { TabbedPages, type TitledPage } from '../ui/TabbedPages';
 import { fontSizes, palette, spacing } from '../ui/theme';
 import { WIDE_MIN_WIDTH } from '../ui/wide';
-import type { PatternChoice } from './choosePattern';
-import type { SummaryInput } from './dataSummary';
 import { activity } from './firstPage';
 import { incompletePage } from './incompletePage';
-import type { MissingAnswer } from './missingAnswers';
 import { Motivation } from './motivation';
-import type { Stage } from './stage';
 import { info } from './summaryPage';
-import type { Reason } from './verdictSteps';
 import { WarningSigns } from './warningSigns';
 
 function showCaution(): void {

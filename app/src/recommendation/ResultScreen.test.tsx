@@ -2,8 +2,10 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { readOutbox } from '../account/storage';
-import { chooseClient } from '../clients/chosenClient';
+import { readOutbox } from '../api/storage';
+import { catalogue } from '../i18n/catalogue';
+import { chooseLanguage, ENGLISH, type Language, THAI } from '../i18n/language';
+import type { RootStackParamList } from '../navigation/routes';
 import {
   chageSex,
   chagneactivityday,
@@ -23,14 +25,12 @@ import {
   changeUserHeight,
   changeUserWeight,
   changeWalking,
-} from '../core/actions';
-import { AppRoot } from '../core/AppRoot';
-import type { RootStackParamList } from '../core/routes';
-import { appScreens } from '../core/screens';
-import { type AppStore, makeStore } from '../core/store';
-import { catalogue } from '../i18n/catalogue';
-import { chooseLanguage, ENGLISH, type Language, THAI } from '../i18n/language';
+} from '../session/actions';
+import { chooseClient } from '../session/chosenClient';
 import { recordFields } from '../session/record';
+import { type AppStore, makeStore } from '../session/store';
+import { AppRoot } from '../shell/AppRoot';
+import { appScreens } from '../shell/screens';
 import { replaceFetch, restoreFetch, saveAnswer } from '../test/fetch';
 import { RoutePlaceholder } from '../test/RoutePlaceholder';
 import { resetSecureStore, secureFailure, secureValues } from '../test/secureStore';

@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { buildSaveBody, saveRecord } from '../account/saveRecord';
-import { readToken } from '../account/storage';
-import type { ChosenClient } from '../clients/chosenClient';
-import { type RootState, useChosenClient, useRecord } from '../core/store';
+import { buildSaveBody, saveRecord } from '../api/saveRecord';
+import { readToken } from '../api/storage';
+import { chooseForAnswers } from '../rules/choosePattern';
+import { missingAnswers } from '../rules/missingAnswers';
+import { stageOf } from '../rules/stage';
+import { summaryOf } from '../rules/summary';
+import { reasonsOf } from '../rules/verdictSteps';
 import { answersOfRecord } from '../session/answers';
+import type { ChosenClient } from '../session/chosenClient';
 import type { SessionRecord } from '../session/record';
-import { chooseForAnswers } from './choosePattern';
-import { summaryOf } from './dataSummary';
-import { missingAnswers } from './missingAnswers';
+import { type RootState, useChosenClient, useRecord } from '../session/store';
 import { ResultPager } from './ResultPager';
-import { stageOf } from './stage';
-import { reasonsOf } from './verdictSteps';
 
 /**
  * Sends the record as it is now, with the token in `count` and `token`, and

@@ -3,10 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { catalogue } from '../i18n/catalogue';
 import { ENGLISH, type Language, setting, THAI } from '../i18n/language';
-import { answersOfRecord } from '../session/answers';
-import { initialRecord, type Measure, type SessionRecord } from '../session/record';
-import { parseSavedSession } from '../session/savedSession';
-import { palette } from '../ui/theme';
 import {
   type ActivityVerdict,
   activityVerdict,
@@ -20,9 +16,13 @@ import {
   type SummaryRow,
   summaryRows,
   summaryTable,
-  summaryValueText,
-} from './dataSummary';
+} from '../rules/summary';
+import { answersOfRecord } from '../session/answers';
+import { initialRecord, type Measure, type SessionRecord } from '../session/record';
+import { parseSavedSession } from '../session/savedSession';
+import { palette } from '../ui/theme';
 import { info } from './summaryPage';
+import { summaryValueText } from './summaryTexts';
 
 const EN = catalogue.EN.result.info;
 

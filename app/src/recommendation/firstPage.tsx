@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 
-import type { PatternChoice } from './choosePattern';
-import { patternPage } from './patternProvider';
+import type { PatternChoice } from '../rules/choosePattern';
+import { verdictKind } from '../rules/verdict';
+import { nextStepOf, type Reason } from '../rules/verdictSteps';
+import { patternPage } from './patternPages';
 import { pregnancyPage } from './pregnancyPage';
-import { verdictKind } from './verdict';
-import { nextStepOf, type Reason } from './verdictSteps';
 
 /** The first result page for a choice: the pregnancy page, a pattern with its next step and reasons, or nothing. */
 export function activity(

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { styles } from '../core/styles';
 import { t } from '../i18n/language';
+import type { MissingAnswer } from '../rules/missingAnswers';
 import { ChoiceButton } from '../ui/ChoiceButton';
+import { styles } from '../ui/styles';
 import { keepThaiWords } from '../ui/thaiWords';
 import { fontSizes, palette, spacing } from '../ui/theme';
-import type { MissingAnswer } from './missingAnswers';
 
 /**
  * The first result page when no prescription matches: it says so, names the

@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n/language';
+import type { Stage } from '../rules/stage';
 import { fontSizes, palette, spacing } from '../ui/theme';
 import type { PictureName } from './pictures';
 import { pictures } from './pictures';
-import type { Stage } from './stage';
 
 type Card = {
   picture: PictureName;

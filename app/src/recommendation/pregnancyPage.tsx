@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n/language';
+import { nextStepOf } from '../rules/verdictSteps';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { Dialog, dialogText } from '../ui/Dialog';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
-import { nextStepOf } from './verdictSteps';
 import { verdictSteps } from './verdictStepsView';
 import { WarningSigns } from './warningSigns';
 

@@ -1,5 +1,5 @@
+import type { ActivityFlags, PatternNumber } from '../rules/choosePattern';
 import { intensityColours } from '../ui/theme';
-import type { ActivityFlags, PatternNumber } from './choosePattern';
 import type { PictureName } from './pictures';
 
 export type Intensity = 'light' | 'moderate' | 'vigorous';

@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import { catalogue } from '../i18n/catalogue';
 import { setting, THAI } from '../i18n/language';
+import type { Stage } from '../rules/stage';
 import { englishAfterEach } from '../test/hooks';
 import { activity } from './firstPage';
 import { Motivation } from './motivation';
 import { pregnancyPage } from './pregnancyPage';
-import type { Stage } from './stage';
 
 englishAfterEach();
 

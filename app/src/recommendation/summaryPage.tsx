@@ -2,16 +2,12 @@ import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { branchOf, currentLanguage, t } from '../i18n/language';
+import { type SummaryInput, summaryTable, type SummaryValue } from '../rules/summary';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { fontSizes, palette, spacing } from '../ui/theme';
-import {
-  type SummaryInput,
-  summaryTable,
-  type SummaryValue,
-  summaryValueText,
-} from './dataSummary';
 import { pictures } from './pictures';
-import { rulesLabel } from './rulesVersion';
+import { rulesLabel } from './rulesLabel';
+import { summaryValueText } from './summaryTexts';
 
 function valueCell(value: SummaryValue): ReactElement {
   const text = summaryValueText(value, currentLanguage(), branchOf(currentLanguage()));

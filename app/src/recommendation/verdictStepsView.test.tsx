@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 
 import { catalogue } from '../i18n/catalogue';
 import { setting, THAI } from '../i18n/language';
+import { reasonsOf } from '../rules/verdictSteps';
 import { type Answers, noAnswers } from '../session/answers';
 import { englishAfterEach } from '../test/hooks';
 import { activity } from './firstPage';
-import { reasonsOf } from './verdictSteps';
 
 englishAfterEach();
 

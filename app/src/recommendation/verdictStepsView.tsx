@@ -2,8 +2,9 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { branchOf, currentLanguage } from '../i18n/language';
+import type { NextStep, Reason } from '../rules/verdictSteps';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
-import { type NextStep, nextStepText, type Reason, reasonText } from './verdictSteps';
+import { nextStepText, reasonText } from './verdictTexts';
 
 function texts() {
   return branchOf(currentLanguage());

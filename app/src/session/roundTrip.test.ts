@@ -1,13 +1,13 @@
 import type { SentRecord } from '@kivo/contract';
 import { savedFormOf } from '@kivo/contract/fixtures';
 
-import { buildSaveBody } from '../account/saveRecord';
-import { chooseForAnswers, leaves } from '../recommendation/choosePattern';
-import { summaryOf, summaryRows } from '../recommendation/dataSummary';
-import { missingAnswers } from '../recommendation/missingAnswers';
-import { stageOf } from '../recommendation/stage';
-import { verdictKind } from '../recommendation/verdict';
-import { reasonsOf } from '../recommendation/verdictSteps';
+import { buildSaveBody } from '../api/saveRecord';
+import { chooseForAnswers, leaves } from '../rules/choosePattern';
+import { missingAnswers } from '../rules/missingAnswers';
+import { stageOf } from '../rules/stage';
+import { summaryOf, summaryRows } from '../rules/summary';
+import { verdictKind } from '../rules/verdict';
+import { reasonsOf } from '../rules/verdictSteps';
 import { type Answers, answersOfRecord } from './answers';
 import { freshRecord, type SessionRecord } from './record';
 import { parseSavedSession } from './savedSession';

@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { apiClient } from '../account/apiClient';
+import { apiClient } from '../api/apiClient';
 
 export type SentRequest = {
   method: string;

@@ -2,15 +2,15 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { act, render } from '@testing-library/react-native';
 
-import { AppRoot } from '../core/AppRoot';
 import {
   type DrawerRoute,
   type RootStackParamList,
   routesIn,
   screenRoutesOf,
-} from '../core/routes';
-import { appScreens, type ScreenSet } from '../core/screens';
-import { makeStore } from '../core/store';
+} from '../navigation/routes';
+import { makeStore } from '../session/store';
+import { AppRoot } from '../shell/AppRoot';
+import { appScreens, type ScreenSet } from '../shell/screens';
 import { RoutePlaceholder } from './RoutePlaceholder';
 
 /** Screens of other parts of the app stand in as placeholders, so these tests stay about ours. */

@@ -1,6 +1,6 @@
 /**
  * An in-memory expo-secure-store, for tests that run as a phone. Use it with
- * `jest.mock('expo-secure-store', () => require('../test/secureStore').secureStoreMock)`
+ * `jest.mock('expo-secure-store', () => require('./secureStore').secureStoreMock)`
  * and call `resetSecureStore()` before each test.
  */
 export const secureValues = new Map<string, string>();

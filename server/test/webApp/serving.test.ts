@@ -92,7 +92,7 @@ describe('serving the web export', () => {
     assert.doesNotMatch(html, /rel="preload"/);
     // Every Thai letter of the first screen is in them (else: node scripts/thai-fonts.mjs).
     const screen = readFileSync(
-      path.join(import.meta.dirname, '../../../app/src/i18n/LanguageChoice.tsx'),
+      path.join(import.meta.dirname, '../../../app/src/opening/LanguageChoice.tsx'),
       'utf8',
     );
     const covered = new Set(

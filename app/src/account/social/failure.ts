@@ -1,6 +1,6 @@
+import { describeFailure, explainFailure } from '../../api/failure';
 import type { TextPath } from '../../i18n/catalogue';
 import { t } from '../../i18n/language';
-import { describeFailure, explainFailure } from '../failure';
 
 /** The server's fixed answers about a sign-in service's account, and the app's words for them. */
 const answers = new Map<string, Extract<TextPath, `socialSignIn.${string}`>>([

@@ -7,8 +7,8 @@ import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { signInSettings } from '../../core/settings';
-import { twitterAccessToken, twitterRequestToken } from '../requests';
+import { twitterAccessToken, twitterRequestToken } from '../../api/requests';
+import { signInSettings } from '../../api/settings';
 import type { SocialService, SocialSignIn } from './types';
 
 WebBrowser.maybeCompleteAuthSession();

@@ -1,6 +1,6 @@
-import { chooseForAnswers, weeklyMinutes } from '../../recommendation/choosePattern';
-import { type Stage, stageOf } from '../../recommendation/stage';
-import { type VerdictKind, verdictKind } from '../../recommendation/verdict';
+import { chooseForAnswers, weeklyMinutes } from '../../rules/choosePattern';
+import { type Stage, stageOf } from '../../rules/stage';
+import { type VerdictKind, verdictKind } from '../../rules/verdict';
 import type { SavedSession } from '../../session/savedSession';
 
 /** The weekly minutes the guidelines ask for; the chart draws it as a dashed line. */

@@ -1,12 +1,14 @@
 import { en } from '../../i18n/en';
 import { ENGLISH, type Language, THAI } from '../../i18n/language';
 import { th } from '../../i18n/th';
+import { chooseForAnswers } from '../../rules/choosePattern';
+import { stageOf } from '../../rules/stage';
+import { summaryOf, summaryTable } from '../../rules/summary';
+import { reasonsOf } from '../../rules/verdictSteps';
 import { answersOfRecord } from '../../session/answers';
 import { freshRecord, type SessionRecord } from '../../session/record';
-import { chooseForAnswers } from '../choosePattern';
-import { summaryOf, summaryTable, summaryValueText } from '../dataSummary';
-import { stageOf } from '../stage';
-import { reasonsOf, reasonText } from '../verdictSteps';
+import { summaryValueText } from '../summaryTexts';
+import { reasonText } from '../verdictTexts';
 import { escapeHtml, reportHtml, type ReportSession } from './reportHtml';
 
 const openedAt = new Date('2026-03-14T09:30:00Z');

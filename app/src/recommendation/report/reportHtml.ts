@@ -1,14 +1,17 @@
 import type { Catalogue } from '../../i18n/catalogue';
 import { branchOf, ENGLISH, type Language } from '../../i18n/language';
 import { references } from '../../i18n/references';
-import type { PatternChoice } from '../choosePattern';
-import { type SummaryInput, summaryTable, summaryValueText } from '../dataSummary';
+import type { PatternChoice } from '../../rules/choosePattern';
+import { rulesVersion } from '../../rules/rulesVersion';
+import type { Stage } from '../../rules/stage';
+import { type SummaryInput, summaryTable } from '../../rules/summary';
+import { verdictKind } from '../../rules/verdict';
+import { nextStepOf, type Reason } from '../../rules/verdictSteps';
 import { talkTest } from '../intensityGuide';
 import { patternLayouts, rowsForLevel, selectedColumns } from '../prescription';
-import { rulesLabel, rulesVersion } from '../rulesVersion';
-import type { Stage } from '../stage';
-import { verdictKind } from '../verdict';
-import { nextStepOf, nextStepText, type Reason, reasonText } from '../verdictSteps';
+import { rulesLabel } from '../rulesLabel';
+import { summaryValueText } from '../summaryTexts';
+import { nextStepText, reasonText } from '../verdictTexts';
 import { warningSignTexts } from '../warningSigns';
 
 /** What a printed report tells: the same session the result screens show. */

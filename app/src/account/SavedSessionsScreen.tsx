@@ -1,0 +1,223 @@
+import { Picker } from '@react-native-picker/picker';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { isAxiosError } from 'axios';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { deleteSavedRecord } from '../api/requests';
+import { forgetUnsaved } from '../api/saveRecord';
+import { readToken, writeID } from '../api/storage';
+import { knownClients, useClients } from '../api/useClients';
+import { branchOf, t } from '../i18n/language';
+import { useLanguage } from '../i18n/useLanguage';
+import { type RootStackParamList, useGoTo } from '../navigation/routes';
+import type { SavedSession } from '../session/savedSession';
+import { type SavedRow, savedRow } from '../sessions/savedList';
+import { SavedPagesFooter } from '../sessions/SavedPagesFooter';
+import { SavedSessionRow } from '../sessions/SavedSessionRow';
+import { type SessionFilter, useSavedPages } from '../sessions/useSavedPages';
+import { showAlert, showConfirm } from '../ui/alert';
+import { listScreen } from '../ui/layouts';
+import { BackButton } from '../ui/NextBack';
+import { fontSizes, palette, spacing } from '../ui/theme';
+import { OutboxNotice } from './OutboxNotice';
+import { type UnsavedRow, unsavedRow } from './unsavedRows';
+import { useOutboxState } from './useOutboxState';
+
+/** Deletes on the server; a record already gone there counts as deleted. */
+async function deleteSession(id: number): Promise<void> {
+  const token = await readToken();
+  if (token === null) throw new Error('not signed in');
+  try {
+    await deleteSavedRecord(token, id);
+  } catch (error) {
+    if (isAxiosError(error) && error.response?.status === 404) return;
+    throw error;
+  }
+}
+
+/** The picker's values are texts (the web's <select> gives text back): a filter as one. */
+const filterValue = (filter: SessionFilter) => String(filter);
+function filterOf(value: unknown): SessionFilter {
+  const text = String(value);
+  return text === 'all' || text === 'none' ? text : Number(text);
+}
+
+export function SavedSessionsScreen() {
+  const goTo = useGoTo();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const language = useLanguage();
+  const texts = branchOf(language);
+  const { filter, changeFilter, pages, dispatch, loadMore, reachedEnd, live } =
+    useSavedPages('all');
+  const { clients } = useClients();
+  const clientNames = new Map(knownClients(clients).map((c) => [c.id, c.name]));
+  const outbox = useOutboxState();
+  const unsavedRows = outbox.unsaved.map((entry) => unsavedRow(entry, language, texts));
+
+  async function navigateresultpage(record: SavedSession) {
+    try {
+      await writeID(String(record.id));
+    } catch {
+      return;
+    }
+    goTo('resultprevious');
+  }
+
+  function navigatebacktostartpage() {
+    goTo('startpage');
+  }
+
+  function openUnsaved(row: UnsavedRow) {
+    navigation.navigate('resultprevious', { unsaved: row.id });
+  }
+
+  function askToRemove(row: UnsavedRow) {
+    showConfirm({
+      title: t('outbox.removeTitle'),
+      message: t('outbox.removeMessage')
+        .replace('{date}', row.date)
+        .replace('{verdict}', row.verdict),
+      confirmLabel: t('outbox.remove'),
+      cancelLabel: t('outbox.cancel'),
+      onConfirm: () => void forgetUnsaved(row.id),
+    });
+  }
+
+  function askToDelete(row: SavedRow) {
+    showConfirm({
+      title: t('previousinformation.confirmTitle'),
+      message: t('previousinformation.confirmMessage')
+        .replace('{date}', row.date)
+        .replace('{verdict}', row.verdict),
+      confirmLabel: t('previousinformation.delete'),
+      cancelLabel: t('previousinformation.cancel'),
+      onConfirm: () => {
+        deleteSession(row.id)
+          .then(() => live() && dispatch({ type: 'removed', id: row.id }))
+          .catch(() => showAlert(t('previousinformation.deleteFailed')));
+      },
+    });
+  }
+
+  const { first, more } = pages;
+  const rows = pages.records.map((record) => ({
+    record,
+    row: savedRow(record, language, texts),
+  }));
+  type Item = (typeof rows)[number];
+
+  function renderRow({ item: { record, row } }: { item: Item }) {
+    const client = typeof record.client_id === 'number' ? record.client_id : undefined;
+    return (
+      <SavedSessionRow
+        row={row}
+        clientName={client === undefined ? undefined : clientNames.get(client)}
+        onOpen={() => navigateresultpage(record)}
+        onDelete={() => askToDelete(row)}
+      />
+    );
+  }
+
+  const status = (
+    <>
+      {first === 'loading' ? (
+        <ActivityIndicator
+          size="large"
+          color={palette.accentStrong}
+          accessibilityLabel={t('previousinformation.loading')}
+          aria-label={t('previousinformation.loading')}
+          style={local.note}
+        />
+      ) : null}
+      {first === 'loaded' ? (
+        <Text style={[local.cell, local.note]}>{t('previousinformation.empty')}</Text>
+      ) : null}
+      {first === 'failed' ? (
+        <Text style={[local.cell, local.note]}>{t('previousinformation.loadFailed')}</Text>
+      ) : null}
+    </>
+  );
+
+  return (
+    <View style={listScreen.screen}>
+      <Text accessibilityRole="header" style={listScreen.title}>
+        {t('previousinformation.title')}
+      </Text>
+      <View style={local.filter}>
+        <Text style={local.filterLabel} aria-hidden>
+          {t('clients.filter')}
+        </Text>
+        <Picker
+          accessibilityLabel={t('clients.filter')}
+          selectedValue={filterValue(filter)}
+          onValueChange={(value) => changeFilter(filterOf(value))}
+          style={local.picker}
+          testID="sessionFilter"
+        >
+          <Picker.Item label={t('clients.all')} value="all" />
+          <Picker.Item label={t('clients.myself')} value="none" />
+          {knownClients(clients).map((c) => (
+            <Picker.Item key={c.id} label={c.name} value={String(c.id)} />
+          ))}
+        </Picker>
+      </View>
+      {outbox.waiting > 0 || unsavedRows.length > 0 ? (
+        // Its own scroll, so that many sessions not saved never squeeze the list away.
+        <ScrollView style={local.notice}>
+          <OutboxNotice
+            state={outbox}
+            rows={unsavedRows}
+            clientName={(id) => clientNames.get(id)}
+            onOpen={openUnsaved}
+            onRemove={askToRemove}
+          />
+        </ScrollView>
+      ) : null}
+      <View style={listScreen.table}>
+        <Text style={local.head}>{` ${t('previousinformation.Date')}`}</Text>
+        <FlatList
+          data={rows}
+          keyExtractor={({ record }, index) => `${String(record.id)}-${index}`}
+          renderItem={renderRow}
+          ListEmptyComponent={status}
+          ListFooterComponent={<SavedPagesFooter pages={pages} onLoadMore={loadMore} />}
+          onEndReached={reachedEnd}
+          onEndReachedThreshold={0.5}
+          contentContainerStyle={local.rows}
+          testID="savedSessions"
+          aria-busy={first === 'loading' || more === 'loading'}
+        />
+      </View>
+      <BackButton onPress={navigatebacktostartpage} style={local.back} />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  head: {
+    fontWeight: 'bold',
+    fontSize: fontSizes.body,
+    padding: spacing.md,
+    backgroundColor: palette.accentWash,
+    color: palette.text,
+  },
+  rows: { paddingBottom: spacing.sm },
+  notice: { flexGrow: 0, maxHeight: '45%' },
+  cell: { fontSize: fontSizes.body, color: palette.text },
+  note: { padding: spacing.lg },
+  back: { alignSelf: 'center' },
+  filter: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
+  filterLabel: { fontSize: fontSizes.body, color: palette.text },
+  picker: Platform.select({
+    ios: { flex: 1 },
+    default: { flex: 1, minWidth: 160, height: 44, fontSize: fontSizes.body },
+  }),
+});

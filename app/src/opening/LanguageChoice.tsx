@@ -1,0 +1,155 @@
+import { useState } from 'react';
+import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { chooseLanguage, ENGLISH, type Language, t, THAI } from '../i18n/language';
+import { references } from '../i18n/references';
+import { ChoiceButton } from '../ui/ChoiceButton';
+import { Dialog } from '../ui/Dialog';
+import { styles } from '../ui/styles';
+import { fontSizes, palette, radii, spacing } from '../ui/theme';
+
+type Props = {
+  /** Called after the language has been set. */
+  onChosen: () => void;
+  /** The next screen's code is still on its way: a busy line shows under the choices. */
+  waiting?: boolean;
+};
+
+/**
+ * The first screen: its heading and the two choices stand in both scripts; the
+ * references follow the language in force, English until Thai is chosen. It knows
+ * no navigator, so the browser can draw it before the navigation code has arrived.
+ */
+export function LanguageChoice({ onChosen, waiting = false }: Props) {
+  const [isModalVisible, setModalVisible] = useState(false);
+  const toggleModal = () => setModalVisible((visible) => !visible);
+
+  const choose = (language: Language) => {
+    chooseLanguage(language);
+    onChosen();
+  };
+
+  return (
+    <View style={styles.guestionContent}>
+      <View style={styles.questionView}>
+        <Text accessibilityRole="header" style={local.heading}>
+          เลือกภาษา
+        </Text>
+        <Text style={local.subheading}>Select language</Text>
+      </View>
+      <View style={[styles.questionbuttonview, local.stack]}>
+        <ChoiceButton label="ภาษาไทย" onPress={() => choose(THAI)} style={styles.questionbutton} />
+        <ChoiceButton
+          label="English"
+          onPress={() => choose(ENGLISH)}
+          style={styles.questionbutton}
+        />
+        <ChoiceButton
+          label={t('references.title')}
+          tone="grey"
+          onPress={toggleModal}
+          style={styles.questionbutton}
+        />
+        {waiting ? <Opening /> : null}
+      </View>
+      <ReferencesDialog visible={isModalVisible} onClose={toggleModal} />
+    </View>
+  );
+}
+
+/** A spinner with its words, named for screen readers as a busy indicator. */
+function Opening() {
+  const label = t('opening.waiting');
+  return (
+    <View
+      accessible
+      role="progressbar"
+      aria-label={label}
+      aria-busy
+      testID="opening-next"
+      style={local.waiting}
+    >
+      <ActivityIndicator color={palette.accentStrong} aria-hidden />
+      <Text style={local.waitingText} aria-hidden>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function ReferencesDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <Dialog
+      visible={visible}
+      name={t('references.title')}
+      onClose={onClose}
+      animation="fade"
+      inset={spacing.lg}
+      cardStyle={local.dialog}
+      actions={<ChoiceButton label={t('references.close')} onPress={onClose} style={local.close} />}
+    >
+      <ScrollView contentContainerStyle={local.dialogBody}>
+        <Text style={local.references}>
+          {references.map((entry, index) => (
+            <Text key={entry.citation}>
+              {index > 0 ? '\n' : ''}
+              {`${index + 1}. ${entry.citation}`}
+              {entry.link ? (
+                <>
+                  {'\n'}
+                  <Text
+                    accessibilityRole="link"
+                    style={local.link}
+                    onPress={() => void Linking.openURL(entry.link ?? '')}
+                  >
+                    {entry.link}
+                  </Text>
+                </>
+              ) : null}
+            </Text>
+          ))}
+        </Text>
+      </ScrollView>
+    </Dialog>
+  );
+}
+
+const local = StyleSheet.create({
+  heading: {
+    fontSize: fontSizes.hero,
+    fontWeight: 'bold',
+    color: palette.text,
+    textAlign: 'center',
+  },
+  subheading: {
+    fontSize: fontSizes.large,
+    color: palette.accentText,
+    marginTop: spacing.sm,
+    textAlign: 'center',
+  },
+  stack: {
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    gap: spacing.lg,
+  },
+  waiting: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  waitingText: { fontSize: fontSizes.body, color: palette.mutedText },
+  dialog: {
+    maxWidth: 640,
+    maxHeight: '90%',
+    borderRadius: radii.dialog,
+    padding: spacing.lg,
+    gap: 0,
+  },
+  dialogBody: { paddingBottom: spacing.md },
+  references: {
+    // Left, as every paragraph: justified Thai only stretches its rare spaces.
+    textAlign: 'left',
+    color: palette.softText,
+    fontSize: fontSizes.small,
+    lineHeight: 21,
+  },
+  link: { color: palette.link, textDecorationLine: 'underline' },
+  close: { alignSelf: 'center', minWidth: 120 },
+});

@@ -1,0 +1,207 @@
+import { catalogue } from '../i18n/catalogue';
+import { nextStepText, reasonText } from '../recommendation/verdictTexts';
+import { type Answers, noAnswers } from '../session/answers';
+import { chooseForAnswers, leaves } from './choosePattern';
+import { verdictKind } from './verdict';
+import { nextStepOf, type ReasonField, reasonsOf } from './verdictSteps';
+
+const EN = catalogue.EN;
+const TH = catalogue.TH;
+
+function answers(fields: Partial<Answers>): Answers {
+  return {
+    ...noAnswers,
+    sex: 'Male',
+    age: 40,
+    activityday: 0,
+    activitytime: 0,
+    cardiovascular: '',
+    symptoms: '',
+    contraindications: '',
+    flags: ['true', 'false', 'false', 'false', 'false'],
+    ...fields,
+  };
+}
+
+describe('nextStepOf', () => {
+  it.each([
+    [2, 'noClearance', EN.nextStep.noClearance, false],
+    [11, 'noClearance', EN.nextStep.noClearance, false],
+    [3, 'clearance', EN.nextStep.clearance, false],
+    [10, 'supervised', EN.nextStep.supervised, false],
+    [6, 'mayNeedClearance', EN.nextStep.mayNeedClearance, false],
+    [7, 'stop', EN.nextStep.stop, true],
+    [13, 'stop', EN.nextStep.stop, true],
+  ] as const)(
+    'pattern_%i is %s: its step, plan after clearance %s',
+    (pattern, kind, text, after) => {
+      const verdict = verdictKind({ kind: 'pattern', pattern, flags: answers({}).flags });
+      expect(verdict).toBe(kind);
+      const step = nextStepOf(verdict)!;
+      expect(nextStepText(step, EN)).toBe(text);
+      expect(step.planAfterClearance).toBe(after);
+      expect(nextStepText(step, TH)).toMatch(/[\u0E00-\u0E7F]/);
+    },
+  );
+
+  it('gives pregnancy its own step and an incomplete session none', () => {
+    expect(nextStepText(nextStepOf(verdictKind({ kind: 'pregnancy' }))!, EN)).toBe(
+      EN.nextStep.pregnancy,
+    );
+    expect(nextStepOf(verdictKind({ kind: 'none' }))).toBeUndefined();
+  });
+
+  it('says what each kind asks for, in words', () => {
+    expect(EN.nextStep.noClearance).toMatch(/light to moderate.*build up/);
+    expect(EN.nextStep.clearance).toMatch(/see a doctor before you start.*take this report/i);
+    expect(EN.nextStep.mayNeedClearance).toMatch(/moderate.*fine.*doctor before.*vigorous/i);
+    expect(EN.nextStep.stop).toMatch(/stop exercising.*doctor before you start again/i);
+  });
+});
+
+const low = { activityday: 2, activitytime: 30 }; // 60 minutes
+const high = { activityday: 5, activitytime: 40 }; // 200 minutes
+const base: ReasonField[] = ['age', 'minutes', 'cardiovascular'];
+
+// One row per leaf, in the tree's order: the answers, the pattern, the fields it reads.
+const leafCases: [Partial<Answers>, number, ReasonField[]][] = [
+  [
+    { age: 30, ...low, cardiovascular: 'No', contraindications: 'No' },
+    2,
+    [...base, 'contraindications'],
+  ],
+  [
+    { age: 30, ...low, cardiovascular: 'No', contraindications: 'Yes' },
+    3,
+    [...base, 'contraindications'],
+  ],
+  [{ age: 30, ...low, cardiovascular: 'Yes', symptoms: 'asymptomatic' }, 3, [...base, 'symptoms']],
+  [{ age: 30, ...low, cardiovascular: 'Yes', symptoms: 'symptomatic' }, 4, [...base, 'symptoms']],
+  [
+    { age: 30, ...high, cardiovascular: 'No', contraindications: 'No' },
+    5,
+    [...base, 'contraindications'],
+  ],
+  [
+    { age: 30, ...high, cardiovascular: 'No', contraindications: 'Yes' },
+    7,
+    [...base, 'contraindications'],
+  ],
+  [{ age: 30, ...high, cardiovascular: 'Yes', symptoms: 'asymptomatic' }, 6, [...base, 'symptoms']],
+  [{ age: 30, ...high, cardiovascular: 'Yes', symptoms: 'symptomatic' }, 7, [...base, 'symptoms']],
+  [
+    { age: 70, ...low, cardiovascular: 'No', contraindications: 'No' },
+    8,
+    [...base, 'contraindications'],
+  ],
+  [
+    { age: 70, ...low, cardiovascular: 'No', contraindications: 'Yes' },
+    9,
+    [...base, 'contraindications'],
+  ],
+  [
+    { age: 70, ...low, cardiovascular: 'Yes', symptoms: 'asymptomatic', contraindications: 'Yes' },
+    10,
+    [...base, 'symptoms', 'contraindications'],
+  ],
+  [
+    { age: 70, ...low, cardiovascular: 'Yes', symptoms: 'asymptomatic', contraindications: 'No' },
+    9,
+    [...base, 'symptoms', 'contraindications'],
+  ],
+  [{ age: 70, ...low, cardiovascular: 'Yes', symptoms: 'symptomatic' }, 10, [...base, 'symptoms']],
+  [
+    { age: 70, ...high, cardiovascular: 'No', contraindications: 'No' },
+    11,
+    [...base, 'contraindications'],
+  ],
+  [
+    { age: 70, ...high, cardiovascular: 'No', contraindications: 'Yes' },
+    12,
+    [...base, 'contraindications'],
+  ],
+  [
+    { age: 70, ...high, cardiovascular: 'Yes', symptoms: 'asymptomatic' },
+    12,
+    [...base, 'symptoms'],
+  ],
+  [{ age: 70, ...high, cardiovascular: 'Yes', symptoms: 'symptomatic' }, 13, [...base, 'symptoms']],
+];
+
+describe('reasonsOf', () => {
+  it('has a row for every leaf', () => {
+    expect(leafCases).toHaveLength(leaves.length);
+  });
+
+  it.each(leafCases.map((row, i) => [i, ...row] as const))(
+    'leaf %i: %j gives pattern_%i and names exactly %j',
+    (_, fields, pattern, read) => {
+      // An answer the leaf does not read is set, so naming it would show.
+      const given = answers({ symptoms: 'symptomatic', contraindications: 'Yes', ...fields });
+      expect(chooseForAnswers(given)).toMatchObject({ kind: 'pattern', pattern });
+      expect(reasonsOf(given).map((reason) => reason.field)).toEqual(read);
+    },
+  );
+
+  it('words the values it was decided on, in both languages', () => {
+    const given = answers({ age: 70, ...low, cardiovascular: 'Yes', symptoms: 'symptomatic' });
+    expect(reasonsOf(given).map((reason) => reasonText(reason, EN))).toEqual([
+      'Age 65 and over (70 years)',
+      '60 minutes a week of moderate to vigorous activity: below 150',
+      EN.why.cardiovascularYes,
+      EN.why.symptomatic,
+    ]);
+    expect(reasonsOf(given).map((reason) => reasonText(reason, TH))).toEqual([
+      'อายุ 65 ปีขึ้นไป (70 ปี)',
+      'กิจกรรมทางกายความหนักปานกลางถึงความหนักสูง 60 นาที/สัปดาห์: ไม่ถึง 150 นาที',
+      TH.why.cardiovascularYes,
+      TH.why.symptomatic,
+    ]);
+  });
+
+  it.each([
+    [
+      64,
+      150,
+      'Age under 65 (64 years)',
+      '150 minutes a week of moderate to vigorous activity: reaches 150',
+    ],
+    [
+      65,
+      149,
+      'Age 65 and over (65 years)',
+      '149 minutes a week of moderate to vigorous activity: below 150',
+    ],
+  ])(
+    'age %i and %i minutes sit on the side of the boundary they belong to',
+    (age, minutes, ageText, minutesText) => {
+      const given = answers({
+        age,
+        activityday: 1,
+        activitytime: minutes,
+        cardiovascular: 'No',
+        contraindications: 'No',
+      });
+      const [ageReason, minutesReason] = reasonsOf(given).map((reason) => reasonText(reason, EN));
+      expect([ageReason, minutesReason]).toEqual([ageText, minutesText]);
+    },
+  );
+
+  it('gives no reasons for pregnancy or for answers that reach no leaf', () => {
+    expect(
+      reasonsOf(
+        answers({
+          sex: 'Pregnant',
+          age: 30,
+          ...low,
+          cardiovascular: 'No',
+          contraindications: 'No',
+        }),
+      ),
+    ).toEqual([]);
+    expect(
+      reasonsOf(answers({ age: null, ...low, cardiovascular: 'No', contraindications: 'No' })),
+    ).toEqual([]);
+    expect(reasonsOf(answers({ age: 30, ...low, cardiovascular: '' }))).toEqual([]);
+  });
+});

@@ -1,0 +1,35 @@
+import type { Catalogue } from '../i18n/catalogue';
+import { savedDateLabel } from '../i18n/era';
+import type { Language } from '../i18n/language';
+import { chooseForAnswers } from '../rules/choosePattern';
+import { stageOf } from '../rules/stage';
+import { verdictKind } from '../rules/verdict';
+import type { SavedSession } from '../session/savedSession';
+
+export { type VerdictKind, verdictKind } from '../rules/verdict';
+
+/** What one row of the list says, in the language's own texts. */
+export type SavedRow = { id: number; date: string; verdict: string; stage: string | undefined };
+
+export function savedRow(record: SavedSession, language: Language, texts: Catalogue): SavedRow {
+  const stage = stageOf(record.answers);
+  return {
+    id: record.id,
+    date: savedDateLabel(language, String(record.created), texts.dates.shortMonths),
+    verdict: texts.previousinformation.verdict[verdictKind(chooseForAnswers(record.answers))],
+    stage: stage === null ? undefined : texts.result.Motivation[stage].text_1,
+  };
+}
+
+function timeOf(record: SavedSession): number {
+  const time = new Date(String(record.created)).getTime();
+  return Number.isNaN(time) ? -Infinity : time;
+}
+
+/** Newest first by `created`; records of the same moment, or with no date, keep the server's order. */
+export function newestFirst(records: readonly SavedSession[]): SavedSession[] {
+  return [...records].sort((a, b) => {
+    const apart = timeOf(b) - timeOf(a);
+    return Number.isNaN(apart) ? 0 : apart;
+  });
+}
