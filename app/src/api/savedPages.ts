@@ -1,6 +1,5 @@
 import type { SavedSession } from '../session/savedSession';
 import { parseSavedSessions } from '../session/savedSession';
-import { newestFirst } from '../sessions/savedList';
 
 /** How many saved sessions one request asks for. */
 export const savedPageSize = 20;
@@ -88,4 +87,17 @@ export function savedPagesReducer(state: SavedPages, action: SavedPagesAction): 
     case 'removed':
       return { ...state, records: state.records.filter((r) => r.id !== action.id) };
   }
+}
+
+function timeOf(record: SavedSession): number {
+  const time = new Date(String(record.created)).getTime();
+  return Number.isNaN(time) ? -Infinity : time;
+}
+
+/** Newest first by `created`; records of the same moment, or with no date, keep the server's order. */
+export function newestFirst(records: readonly SavedSession[]): SavedSession[] {
+  return [...records].sort((a, b) => {
+    const apart = timeOf(b) - timeOf(a);
+    return Number.isNaN(apart) ? 0 : apart;
+  });
 }

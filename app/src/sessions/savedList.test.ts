@@ -1,9 +1,10 @@
+import { newestFirst } from '../api/savedPages';
 import { en } from '../i18n/en';
 import { ENGLISH, THAI } from '../i18n/language';
 import { th } from '../i18n/th';
 import { chooseForAnswers } from '../rules/choosePattern';
 import { savedSession } from '../test/savedSessions';
-import { newestFirst, savedRow, verdictKind } from './savedList';
+import { savedRow, verdictKind } from './savedList';
 
 // Each row: the fields that lead to one pattern, the pattern, and its short label.
 const verdicts: [string, Record<string, unknown>, number | string, string][] = [

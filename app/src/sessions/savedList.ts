@@ -20,16 +20,3 @@ export function savedRow(record: SavedSession, language: Language, texts: Catalo
     stage: stage === null ? undefined : texts.result.Motivation[stage].text_1,
   };
 }
-
-function timeOf(record: SavedSession): number {
-  const time = new Date(String(record.created)).getTime();
-  return Number.isNaN(time) ? -Infinity : time;
-}
-
-/** Newest first by `created`; records of the same moment, or with no date, keep the server's order. */
-export function newestFirst(records: readonly SavedSession[]): SavedSession[] {
-  return [...records].sort((a, b) => {
-    const apart = timeOf(b) - timeOf(a);
-    return Number.isNaN(apart) ? 0 : apart;
-  });
-}
