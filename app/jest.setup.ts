@@ -9,3 +9,6 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The app fetches a language's texts when it is chosen; the tests have both at hand.
+require('./src/i18n/allTexts').provideAllTexts();

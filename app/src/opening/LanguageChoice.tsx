@@ -9,7 +9,7 @@ import { styles } from '../ui/styles';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
 
 type Props = {
-  /** Called after the language has been set. */
+  /** Called once the language is set and its texts are here. */
   onChosen: () => void;
   /** The next screen's code is still on its way: a busy line shows under the choices. */
   waiting?: boolean;
@@ -22,11 +22,14 @@ type Props = {
  */
 export function LanguageChoice({ onChosen, waiting = false }: Props) {
   const [isModalVisible, setModalVisible] = useState(false);
+  const [fetching, setFetching] = useState(false);
   const toggleModal = () => setModalVisible((visible) => !visible);
 
+  // The chosen language's texts may still have to come: the busy line shows meanwhile, and a
+  // failed fetch leaves the choice to be made again.
   const choose = (language: Language) => {
-    chooseLanguage(language);
-    onChosen();
+    setFetching(true);
+    chooseLanguage(language).then(onChosen, () => setFetching(false));
   };
 
   return (
@@ -50,7 +53,7 @@ export function LanguageChoice({ onChosen, waiting = false }: Props) {
           onPress={toggleModal}
           style={styles.questionbutton}
         />
-        {waiting ? <Opening /> : null}
+        {waiting || fetching ? <Opening /> : null}
       </View>
       <ReferencesDialog visible={isModalVisible} onClose={toggleModal} />
     </View>

@@ -40,7 +40,7 @@ export async function resumeSession(): Promise<KeptSession | null> {
     return null;
   }
   setClientToken(token);
-  chooseLanguage(kept.language);
+  await chooseLanguage(kept.language);
   restoreMemory(kept.memory);
   return kept;
 }

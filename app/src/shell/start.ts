@@ -2,12 +2,15 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { provideAllTexts } from '../i18n/allTexts';
 import { makeStore } from '../session/store';
 import { installThaiFont } from '../ui/thaiFont';
 import { AppRoot } from './AppRoot';
 
 // Before the first draw, so its Thai already asks for the font.
 installThaiFont();
+// A phone has the whole app at hand: both languages' texts come with it.
+provideAllTexts();
 
 const store = makeStore();
 

@@ -31,7 +31,7 @@ export function LanguageSwitch() {
             accessibilityRole="button"
             accessibilityLabel={choice.name}
             {...chosenState(chosen)}
-            onPress={() => chooseLanguage(choice.language)}
+            onPress={() => void chooseLanguage(choice.language)}
             style={({ pressed }) => [
               local.choice,
               chosen && local.chosen,

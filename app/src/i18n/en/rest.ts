@@ -1,0 +1,8 @@
+import { account } from './account';
+import { clients } from './clients';
+import { common } from './common';
+import { questionnaire } from './questionnaire';
+import { result } from './result';
+
+/** Every text but the first screen's, loaded once the language is chosen. */
+export const rest = { ...account, ...questionnaire, ...result, ...clients, ...common };
