@@ -1,11 +1,15 @@
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
+import { provideAllTexts } from '../../app/src/i18n/allTexts';
 import { en } from '../../app/src/i18n/en';
 import { yearChoiceLabel, yearIn } from '../../app/src/i18n/era';
 import { ENGLISH, THAI } from '../../app/src/i18n/language';
 import { th } from '../../app/src/i18n/th';
 import { calendarNames } from '../../app/src/questionnaire/calendarNames';
 import { WIDE_MIN_WIDTH } from '../../app/src/ui/wide';
+
+// The app fetches a language's texts as it is chosen; the tests read both from the start.
+provideAllTexts();
 
 export type Language = 'en' | 'th';
 

@@ -35,6 +35,11 @@ export function provideTexts(language: Language, rest: RestTexts): void {
   complete.add(language);
 }
 
+/** The first screen's own texts of a language, here from the start. */
+export function firstTexts(language: Language): FirstTexts {
+  return firstOf[language];
+}
+
 /** Whether a language's texts are all here. */
 export function hasAllTexts(language: Language): boolean {
   return complete.has(language);

@@ -1,7 +1,15 @@
 import { useState } from 'react';
 import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { chooseLanguage, ENGLISH, type Language, t, THAI } from '../i18n/language';
+import {
+  chooseLanguage,
+  currentLanguage,
+  ENGLISH,
+  firstTexts,
+  type Language,
+  t,
+  THAI,
+} from '../i18n/language';
 import { references } from '../i18n/references';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { Dialog } from '../ui/Dialog';
@@ -22,14 +30,15 @@ type Props = {
  */
 export function LanguageChoice({ onChosen, waiting = false }: Props) {
   const [isModalVisible, setModalVisible] = useState(false);
-  const [fetching, setFetching] = useState(false);
+  // The language chosen whose texts are still on their way: it names the busy line already.
+  const [fetching, setFetching] = useState<Language>();
   const toggleModal = () => setModalVisible((visible) => !visible);
 
   // The chosen language's texts may still have to come: the busy line shows meanwhile, and a
   // failed fetch leaves the choice to be made again.
   const choose = (language: Language) => {
-    setFetching(true);
-    chooseLanguage(language).then(onChosen, () => setFetching(false));
+    setFetching(language);
+    chooseLanguage(language).then(onChosen, () => setFetching(undefined));
   };
 
   return (
@@ -53,7 +62,9 @@ export function LanguageChoice({ onChosen, waiting = false }: Props) {
           onPress={toggleModal}
           style={styles.questionbutton}
         />
-        {waiting || fetching ? <Opening /> : null}
+        {waiting || fetching !== undefined ? (
+          <Opening language={fetching ?? currentLanguage()} />
+        ) : null}
       </View>
       <ReferencesDialog visible={isModalVisible} onClose={toggleModal} />
     </View>
@@ -61,8 +72,8 @@ export function LanguageChoice({ onChosen, waiting = false }: Props) {
 }
 
 /** A spinner with its words, named for screen readers as a busy indicator. */
-function Opening() {
-  const label = t('opening.waiting');
+function Opening({ language }: { language: Language }) {
+  const label = firstTexts(language).opening.waiting;
   return (
     <View
       accessible
