@@ -11,7 +11,8 @@ import {
   texts,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
-import { expect, type Page, test } from '../support/test';
+import { stubPrinting } from '../support/printing';
+import { expect, test } from '../support/test';
 
 const thisYear = new Date().getFullYear();
 
@@ -29,35 +30,6 @@ const pattern7: Answers = {
   readiness: ['Yes', 'No', 'Yes', 'Yes'],
   activities: ['Walking'],
 };
-
-declare global {
-  interface Window {
-    printedReports: string[];
-    printedPage: number;
-  }
-}
-
-/** Catches what the app prints: the hidden frame's document, never the app's own page. */
-async function stubPrinting(page: Page) {
-  await page.addInitScript(() => {
-    window.printedReports = [];
-    window.printedPage = 0;
-    window.print = () => {
-      window.printedPage += 1;
-    };
-    const frameWindow = Object.getOwnPropertyDescriptor(
-      HTMLIFrameElement.prototype,
-      'contentWindow',
-    )!;
-    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
-      get(this: HTMLIFrameElement) {
-        const view = frameWindow.get!.call(this) as Window | null;
-        if (view) view.print = () => window.printedReports.push(this.srcdoc);
-        return view;
-      },
-    });
-  });
-}
 
 /** Whitespace aside: pdftotext breaks lines where the page does, and Thai has no spaces between words. */
 const squash = (text: string) => text.replace(/\s+/g, '');
