@@ -83,17 +83,12 @@ for (const language of ['en', 'th'] as const) {
       expect(text).toContain(squash(wanted));
     }
     if (language === 'th') expect(text).toMatch(/[\u0E00-\u0E7F]{20}/);
-    execFileSync('pdftoppm', [
-      '-png',
-      '-r',
-      '60',
-      '-f',
-      '1',
-      '-l',
-      '1',
-      pdf,
-      testInfo.outputPath(`report-${language}`),
-    ]);
+    // Its stderr goes straight through: execFileSync writes even an empty one out, a blank line.
+    execFileSync(
+      'pdftoppm',
+      ['-png', '-r', '60', '-f', '1', '-l', '1', pdf, testInfo.outputPath(`report-${language}`)],
+      { stdio: ['ignore', 'ignore', 'inherit'] },
+    );
     await report.close();
 
     // The previous result prints the same way, with the rules its record names.
