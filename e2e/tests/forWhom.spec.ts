@@ -12,6 +12,7 @@ import {
   texts,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
+import { stubPrinting } from '../support/printing';
 import { expect, type Page, test } from '../support/test';
 
 /** 46 years old, 200 minutes a week, no disease, no concern. */
@@ -33,31 +34,6 @@ const clientNames = {
   en: ['Ana Pérez', 'HN-0417 Somchai'],
   th: ['สมชาย ใจดี', 'มาลี ศรีสุข'],
 } as const;
-
-declare global {
-  interface Window {
-    printedReports: string[];
-  }
-}
-
-/** Catches the report the app prints from its hidden frame. */
-async function stubPrinting(page: Page) {
-  await page.addInitScript(() => {
-    window.printedReports = [];
-    window.print = () => undefined;
-    const frameWindow = Object.getOwnPropertyDescriptor(
-      HTMLIFrameElement.prototype,
-      'contentWindow',
-    )!;
-    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
-      get(this: HTMLIFrameElement) {
-        const view = frameWindow.get!.call(this) as Window | null;
-        if (view) view.print = () => window.printedReports.push(this.srcdoc);
-        return view;
-      },
-    });
-  });
-}
 
 async function tokenOf(request: APIRequestContext, username: string): Promise<string> {
   const login = await request.post('/api/auth/login/', { data: { username, password } });

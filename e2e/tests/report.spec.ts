@@ -11,7 +11,8 @@ import {
   texts,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
-import { expect, type Page, test } from '../support/test';
+import { stubPrinting } from '../support/printing';
+import { expect, test } from '../support/test';
 
 const thisYear = new Date().getFullYear();
 
@@ -29,35 +30,6 @@ const pattern7: Answers = {
   readiness: ['Yes', 'No', 'Yes', 'Yes'],
   activities: ['Walking'],
 };
-
-declare global {
-  interface Window {
-    printedReports: string[];
-    printedPage: number;
-  }
-}
-
-/** Catches what the app prints: the hidden frame's document, never the app's own page. */
-async function stubPrinting(page: Page) {
-  await page.addInitScript(() => {
-    window.printedReports = [];
-    window.printedPage = 0;
-    window.print = () => {
-      window.printedPage += 1;
-    };
-    const frameWindow = Object.getOwnPropertyDescriptor(
-      HTMLIFrameElement.prototype,
-      'contentWindow',
-    )!;
-    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
-      get(this: HTMLIFrameElement) {
-        const view = frameWindow.get!.call(this) as Window | null;
-        if (view) view.print = () => window.printedReports.push(this.srcdoc);
-        return view;
-      },
-    });
-  });
-}
 
 /** Whitespace aside: pdftotext breaks lines where the page does, and Thai has no spaces between words. */
 const squash = (text: string) => text.replace(/\s+/g, '');
@@ -111,17 +83,12 @@ for (const language of ['en', 'th'] as const) {
       expect(text).toContain(squash(wanted));
     }
     if (language === 'th') expect(text).toMatch(/[\u0E00-\u0E7F]{20}/);
-    execFileSync('pdftoppm', [
-      '-png',
-      '-r',
-      '60',
-      '-f',
-      '1',
-      '-l',
-      '1',
-      pdf,
-      testInfo.outputPath(`report-${language}`),
-    ]);
+    // Its stderr goes straight through: execFileSync writes even an empty one out, a blank line.
+    execFileSync(
+      'pdftoppm',
+      ['-png', '-r', '60', '-f', '1', '-l', '1', pdf, testInfo.outputPath(`report-${language}`)],
+      { stdio: ['ignore', 'ignore', 'inherit'] },
+    );
     await report.close();
 
     // The previous result prints the same way, with the rules its record names.

@@ -2,13 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
-import { Migrator } from 'kysely';
 
 import type { DatabaseConfig } from '../../src/config.js';
-import { connect } from '../../src/db/connect.js';
-import { migrations } from '../../src/db/migrate.js';
-import { tokenDigest } from '../../src/db/repositories/sessionTokens.js';
 import { sentRecord, startApp, testDatabases } from '../helpers.js';
+import { databaseAt, insertOldRecord, insertUser } from '../olderDatabase.js';
 
 for (const database of testDatabases()) {
   describe(`client profiles added to a database made before them, on ${database.name}`, () => {
@@ -21,67 +18,27 @@ for (const database of testDatabases()) {
       app.inject({ method: 'GET', url: `/api/data/read/?ID=${token}${query}` });
 
     /** The schema as it was before clients, with a user, a live token and two records. */
-    async function databaseBeforeClients(): Promise<void> {
-      const db = connect(dbConfig);
-      try {
-        const provider = { getMigrations: async () => migrations(dbConfig.kind) };
-        const { error } = await new Migrator({ db, provider }).migrateTo('0003_rate_limits');
-        if (error) throw error;
-        const now = new Date().toISOString();
-        const user = await db
-          .insertInto('users')
-          .values({ username: 'early', password_hash: null, created: now })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await db
-          .insertInto('session_tokens')
-          .values({
-            token_hash: tokenDigest(token),
-            user_id: user.id,
-            created: now,
-            expires: new Date(Date.now() + 3_600_000).toISOString(),
-          })
-          .execute();
+    const databaseBeforeClients = () =>
+      databaseAt(dbConfig, '0003_rate_limits', async (db) => {
+        const user = await insertUser(db, 'early', { token });
         for (const [created, rules] of [
           ['2026-02-01T08:00:00.000Z', null],
           ['2026-02-02T08:00:00.000Z', '2026.1'],
         ] as const) {
           // The old table has no client_id column, so the row cannot name it.
-          const row = await db
-            .insertInto('records')
-            .values({
-              user_id: user.id,
-              created,
-              user_age: 52,
-              user_height: '160',
-              user_weight: '58',
-              sex: 'Female',
-              pregnant: '',
-              cardiovascular: 'No',
-              symptoms: '',
-              contraindications: 'No',
-              question_4: 'from before',
-              activityday: 2,
-              activitytime: 30,
-              question_8: 1,
-              question_9: 0,
-              question_10: null,
-              question_11: null,
-              walking: 'true',
-              jogging: 'false',
-              cycling: 'false',
-              swimming: 'false',
-              other: 'false',
-              rules_version: rules,
-            } as never)
-            .returning('id')
-            .executeTakeFirstOrThrow();
-          oldIds.unshift(row.id);
+          const id = await insertOldRecord(db, user, {
+            created,
+            user_age: 52,
+            user_height: '160',
+            user_weight: '58',
+            question_4: 'from before',
+            activityday: 2,
+            activitytime: 30,
+            rules_version: rules,
+          });
+          oldIds.unshift(id);
         }
-      } finally {
-        await db.destroy();
-      }
-    }
+      });
 
     before(async () => {
       dbConfig = await database.create();

@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
-import { Migrator } from 'kysely';
 
 import type { DatabaseConfig } from '../../src/config.js';
-import { connect } from '../../src/db/connect.js';
-import { migrations } from '../../src/db/migrate.js';
 import { login, register, sentRecord, startApp, testDatabases } from '../helpers.js';
+import { databaseAt, insertOldRecord, insertUser } from '../olderDatabase.js';
 
 for (const database of testDatabases()) {
   describe(`the rules version of saved sessions on ${database.name}`, () => {
@@ -30,63 +27,12 @@ for (const database of testDatabases()) {
       });
 
     /** A database as it was before versions were kept, holding one record. */
-    async function databaseBeforeVersions(): Promise<void> {
-      const db = connect(dbConfig);
-      try {
-        const provider = { getMigrations: async () => migrations(dbConfig.kind) };
-        const { error } = await new Migrator({ db, provider }).migrateTo('0001_initial');
-        if (error) throw error;
-        const now = new Date().toISOString();
-        const user = await db
-          .insertInto('users')
-          .values({ username: 'olduser', password_hash: null, created: now })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await db
-          .insertInto('session_tokens')
-          .values({
-            token_hash: createHash('sha256').update(oldToken).digest('hex'),
-            user_id: user.id,
-            created: now,
-            expires: new Date(Date.now() + 3_600_000).toISOString(),
-          })
-          .execute();
+    const databaseBeforeVersions = () =>
+      databaseAt(dbConfig, '0001_initial', async (db) => {
+        const user = await insertUser(db, 'olduser', { token: oldToken });
         // The old table has no rules_version column, so the row cannot name it.
-        const { rules_version: _none, ...oldRow } = {
-          user_id: user.id,
-          created: '2026-01-05T09:00:00.000Z',
-          user_age: 40,
-          user_height: '170',
-          user_weight: '62.5',
-          sex: 'Female',
-          pregnant: '',
-          cardiovascular: 'No',
-          symptoms: '',
-          contraindications: 'No',
-          question_4: '',
-          activityday: 3,
-          activitytime: 45,
-          question_8: 1,
-          question_9: 0,
-          question_10: null,
-          question_11: null,
-          walking: 'true',
-          jogging: 'false',
-          cycling: 'false',
-          swimming: 'false',
-          other: 'false',
-          rules_version: null,
-        };
-        const row = await db
-          .insertInto('records')
-          .values(oldRow as never)
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        oldRecordId = row.id;
-      } finally {
-        await db.destroy();
-      }
-    }
+        oldRecordId = await insertOldRecord(db, user, { created: '2026-01-05T09:00:00.000Z' });
+      });
 
     before(async () => {
       dbConfig = await database.create();

@@ -2,14 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
-import { Migrator } from 'kysely';
 
 import { createPasswordHasher } from '../../src/auth/passwords.js';
 import type { DatabaseConfig } from '../../src/config.js';
-import { connect } from '../../src/db/connect.js';
-import { migrations } from '../../src/db/migrate.js';
 import { type FakeProviders, startFakeProviders } from '../fakes/providers.js';
 import { login, register, startApp, testDatabases } from '../helpers.js';
+import { databaseAt, insertUser } from '../olderDatabase.js';
 
 const taken = { username: ['A user with that username already exists.'] };
 const wrongCredentials = { non_field_errors: ['Unable to log in with provided credentials.'] };
@@ -91,25 +89,14 @@ for (const database of testDatabases()) {
     let dbConfig: DatabaseConfig;
 
     /** A database as it was before the rule, holding Carol three times over and two social twins. */
-    async function databaseWithTwins() {
-      const db = connect(dbConfig);
-      try {
-        const provider = { getMigrations: async () => migrations(dbConfig.kind) };
-        const { error } = await new Migrator({ db, provider }).migrateTo('0005_own_records');
-        if (error) throw error;
-        const hash = await createPasswordHasher(1).hash('correct horse');
-        const created = new Date().toISOString();
+    const databaseWithTwins = () =>
+      databaseAt(dbConfig, '0005_own_records', async (db) => {
+        const passwordHash = await createPasswordHasher(1).hash('correct horse');
         for (const username of ['Carol', 'carol', 'CAROL', 'google:Twin', 'google:twin']) {
           const social = username.includes(':');
-          await db
-            .insertInto('users')
-            .values({ username, password_hash: social ? null : hash, created } as never)
-            .execute();
+          await insertUser(db, username, { passwordHash: social ? null : passwordHash });
         }
-      } finally {
-        await db.destroy();
-      }
-    }
+      });
 
     before(async () => {
       dbConfig = await database.create();

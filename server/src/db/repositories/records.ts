@@ -61,7 +61,7 @@ export type RecordWriter = {
 
 type Row = ReturnType<typeof rowOf>;
 
-/** PostgreSQL's type of each column that is not text: a SELECT list's parameters need them. */
+/** PostgreSQL's type of each column that is not text: its array parameter is cast to it. */
 const postgresTypes: Partial<Record<keyof Row, 'integer' | 'boolean'>> = {
   client_id: 'integer',
   user_age: 'integer',
@@ -91,41 +91,11 @@ const foreignKeyRefusal = (error: unknown) =>
 
 /**
  * On PostgreSQL the token and the client are checked inside the insert: one round trip to the
- * database per save instead of two or three. No live token or not the user's client, no row.
- */
-async function insertForToken(
-  db: Kysely<Database>,
-  { tokenHash, row }: TokenRow,
-): Promise<Outcome> {
-  const columns = Object.keys(row) as (keyof typeof row)[];
-  const values = columns.map((column) => {
-    const value = row[column];
-    const type = postgresTypes[column];
-    if (type === 'boolean') return sql`${flag(value as number | null)}::boolean`;
-    return type ? sql`${value}::${sql.raw(type)}` : sql`${value}::text`;
-  });
-  const result = await sql<{ allowed: boolean; id: number | null }>`
-    WITH a AS MATERIALIZED (
-      SELECT t.user_id, (${row.client_id}::integer IS NULL OR EXISTS (
-        SELECT 1 FROM clients c WHERE c.id = ${row.client_id}::integer AND c.user_id = t.user_id
-      )) AS allowed
-      FROM session_tokens t WHERE t.token_hash = ${tokenHash} AND t.expires > ${row.created}
-    ), ins AS (
-      INSERT INTO records (user_id, ${sql.join(columns.map((c) => sql.id(c)))})
-      SELECT a.user_id, ${sql.join(values)} FROM a WHERE a.allowed
-      RETURNING id
-    )
-    SELECT a.allowed, ins.id FROM a LEFT JOIN ins ON true`.execute(db);
-  const found = result.rows[0];
-  if (!found) return undefined;
-  return found.id ?? 'client';
-}
-
-/**
- * Many saves in one statement, each token checked inside it: every row takes its id from the
- * sequence first, the rows of a live token are inserted, and each row's id comes back beside its
- * place in the batch, with no id for a refused one. Each column travels as one array parameter,
- * so the statement's text is the same whatever the batch's size.
+ * database per save instead of two or three. The saves that arrive together go in one
+ * statement: every row takes its id from the sequence first, the rows of a live token are
+ * inserted, and each row's id comes back beside its place in the batch, with no id for a
+ * refused one. Each column travels as one array parameter, so the statement's text is the same
+ * whatever the batch's size.
  */
 async function insertManyForToken(db: Kysely<Database>, items: TokenRow[]): Promise<Outcome[]> {
   const columns = Object.keys(items[0]!.row) as (keyof TokenRow['row'])[];
@@ -162,6 +132,12 @@ async function insertManyForToken(db: Kysely<Database>, items: TokenRow[]): Prom
   const outcomes: Outcome[] = items.map(() => undefined);
   for (const { n, live, id } of result.rows) outcomes[n - 1] = id ?? (live ? 'client' : undefined);
   return outcomes;
+}
+
+/** One save alone, as a batch of one: the same statement and the same checks. */
+async function insertForToken(db: Kysely<Database>, item: TokenRow): Promise<Outcome> {
+  const [outcome] = await insertManyForToken(db, [item]);
+  return outcome;
 }
 
 /**
