@@ -110,7 +110,7 @@ export function MyDataScreen() {
         <Text style={local.text}>{t('mydata.downloadText')}</Text>
         <ChoiceButton
           label={t('mydata.download')}
-          onPress={download}
+          onPress={() => void download()}
           disabled={working || username === undefined}
         />
         <Text style={local.text}>{t('mydata.deleteText')}</Text>
@@ -131,7 +131,7 @@ export function MyDataScreen() {
           <View style={local.actions}>
             <ChoiceButton
               label={t('mydata.confirmDelete')}
-              onPress={deleteForGood}
+              onPress={() => void deleteForGood()}
               disabled={working || !nameMatches}
             />
             <ChoiceButton label={t('mydata.cancel')} tone="grey" onPress={closeConfirm} />
@@ -153,7 +153,7 @@ export function MyDataScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="off"
-          onSubmitEditing={nameMatches ? deleteForGood : undefined}
+          onSubmitEditing={nameMatches ? () => void deleteForGood() : undefined}
         />
       </Dialog>
     </Screen>

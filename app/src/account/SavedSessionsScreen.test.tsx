@@ -318,8 +318,8 @@ describe('a list in pages', () => {
     // The list's own geometry decides when the end is near; the browser test scrolls for real.
     const list = screen.getByTestId('savedSessions');
     await act(async () => {
-      fireEvent(list, 'endReached', { distanceFromEnd: 0 });
-      fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+      void fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+      void fireEvent(list, 'endReached', { distanceFromEnd: 0 });
     });
     await waitFor(() => expect(shownRows()).toEqual(allRows.slice(0, 6)));
     expect(befores(sent)).toEqual([undefined, 5]);

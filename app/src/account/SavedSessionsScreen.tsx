@@ -120,7 +120,7 @@ export function SavedSessionsScreen() {
       <SavedSessionRow
         row={row}
         clientName={client === undefined ? undefined : clientNames.get(client)}
-        onOpen={() => navigateresultpage(record)}
+        onOpen={() => void navigateresultpage(record)}
         onDelete={() => askToDelete(row)}
       />
     );

@@ -252,10 +252,14 @@ export function SignInScreen() {
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete={field.autoComplete}
-            onSubmitEditing={field.secret ? onPressLogin : undefined}
+            onSubmitEditing={field.secret ? () => void onPressLogin() : undefined}
           />
         ))}
-        <ChoiceButton label={t('signin.Signin')} disabled={waiting} onPress={onPressLogin} />
+        <ChoiceButton
+          label={t('signin.Signin')}
+          disabled={waiting}
+          onPress={() => void onPressLogin()}
+        />
         {waiting && (
           <ActivityIndicator
             size="small"
@@ -271,7 +275,7 @@ export function SignInScreen() {
               key={service.caption}
               {...service}
               disabled={!social[service.name].available}
-              onPress={onPress[service.name]}
+              onPress={() => void onPress[service.name]()}
             />
           ))}
         </View>

@@ -207,10 +207,10 @@ it('shows that it is waiting and sends one registration however often the button
   await type('username', 'somsri');
   await type('password', 'long enough');
   const button = () => screen.getByRole('button', { name: 'Create an account' });
-  fireEvent.press(button());
+  await fireEvent.press(button());
   expect(await screen.findByLabelText('Creating your account…')).toBeOnTheScreen();
   expect(button()).toBeDisabled();
-  fireEvent.press(button());
+  await fireEvent.press(button());
   expect(sent).toHaveLength(1);
 
   await act(async () => answer(new Response('{"id":1,"username":"somsri"}', { status: 201 })));

@@ -105,7 +105,7 @@ export function SignUpScreen() {
         })}
         <NextBack
           nextLabel={t('signup.Createanewaccount')}
-          onNext={handleSubmit(onSubmit, onInvalid)}
+          onNext={() => void handleSubmit(onSubmit, onInvalid)()}
           nextDisabled={formState.isSubmitting}
           onBack={navigateBack}
           buttonStyle={null}

@@ -45,7 +45,7 @@ afterEach(() => {
   jest.restoreAllMocks();
   stopServingApi();
   restoreFetch();
-  chooseLanguage(ENGLISH);
+  void chooseLanguage(ENGLISH);
 });
 
 /** The buttons of the last native alert, by their texts. */

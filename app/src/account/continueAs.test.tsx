@@ -64,7 +64,7 @@ afterEach(() => {
   stopServingApi();
   restoreFetch();
   setClientToken(null);
-  chooseLanguage(ENGLISH);
+  void chooseLanguage(ENGLISH);
 });
 
 async function keepSignIn(name: string | null) {
@@ -89,7 +89,7 @@ describe('the kept sign-in', () => {
   });
 
   it('speaks Thai in Thai', async () => {
-    chooseLanguage(THAI);
+    void chooseLanguage(THAI);
     await keepSignIn('alice');
     await openSignIn();
     expect(await screen.findByRole('button', { name: 'ดำเนินการต่อในชื่อ alice' })).toBeOnTheScreen();

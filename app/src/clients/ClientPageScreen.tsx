@@ -144,7 +144,7 @@ function ClientPage({ client }: { client: Whose }) {
         data={rows}
         keyExtractor={({ record }, index) => `${String(record.id)}-${index}`}
         renderItem={({ item: { record, row } }) => (
-          <SavedSessionRow row={row} onOpen={() => navigateresultpage(record)} />
+          <SavedSessionRow row={row} onOpen={() => void navigateresultpage(record)} />
         )}
         ListHeaderComponent={header}
         ListEmptyComponent={status}

@@ -229,7 +229,7 @@ export function ClientsScreen() {
           <View style={local.actions}>
             <ChoiceButton
               label={t('clients.save')}
-              onPress={renameClient}
+              onPress={() => void renameClient()}
               disabled={working || !nameUsable}
             />
             <ChoiceButton label={t('clients.cancel')} tone="grey" onPress={closeDialog} />
@@ -246,7 +246,7 @@ export function ClientsScreen() {
           maxLength={clientNameMaxLength}
           autoCorrect={false}
           autoComplete="off"
-          onSubmitEditing={nameUsable && !working ? renameClient : undefined}
+          onSubmitEditing={nameUsable && !working ? () => void renameClient() : undefined}
         />
         <ClientNoteField value={typedNote} onChangeText={setTypedNote} editable={!working} />
         {failure === undefined ? null : (
@@ -266,12 +266,12 @@ export function ClientsScreen() {
             <ChoiceButton
               label={t('clients.keepSessions')}
               tone="white"
-              onPress={() => removeClient('keep')}
+              onPress={() => void removeClient('keep')}
               disabled={working}
             />
             <ChoiceButton
               label={t('clients.deleteSessions')}
-              onPress={() => removeClient('delete')}
+              onPress={() => void removeClient('delete')}
               disabled={working}
             />
             <ChoiceButton label={t('clients.cancel')} tone="grey" onPress={closeDialog} />

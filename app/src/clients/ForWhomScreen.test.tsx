@@ -82,7 +82,7 @@ const clientButtons = () =>
 beforeEach(() => forgetClientNames());
 afterEach(() => {
   stopServingApi();
-  chooseLanguage(ENGLISH);
+  void chooseLanguage(ENGLISH);
 });
 
 describe('for whom a new session is', () => {
@@ -169,7 +169,7 @@ describe('for whom a new session is', () => {
   });
 
   it('speaks Thai', async () => {
-    chooseLanguage(THAI);
+    void chooseLanguage(THAI);
     await openForWhomThai();
     expect(screen.getByRole('header', { name: th.forwhom.title })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: th.forwhom.myself })).toBeOnTheScreen();
@@ -190,7 +190,7 @@ describe('a new client', () => {
   // Without waiting for what the press starts: a held answer would hold the test too.
   const create = () =>
     act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: s.create }));
+      void fireEvent.press(screen.getByRole('button', { name: s.create }));
     });
 
   it('is made with its name and note, then its session starts', async () => {

@@ -188,7 +188,7 @@ export function ForWhomScreen() {
           <View style={local.actions}>
             <ChoiceButton
               label={t('forwhom.create')}
-              onPress={createAndStart}
+              onPress={() => void createAndStart()}
               disabled={form.sending}
             />
             <ChoiceButton
@@ -213,7 +213,7 @@ export function ForWhomScreen() {
           editable={!form.sending}
           aria-required
           aria-invalid={form.problem !== undefined}
-          onSubmitEditing={createAndStart}
+          onSubmitEditing={() => void createAndStart()}
         />
         {form.problem === undefined ? null : (
           <Text role="alert" style={[dialogText.body, local.error]}>

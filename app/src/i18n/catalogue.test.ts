@@ -123,11 +123,11 @@ describe('language setting', () => {
   it('tells its subscribers of each change, and only of changes', () => {
     const heard: number[] = [];
     const stop = subscribeLanguage(() => heard.push(setting.language));
-    chooseLanguage(THAI);
-    chooseLanguage(THAI);
+    void chooseLanguage(THAI);
+    void chooseLanguage(THAI);
     setting.language = ENGLISH;
     stop();
-    chooseLanguage(THAI);
+    void chooseLanguage(THAI);
     expect(heard).toEqual([THAI, ENGLISH]);
   });
 });

@@ -6,7 +6,7 @@ import { catalogue } from './catalogue';
 import { chooseLanguage, ENGLISH, THAI } from './language';
 
 afterEach(() => {
-  chooseLanguage(ENGLISH);
+  void chooseLanguage(ENGLISH);
 });
 
 const EN = catalogue.EN;

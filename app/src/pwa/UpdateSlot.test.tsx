@@ -27,7 +27,7 @@ it('shows nothing until a new build waits, then a banner whose Reload hands over
   await act(async () => chooseLanguage(THAI));
   expect(await banner(th)).toBeOnTheScreen();
   expect(apply).not.toHaveBeenCalled();
-  fireEvent.press(screen.getByRole('button', { name: th.pwa.reload }));
+  await fireEvent.press(screen.getByRole('button', { name: th.pwa.reload }));
   expect(apply).toHaveBeenCalledTimes(1);
 });
 

@@ -17,7 +17,7 @@ describe('the calendar reached inside react-native-calendars', () => {
         onDayPress={(day: DateData) => picked.push(day)}
       />,
     );
-    fireEvent.press(screen.getByText('14'));
+    await fireEvent.press(screen.getByText('14'));
     expect(picked).toEqual([
       expect.objectContaining({ year: 2020, month: 5, day: 14, dateString: '2020-05-14' }),
     ]);

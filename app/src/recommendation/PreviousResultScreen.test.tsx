@@ -40,7 +40,7 @@ beforeEach(() => {
   jest.spyOn(storage, 'readID').mockResolvedValue('7');
 });
 afterEach(() => {
-  chooseLanguage(ENGLISH);
+  void chooseLanguage(ENGLISH);
   jest.restoreAllMocks();
   restoreFetch();
   stopServingApi();
@@ -140,7 +140,7 @@ it.each<[string, Language, Record<string, unknown>, string, string]>([
   ],
   ['saved before versions, in Thai', THAI, {}, 'เกณฑ์ฉบับก่อนหน้า', '5 ม.ค. 2569, 09:30'],
 ])('names the rules and the date of a session %s', async (_, language, fields, rules, date) => {
-  chooseLanguage(language);
+  void chooseLanguage(language);
   await open(saved({ created: new Date(2026, 0, 5, 9, 30).toISOString(), ...fields }));
   expect(screen.getByText(rules)).toBeOnTheScreen();
   // Its own date, not today's.
@@ -200,7 +200,7 @@ it.each<[string, Language, typeof catalogue.EN]>([
 ])(
   'names the missing answers of a saved session left incomplete, with dashes in its summary (%s)',
   async (_, language, texts) => {
-    chooseLanguage(language);
+    void chooseLanguage(language);
     // From the menu straight to the activities: nothing after the body data answered.
     await open(
       saved({

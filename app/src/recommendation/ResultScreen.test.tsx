@@ -53,7 +53,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   restoreFetch();
-  chooseLanguage(ENGLISH);
+  void chooseLanguage(ENGLISH);
 });
 
 /** Under 65, 200 weekly minutes, known disease without symptoms: pattern_6. */
@@ -170,7 +170,7 @@ describe('result screen', () => {
   ] as const)(
     "saves a client's session with the client's number and names the client (%s)",
     async (language, line) => {
-      chooseLanguage(language);
+      void chooseLanguage(language);
       secureValues.set('token', 'tok-9');
       const store = makeStore();
       fillSession(store);
@@ -265,7 +265,7 @@ describe('result screen', () => {
   ])(
     'names the missing answers when no layout matches, and still saves (%s)',
     async (_, language, texts) => {
-      chooseLanguage(language);
+      void chooseLanguage(language);
       const store = makeStore();
       store.dispatch(changeAge(40));
       store.dispatch(chageSex('Male'));

@@ -435,7 +435,7 @@ describe('summary page', () => {
     expect(screen.getByText(EN.No)).toHaveStyle({ color: palette.accentText });
     expect(screen.getByText('22.86 kg/m2')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: catalogue.EN.Button.FristPage }));
+    await fireEvent.press(screen.getByRole('button', { name: catalogue.EN.Button.FristPage }));
     expect(navigateToList).toHaveBeenCalledTimes(1);
   });
 

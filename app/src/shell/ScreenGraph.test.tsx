@@ -249,7 +249,7 @@ describe('screen graph', () => {
   ] as const)(
     'in %s lists the eleven screens under their titles and heads each with its step',
     async (_, language, texts, fourth) => {
-      chooseLanguage(language);
+      void chooseLanguage(language);
       await start();
       await go('rootguestion');
       const drawerState = rootState().routes.at(-1)?.state as NavigationState | undefined;

@@ -23,7 +23,7 @@ export function guardUtf8Bodies(app: FastifyInstance) {
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
     if (!isUtf8(body as Buffer)) return done(refused(notUtf8), undefined);
-    json(request, body.toString('utf8'), done);
+    void json(request, body.toString('utf8'), done);
   });
   app.addContentTypeParser('text/plain', { parseAs: 'buffer' }, (_request, body, done) => {
     if (!isUtf8(body as Buffer)) return done(refused(notUtf8), undefined);

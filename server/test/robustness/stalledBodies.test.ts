@@ -73,7 +73,7 @@ describe('request bodies that stall', () => {
         // A byte every 100 ms, over a second in all: never silent for 300 ms.
         const body = JSON.stringify({ username: 'someone', password: 'x' });
         const answer = await new Promise<string>((resolve, reject) => {
-          const socket = net.connect(port, '127.0.0.1', async () => {
+          const trickle = async () => {
             socket.write(
               'POST /api/auth/login/ HTTP/1.1\r\nHost: a\r\nConnection: close\r\n' +
                 `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n`,
@@ -82,7 +82,8 @@ describe('request bodies that stall', () => {
               socket.write(char);
               await pause(100 / 3);
             }
-          });
+          };
+          const socket = net.connect(port, '127.0.0.1', () => void trickle().catch(reject));
           let data = '';
           socket.on('data', (chunk) => (data += chunk));
           socket.on('close', () => resolve(data));
