@@ -1,27 +1,19 @@
 import { Picker } from '@react-native-picker/picker';
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { isAxiosError } from 'axios';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { deleteSavedRecord } from '../api/requests';
 import { forgetUnsaved } from '../api/saveRecord';
-import { readToken, writeID } from '../api/storage';
+import { readToken } from '../api/storage';
 import { knownClients, useClients } from '../api/useClients';
 import { branchOf, t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
 import { type RootStackParamList, useGoTo } from '../navigation/routes';
 import type { SavedSession } from '../session/savedSession';
-import { type SavedRow, savedRow } from '../sessions/savedList';
-import { SavedPagesFooter } from '../sessions/SavedPagesFooter';
+import type { SavedRow } from '../sessions/savedList';
 import { SavedSessionRow } from '../sessions/SavedSessionRow';
+import { SavedSessionsList, useOpenSavedSession } from '../sessions/SavedSessionsList';
 import { type SessionFilter, useSavedPages } from '../sessions/useSavedPages';
 import { showAlert, showConfirm } from '../ui/alert';
 import { listScreen } from '../ui/layouts';
@@ -52,6 +44,7 @@ function filterOf(value: unknown): SessionFilter {
 
 export function SavedSessionsScreen() {
   const goTo = useGoTo();
+  const navigateresultpage = useOpenSavedSession();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const language = useLanguage();
   const texts = branchOf(language);
@@ -61,15 +54,6 @@ export function SavedSessionsScreen() {
   const clientNames = new Map(knownClients(clients).map((c) => [c.id, c.name]));
   const outbox = useOutboxState();
   const unsavedRows = outbox.unsaved.map((entry) => unsavedRow(entry, language, texts));
-
-  async function navigateresultpage(record: SavedSession) {
-    try {
-      await writeID(String(record.id));
-    } catch {
-      return;
-    }
-    goTo('resultprevious');
-  }
 
   function navigatebacktostartpage() {
     goTo('startpage');
@@ -107,14 +91,7 @@ export function SavedSessionsScreen() {
     });
   }
 
-  const { first, more } = pages;
-  const rows = pages.records.map((record) => ({
-    record,
-    row: savedRow(record, language, texts),
-  }));
-  type Item = (typeof rows)[number];
-
-  function renderRow({ item: { record, row } }: { item: Item }) {
+  function renderRow(record: SavedSession, row: SavedRow) {
     const client = typeof record.client_id === 'number' ? record.client_id : undefined;
     return (
       <SavedSessionRow
@@ -125,26 +102,6 @@ export function SavedSessionsScreen() {
       />
     );
   }
-
-  const status = (
-    <>
-      {first === 'loading' ? (
-        <ActivityIndicator
-          size="large"
-          color={palette.accentStrong}
-          accessibilityLabel={t('previousinformation.loading')}
-          aria-label={t('previousinformation.loading')}
-          style={local.note}
-        />
-      ) : null}
-      {first === 'loaded' ? (
-        <Text style={[local.cell, local.note]}>{t('previousinformation.empty')}</Text>
-      ) : null}
-      {first === 'failed' ? (
-        <Text style={[local.cell, local.note]}>{t('previousinformation.loadFailed')}</Text>
-      ) : null}
-    </>
-  );
 
   return (
     <View style={listScreen.screen}>
@@ -183,17 +140,12 @@ export function SavedSessionsScreen() {
       ) : null}
       <View style={listScreen.table}>
         <Text style={local.head}>{` ${t('previousinformation.Date')}`}</Text>
-        <FlatList
-          data={rows}
-          keyExtractor={({ record }, index) => `${String(record.id)}-${index}`}
-          renderItem={renderRow}
-          ListEmptyComponent={status}
-          ListFooterComponent={<SavedPagesFooter pages={pages} onLoadMore={loadMore} />}
-          onEndReached={reachedEnd}
-          onEndReachedThreshold={0.5}
-          contentContainerStyle={local.rows}
+        <SavedSessionsList
+          pages={pages}
+          loadMore={loadMore}
+          reachedEnd={reachedEnd}
+          renderRow={renderRow}
           testID="savedSessions"
-          aria-busy={first === 'loading' || more === 'loading'}
         />
       </View>
       <BackButton onPress={navigatebacktostartpage} style={local.back} />
@@ -209,10 +161,7 @@ const local = StyleSheet.create({
     backgroundColor: palette.accentWash,
     color: palette.text,
   },
-  rows: { paddingBottom: spacing.sm },
   notice: { flexGrow: 0, maxHeight: '45%' },
-  cell: { fontSize: fontSizes.body, color: palette.text },
-  note: { padding: spacing.lg },
   back: { alignSelf: 'center' },
   filter: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
   filterLabel: { fontSize: fontSizes.body, color: palette.text },

@@ -1,17 +1,14 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { isAxiosError } from 'axios';
 import { Suspense, use } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { writeID } from '../api/storage';
 import { useClients } from '../api/useClients';
-import { branchOf, t } from '../i18n/language';
-import { useLanguage } from '../i18n/useLanguage';
+import { t } from '../i18n/language';
 import { type RootStackParamList, useGoTo } from '../navigation/routes';
 import type { SavedSession } from '../session/savedSession';
-import { savedRow } from '../sessions/savedList';
-import { SavedPagesFooter } from '../sessions/SavedPagesFooter';
 import { SavedSessionRow } from '../sessions/SavedSessionRow';
+import { SavedSessionsList, useOpenSavedSession } from '../sessions/SavedSessionsList';
 import { useSavedPages } from '../sessions/useSavedPages';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { listScreen } from '../ui/layouts';
@@ -65,8 +62,7 @@ function NotFound() {
 
 function ClientPage({ client }: { client: Whose }) {
   const goTo = useGoTo();
-  const language = useLanguage();
-  const texts = branchOf(language);
+  const navigateresultpage = useOpenSavedSession();
   const { pages, loadMore, reachedEnd, firstError } = useSavedPages(client);
   const progress = useProgressRecords(client, pages);
   const { clients, reload } = useClients();
@@ -79,17 +75,7 @@ function ClientPage({ client }: { client: Whose }) {
   }
   const name = client === 'none' ? t('clients.myself') : known?.name;
 
-  async function navigateresultpage(record: SavedSession) {
-    try {
-      await writeID(String(record.id));
-    } catch {
-      return;
-    }
-    goTo('resultprevious');
-  }
-
-  const { first, more } = pages;
-  const rows = pages.records.map((record) => ({ record, row: savedRow(record, language, texts) }));
+  const { first } = pages;
 
   const header = (
     <View style={local.header}>
@@ -117,21 +103,6 @@ function ClientPage({ client }: { client: Whose }) {
     </View>
   );
 
-  const status =
-    first === 'loading' ? (
-      <ActivityIndicator
-        size="large"
-        color={palette.accentStrong}
-        accessibilityLabel={t('previousinformation.loading')}
-        aria-label={t('previousinformation.loading')}
-        style={local.note}
-      />
-    ) : (
-      <Text style={[local.text, local.note]}>
-        {first === 'loaded' ? t('previousinformation.empty') : t('previousinformation.loadFailed')}
-      </Text>
-    );
-
   return (
     <View style={[listScreen.screen, local.wide]}>
       {name === undefined ? null : (
@@ -140,20 +111,15 @@ function ClientPage({ client }: { client: Whose }) {
         </Text>
       )}
       {known?.note ? <Text style={local.clientNote}>{known.note}</Text> : null}
-      <FlatList
-        data={rows}
-        keyExtractor={({ record }, index) => `${String(record.id)}-${index}`}
-        renderItem={({ item: { record, row } }) => (
+      <SavedSessionsList
+        pages={pages}
+        loadMore={loadMore}
+        reachedEnd={reachedEnd}
+        renderRow={(record, row) => (
           <SavedSessionRow row={row} onOpen={() => void navigateresultpage(record)} />
         )}
-        ListHeaderComponent={header}
-        ListEmptyComponent={status}
-        ListFooterComponent={<SavedPagesFooter pages={pages} onLoadMore={loadMore} />}
-        onEndReached={reachedEnd}
-        onEndReachedThreshold={0.5}
-        contentContainerStyle={local.rows}
+        header={header}
         testID="clientSessions"
-        aria-busy={first === 'loading' || more === 'loading'}
       />
       <BackButton onPress={() => goTo('clients')} style={local.back} />
     </View>
@@ -166,9 +132,8 @@ const local = StyleSheet.create({
   header: { gap: spacing.md },
   subtitle: { fontSize: fontSizes.title, fontWeight: 'bold', color: palette.text },
   failed: { gap: spacing.md, alignItems: 'flex-start' },
-  rows: { paddingBottom: spacing.sm },
   text: { fontSize: fontSizes.body, color: palette.text },
-  clientNote: { fontSize: fontSizes.body, color: palette.mutedText, textAlign: 'center' },
   note: { padding: spacing.lg },
+  clientNote: { fontSize: fontSizes.body, color: palette.mutedText, textAlign: 'center' },
   back: { alignSelf: 'center' },
 });
