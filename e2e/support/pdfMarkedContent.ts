@@ -110,14 +110,14 @@ function markedContentOf(s: string): MarkedContent[] {
 
 /**
  * The marked content of every content stream of a PDF, streams in file order. Chromium writes
- * pages in order and draws no text in form objects, so this is the order pdf.js meets them in;
- * the reader checks that against pdf.js's own count and tags.
+ * its pages in order, and has drawn the report's text on the pages themselves, not in form
+ * objects: so this is the order pdf.js meets them in. The reader checks that, by count and tag.
  */
 export function markedContent(pdf: Uint8Array): MarkedContent[] {
   const bytes = Buffer.from(pdf.buffer, pdf.byteOffset, pdf.byteLength);
   const file = bytes.toString('latin1');
   const found: MarkedContent[] = [];
-  for (const m of file.matchAll(/\d+\s+\d+\s+obj\s*(<<[^]*?>>)\s*stream\r?\n/g)) {
+  for (const m of file.matchAll(/\d+\s+\d+\s+obj\s*(<<(?:(?!endobj)[^])*?>>)\s*stream\r?\n/g)) {
     const dict = m[1]!;
     // Fonts, pictures and colour profiles draw nothing of their own.
     if (/\/Length[123]\b|\/Subtype\s*\/(?!Form\b)|\/N\s+\d/.test(dict)) continue;
