@@ -65,13 +65,14 @@ export function skipReason(
   missing: string | undefined,
   suite: string,
   env: NodeJS.ProcessEnv = process.env,
+  log: (line: string) => void = console.log,
 ): string | undefined {
   if (!missing) return undefined;
   if (env.TEST_REQUIRE_ALL || env.CI) {
     const who = env.TEST_REQUIRE_ALL ? 'npm test' : 'CI';
     throw new Error(`${who} runs ${suite}, but ${missing}`);
   }
-  console.log(`# ${missing}: ${suite} does not run here`);
+  log(`# ${missing}: ${suite} does not run here`);
   return missing;
 }
 

@@ -11,8 +11,13 @@ describe('a suite that cannot run here', () => {
     );
   });
 
-  it('skips with its reason when run by hand', () => {
-    assert.equal(skipReason('nginx is not installed', 'the suite', {}), 'nginx is not installed');
+  it('skips when run by hand, and says why', () => {
+    const lines: string[] = [];
+    const reason = skipReason('nginx is not installed', 'the suite', {}, (line) =>
+      lines.push(line),
+    );
+    assert.equal(reason, 'nginx is not installed');
+    assert.deepEqual(lines, ['# nginx is not installed: the suite does not run here']);
   });
 
   it('fails under npm test instead of skipping', () => {
