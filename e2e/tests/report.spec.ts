@@ -1,5 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 
 import {
   type Answers,
@@ -11,6 +10,8 @@ import {
   texts,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
+import { pdfPagePicture } from '../support/pdfPicture';
+import { pdfText } from '../support/pdfText';
 import { stubPrinting } from '../support/printing';
 import { expect, test } from '../support/test';
 
@@ -31,7 +32,7 @@ const pattern7: Answers = {
   activities: ['Walking'],
 };
 
-/** Whitespace aside: pdftotext breaks lines where the page does, and Thai has no spaces between words. */
+/** Whitespace aside: the PDF breaks lines where the page does, and Thai has no spaces between words. */
 const squash = (text: string) => text.replace(/\s+/g, '');
 
 for (const language of ['en', 'th'] as const) {
@@ -65,7 +66,8 @@ for (const language of ['en', 'th'] as const) {
     await report.evaluate(() => document.fonts.ready.then(() => undefined));
     const pdf = testInfo.outputPath(`report-${language}.pdf`);
     await report.pdf({ path: pdf, format: 'A4', preferCSSPageSize: true });
-    const text = squash(execFileSync('pdftotext', ['-layout', pdf, '-'], { encoding: 'utf8' }));
+    const printed = readFileSync(pdf);
+    const text = squash(await pdfText(printed));
     for (const wanted of [
       s.result.pattern_7.title,
       s.nextStep.stop,
@@ -83,11 +85,9 @@ for (const language of ['en', 'th'] as const) {
       expect(text).toContain(squash(wanted));
     }
     if (language === 'th') expect(text).toMatch(/[\u0E00-\u0E7F]{20}/);
-    // Its stderr goes straight through: execFileSync writes even an empty one out, a blank line.
-    execFileSync(
-      'pdftoppm',
-      ['-png', '-r', '60', '-f', '1', '-l', '1', pdf, testInfo.outputPath(`report-${language}`)],
-      { stdio: ['ignore', 'ignore', 'inherit'] },
+    writeFileSync(
+      testInfo.outputPath(`report-${language}-1.png`),
+      await pdfPagePicture(printed, 1, 60),
     );
     await report.close();
 

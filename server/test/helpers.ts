@@ -58,15 +58,30 @@ function postgresDatabase(adminUrl: string): TestDatabase {
 }
 
 /**
- * SQLite always; PostgreSQL when TEST_POSTGRES_URL names a server. In CI a
- * missing PostgreSQL is an error: the suite must not pass by skipping it.
+ * Why a suite cannot run here, passed on for its `skip`. Under `npm test` (TEST_REQUIRE_ALL) and
+ * in CI it is an error instead: those runs must not pass by skipping a suite.
  */
+export function skipReason(
+  missing: string | undefined,
+  suite: string,
+  env: NodeJS.ProcessEnv = process.env,
+  log: (line: string) => void = console.log,
+): string | undefined {
+  if (!missing) return undefined;
+  if (env.TEST_REQUIRE_ALL || env.CI) {
+    const who = env.TEST_REQUIRE_ALL ? 'npm test' : 'CI';
+    throw new Error(`${who} runs ${suite}, but ${missing}`);
+  }
+  log(`# ${missing}: ${suite} does not run here`);
+  return missing;
+}
+
+/** SQLite always; PostgreSQL when TEST_POSTGRES_URL names a server (`npm test` starts one). */
 export function testDatabases(): TestDatabase[] {
   const url = process.env.TEST_POSTGRES_URL;
-  if (!url && process.env.CI)
-    throw new Error('CI must set TEST_POSTGRES_URL for the PostgreSQL suite');
-  if (!url) console.log('# TEST_POSTGRES_URL is not set: the PostgreSQL suite does not run here');
-  return url ? [sqliteDatabase(), postgresDatabase(url)] : [sqliteDatabase()];
+  if (url) return [sqliteDatabase(), postgresDatabase(url)];
+  skipReason('TEST_POSTGRES_URL is not set', 'the PostgreSQL suite');
+  return [sqliteDatabase()];
 }
 
 const webRoot = (() => {

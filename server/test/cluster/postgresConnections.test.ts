@@ -10,6 +10,7 @@ import pg from 'pg';
 import { Agent, request } from 'undici';
 
 import { busy } from '../../src/errors.js';
+import { skipReason } from '../helpers.js';
 import { spawnLogged } from './processes.js';
 import { noPostgresBinaries, startPostgres, type ThrowawayPostgres } from './throwawayPostgres.js';
 
@@ -17,9 +18,7 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 const workers = 15;
 const reads = 600;
 
-const missing = noPostgresBinaries();
-if (missing && process.env.CI) throw new Error(`CI must be able to start PostgreSQL: ${missing}`);
-if (missing) console.log(`# ${missing}: the PostgreSQL connection limit suite does not run here`);
+const missing = skipReason(noPostgresBinaries(), 'the PostgreSQL connection limit suite');
 
 const listeningAt = (line: Record<string, unknown>) =>
   /^Server listening at http:\/\/127\.0\.0\.1:(\d+)$/.exec(String(line.msg));

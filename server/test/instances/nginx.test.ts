@@ -7,10 +7,11 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { sentRecord, type TestDatabase, testDatabases } from '../helpers.js';
+import { findNginx } from '../../../scripts/nginx.mjs';
+import { sentRecord, skipReason, type TestDatabase, testDatabases } from '../helpers.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const nginxBin = '/usr/sbin/nginx';
+const nginxBin = findNginx();
 
 /** The one place that knows how a server process starts; compiled JS would change only this. */
 function spawnServer(env: Record<string, string>): ChildProcess {
@@ -88,12 +89,13 @@ ${upstreams.map((p) => `    server 127.0.0.1:${p};`).join('\n')}
 
 function postgresDatabase(): TestDatabase | undefined {
   const found = testDatabases().find((d) => d.name === 'PostgreSQL');
-  const nginx = existsSync(nginxBin);
-  if (found && nginx) return found;
-  const missing = [!found && 'TEST_POSTGRES_URL', !nginx && nginxBin].filter(Boolean).join(', ');
-  if (process.env.CI) throw new Error(`CI must provide ${missing} for the two-instance test`);
-  console.log(`# ${missing} missing: the two-instance test behind nginx does not run here`);
-  return undefined;
+  const missing = [
+    !found && 'TEST_POSTGRES_URL is not set',
+    !nginxBin && 'no nginx (NGINX_PATH, PATH or /usr/sbin/nginx)',
+  ].filter(Boolean);
+  return skipReason(missing.join(', ') || undefined, 'the two-instance test behind nginx')
+    ? undefined
+    : found;
 }
 
 const database = postgresDatabase();
@@ -131,7 +133,7 @@ describe('two instances behind nginx on one PostgreSQL', { skip: !database }, ()
     });
     await Promise.all(started);
     writeFileSync(path.join(dir, 'nginx.conf'), nginxConfig(dir, pn, [p1, p2]));
-    nginx = spawn(nginxBin, ['-p', dir, '-c', path.join(dir, 'nginx.conf'), '-e', 'stderr'], {
+    nginx = spawn(nginxBin!, ['-p', dir, '-c', path.join(dir, 'nginx.conf'), '-e', 'stderr'], {
       stdio: ['ignore', 'inherit', 'inherit'],
     });
     base.proxy = `http://127.0.0.1:${pn}`;

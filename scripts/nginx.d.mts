@@ -1,0 +1,1 @@
+export function findNginx(env?: Record<string, string | undefined>): string | undefined;
