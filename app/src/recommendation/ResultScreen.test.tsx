@@ -47,7 +47,6 @@ beforeEach(() => {
   fetchMock.mockResolvedValue(saveAnswer());
   replaceFetch(fetchMock);
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

@@ -1,0 +1,3 @@
+import { keepDebugLines } from './debugLines';
+
+keepDebugLines();
