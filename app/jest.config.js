@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],
+  // The debug log is kept for the tests to read, not printed.
+  setupFilesAfterEnv: ['./src/test/eachTest.ts'],
   // A cold first run transforms modules inside the first test of a file; on a busy machine that
   // alone can pass the 5 s default.
   testTimeout: 30_000,

@@ -22,7 +22,7 @@ const exported = {
 async function openMyData() {
   await render(<AppRoot store={makeStore()} navigationRef={nav} />);
   await act(async () => nav.navigate('startpage'));
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: en.mydata.open })));
+  await fireEvent.press(screen.getByRole('button', { name: en.mydata.open }));
   await waitFor(() => expect(screen.getByText('Signed in as walker')).toBeOnTheScreen());
 }
 
@@ -49,7 +49,7 @@ it('on a phone hands the export to the share sheet, after sending the waiting se
     return { status: 200, data: exported };
   });
   await openMyData();
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: en.mydata.download })));
+  await fireEvent.press(screen.getByRole('button', { name: en.mydata.download }));
 
   expect(order).toEqual(['GET /account/export/', 'outbox', 'GET /account/export/']);
   expect(sent.every((r) => r.headers.Authorization === `Bearer ${token}`)).toBe(true);
@@ -70,11 +70,9 @@ it.each([
 ] as const)('keeps the account and the token after %s of the deletion', async (_, answer, said) => {
   serveApi((r) => (r.method === 'DELETE' ? answer : { status: 200, data: exported }));
   await openMyData();
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: en.mydata.delete })));
-  await act(async () => fireEvent.changeText(screen.getByLabelText(en.mydata.nameField), 'walker'));
-  await act(async () =>
-    fireEvent.press(screen.getByRole('button', { name: en.mydata.confirmDelete })),
-  );
+  await fireEvent.press(screen.getByRole('button', { name: en.mydata.delete }));
+  await fireEvent.changeText(screen.getByLabelText(en.mydata.nameField), 'walker');
+  await fireEvent.press(screen.getByRole('button', { name: en.mydata.confirmDelete }));
 
   expect(Alert.alert).toHaveBeenCalledWith(said, undefined, expect.anything(), expect.anything());
   expect(storage.forgetAccount).not.toHaveBeenCalled();
@@ -84,14 +82,14 @@ it.each([
 it('deletes only after the exact user name, then forgets the token and opens SignIn', async () => {
   const sent = serveApi(() => ({ status: 200, data: exported }));
   await openMyData();
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: en.mydata.delete })));
+  await fireEvent.press(screen.getByRole('button', { name: en.mydata.delete }));
   const confirm = () => screen.getByRole('button', { name: en.mydata.confirmDelete });
   for (const typed of ['', 'Walker', 'walker ']) {
-    await act(async () => fireEvent.changeText(screen.getByLabelText(en.mydata.nameField), typed));
+    await fireEvent.changeText(screen.getByLabelText(en.mydata.nameField), typed);
     expect(confirm()).toBeDisabled();
   }
-  await act(async () => fireEvent.changeText(screen.getByLabelText(en.mydata.nameField), 'walker'));
-  await act(async () => fireEvent.press(confirm()));
+  await fireEvent.changeText(screen.getByLabelText(en.mydata.nameField), 'walker');
+  await fireEvent.press(confirm());
 
   expect(sent.filter((r) => r.method === 'DELETE')).toEqual([
     expect.objectContaining({

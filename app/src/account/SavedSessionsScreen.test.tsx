@@ -20,7 +20,7 @@ const alerts = spyOnAlerts();
 async function openList(open = 'See my previous information') {
   await render(<AppRoot store={makeStore()} navigationRef={nav} />);
   await act(async () => nav.navigate('startpage'));
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: open })));
+  await fireEvent.press(screen.getByRole('button', { name: open }));
 }
 
 /** Every button's accessible name, top to bottom. */
@@ -130,7 +130,7 @@ it('opens the picked one of two identical lines after storing its id as text', a
   await openList();
   const name = 'same, Clearance needed';
   await waitFor(() => expect(screen.getAllByRole('button', { name })).toHaveLength(2));
-  await act(async () => fireEvent.press(screen.getAllByRole('button', { name })[1]!));
+  await fireEvent.press(screen.getAllByRole('button', { name })[1]!);
   expect(ids).toHaveBeenCalledWith('8');
   expect(current()).toBe('resultprevious');
 });
@@ -141,7 +141,7 @@ it('stays on the list when the id cannot be stored', async () => {
   await openList();
   const name = 'one, Clearance needed';
   await waitFor(() => expect(screen.getByRole('button', { name })).toBeOnTheScreen());
-  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+  await fireEvent.press(screen.getByRole('button', { name }));
   expect(current()).toBe('previousinformation');
 });
 
@@ -168,7 +168,7 @@ it('sends nothing without a stored token, and Back returns to the start page', a
   await openList();
   await act(async () => undefined);
   expect(sent).toEqual([]);
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(current()).toBe('startpage');
 });
 
@@ -191,9 +191,7 @@ it('in Thai shows Thai dates of the Buddhist era in local time, with Thai verdic
     'ลบ ข้อมูลของวันที่ 28 ก.พ. 2542, 09:05',
     'ย้อนกลับ',
   ]);
-  await act(async () =>
-    fireEvent.press(screen.getByRole('button', { name: '28 ก.พ. 2542, 09:05, ตอบคำถามไม่ครบ' })),
-  );
+  await fireEvent.press(screen.getByRole('button', { name: '28 ก.พ. 2542, 09:05, ตอบคำถามไม่ครบ' }));
   expect(ids).toHaveBeenCalledWith('8');
   expect(current()).toBe('resultprevious');
 });
@@ -211,7 +209,7 @@ describe('deleting a saved session', () => {
     await waitFor(() =>
       expect(screen.getByRole('button', { name: deleteFirst })).toBeOnTheScreen(),
     );
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: deleteFirst })));
+    await fireEvent.press(screen.getByRole('button', { name: deleteFirst }));
     expect(alerts()).toHaveBeenCalledTimes(1);
     const [title, message] = alerts().mock.calls[0] as [string, string];
     expect(title).toBe('Delete this session?');
@@ -299,9 +297,9 @@ describe('a list in pages', () => {
     expect(sent.map((r) => r.params)).toEqual([{ ID: token, limit: 20 }]);
     expect(shownRows()).toEqual(allRows.slice(0, 3));
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Load more' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
     await waitFor(() => expect(shownRows()).toEqual(allRows.slice(0, 6)));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Load more' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
     await waitFor(() => expect(shownRows()).toEqual(allRows));
     expect(sent.map((r) => r.params)).toEqual([
       { ID: token, limit: 20 },
@@ -316,10 +314,13 @@ describe('a list in pages', () => {
     const sent = servePages();
     await openFirstPage();
     // The list's own geometry decides when the end is near; the browser test scrolls for real.
-    const list = screen.getByTestId('savedSessions');
-    await act(async () => {
-      void fireEvent(list, 'endReached', { distanceFromEnd: 0 });
-      void fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    // Reached twice in one act, so that nothing renders between the two.
+    const { onEndReached } = screen.getByTestId('savedSessions').props as {
+      onEndReached: (info: { distanceFromEnd: number }) => void;
+    };
+    await act(() => {
+      onEndReached({ distanceFromEnd: 0 });
+      onEndReached({ distanceFromEnd: 0 });
     });
     await waitFor(() => expect(shownRows()).toEqual(allRows.slice(0, 6)));
     expect(befores(sent)).toEqual([undefined, 5]);
@@ -329,7 +330,7 @@ describe('a list in pages', () => {
     let failing = true;
     const sent = servePages((before) => before !== undefined && failing);
     await openFirstPage();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Load more' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
     await waitFor(() =>
       expect(screen.getByText('More sessions could not be loaded.')).toBeOnTheScreen(),
     );
@@ -337,11 +338,11 @@ describe('a list in pages', () => {
     expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
     expect(alerts()).not.toHaveBeenCalled();
     // Scrolling on does not hammer a failing server: only the button asks again.
-    await act(async () => fireEvent(screen.getByTestId('savedSessions'), 'endReached', {}));
+    await fireEvent(screen.getByTestId('savedSessions'), 'endReached', {});
     expect(befores(sent)).toEqual([undefined, 5]);
 
     failing = false;
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(shownRows()).toEqual(allRows.slice(0, 6)));
     expect(befores(sent)).toEqual([undefined, 5, 5]);
     expect(screen.queryByText('More sessions could not be loaded.')).toBeNull();
@@ -360,7 +361,7 @@ describe('a list in pages', () => {
       await waiting;
       return token;
     });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'โหลดเพิ่มเติม' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'โหลดเพิ่มเติม' }));
     expect(screen.getByLabelText('กำลังโหลดเพิ่มเติม…')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'โหลดเพิ่มเติม' })).toBeNull();
     await act(async () => answer());
@@ -400,11 +401,9 @@ describe('filtered by client', () => {
   const rowNames = () => buttonNames().filter((name) => name.includes('Jan 2026, 10:00, '));
 
   async function pick(value: string) {
-    await act(async () =>
-      fireEvent(screen.getByLabelText(filterLabel), 'change', {
-        nativeEvent: { newValue: value, newIndex: 0 },
-      }),
-    );
+    await fireEvent(screen.getByLabelText(filterLabel), 'change', {
+      nativeEvent: { newValue: value, newIndex: 0 },
+    });
   }
   const offered = () =>
     (screen.getByLabelText(filterLabel).props.items as { label: string; value: string }[]).map(
@@ -454,7 +453,7 @@ describe('filtered by client', () => {
     await waitFor(() => expect(rowNames()).toHaveLength(3));
     await pick('9');
     await waitFor(() => expect(rowNames()).toHaveLength(1));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Load more' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
     await waitFor(() => expect(sent).toHaveLength(3));
     expect(sent[2]?.params).toEqual({ ID: token, limit: 20, before: 1, client: 9 });
   });
@@ -552,12 +551,8 @@ describe('sessions the server has not stored', () => {
   it('opens one as its result, saying it was not saved, without asking the server', async () => {
     const sent = serveSaved(() => ({ status: 200, data: [] }));
     await openList();
-    await act(async () =>
-      fireEvent.press(
-        await screen.findByRole('button', {
-          name: 'Open the unsaved session of 23 Dec 2026, 22:57',
-        }),
-      ),
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'Open the unsaved session of 23 Dec 2026, 22:57' }),
     );
     expect(current()).toBe('resultprevious');
     expect(await screen.findByText('This session was not saved on the server.')).toBeOnTheScreen();
@@ -569,20 +564,16 @@ describe('sessions the server has not stored', () => {
   it('lets one go only after asking', async () => {
     const forget = jest.spyOn(saving, 'forgetUnsaved').mockResolvedValue();
     await openList();
-    await act(async () =>
-      fireEvent.press(
-        await screen.findByRole('button', {
-          name: 'Remove the unsaved session of 23 Dec 2026, 22:57',
-        }),
-      ),
+    await fireEvent.press(
+      await screen.findByRole('button', {
+        name: 'Remove the unsaved session of 23 Dec 2026, 22:57',
+      }),
     );
     expect(forget).not.toHaveBeenCalled();
     await pressAlertButton('Cancel');
     expect(forget).not.toHaveBeenCalled();
-    await act(async () =>
-      fireEvent.press(
-        screen.getByRole('button', { name: 'Remove the unsaved session of 23 Dec 2026, 22:57' }),
-      ),
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Remove the unsaved session of 23 Dec 2026, 22:57' }),
     );
     await pressAlertButton('Remove', 1);
     expect(forget).toHaveBeenCalledWith('u1');

@@ -169,9 +169,8 @@ describe('a sign-in under way', () => {
       const sent = serveApi(answer);
       const release = holdAnswers();
       await openSignIn();
-      // Pressed without waiting for the sign-in, which is held.
-      const pressSignIn = () =>
-        act(async () => void fireEvent.press(screen.getByRole('button', { name: 'Sign in' })));
+      // A press does not wait for the sign-in it starts, which is held.
+      const pressSignIn = () => fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
       await pressSignIn();
       await pressSignIn();
 

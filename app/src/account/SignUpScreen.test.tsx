@@ -37,7 +37,7 @@ async function openSignUp() {
 }
 
 async function submit() {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create an account' })));
+  await fireEvent.press(screen.getByRole('button', { name: 'Create an account' }));
 }
 
 englishAfterEach();
@@ -99,9 +99,7 @@ it('opens sign-in with the new name and an empty password, whatever was typed th
   await act(async () => nav.navigate('SignIn'));
   await type('username', 'old.name');
   await type('password', 'old secret');
-  await act(async () =>
-    fireEvent.press(screen.getByRole('button', { name: 'Create a new account' })),
-  );
+  await fireEvent.press(screen.getByRole('button', { name: 'Create a new account' }));
   await type('username', 'new.nurse');
   await type('password', 'walk every day');
   await submit();
@@ -153,9 +151,7 @@ it.each<[string, Language, { status: number; body: string }, string, string]>([
     const s = language === THAI ? th : en;
     await type(s.signup.username, 'somsri');
     await type(s.signup.password, 'short');
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: s.signup.Createanewaccount })),
-    );
+    await fireEvent.press(screen.getByRole('button', { name: s.signup.Createanewaccount }));
     expect(alerts).toHaveBeenLastCalledWith(
       s.signup.failed,
       reason,
@@ -191,7 +187,7 @@ it.each<[string, { status: number; body: string } | 'offline']>([
 it('goes back to sign-in without sending anything', async () => {
   serveRegister({ status: 201, body: '{}' });
   await openSignUp();
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(current()).toBe('SignIn');
   expect(sent).toEqual([]);
 });

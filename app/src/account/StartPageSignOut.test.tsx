@@ -34,7 +34,6 @@ const fetchMock = jest.fn<Promise<Partial<Response>>, [string, RequestInit]>();
 beforeEach(async () => {
   resetSecureStore();
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   fetchMock.mockReset();
   fetchMock.mockResolvedValue(saveAnswer());
   replaceFetch(fetchMock);

@@ -54,7 +54,6 @@ const fetchMock = jest.fn<Promise<Partial<Response>>, [string, RequestInit]>();
 beforeEach(() => {
   resetSecureStore();
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   fetchMock.mockReset();
   fetchMock.mockResolvedValue(saveAnswer());
   replaceFetch(fetchMock);

@@ -33,7 +33,6 @@ beforeAll(() => {
   installReconnect();
 });
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   fetchMock.mockReset();
   fetchMock.mockResolvedValue(saveAnswer());
   replaceFetch(fetchMock);

@@ -1,6 +1,7 @@
 import type { AccountExport } from '@kivo/contract';
 
 import { checkSaveAnswer } from '../session/contractChecks';
+import { debugLog } from '../session/debugLog';
 import { parseSavedSessions, type SavedSession } from '../session/savedSession';
 import { apiClient } from './apiClient';
 import type { SaveAttempt } from './delivery';
@@ -149,7 +150,7 @@ export async function sendSave(bodyText: string): Promise<SaveAttempt> {
   } catch (error) {
     // Only the reason: the body holds the token.
     const reason = abort.signal.aborted ? 'timed out' : error instanceof Error ? error.message : '';
-    console.log('save request got no answer:', reason || 'unknown');
+    debugLog(`save request got no answer: ${reason || 'unknown'}`);
     return { kind: 'none' };
   } finally {
     clearTimeout(timer);

@@ -2,8 +2,9 @@ import { filledRecord, sentRecord } from '@kivo/contract/fixtures';
 
 import { rulesVersion } from '../rules/rulesVersion';
 import { initialRecord, recordFields, type SessionRecord } from '../session/record';
+import { debugLines } from '../test/debugLines';
 import { replaceFetch, restoreFetch, saveAnswer } from '../test/fetch';
-import { resetSecureStore } from '../test/secureStore';
+import { resetSecureStore, secureFailure } from '../test/secureStore';
 import {
   buildSaveBody,
   flushBeforeSignOut,
@@ -33,7 +34,6 @@ beforeEach(() => {
   resetSecureStore();
   fetchMock.mockReset();
   fetchMock.mockResolvedValue(saveAnswer());
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   replaceFetch(fetchMock);
 });
 
@@ -188,9 +188,20 @@ describe('the outbox', () => {
     await writeToken('tok-secret');
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
     await saveRecord(buildSaveBody(filled, 'tok-secret'));
-    const logged = (console.log as jest.Mock).mock.calls.flat().join(' ');
+    const logged = debugLines().join(' ');
     expect(logged).not.toContain('tok-secret');
     expect(logged).toContain('Network request failed');
+  });
+
+  it('writes to the log that a body could be neither kept nor sent, without its token', async () => {
+    secureFailure.read = true;
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    await saveRecord(buildSaveBody(filled, 'tok-secret'));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(debugLines()).toEqual([
+      'save request got no answer: Network request failed',
+      'save body could not be kept',
+    ]);
   });
 });
 
@@ -409,7 +420,7 @@ describe('what each answer does to a finished session', () => {
       await jest.advanceTimersByTimeAsync(apiTimeoutMs);
       await saving;
       expect(await readOutbox()).toMatchObject([{ owner: 'alice', tries: 1, next: now + 2000 }]);
-      const logged = (console.log as jest.Mock).mock.calls.flat().join(' ');
+      const logged = debugLines().join(' ');
       expect(logged).toContain('timed out');
     } finally {
       jest.useRealTimers();

@@ -2,6 +2,7 @@ import type { SaveBody } from '@kivo/contract';
 
 import { rulesVersion } from '../rules/rulesVersion';
 import { checkSaveBody, saveFieldChecks, saveOptionalFields } from '../session/contractChecks';
+import { debugLog } from '../session/debugLog';
 import { recordFields, type SessionRecord } from '../session/record';
 import { type Delivery, deliveryOf } from './delivery';
 import { sendSave } from './requests';
@@ -301,7 +302,7 @@ export function saveRecord(body: SaveBody): Promise<void> {
     } catch {
       // The store failed: one try now is all that is left.
       const delivery = deliveryOf(await sendSave(text), 1, Date.now(), Math.random());
-      if (delivery.kind !== 'delivered') console.log('save body could not be kept');
+      if (delivery.kind !== 'delivered') debugLog('save body could not be kept');
       return;
     }
     await drain(account).catch(() => undefined);

@@ -232,7 +232,7 @@ it.each<[string, number, Parameters<typeof servePage>[1]]>([
   );
   expect(screen.queryByTestId('progressChart')).toBeNull();
   expect(screen.queryByText(/Mar 2026/)).toBeNull();
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(nav.getCurrentRoute()?.name).toBe('clients');
 });
 
@@ -242,7 +242,7 @@ it('reopens a session as the saved list does', async () => {
   await openPage(5);
   const name = '10 Mar 2026, 09:00, Clearance needed, Preparation stage';
   await waitFor(() => expect(screen.getByRole('button', { name })).toBeOnTheScreen());
-  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+  await fireEvent.press(screen.getByRole('button', { name }));
   expect(ids).toHaveBeenCalledWith('12');
   expect(nav.getCurrentRoute()?.name).toBe('resultprevious');
 });

@@ -41,7 +41,7 @@ function serveClients(
 async function openClients(open = 'Clients') {
   await render(<AppRoot store={makeStore()} navigationRef={nav} />);
   await act(async () => nav.navigate('startpage'));
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: open })));
+  await fireEvent.press(screen.getByRole('button', { name: open }));
 }
 
 /** A client's open button, by the name it starts with. */
@@ -100,9 +100,7 @@ it.each<[string, string[]]>([
   serveClients();
   await openClients();
   await waitFor(() => expect(row('Asha')).toBeOnTheScreen());
-  await act(async () =>
-    fireEvent.changeText(screen.getByLabelText('Search clients by name'), query),
-  );
+  await fireEvent.changeText(screen.getByLabelText('Search clients by name'), query);
   const opens = buttonNames().filter((n) => !/^(Edit|Delete|Back)/.test(n));
   expect(opens.map((n) => n.split(',')[0])).toEqual(['Myself', ...names]);
 });
@@ -111,9 +109,7 @@ it('says when no name matches', async () => {
   serveClients();
   await openClients();
   await waitFor(() => expect(row('Asha')).toBeOnTheScreen());
-  await act(async () =>
-    fireEvent.changeText(screen.getByLabelText('Search clients by name'), 'zed'),
-  );
+  await fireEvent.changeText(screen.getByLabelText('Search clients by name'), 'zed');
   expect(screen.getByText('No client’s name contains “zed”.')).toBeOnTheScreen();
 });
 
@@ -148,7 +144,7 @@ it('names the loading list, says when it failed and loads again on request', asy
   expect(screen.queryByLabelText('Loading clients')).toBeNull();
   failing = false;
   token.mockResolvedValue('d'.repeat(64));
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   await waitFor(() => expect(row('Asha')).toBeOnTheScreen());
   expect(sent).toHaveLength(2);
   expect(screen.queryByText('The clients could not be loaded.')).toBeNull();
@@ -158,14 +154,12 @@ it('opens the page of a client by its number, and of myself as none', async () =
   serveClients(listed, () => ({ status: 200, data: [] }));
   await openClients();
   await waitFor(() => expect(row('Asha')).toBeOnTheScreen());
-  await act(async () =>
-    fireEvent.press(screen.getByRole('button', { name: 'bo-12, 1 session, last on 28 Feb 1999' })),
+  await fireEvent.press(
+    screen.getByRole('button', { name: 'bo-12, 1 session, last on 28 Feb 1999' }),
   );
   expect(nav.getCurrentRoute()).toMatchObject({ name: 'clientpage', params: { client: 2 } });
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
-  await act(async () =>
-    fireEvent.press(screen.getByRole('button', { name: 'Myself, Your own sessions' })),
-  );
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Myself, Your own sessions' }));
   expect(nav.getCurrentRoute()).toMatchObject({ name: 'clientpage', params: { client: 'none' } });
 });
 
@@ -174,7 +168,7 @@ describe('editing', () => {
     const sent = serveClients(clients, rest);
     await openClients();
     await waitFor(() => expect(row('Asha')).toBeOnTheScreen());
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Edit Asha' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit Asha' }));
     const field = screen.getByLabelText('Name or code');
     expect(field.props.value).toBe('Asha');
     return { sent, field };
@@ -186,8 +180,8 @@ describe('editing', () => {
       status: 200,
       data: { ...listed[0], name: (r.data as { name: string }).name },
     }));
-    await act(async () => fireEvent.changeText(field, '  Dara  '));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    await fireEvent.changeText(field, '  Dara  ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(patches(sent)).toEqual([
       expect.objectContaining({ url: '/clients/5/', data: { name: 'Dara', note: null } }),
     ]);
@@ -213,8 +207,8 @@ describe('editing', () => {
     );
     const noteField = screen.getByLabelText('Note (optional)');
     expect(noteField.props.value).toBe(stored ?? '');
-    await act(async () => fireEvent.changeText(noteField, typed));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    await fireEvent.changeText(noteField, typed);
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(patches(sent)).toEqual([
       expect.objectContaining({ url: '/clients/5/', data: { name: 'Asha', note } }),
     ]);
@@ -227,11 +221,11 @@ describe('editing', () => {
     ['a name with no letter or digit', ' -.- '],
   ])('will not save %s, and cancel sends nothing', async (_, typed) => {
     const { sent, field } = await openRename(() => ({ status: 200, data: listed[0] }));
-    await act(async () => fireEvent.changeText(field, typed));
+    await fireEvent.changeText(field, typed);
     const save = screen.getByRole('button', { name: 'Save' });
     expect(save).toBeDisabled();
-    await act(async () => fireEvent.press(save));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    await fireEvent.press(save);
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(patches(sent)).toEqual([]);
     expect(screen.queryByLabelText('Name or code')).toBeNull();
     expect(row('Asha')).toBeOnTheScreen();
@@ -239,8 +233,8 @@ describe('editing', () => {
 
   it('keeps the dialog and says so when the server refuses', async () => {
     const { field } = await openRename(() => ({ status: 400, data: { name: ['bad'] } }));
-    await act(async () => fireEvent.changeText(field, 'Dara'));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    await fireEvent.changeText(field, 'Dara');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() =>
       expect(screen.getByText('The client could not be saved. Try again later.')).toBeOnTheScreen(),
     );
@@ -256,7 +250,7 @@ describe('deleting', () => {
     const sent = serveClients(listed, rest);
     await openClients();
     await waitFor(() => expect(row('Asha')).toBeOnTheScreen());
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete Asha' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete Asha' }));
     expect(screen.getByText('Delete Asha?')).toBeOnTheScreen();
     expect(
       screen.getByText('The client is removed for good. What should happen to their 3 sessions?'),
@@ -272,7 +266,7 @@ describe('deleting', () => {
       status: 200,
       data: { deleted: true, records: sessions === 'delete' ? 3 : 0 },
     }));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: choice })));
+    await fireEvent.press(screen.getByRole('button', { name: choice }));
     expect(deletes(sent)).toEqual([
       expect.objectContaining({ url: '/clients/5/', params: { sessions } }),
     ]);
@@ -286,16 +280,14 @@ describe('deleting', () => {
       status: 200,
       data: { deleted: true, records: 0 },
     }));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(deletes(sent)).toEqual([]);
     expect(row('Asha')).toBeOnTheScreen();
   });
 
   it('keeps the client and says so when the server does not answer', async () => {
     await askToDeleteAsha(() => 'timeout');
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Keep their sessions as mine' })),
-    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Keep their sessions as mine' }));
     await waitFor(() =>
       expect(
         screen.getByText('The client could not be deleted. Try again later.'),

@@ -48,9 +48,7 @@ async function openForWhom(answer: (request: SentRequest) => Answer) {
   await act(async () => {
     store.dispatch(changeAge(70));
   });
-  await act(async () =>
-    fireEvent.press(screen.getByRole('button', { name: en.startpage.Startanewsession })),
-  );
+  await fireEvent.press(screen.getByRole('button', { name: en.startpage.Startanewsession }));
   expect(nav.getCurrentRoute()?.name).toBe('forwhom');
   await act(async () => undefined);
   return { sent, store };
@@ -97,18 +95,18 @@ describe('for whom a new session is', () => {
       ['ใจ', ['สมชาย ใจดี']],
       ['', clients.map((c) => c.name)],
     ] as const) {
-      await act(async () => fireEvent.changeText(search, typed));
+      await fireEvent.changeText(search, typed);
       expect(clientButtons()).toEqual(names);
     }
-    await act(async () => fireEvent.changeText(search, 'zzz'));
+    await fireEvent.changeText(search, 'zzz');
     expect(clientButtons()).toEqual([]);
     expect(screen.getByText(s.noMatch.replace('{text}', 'zzz'))).toBeOnTheScreen();
   });
 
   it('starts a fresh session for the picked client, on to the birth date', async () => {
     const { store } = await openForWhom(listed());
-    await act(async () => fireEvent.changeText(screen.getByLabelText(s.search), 'ana'));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ana Pérez' })));
+    await fireEvent.changeText(screen.getByLabelText(s.search), 'ana');
+    await fireEvent.press(screen.getByRole('button', { name: 'Ana Pérez' }));
     expect(nav.getCurrentRoute()?.name).toBe('Age');
     expect(store.getState()).toEqual({
       count: initialRecord,
@@ -120,7 +118,7 @@ describe('for whom a new session is', () => {
       store.dispatch(changeAge(55));
       nav.goBack();
     });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: s.myself })));
+    await fireEvent.press(screen.getByRole('button', { name: s.myself }));
     expect(store.getState()).toEqual({ count: initialRecord, client: null });
   });
 
@@ -150,13 +148,13 @@ describe('for whom a new session is', () => {
       expect(clientButtons()).toEqual([]);
 
       fail = false;
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: s.retry })));
+      await fireEvent.press(screen.getByRole('button', { name: s.retry }));
       await waitFor(() => expect(clientButtons()).toHaveLength(clients.length));
       expect(screen.queryByText(s.loadFailed)).toBeNull();
       expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /clients/', 'GET /clients/']);
 
       fail = true;
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: s.myself })));
+      await fireEvent.press(screen.getByRole('button', { name: s.myself }));
       expect(nav.getCurrentRoute()?.name).toBe('Age');
       expect(store.getState()).toEqual({ count: initialRecord, client: null });
     },
@@ -164,7 +162,7 @@ describe('for whom a new session is', () => {
 
   it('goes back to the start page', async () => {
     await openForWhom(listed());
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: en.Button.back })));
+    await fireEvent.press(screen.getByRole('button', { name: en.Button.back }));
     expect(nav.getCurrentRoute()?.name).toBe('startpage');
   });
 
@@ -185,13 +183,9 @@ async function openForWhomThai() {
 }
 
 describe('a new client', () => {
-  const openForm = async () =>
-    act(async () => fireEvent.press(screen.getByRole('button', { name: s.newClient })));
-  // Without waiting for what the press starts: a held answer would hold the test too.
-  const create = () =>
-    act(async () => {
-      void fireEvent.press(screen.getByRole('button', { name: s.create }));
-    });
+  const openForm = () => fireEvent.press(screen.getByRole('button', { name: s.newClient }));
+  // A press does not wait for what it starts, so a held answer holds only the screen.
+  const create = () => fireEvent.press(screen.getByRole('button', { name: s.create }));
 
   it('is made with its name and note, then its session starts', async () => {
     const { sent, store } = await openForWhom((r) =>
@@ -200,10 +194,8 @@ describe('a new client', () => {
         : { status: 200, data: clients },
     );
     await openForm();
-    await act(async () => fireEvent.changeText(screen.getByLabelText(s.name), '  Dee  '));
-    await act(async () =>
-      fireEvent.changeText(screen.getByLabelText(en.clients.noteField), 'first visit'),
-    );
+    await fireEvent.changeText(screen.getByLabelText(s.name), '  Dee  ');
+    await fireEvent.changeText(screen.getByLabelText(en.clients.noteField), 'first visit');
     await create();
     expect(sent.filter((r) => r.method === 'POST')).toEqual([
       expect.objectContaining({ url: '/clients/', data: { name: 'Dee', note: 'first visit' } }),
@@ -217,7 +209,7 @@ describe('a new client', () => {
       r.method === 'POST' ? { status: 201, data: client(15, name) } : { status: 200, data: [] },
     );
     await openForm();
-    await act(async () => fireEvent.changeText(screen.getByLabelText(s.name), name));
+    await fireEvent.changeText(screen.getByLabelText(s.name), name);
     await create();
     expect(sent.find((r) => r.method === 'POST')?.data).toEqual({ name });
     expect(nav.getCurrentRoute()?.name).toBe('Age');
@@ -230,7 +222,7 @@ describe('a new client', () => {
   ])('needs a name: %s is not sent', async (_, typed, said) => {
     const { sent } = await openForWhom(listed());
     await openForm();
-    await act(async () => fireEvent.changeText(screen.getByLabelText(s.name), typed));
+    await fireEvent.changeText(screen.getByLabelText(s.name), typed);
     await create();
     expect(screen.getByText(said)).toBeOnTheScreen();
     expect(screen.getByLabelText(s.name).props['aria-invalid']).toBe(true);
@@ -243,7 +235,7 @@ describe('a new client', () => {
       r.method === 'POST' ? { status: 201, data: client(13, 'Eve') } : { status: 200, data: [] },
     );
     await openForm();
-    await act(async () => fireEvent.changeText(screen.getByLabelText(s.name), 'Eve'));
+    await fireEvent.changeText(screen.getByLabelText(s.name), 'Eve');
     await create();
     expect(sent.find((r) => r.method === 'POST')?.data).toEqual({ name: 'Eve' });
   });
@@ -276,7 +268,7 @@ describe('a new client', () => {
       r.method === 'POST' ? refusal : { status: 200, data: clients },
     );
     await openForm();
-    await act(async () => fireEvent.changeText(screen.getByLabelText(s.name), 'Fay'));
+    await fireEvent.changeText(screen.getByLabelText(s.name), 'Fay');
     await create();
     expect(screen.getByText(said)).toBeOnTheScreen();
     expect(screen.getByLabelText(s.name).props.value).toBe('Fay');
@@ -291,7 +283,7 @@ describe('a new client', () => {
     );
     const release = holdAnswers();
     await openForm();
-    await act(async () => fireEvent.changeText(screen.getByLabelText(s.name), 'Gil'));
+    await fireEvent.changeText(screen.getByLabelText(s.name), 'Gil');
     await create();
     expect(screen.getByLabelText(s.creating)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: s.create })).toBeDisabled();

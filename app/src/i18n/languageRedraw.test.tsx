@@ -35,9 +35,7 @@ describe('a change of language on an open screen', () => {
     const app = await openApp('physicalactivityDay');
     // The choices start at 0 days, so 4 days sit at index 4.
     const days = { nativeEvent: { newValue: 4, newIndex: 4 } };
-    await act(async () =>
-      fireEvent(screen.getByLabelText(EN.physicalactivityDay.question), 'change', days),
-    );
+    await fireEvent(screen.getByLabelText(EN.physicalactivityDay.question), 'change', days);
 
     await act(async () => chooseLanguage(THAI));
     expect(screen.getByLabelText(TH.physicalactivityDay.question).props.selectedIndex).toBe(4);

@@ -86,7 +86,7 @@ function isDrawer(name: Opening): name is DrawerRoute {
   return drawerNames.includes(name);
 }
 
-const pressText = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
+const pressText = (text: string) => fireEvent.press(screen.getByText(text));
 
 /** A saved session as the server answers it. */
 const saved = savedRecord({

@@ -85,7 +85,7 @@ describe('language selection', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openApp();
     await press('References');
-    await act(async () => fireEvent.press(screen.getByRole('link', { name: actionGuideAddress })));
+    await fireEvent.press(screen.getByRole('link', { name: actionGuideAddress }));
     expect(open).toHaveBeenCalledWith(actionGuideAddress);
     open.mockRestore();
   });

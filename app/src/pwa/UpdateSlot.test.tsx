@@ -36,7 +36,7 @@ it('goes away on Later without handing over', async () => {
   await act(async () => offerUpdate(apply));
   await render(<UpdateSlot load={load} />);
   expect(await banner(en)).toBeOnTheScreen();
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: en.pwa.later })));
+  await fireEvent.press(screen.getByRole('button', { name: en.pwa.later }));
   expect(screen.queryByRole('status')).toBeNull();
   expect(apply).not.toHaveBeenCalled();
 });

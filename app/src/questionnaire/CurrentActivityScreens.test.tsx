@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setting, THAI } from '../i18n/language';
 import { chagneactivityday, chagneactivitytime } from '../session/actions';
@@ -12,11 +12,9 @@ const daysQuestion =
   'How many days per week do you engage in moderate-to-vigorous physical activity?';
 
 async function pick(label: string, value: number) {
-  await act(async () =>
-    fireEvent(screen.getByLabelText(label), 'change', {
-      nativeEvent: { newValue: value, newIndex: value },
-    }),
-  );
+  await fireEvent(screen.getByLabelText(label), 'change', {
+    nativeEvent: { newValue: value, newIndex: value },
+  });
 }
 
 function picked(label: string): unknown {
@@ -77,8 +75,8 @@ describe('days per week', () => {
 
   it('Back leaves the drawer for userHeight, and a new drawer starts at 0 again', async () => {
     const app = await openApp('userHeight');
-    await act(async () => fireEvent.changeText(screen.getByLabelText('Body height (cm)'), '170'));
-    await act(async () => fireEvent.changeText(screen.getByLabelText('Body weight (kg)'), '70'));
+    await fireEvent.changeText(screen.getByLabelText('Body height (cm)'), '170');
+    await fireEvent.changeText(screen.getByLabelText('Body weight (kg)'), '70');
     await press('Next');
     await pick(daysQuestion, 4);
     await press('Back');

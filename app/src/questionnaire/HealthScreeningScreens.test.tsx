@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { setting, THAI } from '../i18n/language';
 import type { DrawerRoute } from '../navigation/routes';
@@ -60,11 +60,9 @@ describe('health screening', () => {
 
   it('the note screen stores the typed note on "Yes" and returns to the first question', async () => {
     const app = await openApp('contraindicationsyes');
-    await act(async () =>
-      fireEvent.changeText(
-        screen.getByLabelText('If yes, then provide space for text'),
-        'knee pain when running',
-      ),
+    await fireEvent.changeText(
+      screen.getByLabelText('If yes, then provide space for text'),
+      'knee pain when running',
     );
     await press('Yes');
     expect(app.dispatched).toEqual([chagneQuestion_4('knee pain when running')]);
@@ -76,7 +74,7 @@ describe('health screening', () => {
     const note = screen.getByLabelText('If yes, then provide space for text');
     expect(note.props.maxLength).toBe(2000);
     // A phone's paste can pass the limit of the field itself.
-    await act(async () => fireEvent.changeText(note, 'x'.repeat(2001)));
+    await fireEvent.changeText(note, 'x'.repeat(2001));
     await press('Yes');
     expect(app.dispatched).toEqual([]);
     expect(app.route()).toBe('contraindicationsyes');
@@ -92,9 +90,7 @@ describe('health screening', () => {
 
   it('"No" on the note screen writes nothing and goes to the contraindications question', async () => {
     const app = await openApp('contraindicationsyes', [chagneQuestion_4('earlier')]);
-    await act(async () =>
-      fireEvent.changeText(screen.getByLabelText('If yes, then provide space for text'), 'new'),
-    );
+    await fireEvent.changeText(screen.getByLabelText('If yes, then provide space for text'), 'new');
     await press('No');
     expect(app.route()).toBe('contraindications');
     expect(app.record().question_4).toBe('earlier');

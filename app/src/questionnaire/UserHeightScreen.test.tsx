@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { setting, THAI } from '../i18n/language';
 import { changeUserHeight, changeUserWeight } from '../session/actions';
@@ -24,7 +24,7 @@ function keystrokes(text: string, deletions = 0): string[] {
 
 async function typeSteps(field: string, steps: readonly string[]) {
   const input = screen.getByLabelText(field);
-  for (const step of steps) await act(async () => fireEvent.changeText(input, step));
+  for (const step of steps) await fireEvent.changeText(input, step);
 }
 
 /** Types `text` one character at a time, then deletes `deletions` characters from the end. */
@@ -39,7 +39,7 @@ function shownIndex(): string {
 }
 
 async function next() {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Next' })));
+  await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
 }
 
 async function openBodyData() {
@@ -179,7 +179,7 @@ describe('weight and height', () => {
     await type(height, '180');
     await type(weight, '81');
     await next();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(app.route()).toBe('userHeight');
     expect(screen.getByLabelText(height).props.value).toBe('180');
     expect(screen.getByText('25.00')).toBeOnTheScreen();
@@ -188,7 +188,7 @@ describe('weight and height', () => {
   it('Back goes to Sex and writes nothing', async () => {
     const app = await openBodyData();
     await type(height, '170');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(app.route()).toBe('Sex');
     expect(app.dispatched).toEqual([]);
   });
@@ -199,7 +199,7 @@ describe('weight and height', () => {
     expect(screen.getByRole('header', { name: 'น้ำหนักและส่วนสูงของท่าน' })).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('กก. (35-160)')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('ซม. (130-220)')).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ต่อไป' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'ต่อไป' }));
     expect(nativeAlert().mock.calls[0]?.[0]).toBe('ข้อมูลไม่ถูกต้อง');
   });
 
@@ -208,7 +208,7 @@ describe('weight and height', () => {
     const app = await openBodyData();
     await type('น้ำหนักตัว (กก.)', '70');
     await type('ส่วนสูง (ซม.)', '175', 1);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ต่อไป' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'ต่อไป' }));
     expect(nativeAlert().mock.calls.map((call) => call[0])).toEqual(['ข้อมูลไม่ถูกต้อง']);
     expect(app.dispatched).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { DrawerRoute, RouteName } from '../navigation/routes';
 import {
@@ -22,11 +22,9 @@ type Step = string | { days: number };
 
 async function take(step: Step) {
   if (typeof step === 'string') return press(step);
-  await act(async () =>
-    fireEvent(screen.getByLabelText(daysQuestion), 'change', {
-      nativeEvent: { newValue: step.days, newIndex: step.days },
-    }),
-  );
+  await fireEvent(screen.getByLabelText(daysQuestion), 'change', {
+    nativeEvent: { newValue: step.days, newIndex: step.days },
+  });
   await press('Next');
 }
 

@@ -1,6 +1,6 @@
 import type { InitialState } from '@react-navigation/native';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { StartPageScreen } from '../account/StartPageScreen';
 import { memorySnapshot, restoreMemory } from '../navigation/routeMemory';
@@ -178,7 +178,7 @@ describe('after a reload', () => {
     });
     const note = screen.getByLabelText('If yes, then provide space for text');
     expect(note.props.value).toBe('knee');
-    await act(async () => fireEvent.changeText(note, 'knee, back'));
+    await fireEvent.changeText(note, 'knee, back');
     expect(memorySnapshot()).toEqual({ 'contraindicationsyes-k': 'knee, back' });
   });
 

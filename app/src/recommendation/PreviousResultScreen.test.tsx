@@ -226,7 +226,7 @@ it.each<[string, Language, typeof catalogue.EN]>([
     expect(screen.queryByText(texts.result.info.No)).toBeNull();
 
     const [firstPage] = screen.getAllByRole('button', { name: texts.Button.FristPage });
-    await act(async () => fireEvent.press(firstPage!));
+    await fireEvent.press(firstPage!);
     expect(nav.getCurrentRoute()?.name).toBe('startpage');
   },
 );
@@ -236,7 +236,7 @@ it('keeps the empty record when the answer is an empty array, and leads back to 
   expect(screen.queryByText('Preparation stage')).toBeNull();
   // Nothing arrived, so nothing is known to be missing.
   expect(screen.queryByText(EN.incomplete.title)).toBeNull();
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'First Page' })));
+  await fireEvent.press(screen.getByRole('button', { name: 'First Page' }));
   expect(nav.getCurrentRoute()?.name).toBe('startpage');
 });
 

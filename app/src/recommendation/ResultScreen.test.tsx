@@ -47,7 +47,6 @@ beforeEach(() => {
   fetchMock.mockResolvedValue(saveAnswer());
   replaceFetch(fetchMock);
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -126,11 +125,9 @@ describe('result screen', () => {
     fillSession(store);
     await openResult(store);
 
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Cycling, Moderate intensity' })),
-    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Cycling, Moderate intensity' }));
     expect(screen.getByText('Moderate intensity Leisure cycling')).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ok' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(screen.queryByText('Moderate intensity Leisure cycling')).toBeNull();
   });
 
@@ -149,9 +146,7 @@ describe('result screen', () => {
       'Content-Type': 'application/json',
     });
 
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: EN.Button.FristPage })),
-    );
+    await fireEvent.press(screen.getByRole('button', { name: EN.Button.FristPage }));
     expect(screen.getByRole('header', { name: 'startpage' })).toBeOnTheScreen();
     expect(navigation.getCurrentRoute()?.name).toBe('startpage');
     // the store's record is not written behind its back
@@ -222,9 +217,7 @@ describe('result screen', () => {
     const navigation = await openResult(store);
     await waitFor(async () => expect(await readOutbox()).toHaveLength(1));
 
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: EN.Button.FristPage })),
-    );
+    await fireEvent.press(screen.getByRole('button', { name: EN.Button.FristPage }));
     await act(async () => {
       store.dispatch(changeAge(70));
     });
@@ -250,9 +243,9 @@ describe('result screen', () => {
     expect(screen.getByText(EN.previousinformation.verdict.pregnancy)).toBeOnTheScreen();
 
     expect(screen.queryByText(EN.result.pregnant.text_5)).toBeNull();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '(see details)' })));
+    await fireEvent.press(screen.getByRole('button', { name: '(see details)' }));
     expect(screen.getByText(EN.result.pregnant.text_5)).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Agree' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Agree' }));
     expect(screen.queryByText(EN.result.pregnant.text_5)).toBeNull();
 
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
@@ -289,7 +282,7 @@ describe('result screen', () => {
 
       // The first page's own way out, ahead of the summary's.
       const [firstPage] = screen.getAllByRole('button', { name: texts.Button.FristPage });
-      await act(async () => fireEvent.press(firstPage!));
+      await fireEvent.press(firstPage!);
       expect(navigation.getCurrentRoute()?.name).toBe('startpage');
     },
   );

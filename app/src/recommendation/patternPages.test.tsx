@@ -177,9 +177,7 @@ describe('the intensity grid', () => {
         `Swimming, ${rowText[row]}`,
       ]);
     }
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Swimming, Light intensity' })),
-    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Swimming, Light intensity' }));
     expect(screen.getByText(EN.result.Intensity.SwimmingLight.title)).toBeOnTheScreen();
     expect(screen.getByText('Light intensity Relaxing swim')).toBeOnTheScreen();
   });
@@ -202,13 +200,11 @@ describe('the intensity grid', () => {
 describe('cell popups', () => {
   it('opens the cycling vigorous popup from its marker, and "Ok" closes it', async () => {
     await draw(patternProvider.pattern_2('false', 'false', 'true', 'false', 'false'));
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: 'Cycling, Vigorous intensity' })),
-    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Cycling, Vigorous intensity' }));
     expect(screen.getByText('Cycling')).toBeOnTheScreen();
     expect(screen.getByText('Vigorous intensity Fast cycling')).toBeOnTheScreen();
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ok' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(screen.queryByText('Vigorous intensity Fast cycling')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Ok' })).toBeNull();
   });
@@ -254,8 +250,8 @@ describe('language', () => {
     expect(screen.getAllByText('*')).toHaveLength(2);
 
     const walkingName = TH.result.Intensity.walkLight.title;
-    await act(async () =>
-      fireEvent.press(screen.getAllByRole('button', { name: new RegExp(`^${walkingName}`) })[0]!),
+    await fireEvent.press(
+      screen.getAllByRole('button', { name: new RegExp(`^${walkingName}`) })[0]!,
     );
     expect(
       screen.getByText(TH.result.Intensity.walkLight.body.replace(/\s+/g, ' ').trim()),

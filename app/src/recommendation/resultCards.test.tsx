@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -60,14 +60,14 @@ describe('pregnancy page', () => {
     expect(screen.getByText(EN.pregnant.text_1)).toBeOnTheScreen();
     expect(screen.queryByText(EN.pregnant.text_3)).toBeNull();
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '(see details)' })));
+    await fireEvent.press(screen.getByRole('button', { name: '(see details)' }));
     // Every line of the block but the two always shown belongs to the dialog.
     const { title: _title, text_1: _text_1, ...dialogLines } = EN.pregnant;
     for (const line of Object.values(dialogLines)) {
       expect(screen.getByText(line)).toBeOnTheScreen();
     }
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Agree' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Agree' }));
     expect(screen.queryByText(EN.pregnant.text_3)).toBeNull();
     expect(screen.getByText(EN.pregnant.text_1)).toBeOnTheScreen();
   });
@@ -84,7 +84,7 @@ describe('pregnancy page', () => {
     const TH = catalogue.TH.result.pregnant;
     await render(<PregnancyHarness />);
     expect(screen.getByRole('header', { name: TH.title.trim() })).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '(ดูรายละเอียด)' })));
+    await fireEvent.press(screen.getByRole('button', { name: '(ดูรายละเอียด)' }));
     expect(screen.getByText(TH.text_2)).toBeOnTheScreen();
     expect(screen.getByText(TH.text_10)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'รับทราบ' })).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { catalogue } from '../i18n/catalogue';
@@ -69,7 +69,7 @@ describe('warning signs', () => {
   it('dials 1669 when its link is pressed', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await render(<WarningSigns kind="general" />);
-    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Call 1669' })));
+    await fireEvent.press(screen.getByRole('link', { name: 'Call 1669' }));
     expect(open).toHaveBeenCalledWith('tel:1669');
     open.mockRestore();
   });

@@ -1,3 +1,4 @@
+import { debugLines } from '../test/debugLines';
 import * as actions from './actions';
 import { chooseClient, type ChosenClient } from './chosenClient';
 import { initialRecord, recordFields, type SessionRecord } from './record';
@@ -135,17 +136,12 @@ describe('session record store', () => {
   });
 
   it('drops the token and zeroes count on reset, logging "resetdata"', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    try {
-      const sent: SessionRecord = { ...initialRecord, count: 'tok', userAge: 30, token: 'tok' };
-      const store = makeStore();
-      store.dispatch(actions.startpagereset());
-      expect(log).toHaveBeenCalledWith('resetdata');
-      expect(recordReducer(sent, actions.startpagereset())).toEqual(initialRecord);
-      expect('token' in recordReducer(sent, actions.startpagereset())).toBe(false);
-    } finally {
-      log.mockRestore();
-    }
+    const sent: SessionRecord = { ...initialRecord, count: 'tok', userAge: 30, token: 'tok' };
+    const store = makeStore();
+    store.dispatch(actions.startpagereset());
+    expect(debugLines()).toEqual(['resetdata']);
+    expect(recordReducer(sent, actions.startpagereset())).toEqual(initialRecord);
+    expect('token' in recordReducer(sent, actions.startpagereset())).toBe(false);
   });
 
   it('gives each store its own record, and bound actions apply at once', () => {

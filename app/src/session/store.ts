@@ -4,11 +4,12 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { actionCreators, startpage } from './actions';
 import { type ChosenClient, clientReducer } from './chosenClient';
+import { debugLog } from './debugLog';
 import type { SessionRecord } from './record';
 import { recordReducer } from './recordReducer';
 
 const logReset: Middleware = () => (next) => (action) => {
-  if ((action as { type?: unknown }).type === startpage) console.log('resetdata');
+  if ((action as { type?: unknown }).type === startpage) debugLog('resetdata');
   return next(action);
 };
 

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 /** Presses the button a person would find by this name. */
 export async function press(name: string | RegExp) {
-  await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+  await fireEvent.press(screen.getByRole('button', { name }));
 }
 
 /** Puts `text` into the field labelled `label`, all at once. */
 export async function type(label: string, text: string) {
-  await act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
+  await fireEvent.changeText(screen.getByLabelText(label), text);
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ChoiceButton } from './ChoiceButton';
 import { NextBack } from './NextBack';
@@ -18,7 +18,7 @@ describe('NextBack', () => {
     );
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(['Yes', 'No', 'Back']);
-    for (const button of buttons) await act(async () => fireEvent.press(button));
+    for (const button of buttons) await fireEvent.press(button);
     expect(pressed).toEqual(['yes', 'no', 'back']);
   });
 });

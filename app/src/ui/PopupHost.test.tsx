@@ -22,7 +22,7 @@ it('shows the popup with its title, body and an "Ok" button that hides it', asyn
   expect(screen.getByText('Moderate intensity Brisk walking')).toBeOnTheScreen();
   expect(screen.getByText('page')).toBeOnTheScreen();
 
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ok' })));
+  await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
   expect(screen.queryByText('Walking')).toBeNull();
   expect(screen.getByText('page')).toBeOnTheScreen();
 });
@@ -43,7 +43,7 @@ it('shows it in the newest host only, and in the older one once that is gone', a
   await render(<Two inner />);
   await act(async () => showPopup(popup));
   expect(screen.getAllByText('Walking')).toHaveLength(1);
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ok' })));
+  await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
 
   await screen.rerender(<Two inner={false} />);
   await act(async () => showPopup({ title: 'Cycling', body: 'Light intensity' }));

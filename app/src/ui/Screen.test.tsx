@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, Text, TextInput } from 'react-native';
 
 import { Screen } from './Screen';
@@ -13,7 +13,7 @@ describe('Screen', () => {
       </Screen>,
     );
     expect(screen.getByLabelText('weight')).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByText('question')));
+    await fireEvent.press(screen.getByText('question'));
     expect(dismiss).toHaveBeenCalled();
     dismiss.mockRestore();
   });

@@ -29,14 +29,14 @@ describe('alert layer', () => {
     expect(
       screen.getByRole('alertdialog', { name: 'Your age is under 18 years old' }),
     ).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(dismissed).toEqual(['age']);
 
     expect(screen.getByRole('alertdialog', { name: 'Warning' })).toBeOnTheScreen();
     expect(
       screen.getByText('Please consider physical and clinical conditions of the individual.'),
     ).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });
@@ -64,7 +64,7 @@ describe('confirmation', () => {
     });
     expect(dialog).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(confirmed).toEqual(called);
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
