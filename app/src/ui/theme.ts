@@ -52,6 +52,22 @@ export const palette = {
   backdrop: 'rgba(0,0,0,0.4)',
 } as const;
 
+/**
+ * A verdict's tone, by how much stands between the user and starting: the same on its title, its
+ * next-step box and its icon. Each text colour reads at 4.5:1 or more on white and on its ground.
+ */
+export const verdictTones = {
+  /** Go ahead: no clearance needed. */
+  go: { text: '#1B6E20', ground: '#E8F5E9', border: '#43A047' },
+  /** Clearance may be needed. */
+  caution: { text: '#7A5200', ground: '#FFF8E1', border: '#F2B705' },
+  /** Clearance needed before starting. */
+  clearance: { text: '#A63C06', ground: '#FFF1E8', border: '#E8590C' },
+  /** Under a doctor's care, or stop. */
+  doctor: { text: '#B71C1C', ground: '#FDECEA', border: '#C62828' },
+} as const;
+export type VerdictTone = keyof typeof verdictTones;
+
 /** The intensity rows of the prescription grid, lightest first. */
 export const intensityColours = {
   light: '#AEE8FF',
