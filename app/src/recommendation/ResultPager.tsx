@@ -7,7 +7,8 @@ import type { PatternChoice } from '../rules/choosePattern';
 import type { MissingAnswer } from '../rules/missingAnswers';
 import type { Stage } from '../rules/stage';
 import type { SummaryInput } from '../rules/summary';
-import type { Reason } from '../rules/verdictSteps';
+import { verdictKind } from '../rules/verdict';
+import { needsDoctorFirst, type Reason } from '../rules/verdictSteps';
 import { showAlert } from '../ui/alert';
 import { Pager } from '../ui/Pager';
 import { PopupHost } from '../ui/PopupHost';
@@ -87,7 +88,7 @@ export function ResultPager({
   // The pregnancy page carries its own stop signs; a page still waiting for its record shows none.
   const showsGeneralSigns =
     pattern.kind !== 'pregnancy' && !(Array.isArray(prescription) && prescription.length === 0);
-  const motivation = pregnant ? null : Motivation(stage);
+  const motivation = pregnant ? null : Motivation(stage, needsDoctorFirst(verdictKind(pattern)));
   const pages: TitledPage[] = [
     {
       key: 'prescription',

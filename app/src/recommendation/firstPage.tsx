@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { PatternChoice } from '../rules/choosePattern';
-import { verdictKind } from '../rules/verdict';
-import { nextStepOf, type Reason } from '../rules/verdictSteps';
+import { nextStepOfChoice, type Reason } from '../rules/verdictSteps';
 import { patternPage } from './patternPages';
 import { pregnancyPage } from './pregnancyPage';
 
@@ -18,7 +17,7 @@ export function activity(
       return [pregnancyPage(isModalVisible, toggleModal)];
     case 'pattern':
       return patternPage(choice.pattern, choice.flags, {
-        step: nextStepOf(verdictKind(choice))!,
+        step: nextStepOfChoice(choice)!,
         reasons,
       });
     case 'none':

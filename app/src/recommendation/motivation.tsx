@@ -1,34 +1,33 @@
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../i18n/language';
+import { branchOf, currentLanguage } from '../i18n/language';
 import type { Stage } from '../rules/stage';
 import { fontSizes, palette, spacing } from '../ui/theme';
 import type { PictureName } from './pictures';
 import { pictures } from './pictures';
+import { stageCardTexts } from './stageCardTexts';
 
-type Card = {
-  picture: PictureName;
-  size: { width: number; height: number };
-  further: readonly ('text_2' | 'text_3' | 'text_4' | 'text_5')[];
-};
+type Card = { picture: PictureName; size: { width: number; height: number } };
 
-const advice = ['text_2', 'text_3', 'text_4', 'text_5'] as const;
 const big = { width: 130, height: 120 };
 
 const cards: Readonly<Record<Stage, Card>> = {
-  precontemplation: { picture: 'Asset7', size: big, further: ['text_2', 'text_3', 'text_4'] },
-  contemplation: { picture: 'Asset8', size: { width: 100, height: 100 }, further: advice },
-  preparation: { picture: 'Asset9', size: big, further: advice },
-  action: { picture: 'Asset10', size: big, further: advice },
-  maintenance: { picture: 'Asset11', size: big, further: advice },
+  precontemplation: { picture: 'Asset7', size: big },
+  contemplation: { picture: 'Asset8', size: { width: 100, height: 100 } },
+  preparation: { picture: 'Asset9', size: big },
+  action: { picture: 'Asset10', size: big },
+  maintenance: { picture: 'Asset11', size: big },
 };
 
-/** The stage card, or nothing when no stage holds (or for a pregnant user). */
-export function Motivation(stage: Stage | null): ReactElement[] {
+/**
+ * The stage card, or nothing when no stage holds (or for a pregnant user); under a verdict that
+ * sends the user to a doctor first, its encouragement waits for the doctor's clearance.
+ */
+export function Motivation(stage: Stage | null, afterClearance = false): ReactElement[] {
   if (stage === null) return [];
   const card = cards[stage];
-  const texts: Readonly<Record<string, string>> = t('result.Motivation')[stage];
+  const texts = stageCardTexts(stage, afterClearance, branchOf(currentLanguage()));
   return [
     <View key={stage} style={local.card}>
       {/* The stage's name right below says what the picture shows. */}
@@ -37,11 +36,11 @@ export function Motivation(stage: Stage | null): ReactElement[] {
         accessibilityRole="header"
         style={stage === 'precontemplation' ? local.firstLarge : local.first}
       >
-        {texts.text_1}
+        {texts.title}
       </Text>
-      {card.further.map((key, index) => (
-        <Text key={key} style={index === 0 ? local.slogan : local.line}>
-          {texts[key]}
+      {texts.lines.map((line, index) => (
+        <Text key={index} style={index === 0 ? local.slogan : local.line}>
+          {line}
         </Text>
       ))}
     </View>,

@@ -3,7 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n/language';
 import type { ActivityFlags, PatternNumber } from '../rules/choosePattern';
-import type { NextStep, Reason } from '../rules/verdictSteps';
+import { verdictKind } from '../rules/verdict';
+import { type NextStep, nextStepOfChoice, planFramingOf, type Reason } from '../rules/verdictSteps';
 import { showPopup } from '../ui/popup';
 import { styles } from '../ui/styles';
 import { fontSizes, palette, spacing } from '../ui/theme';
@@ -17,7 +18,13 @@ import {
   rowsForLevel,
   selectedColumns,
 } from './prescription';
-import { planAfterClearanceHeading, verdictSteps } from './verdictStepsView';
+import {
+  planAfterClearanceHeading,
+  verdictSteps,
+  verdictTitle,
+  vigorousWaitsNote,
+} from './verdictStepsView';
+import { toneOf } from './verdictTone';
 
 const TEN_SPACES = '          ';
 
@@ -129,6 +136,9 @@ export type Steps = { step: NextStep; reasons: readonly Reason[] };
 function pattern(number: PatternNumber, flags: ActivityFlags, steps?: Steps): ReactElement[] {
   const layout = patternLayouts[number];
   const title = t(`result.pattern_${number}.title`) + (layout.trailingSpaces ? TEN_SPACES : '');
+  const choice = { kind: 'pattern', pattern: number, flags } as const;
+  const tone = toneOf((steps?.step ?? nextStepOfChoice(choice)!).key);
+  const plan = planFramingOf(verdictKind(choice));
   const captions = (
     <View style={[styles.physicActive, local.captions]}>
       {aerobicCaptions.Aerobic()}
@@ -139,15 +149,14 @@ function pattern(number: PatternNumber, flags: ActivityFlags, steps?: Steps): Re
   return [
     <View key={`pattern_${number}`} style={local.page}>
       <View style={[styles.Advice, local.block]}>
-        <Text accessibilityRole="header" style={styles.AdviceText}>
-          {title}
-        </Text>
+        {verdictTitle(title, tone)}
         {steps ? null : captions}
       </View>
       {steps && (
         <View style={local.block}>
-          {verdictSteps(steps.step, steps.reasons)}
-          {steps.step.planAfterClearance && planAfterClearanceHeading()}
+          {verdictSteps(steps.step, steps.reasons, tone)}
+          {plan === 'afterClearance' && planAfterClearanceHeading()}
+          {plan === 'vigorousWaits' && vigorousWaitsNote()}
           {captions}
         </View>
       )}
@@ -168,8 +177,9 @@ function pattern(number: PatternNumber, flags: ActivityFlags, steps?: Steps): Re
 
 /**
  * A pattern as the first result page draws it: the verdict, its next step and
- * reasons, then the prescription; a discontinue verdict heads it as the plan
- * for after the doctor's clearance.
+ * reasons, then the prescription; a verdict that sends the user to a doctor
+ * first heads it as the plan for after the doctor's clearance, and a "may
+ * require" verdict says that vigorous activity waits for the doctor.
  */
 export function patternPage(number: PatternNumber, flags: ActivityFlags, steps: Steps) {
   return pattern(number, flags, steps);

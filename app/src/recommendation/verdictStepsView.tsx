@@ -3,22 +3,35 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { branchOf, currentLanguage } from '../i18n/language';
 import type { NextStep, Reason } from '../rules/verdictSteps';
-import { fontSizes, palette, radii, spacing } from '../ui/theme';
+import { fontSizes, palette, radii, spacing, type VerdictTone, verdictTones } from '../ui/theme';
+import { VerdictIcon } from '../ui/VerdictIcon';
 import { nextStepText, reasonText } from './verdictTexts';
+import { toneOf } from './verdictTone';
 
 function texts() {
   return branchOf(currentLanguage());
 }
 
-/** The next step and the answers behind the verdict, drawn under the verdict. */
-export function verdictSteps(step: NextStep, reasons: readonly Reason[]): ReactElement {
+/**
+ * The next step and the answers behind the verdict, drawn under the verdict, in the verdict's
+ * tone: the same colour and icon as its title.
+ */
+export function verdictSteps(
+  step: NextStep,
+  reasons: readonly Reason[],
+  tone: VerdictTone = toneOf(step.key),
+): ReactElement {
   const all = texts();
+  const colours = verdictTones[tone];
   return (
     <View key="verdictSteps" style={local.steps}>
-      <View style={[local.box, step.planAfterClearance && local.stopBox]}>
-        <Text accessibilityRole="header" style={local.heading}>
-          {all.nextStep.title}
-        </Text>
+      <View style={[local.box, { borderColor: colours.border, backgroundColor: colours.ground }]}>
+        <View style={local.headingRow}>
+          <VerdictIcon tone={tone} size={22} />
+          <Text accessibilityRole="header" style={[local.heading, { color: colours.text }]}>
+            {all.nextStep.title}
+          </Text>
+        </View>
         <Text style={local.body}>{nextStepText(step, all)}</Text>
       </View>
       {reasons.length > 0 && (
@@ -42,7 +55,19 @@ export function verdictSteps(step: NextStep, reasons: readonly Reason[]): ReactE
   );
 }
 
-/** Heads a discontinue verdict's prescription: it is for after the doctor's clearance. */
+/** The verdict as the result's title: its words, in its tone, beside its icon. */
+export function verdictTitle(title: string, tone: VerdictTone): ReactElement {
+  return (
+    <View key="verdictTitle" style={local.titleRow}>
+      <VerdictIcon tone={tone} />
+      <Text accessibilityRole="header" style={[local.title, { color: verdictTones[tone].text }]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+/** Heads the prescription under a verdict that sends the user to a doctor first. */
 export function planAfterClearanceHeading(): ReactElement {
   return (
     <Text key="afterClearance" accessibilityRole="header" style={local.planHeading}>
@@ -51,20 +76,40 @@ export function planAfterClearanceHeading(): ReactElement {
   );
 }
 
+/** Stands by a "may require" plan: vigorous activity is not for now. */
+export function vigorousWaitsNote(): ReactElement {
+  return (
+    <Text key="vigorousWaits" style={local.planNote}>
+      {texts().nextStep.vigorousWaits}
+    </Text>
+  );
+}
+
 const local = StyleSheet.create({
   steps: { width: '100%', marginBottom: spacing.lg },
   box: {
-    borderWidth: 1,
-    borderColor: palette.border,
+    borderWidth: 2,
     borderRadius: radii.card,
     padding: spacing.md,
   },
-  stopBox: { borderColor: palette.danger, borderWidth: 2 },
-  heading: {
-    fontSize: fontSizes.body,
-    fontWeight: 'bold',
-    color: palette.text,
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
     marginBottom: spacing.xxs,
+  },
+  heading: { fontSize: fontSizes.body, fontWeight: 'bold', flexShrink: 1 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
+  title: {
+    fontSize: fontSizes.large,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    flexShrink: 1,
   },
   body: { fontSize: fontSizes.body, color: palette.text },
   why: { marginTop: spacing.md },
@@ -75,6 +120,13 @@ const local = StyleSheet.create({
     fontSize: fontSizes.title,
     fontWeight: 'bold',
     color: palette.text,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+  },
+  planNote: {
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    color: verdictTones.caution.text,
     textAlign: 'center',
     marginTop: spacing.sm,
   },

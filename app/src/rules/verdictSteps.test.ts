@@ -3,7 +3,14 @@ import { nextStepText, reasonText } from '../recommendation/verdictTexts';
 import { type Answers, noAnswers } from '../session/answers';
 import { chooseForAnswers, leaves } from './choosePattern';
 import { verdictKind } from './verdict';
-import { nextStepOf, type ReasonField, reasonsOf } from './verdictSteps';
+import {
+  needsDoctorFirst,
+  nextStepOf,
+  nextStepOfChoice,
+  planFramingOf,
+  type ReasonField,
+  reasonsOf,
+} from './verdictSteps';
 
 const EN = catalogue.EN;
 const TH = catalogue.TH;
@@ -23,38 +30,51 @@ function answers(fields: Partial<Answers>): Answers {
   };
 }
 
-describe('nextStepOf', () => {
+describe('nextStepOfChoice', () => {
+  // Every pattern: its verdict kind, its next step's key, and how its plan is headed.
   it.each([
-    [2, 'noClearance', EN.nextStep.noClearance, false],
-    [11, 'noClearance', EN.nextStep.noClearance, false],
-    [3, 'clearance', EN.nextStep.clearance, false],
-    [10, 'supervised', EN.nextStep.supervised, false],
-    [6, 'mayNeedClearance', EN.nextStep.mayNeedClearance, false],
-    [7, 'stop', EN.nextStep.stop, true],
-    [13, 'stop', EN.nextStep.stop, true],
-  ] as const)(
-    'pattern_%i is %s: its step, plan after clearance %s',
-    (pattern, kind, text, after) => {
-      const verdict = verdictKind({ kind: 'pattern', pattern, flags: answers({}).flags });
-      expect(verdict).toBe(kind);
-      const step = nextStepOf(verdict)!;
-      expect(nextStepText(step, EN)).toBe(text);
-      expect(step.planAfterClearance).toBe(after);
-      expect(nextStepText(step, TH)).toMatch(/[\u0E00-\u0E7F]/);
-    },
-  );
+    [2, 'noClearance', 'noClearance', 'now'],
+    [5, 'noClearance', 'keepActive', 'now'],
+    [8, 'noClearance', 'noClearance', 'now'],
+    [11, 'noClearance', 'keepActive', 'now'],
+    [3, 'clearance', 'clearance', 'afterClearance'],
+    [9, 'clearance', 'clearance', 'afterClearance'],
+    [4, 'supervised', 'supervised', 'afterClearance'],
+    [10, 'supervised', 'supervised', 'afterClearance'],
+    [6, 'mayNeedClearance', 'mayNeedClearance', 'vigorousWaits'],
+    [12, 'mayNeedClearance', 'mayNeedClearance', 'vigorousWaits'],
+    [7, 'stop', 'stop', 'afterClearance'],
+    [13, 'stop', 'stop', 'afterClearance'],
+  ] as const)('pattern_%i is %s: step %s, plan %s', (pattern, kind, key, plan) => {
+    const choice = { kind: 'pattern', pattern, flags: answers({}).flags } as const;
+    const verdict = verdictKind(choice);
+    expect(verdict).toBe(kind);
+    const step = nextStepOfChoice(choice)!;
+    expect(step.key).toBe(key);
+    expect(planFramingOf(verdict)).toBe(plan);
+    expect(step.planAfterClearance).toBe(plan === 'afterClearance');
+    expect(needsDoctorFirst(verdict)).toBe(plan === 'afterClearance');
+    expect(nextStepText(step, EN)).toBe(EN.nextStep[key]);
+    expect(nextStepText(step, TH)).toBe(TH.nextStep[key]);
+    expect(nextStepText(step, TH)).toMatch(/[\u0E00-\u0E7F]/);
+  });
 
   it('gives pregnancy its own step and an incomplete session none', () => {
-    expect(nextStepText(nextStepOf(verdictKind({ kind: 'pregnancy' }))!, EN)).toBe(
+    expect(nextStepText(nextStepOfChoice({ kind: 'pregnancy' })!, EN)).toBe(
       EN.nextStep.pregnancy,
     );
-    expect(nextStepOf(verdictKind({ kind: 'none' }))).toBeUndefined();
+    expect(nextStepOfChoice({ kind: 'none' })).toBeUndefined();
+    expect(nextStepOf('incomplete')).toBeUndefined();
+    expect(planFramingOf('pregnancy')).toBe('now');
   });
 
   it('says what each kind asks for, in words', () => {
     expect(EN.nextStep.noClearance).toMatch(/light to moderate.*build up/);
+    expect(EN.nextStep.keepActive).toMatch(/keep up.*progress gradually/i);
+    expect(EN.nextStep.keepActive).not.toMatch(/start/i);
     expect(EN.nextStep.clearance).toMatch(/see a doctor before you start.*take this report/i);
     expect(EN.nextStep.mayNeedClearance).toMatch(/moderate.*fine.*doctor before.*vigorous/i);
+    expect(EN.nextStep.vigorousWaits).toMatch(/vigorous.*after your doctor’s clearance/i);
     expect(EN.nextStep.stop).toMatch(/stop exercising.*doctor before you start again/i);
   });
 });

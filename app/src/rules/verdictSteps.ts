@@ -1,19 +1,52 @@
 import type { Answers } from '../session/answers';
-import { decide } from './choosePattern';
-import type { VerdictKind } from './verdict';
-
-/** Every verdict but an incomplete one has a next step of its own. */
-export type NextStepKey = Exclude<VerdictKind, 'incomplete'>;
+import { decide, leaves, type PatternChoice } from './choosePattern';
+import { type VerdictKind, verdictKind } from './verdict';
 
 /**
- * What to do next for a verdict. A discontinue verdict's prescription is the
- * plan for after the doctor's clearance, not for today.
+ * Every verdict but an incomplete one has a next step of its own; someone cleared who is
+ * already active enough is told to go on, not to start.
+ */
+export type NextStepKey = Exclude<VerdictKind, 'incomplete'> | 'keepActive';
+
+/**
+ * What to do next for a verdict. Under a verdict that sends the user to a doctor first the
+ * prescription is the plan for after the doctor's clearance, not for today.
  */
 export type NextStep = { key: NextStepKey; planAfterClearance: boolean };
 
-export function nextStepOf(verdict: VerdictKind): NextStep | undefined {
+/** The verdicts under which nothing is to be started before a doctor has cleared it. */
+export function needsDoctorFirst(verdict: VerdictKind): boolean {
+  return verdict === 'clearance' || verdict === 'supervised' || verdict === 'stop';
+}
+
+/**
+ * How the plan under a verdict is headed: for today, for after the doctor's clearance, or
+ * for today with vigorous activity left until a doctor has cleared it.
+ */
+export type PlanFraming = 'now' | 'afterClearance' | 'vigorousWaits';
+
+export function planFramingOf(verdict: VerdictKind): PlanFraming {
+  if (needsDoctorFirst(verdict)) return 'afterClearance';
+  return verdict === 'mayNeedClearance' ? 'vigorousWaits' : 'now';
+}
+
+export function nextStepOf(verdict: VerdictKind, alreadyActive = false): NextStep | undefined {
   if (verdict === 'incomplete') return undefined;
-  return { key: verdict, planAfterClearance: verdict === 'stop' };
+  const key = verdict === 'noClearance' && alreadyActive ? 'keepActive' : verdict;
+  return { key, planAfterClearance: needsDoctorFirst(verdict) };
+}
+
+/** Whether a pattern is one of those reached with 150 minutes a week or more. */
+function reachedActive(pattern: number): boolean {
+  return leaves.some((leaf) => leaf.pattern === pattern && leaf.active);
+}
+
+/** The next step of a chosen result, telling apart a cleared user who is already active. */
+export function nextStepOfChoice(choice: PatternChoice): NextStep | undefined {
+  return nextStepOf(
+    verdictKind(choice),
+    choice.kind === 'pattern' && reachedActive(choice.pattern),
+  );
 }
 
 export type ReasonField = 'age' | 'minutes' | 'cardiovascular' | 'symptoms' | 'contraindications';

@@ -113,6 +113,34 @@ export const result = {
         text_5: 'Cheers and applause for your efforts.',
       },
     },
+    // The stage card's lines that urge activity, as a verdict that sends the user to a doctor first words them.
+    MotivationAfterClearance: {
+      contemplation: {
+        text_3: 'Sit less now, and move more after your doctor’s clearance!',
+        text_4:
+          'After your doctor’s clearance, you can increase physical activity in your daily life.',
+        text_5: 'After your doctor’s clearance, do more during your free time.',
+      },
+      preparation: {
+        text_2: 'See your doctor first: start after your doctor’s clearance!',
+        text_3:
+          'If you are ready, see your doctor soon; you can start after your doctor’s clearance.',
+        text_4: 'After your doctor’s clearance, start physical activity and see its results!',
+        text_5:
+          'After your doctor’s clearance, you can invite your friends and family to do it together.',
+      },
+      action: {
+        text_2: 'Well done! Go on after your doctor’s clearance.',
+        text_4:
+          'After your doctor’s clearance, set your physical activity programme in your schedule.',
+        text_5: 'Do not give up: you can go on after your doctor’s clearance.',
+      },
+      maintenance: {
+        text_2: 'Keep going after your doctor’s clearance!',
+        text_3: 'After your doctor’s clearance, do more and get more benefits.',
+        text_4: 'Make it your routine again after your doctor’s clearance.',
+      },
+    },
     info: {
       UserInfo: 'User Info',
       Age: 'Age',
@@ -169,6 +197,11 @@ export const result = {
     pregnancy:
       'Talk with your doctor or midwife before you start, above all if any of the conditions in the details apply to you.',
     afterClearance: 'Your plan after your doctor’s clearance',
+    // Patterns 5 and 11: cleared, and already active enough.
+    keepActive: 'Keep up your regular activity, and progress gradually.',
+    // Under "may require": the plan leaves vigorous activity out until a doctor has cleared it.
+    vigorousWaits:
+      'Vigorous activity waits for your doctor: take it up only after your doctor’s clearance.',
   },
   // The answers that decided the verdict; {age} and {minutes} are the user's own.
   why: {

@@ -6,12 +6,22 @@ import { rulesVersion } from '../../rules/rulesVersion';
 import type { Stage } from '../../rules/stage';
 import { type SummaryInput, summaryTable } from '../../rules/summary';
 import { verdictKind } from '../../rules/verdict';
-import { nextStepOf, type Reason } from '../../rules/verdictSteps';
+import {
+  needsDoctorFirst,
+  nextStepOfChoice,
+  type PlanFraming,
+  planFramingOf,
+  type Reason,
+} from '../../rules/verdictSteps';
+import { type VerdictTone, verdictTones } from '../../ui/theme';
+import { type IconShape, verdictIconShapes } from '../../ui/verdictIconShapes';
 import { talkTest } from '../intensityGuide';
 import { patternLayouts, rowsForLevel, selectedColumns } from '../prescription';
 import { rulesLabel } from '../rulesLabel';
+import { stageCardTexts } from '../stageCardTexts';
 import { summaryValueText } from '../summaryTexts';
 import { nextStepText, reasonText } from '../verdictTexts';
+import { toneOf } from '../verdictTone';
 import { warningSignTexts } from '../warningSigns';
 
 /** What a printed report tells: the same session the result screens show. */
@@ -62,6 +72,45 @@ function verdictTitle(pattern: PatternChoice, texts: Catalogue): string {
   return texts.previousinformation.verdict.incomplete;
 }
 
+function svgPart(part: IconShape): string {
+  switch (part.shape) {
+    case 'circle':
+      return `<circle cx="${part.cx}" cy="${part.cy}" r="${part.r}" fill="${part.fill}"/>`;
+    case 'rect':
+      return `<rect x="${part.x}" y="${part.y}" width="${part.width}" height="${part.height}" rx="${part.rx}" fill="${part.fill}"/>`;
+    case 'polygon':
+      return `<polygon points="${part.points}" fill="${part.fill}"/>`;
+    case 'stroke':
+      return `<path d="${part.d}" stroke="${part.stroke}" stroke-width="${part.width}" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`;
+  }
+}
+
+/** The verdict's icon, as on screen; the words beside it carry the meaning. */
+function icon(tone: VerdictTone): string {
+  return `<svg class="icon" aria-hidden="true" width="16pt" height="16pt" viewBox="0 0 24 24">${verdictIconShapes(
+    tone,
+  )
+    .map(svgPart)
+    .join('')}</svg>`;
+}
+
+/** Each tone's title and next-step box; printed in colour, and told apart in grey by icon and border. */
+function toneCss(): string {
+  const borders: Readonly<Record<VerdictTone, string>> = {
+    go: 'solid',
+    caution: 'dashed',
+    clearance: 'solid',
+    doctor: 'double',
+  };
+  return (Object.keys(verdictTones) as VerdictTone[])
+    .map((tone) => {
+      const { text, ground, border } = verdictTones[tone];
+      const width = tone === 'doctor' ? 4 : 2;
+      return `h1.tone-${tone} { color: ${text}; }\n.step.tone-${tone} { border: ${width}px ${borders[tone]} ${border}; background: ${ground}; }\n.step.tone-${tone} h2 { color: ${text}; }`;
+    })
+    .join('\n');
+}
+
 function list(items: readonly string[]): string {
   return `<ul>${items.map((item) => `<li>${e(item)}</li>`).join('')}</ul>`;
 }
@@ -70,7 +119,7 @@ function section(title: string, body: string, extraClass = ''): string {
   return `<section class="${extraClass}"><h2>${e(title)}</h2>${body}</section>`;
 }
 
-function prescription(pattern: PatternChoice, texts: Catalogue, afterClearance: boolean): string {
+function prescription(pattern: PatternChoice, texts: Catalogue, plan: PlanFraming): string {
   if (pattern.kind !== 'pattern') return '';
   const layout = patternLayouts[pattern.pattern];
   const caption = (first: string, second?: string) =>
@@ -110,17 +159,16 @@ function prescription(pattern: PatternChoice, texts: Catalogue, afterClearance: 
     .map((block) => caption(adviceTexts[block].title_1, adviceTexts[block].title_2))
     .join('')}</ul>`;
 
-  const title = afterClearance ? texts.nextStep.afterClearance : texts.resultTabs.plan;
-  return section(title, `${captions}${grid}${talk}${advice}`);
+  const title = plan === 'afterClearance' ? texts.nextStep.afterClearance : texts.resultTabs.plan;
+  const note =
+    plan === 'vigorousWaits' ? `<p class="plan-note">${e(texts.nextStep.vigorousWaits)}</p>` : '';
+  return section(title, `${note}${captions}${grid}${talk}${advice}`);
 }
 
-function stageCard(stage: Stage | null, texts: Catalogue): string {
+function stageCard(stage: Stage | null, afterClearance: boolean, texts: Catalogue): string {
   if (stage === null) return '';
-  const card: Readonly<Record<string, string>> = texts.result.Motivation[stage];
-  const further = (['text_2', 'text_3', 'text_4', 'text_5'] as const)
-    .map((key) => card[key])
-    .filter((text): text is string => text !== undefined);
-  return section(card.text_1!, further.map((text) => `<p>${e(text)}</p>`).join(''));
+  const card = stageCardTexts(stage, afterClearance, texts);
+  return section(card.title, card.lines.map((text) => `<p>${e(text)}</p>`).join(''));
 }
 
 function summary(input: SummaryInput, language: Language, texts: Catalogue): string {
@@ -153,8 +201,10 @@ p, ul { margin: 2pt 0; }
 ul { padding-left: 16pt; }
 .muted, .meta { color: #555; }
 .client { font-weight: bold; }
-.step { border: 2px solid #2a6; padding: 6pt 8pt; margin: 8pt 0; }
-.step.stop { border-color: #b00; }
+.step { padding: 6pt 8pt; margin: 8pt 0; }
+h1, .step, .step h2 { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+h1 .icon, .step h2 .icon { vertical-align: -3pt; margin-right: 4pt; }
+.plan-note { font-weight: bold; }
 .signs { border: 2px solid #b00; padding: 2pt 8pt 6pt; }
 .signs h2 { color: #b00; border: 0; }
 .call { font-weight: bold; font-size: 13pt; }
@@ -175,22 +225,24 @@ export function reportHtml(
   const texts = branchOf(language);
   const { pattern, summary: input } = session;
   const kind = verdictKind(pattern);
-  const step = nextStepOf(kind);
-  const afterClearance = step?.planAfterClearance ?? false;
+  const step = nextStepOfChoice(pattern);
+  const tone = step && toneOf(step.key);
   const signs = warningSignTexts(pattern.kind === 'pregnancy' ? 'pregnancy' : 'general', texts);
   const dated = summaryTable(input).find((row) => row.label === 'Date')!;
   const rules = rulesLabel(input.rules === undefined ? rulesVersion : input.rules, texts.rules);
 
   const parts = [
-    `<h1>${e(verdictTitle(pattern, texts))}</h1>`,
+    tone
+      ? `<h1 class="tone-${tone}">${icon(tone)}${e(verdictTitle(pattern, texts))}</h1>`
+      : `<h1>${e(verdictTitle(pattern, texts))}</h1>`,
     session.client === undefined
       ? ''
       : `<p class="client">${e(texts.forwhom.clientLine.replace('{name}', () => session.client!))}</p>`,
     `<p class="meta">${e(texts.result.info.Date)}: ${e(
       summaryValueText(dated.value, language, texts),
     )} · ${e(rules)}</p>`,
-    step
-      ? `<div class="step${afterClearance ? ' stop' : ''}"><h2>${e(texts.nextStep.title)}</h2><p>${e(
+    step && tone
+      ? `<div class="step tone-${tone}"><h2>${icon(tone)}${e(texts.nextStep.title)}</h2><p>${e(
           nextStepText(step, texts),
         )}</p></div>`
       : '',
@@ -198,8 +250,8 @@ export function reportHtml(
     session.reasons.length > 0
       ? section(texts.why.title, list(session.reasons.map((reason) => reasonText(reason, texts))))
       : '',
-    prescription(pattern, texts, afterClearance),
-    stageCard(session.stage, texts),
+    prescription(pattern, texts, planFramingOf(kind)),
+    stageCard(session.stage, needsDoctorFirst(kind), texts),
     summary(input, language, texts),
     section(
       signs.title,
@@ -219,5 +271,5 @@ export function reportHtml(
 
   return `<!DOCTYPE html><html lang="${language === ENGLISH ? 'en' : 'th'}"><head><meta charset="utf-8"><title>${e(
     `${texts.app.name} – ${verdictTitle(pattern, texts)}`,
-  )}</title><style>${fontFaces(options)}${css}</style></head><body>${parts.join('')}</body></html>`;
+  )}</title><style>${fontFaces(options)}${css}${toneCss()}</style></head><body>${parts.join('')}</body></html>`;
 }
