@@ -256,3 +256,45 @@ it.each<[string, Record<string, unknown> | null, string | null]>([
     list === null ? 0 : 1,
   );
 });
+
+// Active for months and meaning to go on: the maintenance card, whose plain lines say "Keep going!".
+const maintaining = {
+  question_8: 'True',
+  question_9: 'False',
+  question_10: 'True',
+  question_11: 'True',
+};
+const urges = {
+  [ENGLISH]: /keep going|do more/i,
+  [THAI]: /รักษาไว้ให้ต่อเนื่อง|ทำให้มากขึ้น/,
+} as const;
+
+it.each<[string, Language, number, Record<string, unknown>]>([
+  ['discontinue', ENGLISH, 13, { cardiovascular: 'Yes', symptoms: 'symptomatic' }],
+  ['discontinue, in Thai', THAI, 13, { cardiovascular: 'Yes', symptoms: 'symptomatic' }],
+  ['clearance', ENGLISH, 9, { activityday: 2, activitytime: 30 }],
+  ['clearance, in Thai', THAI, 9, { activityday: 2, activitytime: 30 }],
+  [
+    'under a doctor',
+    ENGLISH,
+    10,
+    { activityday: 2, cardiovascular: 'Yes', symptoms: 'symptomatic' },
+  ],
+])(
+  'a saved %s result keeps every urge to go on after the doctor’s clearance',
+  async (_, language, pattern, fields) => {
+    void chooseLanguage(language);
+    await open(saved({ ...maintaining, ...fields }));
+    const texts = language === THAI ? catalogue.TH : catalogue.EN;
+    const title = texts.result[`pattern_${pattern}` as 'pattern_9'].title;
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    expect(screen.getByRole('header', { name: texts.nextStep.afterClearance })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('header', { name: texts.result.Motivation.maintenance.text_1 }),
+    ).toBeOnTheScreen();
+    const framed = texts.nextStep.afterClearance.replace(/^(Your plan |แผนของท่าน)/, '');
+    const urging = screen.getAllByText(urges[language]).map((node) => String(node.props.children));
+    expect(urging.length).toBeGreaterThanOrEqual(2);
+    for (const line of urging) expect(line.toLowerCase()).toContain(framed.toLowerCase());
+  },
+);

@@ -60,9 +60,7 @@ describe('nextStepOfChoice', () => {
   });
 
   it('gives pregnancy its own step and an incomplete session none', () => {
-    expect(nextStepText(nextStepOfChoice({ kind: 'pregnancy' })!, EN)).toBe(
-      EN.nextStep.pregnancy,
-    );
+    expect(nextStepText(nextStepOfChoice({ kind: 'pregnancy' })!, EN)).toBe(EN.nextStep.pregnancy);
     expect(nextStepOfChoice({ kind: 'none' })).toBeUndefined();
     expect(nextStepOf('incomplete')).toBeUndefined();
     expect(planFramingOf('pregnancy')).toBe('now');

@@ -7,6 +7,7 @@ import { summaryOf, summaryTable } from '../../rules/summary';
 import { reasonsOf } from '../../rules/verdictSteps';
 import { answersOfRecord } from '../../session/answers';
 import { freshRecord, type SessionRecord } from '../../session/record';
+import { verdictTones } from '../../ui/theme';
 import { summaryValueText } from '../summaryTexts';
 import { reasonText } from '../verdictTexts';
 import { escapeHtml, reportHtml, type ReportSession } from './reportHtml';
@@ -116,6 +117,79 @@ describe.each([
     expect(own).not.toContain(texts.forwhom.clientLine.replace('{name}', ''));
   });
 
+  // Maintenance stage throughout: the card whose plain lines say "Keep going!" and "Do more".
+  const low = { activityday: 2, activitytime: 30 };
+  const high = { activityday: 5, activitytime: 40 };
+  const known = (symptoms: 'asymptomatic' | 'symptomatic') =>
+    ({ cardiovascular: 'Yes', symptoms, contraindications: 'No' }) as const;
+  const verdicts = [
+    [3, 'clearance', { userAge: 30, ...low, ...known('asymptomatic') }],
+    [9, 'clearance', { userAge: 70, ...low, ...known('asymptomatic') }],
+    [4, 'doctor', { userAge: 30, ...low, ...known('symptomatic') }],
+    [10, 'doctor', { userAge: 70, ...low, ...known('symptomatic') }],
+    [7, 'doctor', { userAge: 30, ...high, ...known('symptomatic') }],
+    [13, 'doctor', { userAge: 70, ...high, ...known('symptomatic') }],
+  ] as const;
+
+  test.each(verdicts)(
+    'pattern %i: %s tone, the plan after clearance, and a stage card that waits for it',
+    (pattern, tone, changes) => {
+      const session = sessionOf({ ...pattern7, ...changes });
+      expect(session.pattern).toMatchObject({ kind: 'pattern', pattern });
+      expect(session.stage).toBe('maintenance');
+      const html = reportHtml(session, language);
+      expect(html).toContain(`<h1 class="tone-${tone}"><svg class="icon" aria-hidden="true"`);
+      expect(html).toContain(`<div class="step tone-${tone}">`);
+      expect(html).toContain(`<h2>${escapeHtml(texts.nextStep.afterClearance)}</h2>`);
+      expect(html).not.toContain(`<h2>${escapeHtml(texts.resultTabs.plan)}</h2>`);
+      const plain = texts.result.Motivation.maintenance;
+      const framed = texts.result.MotivationAfterClearance.maintenance;
+      // Thai puts the framing around the plain words: a line is looked for as a paragraph.
+      const paragraph = (line: string) => `<p>${escapeHtml(line)}</p>`;
+      expect(html).not.toContain(paragraph(plain.text_2));
+      expect(html).not.toContain(paragraph(plain.text_3));
+      for (const line of [framed.text_2, framed.text_3, framed.text_4]) {
+        expect(html).toContain(paragraph(line));
+      }
+    },
+  );
+
+  test('pattern 6: amber, and vigorous activity waits for the doctor', () => {
+    const session = sessionOf({ ...pattern7, userAge: 30, ...high, ...known('asymptomatic') });
+    expect(session.pattern).toMatchObject({ kind: 'pattern', pattern: 6 });
+    const html = reportHtml(session, language);
+    expect(html).toContain('<h1 class="tone-caution">');
+    expect(html).toContain('<div class="step tone-caution">');
+    const text = textOf(html);
+    expect(text.indexOf(texts.nextStep.vigorousWaits)).toBeGreaterThan(
+      text.indexOf(texts.resultTabs.plan),
+    );
+    expect(text).not.toContain(oneLine(texts.result.Intensity.Vigorousintensity.title));
+    // The stage card is the plain one: "may require" sends no one to a doctor before moderate activity.
+    expect(html).toContain(`<p>${escapeHtml(texts.result.Motivation.maintenance.text_2)}</p>`);
+  });
+
+  test('pattern 5: green, go on and progress, the plain plan and card', () => {
+    const changes = {
+      userAge: 30,
+      ...high,
+      cardiovascular: 'No',
+      contraindications: 'No',
+    } as const;
+    const session = sessionOf({ ...pattern7, ...changes });
+    expect(session.pattern).toMatchObject({ kind: 'pattern', pattern: 5 });
+    const html = reportHtml(session, language);
+    expect(html).toContain('<h1 class="tone-go">');
+    expect(html).toContain('<div class="step tone-go">');
+    const text = textOf(html);
+    expect(text).toContain(texts.nextStep.keepActive);
+    expect(text).not.toContain(texts.nextStep.noClearance);
+    expect(text).not.toContain(texts.nextStep.afterClearance);
+    expect(text).not.toContain(texts.nextStep.vigorousWaits);
+    expect(text).toContain(oneLine(texts.result.Intensity.Vigorousintensity.title));
+    expect(html).toContain(`<p>${escapeHtml(texts.result.Motivation.maintenance.text_2)}</p>`);
+  });
+
   test('pregnancy: its own step and stop signs, date, rules, 1669, no stage', () => {
     const session = sessionOf(pregnant);
     const text = textOf(reportHtml(session, language));
@@ -166,4 +240,18 @@ test('Thai report: Sarabun from the given absolute addresses, Thai texts, left-a
   expect(html).toMatch(/body \{[^}]*font-family: Sarabun[^}]*text-align: left/);
   expect(textOf(html)).toContain(th.nextStep.stop);
   expect(textOf(html)).not.toContain(en.nextStep.stop);
+});
+
+test('each tone prints in its own colours, and with its own border for a greyscale print', () => {
+  const html = reportHtml(sessionOf(pattern7), ENGLISH);
+  const borders = (['go', 'caution', 'clearance', 'doctor'] as const).map((tone) => {
+    const rule = new RegExp(`\\.step\\.tone-${tone} \\{ border: ([^;]+);`).exec(html);
+    expect(rule).not.toBeNull();
+    expect(html).toContain(`h1.tone-${tone} { color: ${verdictTones[tone].text}; }`);
+    expect(rule![1]).toContain(verdictTones[tone].border);
+    return rule![1]!.replace(verdictTones[tone].border, '');
+  });
+  // go and clearance share a solid line; their icons differ.
+  expect(new Set(borders).size).toBe(3);
+  expect(html).toContain('print-color-adjust: exact');
 });
