@@ -103,7 +103,7 @@ for (const language of ['en', 'th'] as const) {
       },
       language,
     );
-    await expect(page.getByText(s.nextStep.noClearance, { exact: true })).toBeVisible();
+    await expect(page.getByText(s.nextStep.keepActive, { exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: s.nextStep.afterClearance })).toHaveCount(0);
     const reasons = page.getByRole('list', { name: s.why.title });
     await expect(reasons.getByRole('listitem')).toHaveText(
