@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { branchOf, currentLanguage } from '../i18n/language';
 import type { NextStep, Reason } from '../rules/verdictSteps';
+import { keepThaiWords } from '../ui/thaiWords';
 import { fontSizes, palette, radii, spacing, type VerdictTone, verdictTones } from '../ui/theme';
 import { VerdictIcon } from '../ui/VerdictIcon';
 import { nextStepText, reasonText } from './verdictTexts';
@@ -32,7 +33,7 @@ export function verdictSteps(
             {all.nextStep.title}
           </Text>
         </View>
-        <Text style={local.body}>{nextStepText(step, all)}</Text>
+        <Text style={local.body}>{keepThaiWords(nextStepText(step, all))}</Text>
       </View>
       {reasons.length > 0 && (
         <View style={local.why}>
@@ -80,7 +81,7 @@ export function planAfterClearanceHeading(): ReactElement {
 export function vigorousWaitsNote(): ReactElement {
   return (
     <Text key="vigorousWaits" style={local.planNote}>
-      {texts().nextStep.vigorousWaits}
+      {keepThaiWords(texts().nextStep.vigorousWaits)}
     </Text>
   );
 }

@@ -12,6 +12,7 @@ export const unbreakableThaiWords: readonly string[] = [
   'แอโรบิก',
   'จักรยาน',
   'กิจกรรม',
+  'ปานกลาง',
   'เหมาะสม',
   'ต่อไปนี้',
   'หนึ่ง',

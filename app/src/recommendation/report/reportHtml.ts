@@ -204,6 +204,7 @@ ul { padding-left: 16pt; }
 .step { padding: 6pt 8pt; margin: 8pt 0; }
 h1, .step, .step h2 { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 h1 .icon, .step h2 .icon { vertical-align: -3pt; margin-right: 4pt; }
+.step h2 { border: 0; margin-top: 0; }
 .plan-note { font-weight: bold; }
 .signs { border: 2px solid #b00; padding: 2pt 8pt 6pt; }
 .signs h2 { color: #b00; border: 0; }
