@@ -249,12 +249,22 @@ async function expectPrescription(page: Page, journey: Journey, language: Langua
     await expect(markers.nth(index)).toHaveAccessibleName(name);
 }
 
-async function expectStage(page: Page, stage: Stage, language: Language) {
+/** The verdicts that send the user to a doctor first: the stage card's urging waits for the clearance. */
+const doctorFirst: ReadonlySet<PatternNumber> = new Set([3, 4, 7, 9, 10, 13]);
+
+async function expectStage(page: Page, journey: Journey, language: Language) {
+  const { stage } = journey;
   const motivation = texts[language].result.Motivation;
+  const framed: Readonly<Record<string, string | undefined>> =
+    stage !== 'precontemplation' && doctorFirst.has(journey.pattern)
+      ? texts[language].result.MotivationAfterClearance[stage]
+      : {};
   await expect(
     page.getByRole('heading', { name: motivation[stage].text_1, exact: true }),
   ).toBeVisible();
-  await expect(page.getByText(motivation[stage].text_2, { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(framed.text_2 ?? motivation[stage].text_2, { exact: true }),
+  ).toBeVisible();
   for (const other of stages) {
     if (other !== stage)
       await expect(
@@ -266,7 +276,7 @@ async function expectStage(page: Page, stage: Stage, language: Language) {
 async function expectResult(page: Page, journey: Journey, language: Language) {
   await expectPrescription(page, journey, language);
   await showResultPage(page, 'stage', language);
-  await expectStage(page, journey.stage, language);
+  await expectStage(page, journey, language);
   await showResultPage(page, 'summary', language);
   await expectSummary(page, language, summaryOf(journey, language));
   await showResultPage(page, 'plan', language);
