@@ -62,6 +62,10 @@ const cases: readonly Case[] = [
   },
 ];
 
+/** A colour of the theme as the browser reports it. */
+const rgb = (hex: string) =>
+  `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+
 /** What urges the user on, and the words that put it after the doctor's clearance. */
 const urging: Readonly<Record<Language, { urges: RegExp; framed: string }>> = {
   en: { urges: /keep going|do more/i, framed: 'after your doctor’s clearance' },
@@ -115,12 +119,11 @@ async function expectPlanAfterClearance(page: Page, { pattern, tone }: Case, lan
   const top = async (locator: typeof title) => (await locator.boundingBox())!.y;
   expect(await top(title)).toBeLessThan(await top(plan));
   expect(await top(plan)).toBeLessThan(await top(aerobic));
-  const rgb = (hex: string) =>
-    `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
   await expect(title).toHaveCSS('color', rgb(verdictTones[tone].text));
 }
 
 const squash = (text: string) => text.replace(/\s+/g, '');
+const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
 
 /** The report the summary's button prints, the nth of the test. */
 async function printReport(page: Page, language: Language, nth: number): Promise<string> {
@@ -176,6 +179,60 @@ for (const language of ['en', 'th'] as const) {
       await expectPlanAfterClearance(page, verdict, language);
       await expectScreensFramed(page, language);
       expectReportFramed(await printReport(page, language, 2), language);
+    });
+  }
+}
+
+type Cleared = { pattern: 5 | 6; tone: 'go' | 'caution'; answers: Omit<Answers, 'birthYear'> };
+
+// 40 years old, 200 minutes a week: cleared without disease, "may require" with a known one.
+const cleared: readonly Cleared[] = [
+  {
+    pattern: 5,
+    tone: 'go',
+    answers: { ...maintaining, days: 5, minutes: 40, disease: 'No', concerns: 'No' },
+  },
+  {
+    pattern: 6,
+    tone: 'caution',
+    answers: { ...maintaining, days: 5, minutes: 40, ...knownDisease('No') },
+  },
+];
+
+for (const language of ['en', 'th'] as const) {
+  for (const { pattern, tone, answers } of cleared) {
+    test(`pattern_${pattern}: the ${tone} tone with its icon, and a plan for now (${language})`, async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      const s = texts[language];
+      await signedInUser(page, `tone${pattern}-${language}`, language);
+      await runSession(page, { ...answers, birthYear: thisYear - 40 }, language);
+      const title = page.getByRole('heading', {
+        name: s.result[`pattern_${pattern}`].title.trim(),
+      });
+      await expect(title).toHaveCSS('color', rgb(verdictTones[tone].text));
+      // One icon by the title and one in the next-step box, both of the verdict's tone.
+      await expect(page.getByTestId(`verdictIcon-${tone}`).filter({ visible: true })).toHaveCount(
+        2,
+      );
+      await expect(page.getByTestId(/^verdictIcon-/).filter({ visible: true })).toHaveCount(2);
+      await expect(page.getByRole('heading', { name: s.nextStep.afterClearance })).toHaveCount(0);
+      const vigorous = page
+        .getByRole('button', { name: oneLine(s.result.Intensity.Vigorousintensity.title) })
+        .filter({ visible: true });
+      if (pattern === 5) {
+        await expect(page.getByText(s.nextStep.keepActive, { exact: true })).toBeVisible();
+        await expect(page.getByText(s.nextStep.noClearance, { exact: true })).toHaveCount(0);
+        await expect(vigorous).toHaveCount(1);
+      } else {
+        const note = page.getByText(s.nextStep.vigorousWaits, { exact: true });
+        const aerobic = page.getByText(s.resultTemplat.Aerobic.title, { exact: true });
+        await expect(note).toBeVisible();
+        expect((await note.boundingBox())!.y).toBeLessThan((await aerobic.boundingBox())!.y);
+        await expect(vigorous).toHaveCount(0);
+      }
+      await expectAccessible(page, `pattern_${pattern} first page (${language})`);
     });
   }
 }
