@@ -121,8 +121,10 @@ export const questionnaire = {
   drawer: {
     open: 'Show navigation menu',
     close: 'Close drawer',
-    // Under each screen's title in the header; {n} is the screen's place in the menu, {total} the count.
+    // Under each question's title; {n} is its place among the user's questions, {total} their count.
     step: 'Question {n} of {total}',
+    // The same while an answer still to come may add or drop a question.
+    stepAbout: 'Question {n} of about {total}',
     titles: {
       physicalactivityDay: 'Active days',
       cardiovascular: 'Known diseases',

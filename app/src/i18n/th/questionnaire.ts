@@ -115,6 +115,7 @@ export const questionnaire: Texts<typeof english> = {
     open: 'เปิดเมนู',
     close: 'ปิดเมนู',
     step: 'ข้อ {n} จาก {total}',
+    stepAbout: 'ข้อ {n} จากประมาณ {total}',
     titles: {
       physicalactivityDay: 'จำนวนวันที่มีกิจกรรมทางกาย',
       cardiovascular: 'โรคประจำตัว',
