@@ -13,7 +13,9 @@ export function expectedDate(created: string, language: Language): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   const year = local.getUTCFullYear() + (language === 'th' ? 543 : 0);
   const month = texts[language].dates.shortMonths[local.getUTCMonth()];
-  return `${local.getUTCDate()} ${month} ${year}, ${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}`;
+  return texts[language].dates.atTime
+    .replace('{date}', `${local.getUTCDate()} ${month} ${year}`)
+    .replace('{time}', `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}`);
 }
 
 /** Saves records for the user straight through the API, oldest first; answers their stamps. */

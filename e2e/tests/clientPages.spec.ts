@@ -174,7 +174,7 @@ for (const language of ['en', 'th'] as const) {
       await expect(rows.nth(i).getByRole('cell')).toHaveText([
         expectedDate(ashaStamps[i]!, language),
         String(session.minutes),
-        s.result.Motivation[session.stage].text_1,
+        s.stages.alone.replace('{stage}', s.result.Motivation[session.stage].text_1),
         /./,
       ]);
     }
