@@ -6,6 +6,7 @@ import type { ActivityFlags, PatternNumber } from '../rules/choosePattern';
 import type { NextStep, Reason } from '../rules/verdictSteps';
 import { showPopup } from '../ui/popup';
 import { styles } from '../ui/styles';
+import { keepThaiWords } from '../ui/thaiWords';
 import { fontSizes, palette, spacing } from '../ui/theme';
 import { aerobicCaptions } from './aerobicCaptions';
 import { IntensityGuide } from './intensityGuide';
@@ -87,7 +88,7 @@ function strengthening(): ReactElement[] {
         style={local.advicePicture}
         resizeMode="contain"
       />
-      <Text style={local.adviceTitle}>{texts.title_1}</Text>
+      <Text style={local.adviceTitle}>{keepThaiWords(texts.title_1)}</Text>
       <Text style={local.grey}>{texts.title_2}</Text>
     </View>,
   ];
