@@ -14,11 +14,10 @@ export function questionStepText({ n, total, unsure }: QuestionStep): string {
 
 /** The counter of a question screen, from the answers given so far. */
 export function useQuestionStepText(route: CountedRoute): string {
-  const sex = useAppSelector((state) => state.count.sex);
   const activityday = useAppSelector((state) => state.count.activityday);
   const question_8 = useAppSelector((state) => state.count.question_8);
   const question_10 = useAppSelector((state) => state.count.question_10);
-  return questionStepText(questionStep({ sex, activityday, question_8, question_10 }, route));
+  return questionStepText(questionStep({ activityday, question_8, question_10 }, route));
 }
 
 /** Where the screen stands among this user's questions, as a line of text screen readers read. */

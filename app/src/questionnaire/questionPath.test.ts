@@ -129,7 +129,7 @@ describe('the question counter', () => {
         for (const [index, step] of met.entries()) {
           expect(step.total).toBeGreaterThanOrEqual(met.length);
           if (index > 0) expect(step.total).toBeLessThanOrEqual(met[index - 1]!.total);
-          // "About" exactly while the count is more than the way turns out to be… or could be.
+          // A count given without "about" is the one the way ends on.
           if (!step.unsure) expect(step.total).toBe(met.length);
         }
         expect(last).toMatchObject({ n: met.length, total: met.length, unsure: false });

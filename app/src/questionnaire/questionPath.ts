@@ -22,8 +22,8 @@ export type QuestionRoute = (typeof questionOrder)[number];
 /** Screens that show a counter: the questions, and the note on concerns that shares their step. */
 export type CountedRoute = QuestionRoute | 'contraindicationsyes';
 
-/** The answers the path branches on. */
-type Branching = Pick<SessionRecord, 'sex' | 'activityday' | 'question_8' | 'question_10'>;
+/** The answers the path branches on after the sex question. */
+type Branching = Pick<SessionRecord, 'activityday' | 'question_8' | 'question_10'>;
 
 /**
  * Where a branch goes: `true` the optional screen is met, `false` it is not, `null` not known yet.
@@ -31,7 +31,6 @@ type Branching = Pick<SessionRecord, 'sex' | 'activityday' | 'question_8' | 'que
  */
 function branches(record: Branching) {
   return {
-    pregnant: { decidedOn: 'Sex', taken: record.sex === '' ? null : record.sex === 'Pregnant' },
     minutes: {
       decidedOn: 'physicalactivityDay',
       taken: typeof record.activityday === 'number' ? record.activityday > 0 : null,
@@ -81,11 +80,9 @@ export function questionPath(record: Branching, from: QuestionRoute): QuestionPa
     }
     switch (route) {
       case 'pregnancyscreen':
-        // Past the sex question on another screen, this user is not on the pregnancy way.
-        if (at < questionOrder.indexOf(route) && way('pregnant') === true) {
-          steps.push(route);
-          return { steps, unsure };
-        }
+        // Before the sex question is answered, the pregnancy way is the short one and not
+        // counted; on any later screen but its own, this user is not on it.
+        if (at < questionOrder.indexOf(route)) unsure = true;
         continue;
       case 'physicalactivityLevel':
         if (way('minutes') !== false) steps.push(route);
