@@ -260,10 +260,10 @@ export async function showResultPage(page: Page, which: ResultPage, language: La
   await expect(tab).toHaveAttribute('aria-selected', 'true');
 }
 
-// Rows are named by their local date first: "23 Dec 2026, 22:57, …", "23 ธ.ค. 2569, 22:57, …".
+// Rows are named by their local date first: "23 Dec 2026, 22:57, …", "23 ธ.ค. 2569 เวลา 22:57 น., …".
 const savedRowName: Readonly<Record<Language, RegExp>> = {
   en: /^\d{1,2} [A-Z][a-z]{2} \d{4}, \d\d:\d\d/,
-  th: /^\d{1,2} \S+ 25\d\d, \d\d:\d\d/,
+  th: /^\d{1,2} \S+ 25\d\d เวลา \d\d:\d\d น\./,
 };
 
 export const savedSessions = (page: Page, language: Language = 'en') =>

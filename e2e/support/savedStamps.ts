@@ -7,13 +7,24 @@ import { type Language, password, texts } from './app';
 export const bangkok = { timezoneId: 'Asia/Bangkok' } as const;
 const bangkokOffsetMs = 7 * 60 * 60 * 1000;
 
-/** What the app should say for a server stamp, in Bangkok's time and the language's era and months. */
-export function expectedDate(created: string, language: Language): string {
-  const local = new Date(new Date(created).getTime() + bangkokOffsetMs);
-  const pad = (n: number) => String(n).padStart(2, '0');
+/** A server stamp in Bangkok's time, as UTC fields. */
+const inBangkok = (created: string) => new Date(new Date(created).getTime() + bangkokOffsetMs);
+
+/** The day of a server stamp as the app writes it alone, in Bangkok and the language's era and months. */
+export function expectedDay(created: string, language: Language): string {
+  const local = inBangkok(created);
   const year = local.getUTCFullYear() + (language === 'th' ? 543 : 0);
   const month = texts[language].dates.shortMonths[local.getUTCMonth()];
-  return `${local.getUTCDate()} ${month} ${year}, ${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}`;
+  return `${local.getUTCDate()} ${month} ${year}`;
+}
+
+/** What the app should say for a server stamp, its day with its time of day. */
+export function expectedDate(created: string, language: Language): string {
+  const local = inBangkok(created);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return texts[language].dates.atTime
+    .replace('{date}', expectedDay(created, language))
+    .replace('{time}', `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}`);
 }
 
 /** Saves records for the user straight through the API, oldest first; answers their stamps. */

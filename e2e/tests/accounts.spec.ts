@@ -16,7 +16,7 @@ import { session } from '../support/fortySixYearsOld';
 import { expect, type Page, test } from '../support/test';
 
 const verdict =
-  'Discontinue exercise Require medical clearance (restart exercise under supervision of your doctor)';
+  'Discontinue exercise. Medical clearance required (restart exercise under the supervision of your doctor)';
 
 async function expectResult(page: Page) {
   await expect(page.getByText(verdict, { exact: true })).toBeVisible();

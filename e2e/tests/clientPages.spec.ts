@@ -12,7 +12,7 @@ import {
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
 import { brokenWords } from '../support/brokenWords';
-import { bangkok, expectedDate } from '../support/savedStamps';
+import { bangkok, expectedDate, expectedDay } from '../support/savedStamps';
 import { expect, test } from '../support/test';
 
 test.use(bangkok);
@@ -141,7 +141,7 @@ for (const language of ['en', 'th'] as const) {
     await expect(
       button(
         page,
-        `Asha, ${c.sessionsMany.replace('{n}', '3')}, ${c.lastSession.replace('{date}', expectedDate(ashaStamps[2]!, language).split(',')[0]!)}`,
+        `Asha, ${c.sessionsMany.replace('{n}', '3')}, ${c.lastSession.replace('{date}', expectedDay(ashaStamps[2]!, language))}`,
       ),
     ).toBeVisible();
     await expectAccessible(page, `clients (${language})`);
@@ -174,7 +174,7 @@ for (const language of ['en', 'th'] as const) {
       await expect(rows.nth(i).getByRole('cell')).toHaveText([
         expectedDate(ashaStamps[i]!, language),
         String(session.minutes),
-        s.result.Motivation[session.stage].text_1,
+        s.stages.alone.replace('{stage}', s.result.Motivation[session.stage].text_1),
         /./,
       ]);
     }

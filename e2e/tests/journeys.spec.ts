@@ -169,10 +169,10 @@ function bmiCategory(bmi: string): 'underweight' | 'normal' | 'overweight' | 'ob
   return index < 18.5 ? 'underweight' : index < 23 ? 'normal' : index < 25 ? 'overweight' : 'obese';
 }
 
-// The session's date and time: "23 Dec 2026, 22:57" or "23 ธ.ค. 2569, 22:57".
+// The session's date and time: "23 Dec 2026, 22:57" or "23 ธ.ค. 2569 เวลา 22:57 น.".
 const sessionDate: Readonly<Record<Language, RegExp>> = {
   en: /^\d{1,2} [A-Z][a-z]{2} \d{4}, \d\d:\d\d$/,
-  th: /^\d{1,2} \S+ 25\d\d, \d\d:\d\d$/,
+  th: /^\d{1,2} \S+ 25\d\d เวลา \d\d:\d\d น\.$/,
 };
 
 function summaryOf(journey: Journey, language: Language): [string, string | RegExp][] {

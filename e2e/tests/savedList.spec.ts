@@ -51,7 +51,7 @@ for (const language of ['en', 'th'] as const) {
       `${expectedDate(newer!, language)}, ${p.verdict.pregnancy}`,
     );
     await expect(rows.nth(1)).toHaveAccessibleName(
-      `${expectedDate(older!, language)}, ${p.verdict.clearance}, ${s.result.Motivation.action.text_1}`,
+      `${expectedDate(older!, language)}, ${p.verdict.clearance}, ${s.stages.alone.replace('{stage}', s.result.Motivation.action.text_1)}`,
     );
     await expect(page.getByText(/\d{4}-\d\d-\d\dT/)).toHaveCount(0);
     await expectAccessible(page, `saved list (${language})`);

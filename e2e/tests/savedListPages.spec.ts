@@ -26,7 +26,7 @@ async function saveSessions(
   const tails = [
     p.verdict.clearance,
     p.verdict.pregnancy,
-    `${p.verdict.clearance}, ${s.result.Motivation.action.text_1}`,
+    `${p.verdict.clearance}, ${s.stages.alone.replace('{stage}', s.result.Motivation.action.text_1)}`,
   ];
   return stamps.map((stamp, i) => `${expectedDate(stamp, language)}, ${tails[i % 3]}`).reverse();
 }

@@ -10,7 +10,7 @@ import {
 } from '../support/app';
 import { expect, type Page, test } from '../support/test';
 
-/** The drawer's routes in menu order, which numbers the steps. */
+/** The drawer's routes in menu order. */
 const drawer = [
   'physicalactivityDay',
   'cardiovascular',
@@ -25,10 +25,29 @@ const drawer = [
   'physicallyactivepast6months',
 ] as const;
 
-function stepOf(language: Language, index: number): string {
-  return texts[language].drawer.step
-    .replace('{n}', String(index + 1))
-    .replace('{total}', String(drawer.length));
+/**
+ * Where each screen stands among the questions with only the birth date, sex and body data
+ * answered: on the longest way, 13 questions, the note on concerns sharing its question's place.
+ */
+const place: Readonly<Record<(typeof drawer)[number], number>> = {
+  physicalactivityDay: 4,
+  physicalactivityLevel: 5,
+  cardiovascular: 6,
+  symptoms: 7,
+  contraindications: 8,
+  contraindicationsyes: 8,
+  physicallyactiveleast30minutes: 9,
+  physicallyactivenext6months: 10,
+  engagephysicallyactive: 11,
+  physicallyactivepast6months: 12,
+  perferredactivities: 13,
+};
+
+/** "Question 4 of about 13": the count is not sure while answers ahead may change it. */
+function stepOf(language: Language, n: number, total = 13): string {
+  return texts[language].drawer.stepAbout
+    .replace('{n}', String(n))
+    .replace('{total}', String(total));
 }
 
 /** Signed in, through the opening questions, onto the first drawer screen. */
@@ -81,7 +100,7 @@ for (const language of ['en', 'th'] as const) {
       }
       await menuItem(page, title).click();
 
-      const step = stepLine(page, stepOf(language, index));
+      const step = stepLine(page, stepOf(language, place[name]));
       await expect(step).toHaveCount(1);
       await expect(step.locator('..')).toContainText(title);
       await expect(menuItem(page, title)).toHaveCount(0);
@@ -95,17 +114,18 @@ for (const language of ['en', 'th'] as const) {
     page,
   }) => {
     await intoDrawer(page, language);
+    // No active day: the minutes question drops out of the count.
     await button(page, s.Button.next).click();
     await expect(page.getByRole('heading', { name: s.cardiovascular.question })).toBeVisible();
+    await expect(stepLine(page, stepOf(language, 5, 12))).toHaveCount(1);
     await button(page, screeningAnswer('No', language)).click();
     await expect(page.getByRole('heading', { name: s.contraidications.question })).toBeVisible();
-    await expect(stepLine(page, stepOf(language, drawer.indexOf('contraindications')))).toHaveCount(
-      1,
-    );
+    // The symptoms question is counted before it whatever the disease answer.
+    await expect(stepLine(page, stepOf(language, 7, 12))).toHaveCount(1);
 
     await button(page, s.Button.back).filter({ visible: true }).click();
     await expect(page.getByRole('heading', { name: s.cardiovascular.question })).toBeVisible();
-    await expect(stepLine(page, stepOf(language, drawer.indexOf('cardiovascular')))).toHaveCount(1);
+    await expect(stepLine(page, stepOf(language, 5, 12))).toHaveCount(1);
     await expect(page.getByRole('heading', { name: s.symptoms.question })).toHaveCount(0);
   });
 }

@@ -182,16 +182,18 @@ it('in Thai shows Thai dates of the Buddhist era in local time, with Thai verdic
   }));
   const ids = jest.spyOn(storage, 'writeID').mockResolvedValue(undefined);
   setting.language = THAI;
-  await openList('ดูข้อมูลเดิม');
-  await waitFor(() => expect(screen.getByText(/^23 ธ.ค. 2569, 22:57/)).toBeOnTheScreen());
+  await openList('ดูผลการประเมินเดิม');
+  await waitFor(() => expect(screen.getByText(/^23 ธ.ค. 2569 เวลา 22:57 น./)).toBeOnTheScreen());
   expect(buttonNames()).toEqual([
-    '23 ธ.ค. 2569, 22:57, ต้องรับรองจากแพทย์, เตรียมพร้อม',
-    'ลบ ข้อมูลของวันที่ 23 ธ.ค. 2569, 22:57',
-    '28 ก.พ. 2542, 09:05, ตอบคำถามไม่ครบ',
-    'ลบ ข้อมูลของวันที่ 28 ก.พ. 2542, 09:05',
+    '23 ธ.ค. 2569 เวลา 22:57 น., ต้องให้แพทย์รับรอง, ขั้นเตรียมพร้อม',
+    'ลบ การประเมินของวันที่ 23 ธ.ค. 2569 เวลา 22:57 น.',
+    '28 ก.พ. 2542 เวลา 09:05 น., ตอบคำถามไม่ครบ',
+    'ลบ การประเมินของวันที่ 28 ก.พ. 2542 เวลา 09:05 น.',
     'ย้อนกลับ',
   ]);
-  await fireEvent.press(screen.getByRole('button', { name: '28 ก.พ. 2542, 09:05, ตอบคำถามไม่ครบ' }));
+  await fireEvent.press(
+    screen.getByRole('button', { name: '28 ก.พ. 2542 เวลา 09:05 น., ตอบคำถามไม่ครบ' }),
+  );
   expect(ids).toHaveBeenCalledWith('8');
   expect(current()).toBe('resultprevious');
 });
@@ -355,7 +357,7 @@ describe('a list in pages', () => {
     });
     const sent = servePages();
     setting.language = THAI;
-    await openList('ดูข้อมูลเดิม');
+    await openList('ดูผลการประเมินเดิม');
     await waitFor(() => expect(screen.getByText('โหลดเพิ่มเติม')).toBeOnTheScreen());
     jest.spyOn(storage, 'readToken').mockImplementation(async () => {
       await waiting;
@@ -534,13 +536,13 @@ describe('sessions the server has not stored', () => {
       'การประเมินที่รอส่งไปยังเซิร์ฟเวอร์: 2 ระบบจะส่งให้ทันทีเมื่อติดต่อเซิร์ฟเวอร์ได้',
       'การประเมินที่บันทึกไม่สำเร็จ: 1',
       'เซิร์ฟเวอร์ไม่รับคำตอบต่อไปนี้: น้ำหนัก',
-      'เปิด การประเมินที่บันทึกไม่สำเร็จ วันที่ 23 ธ.ค. 2569, 22:57',
+      'เปิด การประเมินที่บันทึกไม่สำเร็จ วันที่ 23 ธ.ค. 2569 เวลา 22:57 น.',
     ],
   ])(
     'says how many wait and which could not be saved, and why (language %p)',
     async (language, waiting, heading, reason, open) => {
       setting.language = language;
-      await openList(language === THAI ? 'ดูข้อมูลเดิม' : undefined);
+      await openList(language === THAI ? 'ดูผลการประเมินเดิม' : undefined);
       expect(await screen.findByText(waiting)).toBeOnTheScreen();
       expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
       expect(screen.getByText(reason)).toBeOnTheScreen();
@@ -557,7 +559,7 @@ describe('sessions the server has not stored', () => {
     expect(current()).toBe('resultprevious');
     expect(await screen.findByText('This session was not saved on the server.')).toBeOnTheScreen();
     // 70, not active enough, no disease, no concern: pattern 8.
-    expect(await screen.findAllByText('Not require medical clearance')).not.toHaveLength(0);
+    expect(await screen.findAllByText('Medical clearance not required')).not.toHaveLength(0);
     expect(sent.filter((r) => r.url === '/data/readdataID/')).toEqual([]);
   });
 

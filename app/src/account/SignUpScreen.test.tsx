@@ -63,7 +63,7 @@ it.each([
     await openSignUp();
     for (const [label, text] of Object.entries(typed)) await type(label, text);
     await submit();
-    expect(lastAlert()).toBe('Please fix the errors listed and try again.');
+    expect(lastAlert()).toBe('Please correct the fields marked * and try again.');
     expect(sent).toEqual([]);
     expect(current()).toBe('SignUp');
     // Only the empty fields are marked.

@@ -130,7 +130,7 @@ describe('the language switch', () => {
     await openStartPage();
     expect(screen.getByRole('button', { name: 'English', selected: true })).toBeTruthy();
     await press('ไทย');
-    expect(screen.getByRole('button', { name: 'เริ่มต้นใหม่' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'เริ่มการประเมินใหม่' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'ออกจากระบบ' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'ไทย', selected: true })).toBeTruthy();
     expect(screen.queryByText('Start a new session')).toBeNull();

@@ -80,7 +80,7 @@ describe('a row of a session not saved', () => {
       clientId: 9,
     });
     expect(unsavedRow(entry(body), THAI, th)).toMatchObject({
-      date: '23 ธ.ค. 2569, 22:57',
+      date: '23 ธ.ค. 2569 เวลา 22:57 น.',
       verdict: th.previousinformation.verdict.clearance,
     });
   });

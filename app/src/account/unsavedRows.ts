@@ -60,7 +60,7 @@ export function unsavedRow(entry: UnsavedEntry, language: Language, texts: Catal
   const verdict = kept ? verdictKind(chooseForAnswers(answersOfRecord(kept.record))) : 'incomplete';
   return {
     id: entry.id,
-    date: savedDateLabel(language, entry.at, texts.dates.shortMonths),
+    date: savedDateLabel(language, entry.at, texts.dates),
     verdict: texts.previousinformation.verdict[verdict],
     reasons: reasonLines(entry, texts),
     clientId: kept?.clientId,

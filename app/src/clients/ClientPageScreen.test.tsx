@@ -253,12 +253,12 @@ it('in Thai shows Buddhist-era dates and Thai stages in the table', async () => 
   await openPage(5);
   await waitFor(() => expect(screen.getAllByTestId('progressRow')).toHaveLength(3));
   expect(tableRows()[2]).toEqual([
-    '20 มี.ค. 2569, 09:00',
+    '20 มี.ค. 2569 เวลา 09:00 น.',
     '200',
-    'ลงมือปฏิบัติแล้ว',
-    'อาจต้องรับรองจากแพทย์',
+    'ขั้นลงมือปฏิบัติแล้ว',
+    'อาจต้องให้แพทย์รับรอง',
   ]);
   expect(screen.getByTestId('progressChart').props.accessibilityLabel).toMatch(
-    /^กราฟความก้าวหน้าของข้อมูล 3 ครั้ง ตั้งแต่ 1 มี.ค. 2569 ถึง 20 มี.ค. 2569/,
+    /^กราฟความก้าวหน้าของการประเมิน 3 ครั้ง ตั้งแต่ 1 มี.ค. 2569 ถึง 20 มี.ค. 2569: นาทีต่อสัปดาห์เปลี่ยนจาก 0 เป็น 200 นาที มี 1 จาก 3 ครั้งที่ถึง 150 นาทีขึ้นไป ขั้นความพร้อมล่าสุด: ขั้นลงมือปฏิบัติแล้ว$/,
   );
 });

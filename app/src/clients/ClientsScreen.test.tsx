@@ -86,8 +86,8 @@ it('in Thai writes the dates in the Buddhist era', async () => {
   await openClients('ผู้รับบริการ');
   await waitFor(() => expect(row('Asha')).toBeOnTheScreen());
   expect(buttonNames().slice(0, 2)).toEqual([
-    'ตัวท่านเอง, ข้อมูลของท่านเอง',
-    'Asha, 3 ครั้ง, ล่าสุดเมื่อ 23 ธ.ค. 2569',
+    'ตัวท่านเอง, การประเมินของท่านเอง',
+    'Asha, การประเมิน 3 ครั้ง, ล่าสุดเมื่อ 23 ธ.ค. 2569',
   ]);
 });
 

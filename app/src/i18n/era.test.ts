@@ -10,7 +10,7 @@ import {
 import { ENGLISH, THAI } from './language';
 import { th } from './th';
 
-const shortMonths = th.dates.shortMonths;
+const thaiDates = th.dates;
 
 describe('era', () => {
   it.each([
@@ -37,13 +37,14 @@ describe('era', () => {
 
 describe('dates of saved sessions', () => {
   it.each([
-    [new Date(2026, 11, 23, 22, 57), '23 ธ.ค. 2569, 22:57'],
-    [new Date(2026, 0, 1, 0, 5), '1 ม.ค. 2569, 00:05'],
-    [new Date(1999, 1, 28, 9, 0, 59), '28 ก.พ. 2542, 09:00'],
-    [new Date(2024, 3, 13, 12, 30), '13 เม.ย. 2567, 12:30'],
+    [new Date(2026, 11, 23, 22, 57), '23 ธ.ค. 2569 เวลา 22:57 น.'],
+    [new Date(2027, 0, 2, 2, 22), '2 ม.ค. 2570 เวลา 02:22 น.'],
+    [new Date(2026, 0, 1, 0, 5), '1 ม.ค. 2569 เวลา 00:05 น.'],
+    [new Date(1999, 1, 28, 9, 0, 59), '28 ก.พ. 2542 เวลา 09:00 น.'],
+    [new Date(2024, 3, 13, 12, 30), '13 เม.ย. 2567 เวลา 12:30 น.'],
   ])('writes %s in Thai as "%s", in local time', (moment, text) => {
-    expect(thaiDateTime(moment, shortMonths)).toBe(text);
-    expect(savedDateLabel(THAI, moment.toISOString(), shortMonths)).toBe(text);
+    expect(thaiDateTime(moment, thaiDates)).toBe(text);
+    expect(savedDateLabel(THAI, moment.toISOString(), thaiDates)).toBe(text);
   });
 
   it.each([
@@ -51,14 +52,14 @@ describe('dates of saved sessions', () => {
     [new Date(2026, 0, 1, 0, 5), '1 Jan 2026, 00:05'],
     [new Date(1999, 1, 28, 9, 0, 59), '28 Feb 1999, 09:00'],
   ])('writes %s in English as "%s", in local time and the Christian era', (moment, text) => {
-    expect(savedDateLabel(ENGLISH, moment.toISOString(), en.dates.shortMonths)).toBe(text);
+    expect(savedDateLabel(ENGLISH, moment.toISOString(), en.dates)).toBe(text);
   });
 
   it.each(['last Tuesday', ''])('shows "%s", which is no date, in English as sent', (created) => {
-    expect(savedDateLabel(ENGLISH, created, en.dates.shortMonths)).toBe(created);
+    expect(savedDateLabel(ENGLISH, created, en.dates)).toBe(created);
   });
 
   it.each(['last Tuesday', ''])('shows "%s", which is no date, in Thai as sent', (created) => {
-    expect(savedDateLabel(THAI, created, shortMonths)).toBe(created);
+    expect(savedDateLabel(THAI, created, thaiDates)).toBe(created);
   });
 });

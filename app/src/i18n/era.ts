@@ -26,36 +26,33 @@ export function yearChoiceLabel(language: Language, christian: number): string {
     : `${buddhistYear(christian)} (${String(christian)})`;
 }
 
+/** A language's month names and its way of joining a date to a time of day. */
+export type DateTexts = { readonly shortMonths: readonly string[]; readonly atTime: string };
+
 function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
 /**
  * A moment in the device's local time as the language writes it: "23 Dec 2026, 22:57" in
- * English, "23 ธ.ค. 2569, 22:57" in Thai (Buddhist era). Made by hand rather than with Intl,
- * whose Buddhist calendar Hermes on phones may lack.
+ * English, "23 ธ.ค. 2569 เวลา 22:57 น." in Thai (Buddhist era). Made by hand rather than with
+ * Intl, whose Buddhist calendar Hermes on phones may lack.
  */
-export function localDateTime(
-  language: Language,
-  moment: Date,
-  shortMonths: readonly string[],
-): string {
-  const month = shortMonths[moment.getMonth()] ?? '';
+export function localDateTime(language: Language, moment: Date, dates: DateTexts): string {
+  const month = dates.shortMonths[moment.getMonth()] ?? '';
   const year = yearIn(language, moment.getFullYear());
-  return `${moment.getDate()} ${month} ${year}, ${pad(moment.getHours())}:${pad(moment.getMinutes())}`;
+  return dates.atTime
+    .replace('{date}', `${moment.getDate()} ${month} ${year}`)
+    .replace('{time}', `${pad(moment.getHours())}:${pad(moment.getMinutes())}`);
 }
 
-/** A moment as a Thai reader writes it, in the device's local time: "23 ธ.ค. 2569, 22:57". */
-export function thaiDateTime(moment: Date, shortMonths: readonly string[]): string {
-  return localDateTime(THAI, moment, shortMonths);
+/** A moment as a Thai reader writes it, in the device's local time: "23 ธ.ค. 2569 เวลา 22:57 น.". */
+export function thaiDateTime(moment: Date, dates: DateTexts): string {
+  return localDateTime(THAI, moment, dates);
 }
 
 /** A saved session's `created` stamp as its date and time in the list; a stamp that is no date is shown as sent. */
-export function savedDateLabel(
-  language: Language,
-  created: string,
-  shortMonths: readonly string[],
-): string {
+export function savedDateLabel(language: Language, created: string, dates: DateTexts): string {
   const moment = new Date(created);
-  return Number.isNaN(moment.getTime()) ? created : localDateTime(language, moment, shortMonths);
+  return Number.isNaN(moment.getTime()) ? created : localDateTime(language, moment, dates);
 }

@@ -104,12 +104,6 @@ export function screenRoutesOf(...parts: readonly Part[]): ScreenRoute[] {
   );
 }
 
-/** A drawer screen's place in the menu, counted from 1, and how many screens the menu holds. */
-export function drawerStep(name: DrawerRoute): { n: number; total: number } {
-  const drawer = routesIn('drawer');
-  return { n: drawer.indexOf(name) + 1, total: drawer.length };
-}
-
 /** The route each navigator opens on; the root stack opens on the language choice, not its first route. */
 export const initialRoutes = {
   root: 'SelectLanguage',

@@ -11,7 +11,8 @@ import { palette, spacing } from '../ui/theme';
 /** What the app is for, its caution and who made it, in the language just chosen. */
 export function InfoAppScreen() {
   const go = useGoTo();
-  const text = t('infoapp.text_1') + t('infoapp.text_2') + t('infoapp.text_3');
+  // One paragraph each: what the app is, its caution, who made it.
+  const text = [t('infoapp.text_1'), t('infoapp.text_2'), t('infoapp.text_3')].join('\n\n');
   return (
     <Screen scroll={false}>
       <ScrollView contentContainerStyle={local.scroll}>

@@ -14,6 +14,7 @@ import { ageFrom, dateDataOf, isOldEnough } from './age';
 import { ageBack } from './backTargets';
 import { BirthCalendar } from './BirthCalendar';
 import type { DateData } from './calendarParts';
+import { QuestionCounter } from './QuestionCounter';
 
 /** The birth date, from which the age in whole calendar years follows. */
 export function AgeScreen() {
@@ -54,6 +55,7 @@ export function AgeScreen() {
       <Text accessibilityRole="header" style={local.heading}>
         {t('age.Yourbirthdate')}
       </Text>
+      <QuestionCounter route="Age" style={local.counter} />
       <BirthCalendar picked={picked?.dateString ?? null} onDateChange={onDateChange} />
       <Text style={local.age}>{ageLine(age)}</Text>
       {hinted ? (
@@ -81,6 +83,7 @@ const local = StyleSheet.create({
     color: palette.text,
     textAlign: 'center',
   },
+  counter: { textAlign: 'center', marginTop: -spacing.sm },
   age: { fontSize: fontSizes.large, color: palette.text, textAlign: 'center' },
   hint: {
     fontSize: fontSizes.body,

@@ -61,7 +61,7 @@ describe('health screening', () => {
   it('the note screen stores the typed note on "Yes" and returns to the first question', async () => {
     const app = await openApp('contraindicationsyes');
     await fireEvent.changeText(
-      screen.getByLabelText('If yes, then provide space for text'),
+      screen.getByLabelText('If yes, please give details.'),
       'knee pain when running',
     );
     await press('Yes');
@@ -71,7 +71,7 @@ describe('health screening', () => {
 
   it('the note takes at most what the save body does, and refuses a longer one pasted in', async () => {
     const app = await openApp('contraindicationsyes');
-    const note = screen.getByLabelText('If yes, then provide space for text');
+    const note = screen.getByLabelText('If yes, please give details.');
     expect(note.props.maxLength).toBe(2000);
     // A phone's paste can pass the limit of the field itself.
     await fireEvent.changeText(note, 'x'.repeat(2001));
@@ -90,7 +90,7 @@ describe('health screening', () => {
 
   it('"No" on the note screen writes nothing and goes to the contraindications question', async () => {
     const app = await openApp('contraindicationsyes', [chagneQuestion_4('earlier')]);
-    await fireEvent.changeText(screen.getByLabelText('If yes, then provide space for text'), 'new');
+    await fireEvent.changeText(screen.getByLabelText('If yes, please give details.'), 'new');
     await press('No');
     expect(app.route()).toBe('contraindications');
     expect(app.record().question_4).toBe('earlier');

@@ -138,9 +138,9 @@ describe('readiness Back', () => {
 
 describe('readiness in Thai', () => {
   it.each<[DrawerRoute, RegExp]>([
-    ['physicallyactiveleast30minutes', /^ปัจจุบันฉันมีกิจกรรมทางกาย \(อย่างน้อย 30 นาที/],
-    ['physicallyactivenext6months', /^ฉันตั้งใจที่จะมีกิจกรรมทางกายมากขึ้น/],
-    ['engagephysicallyactive', /^ปัจจุบันฉันมีกิจกรรมทางกายอย่างสม่ำเสมอ/],
+    ['physicallyactiveleast30minutes', /^ปัจจุบันมีกิจกรรมทางกาย \(อย่างน้อย 30 นาที/],
+    ['physicallyactivenext6months', /^ตั้งใจที่จะมีกิจกรรมทางกายมากขึ้น/],
+    ['engagephysicallyactive', /^ปัจจุบันมีกิจกรรมทางกายอย่างสม่ำเสมอ/],
     ['physicallyactivepast6months', /มาตลอด 6 เดือนที่ผ่านมา$/],
   ])('%s shows the Thai statement and buttons', async (from, statement) => {
     setting.language = THAI;

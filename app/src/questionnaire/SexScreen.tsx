@@ -10,6 +10,7 @@ import { Screen } from '../ui/Screen';
 import { styles } from '../ui/styles';
 import { fontSizes, palette, spacing } from '../ui/theme';
 import { SexPicture, type SexPictureKind } from './pictures/SexPictures';
+import { QuestionCounter } from './QuestionCounter';
 
 /** Left to right. */
 const kinds: readonly SexPictureKind[] = ['male', 'female', 'pregnant'];
@@ -51,9 +52,12 @@ export function SexScreen() {
 
   return (
     <Screen scroll={false} contentStyle={local.screen}>
-      <Text accessibilityRole="header" style={local.heading}>
-        {t('SelectGender.Title')}
-      </Text>
+      <View style={local.top}>
+        <Text accessibilityRole="header" style={local.heading}>
+          {t('SelectGender.Title')}
+        </Text>
+        <QuestionCounter route="Sex" style={local.counter} />
+      </View>
       <View style={local.row}>
         {kinds.map((kind) => (
           <View key={kind} style={{ width: size }}>
@@ -89,6 +93,8 @@ const local = StyleSheet.create({
     color: palette.text,
     textAlign: 'center',
   },
+  top: { alignItems: 'center', gap: spacing.xs },
+  counter: { textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center' },
   choice: { alignItems: 'center', paddingBottom: spacing.sm },
   caption: {

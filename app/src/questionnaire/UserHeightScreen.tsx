@@ -20,6 +20,7 @@ import {
   textsToStore,
 } from './bodyData';
 import { GaugeIcon, RulerIcon, ScaleIcon } from './pictures/Illustrations';
+import { QuestionCounter } from './QuestionCounter';
 
 /** The two typed measures, weight first. */
 const measures = [
@@ -74,6 +75,7 @@ export function UserHeightScreen() {
         <Text accessibilityRole="header" style={local.heading}>
           {t('userinfo.Yourweightandheight')}
         </Text>
+        <QuestionCounter route="userHeight" style={local.counter} />
         {measures.map(({ name, label, placeholder, Picture }) => (
           <Field key={name} label={label()} picture={<Picture />}>
             <TextInput
@@ -141,6 +143,8 @@ const local = StyleSheet.create({
     color: palette.text,
     textAlign: 'center',
   },
+  // Close under the heading, within the column's wider gaps.
+  counter: { textAlign: 'center', marginTop: -spacing.lg },
   field: { gap: spacing.xs },
   label: { fontSize: fontSizes.body, color: palette.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

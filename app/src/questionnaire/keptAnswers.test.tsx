@@ -176,7 +176,7 @@ describe('after a reload', () => {
     await openKept(sessionAt('rootguestion', 'contraindicationsyes'), answered, {
       'contraindicationsyes-k': 'knee',
     });
-    const note = screen.getByLabelText('If yes, then provide space for text');
+    const note = screen.getByLabelText('If yes, please give details.');
     expect(note.props.value).toBe('knee');
     await fireEvent.changeText(note, 'knee, back');
     expect(memorySnapshot()).toEqual({ 'contraindicationsyes-k': 'knee, back' });

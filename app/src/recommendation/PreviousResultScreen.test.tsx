@@ -96,7 +96,7 @@ describe("a client's saved session", () => {
     ['a list that cannot be had', 'offline' as const],
   ])('names nobody and shows no error for %s', async (_, clients) => {
     await openWith(clients);
-    expect(screen.getByText('May require medical clearance')).toBeOnTheScreen();
+    expect(screen.getByText('Medical clearance may be required')).toBeOnTheScreen();
     expect(screen.queryByText(/^Client:/)).toBeNull();
     expect(alerts).toHaveBeenCalledTimes(1);
   });
@@ -118,7 +118,7 @@ it('rebuilds the result from the saved record, and never saves or touches the st
     expect.any(Object),
   );
   // 70 years, 200 minutes a week, a contraindication without disease
-  expect(screen.getByText('May require medical clearance')).toBeOnTheScreen();
+  expect(screen.getByText('Medical clearance may be required')).toBeOnTheScreen();
   expect(screen.getByText('Preparation stage')).toBeOnTheScreen();
   expect(
     screen.getByText('You can invite your friends and family to do together.'),
@@ -136,9 +136,9 @@ it.each<[string, Language, Record<string, unknown>, string, string]>([
     THAI,
     { rules_version: '2026.1' },
     'เกณฑ์ฉบับ 2026.1',
-    '5 ม.ค. 2569, 09:30',
+    '5 ม.ค. 2569 เวลา 09:30 น.',
   ],
-  ['saved before versions, in Thai', THAI, {}, 'เกณฑ์ฉบับก่อนหน้า', '5 ม.ค. 2569, 09:30'],
+  ['saved before versions, in Thai', THAI, {}, 'เกณฑ์ฉบับก่อนหน้า', '5 ม.ค. 2569 เวลา 09:30 น.'],
 ])('names the rules and the date of a session %s', async (_, language, fields, rules, date) => {
   void chooseLanguage(language);
   await open(saved({ created: new Date(2026, 0, 5, 9, 30).toISOString(), ...fields }));
@@ -166,7 +166,7 @@ it('shows no stage card when the answers are truth values rather than texts', as
   await open(
     saved({ question_8: true, question_9: false, question_10: false, question_11: false }),
   );
-  expect(screen.getByText('May require medical clearance')).toBeOnTheScreen();
+  expect(screen.getByText('Medical clearance may be required')).toBeOnTheScreen();
   for (const stage of [
     'Precontemplation stage',
     'Contemplation stage',
@@ -187,7 +187,7 @@ it('shows the pregnancy page and no stage page for a pregnant user', async () =>
 it('asks for the age of a record without `userage`, whatever its `userAge`', async () => {
   const { userage: _dropped, ...rest } = saved();
   await open({ ...rest, userAge: 70 });
-  expect(screen.queryByText('May require medical clearance')).toBeNull();
+  expect(screen.queryByText('Medical clearance may be required')).toBeNull();
   const missing = within(screen.getByLabelText(EN.incomplete.missing));
   expect(missing.getByText(EN.incomplete.answers.age)).toBeOnTheScreen();
   expect(missing.queryByText(EN.incomplete.answers.contraindications)).toBeNull();

@@ -338,7 +338,7 @@ describe('the whole summary table', () => {
 
   it.each<[Language, string]>([
     [ENGLISH, 'Date: 1 Jan 2026, 09:05'],
-    [THAI, 'Date: 1 ม.ค. 2569, 09:05'],
+    [THAI, 'Date: 1 ม.ค. 2569 เวลา 09:05 น.'],
   ])('dates a saved session by its own created stamp (language %p)', (language, date) => {
     const created = new Date(2026, 0, 1, 9, 5).toISOString();
     expect(texts(summaryOfSaved(savedRecord({ created })), language)[0]).toBe(date);

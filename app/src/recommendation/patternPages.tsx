@@ -7,6 +7,7 @@ import { verdictKind } from '../rules/verdict';
 import { type NextStep, nextStepOfChoice, planFramingOf, type Reason } from '../rules/verdictSteps';
 import { showPopup } from '../ui/popup';
 import { styles } from '../ui/styles';
+import { keepThaiWords } from '../ui/thaiWords';
 import { fontSizes, palette, spacing } from '../ui/theme';
 import { aerobicCaptions } from './aerobicCaptions';
 import { IntensityGuide } from './intensityGuide';
@@ -94,7 +95,7 @@ function strengthening(): ReactElement[] {
         style={local.advicePicture}
         resizeMode="contain"
       />
-      <Text style={local.adviceTitle}>{texts.title_1}</Text>
+      <Text style={local.adviceTitle}>{keepThaiWords(texts.title_1)}</Text>
       <Text style={local.grey}>{texts.title_2}</Text>
     </View>,
   ];

@@ -22,7 +22,7 @@ export function summaryValueText(
     case 'word':
       return info[value.word];
     case 'date':
-      return savedDateLabel(language, value.created, texts.dates.shortMonths);
+      return savedDateLabel(language, value.created, texts.dates);
     case 'verdict':
       return texts.previousinformation.verdict[value.verdict];
   }

@@ -71,7 +71,7 @@ describe('a saved row', () => {
 
   it.each([
     [ENGLISH, en, '2 Jan 2026, 08:00', 'Maintenance stage'],
-    [THAI, th, '2 ม.ค. 2569, 08:00', 'ทำอย่างต่อเนื่อง'],
+    [THAI, th, '2 ม.ค. 2569 เวลา 08:00 น.', 'ขั้นทำอย่างต่อเนื่อง'],
   ] as const)(
     'in language %i shows the local date and the stage',
     (language, texts, date, stage) => {

@@ -15,8 +15,11 @@ export function savedRow(record: SavedSession, language: Language, texts: Catalo
   const stage = stageOf(record.answers);
   return {
     id: record.id,
-    date: savedDateLabel(language, String(record.created), texts.dates.shortMonths),
+    date: savedDateLabel(language, String(record.created), texts.dates),
     verdict: texts.previousinformation.verdict[verdictKind(chooseForAnswers(record.answers))],
-    stage: stage === null ? undefined : texts.result.Motivation[stage].text_1,
+    stage:
+      stage === null
+        ? undefined
+        : texts.stages.alone.replace('{stage}', texts.result.Motivation[stage].text_1),
   };
 }

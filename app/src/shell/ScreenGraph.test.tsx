@@ -14,7 +14,6 @@ import { th as TH } from '../i18n/th';
 import { type RootStackParamList, type RouteName, routesIn, useGoTo } from '../navigation/routes';
 import { makeStore } from '../session/store';
 import { AppRoot } from './AppRoot';
-import { stepText } from './ScreenGraph';
 import type { ScreenRoute, ScreenSet } from './screens';
 import { appScreens } from './screens';
 
@@ -243,19 +242,34 @@ describe('screen graph', () => {
     expect(rootStack()).toEqual(['SelectLanguage', 'userHeight']);
   });
 
+  // Nothing answered yet: each screen stands where it would on the longest way.
+  const places = {
+    physicalactivityDay: 4,
+    cardiovascular: 6,
+    symptoms: 7,
+    contraindications: 8,
+    contraindicationsyes: 8,
+    physicalactivityLevel: 5,
+    perferredactivities: 13,
+    physicallyactiveleast30minutes: 9,
+    physicallyactivenext6months: 10,
+    engagephysicallyactive: 11,
+    physicallyactivepast6months: 12,
+  } as const;
+
   it.each([
-    ['English', ENGLISH, EN, 'Question 4 of 11'],
-    ['Thai', THAI, TH, 'ข้อ 4 จาก 11'],
+    ['English', ENGLISH, EN, 'Question 8 of about 13'],
+    ['Thai', THAI, TH, 'ข้อ 8 จากประมาณ 13'],
   ] as const)(
-    'in %s lists the eleven screens under their titles and heads each with its step',
-    async (_, language, texts, fourth) => {
+    'in %s lists the eleven screens under their titles and heads each with its place among the questions',
+    async (_, language, texts, concerns) => {
       void chooseLanguage(language);
       await start();
       await go('rootguestion');
       const drawerState = rootState().routes.at(-1)?.state as NavigationState | undefined;
       const drawer = routesIn('drawer');
       expect(drawerState?.routeNames).toEqual([...drawer]);
-      for (const [index, name] of drawer.entries()) {
+      for (const name of drawer) {
         const title = texts.drawer.titles[name];
         expect(screen.getAllByText(title, { includeHiddenElements: true }).length).toBeGreaterThan(
           0,
@@ -263,13 +277,13 @@ describe('screen graph', () => {
         // Each route name shows only inside its probe's own "name:note" text.
         expect(screen.queryByText(name, { includeHiddenElements: true })).toBeNull();
         await go(name);
-        const step = texts.drawer.step
-          .replace('{n}', String(index + 1))
-          .replace('{total}', String(drawer.length));
+        const step = texts.drawer.stepAbout
+          .replace('{n}', String(places[name]))
+          .replace('{total}', '13');
         expect(screen.getByText(step)).toBeOnTheScreen();
-        expect(stepText(name)).toBe(step);
       }
-      expect(stepText('contraindications')).toBe(fourth);
+      await go('contraindications');
+      expect(screen.getByText(concerns)).toBeOnTheScreen();
     },
   );
 });

@@ -13,7 +13,6 @@ import { t } from '../i18n/language';
 import { withLanguage } from '../i18n/withLanguage';
 import {
   type DrawerRoute,
-  drawerStep,
   entriesIn,
   initialRoutes,
   type Navigator,
@@ -22,6 +21,7 @@ import {
   type RootStackParamList,
   routesIn,
 } from '../navigation/routes';
+import { QuestionCounter } from '../questionnaire/QuestionCounter';
 import { fontSizes, palette } from '../ui/theme';
 import type { ScreenSet } from './screens';
 
@@ -43,22 +43,14 @@ function useScreens(): ScreenSet {
   return screens;
 }
 
-/** "Question 4 of 11": where a drawer screen stands among the eleven. */
-export function stepText(name: DrawerRoute): string {
-  const { n, total } = drawerStep(name);
-  return t('drawer.step').replace('{n}', String(n)).replace('{total}', String(total));
-}
-
-/** The header names the screen and its step; the route name stays out of sight. */
+/** The header names the screen and where it stands among the questions; the route name stays out of sight. */
 function StepTitle({ name }: { name: DrawerRoute }) {
   return (
     <View style={local.title}>
       <Text numberOfLines={1} style={local.titleName}>
         {t(`drawer.titles.${name}`)}
       </Text>
-      <Text numberOfLines={1} style={local.titleStep}>
-        {stepText(name)}
-      </Text>
+      <QuestionCounter route={name} numberOfLines={1} style={local.titleStep} />
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 export const unbreakableThaiWords: readonly string[] = [
   'เมแทบอลิก',
   'ออกกำลังกาย',
+  'กล้ามเนื้อ',
   'แอโรบิก',
   'จักรยาน',
   'กิจกรรม',

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { savedDateLabel } from '../../i18n/era';
 import { branchOf } from '../../i18n/language';
 import { useLanguage } from '../../i18n/useLanguage';
+import type { Stage } from '../../rules/stage';
 import type { SavedSession } from '../../session/savedSession';
 import { fontSizes, palette, radii, spacing, verdictMarks } from '../../ui/theme';
 import { localDate } from '../clientDates';
@@ -27,8 +28,9 @@ export function ProgressSection({ records }: { records: readonly SavedSession[] 
   const c = texts.chart;
   const figures = figuresOverTime(records);
   const drawn = plottable(figures);
-  const stageName = (f: SessionFigure) =>
-    f.stage === null ? c.none : texts.result.Motivation[f.stage].text_1;
+  const named = (stage: Stage) =>
+    texts.stages.alone.replace('{stage}', texts.result.Motivation[stage].text_1);
+  const stageName = (f: SessionFigure) => (f.stage === null ? c.none : named(f.stage));
   const minutesText = (f: SessionFigure) =>
     Number.isFinite(f.minutes) ? String(f.minutes) : c.none;
   const shortDate = (f: SessionFigure | undefined) =>
@@ -76,7 +78,7 @@ export function ProgressSection({ records }: { records: readonly SavedSession[] 
               <Text style={local.legendHead}>{c.stageAxis}:</Text>
               {stageOrder.map((s) => (
                 <Text key={s} style={local.legendText}>
-                  {`${stageLane(s)} ${texts.result.Motivation[s].text_1}`}
+                  {`${stageLane(s)} ${named(s)}`}
                 </Text>
               ))}
             </View>
@@ -96,7 +98,7 @@ export function ProgressSection({ records }: { records: readonly SavedSession[] 
         {figures.map((f) => (
           <View key={f.id} role="row" style={local.tableRow} testID="progressRow">
             <Text role="cell" style={[local.cell, widths[0]]}>
-              {savedDateLabel(language, f.created, texts.dates.shortMonths)}
+              {savedDateLabel(language, f.created, texts.dates)}
             </Text>
             <Text role="cell" style={[local.cell, widths[1]]}>
               {minutesText(f)}

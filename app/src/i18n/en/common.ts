@@ -15,6 +15,12 @@ export const common = {
       'Nov',
       'Dec',
     ] as readonly string[],
+    // A moment's date and its time of day.
+    atTime: '{date}, {time}',
+  },
+  // A stage of change named on its own, in a list row or the progress chart; {stage} is its name.
+  stages: {
+    alone: '{stage}',
   },
   Button: {
     next: 'Next',

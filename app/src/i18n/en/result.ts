@@ -17,23 +17,23 @@ export const result = {
       seeDetails: '(see details)',
       agree: 'Agree',
     },
-    pattern_2: { title: 'Not require medical clearance' },
-    pattern_3: { title: 'Require medical clearance' },
-    pattern_4: { title: 'Require medical clearance (under supervision of your doctor)' },
-    pattern_5: { title: 'Not require medical clearance' },
-    pattern_6: { title: 'May require medical clearance' },
+    pattern_2: { title: 'Medical clearance not required' },
+    pattern_3: { title: 'Medical clearance required' },
+    pattern_4: { title: 'Medical clearance required (under the supervision of your doctor)' },
+    pattern_5: { title: 'Medical clearance not required' },
+    pattern_6: { title: 'Medical clearance may be required' },
     pattern_7: {
       title:
-        'Discontinue exercise Require medical clearance (restart exercise under supervision of your doctor)',
+        'Discontinue exercise. Medical clearance required (restart exercise under the supervision of your doctor)',
     },
-    pattern_8: { title: 'Not require medical clearance' },
-    pattern_9: { title: 'Require medical clearance' },
-    pattern_10: { title: 'Require medical clearance (under supervision of your doctor)' },
-    pattern_11: { title: 'Not require medical clearance' },
-    pattern_12: { title: 'May require medical clearance' },
+    pattern_8: { title: 'Medical clearance not required' },
+    pattern_9: { title: 'Medical clearance required' },
+    pattern_10: { title: 'Medical clearance required (under the supervision of your doctor)' },
+    pattern_11: { title: 'Medical clearance not required' },
+    pattern_12: { title: 'Medical clearance may be required' },
     pattern_13: {
       title:
-        'Discontinue exercise Require medical clearance (restart exercise under supervision of your doctor)',
+        'Discontinue exercise. Medical clearance required (restart exercise under the supervision of your doctor)',
     },
     Intensity: {
       Lightintensity: { title: 'Light \nintensity' },
@@ -44,7 +44,7 @@ export const result = {
       walkVigorous: { title: 'Walking', body: 'Vigorous intensity \nVery brisk walk' },
       JoggingLight: { title: 'Jogging or running', body: 'Light intensity  \nSlow walking' },
       JoggingModerate: { title: 'Jogging or running', body: 'Moderate intensity \nJogging' },
-      JoggingVigorous: { title: 'Jogging or running', body: 'Vigorous intensity \nRunning ' },
+      JoggingVigorous: { title: 'Jogging or running', body: 'Vigorous intensity \nRunning' },
       CyclingLight: { title: 'Cycling', body: 'Light intensity  \nEasy pace cycling' },
       CyclingModerate: { title: 'Cycling', body: 'Moderate intensity \nLeisure cycling' },
       CyclingVigorous: { title: 'Cycling', body: 'Vigorous intensity \nFast cycling' },
@@ -62,7 +62,7 @@ export const result = {
       },
     },
     strengthening: {
-      title_1: 'Core muscle strengthening activities',
+      title_1: 'Muscle-strengthening activities for all major muscle groups',
       title_2: '≥ 2 times/week',
     },
     Reduce: {
@@ -70,7 +70,7 @@ export const result = {
       title_2: '(e.g. sitting, TV viewing, screen time)',
     },
     Multicomponent: {
-      title_1: ' Multicomponent activity to prevent falls',
+      title_1: 'Multicomponent activity to prevent falls',
       title_2: '(e.g. dancing, yoga ≥ 3 times/week)',
     },
     Balance: {

@@ -17,6 +17,11 @@ export const common: Texts<typeof english> = {
       'พ.ย.',
       'ธ.ค.',
     ],
+    atTime: '{date} เวลา {time} น.',
+  },
+  // Without ขั้น a stage name standing alone reads as an order.
+  stages: {
+    alone: 'ขั้น{stage}',
   },
   Button: {
     next: 'ต่อไป',
