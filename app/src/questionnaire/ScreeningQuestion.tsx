@@ -5,10 +5,10 @@ import { answerScreening, type ScreeningField } from './healthScreening';
 import { useBack } from './useBack';
 import { YesNoQuestion } from './YesNoQuestion';
 
-/** How much room each question needs: the disease question is the long one. */
+/** How much room each question needs: the disease and symptoms questions are the long ones. */
 const layout: Readonly<Record<ScreeningField, { lines: number; roomy?: boolean }>> = {
   cardiovascular: { lines: 7, roomy: true },
-  symptoms: { lines: 2 },
+  symptoms: { lines: 8, roomy: true },
   contraindications: { lines: 5 },
 };
 

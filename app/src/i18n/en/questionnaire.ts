@@ -66,7 +66,8 @@ export const questionnaire = {
       'Do you have any cardiovascular (e.g. hypertension, heart diseases) or metabolic (e.g. diabetes, thyroid diseases) or renal diseases?',
   },
   symptoms: {
-    question: 'Are there any symptoms and signs?',
+    question:
+      'Do you have any of these symptoms or signs: pain or pressure in the chest, unusual breathlessness, dizziness or fainting, palpitations, ankle swelling, or calf pain when walking?',
   },
   contraidications: {
     question: 'Do you have any contraindications for or concerns of physical activity?',
