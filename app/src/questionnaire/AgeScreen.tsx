@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { t } from '../i18n/language';
+import { useQuestionStep } from '../navigation/answerThenResult';
 import { recall, remember } from '../navigation/routeMemory';
 import { useGoTo } from '../navigation/routes';
 import { useActions } from '../session/store';
@@ -18,6 +19,7 @@ import type { DateData } from './calendarParts';
 /** The birth date, from which the age in whole calendar years follows. */
 export function AgeScreen() {
   const go = useGoTo();
+  const next = useQuestionStep('Age');
   const actions = useActions();
   // The record holds only the age; the day itself is remembered with this visit, for a reload.
   const { key } = useRoute();
@@ -44,7 +46,7 @@ export function AgeScreen() {
       return;
     }
     actions.changeAge(age);
-    go('Sex');
+    next('Sex');
   };
 
   const navigateBack = () => go(ageBack);

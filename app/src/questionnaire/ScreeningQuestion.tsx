@@ -1,5 +1,5 @@
 import { t } from '../i18n/language';
-import { useGoTo } from '../navigation/routes';
+import { useQuestionStep } from '../navigation/answerThenResult';
 import { useAppDispatch } from '../session/store';
 import { answerScreening, type ScreeningField } from './healthScreening';
 import { useBack } from './useBack';
@@ -20,7 +20,7 @@ export function ScreeningQuestion({
   field: ScreeningField;
   question: string;
 }) {
-  const go = useGoTo();
+  const go = useQuestionStep(field);
   const dispatch = useAppDispatch();
   const back = useBack(field);
   const navigateToNextPageYes = (answer: 'yes' | 'no') => {

@@ -226,6 +226,8 @@ it.each<[string, Language, typeof catalogue.EN]>([
       expect(missing.getByText(asked)).toBeOnTheScreen();
     }
     expect(missing.queryByText(answers.activitytime)).toBeNull();
+    // A saved session cannot be answered further: the names are no links.
+    expect(missing.queryAllByRole('link')).toHaveLength(0);
     expect(screen.getByText(`22.86${texts.result.info.kgm2}`)).toBeOnTheScreen();
     expect(screen.getAllByText('-')).toHaveLength(5);
     expect(screen.queryByText(texts.result.info.No)).toBeNull();

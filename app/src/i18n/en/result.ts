@@ -196,6 +196,8 @@ export const result = {
       symptoms: 'Symptoms or signs such as chest pain or unusual breathlessness',
       contraindications: 'Contraindications or concerns about physical activity',
     },
+    answerNow:
+      'Choose a missing answer to give it now: the result follows as soon as it is answered.',
     restart: 'Go back to the first page and start a new session that answers every question.',
   },
   // The result's pages as tabs on a wide screen; the phone swipes between them.
