@@ -31,7 +31,7 @@ export const questionnaire = {
     weekdayHeads: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as readonly string[],
     monthChooserTitle: 'Select Months in ',
     yearChooserTitle: 'Select Year',
-    underAge: 'Your age is under 18 years old',
+    underAge: 'This app is for people over 18',
     // The age line once a date is picked; {age} is the age in years.
     ageLine: 'Age: {age} years',
   },

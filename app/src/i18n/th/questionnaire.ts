@@ -33,7 +33,7 @@ export const questionnaire: Texts<typeof english> = {
     weekdayHeads: ['อา', 'จ', 'อ', 'พ', 'พฤ', 'ศ', 'ส'],
     monthChooserTitle: 'เลือกเดือนใน ',
     yearChooserTitle: 'เลือกปี',
-    underAge: 'อายุของท่านต้องมากกว่า 18 ปี',
+    underAge: 'แอปนี้สำหรับผู้ที่มีอายุมากกว่า 18 ปี',
     ageLine: 'อายุ: {age} ปี',
   },
   SelectGender: {
