@@ -91,12 +91,14 @@ for (const language of ['en', 'th'] as const) {
     }
   });
 
-  test(`${language}: Back on the contraindications question after no disease returns to the disease question`, async ({
+  test(`${language}: after no disease the symptoms question follows, and Back on the contraindications question returns to it`, async ({
     page,
   }) => {
     await intoDrawer(page, language);
     await button(page, s.Button.next).click();
     await expect(page.getByRole('heading', { name: s.cardiovascular.question })).toBeVisible();
+    await button(page, screeningAnswer('No', language)).click();
+    await expect(page.getByRole('heading', { name: s.symptoms.question })).toBeVisible();
     await button(page, screeningAnswer('No', language)).click();
     await expect(page.getByRole('heading', { name: s.contraidications.question })).toBeVisible();
     await expect(stepLine(page, stepOf(language, drawer.indexOf('contraindications')))).toHaveCount(
@@ -104,8 +106,7 @@ for (const language of ['en', 'th'] as const) {
     );
 
     await button(page, s.Button.back).filter({ visible: true }).click();
-    await expect(page.getByRole('heading', { name: s.cardiovascular.question })).toBeVisible();
-    await expect(stepLine(page, stepOf(language, drawer.indexOf('cardiovascular')))).toHaveCount(1);
-    await expect(page.getByRole('heading', { name: s.symptoms.question })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: s.symptoms.question })).toBeVisible();
+    await expect(stepLine(page, stepOf(language, drawer.indexOf('symptoms')))).toHaveCount(1);
   });
 }
