@@ -6,7 +6,6 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { recall, remember } from './routeMemory';
 import { type DrawerRoute, goTo, type RootRoute, type RouteName, routesIn } from './routes';
 
 /** The questions a result without a prescription can send the user back to. */
@@ -21,10 +20,11 @@ export type ReopenedQuestion = Extract<
 >;
 
 /**
- * Kept with the route memory, so that a reload on the reopened question still
- * returns to the result; route keys carry the route's name, so none is this.
+ * The question last opened from the result, until it is answered. Like the
+ * route memory it lives as long as the page; a reload, which keeps only what
+ * belongs to the routes, lets it go, and the question then leads on as usual.
  */
-const memoryKey = '@answerThenResult';
+let reopened: ReopenedQuestion | null = null;
 
 const drawer: readonly string[] = routesIn('drawer');
 
@@ -36,7 +36,7 @@ export function reopenQuestion(
   navigation: NavigationProp<ParamListBase>,
   question: ReopenedQuestion,
 ): void {
-  remember(memoryKey, question);
+  reopened = question;
   if (drawer.includes(question)) {
     navigation.dispatch(
       CommonActions.navigate('rootguestion', { screen: question }, { pop: true }),
@@ -48,14 +48,14 @@ export function reopenQuestion(
 
 /** Whether `screen` was opened from the result; asking takes the mark away. */
 export function takeResultReturn(screen: RouteName): boolean {
-  if (recall(memoryKey) !== screen) return false;
-  forgetResultReturn();
+  if (reopened !== screen) return false;
+  reopened = null;
   return true;
 }
 
 /** Drops the mark: a new session, or a result reached another way, needs none. */
 export function forgetResultReturn(): void {
-  remember(memoryKey, '');
+  reopened = null;
 }
 
 /**
