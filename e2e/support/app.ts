@@ -214,8 +214,8 @@ export async function answerQuestionnaire(
     await next();
   }
   await button(page, screeningAnswer(a.disease, language)).click();
-  if (a.disease === 'Yes')
-    await button(page, screeningAnswer(a.symptoms ?? 'No', language)).click();
+  // Symptoms follow either disease answer.
+  await button(page, screeningAnswer(a.symptoms ?? 'No', language)).click();
   await button(page, screeningAnswer(a.concerns, language)).click();
   for (const answer of a.readiness) await button(page, yesNo(answer, language)).click();
   await expect(page.getByRole('heading', { name: s.Preferredactivities.title })).toBeVisible();

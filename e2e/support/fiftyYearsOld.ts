@@ -25,6 +25,7 @@ export const saved = {
   userweight: '60',
   sex: 'Female',
   cardiovascular: 'No',
+  symptoms: 'asymptomatic',
   contraindications: 'Yes',
   activityday: 4,
   activitytime: 50,

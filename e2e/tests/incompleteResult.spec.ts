@@ -24,6 +24,7 @@ async function expectMissingAnswersPage(page: Page, language: Language) {
   await expect(list.getByRole('listitem')).toHaveText([
     s.incomplete.answers.activityday,
     s.incomplete.answers.cardiovascular,
+    s.incomplete.answers.symptoms,
     s.incomplete.answers.contraindications,
   ]);
   await expect(button(page, s.Button.FristPage).first()).toBeVisible();

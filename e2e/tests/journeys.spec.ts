@@ -192,8 +192,8 @@ function summaryOf(journey: Journey, language: Language): [string, string | RegE
     ['Currentphysicalactivity', weeklyMinutes(a) >= 150 ? info.sufficient : info.insufficient],
     ['Concern', yesNo(a.concerns)],
     ['Disease', yesNo(a.disease)],
-    // Symptoms are asked only after a known disease; without one there are none.
-    ['Symptoms', a.disease === 'Yes' ? yesNo(a.symptoms ?? 'No') : info.No],
+    // Symptoms are asked after either disease answer; the walk answers No unless told.
+    ['Symptoms', yesNo(a.symptoms ?? 'No')],
     ['Verdict', texts[language].previousinformation.verdict[verdictOf[journey.pattern]]],
   ];
 }
@@ -337,7 +337,7 @@ for (const [index, journey] of journeys.entries()) {
       userweight: a.weight,
       sex: a.sex,
       cardiovascular: a.disease,
-      symptoms: a.disease === 'Yes' ? (a.symptoms === 'Yes' ? 'symptomatic' : 'asymptomatic') : '',
+      symptoms: a.symptoms === 'Yes' ? 'symptomatic' : 'asymptomatic',
       contraindications: a.concerns,
       activityday: a.days,
       activitytime: (a.hours ?? 0) * 60 + (a.minutes ?? 0),

@@ -101,8 +101,9 @@ for (const language of ['en', 'th'] as const) {
     await dialog.getByRole('button', { name: p.delete, exact: true }).click();
     await expect(dialog).toBeHidden();
     await expect(rows).toHaveCount(1);
+    // Its readiness statements stop half-way: the stage reads as a dash.
     await expect(rows.first()).toHaveAccessibleName(
-      `${expectedDate(kept!, language)}, ${p.verdict.clearance}`,
+      `${expectedDate(kept!, language)}, ${p.verdict.clearance}, -`,
     );
 
     // Gone for good: a fresh list no longer has it.

@@ -23,8 +23,9 @@ async function saveSessions(
   const p = s.previousinformation;
   const fields = Array.from({ length: total }, (_, i) => kinds[i % kinds.length]!);
   const stamps = await saveThroughApi(request, user, fields);
+  // The fixture's readiness stops half-way: its stage reads as a dash.
   const tails = [
-    p.verdict.clearance,
+    `${p.verdict.clearance}, -`,
     p.verdict.pregnancy,
     `${p.verdict.clearance}, ${s.stages.alone.replace('{stage}', s.result.Motivation.action.text_1)}`,
   ];

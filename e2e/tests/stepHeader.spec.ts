@@ -110,7 +110,7 @@ for (const language of ['en', 'th'] as const) {
     }
   });
 
-  test(`${language}: Back on the contraindications question after no disease returns to the disease question`, async ({
+  test(`${language}: after no disease the symptoms question follows, and Back on the contraindications question returns to it`, async ({
     page,
   }) => {
     await intoDrawer(page, language);
@@ -119,13 +119,15 @@ for (const language of ['en', 'th'] as const) {
     await expect(page.getByRole('heading', { name: s.cardiovascular.question })).toBeVisible();
     await expect(stepLine(page, stepOf(language, 5, 12))).toHaveCount(1);
     await button(page, screeningAnswer('No', language)).click();
+    await expect(page.getByRole('heading', { name: s.symptoms.question })).toBeVisible();
+    await expect(stepLine(page, stepOf(language, 6, 12))).toHaveCount(1);
+    await button(page, screeningAnswer('No', language)).click();
     await expect(page.getByRole('heading', { name: s.contraidications.question })).toBeVisible();
     // The symptoms question is counted before it whatever the disease answer.
     await expect(stepLine(page, stepOf(language, 7, 12))).toHaveCount(1);
 
     await button(page, s.Button.back).filter({ visible: true }).click();
-    await expect(page.getByRole('heading', { name: s.cardiovascular.question })).toBeVisible();
-    await expect(stepLine(page, stepOf(language, 5, 12))).toHaveCount(1);
-    await expect(page.getByRole('heading', { name: s.symptoms.question })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: s.symptoms.question })).toBeVisible();
+    await expect(stepLine(page, stepOf(language, 6, 12))).toHaveCount(1);
   });
 }

@@ -111,6 +111,7 @@ for (const language of ['en', 'th'] as const) {
         s.why.under65.replace('{age}', '40'),
         s.why.reaches150.replace('{minutes}', '150'),
         s.why.cardiovascularNo,
+        s.why.asymptomatic,
         s.why.contraindicationsNo,
       ].map((text) => `•${text}`),
     );

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n/language';
+import { forgetResultReturn } from '../navigation/answerThenResult';
 import { useGoTo } from '../navigation/routes';
 import { useActions } from '../session/store';
 import { ChoiceButton } from '../ui/ChoiceButton';
@@ -26,6 +27,7 @@ export function StartPageScreen() {
 
   function navigateToList() {
     actions.startpagereset();
+    forgetResultReturn();
     goTo('forwhom');
   }
 

@@ -64,7 +64,7 @@ describe('birth date', () => {
     await pickDate(y, month, day);
     expect(screen.getByText(`Age: ${age} years`)).toBeOnTheScreen();
     await press('Next');
-    expect(alerts()).toEqual(['Your age is under 18 years old']);
+    expect(alerts()).toEqual(['This app is for people over 18']);
     expect(app.dispatched).toEqual([]);
     expect(app.record().userAge).toBe(0);
     expect(app.route()).toBe('Age');
@@ -114,18 +114,37 @@ describe('birth date', () => {
     expect(app.record().userAge).toBe(30);
   });
 
-  it('starts at 3 July 1940 at the earliest', async () => {
-    await openApp('Age');
-    await openYears();
-    await press('1940');
-    for (const month of ['January', 'June']) {
-      expect(screen.getByRole('button', { name: month })).toBeDisabled();
-    }
-    await press('July');
-    expect(screen.getByRole('button', { name: 'previous' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: '2 July 1940' })).toBeDisabled();
-    await press('3 July 1940');
-    expect(screen.getByText(`Age: ${year - 1940} years`)).toBeOnTheScreen();
+  describe('on 2 January 2027', () => {
+    beforeEach(() => {
+      jest.useFakeTimers({ now: new Date(2027, 0, 2, 10, 0), advanceTimers: true });
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+    });
+
+    it.each([
+      [ENGLISH, '1917', 'January', '1 January 1917', '1916', 'Age: 110 years'],
+      [THAI, '2460 (1917)', 'มกราคม', '1 มกราคม 2460', '2459 (1916)', 'อายุ: 110 ปี'],
+    ] as const)(
+      'in language %i starts at 1 January 1917 at the earliest, the day before out of reach',
+      async (language, firstYear, january, firstDay, yearBefore, ageLine) => {
+        setting.language = language;
+        await openApp('Age');
+        await openYears();
+        expect(screen.queryByRole('button', { name: yearBefore })).toBeNull();
+        await press(firstYear);
+        for (const month of calendarNames(language).months) {
+          expect(screen.getByRole('button', { name: month })).toBeEnabled();
+        }
+        await press(january);
+        // 31 December 1916 lies a month back, and there is no going back.
+        expect(
+          screen.getByRole('button', { name: language === THAI ? 'เดือนก่อนหน้า' : 'previous' }),
+        ).toBeDisabled();
+        await press(firstDay);
+        expect(screen.getByText(ageLine)).toBeOnTheScreen();
+      },
+    );
   });
 
   it('steps months with previous and next, never past the current month', async () => {
@@ -175,7 +194,7 @@ describe('birth date', () => {
     await press(`1 พฤษภาคม ${year - 10 + 543}`);
     expect(screen.getByText('อายุ: 10 ปี')).toBeOnTheScreen();
     await press('ต่อไป');
-    expect(alerts()).toEqual(['อายุของท่านต้องมากกว่า 18 ปี']);
+    expect(alerts()).toEqual(['แอปนี้สำหรับผู้ที่มีอายุมากกว่า 18 ปี']);
     expect(app.route()).toBe('Age');
   });
 
@@ -188,6 +207,7 @@ describe('birth date', () => {
     await openYears();
     for (const [christian, label] of [
       [1940, '2483 (1940)'],
+      [1925, '2468 (1925)'],
       [1975, '2518 (1975)'],
       [year, `${year + 543} (${year})`],
     ] as const) {

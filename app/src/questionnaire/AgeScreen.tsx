@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { t } from '../i18n/language';
+import { useQuestionStep } from '../navigation/answerThenResult';
 import { recall, remember } from '../navigation/routeMemory';
 import { useGoTo } from '../navigation/routes';
 import { useActions } from '../session/store';
@@ -19,6 +20,7 @@ import { QuestionCounter } from './QuestionCounter';
 /** The birth date, from which the age in whole calendar years follows. */
 export function AgeScreen() {
   const go = useGoTo();
+  const next = useQuestionStep('Age');
   const actions = useActions();
   // The record holds only the age; the day itself is remembered with this visit, for a reload.
   const { key } = useRoute();
@@ -45,7 +47,7 @@ export function AgeScreen() {
       return;
     }
     actions.changeAge(age);
-    go('Sex');
+    next('Sex');
   };
 
   const navigateBack = () => go(ageBack);

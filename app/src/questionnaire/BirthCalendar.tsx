@@ -41,7 +41,7 @@ const yearRowHeight = 48;
 const yearColumns: Readonly<Record<Language, number>> = { [ENGLISH]: 4, [THAI]: 3 };
 
 /**
- * A month calendar from 3 July 1940 to today. Its header steps a month at a
+ * A month calendar from 1 January 110 years back to today. Its header steps a month at a
  * time; its title opens a year chooser and then a month chooser, so that a
  * birth date decades back takes a handful of taps.
  */
@@ -51,17 +51,18 @@ export function BirthCalendar({ picked, onDateChange }: Props) {
   const now = new Date();
   const today = localDateString(now);
   const last = monthOf(now);
+  const first = earliestMonth(now);
   const [wanted, setWanted] = useState<YearMonth>(() =>
     picked ? { year: Number(picked.slice(0, 4)), month: Number(picked.slice(5, 7)) } : last,
   );
   const [view, setView] = useState<Panel>('days');
   // Today moves on while the screen stays open; the shown month never lies past it.
-  const shown = clampMonth(wanted, earliestMonth, last);
-  const previous = stepMonth(shown, -1, earliestMonth, last);
-  const next = stepMonth(shown, 1, earliestMonth, last);
+  const shown = clampMonth(wanted, first, last);
+  const previous = stepMonth(shown, -1, first, last);
+  const next = stepMonth(shown, 1, first, last);
 
   const pickYear = (year: number) => {
-    setWanted(clampMonth({ year, month: shown.month }, earliestMonth, last));
+    setWanted(clampMonth({ year, month: shown.month }, first, last));
     setView('months');
   };
   const pickMonth = (month: number) => {
@@ -102,7 +103,7 @@ export function BirthCalendar({ picked, onDateChange }: Props) {
       {view === 'years' ? (
         <Chooser title={names.yearChooserTitle}>
           <YearChooser
-            years={selectableYears(earliestMonth, last)}
+            years={selectableYears(first, last)}
             shown={shown.year}
             language={language}
             onPick={pickYear}
@@ -113,7 +114,7 @@ export function BirthCalendar({ picked, onDateChange }: Props) {
       {view === 'months' ? (
         <Chooser title={names.monthChooserTitle + yearIn(language, shown.year)}>
           <View style={local.grid}>
-            {selectableMonths(shown.year, earliestMonth, last).map((open, i) => (
+            {selectableMonths(shown.year, first, last).map((open, i) => (
               <Cell
                 key={i}
                 label={monthName(names, i + 1)}
@@ -138,7 +139,7 @@ export function BirthCalendar({ picked, onDateChange }: Props) {
           </View>
           <Calendar
             initialDate={firstDayString(shown)}
-            minDate={earliestBirthDate}
+            minDate={earliestBirthDate(now)}
             maxDate={today}
             firstDay={0}
             hideExtraDays
@@ -156,8 +157,8 @@ export function BirthCalendar({ picked, onDateChange }: Props) {
 }
 
 /** Before layout, where the shown year's row lies: rows are all one height. */
-function yearOffset(year: number, columns: number): number {
-  const row = Math.floor((year - earliestMonth.year) / columns);
+function yearOffset(year: number, firstYear: number, columns: number): number {
+  const row = Math.floor((year - firstYear) / columns);
   return Math.max(0, (row - 2) * yearRowHeight);
 }
 
@@ -192,7 +193,7 @@ function YearChooser({
       ref={list}
       style={local.years}
       nestedScrollEnabled
-      contentOffset={{ x: 0, y: yearOffset(shown, columns) }}
+      contentOffset={{ x: 0, y: yearOffset(shown, years[0] ?? shown, columns) }}
     >
       <View style={local.grid}>
         {years.map((year) => (

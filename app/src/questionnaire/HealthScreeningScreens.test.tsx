@@ -18,7 +18,7 @@ englishAfterEach();
 describe('health screening', () => {
   it.each<[DrawerRoute, string, unknown, DrawerRoute]>([
     ['cardiovascular', 'Yes', chagneQuestion_1('Yes'), 'symptoms'],
-    ['cardiovascular', 'No', chagneQuestion_1('No'), 'contraindications'],
+    ['cardiovascular', 'No', chagneQuestion_1('No'), 'symptoms'],
     ['symptoms', 'Yes', chagneQuestion_2('symptomatic'), 'contraindications'],
     ['symptoms', 'No', chagneQuestion_2('asymptomatic'), 'contraindications'],
     ['contraindications', 'Yes', chagneQuestion_3('Yes'), 'physicallyactiveleast30minutes'],
@@ -33,7 +33,7 @@ describe('health screening', () => {
   it.each<[DrawerRoute, DrawerRoute]>([
     ['cardiovascular', 'physicalactivityDay'],
     ['symptoms', 'cardiovascular'],
-    ['contraindications', 'cardiovascular'],
+    ['contraindications', 'symptoms'],
   ])('Back on %s goes to %s and writes nothing', async (from, to) => {
     const app = await openApp(from);
     await press('Back');
@@ -41,11 +41,38 @@ describe('health screening', () => {
     expect(app.dispatched).toEqual([]);
   });
 
-  it('No to the disease question leaves symptoms unanswered', async () => {
+  it('No to the disease question asks about symptoms next, still unanswered', async () => {
     const app = await openApp('cardiovascular');
     await press('No');
+    expect(app.route()).toBe('symptoms');
     expect(app.record()).toMatchObject({ cardiovascular: 'No', symptoms: '' });
   });
+
+  it.each([
+    [
+      'en',
+      [
+        'pain or pressure in the chest',
+        'unusual breathlessness',
+        'dizziness or fainting',
+        'palpitations',
+        'ankle swelling',
+        'calf pain when walking',
+      ],
+    ],
+    [
+      'th',
+      ['เจ็บหรือแน่นหน้าอก', 'หายใจหอบผิดปกติ', 'เวียนศีรษะหรือเป็นลม', 'ใจสั่น', 'ข้อเท้าบวม', 'ปวดน่องเวลาเดิน'],
+    ],
+  ] as const)(
+    'the symptoms question names the signs it asks about (%s)',
+    async (language, signs) => {
+      if (language === 'th') setting.language = THAI;
+      await openApp('symptoms');
+      const question = screen.getByRole('header');
+      for (const sign of signs) expect(question).toHaveTextContent(sign, { exact: false });
+    },
+  );
 
   it('changing the disease answer keeps the symptoms answered before', async () => {
     const app = await openApp('cardiovascular');
@@ -55,6 +82,7 @@ describe('health screening', () => {
     await press('Back');
     expect(app.route()).toBe('cardiovascular');
     await press('No');
+    expect(app.route()).toBe('symptoms');
     expect(app.record()).toMatchObject({ cardiovascular: 'No', symptoms: 'symptomatic' });
   });
 
@@ -99,7 +127,7 @@ describe('health screening', () => {
 
   it.each([
     ['cardiovascular', 'ท่านมีโรคหัวใจและหลอดเลือด', 'Yes'],
-    ['symptoms', 'ท่านมีอาการหรืออาการแสดงของโรค', 'symptomatic'],
+    ['symptoms', 'ท่านมีอาการต่อไปนี้หรือไม่ เช่น เจ็บหรือแน่นหน้าอก หายใจหอบผิดปกติ', 'symptomatic'],
     ['contraindications', 'ท่านมีข้อห้ามหรือข้อกังวล', 'Yes'],
   ] as const)(
     '%s asks in Thai, is answered มี or ไม่มี, and still stores the fixed answer',

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { t } from '../i18n/language';
-import { useGoTo } from '../navigation/routes';
+import { useQuestionStep } from '../navigation/answerThenResult';
 import { useActions, useAppSelector } from '../session/store';
 import { FitText } from '../ui/FitText';
 import { activityScreenStyles } from '../ui/layouts';
@@ -15,7 +15,7 @@ import { useBack } from './useBack';
 
 /** Days per week of moderate-to-vigorous activity. */
 export function PhysicalActivityDayScreen() {
-  const go = useGoTo();
+  const go = useQuestionStep('physicalactivityDay');
   const actions = useActions();
   const back = useBack('physicalactivityDay');
   const activityday = useAppSelector((state) => state.count.activityday);

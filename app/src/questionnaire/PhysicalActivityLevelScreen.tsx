@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n/language';
-import { useGoTo } from '../navigation/routes';
+import { useQuestionStep } from '../navigation/answerThenResult';
 import { useActions, useAppSelector } from '../session/store';
 import { FitText } from '../ui/FitText';
 import { activityScreenStyles } from '../ui/layouts';
@@ -17,7 +17,7 @@ import { useBack } from './useBack';
 
 /** Minutes of activity on an active day, as hours and minutes. */
 export function PhysicalActivityLevelScreen() {
-  const go = useGoTo();
+  const go = useQuestionStep('physicalactivityLevel');
   const actions = useActions();
   const back = useBack('physicalactivityLevel');
   const activitytime = useAppSelector((state) => state.count.activitytime);

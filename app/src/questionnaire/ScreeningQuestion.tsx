@@ -1,14 +1,14 @@
 import { t } from '../i18n/language';
-import { useGoTo } from '../navigation/routes';
+import { useQuestionStep } from '../navigation/answerThenResult';
 import { useAppDispatch } from '../session/store';
 import { answerScreening, type ScreeningField } from './healthScreening';
 import { useBack } from './useBack';
 import { YesNoQuestion } from './YesNoQuestion';
 
-/** How much room each question needs: the disease question is the long one. */
+/** How much room each question needs: the disease and symptoms questions are the long ones. */
 const layout: Readonly<Record<ScreeningField, { lines: number; roomy?: boolean }>> = {
   cardiovascular: { lines: 7, roomy: true },
-  symptoms: { lines: 2 },
+  symptoms: { lines: 8, roomy: true },
   contraindications: { lines: 5 },
 };
 
@@ -20,7 +20,7 @@ export function ScreeningQuestion({
   field: ScreeningField;
   question: string;
 }) {
-  const go = useGoTo();
+  const go = useQuestionStep(field);
   const dispatch = useAppDispatch();
   const back = useBack(field);
   const navigateToNextPageYes = (answer: 'yes' | 'no') => {

@@ -2,6 +2,7 @@ import {
   ageFrom,
   clampMonth,
   dateDataOf,
+  earliestBirthDate,
   earliestMonth,
   isOldEnough,
   localDateString,
@@ -14,8 +15,11 @@ describe('age', () => {
   it.each([
     [2026, 2007, 19, true],
     [2026, 2008, 18, false],
+    [2027, 2009, 18, false],
+    [2027, 2008, 19, true],
     [2026, 2026, 0, false],
     [2026, 1940, 86, true],
+    [2027, 1917, 110, true],
     [2030, 1981, 49, true],
   ])('reference %i, born %i: age %i, accepted %s', (reference, born, age, accepted) => {
     expect(ageFrom(reference, born)).toBe(age);
@@ -28,17 +32,30 @@ describe('age', () => {
   });
 });
 
+describe('the earliest birth date', () => {
+  it.each([
+    [new Date(2027, 0, 2), { year: 1917, month: 1 }, '1917-01-01'],
+    [new Date(2026, 11, 31, 23, 59), { year: 1916, month: 1 }, '1916-01-01'],
+    [new Date(2028, 1, 29), { year: 1918, month: 1 }, '1918-01-01'],
+  ])('on %s is 1 January 110 years back', (today, month, day) => {
+    expect(earliestMonth(today)).toEqual(month);
+    expect(earliestBirthDate(today)).toBe(day);
+  });
+});
+
 describe('calendar range', () => {
+  const today = new Date(2026, 2, 14);
+  const first = earliestMonth(today);
   const last = { year: 2026, month: 3 };
 
   it.each([
     [
-      { year: 1939, month: 12 },
-      { year: 1940, month: 7 },
+      { year: 1915, month: 12 },
+      { year: 1916, month: 1 },
     ],
     [
-      { year: 1940, month: 2 },
-      { year: 1940, month: 7 },
+      { year: 1916, month: 1 },
+      { year: 1916, month: 1 },
     ],
     [
       { year: 1990, month: 5 },
@@ -49,38 +66,35 @@ describe('calendar range', () => {
       { year: 2026, month: 3 },
     ],
   ])('clamps %o to %o', (shown, expected) => {
-    expect(clampMonth(shown, earliestMonth, last)).toEqual(expected);
+    expect(clampMonth(shown, first, last)).toEqual(expected);
   });
 
   it.each([
-    [{ year: 1940, month: 7 }, -1, undefined],
-    [{ year: 1940, month: 7 }, 1, { year: 1940, month: 8 }],
+    [{ year: 1916, month: 1 }, -1, undefined],
+    [{ year: 1916, month: 1 }, 1, { year: 1916, month: 2 }],
     [{ year: 1990, month: 1 }, -1, { year: 1989, month: 12 }],
     [{ year: 1990, month: 12 }, 1, { year: 1991, month: 1 }],
     [{ year: 2026, month: 3 }, 1, undefined],
   ])('steps from %o by %i to %o', (shown, delta, expected) => {
-    expect(stepMonth(shown, delta, earliestMonth, last)).toEqual(expected);
+    expect(stepMonth(shown, delta, first, last)).toEqual(expected);
   });
 
-  it('offers July to December of 1940 and up to the current month of this year', () => {
-    expect(selectableMonths(1940, earliestMonth, last)).toEqual([
-      ...Array<boolean>(6).fill(false),
-      ...Array<boolean>(6).fill(true),
-    ]);
-    expect(selectableMonths(2026, earliestMonth, last)).toEqual([
+  it('offers every month of the first year and up to the current month of this year', () => {
+    expect(selectableMonths(1916, first, last).every(Boolean)).toBe(true);
+    expect(selectableMonths(1915, first, last).some(Boolean)).toBe(false);
+    expect(selectableMonths(2026, first, last)).toEqual([
       true,
       true,
       true,
       ...Array<boolean>(9).fill(false),
     ]);
-    expect(selectableMonths(1975, earliestMonth, last).every(Boolean)).toBe(true);
   });
 
-  it('offers every year from 1940 to the current one', () => {
-    const years = selectableYears(earliestMonth, last);
-    expect(years[0]).toBe(1940);
+  it('offers every year from 110 years back to the current one', () => {
+    const years = selectableYears(first, last);
+    expect(years[0]).toBe(1916);
     expect(years.at(-1)).toBe(2026);
-    expect(years).toHaveLength(87);
+    expect(years).toHaveLength(111);
   });
 });
 

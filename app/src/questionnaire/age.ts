@@ -3,9 +3,18 @@ import type { DateData } from './calendarParts';
 /** A calendar month; `month` runs from 1 (January) to 12. */
 export type YearMonth = { year: number; month: number };
 
-/** Nobody born before this day can be picked. */
-export const earliestBirthDate = '1940-07-03';
-export const earliestMonth: YearMonth = { year: 1940, month: 7 };
+/** How far back a birth date goes, so that nobody old enough to screen is left out. */
+export const oldestYears = 110;
+
+/** The first month that can be picked: January of the year 110 years before today's. */
+export function earliestMonth(today: Date): YearMonth {
+  return { year: today.getFullYear() - oldestYears, month: 1 };
+}
+
+/** The first day that can be picked, as YYYY-MM-DD: 1 January of that year. */
+export function earliestBirthDate(today: Date): string {
+  return firstDayString(earliestMonth(today));
+}
 
 /** Age in whole years: the reference year minus the birth year; month and day do not count. */
 export function ageFrom(referenceYear: number, birthYear: number): number {

@@ -32,10 +32,11 @@ describe('Back retraces the path the answers took', () => {
   it.each<[string, Step[], RouteName[]]>([
     [
       'no active day, no disease, not active now',
-      [{ days: 0 }, 'No', 'No', 'No', 'No'],
+      [{ days: 0 }, 'No', 'No', 'No', 'No', 'No'],
       [
         'physicalactivityDay',
         'cardiovascular',
+        'symptoms',
         'contraindications',
         'physicallyactiveleast30minutes',
         'physicallyactivenext6months',
@@ -57,11 +58,12 @@ describe('Back retraces the path the answers took', () => {
       ],
     ],
     [
-      'active now but not regularly',
-      [{ days: 0 }, 'No', 'Yes', 'Yes', 'No', 'No'],
+      'no disease but symptoms, active now but not regularly',
+      [{ days: 0 }, 'No', 'Yes', 'Yes', 'Yes', 'No', 'No'],
       [
         'physicalactivityDay',
         'cardiovascular',
+        'symptoms',
         'contraindications',
         'physicallyactiveleast30minutes',
         'physicallyactivenext6months',
@@ -101,8 +103,8 @@ describe('Back from a screen opened from the menu follows the answers in the rec
     ['cardiovascular', '0 days', 'physicalactivityDay', [chagneactivityday(0)]],
     ['cardiovascular', '4 days', 'physicalactivityLevel', [chagneactivityday(4)]],
     ['symptoms', 'nothing', 'cardiovascular', noActions],
-    ['contraindications', 'nothing', 'cardiovascular', noActions],
-    ['contraindications', 'no disease', 'cardiovascular', [chagneQuestion_1('No')]],
+    ['contraindications', 'nothing', 'symptoms', noActions],
+    ['contraindications', 'no disease', 'symptoms', [chagneQuestion_1('No')]],
     ['contraindications', 'a disease', 'symptoms', [chagneQuestion_1('Yes')]],
     ['physicallyactiveleast30minutes', 'nothing', 'contraindications', noActions],
     ['physicallyactivenext6months', 'nothing', 'physicallyactiveleast30minutes', noActions],

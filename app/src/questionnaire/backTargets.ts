@@ -2,10 +2,7 @@ import type { DrawerRoute, RouteName } from '../navigation/routes';
 import type { SessionRecord } from '../session/record';
 
 /** The answers that decide which question came before. */
-export type BackAnswers = Pick<
-  SessionRecord,
-  'activityday' | 'cardiovascular' | 'question_8' | 'question_10'
->;
+export type BackAnswers = Pick<SessionRecord, 'activityday' | 'question_8' | 'question_10'>;
 
 /** The birth date's Back leads to the start page, past the choice of whom the session is for. */
 export const ageBack = 'startpage' satisfies RouteName;
@@ -30,8 +27,7 @@ export function backFrom(screen: DrawerRoute, answers: BackAnswers): RouteName {
     case 'symptoms':
       return 'cardiovascular';
     case 'contraindications':
-      // Only a known disease asks about symptoms.
-      return answers.cardiovascular === 'Yes' ? 'symptoms' : 'cardiovascular';
+      return 'symptoms';
     case 'contraindicationsyes':
       return 'contraindications';
     case 'physicallyactiveleast30minutes':

@@ -10,7 +10,8 @@ type Answer<V> = { value: V; to: DrawerRoute };
 export const screening = {
   cardiovascular: {
     yes: { value: 'Yes', to: 'symptoms' },
-    no: { value: 'No', to: 'contraindications' },
+    // Signs call for clearance whatever the disease answer, so symptoms are asked of everyone.
+    no: { value: 'No', to: 'symptoms' },
   },
   symptoms: {
     yes: { value: 'symptomatic', to: 'contraindications' },

@@ -183,12 +183,17 @@ describe('after a reload', () => {
   });
 
   it('the question shows where it was, its Back following the kept answers', async () => {
-    await openKept(sessionAt('rootguestion', 'contraindications'), {
+    await openKept(sessionAt('rootguestion', 'perferredactivities'), {
       ...answered,
-      cardiovascular: 'Yes',
+      question_8: true,
+      question_10: true,
     });
     await press('Back');
-    expect(screen.getByText('Are there any symptoms and signs?')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'I have been regularly physically active (at least 150 minutes per week) for the past 6 months.',
+      ),
+    ).toBeOnTheScreen();
   });
 
   it('a tile mark pressed after the reload writes on top of the kept ones', async () => {

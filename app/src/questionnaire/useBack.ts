@@ -7,8 +7,7 @@ import { backFrom } from './backTargets';
 export function useBack(screen: DrawerRoute): () => void {
   const go = useGoTo();
   const activityday = useAppSelector((state) => state.count.activityday);
-  const cardiovascular = useAppSelector((state) => state.count.cardiovascular);
   const question_8 = useAppSelector((state) => state.count.question_8);
   const question_10 = useAppSelector((state) => state.count.question_10);
-  return () => go(backFrom(screen, { activityday, cardiovascular, question_8, question_10 }));
+  return () => go(backFrom(screen, { activityday, question_8, question_10 }));
 }

@@ -217,10 +217,17 @@ it.each<[string, Language, typeof catalogue.EN]>([
     expect(screen.getByRole('header', { name: texts.incomplete.title })).toBeOnTheScreen();
     const missing = within(screen.getByLabelText(texts.incomplete.missing));
     const answers = texts.incomplete.answers;
-    for (const asked of [answers.activityday, answers.cardiovascular, answers.contraindications]) {
+    for (const asked of [
+      answers.activityday,
+      answers.cardiovascular,
+      answers.symptoms,
+      answers.contraindications,
+    ]) {
       expect(missing.getByText(asked)).toBeOnTheScreen();
     }
-    expect(missing.queryByText(answers.symptoms)).toBeNull();
+    expect(missing.queryByText(answers.activitytime)).toBeNull();
+    // A saved session cannot be answered further: the names are no links.
+    expect(missing.queryAllByRole('link')).toHaveLength(0);
     expect(screen.getByText(`22.86${texts.result.info.kgm2}`)).toBeOnTheScreen();
     expect(screen.getAllByText('-')).toHaveLength(5);
     expect(screen.queryByText(texts.result.info.No)).toBeNull();

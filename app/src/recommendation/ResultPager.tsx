@@ -37,6 +37,8 @@ type Props = {
    * chosen, the first page names them. Left out, that page stays empty.
    */
   missing?: readonly MissingAnswer[];
+  /** Opens a missing answer's question, in a live session; left out, the names are no links. */
+  openQuestion?: (answer: MissingAnswer) => void;
   /** The answers that decided the verdict, listed under it. */
   reasons?: readonly Reason[];
   /** The client's name when the session is a client's; left out for the user's own. */
@@ -56,6 +58,7 @@ export function ResultPager({
   pregnant,
   summary,
   missing,
+  openQuestion,
   reasons,
   client,
   notice,
@@ -83,12 +86,21 @@ export function ResultPager({
 
   const prescription =
     pattern.kind === 'none' && missing !== undefined
-      ? incompletePage(missing, navigateToList)
+      ? incompletePage(missing, navigateToList, openQuestion)
       : activity(pattern, isModalVisible, toggleModal, reasons);
   // The pregnancy page carries its own stop signs; a page still waiting for its record shows none.
   const showsGeneralSigns =
     pattern.kind !== 'pregnancy' && !(Array.isArray(prescription) && prescription.length === 0);
-  const motivation = pregnant ? null : Motivation(stage, needsDoctorFirst(verdictKind(pattern)));
+  const cards = pregnant ? null : Motivation(stage, needsDoctorFirst(verdictKind(pattern)));
+  // Without a stage the page says so rather than standing empty.
+  const motivation =
+    cards === null || cards.length > 0
+      ? cards
+      : [
+          <Text key="nostage" style={local.noStage}>
+            {`${t('resultTabs.stage')}: -`}
+          </Text>,
+        ];
   const pages: TitledPage[] = [
     {
       key: 'prescription',
@@ -163,6 +175,7 @@ const local = StyleSheet.create({
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.lg,
   },
+  noStage: { fontSize: fontSizes.large, textAlign: 'center', color: palette.text },
   // Centred while it fits, scrollable once it does not.
   grows: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', paddingVertical: spacing.xxl },
 });

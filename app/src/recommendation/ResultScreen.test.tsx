@@ -6,6 +6,7 @@ import { readOutbox } from '../api/storage';
 import { catalogue } from '../i18n/catalogue';
 import { chooseLanguage, ENGLISH, type Language, THAI } from '../i18n/language';
 import type { RootStackParamList } from '../navigation/routes';
+import type { MissingAnswer } from '../rules/missingAnswers';
 import {
   chageSex,
   chagneactivityday,
@@ -32,6 +33,7 @@ import { type AppStore, makeStore } from '../session/store';
 import { AppRoot } from '../shell/AppRoot';
 import { appScreens } from '../shell/screens';
 import { replaceFetch, restoreFetch, saveAnswer } from '../test/fetch';
+import { press } from '../test/gestures';
 import { RoutePlaceholder } from '../test/RoutePlaceholder';
 import { resetSecureStore, secureFailure, secureValues } from '../test/secureStore';
 
@@ -276,6 +278,9 @@ describe('result screen', () => {
       for (const answered of [answers.age, answers.activitytime, answers.cardiovascular]) {
         expect(list.queryByText(answered)).toBeNull();
       }
+      // No readiness statement answered: no stage card, and the stage reads as a dash.
+      expect(screen.queryByText(texts.result.Motivation.precontemplation.text_1)).toBeNull();
+      expect(screen.getByText(`${texts.resultTabs.stage}: -`)).toBeOnTheScreen();
       expect(screen.getByRole('header', { name: texts.result.info.UserInfo })).toBeOnTheScreen();
       await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
       expect(sentBodies()[0]).toMatchObject({ userAge: 40, cardiovascular: 'Yes', symptoms: '' });
@@ -293,5 +298,136 @@ describe('result screen', () => {
     await openResult(store);
     expect(screen.queryByRole('header', { name: EN.incomplete.title })).toBeNull();
     expect(screen.getAllByRole('button', { name: EN.Button.FristPage })).toHaveLength(1);
+  });
+});
+
+/** A session left incomplete: the full one of `fillSession`, with `gaps` written back to empty. */
+function sessionWithout(store: AppStore, gaps: readonly MissingAnswer[]) {
+  fillSession(store);
+  const empty = {
+    age: changeAge(0),
+    activityday: chagneactivityday('' as never),
+    activitytime: chagneactivitytime('' as never),
+    cardiovascular: chagneQuestion_1(''),
+    symptoms: chagneQuestion_2(''),
+    contraindications: chagneQuestion_3(''),
+  };
+  for (const gap of gaps) store.dispatch(empty[gap]);
+}
+
+/** The result reached as the questionnaire reaches it, with the questions beneath it. */
+async function openResultAfterQuestions(store: AppStore) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  await render(
+    <AppRoot
+      store={store}
+      navigationRef={navigation}
+      screens={{ ...appScreens, startpage: RoutePlaceholder }}
+    />,
+  );
+  await waitFor(() => expect(navigation.isReady()).toBe(true));
+  await act(async () => navigation.navigate('Age'));
+  await act(async () => navigation.navigate('rootguestion', { screen: 'perferredactivities' }));
+  await act(async () => navigation.navigate('rootresult', { screen: 'result' }));
+  return navigation;
+}
+
+const thisYear = new Date().getFullYear();
+
+describe('a missing answer opens its question, and its answer gives the result', () => {
+  // Age and days left empty still reach a prescription (as 0), so they come with an unanswered disease.
+  it.each<[MissingAnswer, MissingAnswer[], string, () => Promise<void>, string | MissingAnswer[]]>([
+    [
+      'age',
+      ['age', 'cardiovascular'],
+      'Age',
+      async () => {
+        await press(/^\S+ \d{4}$/);
+        await press(String(thisYear - 40));
+        await press('June');
+        await press(`15 June ${thisYear - 40}`);
+        await press('Next');
+      },
+      ['cardiovascular'],
+    ],
+    [
+      'activityday',
+      ['activityday', 'activitytime', 'cardiovascular'],
+      'physicalactivityDay',
+      () => press('Next'),
+      ['cardiovascular'],
+    ],
+    [
+      'activitytime',
+      ['activitytime', 'cardiovascular'],
+      'physicalactivityLevel',
+      () => press('Next'),
+      ['cardiovascular'],
+    ],
+    [
+      'cardiovascular',
+      ['cardiovascular'],
+      'cardiovascular',
+      () => press('No'),
+      EN.result.pattern_5.title,
+    ],
+    ['symptoms', ['symptoms'], 'symptoms', () => press('Yes'), EN.result.pattern_7.title],
+    [
+      'contraindications',
+      ['cardiovascular', 'contraindications'],
+      'contraindications',
+      () => press('Yes'),
+      ['cardiovascular'],
+    ],
+  ])('%s', async (answer, gaps, question, answerIt, after) => {
+    const store = makeStore();
+    sessionWithout(store, gaps);
+    const navigation = await openResultAfterQuestions(store);
+    expect(screen.getByRole('header', { name: EN.incomplete.title })).toBeOnTheScreen();
+    // Starting over stays on offer beside the links.
+    expect(screen.getAllByRole('button', { name: EN.Button.FristPage }).length).toBeGreaterThan(1);
+
+    await fireEvent.press(screen.getByRole('link', { name: EN.incomplete.answers[answer] }));
+    expect(navigation.getCurrentRoute()?.name).toBe(question);
+    await answerIt();
+    expect(navigation.getCurrentRoute()?.name).toBe('result');
+    if (typeof after === 'string') {
+      expect(screen.getByRole('header', { name: after })).toBeOnTheScreen();
+    } else {
+      const list = within(screen.getByLabelText(EN.incomplete.missing));
+      expect(list.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual(
+        after.map((left) => EN.incomplete.answers[left]),
+      );
+    }
+  });
+
+  it('lists what is still missing once one of several is answered', async () => {
+    const store = makeStore();
+    sessionWithout(store, ['cardiovascular', 'contraindications']);
+    const navigation = await openResultAfterQuestions(store);
+    await fireEvent.press(screen.getByRole('link', { name: EN.incomplete.answers.cardiovascular }));
+    await press('No');
+    expect(navigation.getCurrentRoute()?.name).toBe('result');
+    const list = within(screen.getByLabelText(EN.incomplete.missing));
+    expect(list.getAllByRole('link').map((link) => link.props.accessibilityLabel)).toEqual([
+      EN.incomplete.answers.contraindications,
+    ]);
+    expect(store.getState().count).toMatchObject({
+      cardiovascular: 'No',
+      symptoms: 'asymptomatic',
+    });
+  });
+
+  it('leads on through the questionnaire once back at the result, as before', async () => {
+    const store = makeStore();
+    sessionWithout(store, ['symptoms']);
+    const navigation = await openResultAfterQuestions(store);
+    await fireEvent.press(screen.getByRole('link', { name: EN.incomplete.answers.symptoms }));
+    await press('No');
+    expect(navigation.getCurrentRoute()?.name).toBe('result');
+    // The same question met again on the way through goes on to the next one.
+    await act(async () => navigation.navigate('rootguestion', { screen: 'symptoms' }));
+    await press('Yes');
+    expect(navigation.getCurrentRoute()?.name).toBe('contraindications');
   });
 });

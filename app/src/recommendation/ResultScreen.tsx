@@ -1,8 +1,10 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { buildSaveBody, saveRecord } from '../api/saveRecord';
 import { readToken } from '../api/storage';
+import { forgetResultReturn, reopenQuestion } from '../navigation/answerThenResult';
 import { chooseForAnswers } from '../rules/choosePattern';
 import { missingAnswers } from '../rules/missingAnswers';
 import { stageOf } from '../rules/stage';
@@ -12,6 +14,7 @@ import { answersOfRecord } from '../session/answers';
 import type { ChosenClient } from '../session/chosenClient';
 import type { SessionRecord } from '../session/record';
 import { type RootState, useChosenClient, useRecord } from '../session/store';
+import { questionOf } from './incompletePage';
 import { ResultPager } from './ResultPager';
 
 /**
@@ -35,7 +38,10 @@ async function saveWithToken(current: () => RootState): Promise<void> {
   sendRecord(count, client, token);
 }
 
-/** The session's outcome on three pages; it saves the session once each time it opens. */
+/**
+ * The session's outcome on three pages; it saves the session once each time it
+ * opens. A missing answer opens its question, whose answer comes back here.
+ */
 export function ResultScreen() {
   const count = useRecord();
   const client = useChosenClient();
@@ -44,9 +50,13 @@ export function ResultScreen() {
   // The session's date: the moment the result opened, not each re-render's.
   const [openedAt] = useState(() => new Date());
 
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+
   useEffect(() => {
     if (saved.current) return;
     saved.current = true;
+    // A question reopened from an earlier result and left unanswered leads on as usual.
+    forgetResultReturn();
     void saveWithToken(() => store.getState());
   }, [store]);
 
@@ -58,6 +68,7 @@ export function ResultScreen() {
       pregnant={answers.sex === 'Pregnant'}
       summary={summaryOf(answers, openedAt.toISOString())}
       missing={missingAnswers(answers)}
+      openQuestion={(answer) => reopenQuestion(navigation, questionOf[answer])}
       reasons={reasonsOf(answers)}
       client={client?.name}
     />

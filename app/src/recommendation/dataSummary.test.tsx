@@ -61,6 +61,7 @@ const filled = record({
   activityday: 3,
   activitytime: 50,
   cardiovascular: 'No',
+  symptoms: 'asymptomatic',
   contraindications: 'Yes',
 });
 
@@ -138,8 +139,14 @@ describe('summary rows', () => {
     ['disease, symptomatic', 'Yes', 'symptomatic', ['Disease: yes', 'Symptoms: yes']],
     ['disease, asymptomatic', 'Yes', 'asymptomatic', ['Disease: yes', 'Symptoms: no']],
     ['disease, symptoms unanswered', 'Yes', '', ['Disease: yes', 'Symptoms: -']],
-    ['no disease', 'No', '', ['Disease: no', 'Symptoms: no']],
-    ['no disease, stale symptom answer', 'No', 'symptomatic', ['Disease: no', 'Symptoms: no']],
+    ['no disease, asymptomatic', 'No', 'asymptomatic', ['Disease: no', 'Symptoms: no']],
+    ['no disease, symptomatic', 'No', 'symptomatic', ['Disease: no', 'Symptoms: yes']],
+    [
+      'no disease, symptoms never asked (an older record)',
+      'No',
+      '',
+      ['Disease: no', 'Symptoms: -'],
+    ],
     ['disease unanswered', '', '', ['Disease: -', 'Symptoms: -']],
   ] as [string, SessionRecord['cardiovascular'], SessionRecord['symptoms'], string[]][])(
     'disease and symptoms rows: %s',

@@ -181,12 +181,28 @@ const cases: Case[] = [
     3,
   ],
   [
-    'without disease, symptoms are not read',
+    'without disease, symptoms decide before the concerns',
     { userAge: 30, ...low, cardiovascular: 'No', symptoms: 'symptomatic', contraindications: 'No' },
-    2,
+    4,
+  ],
+  [
+    'without disease, no symptoms leave the concerns to decide',
+    {
+      userAge: 30,
+      ...high,
+      cardiovascular: 'No',
+      symptoms: 'asymptomatic',
+      contraindications: 'Yes',
+    },
+    7,
   ],
   // unanswered or unexpected answers
   ['disease with symptoms unanswered', { userAge: 30, ...low, cardiovascular: 'Yes' }, 'none'],
+  [
+    'no disease and symptoms: contraindications unanswered are not needed',
+    { userAge: 70, ...high, cardiovascular: 'No', symptoms: 'symptomatic' },
+    13,
+  ],
   [
     'no disease with contraindications unanswered',
     { userAge: 30, ...low, cardiovascular: 'No' },
@@ -310,6 +326,72 @@ describe('chooseSavedPattern', () => {
     ).toMatchObject({
       pattern: 8,
     });
+  });
+});
+
+type Group = readonly [age: number, days: number, minutes: number];
+/** Under 65 below 150, under 65 with 150 or more, 65 and over below 150, 65 and over with 150 or more. */
+const groups: readonly Group[] = [
+  [30, 2, 30],
+  [30, 5, 30],
+  [65, 1, 149],
+  [80, 7, 60],
+];
+type Outcome = number | 'none';
+type Combination = [
+  SessionRecord['cardiovascular'],
+  SessionRecord['symptoms'],
+  SessionRecord['contraindications'],
+  readonly [Outcome, Outcome, Outcome, Outcome],
+];
+const none = ['none', 'none', 'none', 'none'] as const;
+const symptomatic = [4, 7, 10, 13] as const;
+
+// Every answer to the three screening questions, unanswered included, in each of the four groups.
+const combinations: Combination[] = [
+  ['Yes', 'symptomatic', 'Yes', symptomatic],
+  ['Yes', 'symptomatic', 'No', symptomatic],
+  ['Yes', 'symptomatic', '', symptomatic],
+  ['Yes', 'asymptomatic', 'Yes', [3, 6, 10, 12]],
+  ['Yes', 'asymptomatic', 'No', [3, 6, 9, 12]],
+  ['Yes', 'asymptomatic', '', [3, 6, 'none', 12]],
+  ['Yes', '', 'Yes', none],
+  ['Yes', '', 'No', none],
+  ['Yes', '', '', none],
+  ['No', 'symptomatic', 'Yes', symptomatic],
+  ['No', 'symptomatic', 'No', symptomatic],
+  ['No', 'symptomatic', '', symptomatic],
+  ['No', 'asymptomatic', 'Yes', [3, 7, 9, 12]],
+  ['No', 'asymptomatic', 'No', [2, 5, 8, 11]],
+  ['No', 'asymptomatic', '', none],
+  ['No', '', 'Yes', [3, 7, 9, 12]],
+  ['No', '', 'No', [2, 5, 8, 11]],
+  ['No', '', '', none],
+  ['', 'symptomatic', 'Yes', none],
+  ['', 'symptomatic', 'No', none],
+  ['', 'symptomatic', '', none],
+  ['', 'asymptomatic', 'Yes', none],
+  ['', 'asymptomatic', 'No', none],
+  ['', 'asymptomatic', '', none],
+  ['', '', 'Yes', none],
+  ['', '', 'No', none],
+  ['', '', '', none],
+];
+
+describe('every combination of the screening answers in the four groups', () => {
+  const rows = combinations.flatMap(([cardiovascular, symptoms, contraindications, outcomes]) =>
+    groups.map(([userAge, activityday, activitytime], group) => ({
+      fields: { userAge, activityday, activitytime, cardiovascular, symptoms, contraindications },
+      outcome: outcomes[group]!,
+    })),
+  );
+
+  it.each(rows)('$fields gives $outcome, live and saved', ({ fields, outcome }) => {
+    const { userAge, ...rest } = record(fields);
+    expect(choosePattern(record(fields))).toEqual(expected(outcome));
+    expect(
+      chooseSavedPattern({ id: 1, created: '2027-01-02T03:04:05Z', userage: userAge, ...rest }),
+    ).toEqual(expected(outcome));
   });
 });
 

@@ -27,26 +27,73 @@ export type Leaf = {
   older: boolean;
   active: boolean;
   cardiovascular: 'Yes' | 'No';
-  symptoms?: 'asymptomatic' | 'symptomatic';
+  symptoms: 'asymptomatic' | 'symptomatic';
   contraindications?: 'Yes' | 'No';
   pattern: PatternNumber;
 };
 
 /**
- * The screening tree as its leaves, in test order; a field a leaf leaves out
- * is not read on that path.
+ * The screening tree as its leaves, by group; a leaf that leaves out the
+ * contraindications does not read them. Signs or symptoms call for clearance
+ * whatever the disease answer, so each group's symptomatic pattern holds with
+ * or without a known disease.
  */
 export const leaves: readonly Leaf[] = [
-  { older: false, active: false, cardiovascular: 'No', contraindications: 'No', pattern: 2 },
-  { older: false, active: false, cardiovascular: 'No', contraindications: 'Yes', pattern: 3 },
+  {
+    older: false,
+    active: false,
+    cardiovascular: 'No',
+    symptoms: 'asymptomatic',
+    contraindications: 'No',
+    pattern: 2,
+  },
+  {
+    older: false,
+    active: false,
+    cardiovascular: 'No',
+    symptoms: 'asymptomatic',
+    contraindications: 'Yes',
+    pattern: 3,
+  },
+  { older: false, active: false, cardiovascular: 'No', symptoms: 'symptomatic', pattern: 4 },
   { older: false, active: false, cardiovascular: 'Yes', symptoms: 'asymptomatic', pattern: 3 },
   { older: false, active: false, cardiovascular: 'Yes', symptoms: 'symptomatic', pattern: 4 },
-  { older: false, active: true, cardiovascular: 'No', contraindications: 'No', pattern: 5 },
-  { older: false, active: true, cardiovascular: 'No', contraindications: 'Yes', pattern: 7 },
+  {
+    older: false,
+    active: true,
+    cardiovascular: 'No',
+    symptoms: 'asymptomatic',
+    contraindications: 'No',
+    pattern: 5,
+  },
+  {
+    older: false,
+    active: true,
+    cardiovascular: 'No',
+    symptoms: 'asymptomatic',
+    contraindications: 'Yes',
+    pattern: 7,
+  },
+  { older: false, active: true, cardiovascular: 'No', symptoms: 'symptomatic', pattern: 7 },
   { older: false, active: true, cardiovascular: 'Yes', symptoms: 'asymptomatic', pattern: 6 },
   { older: false, active: true, cardiovascular: 'Yes', symptoms: 'symptomatic', pattern: 7 },
-  { older: true, active: false, cardiovascular: 'No', contraindications: 'No', pattern: 8 },
-  { older: true, active: false, cardiovascular: 'No', contraindications: 'Yes', pattern: 9 },
+  {
+    older: true,
+    active: false,
+    cardiovascular: 'No',
+    symptoms: 'asymptomatic',
+    contraindications: 'No',
+    pattern: 8,
+  },
+  {
+    older: true,
+    active: false,
+    cardiovascular: 'No',
+    symptoms: 'asymptomatic',
+    contraindications: 'Yes',
+    pattern: 9,
+  },
+  { older: true, active: false, cardiovascular: 'No', symptoms: 'symptomatic', pattern: 10 },
   {
     older: true,
     active: false,
@@ -64,11 +111,37 @@ export const leaves: readonly Leaf[] = [
     pattern: 9,
   },
   { older: true, active: false, cardiovascular: 'Yes', symptoms: 'symptomatic', pattern: 10 },
-  { older: true, active: true, cardiovascular: 'No', contraindications: 'No', pattern: 11 },
-  { older: true, active: true, cardiovascular: 'No', contraindications: 'Yes', pattern: 12 },
+  {
+    older: true,
+    active: true,
+    cardiovascular: 'No',
+    symptoms: 'asymptomatic',
+    contraindications: 'No',
+    pattern: 11,
+  },
+  {
+    older: true,
+    active: true,
+    cardiovascular: 'No',
+    symptoms: 'asymptomatic',
+    contraindications: 'Yes',
+    pattern: 12,
+  },
+  { older: true, active: true, cardiovascular: 'No', symptoms: 'symptomatic', pattern: 13 },
   { older: true, active: true, cardiovascular: 'Yes', symptoms: 'asymptomatic', pattern: 12 },
   { older: true, active: true, cardiovascular: 'Yes', symptoms: 'symptomatic', pattern: 13 },
 ];
+
+/**
+ * The symptoms answer as the tree reads it. Without a known disease an
+ * unanswered one reads as none: a record saved when only a disease led to the
+ * symptoms question never asked it, and keeps the verdict it had.
+ */
+export function symptomsRead(answers: Answers): Answers['symptoms'] {
+  return answers.cardiovascular === 'No' && answers.symptoms === ''
+    ? 'asymptomatic'
+    : answers.symptoms;
+}
 
 /** The leaf the answers reach, with the age and weekly minutes it was chosen on. */
 export type Decision = { leaf: Leaf; age: number; minutes: number };
@@ -82,12 +155,13 @@ export function decide(answers: Answers): Decision | undefined {
   const minutes = weeklyMinutes(answers.activityday, answers.activitytime);
   const active = minutes >= 150;
 
+  const symptoms = symptomsRead(answers);
   const leaf = leaves.find(
     (l) =>
       l.older === older &&
       l.active === active &&
       l.cardiovascular === answers.cardiovascular &&
-      (l.symptoms === undefined || l.symptoms === answers.symptoms) &&
+      l.symptoms === symptoms &&
       (l.contraindications === undefined || l.contraindications === answers.contraindications),
   );
   return leaf && { leaf, age, minutes };

@@ -26,11 +26,15 @@ const complete: Partial<SessionRecord> = {
 
 describe('missing answers', () => {
   it.each<[string, Answers, MissingAnswer[]]>([
-    ['a fresh record', live({}), ['age', 'activityday', 'cardiovascular', 'contraindications']],
+    [
+      'a fresh record',
+      live({}),
+      ['age', 'activityday', 'cardiovascular', 'symptoms', 'contraindications'],
+    ],
     [
       'the menu jump from the first drawer screen',
       live(atDrawer),
-      ['activityday', 'cardiovascular', 'contraindications'],
+      ['activityday', 'cardiovascular', 'symptoms', 'contraindications'],
     ],
     ['a complete record', live(complete), []],
     ['0 days, no minutes asked', live({ ...complete, activityday: 0, activitytime: '' }), []],
@@ -41,9 +45,29 @@ describe('missing answers', () => {
       ['symptoms'],
     ],
     [
-      'no disease: symptoms are not asked',
+      'no disease, neither symptoms nor concerns answered: both are asked',
       live({ ...complete, symptoms: '', contraindications: '' }),
+      ['symptoms', 'contraindications'],
+    ],
+    [
+      'no disease, no symptoms, concerns unanswered',
+      live({ ...complete, symptoms: 'asymptomatic', contraindications: '' }),
       ['contraindications'],
+    ],
+    [
+      'no disease and symptoms, concerns unanswered',
+      live({ ...complete, symptoms: 'symptomatic', contraindications: '' }),
+      ['contraindications'],
+    ],
+    [
+      'no disease and concerns answered: complete without symptoms, as older records are',
+      live({ ...complete, symptoms: '' }),
+      [],
+    ],
+    [
+      'the disease unanswered: symptoms are asked too',
+      live({ ...complete, cardiovascular: '', symptoms: '' }),
+      ['cardiovascular', 'symptoms'],
     ],
     ['a pregnant user needs none', live({ sex: 'Pregnant' }), []],
     ['a complete saved record', answersOfSaved(savedRecord()), []],
@@ -58,7 +82,12 @@ describe('missing answers', () => {
           contraindications: '',
         }),
       ),
-      ['activityday', 'cardiovascular', 'contraindications'],
+      ['activityday', 'cardiovascular', 'symptoms', 'contraindications'],
+    ],
+    [
+      'an older saved record with no disease and no symptoms answer',
+      answersOfSaved(savedRecord({ cardiovascular: 'No', symptoms: '', contraindications: 'No' })),
+      [],
     ],
     [
       'a saved record under the live name of age',
@@ -68,7 +97,7 @@ describe('missing answers', () => {
     [
       'an older saved record without the screening fields',
       answersOfSaved({ userage: 70, sex: 'Female' }),
-      ['activityday', 'cardiovascular', 'contraindications'],
+      ['activityday', 'cardiovascular', 'symptoms', 'contraindications'],
     ],
     [
       'values of no known kind',

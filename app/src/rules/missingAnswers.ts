@@ -15,8 +15,10 @@ export type MissingAnswer = (typeof missingAnswerOrder)[number];
 
 /**
  * The unanswered questions that a prescription needs, in asking order. Minutes
- * are needed only after some days, and symptoms only after a known disease,
- * since the questionnaire asks them only then.
+ * are needed only after some days, since the questionnaire asks them only
+ * then. Symptoms are asked of everyone, but without a known disease a record
+ * that answers the concerns question is complete without them: one saved
+ * before the symptoms question followed a No is read as having none.
  */
 export function missingAnswers(answers: Answers): MissingAnswer[] {
   if (answers.sex === 'Pregnant') return [];
@@ -26,7 +28,9 @@ export function missingAnswers(answers: Answers): MissingAnswer[] {
     activityday: !hasCount(days),
     activitytime: !hasCount(answers.activitytime) && typeof days === 'number' && days > 0,
     cardiovascular: !hasYesNo(answers.cardiovascular),
-    symptoms: answers.cardiovascular === 'Yes' && !hasSymptoms(answers.symptoms),
+    symptoms:
+      !hasSymptoms(answers.symptoms) &&
+      (answers.cardiovascular !== 'No' || !hasYesNo(answers.contraindications)),
     contraindications: !hasYesNo(answers.contraindications),
   };
   return missingAnswerOrder.filter((answer) => missing[answer]);

@@ -3,7 +3,7 @@ import { initialRecord, type Readiness, type SessionRecord } from '../session/re
 import { answersOfSaved } from '../session/savedSession';
 import { type Stage, stageOf } from './stage';
 
-// One rule over both records; only the reading of an unanswered statement differs.
+// One rule over both records: an unanswered statement is no answer in either.
 const stageOfChange = (record: SessionRecord) => stageOf(answersOfRecord(record));
 const stageOfSavedRecord = (saved: Record<string, unknown>) => stageOf(answersOfSaved(saved));
 
@@ -21,19 +21,26 @@ const U = '';
 /** question_8 … question_11 as booleans, '' for unanswered. */
 const liveCases: [Answers, Stage | null][] = [
   [[N, N, N, N], 'precontemplation'],
-  [[U, U, U, U], 'precontemplation'],
-  [[N, U, U, U], 'precontemplation'],
   [[N, Y, N, N], 'contemplation'],
-  [[U, Y, U, U], 'contemplation'],
   [[Y, Y, N, N], 'preparation'],
   [[Y, N, N, N], 'preparation'],
-  [[Y, U, U, U], 'preparation'],
   [[Y, Y, Y, N], 'action'],
   [[Y, N, Y, N], 'action'],
-  [[Y, U, Y, N], 'action'],
-  [[Y, U, Y, U], 'action'],
   [[Y, Y, Y, Y], 'maintenance'],
-  [[Y, U, Y, Y], 'maintenance'],
+  // a statement the path skips counts as no
+  [[N, N, U, U], 'precontemplation'],
+  [[N, Y, U, U], 'contemplation'],
+  [[Y, N, N, U], 'preparation'],
+  // one the path asks, unanswered, leaves no stage
+  [[U, U, U, U], null],
+  [[N, U, U, U], null],
+  [[U, Y, U, U], null],
+  [[Y, U, U, U], null],
+  [[Y, N, U, U], null],
+  [[Y, U, Y, N], null],
+  [[Y, N, Y, U], null],
+  [[Y, U, Y, Y], null],
+  // combinations no rule covers
   [[N, N, Y, N], null],
   [[N, Y, N, Y], null],
   [[U, N, Y, Y], null],
@@ -75,6 +82,12 @@ const savedCases: [SavedAnswers, Stage | null][] = [
   [[F, '', F, F], null],
   [[T, '', T, F], null],
   [[T, undefined, T, T], null],
+  [[T, F, '', ''], null],
+  [[T, F, T, undefined], null],
+  // a statement the path skips counts as no, in whatever form it was kept
+  [[F, F, '', ''], 'precontemplation'],
+  [[F, T, undefined, undefined], 'contemplation'],
+  [[T, T, F, ''], 'preparation'],
   // truth values are not the saved form
   [[true, true, true, false], null],
   [[false, false, false, false], null],

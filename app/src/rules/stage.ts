@@ -21,11 +21,26 @@ function holds(wanted: Wanted, answer: ReadinessAnswer): boolean {
   return wanted === 'any' ? answer !== 'neither' : wanted === answer;
 }
 
-/** The stage of change of a session's readiness answers; none for a pregnant user. */
+type Readiness = Answers['readiness'];
+
+/**
+ * The statements as the path asked them. The third is skipped after a no to
+ * the first, the fourth after a no to the third, and a skipped one is a no;
+ * one the path asks and nobody answered stays neither, and no stage holds.
+ */
+function alongThePath([q8, q9, q10, q11]: Readiness): Readiness {
+  const third: ReadinessAnswer = q10 === 'neither' && q8 === 'no' ? 'no' : q10;
+  const fourth: ReadinessAnswer = q11 === 'neither' && third === 'no' ? 'no' : q11;
+  return [q8, q9, third, fourth];
+}
+
+/**
+ * The stage of change of a session's readiness answers; none for a pregnant
+ * user, and none unless every statement on the path was answered.
+ */
 export function stageOf(answers: Answers): Stage | null {
   if (answers.sex === 'Pregnant') return null;
-  const rule = rules.find((r) =>
-    answers.readiness.every((answer, i) => holds(r[i] as Wanted, answer)),
-  );
+  const readiness = alongThePath(answers.readiness);
+  const rule = rules.find((r) => readiness.every((answer, i) => holds(r[i] as Wanted, answer)));
   return rule ? rule[4] : null;
 }

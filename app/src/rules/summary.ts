@@ -119,28 +119,17 @@ function activityAnswered(input: SummaryInput): boolean {
 }
 
 /**
- * The disease row and the symptoms row. Symptoms are read only with a known
- * disease: the symptoms question is asked only after a Yes to it. Unanswered
- * questions show dashes.
+ * The disease row and the symptoms row, each as answered. The symptoms
+ * question follows either disease answer; a record from before it did, with
+ * no disease, never answered it and shows a dash there.
  */
 export function cardiovascularinfo(input: SummaryInput): SummaryRow[] {
-  if (input.cardiovascular === '') {
-    return [
-      { label: 'Disease', value: dash },
-      { label: 'Symptoms', value: dash },
-    ];
-  }
-  if (input.cardiovascular === 'No') {
-    return [
-      { label: 'Disease', value: no },
-      { label: 'Symptoms', value: no },
-    ];
-  }
-  const rows: SummaryRow[] = [{ label: 'Disease', value: yes }];
-  if (input.symptoms === 'symptomatic') rows.push({ label: 'Symptoms', value: yes });
-  if (input.symptoms === 'asymptomatic') rows.push({ label: 'Symptoms', value: no });
-  if (input.symptoms === '') rows.push({ label: 'Symptoms', value: dash });
-  return rows;
+  const symptoms: SummaryValue =
+    input.symptoms === 'symptomatic' ? yes : input.symptoms === 'asymptomatic' ? no : dash;
+  return [
+    { label: 'Disease', value: yesNo(input.cardiovascular) },
+    { label: 'Symptoms', value: symptoms },
+  ];
 }
 
 /** The rows of the data summary table, in display order. */

@@ -81,69 +81,36 @@ const low = { activityday: 2, activitytime: 30 }; // 60 minutes
 const high = { activityday: 5, activitytime: 40 }; // 200 minutes
 const base: ReasonField[] = ['age', 'minutes', 'cardiovascular'];
 
+const sc: ReasonField[] = [...base, 'symptoms', 'contraindications'];
+const sy: ReasonField[] = [...base, 'symptoms'];
+const no = { cardiovascular: 'No', symptoms: 'asymptomatic' } as const;
+const noSigns = { cardiovascular: 'No', symptoms: 'symptomatic' } as const;
+const yes = { cardiovascular: 'Yes', symptoms: 'asymptomatic' } as const;
+const yesSigns = { cardiovascular: 'Yes', symptoms: 'symptomatic' } as const;
+
 // One row per leaf, in the tree's order: the answers, the pattern, the fields it reads.
 const leafCases: [Partial<Answers>, number, ReasonField[]][] = [
-  [
-    { age: 30, ...low, cardiovascular: 'No', contraindications: 'No' },
-    2,
-    [...base, 'contraindications'],
-  ],
-  [
-    { age: 30, ...low, cardiovascular: 'No', contraindications: 'Yes' },
-    3,
-    [...base, 'contraindications'],
-  ],
-  [{ age: 30, ...low, cardiovascular: 'Yes', symptoms: 'asymptomatic' }, 3, [...base, 'symptoms']],
-  [{ age: 30, ...low, cardiovascular: 'Yes', symptoms: 'symptomatic' }, 4, [...base, 'symptoms']],
-  [
-    { age: 30, ...high, cardiovascular: 'No', contraindications: 'No' },
-    5,
-    [...base, 'contraindications'],
-  ],
-  [
-    { age: 30, ...high, cardiovascular: 'No', contraindications: 'Yes' },
-    7,
-    [...base, 'contraindications'],
-  ],
-  [{ age: 30, ...high, cardiovascular: 'Yes', symptoms: 'asymptomatic' }, 6, [...base, 'symptoms']],
-  [{ age: 30, ...high, cardiovascular: 'Yes', symptoms: 'symptomatic' }, 7, [...base, 'symptoms']],
-  [
-    { age: 70, ...low, cardiovascular: 'No', contraindications: 'No' },
-    8,
-    [...base, 'contraindications'],
-  ],
-  [
-    { age: 70, ...low, cardiovascular: 'No', contraindications: 'Yes' },
-    9,
-    [...base, 'contraindications'],
-  ],
-  [
-    { age: 70, ...low, cardiovascular: 'Yes', symptoms: 'asymptomatic', contraindications: 'Yes' },
-    10,
-    [...base, 'symptoms', 'contraindications'],
-  ],
-  [
-    { age: 70, ...low, cardiovascular: 'Yes', symptoms: 'asymptomatic', contraindications: 'No' },
-    9,
-    [...base, 'symptoms', 'contraindications'],
-  ],
-  [{ age: 70, ...low, cardiovascular: 'Yes', symptoms: 'symptomatic' }, 10, [...base, 'symptoms']],
-  [
-    { age: 70, ...high, cardiovascular: 'No', contraindications: 'No' },
-    11,
-    [...base, 'contraindications'],
-  ],
-  [
-    { age: 70, ...high, cardiovascular: 'No', contraindications: 'Yes' },
-    12,
-    [...base, 'contraindications'],
-  ],
-  [
-    { age: 70, ...high, cardiovascular: 'Yes', symptoms: 'asymptomatic' },
-    12,
-    [...base, 'symptoms'],
-  ],
-  [{ age: 70, ...high, cardiovascular: 'Yes', symptoms: 'symptomatic' }, 13, [...base, 'symptoms']],
+  [{ age: 30, ...low, ...no, contraindications: 'No' }, 2, sc],
+  [{ age: 30, ...low, ...no, contraindications: 'Yes' }, 3, sc],
+  [{ age: 30, ...low, ...noSigns }, 4, sy],
+  [{ age: 30, ...low, ...yes }, 3, sy],
+  [{ age: 30, ...low, ...yesSigns }, 4, sy],
+  [{ age: 30, ...high, ...no, contraindications: 'No' }, 5, sc],
+  [{ age: 30, ...high, ...no, contraindications: 'Yes' }, 7, sc],
+  [{ age: 30, ...high, ...noSigns }, 7, sy],
+  [{ age: 30, ...high, ...yes }, 6, sy],
+  [{ age: 30, ...high, ...yesSigns }, 7, sy],
+  [{ age: 70, ...low, ...no, contraindications: 'No' }, 8, sc],
+  [{ age: 70, ...low, ...no, contraindications: 'Yes' }, 9, sc],
+  [{ age: 70, ...low, ...noSigns }, 10, sy],
+  [{ age: 70, ...low, ...yes, contraindications: 'Yes' }, 10, sc],
+  [{ age: 70, ...low, ...yes, contraindications: 'No' }, 9, sc],
+  [{ age: 70, ...low, ...yesSigns }, 10, sy],
+  [{ age: 70, ...high, ...no, contraindications: 'No' }, 11, sc],
+  [{ age: 70, ...high, ...no, contraindications: 'Yes' }, 12, sc],
+  [{ age: 70, ...high, ...noSigns }, 13, sy],
+  [{ age: 70, ...high, ...yes }, 12, sy],
+  [{ age: 70, ...high, ...yesSigns }, 13, sy],
 ];
 
 describe('reasonsOf', () => {
@@ -155,7 +122,7 @@ describe('reasonsOf', () => {
     'leaf %i: %j gives pattern_%i and names exactly %j',
     (_, fields, pattern, read) => {
       // An answer the leaf does not read is set, so naming it would show.
-      const given = answers({ symptoms: 'symptomatic', contraindications: 'Yes', ...fields });
+      const given = answers({ contraindications: 'Yes', ...fields });
       expect(chooseForAnswers(given)).toMatchObject({ kind: 'pattern', pattern });
       expect(reasonsOf(given).map((reason) => reason.field)).toEqual(read);
     },
@@ -204,6 +171,33 @@ describe('reasonsOf', () => {
       expect([ageReason, minutesReason]).toEqual([ageText, minutesText]);
     },
   );
+
+  it.each<[string, Partial<Answers>, Partial<Record<'symptoms' | 'contraindications', string>>]>([
+    [
+      'no disease with signs: the symptoms decide, the concerns are not read',
+      { age: 28, ...low, ...noSigns, contraindications: 'No' },
+      { symptoms: EN.why.symptomatic },
+    ],
+    [
+      'no disease, no signs: both are named',
+      { age: 28, ...low, ...no, contraindications: 'No' },
+      { symptoms: EN.why.asymptomatic, contraindications: EN.why.contraindicationsNo },
+    ],
+    [
+      'no disease and the symptoms never asked (an older record): the concerns alone',
+      { age: 28, ...low, cardiovascular: 'No', symptoms: '', contraindications: 'No' },
+      { contraindications: EN.why.contraindicationsNo },
+    ],
+  ])('%s', (_, fields, named) => {
+    const lines = reasonsOf(answers(fields)).map((reason) => reasonText(reason, EN));
+    expect(lines).toEqual([
+      'Age under 65 (28 years)',
+      '60 minutes a week of moderate to vigorous activity: below 150',
+      EN.why.cardiovascularNo,
+      ...(named.symptoms === undefined ? [] : [named.symptoms]),
+      ...(named.contraindications === undefined ? [] : [named.contraindications]),
+    ]);
+  });
 
   it('gives no reasons for pregnancy or for answers that reach no leaf', () => {
     expect(

@@ -73,7 +73,8 @@ export function reasonsOf(answers: Answers): Reason[] {
     { field: 'minutes', minutes, reaches: leaf.active },
     { field: 'cardiovascular', value: leaf.cardiovascular },
   ];
-  if (leaf.symptoms !== undefined) reasons.push({ field: 'symptoms', value: leaf.symptoms });
+  // An unanswered symptoms question (a record from before it was asked of everyone) is no reason.
+  if (answers.symptoms !== '') reasons.push({ field: 'symptoms', value: leaf.symptoms });
   if (leaf.contraindications !== undefined)
     reasons.push({ field: 'contraindications', value: leaf.contraindications });
   return reasons;

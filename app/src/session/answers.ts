@@ -9,8 +9,8 @@ import type {
 } from './record';
 
 /**
- * A readiness statement as the rules read it. In a live record an unanswered
- * statement counts as no; a saved one that is neither "True" nor "False" is neither.
+ * A readiness statement as the rules read it: an unanswered live statement,
+ * or a saved one that is neither "True" nor "False", is neither.
  */
 export type ReadinessAnswer = 'yes' | 'no' | 'neither';
 
@@ -56,9 +56,9 @@ export const noAnswers: Answers = {
   flags: ['', '', '', '', ''],
 };
 
-/** Live answers are booleans; anything but true, unanswered included, counts as no. */
+/** Live answers are booleans; the empty text of a statement never answered is neither. */
 const liveReadiness = (value: SessionRecord['question_8']): ReadinessAnswer =>
-  value === true ? 'yes' : 'no';
+  value === true ? 'yes' : value === false ? 'no' : 'neither';
 
 /** The answers of the live record, as the screens wrote them. */
 export function answersOfRecord(record: SessionRecord): Answers {

@@ -86,8 +86,13 @@ describe('a saved row', () => {
     },
   );
 
-  it('has no stage when the readiness answers fit no stage', () => {
-    expect(savedRow(savedSession(), ENGLISH, en).stage).toBeUndefined();
+  it.each([
+    ['fit no stage', {}, '-'],
+    ['leave a statement on the path unanswered', { question_8: 'True', question_9: 'False' }, '-'],
+    ['are a pregnancy’s, which has none', { sex: 'Pregnant' }, undefined],
+  ])('reads the stage as a dash when the readiness answers %s', (_, fields, stage) => {
+    expect(savedRow(savedSession(fields), ENGLISH, en).stage).toBe(stage);
+    expect(savedRow(savedSession(fields), THAI, th).stage).toBe(stage);
   });
 });
 

@@ -8,18 +8,22 @@ import type { SavedSession } from '../session/savedSession';
 
 export { type VerdictKind, verdictKind } from '../rules/verdict';
 
-/** What one row of the list says, in the language's own texts. */
+/**
+ * What one row of the list says, in the language's own texts. The stage reads
+ * "-" while the readiness answers give none; a pregnancy has no stage at all.
+ */
 export type SavedRow = { id: number; date: string; verdict: string; stage: string | undefined };
 
 export function savedRow(record: SavedSession, language: Language, texts: Catalogue): SavedRow {
   const stage = stageOf(record.answers);
+  const noStage = record.answers.sex === 'Pregnant' ? undefined : '-';
   return {
     id: record.id,
     date: savedDateLabel(language, String(record.created), texts.dates),
     verdict: texts.previousinformation.verdict[verdictKind(chooseForAnswers(record.answers))],
     stage:
       stage === null
-        ? undefined
+        ? noStage
         : texts.stages.alone.replace('{stage}', texts.result.Motivation[stage].text_1),
   };
 }

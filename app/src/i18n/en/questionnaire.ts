@@ -31,7 +31,7 @@ export const questionnaire = {
     weekdayHeads: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as readonly string[],
     monthChooserTitle: 'Select Months in ',
     yearChooserTitle: 'Select Year',
-    underAge: 'Your age is under 18 years old',
+    underAge: 'This app is for people over 18',
     // The age line once a date is picked; {age} is the age in years.
     ageLine: 'Age: {age} years',
   },
@@ -67,7 +67,8 @@ export const questionnaire = {
       'Do you have any cardiovascular (e.g. hypertension, heart diseases) or metabolic (e.g. diabetes, thyroid diseases) or renal diseases?',
   },
   symptoms: {
-    question: 'Are there any symptoms and signs?',
+    question:
+      'Do you have any of these symptoms or signs: pain or pressure in the chest, unusual breathlessness, dizziness or fainting, palpitations, ankle swelling, or calf pain when walking?',
   },
   contraidications: {
     question: 'Do you have any contraindications for or concerns of physical activity?',

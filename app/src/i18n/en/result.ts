@@ -212,8 +212,8 @@ export const result = {
     below150: '{minutes} minutes a week of moderate to vigorous activity: below 150',
     cardiovascularYes: 'Diagnosed heart, blood vessel, metabolic or kidney disease: yes',
     cardiovascularNo: 'Diagnosed heart, blood vessel, metabolic or kidney disease: no',
-    symptomatic: 'Symptoms or signs of such disease: yes',
-    asymptomatic: 'Symptoms or signs of such disease: no',
+    symptomatic: 'Symptoms or signs such as chest pain or unusual breathlessness: yes',
+    asymptomatic: 'Symptoms or signs such as chest pain or unusual breathlessness: no',
     contraindicationsYes: 'Contraindications or concerns about activity: yes',
     contraindicationsNo: 'Contraindications or concerns about activity: no',
   },
@@ -226,9 +226,11 @@ export const result = {
       activityday: 'Days of physical activity a week',
       activitytime: 'Minutes of physical activity a day',
       cardiovascular: 'Known heart, metabolic or kidney disease',
-      symptoms: 'Symptoms of the disease',
+      symptoms: 'Symptoms or signs such as chest pain or unusual breathlessness',
       contraindications: 'Contraindications or concerns about physical activity',
     },
+    answerNow:
+      'Choose a missing answer to give it now: the result follows as soon as it is answered.',
     restart: 'Go back to the first page and start a new session that answers every question.',
   },
   // The result's pages as tabs on a wide screen; the phone swipes between them.

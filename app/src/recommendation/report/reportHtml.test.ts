@@ -82,7 +82,7 @@ describe.each([
       `150${texts.result.info.minutes}`,
       texts.result.Motivation.maintenance.text_1,
       dateText(session),
-      texts.rules.version.replace('{version}', '2026.1'),
+      texts.rules.version.replace('{version}', '2027.1'),
       texts.intensityGuide.moderate.text,
       // The grid, as a table: a chosen activity's examples at the pattern's intensities.
       texts.result.Intensity.CyclingModerate.body.split('\n')[1]!.trim(),
@@ -174,6 +174,7 @@ describe.each([
       userAge: 30,
       ...high,
       cardiovascular: 'No',
+      symptoms: 'asymptomatic',
       contraindications: 'No',
     } as const;
     const session = sessionOf({ ...pattern7, ...changes });
@@ -199,7 +200,7 @@ describe.each([
       texts.warningSigns.pregnancy.contractions,
       texts.warningSigns.pregnancy.calf,
       dateText(session),
-      texts.rules.version.replace('{version}', '2026.1'),
+      texts.rules.version.replace('{version}', '2027.1'),
       '1669',
     ]) {
       expect(text).toContain(wanted);
@@ -213,7 +214,7 @@ test('a saved record without a version prints as the earlier rules', () => {
   const session = sessionOf(pattern7);
   const saved = { ...session, summary: { ...session.summary, rules: null } };
   expect(textOf(reportHtml(saved, ENGLISH))).toContain(en.rules.earlier);
-  expect(textOf(reportHtml(saved, ENGLISH))).not.toContain('2026.1');
+  expect(textOf(reportHtml(saved, ENGLISH))).not.toContain('2027.1');
 });
 
 test('every interpolated text is escaped: a note, a client name, and a hostile saved answer', () => {
