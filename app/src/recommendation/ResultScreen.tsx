@@ -5,6 +5,7 @@ import { buildSaveBody, saveRecord } from '../api/saveRecord';
 import { readToken } from '../api/storage';
 import { chooseForAnswers } from '../rules/choosePattern';
 import { missingAnswers } from '../rules/missingAnswers';
+import { pregnancyVerdict } from '../rules/pregnancyVerdict';
 import { stageOf } from '../rules/stage';
 import { summaryOf } from '../rules/summary';
 import { reasonsOf } from '../rules/verdictSteps';
@@ -60,6 +61,7 @@ export function ResultScreen() {
       missing={missingAnswers(answers)}
       reasons={reasonsOf(answers)}
       client={client?.name}
+      pregnancy={pregnancyVerdict(answers.pregnancy)}
     />
   );
 }

@@ -1,5 +1,5 @@
 /** The version of the rule set that picks a result; raise it whenever a rule changes. */
-export const rulesVersion = '2026.1';
+export const rulesVersion = '2027.1';
 
 /**
  * Which rules made a saved result: a version, null for a record saved before

@@ -2,6 +2,8 @@ import type { Catalogue } from '../../i18n/catalogue';
 import { branchOf, ENGLISH, type Language } from '../../i18n/language';
 import { references } from '../../i18n/references';
 import type { PatternChoice } from '../../rules/choosePattern';
+import { pregnancyPart } from './pregnancyPart';
+import type { PregnancyVerdict } from '../../rules/pregnancyVerdict';
 import { rulesVersion } from '../../rules/rulesVersion';
 import type { Stage } from '../../rules/stage';
 import { type SummaryInput, summaryTable } from '../../rules/summary';
@@ -24,6 +26,8 @@ export type ReportSession = {
   note?: string;
   /** Whose session it is, when it is a client's. */
   client?: string;
+  /** A pregnant user's verdict from her pregnancy screen; left out, the advice as before it. */
+  pregnancy?: PregnancyVerdict;
 };
 
 export type ReportOptions = {
@@ -189,12 +193,14 @@ export function reportHtml(
     `<p class="meta">${e(texts.result.info.Date)}: ${e(
       summaryValueText(dated.value, language, texts),
     )} · ${e(rules)}</p>`,
-    step
+    step && pattern.kind !== 'pregnancy'
       ? `<div class="step${afterClearance ? ' stop' : ''}"><h2>${e(texts.nextStep.title)}</h2><p>${e(
           nextStepText(step, texts),
         )}</p></div>`
       : '',
-    pattern.kind === 'pregnancy' ? `<p>${e(texts.result.pregnant.text_1.trim())}</p>` : '',
+    pattern.kind === 'pregnancy'
+      ? pregnancyPart(session.pregnancy ?? { kind: 'unscreened' }, texts, e)
+      : '',
     session.reasons.length > 0
       ? section(texts.why.title, list(session.reasons.map((reason) => reasonText(reason, texts))))
       : '',
