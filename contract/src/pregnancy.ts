@@ -32,5 +32,8 @@ export const pregnancyTalkConditions = [
   'other_significant_condition',
 ] as const;
 
-export const pregnancyConditions = [...pregnancyStopConditions, ...pregnancyTalkConditions] as const;
+export const pregnancyConditions = [
+  ...pregnancyStopConditions,
+  ...pregnancyTalkConditions,
+] as const;
 export type PregnancyCondition = (typeof pregnancyConditions)[number];

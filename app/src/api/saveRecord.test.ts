@@ -87,7 +87,7 @@ describe('the save request', () => {
         '"cardiovascular":"","symptoms":"","contraindications":"","question_4":"",' +
         '"activityday":"","activitytime":"","question_8":"","question_9":"","question_10":"",' +
         '"question_11":"","walking":"","jogging":"","cycling":"","swimming":"","other":"",' +
-        '"rules_version":"2026.1","token":null}',
+        '"rules_version":"2027.1","token":null}',
     );
   });
 

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n/language';
 import { useGoTo } from '../navigation/routes';
 import {
-  type ConditionWeight,
   conditionsWeighing,
+  type ConditionWeight,
   toggleCondition,
 } from '../rules/pregnancyVerdict';
 import type { PregnancyCondition, PregnancyScreen } from '../session/record';

@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native'
 import { currentLanguage, t } from '../i18n/language';
 import { useGoTo } from '../navigation/routes';
 import type { PatternChoice } from '../rules/choosePattern';
-import type { PregnancyVerdict } from '../rules/pregnancyVerdict';
 import type { MissingAnswer } from '../rules/missingAnswers';
+import type { PregnancyVerdict } from '../rules/pregnancyVerdict';
 import type { Stage } from '../rules/stage';
 import type { SummaryInput } from '../rules/summary';
 import type { Reason } from '../rules/verdictSteps';

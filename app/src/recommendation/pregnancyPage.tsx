@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n/language';
 import {
-  type ConditionWeight,
   conditionsWeighing,
+  type ConditionWeight,
   type PregnancyVerdict,
   type PregnancyVerdictKind,
 } from '../rules/pregnancyVerdict';

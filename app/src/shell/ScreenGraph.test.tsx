@@ -119,6 +119,7 @@ describe('screen graph', () => {
       'Age',
       'Sex',
       'userHeight',
+      'pregnancyscreen',
       'previousinformation',
       'resultprevious',
       'mydata',

@@ -1,7 +1,7 @@
 import type { Catalogue } from '../../i18n/catalogue';
 import {
-  type ConditionWeight,
   conditionsWeighing,
+  type ConditionWeight,
   type PregnancyVerdict,
   type PregnancyVerdictKind,
 } from '../../rules/pregnancyVerdict';

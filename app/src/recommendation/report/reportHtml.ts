@@ -2,7 +2,6 @@ import type { Catalogue } from '../../i18n/catalogue';
 import { branchOf, ENGLISH, type Language } from '../../i18n/language';
 import { references } from '../../i18n/references';
 import type { PatternChoice } from '../../rules/choosePattern';
-import { pregnancyPart } from './pregnancyPart';
 import type { PregnancyVerdict } from '../../rules/pregnancyVerdict';
 import { rulesVersion } from '../../rules/rulesVersion';
 import type { Stage } from '../../rules/stage';
@@ -15,6 +14,7 @@ import { rulesLabel } from '../rulesLabel';
 import { summaryValueText } from '../summaryTexts';
 import { nextStepText, reasonText } from '../verdictTexts';
 import { warningSignTexts } from '../warningSigns';
+import { pregnancyPart } from './pregnancyPart';
 
 /** What a printed report tells: the same session the result screens show. */
 export type ReportSession = {
