@@ -79,7 +79,7 @@ for (const language of ['en', 'th'] as const) {
       `150${s.result.info.minutes}`,
       s.result.Motivation.maintenance.text_1,
       date,
-      s.rules.version.replace('{version}', '2026.1'),
+      s.rules.version.replace('{version}', '2027.1'),
       '1669',
     ]) {
       expect(text).toContain(squash(wanted));
@@ -100,7 +100,7 @@ for (const language of ['en', 'th'] as const) {
     const saved = await page.evaluate(() => window.printedReports[1]!);
     for (const wanted of [
       s.nextStep.stop,
-      s.rules.version.replace('{version}', '2026.1'),
+      s.rules.version.replace('{version}', '2027.1'),
       savedDate,
     ]) {
       expect(saved).toContain(wanted);
