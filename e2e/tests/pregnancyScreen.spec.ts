@@ -52,7 +52,10 @@ for (const language of ['en', 'th'] as const) {
     await expect(page.getByRole('heading', { name: s.why.title, exact: true })).toBeVisible();
     const reasons = conditions.length === 0 ? [v.why.none] : conditions.map((code) => names[code]);
     for (const reason of reasons) {
-      await expect(page.getByText(reason, { exact: true })).toBeVisible();
+      // The screen's own ticked box stays below the result, hidden.
+      await expect(page.getByText(reason, { exact: true }).filter({ visible: true })).toHaveCount(
+        1,
+      );
     }
     // The 150 minutes are told only to her who may go ahead.
     await expect(page.getByText(s.result.pregnant.text_1)).toHaveCount(verdict === 'go' ? 1 : 0);
