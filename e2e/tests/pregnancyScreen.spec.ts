@@ -89,8 +89,9 @@ for (const language of ['en', 'th'] as const) {
     await expect(none).not.toBeChecked();
     await page.screenshot({
       path: `${shots}/screen-ticked-${language}-${testInfo.project.name}.png`,
-      fullPage: true,
     });
+    await button(page, s.Button.next).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${shots}/screen-end-${language}-${testInfo.project.name}.png` });
 
     // Back leads to the sex question.
     await button(page, s.Button.back).click();
@@ -109,6 +110,20 @@ for (const language of ['en', 'th'] as const) {
         path: `${shots}/${verdict}-${language}-${testInfo.project.name}.png`,
       });
       await expectAccessible(page, `pregnancy page: ${verdict} (${language})`);
+      if (verdict === 'go') {
+        // Every condition asked about, both lists, behind "(see details)".
+        await button(page, s.result.pregnant.seeDetails).click();
+        const details = page.getByRole('dialog', { name: s.result.pregnant.text_2 });
+        for (const name of Object.values(names)) {
+          await expect(details.getByText(name, { exact: true })).toBeAttached();
+        }
+        await page.screenshot({
+          path: `${shots}/details-${language}-${testInfo.project.name}.png`,
+        });
+        await expectAccessible(page, `pregnancy details (${language})`);
+        await details.getByRole('button', { name: s.result.pregnant.agree }).click();
+        await expect(details).toBeHidden();
+      }
 
       expect(await onlySavedRecord(request, user)).toMatchObject({
         sex: 'Pregnant',

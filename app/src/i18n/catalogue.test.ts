@@ -61,7 +61,11 @@ describe('catalogue', () => {
     ['result.info.YEARS', ' YEARS', ' ปี'],
     ['result.info.cm', ' cm', ' ซม.'],
     ['result.Multicomponent.title_1', ' Multicomponent activity to prevent falls', ''],
-    ['result.pregnant.title', ' Congratulations, you are pregnant!', 'ยินดีด้วย!'],
+    [
+      'result.pregnant.title',
+      'Congratulations, you are pregnant!',
+      'คำแนะนำกิจกรรมทางกายสำหรับหญิงตั้งครรภ์',
+    ],
     ['result.Intensity.walkLight.body', 'Light intensity  \nSlow walking', ''],
     ['result.Intensity.JoggingVigorous.body', 'Vigorous intensity \nRunning ', ''],
     ['result.pattern_6.title', 'May require medical clearance', 'อาจจะต้องมีการรับรองจากแพทย์'],

@@ -180,7 +180,7 @@ it('shows no stage card when the answers are truth values rather than texts', as
 
 it('shows the pregnancy page and no stage page for a pregnant user', async () => {
   await open(saved({ sex: 'Pregnant' }));
-  expect(screen.getByText(' Congratulations, you are pregnant!')).toBeOnTheScreen();
+  expect(screen.getByText('Congratulations, you are pregnant!')).toBeOnTheScreen();
   expect(screen.queryByText('Preparation stage')).toBeNull();
 });
 

@@ -1,7 +1,7 @@
 export const result = {
   result: {
     pregnant: {
-      title: ' Congratulations, you are pregnant!',
+      title: 'Congratulations, you are pregnant!',
       text_1:
         'An active lifestyle keeps you and your baby healthy. This advice is primary information only. A pregnant woman should do at least 150 minutes a week of moderate-intensity physical activity, such as walking, dancing or stationary cycling. If any of the conditions in the details apply to you, talk with your doctor or midwife before you are active.',
       text_2:
