@@ -128,7 +128,8 @@ export function pregnancyPage(
         cardStyle={local.dialog}
         actions={<ChoiceButton label={pregnant.agree} onPress={toggleModal} style={local.agree} />}
       >
-        <ScrollView style={local.dialogScroll}>
+        {/* Focusable, so that the keyboard can scroll a list longer than the window. */}
+        <ScrollView focusable style={local.dialogScroll}>
           <Text style={local.intro}>{pregnant.text_2}</Text>
           {weights.map((weight) => (
             <View key={weight} style={local.dialogGroup}>
