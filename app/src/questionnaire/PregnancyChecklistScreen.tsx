@@ -14,6 +14,7 @@ import { showAlert } from '../ui/alert';
 import { formLayout } from '../ui/layouts';
 import { NextBack, nextBackButton } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
+import { keepThaiWords } from '../ui/thaiWords';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
 
 const groups: readonly ConditionWeight[] = ['stop', 'talk'];
@@ -39,7 +40,7 @@ function CheckRow({
       <View aria-hidden style={[local.box, checked && local.boxChecked]}>
         {checked ? <Text style={local.tick}>✓</Text> : null}
       </View>
-      <Text style={local.label}>{label}</Text>
+      <Text style={local.label}>{keepThaiWords(label)}</Text>
     </Pressable>
   );
 }
@@ -81,7 +82,7 @@ export function PregnancyChecklistScreen() {
           return (
             <View key={weight} role="group" aria-label={heading} style={local.group}>
               <Text accessibilityRole="header" style={local.groupHeading}>
-                {heading}
+                {keepThaiWords(heading)}
               </Text>
               {conditionsWeighing(weight).map((code) => (
                 <CheckRow

@@ -11,6 +11,7 @@ import {
 import type { PregnancyCondition } from '../session/record';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { Dialog, dialogText } from '../ui/Dialog';
+import { keepThaiWords } from '../ui/thaiWords';
 import { fontSizes, palette, radii, spacing, type VerdictTone, verdictTones } from '../ui/theme';
 import { WarningSigns } from './warningSigns';
 
@@ -46,7 +47,7 @@ function Conditions({ codes }: { codes: readonly PregnancyCondition[] }) {
           <Text aria-hidden style={local.bullet}>
             •
           </Text>
-          <Text style={local.itemText}>{names[code]}</Text>
+          <Text style={local.itemText}>{keepThaiWords(names[code])}</Text>
         </View>
       ))}
     </View>
@@ -99,10 +100,10 @@ export function pregnancyPage(
             { color: tone.text, backgroundColor: tone.ground, borderColor: tone.border },
           ]}
         >
-          {texts.title}
+          {keepThaiWords(texts.title)}
         </Text>
       )}
-      <Text style={local.paragraph}>{`\t${texts.text}`}</Text>
+      <Text style={local.paragraph}>{keepThaiWords(`\t${texts.text}`)}</Text>
       <Text accessibilityRole="button" onPress={toggleModal} style={local.details}>
         {pregnant.seeDetails}
       </Text>
@@ -116,7 +117,7 @@ export function pregnancyPage(
           <Text accessibilityRole="header" style={local.boxHeading}>
             {t('nextStep.title')}
           </Text>
-          <Text style={local.body}>{texts.step}</Text>
+          <Text style={local.body}>{keepThaiWords(texts.step)}</Text>
         </View>
         {verdict.kind === 'unscreened' ? null : <Why verdict={verdict} />}
       </View>

@@ -15,6 +15,8 @@ export const unbreakableThaiWords: readonly string[] = [
   'เหมาะสม',
   'ต่อไปนี้',
   'หนึ่ง',
+  'ปานกลาง',
+  'ผดุงครรภ์',
 ].sort((a, b) => b.length - a.length);
 
 const pattern = new RegExp(`(${unbreakableThaiWords.join('|')})`, 'u');
