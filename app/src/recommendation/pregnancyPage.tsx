@@ -90,7 +90,7 @@ export function pregnancyPage(
   return (
     <View key="pregnant" style={local.page}>
       <Text accessibilityRole="header" style={local.title}>
-        {pregnant.title}
+        {keepThaiWords(pregnant.title)}
       </Text>
       {texts.title === undefined || tone === undefined ? null : (
         <Text
