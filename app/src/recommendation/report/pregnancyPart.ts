@@ -43,12 +43,13 @@ function answersTable(
           .join('')}`,
     )
     .join('');
-  return `<section><h2>${e(words.title)}</h2><table class="summary"><tr><th scope="col">${e(
+  // Not one section: a list this long may run onto the next page rather than leave this one blank.
+  return `<div class="answers"><h2>${e(words.title)}</h2><table class="summary"><tr><th scope="col">${e(
     words.condition,
   )}</th><th scope="col">${e(words.answer)}</th></tr>${groups}${row(
     screen.none,
     ticked.length === 0,
-  )}</table></section>`;
+  )}</table></div>`;
 }
 
 /** The pregnancy verdict of a report: its title, next step, advice, reasons and her answers. */
