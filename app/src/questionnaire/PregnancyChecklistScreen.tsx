@@ -58,7 +58,7 @@ export function PregnancyChecklistScreen() {
   const texts = t('pregnancyScreen');
   const names = t('pregnancyConditions');
 
-  const SampleFunction = (pressed: PregnancyCondition | 'none') => () =>
+  const toggle = (pressed: PregnancyCondition | 'none') => () =>
     setTicked((now) => toggleCondition(now, pressed));
 
   const navigateToNextPageYes = () => {
@@ -89,7 +89,7 @@ export function PregnancyChecklistScreen() {
                   key={code}
                   label={names[code]}
                   checked={ticked?.includes(code) ?? false}
-                  onPress={SampleFunction(code)}
+                  onPress={toggle(code)}
                 />
               ))}
             </View>
@@ -98,7 +98,7 @@ export function PregnancyChecklistScreen() {
         <CheckRow
           label={texts.none}
           checked={ticked !== undefined && ticked.length === 0}
-          onPress={SampleFunction('none')}
+          onPress={toggle('none')}
         />
         <Text style={local.note}>{texts.diabetesNote}</Text>
         <NextBack
