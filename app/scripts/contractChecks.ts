@@ -47,6 +47,16 @@ export function builtIn(schema: TSchema): TSchema {
     return Type.Union(types.map((type) => ofJsonType(type, schema as Options)));
   }
   if (TypeGuard.IsUnion(schema)) return Type.Union(schema.anyOf.map(builtIn));
+  if (TypeGuard.IsArray(schema)) {
+    // The compiled repeat check hashes each item: `hash` below is right only for plain values.
+    if (schema.uniqueItems === true && !TypeGuard.IsKindOf(schema.items, 'OneOf')) {
+      throw new Error('no check for repeated items other than a closed list of values');
+    }
+    return Type.Array(
+      builtIn(schema.items),
+      pick(schema as Options, ['minItems', 'maxItems', 'uniqueItems']),
+    );
+  }
   if (TypeGuard.IsObject(schema)) return objectOf(schema);
   return schema;
 }
@@ -62,7 +72,11 @@ function objectOf(schema: TObject): TObject {
 
 /** TypeBox's compiled check of a schema, as an expression that makes the function. */
 function compiled(schema: TSchema, indent: string): string {
-  const code = TypeCompiler.Code(builtIn(schema), { language: 'typescript' });
+  // TypeBox types an array's loop variable, which TypeScript does not allow in a for…of.
+  const code = TypeCompiler.Code(builtIn(schema), { language: 'typescript' }).replaceAll(
+    'for(const value: any of',
+    'for(const value of',
+  );
   const body = code
     .split('\n')
     .map((line) => `${indent}  ${line}`)
@@ -101,6 +115,9 @@ export function contractChecksSource(): string {
 import type { SaveBody, SavedRecord } from '@kivo/contract';
 
 export type Check = (value: unknown) => boolean;
+
+/** The items checked for repeats are texts of a closed list, which a Set tells apart as they are. */
+const hash = (value: unknown): unknown => value;
 
 /** A whole save body, as the server's \`POST /api/data/save/\` takes it. */
 export const checkSaveBody: Check = ${compiled(SaveBody, '')};

@@ -99,5 +99,6 @@ export function savedFormOf(
     other: sent.other,
     ...(sent.rules_version === undefined ? {} : { rules_version: sent.rules_version }),
     ...(saved.client_id === undefined ? {} : { client_id: saved.client_id }),
+    ...(sent.pregnancy_screen === undefined ? {} : { pregnancy_screen: sent.pregnancy_screen }),
   };
 }

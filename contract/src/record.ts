@@ -1,6 +1,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 
 import { EitherOf, OneOf } from './kinds.js';
+import { pregnancyConditions } from './pregnancy.js';
 
 const YesNo = OneOf(['Yes', 'No', '']);
 /** Readiness answers are real booleans in the sent record. */
@@ -19,7 +20,19 @@ const TokenOrNull = EitherOf<string | null>(['string', 'null'], { maxLength: 128
 /** The version of the rule set that chose the result; older apps send none. */
 const RulesVersion = Type.String({ maxLength: 32, pattern: '^[0-9A-Za-z.-]+$' });
 
-/** The record's 21 fields, in the order the app sends them, then the token and the rules version. */
+/**
+ * The conditions ticked on the pregnancy screen, each once; [] is "None of these". Left out where
+ * the screen was not asked: every user who is not pregnant, and sessions saved before it was.
+ */
+const PregnancyScreen = Type.Array(OneOf(pregnancyConditions), {
+  maxItems: pregnancyConditions.length,
+  uniqueItems: true,
+});
+
+/**
+ * The record's 21 fields, in the order the app sends them, then the token, the rules version,
+ * the client and the pregnancy screen's answers.
+ */
 export const SaveBody = Type.Object({
   count: TokenOrNull,
   userAge: Type.Integer({ minimum: 0, maximum: 150 }),
@@ -46,6 +59,7 @@ export const SaveBody = Type.Object({
   rules_version: Type.Optional(RulesVersion),
   /** Whose session it is: one of the token's user's clients; absent or null, the user's own. */
   client_id: Type.Optional(EitherOf<number | null>(['integer', 'null'], { minimum: 1 })),
+  pregnancy_screen: Type.Optional(PregnancyScreen),
 });
 export type SaveBody = Static<typeof SaveBody>;
 /** The record itself, without the token fields around it. */
@@ -110,6 +124,10 @@ export const SavedRecord = Type.Object(
     rules_version: Type.Optional(Type.String()),
     /** The client whose session it is; left out for the user's own. */
     client_id: Type.Optional(Type.Integer()),
+    /** The pregnancy screen's answers; left out where it was not asked. */
+    pregnancy_screen: Type.Optional(
+      Type.Array(SavedText(pregnancyConditions), { maxItems: pregnancyConditions.length }),
+    ),
   },
   { additionalProperties: false },
 );

@@ -6,6 +6,7 @@ import { yearChoiceLabel, yearIn } from '../../app/src/i18n/era';
 import { ENGLISH, THAI } from '../../app/src/i18n/language';
 import { th } from '../../app/src/i18n/th';
 import { calendarNames } from '../../app/src/questionnaire/calendarNames';
+import type { PregnancyCondition } from '../../app/src/session/record';
 import { WIDE_MIN_WIDTH } from '../../app/src/ui/wide';
 
 // The app fetches a language's texts as it is chosen; the tests read both from the start.
@@ -313,16 +314,41 @@ export async function reopenSaved(page: Page, language: Language = 'en') {
   await acceptCaution(page, language);
 }
 
-/** A session that stops at the sex question with "Pregnant", on to the pregnancy page. */
+/**
+ * A session that leaves the questions at the sex question with "Pregnant", through the pregnancy
+ * screen (by default "None of these") to the pregnancy page.
+ */
 export async function startPregnantSession(
   page: Page,
   birthYear: number,
   language: Language = 'en',
+  conditions: readonly PregnancyCondition[] = [],
 ) {
   await startSession(page, birthYear, language);
   await button(page, sexPicture('Pregnant', language)).click();
   await answerPregnancyQuestion(page, 'confirm', language);
+  await answerPregnancyScreen(page, conditions, language);
   await acceptCaution(page, language);
+}
+
+/** The pregnancy screen: each condition ticked, or "None of these" for none; then Next. */
+export async function answerPregnancyScreen(
+  page: Page,
+  conditions: readonly PregnancyCondition[],
+  language: Language = 'en',
+) {
+  const s = texts[language];
+  await expect(page.getByRole('heading', { name: s.pregnancyScreen.title })).toBeVisible();
+  const names =
+    conditions.length === 0
+      ? [s.pregnancyScreen.none]
+      : conditions.map((code) => s.pregnancyConditions[code]);
+  for (const name of names) {
+    const box = page.getByRole('checkbox', { name, exact: true });
+    await box.click();
+    await expect(box).toBeChecked();
+  }
+  await button(page, s.Button.next).click();
 }
 
 /** The question the pregnant picture asks before the pregnancy page, answered. */

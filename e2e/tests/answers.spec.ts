@@ -2,6 +2,7 @@ import { yearChoiceLabel, yearIn } from '../../app/src/i18n/era';
 import {
   acceptCaution,
   answerPregnancyQuestion,
+  answerPregnancyScreen,
   button,
   field,
   languageCode,
@@ -125,6 +126,7 @@ for (const language of languages) {
 
     await button(page, sexPicture('Pregnant', language)).click();
     await answerPregnancyQuestion(page, 'confirm', language);
+    await answerPregnancyScreen(page, [], language);
     await acceptCaution(page, language);
     await expect(
       page.getByRole('heading', { name: s.result.pregnant.title.trim(), exact: true }),

@@ -350,7 +350,7 @@ for (const [index, journey] of journeys.entries()) {
   });
 }
 
-test('pregnancy: the pregnant picture goes straight to the pregnancy page', async ({
+test('pregnancy: the pregnant picture goes through the pregnancy screen to the pregnancy page', async ({
   page,
   request,
 }, testInfo) => {
@@ -406,25 +406,17 @@ test('pregnancy: the pregnant picture goes straight to the pregnancy page', asyn
   await page.getByRole('button', { name: s.result.pregnant.seeDetails }).click();
   const details = page.getByRole('dialog', { name: s.result.pregnant.text_2 });
   await expect(details).toBeVisible();
-  for (const key of [
-    'text_3',
-    'text_4',
-    'text_5',
-    'text_6',
-    'text_7',
-    'text_8',
-    'text_9',
-    'text_10',
-  ] as const) {
-    await expect(details.getByText(s.result.pregnant[key], { exact: true })).toBeVisible();
+  for (const name of Object.values(s.pregnancyConditions)) {
+    await expect(details.getByText(name, { exact: true })).toBeVisible();
   }
   await details.getByRole('button', { name: s.result.pregnant.agree }).click();
   await expect(details).toBeHidden();
 
-  // Straight from the sex question: nothing after it was ever answered.
+  // From the sex question through the pregnancy screen only: nothing else was ever answered.
   expect(await onlySavedRecord(request, user)).toMatchObject({
     userage: 31,
     sex: 'Pregnant',
+    pregnancy_screen: [],
     userheight: '0',
     userweight: '0',
     cardiovascular: '',

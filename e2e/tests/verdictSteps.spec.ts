@@ -123,7 +123,10 @@ for (const language of ['en', 'th'] as const) {
     await signedInUser(page, `steppregnant-${language}`, language);
     await startPregnantSession(page, thisYear - 30, language);
     await expect(page.getByRole('heading', { name: s.nextStep.title, exact: true })).toBeVisible();
-    await expect(page.getByText(s.nextStep.pregnancy, { exact: true })).toBeVisible();
-    await expect(page.getByRole('list', { name: s.why.title })).toHaveCount(0);
+    // "None of these": the go-ahead verdict's own step, and its one reason.
+    await expect(page.getByText(s.pregnancyVerdict.go.step, { exact: true })).toBeVisible();
+    await expect(page.getByText(s.nextStep.pregnancy, { exact: true })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: s.why.title, exact: true })).toBeVisible();
+    await expect(page.getByText(s.pregnancyVerdict.why.none, { exact: true })).toBeVisible();
   });
 }

@@ -111,6 +111,8 @@ for (const language of ['en', 'th'] as const) {
     // The conditions to discuss with a doctor stay behind "(see details)".
     await page.getByRole('button', { name: s.result.pregnant.seeDetails }).click();
     const details = page.getByRole('dialog', { name: s.result.pregnant.text_2 });
-    await expect(details.getByText(s.result.pregnant.text_5, { exact: true })).toBeVisible();
+    await expect(
+      details.getByText(s.pregnancyConditions.recurrent_loss, { exact: true }),
+    ).toBeVisible();
   });
 }

@@ -56,7 +56,10 @@ export async function insertUser(
 }
 
 /** A record's columns that the first schema had already. */
-type FirstRecord = Omit<Insertable<RecordsTable>, 'id' | 'user_id' | 'rules_version' | 'client_id'>;
+type FirstRecord = Omit<
+  Insertable<RecordsTable>,
+  'id' | 'user_id' | 'rules_version' | 'client_id' | 'pregnancy_screen'
+>;
 
 /**
  * A record of the user's with no client, as the first schema stored it; `rules_version` only

@@ -3,7 +3,7 @@ import type { SaveBody } from '@kivo/contract';
 import { rulesVersion } from '../rules/rulesVersion';
 import { checkSaveBody, saveFieldChecks, saveOptionalFields } from '../session/contractChecks';
 import { debugLog } from '../session/debugLog';
-import { recordFields, type SessionRecord } from '../session/record';
+import { laterFields, recordFields, type SessionRecord } from '../session/record';
 import { type Delivery, deliveryOf } from './delivery';
 import { sendSave } from './requests';
 import {
@@ -21,7 +21,8 @@ export type { SaveBody };
 /**
  * The save body for a record, the stored token (null when none is stored),
  * and whose session it is (null: the user's own): the record's 21 fields in
- * their order, `count` holding the token, the rules version, the client, then `token`.
+ * their order, `count` holding the token, the later fields it was given, the
+ * rules version, the client, then `token`.
  */
 export function buildSaveBody(
   record: SessionRecord,
@@ -30,6 +31,7 @@ export function buildSaveBody(
 ): SaveBody {
   const body: Record<string, unknown> = {};
   for (const field of recordFields) body[field] = field === 'count' ? token : record[field];
+  for (const field of laterFields) if (record[field] !== undefined) body[field] = record[field];
   body.rules_version = rulesVersion;
   if (clientId !== null) body.client_id = clientId;
   body.token = token;

@@ -62,7 +62,11 @@ describe('catalogue', () => {
     ['result.info.YEARS', ' YEARS', ' ปี'],
     ['result.info.cm', ' cm', ' ซม.'],
     ['result.Multicomponent.title_1', 'Multicomponent activity to prevent falls', ''],
-    ['result.pregnant.title', ' Congratulations, you are pregnant!', 'ยินดีด้วย!'],
+    [
+      'result.pregnant.title',
+      'Physical activity advice for pregnancy',
+      'คำแนะนำกิจกรรมทางกายสำหรับหญิงตั้งครรภ์',
+    ],
     ['result.Intensity.walkLight.body', 'Light intensity  \nSlow walking', ''],
     ['result.Intensity.JoggingVigorous.body', 'Vigorous intensity \nRunning', ''],
     ['result.pattern_6.title', 'Medical clearance may be required', 'อาจต้องมีการรับรองจากแพทย์'],
@@ -85,8 +89,7 @@ describe('catalogue', () => {
     if (th) expect(lookup(catalogue.TH, path)).toBe(th);
   });
 
-  // A unit follows its number straight, and the month chooser's title its year; the pregnancy
-  // page's title is reworded with that page.
+  // A unit follows its number straight, and the month chooser's title its year.
   const spaced = new Set([
     'result.info.YEARS',
     'result.info.cm',
@@ -94,7 +97,6 @@ describe('catalogue', () => {
     'result.info.kgm2',
     'result.info.minutes',
     'age.monthChooserTitle',
-    'result.pregnant.title',
   ]);
 
   it.each([

@@ -32,6 +32,7 @@ export const routeTable = [
   { name: 'Age', in: 'root', part: 'questionnaire' },
   { name: 'Sex', in: 'root', part: 'questionnaire' },
   { name: 'userHeight', in: 'root', part: 'questionnaire' },
+  { name: 'pregnancyscreen', in: 'root', part: 'questionnaire' },
   { name: 'previousinformation', in: 'root', part: 'account' },
   { name: 'resultprevious', in: 'root', part: 'recommendation' },
   { name: 'mydata', in: 'root', part: 'account' },

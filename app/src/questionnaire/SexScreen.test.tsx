@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { AlertButton } from 'react-native';
 
 import { ENGLISH, type Language, setting, THAI } from '../i18n/language';
-import { chageSex } from '../session/actions';
+import { chageSex, changePregnancyScreen } from '../session/actions';
 import { initialRecord } from '../session/record';
 import { press } from '../test/gestures';
 import { openApp } from '../test/harness';
@@ -40,14 +40,25 @@ describe('sex', () => {
     expect(await answerConfirmation('Continue')).toBe('Continue to the advice for pregnancy?');
   });
 
-  it('confirming goes to the result and writes only sex', async () => {
+  it('confirming goes to the pregnancy screen and writes only sex', async () => {
     const app = await openApp('Sex');
     await press('Pregnant');
     await answerConfirmation('Continue');
     expect(app.record()).toEqual({ ...initialRecord, sex: 'Pregnant' });
-    expect(app.route()).toBe('result');
-    expect(app.stack()).toEqual(['SelectLanguage', 'Sex', 'rootresult']);
+    expect(app.route()).toBe('pregnancyscreen');
+    expect(app.stack()).toEqual(['SelectLanguage', 'Sex', 'pregnancyscreen']);
   });
+
+  it.each(['Male', 'Female'] as const)(
+    'the %s picture takes back the answers of an earlier pregnancy screen',
+    async (sex) => {
+      const app = await openApp('Sex', [chageSex('Pregnant'), changePregnancyScreen([])]);
+      await press(sex);
+      expect(app.dispatched).toEqual([chageSex(sex), changePregnancyScreen(undefined)]);
+      expect(app.record()).toEqual({ ...initialRecord, sex, pregnancy_screen: undefined });
+      expect(app.route()).toBe('userHeight');
+    },
+  );
 
   it('cancelling stays on Sex with nothing chosen', async () => {
     const app = await openApp('Sex');

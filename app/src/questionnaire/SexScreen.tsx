@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { t } from '../i18n/language';
 import { type RouteName, useGoTo } from '../navigation/routes';
 import type { Sex } from '../session/record';
-import { useActions } from '../session/store';
+import { useActions, useRecord } from '../session/store';
 import { showConfirm } from '../ui/alert';
 import { BackButton } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
@@ -25,19 +25,23 @@ export function SexScreen() {
   // Three 150-wide cells do not fit a narrow phone; there they shrink alike.
   const size = Math.min(cell, Math.floor((width - 2 * sidePadding) / 3));
 
+  const pregnancyAnswered = useRecord().pregnancy_screen !== undefined;
+
   const choose = (sex: Exclude<Sex, ''>, to: RouteName) => {
     actions.chageSex(sex);
+    // Answers of a pregnancy screen belong to a pregnant user only.
+    if (sex !== 'Pregnant' && pregnancyAnswered) actions.changePregnancyScreen(undefined);
     go(to);
   };
   const navigateToNextPageMale = () => choose('Male', 'userHeight');
   const navigateToNextPageFemale = () => choose('Female', 'userHeight');
-  // The pregnancy advice ends the questionnaire, so a slip of the finger is asked about first.
+  // The pregnancy advice leaves the other questions out, so a slip of the finger is asked about first.
   const navigateToNextPageHeightYes = () =>
     showConfirm({
       title: t('confirm.pregnancy'),
       confirmLabel: t('confirm.continue'),
       cancelLabel: t('confirm.cancel'),
-      onConfirm: () => choose('Pregnant', 'rootresult'),
+      onConfirm: () => choose('Pregnant', 'pregnancyscreen'),
     });
   const handlers: Record<SexPictureKind, () => void> = {
     male: navigateToNextPageMale,

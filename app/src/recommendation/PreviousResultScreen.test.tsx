@@ -180,9 +180,44 @@ it('shows no stage card when the answers are truth values rather than texts', as
 
 it('shows the pregnancy page and no stage page for a pregnant user', async () => {
   await open(saved({ sex: 'Pregnant' }));
-  expect(screen.getByText(' Congratulations, you are pregnant!')).toBeOnTheScreen();
+  expect(screen.getByText('Physical activity advice for pregnancy')).toBeOnTheScreen();
   expect(screen.queryByText('Preparation stage')).toBeNull();
 });
+
+it.each<[string, Record<string, unknown>, string | undefined, string[]]>([
+  [
+    'none of the conditions',
+    { pregnancy_screen: [] },
+    EN.pregnancyVerdict.go.title,
+    [EN.pregnancyVerdict.why.none],
+  ],
+  [
+    'a condition to talk over',
+    { pregnancy_screen: ['symptomatic_anaemia'] },
+    EN.pregnancyVerdict.talkFirst.title,
+    [EN.pregnancyConditions.symptomatic_anaemia],
+  ],
+  [
+    'a condition that rules exercise out',
+    { pregnancy_screen: ['ruptured_membranes', 'malnutrition'] },
+    EN.pregnancyVerdict.notYet.title,
+    [EN.pregnancyConditions.ruptured_membranes, EN.pregnancyConditions.malnutrition],
+  ],
+  ['no answers, saved before the screen', {}, undefined, [EN.nextStep.pregnancy]],
+])(
+  'shows a pregnant user’s saved session with %s as it was shown live',
+  async (_n, fields, title, lines) => {
+    await open(saved({ sex: 'Pregnant', ...fields }));
+    expect(screen.getByRole('header', { name: EN.result.pregnant.title.trim() })).toBeOnTheScreen();
+    for (const kind of ['go', 'talkFirst', 'notYet'] as const) {
+      const shown = EN.pregnancyVerdict[kind].title === title;
+      expect(
+        screen.queryAllByRole('header', { name: EN.pregnancyVerdict[kind].title }),
+      ).toHaveLength(shown ? 1 : 0);
+    }
+    for (const line of lines) expect(screen.getByText(line)).toBeOnTheScreen();
+  },
+);
 
 it('asks for the age of a record without `userage`, whatever its `userAge`', async () => {
   const { userage: _dropped, ...rest } = saved();

@@ -9,6 +9,7 @@ import { t } from '../i18n/language';
 import type { RootStackParamList } from '../navigation/routes';
 import { chooseForAnswers } from '../rules/choosePattern';
 import { missingAnswers } from '../rules/missingAnswers';
+import { pregnancyVerdict } from '../rules/pregnancyVerdict';
 import { stageOf } from '../rules/stage';
 import { type SummaryInput, summaryOf, summaryOfSession } from '../rules/summary';
 import { reasonsOf } from '../rules/verdictSteps';
@@ -83,6 +84,7 @@ export function PreviousResultScreen() {
       reasons={reasonsOf(answers)}
       client={client}
       notice={unsaved === undefined ? undefined : t('outbox.notice')}
+      pregnancy={pregnancyVerdict(answers.pregnancy)}
     />
   );
 }

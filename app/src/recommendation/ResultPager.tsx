@@ -5,6 +5,7 @@ import { currentLanguage, t } from '../i18n/language';
 import { useGoTo } from '../navigation/routes';
 import type { PatternChoice } from '../rules/choosePattern';
 import type { MissingAnswer } from '../rules/missingAnswers';
+import type { PregnancyVerdict } from '../rules/pregnancyVerdict';
 import type { Stage } from '../rules/stage';
 import type { SummaryInput } from '../rules/summary';
 import { verdictKind } from '../rules/verdict';
@@ -43,6 +44,8 @@ type Props = {
   reasons?: readonly Reason[];
   /** The client's name when the session is a client's; left out for the user's own. */
   client?: string;
+  /** A pregnant user's verdict from her pregnancy screen. */
+  pregnancy?: PregnancyVerdict;
   /** A word above the pages, such as that the session was not saved. */
   notice?: string;
 };
@@ -62,6 +65,7 @@ export function ResultPager({
   reasons,
   client,
   notice,
+  pregnancy,
 }: Props) {
   const goTo = useGoTo();
   const wide = useWindowDimensions().width >= WIDE_MIN_WIDTH;
@@ -78,7 +82,7 @@ export function ResultPager({
   const navigateToList = () => goTo('startpage');
   // Loaded on the press: the report's code stays out of the screens' bundles.
   const printReport = () => {
-    const session = { pattern, stage, summary, reasons: reasons ?? [], client };
+    const session = { pattern, stage, summary, reasons: reasons ?? [], client, pregnancy };
     import('./report/printSession')
       .then(({ printSession }) => printSession(session, currentLanguage()))
       .catch(() => showAlert(t('report.failed')));
@@ -87,7 +91,7 @@ export function ResultPager({
   const prescription =
     pattern.kind === 'none' && missing !== undefined
       ? incompletePage(missing, navigateToList, openQuestion)
-      : activity(pattern, isModalVisible, toggleModal, reasons);
+      : activity(pattern, isModalVisible, toggleModal, reasons, pregnancy);
   // The pregnancy page carries its own stop signs; a page still waiting for its record shows none.
   const showsGeneralSigns =
     pattern.kind !== 'pregnancy' && !(Array.isArray(prescription) && prescription.length === 0);

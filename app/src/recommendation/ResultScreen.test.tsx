@@ -22,6 +22,7 @@ import {
   changeCycling,
   changeJogging,
   changeOther,
+  changePregnancyScreen,
   changeSwimming,
   changeUserHeight,
   changeUserWeight,
@@ -244,15 +245,45 @@ describe('result screen', () => {
     expect(screen.getAllByText('-')).toHaveLength(9);
     expect(screen.getByText(EN.previousinformation.verdict.pregnancy)).toBeOnTheScreen();
 
-    expect(screen.queryByText(EN.result.pregnant.text_5)).toBeNull();
+    expect(screen.queryByText(EN.pregnancyConditions.recurrent_loss)).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: '(see details)' }));
-    expect(screen.getByText(EN.result.pregnant.text_5)).toBeOnTheScreen();
+    expect(screen.getByText(EN.pregnancyConditions.recurrent_loss)).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Agree' }));
-    expect(screen.queryByText(EN.result.pregnant.text_5)).toBeNull();
+    expect(screen.queryByText(EN.pregnancyConditions.recurrent_loss)).toBeNull();
 
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
     expect(sentBodies()[0]).toMatchObject({ userAge: 30, sex: 'Pregnant', activityday: '' });
+    expect('pregnancy_screen' in sentBodies()[0]!).toBe(false);
   });
+
+  it.each<[string, string[], string, string[]]>([
+    ['none of the conditions', [], EN.pregnancyVerdict.go.title, [EN.pregnancyVerdict.why.none]],
+    [
+      'a condition to talk over',
+      ['gestational_hypertension'],
+      EN.pregnancyVerdict.talkFirst.title,
+      [EN.pregnancyConditions.gestational_hypertension],
+    ],
+    [
+      'a condition that rules exercise out',
+      ['placenta_praevia', 'malnutrition'],
+      EN.pregnancyVerdict.notYet.title,
+      [EN.pregnancyConditions.placenta_praevia, EN.pregnancyConditions.malnutrition],
+    ],
+  ])(
+    'gives a pregnant user with %s its verdict and reasons, and saves her answers',
+    async (_name, answers, title, reasons) => {
+      const store = makeStore();
+      store.dispatch(changeAge(30));
+      store.dispatch(chageSex('Pregnant'));
+      store.dispatch(changePregnancyScreen(answers as never));
+      await openResult(store);
+      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+      for (const reason of reasons) expect(screen.getByText(reason)).toBeOnTheScreen();
+      await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+      expect(sentBodies()[0]).toMatchObject({ sex: 'Pregnant', pregnancy_screen: answers });
+    },
+  );
 
   it.each<[string, Language, typeof catalogue.EN]>([
     ['English', ENGLISH, catalogue.EN],

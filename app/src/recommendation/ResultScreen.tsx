@@ -7,6 +7,7 @@ import { readToken } from '../api/storage';
 import { forgetResultReturn, reopenQuestion } from '../navigation/answerThenResult';
 import { chooseForAnswers } from '../rules/choosePattern';
 import { missingAnswers } from '../rules/missingAnswers';
+import { pregnancyVerdict } from '../rules/pregnancyVerdict';
 import { stageOf } from '../rules/stage';
 import { summaryOf } from '../rules/summary';
 import { reasonsOf } from '../rules/verdictSteps';
@@ -71,6 +72,7 @@ export function ResultScreen() {
       openQuestion={(answer) => reopenQuestion(navigation, questionOf[answer])}
       reasons={reasonsOf(answers)}
       client={client?.name}
+      pregnancy={pregnancyVerdict(answers.pregnancy)}
     />
   );
 }

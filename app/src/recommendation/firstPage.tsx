@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { PatternChoice } from '../rules/choosePattern';
+import type { PregnancyVerdict } from '../rules/pregnancyVerdict';
 import { nextStepOfChoice, type Reason } from '../rules/verdictSteps';
 import { patternPage } from './patternPages';
 import { pregnancyPage } from './pregnancyPage';
@@ -11,10 +12,11 @@ export function activity(
   isModalVisible: boolean,
   toggleModal: () => void,
   reasons: readonly Reason[] = [],
+  pregnancy: PregnancyVerdict = { kind: 'unscreened' },
 ): ReactElement[] {
   switch (choice.kind) {
     case 'pregnancy':
-      return [pregnancyPage(isModalVisible, toggleModal)];
+      return [pregnancyPage(pregnancy, isModalVisible, toggleModal)];
     case 'pattern':
       return patternPage(choice.pattern, choice.flags, {
         step: nextStepOfChoice(choice)!,

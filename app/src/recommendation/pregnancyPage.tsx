@@ -1,52 +1,146 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n/language';
-import { nextStepOf } from '../rules/verdictSteps';
+import {
+  conditionsWeighing,
+  type ConditionWeight,
+  type PregnancyVerdict,
+  type PregnancyVerdictKind,
+} from '../rules/pregnancyVerdict';
+import type { PregnancyCondition } from '../session/record';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { Dialog, dialogText } from '../ui/Dialog';
-import { fontSizes, palette, radii, spacing } from '../ui/theme';
-import { verdictSteps } from './verdictStepsView';
+import { keepThaiWords } from '../ui/thaiWords';
+import { fontSizes, palette, radii, spacing, type VerdictTone, verdictTones } from '../ui/theme';
 import { WarningSigns } from './warningSigns';
 
-const conditions = [
-  'text_3',
-  'text_4',
-  'text_5',
-  'text_6',
-  'text_7',
-  'text_8',
-  'text_9',
-  'text_10',
-] as const;
+/** Each verdict's colour, by how much stands between her and being active. */
+const toneOf: Readonly<Record<PregnancyVerdictKind, VerdictTone>> = {
+  go: 'go',
+  talkFirst: 'caution',
+  notYet: 'doctor',
+};
 
-/** The first page for a pregnant user; `isModalVisible` shows the dialog of conditions. */
-export function pregnancyPage(isModalVisible: boolean, toggleModal: () => void): ReactElement {
-  const texts = t('result.pregnant');
+const weights: readonly ConditionWeight[] = ['stop', 'talk'];
+
+/** The texts a verdict is told in: unscreened, the page as it was before the screen. */
+function verdictTexts(verdict: PregnancyVerdict) {
+  const pregnant = t('result.pregnant');
+  if (verdict.kind === 'unscreened') {
+    return { title: undefined, text: pregnant.text_1, step: t('nextStep.pregnancy') };
+  }
+  const texts = t('pregnancyVerdict')[verdict.kind];
+  return {
+    title: texts.title,
+    text: 'text' in texts ? texts.text : pregnant.text_1,
+    step: texts.step,
+  };
+}
+
+function Conditions({ codes }: { codes: readonly PregnancyCondition[] }) {
+  const names = t('pregnancyConditions');
+  return (
+    <View role="list" style={local.list}>
+      {codes.map((code) => (
+        <View key={code} role="listitem" style={local.item}>
+          <Text aria-hidden style={local.bullet}>
+            •
+          </Text>
+          <Text style={local.itemText}>{keepThaiWords(names[code])}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The ticked conditions that decided the verdict, by what they ask of her. */
+function Why({ verdict }: { verdict: Exclude<PregnancyVerdict, { kind: 'unscreened' }> }) {
+  const why = t('pregnancyVerdict.why');
+  const groups = weights.filter((weight) => verdict[weight].length > 0);
+  return (
+    <View style={local.why}>
+      <Text accessibilityRole="header" style={local.boxHeading}>
+        {t('why.title')}
+      </Text>
+      {groups.length === 0 ? <Text style={local.itemText}>{why.none}</Text> : null}
+      {groups.map((weight) => (
+        <View key={weight}>
+          <Text style={local.groupLead}>{why[weight]}</Text>
+          <Conditions codes={verdict[weight]} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The first page for a pregnant user: the verdict of her pregnancy screen, its advice, next step
+ * and reasons; `isModalVisible` shows the dialog of every condition asked about.
+ */
+export function pregnancyPage(
+  verdict: PregnancyVerdict,
+  isModalVisible: boolean,
+  toggleModal: () => void,
+): ReactElement {
+  const pregnant = t('result.pregnant');
+  const screen = t('pregnancyScreen');
+  const texts = verdictTexts(verdict);
+  const tone = verdict.kind === 'unscreened' ? undefined : verdictTones[toneOf[verdict.kind]];
   return (
     <View key="pregnant" style={local.page}>
       <Text accessibilityRole="header" style={local.title}>
-        {texts.title}
+        {keepThaiWords(pregnant.title)}
       </Text>
-      <Text style={local.paragraph}>{`\t${texts.text_1}`}</Text>
+      {texts.title === undefined || tone === undefined ? null : (
+        <Text
+          accessibilityRole="header"
+          style={[
+            local.verdict,
+            { color: tone.text, backgroundColor: tone.ground, borderColor: tone.border },
+          ]}
+        >
+          {keepThaiWords(texts.title)}
+        </Text>
+      )}
+      <Text style={local.paragraph}>{keepThaiWords(`\t${texts.text}`)}</Text>
       <Text accessibilityRole="button" onPress={toggleModal} style={local.details}>
-        {texts.seeDetails}
+        {pregnant.seeDetails}
       </Text>
-      <View style={local.step}>{verdictSteps(nextStepOf('pregnancy')!, [])}</View>
+      <View style={local.steps}>
+        <View
+          style={[
+            local.box,
+            tone && { borderColor: tone.border, backgroundColor: tone.ground, borderWidth: 2 },
+          ]}
+        >
+          <Text accessibilityRole="header" style={local.boxHeading}>
+            {t('nextStep.title')}
+          </Text>
+          <Text style={local.body}>{keepThaiWords(texts.step)}</Text>
+        </View>
+        {verdict.kind === 'unscreened' ? null : <Why verdict={verdict} />}
+      </View>
       <WarningSigns kind="pregnancy" />
       <Dialog
         visible={isModalVisible}
-        name={texts.text_2}
+        name={pregnant.text_2}
         onClose={toggleModal}
         cardStyle={local.dialog}
-        actions={<ChoiceButton label={texts.agree} onPress={toggleModal} style={local.agree} />}
+        actions={<ChoiceButton label={pregnant.agree} onPress={toggleModal} style={local.agree} />}
       >
-        <Text style={local.intro}>{texts.text_2}</Text>
-        {conditions.map((key) => (
-          <Text key={key} style={dialogText.body}>
-            {texts[key]}
-          </Text>
-        ))}
+        {/* Focusable, so that the keyboard can scroll a list longer than the window. */}
+        <ScrollView focusable style={local.dialogScroll}>
+          <Text style={local.intro}>{pregnant.text_2}</Text>
+          {weights.map((weight) => (
+            <View key={weight} style={local.dialogGroup}>
+              <Text style={[dialogText.body, local.groupLead]}>
+                {weight === 'stop' ? screen.stopHeading : screen.talkHeading}
+              </Text>
+              <Conditions codes={conditionsWeighing(weight)} />
+            </View>
+          ))}
+        </ScrollView>
       </Dialog>
     </View>
   );
@@ -60,6 +154,17 @@ const local = StyleSheet.create({
     color: palette.text,
     marginBottom: spacing.lg,
   },
+  verdict: {
+    alignSelf: 'stretch',
+    fontSize: fontSizes.large,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    borderWidth: 2,
+    borderRadius: radii.card,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
+    overflow: 'hidden',
+  },
   paragraph: { fontSize: fontSizes.body, color: palette.text, lineHeight: 24 },
   // Light blue, dark enough to read on white.
   details: {
@@ -68,7 +173,34 @@ const local = StyleSheet.create({
     marginTop: spacing.md,
     paddingVertical: spacing.sm,
   },
-  dialog: { padding: spacing.xxl, gap: spacing.sm, borderRadius: radii.dialog },
+  steps: { width: '100%', marginTop: spacing.lg },
+  box: {
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: radii.card,
+    padding: spacing.md,
+  },
+  boxHeading: {
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    color: palette.text,
+    marginBottom: spacing.xxs,
+  },
+  body: { fontSize: fontSizes.body, color: palette.text },
+  why: { marginTop: spacing.md, gap: spacing.xs },
+  groupLead: { fontSize: fontSizes.body, fontWeight: '600', color: palette.text },
+  list: { gap: spacing.xxs, marginTop: spacing.xxs },
+  item: { flexDirection: 'row' },
+  bullet: { fontSize: fontSizes.body, color: palette.mutedText, marginRight: spacing.xs },
+  itemText: { flex: 1, fontSize: fontSizes.body, color: palette.text },
+  dialog: {
+    padding: spacing.xxl,
+    gap: spacing.sm,
+    borderRadius: radii.dialog,
+    maxHeight: '100%',
+  },
+  dialogScroll: { flexShrink: 1 },
+  dialogGroup: { marginTop: spacing.md },
   intro: {
     fontSize: fontSizes.body,
     fontWeight: 'bold',
@@ -76,5 +208,4 @@ const local = StyleSheet.create({
     marginBottom: spacing.xxs,
   },
   agree: { alignSelf: 'center', marginTop: spacing.md },
-  step: { width: '100%', marginTop: spacing.lg },
 });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { catalogue } from '../i18n/catalogue';
 import { setting, THAI } from '../i18n/language';
+import type { PregnancyVerdict } from '../rules/pregnancyVerdict';
 import type { Stage } from '../rules/stage';
 import { englishAfterEach } from '../test/hooks';
 import { activity } from './firstPage';
@@ -48,45 +49,105 @@ describe('stage cards', () => {
   });
 });
 
-function PregnancyHarness() {
+function PregnancyHarness({ verdict }: { verdict: PregnancyVerdict }) {
   const [isModalVisible, setIsModalVisible] = useState(false);
-  return <>{pregnancyPage(isModalVisible, () => setIsModalVisible((v) => !v))}</>;
+  return <>{pregnancyPage(verdict, isModalVisible, () => setIsModalVisible((v) => !v))}</>;
 }
 
+const V = catalogue.EN.pregnancyVerdict;
+const names = catalogue.EN.pregnancyConditions;
+const unscreened: PregnancyVerdict = { kind: 'unscreened' };
+
 describe('pregnancy page', () => {
-  it('opens the conditions with "(see details)" and closes them with "Agree"', async () => {
-    await render(<PregnancyHarness />);
+  it('opens every condition of both lists with "(see details)" and closes them with "Agree"', async () => {
+    await render(<PregnancyHarness verdict={unscreened} />);
     expect(screen.getByRole('header', { name: EN.pregnant.title.trim() })).toBeOnTheScreen();
     expect(screen.getByText(EN.pregnant.text_1)).toBeOnTheScreen();
-    expect(screen.queryByText(EN.pregnant.text_3)).toBeNull();
+    expect(screen.queryByText(names.preeclampsia)).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: '(see details)' }));
-    // Every line of the block but the two always shown belongs to the dialog.
-    const { title: _title, text_1: _text_1, ...dialogLines } = EN.pregnant;
-    for (const line of Object.values(dialogLines)) {
+    const screenTexts = catalogue.EN.pregnancyScreen;
+    for (const line of [EN.pregnant.text_2, screenTexts.stopHeading, screenTexts.talkHeading]) {
       expect(screen.getByText(line)).toBeOnTheScreen();
+    }
+    for (const name of Object.values(names)) expect(screen.getByText(name)).toBeOnTheScreen();
+    // The bare conditions of before are gone: the guideline names only uncontrolled ones.
+    for (const bare of ['Diabetes', 'High blood pressure', 'History of pregnancy loss']) {
+      expect(screen.queryByText(bare)).toBeNull();
     }
 
     await fireEvent.press(screen.getByRole('button', { name: 'Agree' }));
-    expect(screen.queryByText(EN.pregnant.text_3)).toBeNull();
+    expect(screen.queryByText(names.preeclampsia)).toBeNull();
     expect(screen.getByText(EN.pregnant.text_1)).toBeOnTheScreen();
   });
 
   it('starts its paragraph with a tab', async () => {
-    await render(<PregnancyHarness />);
+    await render(<PregnancyHarness verdict={unscreened} />);
     expect(screen.getByText(EN.pregnant.text_1)).toHaveTextContent(`\t${EN.pregnant.text_1}`, {
       normalizer: (text) => text,
     });
   });
 
-  it('is Thai with language 1, its two buttons included', async () => {
+  it.each<[string, PregnancyVerdict, string, string, string[]]>([
+    ['go ahead', { kind: 'go', stop: [], talk: [] }, V.go.title, V.go.step, [V.why.none]],
+    [
+      'talk first',
+      { kind: 'talkFirst', stop: [], talk: ['recurrent_loss', 'malnutrition'] },
+      V.talkFirst.title,
+      V.talkFirst.step,
+      [V.why.talk, names.recurrent_loss, names.malnutrition],
+    ],
+    [
+      'not before clearance',
+      { kind: 'notYet', stop: ['preeclampsia'], talk: ['eating_disorder'] },
+      V.notYet.title,
+      V.notYet.step,
+      [V.why.stop, names.preeclampsia, V.why.talk, names.eating_disorder],
+    ],
+  ])(
+    '%s: its verdict, next step and the ticked conditions as reasons',
+    async (_n, verdict, title, step, why) => {
+      await render(<PregnancyHarness verdict={verdict} />);
+      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+      expect(screen.getByText(step)).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: catalogue.EN.why.title })).toBeOnTheScreen();
+      for (const line of why) expect(screen.getByText(line)).toBeOnTheScreen();
+      // The old, undecided next step is for unscreened sessions only.
+      expect(screen.queryByText(catalogue.EN.nextStep.pregnancy)).toBeNull();
+    },
+  );
+
+  it('tells the 150 minutes only where she may go ahead', async () => {
+    await render(
+      <PregnancyHarness verdict={{ kind: 'notYet', stop: ['preeclampsia'], talk: [] }} />,
+    );
+    expect(screen.getByText(V.notYet.text)).toBeOnTheScreen();
+    expect(screen.queryByText(EN.pregnant.text_1)).toBeNull();
+  });
+
+  it('keeps an unscreened session’s page as it was: no verdict and no reasons', async () => {
+    await render(<PregnancyHarness verdict={unscreened} />);
+    expect(screen.getByText(catalogue.EN.nextStep.pregnancy)).toBeOnTheScreen();
+    expect(screen.queryByText(catalogue.EN.why.title)).toBeNull();
+    for (const kind of ['go', 'talkFirst', 'notYet'] as const) {
+      expect(screen.queryByText(V[kind].title)).toBeNull();
+    }
+  });
+
+  it('is Thai with language 1, its two buttons and the conditions included', async () => {
     setting.language = THAI;
     const TH = catalogue.TH.result.pregnant;
-    await render(<PregnancyHarness />);
+    await render(
+      <PregnancyHarness verdict={{ kind: 'talkFirst', stop: [], talk: ['recurrent_loss'] }} />,
+    );
     expect(screen.getByRole('header', { name: TH.title.trim() })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('header', { name: catalogue.TH.pregnancyVerdict.talkFirst.title }),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(catalogue.TH.pregnancyConditions.recurrent_loss)).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: '(ดูรายละเอียด)' }));
     expect(screen.getByText(TH.text_2)).toBeOnTheScreen();
-    expect(screen.getByText(TH.text_10)).toBeOnTheScreen();
+    expect(screen.getByText(catalogue.TH.pregnancyConditions.preeclampsia)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'รับทราบ' })).toBeOnTheScreen();
   });
 });

@@ -75,12 +75,12 @@ describe('warning signs', () => {
   });
 
   it('stands on the pregnancy page itself, with the dialog still closed', async () => {
-    await render(<>{pregnancyPage(false, () => undefined)}</>);
+    await render(<>{pregnancyPage({ kind: 'unscreened' }, false, () => undefined)}</>);
     const pregnancy = catalogue.EN.warningSigns.pregnancy;
     expect(screen.getByLabelText(pregnancy.title)).toBeOnTheScreen();
     expect(screen.getByText(pregnancy.contractions)).toBeOnTheScreen();
     // The conditions to discuss with a doctor stay in the dialog.
-    expect(screen.queryByText(catalogue.EN.result.pregnant.text_5)).toBeNull();
+    expect(screen.queryByText(catalogue.EN.pregnancyConditions.recurrent_loss)).toBeNull();
   });
 });
 

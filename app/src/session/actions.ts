@@ -24,6 +24,7 @@ export const QUESTION_Jogging = 'QUESTION_Jogging';
 export const QUESTION_Cycling = 'QUESTION_Cycling';
 export const QUESTION_Swimming = 'QUESTION_Swimming';
 export const QUESTION_Other = 'QUESTION_Other';
+export const PREGNANCY_SCREEN_CHANGE = 'PREGNANCY_SCREEN_CHANGE';
 export const startpage = 'startpage';
 
 type F<K extends keyof SessionRecord> = SessionRecord[K];
@@ -49,6 +50,8 @@ export const changeJogging = createAction<F<'jogging'>>(QUESTION_Jogging);
 export const changeCycling = createAction<F<'cycling'>>(QUESTION_Cycling);
 export const changeSwimming = createAction<F<'swimming'>>(QUESTION_Swimming);
 export const changeOther = createAction<F<'other'>>(QUESTION_Other);
+/** Undefined takes the answers away again, as for a user who is not pregnant after all. */
+export const changePregnancyScreen = createAction<F<'pregnancy_screen'>>(PREGNANCY_SCREEN_CHANGE);
 export const startpagereset = createAction(startpage);
 
 export const actionCreators = {
@@ -73,6 +76,7 @@ export const actionCreators = {
   changeCycling,
   changeSwimming,
   changeOther,
+  changePregnancyScreen,
   startpagereset,
 };
 
@@ -99,4 +103,5 @@ export const fieldOfType: Readonly<Record<string, Exclude<keyof SessionRecord, '
   [QUESTION_Cycling]: 'cycling',
   [QUESTION_Swimming]: 'swimming',
   [QUESTION_Other]: 'other',
+  [PREGNANCY_SCREEN_CHANGE]: 'pregnancy_screen',
 };

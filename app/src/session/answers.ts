@@ -1,6 +1,7 @@
 import type {
   ActivityFlag,
   Measure,
+  PregnancyScreen,
   SessionRecord,
   Sex,
   Symptoms,
@@ -39,6 +40,8 @@ export type Answers = {
   /** `question_8` … `question_11`. */
   readiness: readonly [ReadinessAnswer, ReadinessAnswer, ReadinessAnswer, ReadinessAnswer];
   flags: ActivityFlags;
+  /** The pregnancy screen's ticks; left out where it was not asked, as in older sessions. */
+  pregnancy?: PregnancyScreen;
 };
 
 /** What a saved record that has not arrived yet answers: nothing. */
@@ -79,5 +82,6 @@ export function answersOfRecord(record: SessionRecord): Answers {
       liveReadiness(record.question_11),
     ],
     flags: [record.walking, record.jogging, record.cycling, record.swimming, record.other],
+    ...(record.pregnancy_screen === undefined ? {} : { pregnancy: record.pregnancy_screen }),
   };
 }

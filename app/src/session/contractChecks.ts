@@ -4,6 +4,9 @@ import type { SaveBody, SavedRecord } from '@kivo/contract';
 
 export type Check = (value: unknown) => boolean;
 
+/** The items checked for repeats are texts of a closed list, which a Set tells apart as they are. */
+const hash = (value: unknown): unknown => value;
+
 /** A whole save body, as the server's `POST /api/data/save/` takes it. */
 export const checkSaveBody: Check = (() => {
   const local_0 = /^ *([0-9]+([.][0-9]*)?|[.][0-9]+) *$/;
@@ -38,7 +41,8 @@ export const checkSaveBody: Check = (() => {
       (((value['other'] === 'true')) || ((value['other'] === 'false')) || ((value['other'] === ''))) &&
       (((typeof value['token'] === 'string') && value['token'].length <= 128) || ((value['token'] === null))) &&
       (value['rules_version'] !== undefined ? ((typeof value['rules_version'] === 'string') && value['rules_version'].length <= 32 && local_2.test(value['rules_version'])) : true) &&
-      (value['client_id'] !== undefined ? (((Number.isInteger(value['client_id']) && value['client_id'] >= 1) || ((value['client_id'] === null)))) : true)
+      (value['client_id'] !== undefined ? (((Number.isInteger(value['client_id']) && value['client_id'] >= 1) || ((value['client_id'] === null)))) : true) &&
+      (value['pregnancy_screen'] !== undefined ? (Array.isArray(value['pregnancy_screen']) && value['pregnancy_screen'].length <= 21 && ((array) => { for(const value of array) if(!(((((value === 'ruptured_membranes')) || ((value === 'premature_labour')) || ((value === 'unexplained_bleeding')) || ((value === 'placenta_praevia')) || ((value === 'preeclampsia')) || ((value === 'incompetent_cervix')) || ((value === 'growth_restriction')) || ((value === 'triplets_or_more')) || ((value === 'uncontrolled_type1_diabetes')) || ((value === 'uncontrolled_hypertension')) || ((value === 'uncontrolled_thyroid')) || ((value === 'serious_systemic_disorder')) || ((value === 'recurrent_loss')) || ((value === 'gestational_hypertension')) || ((value === 'preterm_birth_history')) || ((value === 'mild_heart_lung_disease')) || ((value === 'symptomatic_anaemia')) || ((value === 'malnutrition')) || ((value === 'eating_disorder')) || ((value === 'twins_after_28_weeks')) || ((value === 'other_significant_condition')))))) { return false }; return true; })(value['pregnancy_screen']) && ((value: any) => { const set = new Set(); for(const element of value) { const hashed = hash(element); if(set.has(hashed)) { return false } else { set.add(hashed) } } return true } )(value['pregnancy_screen'])) : true)
     )
   }
 })();
@@ -232,6 +236,16 @@ export const saveFieldChecks: { readonly [F in keyof SaveBody]-?: Check } = {
       )
     }
   })(),
+  pregnancy_screen: (() => {
+    return function check(value: any): boolean {
+      return (
+        Array.isArray(value) &&
+        value.length <= 21 &&
+        ((array) => { for(const value of array) if(!(((((value === 'ruptured_membranes')) || ((value === 'premature_labour')) || ((value === 'unexplained_bleeding')) || ((value === 'placenta_praevia')) || ((value === 'preeclampsia')) || ((value === 'incompetent_cervix')) || ((value === 'growth_restriction')) || ((value === 'triplets_or_more')) || ((value === 'uncontrolled_type1_diabetes')) || ((value === 'uncontrolled_hypertension')) || ((value === 'uncontrolled_thyroid')) || ((value === 'serious_systemic_disorder')) || ((value === 'recurrent_loss')) || ((value === 'gestational_hypertension')) || ((value === 'preterm_birth_history')) || ((value === 'mild_heart_lung_disease')) || ((value === 'symptomatic_anaemia')) || ((value === 'malnutrition')) || ((value === 'eating_disorder')) || ((value === 'twins_after_28_weeks')) || ((value === 'other_significant_condition')))))) { return false }; return true; })(value) &&
+        ((value: any) => { const set = new Set(); for(const element of value) { const hashed = hash(element); if(set.has(hashed)) { return false } else { set.add(hashed) } } return true } )(value)
+      )
+    }
+  })(),
 };
 
 /** Each field of a saved record as the list and read routes answer it. */
@@ -410,6 +424,15 @@ export const savedFieldChecks: { readonly [F in keyof SavedRecord]-?: Check } = 
       )
     }
   })(),
+  pregnancy_screen: (() => {
+    return function check(value: any): boolean {
+      return (
+        Array.isArray(value) &&
+        value.length <= 21 &&
+        ((array) => { for(const value of array) if(!(((((value === 'ruptured_membranes')) || ((value === 'premature_labour')) || ((value === 'unexplained_bleeding')) || ((value === 'placenta_praevia')) || ((value === 'preeclampsia')) || ((value === 'incompetent_cervix')) || ((value === 'growth_restriction')) || ((value === 'triplets_or_more')) || ((value === 'uncontrolled_type1_diabetes')) || ((value === 'uncontrolled_hypertension')) || ((value === 'uncontrolled_thyroid')) || ((value === 'serious_systemic_disorder')) || ((value === 'recurrent_loss')) || ((value === 'gestational_hypertension')) || ((value === 'preterm_birth_history')) || ((value === 'mild_heart_lung_disease')) || ((value === 'symptomatic_anaemia')) || ((value === 'malnutrition')) || ((value === 'eating_disorder')) || ((value === 'twins_after_28_weeks')) || ((value === 'other_significant_condition')))))) { return false }; return true; })(value)
+      )
+    }
+  })(),
 };
 
 /** A client's name: its pattern needs the `u` flag, which TypeBox's compiled checks lack. */
@@ -419,7 +442,7 @@ export const clientName = {
 } as const;
 
 /** The fields a save body may leave out. */
-export const saveOptionalFields = ['rules_version', 'client_id'] as const;
+export const saveOptionalFields = ['rules_version', 'client_id', 'pregnancy_screen'] as const;
 
 /** The longest text a save body's field may hold, where the contract bounds it. */
 export const saveFieldMaxLengths: { readonly [F in keyof SaveBody]?: number } = {

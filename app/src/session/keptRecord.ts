@@ -1,6 +1,12 @@
 import { saveFieldChecks } from './contractChecks';
 import { isObject } from './isObject';
-import { initialRecord, type RecordField, recordFields, type SessionRecord } from './record';
+import {
+  initialRecord,
+  laterFields,
+  type RecordField,
+  recordFields,
+  type SessionRecord,
+} from './record';
 
 /** What each field of the live record may hold: what the save body takes there; `count` is 0 until sent. */
 const holds: Readonly<Record<RecordField, (value: unknown) => boolean>> = {
@@ -8,18 +14,21 @@ const holds: Readonly<Record<RecordField, (value: unknown) => boolean>> = {
   count: (value) => value === initialRecord.count || saveFieldChecks.count(value),
 };
 
+const knownFields: readonly string[] = [...recordFields, ...laterFields];
+
 /**
- * A live record kept in storage, its 21 fields in their order; undefined when
- * one is missing, extra, or holds what the save body would not take.
+ * A live record kept in storage, its 21 fields in their order and any later one
+ * it was given; undefined when one of the 21 is missing, one is extra, or one
+ * holds what the save body would not take.
  */
 export function parseKeptRecord(value: unknown): SessionRecord | undefined {
   if (!isObject(value)) return undefined;
-  if (Object.keys(value).some((key) => !(recordFields as readonly string[]).includes(key))) {
-    return undefined;
-  }
+  if (Object.keys(value).some((key) => !knownFields.includes(key))) return undefined;
   if (!recordFields.every((name) => holds[name](value[name]))) return undefined;
+  const given = laterFields.filter((name) => value[name] !== undefined);
+  if (!given.every((name) => holds[name](value[name]))) return undefined;
   return Object.fromEntries(
-    recordFields.map((name) => [name, value[name]]),
+    [...recordFields, ...given].map((name) => [name, value[name]]),
   ) as unknown as SessionRecord;
 }
 
@@ -39,7 +48,10 @@ export function recordOfSaveBody(
   if (!isObject(body)) return undefined;
   const record = parseKeptRecord(
     Object.fromEntries(
-      recordFields.map((name) => [name, name === 'count' ? initialRecord.count : body[name]]),
+      [...recordFields, ...laterFields].map((name) => [
+        name,
+        name === 'count' ? initialRecord.count : body[name],
+      ]),
     ),
   );
   if (!record) return undefined;

@@ -1,4 +1,4 @@
-import type { SaveBody } from '@kivo/contract';
+import type { PregnancyCondition, SaveBody } from '@kivo/contract';
 
 /** Unanswered fields hold the empty text until their screen writes them. */
 export type Unanswered = '';
@@ -12,9 +12,15 @@ export type ActivityFlag = SaveBody['walking'];
 export type Readiness = SaveBody['question_8'];
 /** A weight or height: the typed text once answered, the number 0 until then. */
 export type Measure = SaveBody['userWeight'];
+export type { PregnancyCondition };
+/** The conditions ticked on the pregnancy screen; [] is "None of these". */
+export type PregnancyScreen = readonly PregnancyCondition[];
 
 /** The fields of a save body that are the session's answers; the rest are added on sending. */
-type Answered = Omit<SaveBody, 'count' | 'token' | 'rules_version' | 'client_id'>;
+type Answered = Omit<
+  SaveBody,
+  'count' | 'token' | 'rules_version' | 'client_id' | 'pregnancy_screen'
+>;
 
 /**
  * One counselling run: every field but `count` holds what the contract's save body takes there.
@@ -25,6 +31,8 @@ export interface SessionRecord extends Answered {
   count: number | string | null;
   /** Added by the result screen just before sending; absent otherwise. */
   token?: string | null;
+  /** Written by the pregnancy screen only; absent for everyone it did not ask. */
+  pregnancy_screen?: PregnancyScreen;
 }
 
 export type RecordField = Exclude<keyof SessionRecord, 'token'>;
@@ -55,6 +63,9 @@ export const initialRecord: Readonly<SessionRecord> = Object.freeze({
 
 /** The 21 fields in their fixed order. */
 export const recordFields = Object.keys(initialRecord) as RecordField[];
+
+/** Fields a record holds only once their screen has written them, after the 21. */
+export const laterFields = ['pregnancy_screen'] as const satisfies readonly RecordField[];
 
 export function freshRecord(): SessionRecord {
   return { ...initialRecord };

@@ -4,6 +4,7 @@ import { savedFormOf } from '@kivo/contract/fixtures';
 import { buildSaveBody } from '../api/saveRecord';
 import { chooseForAnswers, leaves } from '../rules/choosePattern';
 import { missingAnswers } from '../rules/missingAnswers';
+import { pregnancyVerdict } from '../rules/pregnancyVerdict';
 import { stageOf } from '../rules/stage';
 import { summaryOf, summaryRows } from '../rules/summary';
 import { verdictKind } from '../rules/verdict';
@@ -66,6 +67,7 @@ function outcome(answers: Answers) {
     summary: summaryRows(summaryOf(answers)),
     missing: missingAnswers(answers),
     reasons: reasonsOf(answers),
+    pregnancy: pregnancyVerdict(answers.pregnancy),
   };
 }
 
@@ -75,6 +77,16 @@ const sessions: [string, SessionRecord][] = [
     finished(leaf, i),
   ]),
   ['pregnancy', { ...finished(leaves[0]!, 0), sex: 'Pregnant' }],
+  ['pregnancy, "None of these"', { ...freshRecord(), sex: 'Pregnant', pregnancy_screen: [] }],
+  [
+    'pregnancy with conditions of both lists',
+    {
+      ...freshRecord(),
+      userAge: 31,
+      sex: 'Pregnant',
+      pregnancy_screen: ['placenta_praevia', 'symptomatic_anaemia'],
+    },
+  ],
 ];
 
 describe.each(sessions)('%s, live and saved then read back', (_, record) => {

@@ -50,6 +50,7 @@ const measure = (value: number | string): Measure =>
  * field the contract would not give is read as unanswered, never guessed at.
  */
 export function answersOfSaved(saved: SavedRecordLike): Answers {
+  const pregnancy = field(saved, 'pregnancy_screen', undefined);
   return {
     age: wholeOrNull(field(saved, 'userage', null)),
     sex: field(saved, 'sex', ''),
@@ -73,6 +74,7 @@ export function answersOfSaved(saved: SavedRecordLike): Answers {
       field(saved, 'swimming', ''),
       field(saved, 'other', ''),
     ],
+    ...(pregnancy === undefined ? {} : { pregnancy }),
   };
 }
 

@@ -27,6 +27,7 @@ const constants = [
   'QUESTION_Cycling',
   'QUESTION_Swimming',
   'QUESTION_Other',
+  'PREGNANCY_SCREEN_CHANGE',
   'startpage',
 ] as const;
 
@@ -126,6 +127,29 @@ describe('session record store', () => {
     const record = replay(list);
     expect(record).toEqual({ ...initialRecord, ...changed });
     expect(Object.keys(record)).toEqual(recordFields);
+  });
+
+  it.each<[string, { type: string; payload?: unknown }[], readonly string[] | undefined]>([
+    ['ticked conditions', [actions.changePregnancyScreen(['preeclampsia'])], ['preeclampsia']],
+    ['"None of these"', [actions.changePregnancyScreen([])], []],
+    [
+      'answers taken back',
+      [actions.changePregnancyScreen([]), actions.changePregnancyScreen(undefined)],
+      undefined,
+    ],
+    [
+      'answers a reset drops',
+      [actions.changePregnancyScreen(['malnutrition']), actions.startpagereset()],
+      undefined,
+    ],
+  ])('the pregnancy screen writes %s after the 21 fields', (_name, list, written) => {
+    const record = replay(list);
+    expect(record.pregnancy_screen).toEqual(written);
+    const { pregnancy_screen: _p, ...rest } = record;
+    expect(rest).toEqual(initialRecord);
+    expect(JSON.parse(JSON.stringify(record))).toEqual(
+      written === undefined ? initialRecord : { ...initialRecord, pregnancy_screen: written },
+    );
   });
 
   it('keeps the very same record for actions it does not know', () => {

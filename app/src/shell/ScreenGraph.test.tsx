@@ -118,6 +118,7 @@ describe('screen graph', () => {
       'Age',
       'Sex',
       'userHeight',
+      'pregnancyscreen',
       'previousinformation',
       'resultprevious',
       'mydata',

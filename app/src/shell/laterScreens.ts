@@ -20,6 +20,7 @@ import { PhysicallyActiveLeast30MinutesScreen } from '../questionnaire/Physicall
 import { PhysicallyActiveNext6MonthsScreen } from '../questionnaire/PhysicallyActiveNext6MonthsScreen';
 import { PhysicallyActivePast6MonthsScreen } from '../questionnaire/PhysicallyActivePast6MonthsScreen';
 import { PreferredActivitiesScreen } from '../questionnaire/PreferredActivitiesScreen';
+import { PregnancyChecklistScreen } from '../questionnaire/PregnancyChecklistScreen';
 import { SexScreen } from '../questionnaire/SexScreen';
 import { SymptomsScreen } from '../questionnaire/SymptomsScreen';
 import { UserHeightScreen } from '../questionnaire/UserHeightScreen';
@@ -41,6 +42,7 @@ export const laterScreens: Readonly<Record<LaterRoute, ComponentType>> = {
   Age: AgeScreen,
   Sex: SexScreen,
   userHeight: UserHeightScreen,
+  pregnancyscreen: PregnancyChecklistScreen,
   previousinformation: SavedSessionsScreen,
   resultprevious: PreviousResultScreen,
   physicalactivityDay: PhysicalActivityDayScreen,

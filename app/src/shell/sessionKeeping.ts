@@ -5,7 +5,7 @@ import { type Navigator, routeTable } from '../navigation/routes';
 import type { ChosenClient } from '../session/chosenClient';
 import { isObject } from '../session/isObject';
 import { parseKeptRecord } from '../session/keptRecord';
-import { recordFields, type SessionRecord } from '../session/record';
+import { laterFields, recordFields, type SessionRecord } from '../session/record';
 
 /** A navigator's state as far as it is kept: which routes, which one shows, nothing derived. */
 export type KeptNavigation = { index: number; routes: KeptRoute[] };
@@ -168,7 +168,11 @@ export function sessionToKeep(live: LiveSession): KeptSession | null {
 
 function pickFields(record: SessionRecord): Record<string, unknown> {
   // `token` is added only while the result sends; it is never kept.
-  return Object.fromEntries(recordFields.map((field) => [field, record[field]]));
+  return Object.fromEntries(
+    [...recordFields, ...laterFields.filter((field) => record[field] !== undefined)].map(
+      (field) => [field, record[field]],
+    ),
+  );
 }
 
 /**

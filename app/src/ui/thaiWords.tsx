@@ -17,6 +17,8 @@ export const unbreakableThaiWords: readonly string[] = [
   'เหมาะสม',
   'ต่อไปนี้',
   'หนึ่ง',
+  'ปานกลาง',
+  'ผดุงครรภ์',
 ].sort((a, b) => b.length - a.length);
 
 const pattern = new RegExp(`(${unbreakableThaiWords.join('|')})`, 'u');

@@ -63,6 +63,8 @@ export interface RecordsTable extends AnsweredAsStored {
   rules_version: string | null;
   /** The client whose session it is; null for the user's own. */
   client_id: number | null;
+  /** The pregnancy screen's answers as JSON text; null where it was not asked. */
+  pregnancy_screen: string | null;
 }
 
 /** A client of a counselling user. */

@@ -73,7 +73,11 @@ for (const database of testDatabases()) {
         rules_version: '1.2',
       });
       await save(token, { client_id: ninth, userHeight: 0, userWeight: 0, question_8: '' });
-      await save(token, { sex: 'Pregnant', question_4: 'ครรภ์ 20 สัปดาห์ 🤰' });
+      await save(token, {
+        sex: 'Pregnant',
+        question_4: 'ครรภ์ 20 สัปดาห์ 🤰',
+        pregnancy_screen: ['preeclampsia', 'recurrent_loss'],
+      });
       await db
         .insertInto('social_accounts')
         .values([

@@ -1,19 +1,11 @@
 export const result = {
   result: {
     pregnant: {
-      title: ' Congratulations, you are pregnant!',
+      title: 'Physical activity advice for pregnancy',
       text_1:
-        'An active lifestyle keeps you and your baby healthy. This advice is primary information only. A pregnant woman should do at least 150 minutes a week of moderate-intensity physical activity, such as walking, dancing or stationary cycling. Stop and contact your doctor if any of the following conditions apply to you.',
+        'An active lifestyle keeps you and your baby healthy. This advice is primary information only. A pregnant woman should do at least 150 minutes a week of moderate-intensity physical activity, such as walking, dancing or stationary cycling. If any of the conditions in the details apply to you, talk with your doctor or midwife before you are active.',
       text_2:
-        'Stop physical activity and contact your doctor if you have any of the following. If you already have one of them, contact your doctor before participating in physical activity.',
-      text_3: 'Leakage of fluid',
-      text_4: 'Vaginal bleeding',
-      text_5: 'History of pregnancy loss',
-      text_6: 'Diabetes',
-      text_7: 'High blood pressure',
-      text_8: 'Significant medical conditions',
-      text_9: 'Health concerns',
-      text_10: 'Safety concerns',
+        'The conditions of the 2019 Canadian guideline for physical activity throughout pregnancy. If you have any of them, talk with your doctor or midwife before you are active.',
       seeDetails: '(see details)',
       agree: 'Agree',
     },

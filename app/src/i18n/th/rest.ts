@@ -2,8 +2,16 @@ import type { RestTexts } from '../en';
 import { account } from './account';
 import { clients } from './clients';
 import { common } from './common';
+import { pregnancy } from './pregnancy';
 import { questionnaire } from './questionnaire';
 import { result } from './result';
 
 /** Every text but the first screen's, loaded once the language is chosen. */
-export const rest: RestTexts = { ...account, ...questionnaire, ...result, ...clients, ...common };
+export const rest: RestTexts = {
+  ...account,
+  ...questionnaire,
+  ...result,
+  ...pregnancy,
+  ...clients,
+  ...common,
+};

@@ -2,11 +2,12 @@ import { en } from '../../i18n/en';
 import { ENGLISH, type Language, THAI } from '../../i18n/language';
 import { th } from '../../i18n/th';
 import { chooseForAnswers } from '../../rules/choosePattern';
+import { pregnancyConditions, pregnancyVerdict } from '../../rules/pregnancyVerdict';
 import { stageOf } from '../../rules/stage';
 import { summaryOf, summaryTable } from '../../rules/summary';
 import { reasonsOf } from '../../rules/verdictSteps';
 import { answersOfRecord } from '../../session/answers';
-import { freshRecord, type SessionRecord } from '../../session/record';
+import { freshRecord, type PregnancyCondition, type SessionRecord } from '../../session/record';
 import { verdictTones } from '../../ui/theme';
 import { summaryValueText } from '../summaryTexts';
 import { reasonText } from '../verdictTexts';
@@ -208,6 +209,31 @@ describe.each([
     expect(text).not.toContain(texts.why.title);
     expect(text).not.toContain(texts.warningSigns.palpitations);
   });
+
+  test.each<[string, PregnancyCondition[], 'go' | 'talkFirst' | 'notYet']>([
+    ['none of the conditions', [], 'go'],
+    ['a condition to talk over', ['recurrent_loss'], 'talkFirst'],
+    ['one of each list', ['eating_disorder', 'preeclampsia'], 'notYet'],
+  ])(
+    'pregnancy with %s: the verdict, its step, and every condition with her answer',
+    (_n, ticked, kind) => {
+      const session = sessionOf({ ...pregnant, pregnancy_screen: ticked });
+      const pregnancy = pregnancyVerdict(ticked);
+      const text = textOf(reportHtml({ ...session, pregnancy }, language));
+      const own = texts.pregnancyVerdict[kind];
+      const answers = texts.pregnancyVerdict.answers;
+      for (const wanted of [own.title, own.step, texts.why.title, answers.title]) {
+        expect(text).toContain(wanted);
+      }
+      expect(text).not.toContain(texts.nextStep.pregnancy);
+      for (const code of pregnancyConditions) {
+        const answer = ticked.includes(code) ? answers.yes : answers.no;
+        expect(text).toContain(`${texts.pregnancyConditions[code]} ${answer} `);
+      }
+      const none = ticked.length === 0 ? answers.yes : answers.no;
+      expect(text).toContain(`${texts.pregnancyScreen.none} ${none} `);
+    },
+  );
 });
 
 test('a saved record without a version prints as the earlier rules', () => {

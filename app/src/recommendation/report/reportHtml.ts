@@ -2,6 +2,7 @@ import type { Catalogue } from '../../i18n/catalogue';
 import { branchOf, ENGLISH, type Language } from '../../i18n/language';
 import { references } from '../../i18n/references';
 import type { PatternChoice } from '../../rules/choosePattern';
+import type { PregnancyVerdict } from '../../rules/pregnancyVerdict';
 import { rulesVersion } from '../../rules/rulesVersion';
 import type { Stage } from '../../rules/stage';
 import { type SummaryInput, summaryTable } from '../../rules/summary';
@@ -23,6 +24,7 @@ import { summaryValueText } from '../summaryTexts';
 import { nextStepText, reasonText } from '../verdictTexts';
 import { toneOf } from '../verdictTone';
 import { warningSignTexts } from '../warningSigns';
+import { pregnancyPart } from './pregnancyPart';
 
 /** What a printed report tells: the same session the result screens show. */
 export type ReportSession = {
@@ -34,6 +36,8 @@ export type ReportSession = {
   note?: string;
   /** Whose session it is, when it is a client's. */
   client?: string;
+  /** A pregnant user's verdict from her pregnancy screen; left out, the advice as before it. */
+  pregnancy?: PregnancyVerdict;
 };
 
 export type ReportOptions = {
@@ -227,7 +231,8 @@ export function reportHtml(
   const { pattern, summary: input } = session;
   const kind = verdictKind(pattern);
   const step = nextStepOfChoice(pattern);
-  const tone = step && toneOf(step.key);
+  // The pregnancy part carries its own verdict, step and tone.
+  const tone = pattern.kind === 'pregnancy' ? undefined : step && toneOf(step.key);
   const signs = warningSignTexts(pattern.kind === 'pregnancy' ? 'pregnancy' : 'general', texts);
   const dated = summaryTable(input).find((row) => row.label === 'Date')!;
   const rules = rulesLabel(input.rules === undefined ? rulesVersion : input.rules, texts.rules);
@@ -247,7 +252,9 @@ export function reportHtml(
           nextStepText(step, texts),
         )}</p></div>`
       : '',
-    pattern.kind === 'pregnancy' ? `<p>${e(texts.result.pregnant.text_1.trim())}</p>` : '',
+    pattern.kind === 'pregnancy'
+      ? pregnancyPart(session.pregnancy ?? { kind: 'unscreened' }, texts, e)
+      : '',
     session.reasons.length > 0
       ? section(texts.why.title, list(session.reasons.map((reason) => reasonText(reason, texts))))
       : '',

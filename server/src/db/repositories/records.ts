@@ -14,6 +14,16 @@ const fromFlag = (value: number | boolean | null): 'True' | 'False' | '' =>
   value === null ? '' : value ? 'True' : 'False';
 const toCount = (value: number | ''): number | null => (value === '' ? null : value);
 const fromCount = (value: number | null): number | '' => (value === null ? '' : value);
+/** The stored list, or undefined for a record the screen did not ask (or text that is no list). */
+function fromList(value: string | null): string[] | undefined {
+  if (value === null) return undefined;
+  try {
+    const list: unknown = JSON.parse(value);
+    return Array.isArray(list) && list.every((item) => typeof item === 'string') ? list : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** The stored row of a sent record. */
 function rowOf(userId: number, r: SentRecord, created: string, clientId: number | null) {
@@ -42,6 +52,7 @@ function rowOf(userId: number, r: SentRecord, created: string, clientId: number 
     swimming: r.swimming,
     other: r.other,
     rules_version: r.rules_version ?? null,
+    pregnancy_screen: r.pregnancy_screen === undefined ? null : JSON.stringify(r.pregnancy_screen),
   };
 }
 
@@ -206,6 +217,7 @@ export function createRecordWriter(
 }
 
 function toSaved(row: Selectable<RecordsTable>): SavedRecord {
+  const pregnancy = fromList(row.pregnancy_screen) as SavedRecord['pregnancy_screen'];
   return {
     id: row.id,
     created: row.created,
@@ -231,6 +243,7 @@ function toSaved(row: Selectable<RecordsTable>): SavedRecord {
     other: row.other,
     ...(row.rules_version === null ? {} : { rules_version: row.rules_version }),
     ...(row.client_id === null ? {} : { client_id: row.client_id }),
+    ...(pregnancy === undefined ? {} : { pregnancy_screen: pregnancy }),
   };
 }
 
