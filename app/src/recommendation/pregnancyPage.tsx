@@ -6,21 +6,15 @@ import {
   conditionsWeighing,
   type ConditionWeight,
   type PregnancyVerdict,
-  type PregnancyVerdictKind,
 } from '../rules/pregnancyVerdict';
 import type { PregnancyCondition } from '../session/record';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { Dialog, dialogText } from '../ui/Dialog';
 import { keepThaiWords } from '../ui/thaiWords';
-import { fontSizes, palette, radii, spacing, type VerdictTone, verdictTones } from '../ui/theme';
+import { fontSizes, palette, radii, spacing, verdictTones } from '../ui/theme';
+import { VerdictIcon } from '../ui/VerdictIcon';
+import { pregnancyToneOf } from './verdictTone';
 import { WarningSigns } from './warningSigns';
-
-/** Each verdict's colour, by how much stands between her and being active. */
-const toneOf: Readonly<Record<PregnancyVerdictKind, VerdictTone>> = {
-  go: 'go',
-  talkFirst: 'caution',
-  notYet: 'doctor',
-};
 
 const weights: readonly ConditionWeight[] = ['stop', 'talk'];
 
@@ -86,22 +80,20 @@ export function pregnancyPage(
   const pregnant = t('result.pregnant');
   const screen = t('pregnancyScreen');
   const texts = verdictTexts(verdict);
-  const tone = verdict.kind === 'unscreened' ? undefined : verdictTones[toneOf[verdict.kind]];
+  const toneName = verdict.kind === 'unscreened' ? undefined : pregnancyToneOf(verdict.kind);
+  const tone = toneName === undefined ? undefined : verdictTones[toneName];
   return (
     <View key="pregnant" style={local.page}>
       <Text accessibilityRole="header" style={local.title}>
         {keepThaiWords(pregnant.title)}
       </Text>
-      {texts.title === undefined || tone === undefined ? null : (
-        <Text
-          accessibilityRole="header"
-          style={[
-            local.verdict,
-            { color: tone.text, backgroundColor: tone.ground, borderColor: tone.border },
-          ]}
-        >
-          {keepThaiWords(texts.title)}
-        </Text>
+      {texts.title === undefined || toneName === undefined || tone === undefined ? null : (
+        <View style={[local.verdict, { backgroundColor: tone.ground, borderColor: tone.border }]}>
+          <VerdictIcon tone={toneName} size={24} />
+          <Text accessibilityRole="header" style={[local.verdictText, { color: tone.text }]}>
+            {keepThaiWords(texts.title)}
+          </Text>
+        </View>
       )}
       <Text style={local.paragraph}>{keepThaiWords(`\t${texts.text}`)}</Text>
       <Text accessibilityRole="button" onPress={toggleModal} style={local.details}>
@@ -156,14 +148,20 @@ const local = StyleSheet.create({
   },
   verdict: {
     alignSelf: 'stretch',
-    fontSize: fontSizes.large,
-    fontWeight: 'bold',
-    textAlign: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
     borderWidth: 2,
     borderRadius: radii.card,
     padding: spacing.md,
     marginBottom: spacing.lg,
-    overflow: 'hidden',
+  },
+  verdictText: {
+    flexShrink: 1,
+    fontSize: fontSizes.large,
+    fontWeight: 'bold',
+    textAlign: 'center',
   },
   paragraph: { fontSize: fontSizes.body, color: palette.text, lineHeight: 24 },
   // Light blue, dark enough to read on white.

@@ -7,6 +7,7 @@ import { setting, THAI } from '../i18n/language';
 import type { PregnancyVerdict } from '../rules/pregnancyVerdict';
 import type { Stage } from '../rules/stage';
 import { englishAfterEach } from '../test/hooks';
+import { type VerdictTone, verdictTones } from '../ui/theme';
 import { activity } from './firstPage';
 import { Motivation } from './motivation';
 import { pregnancyPage } from './pregnancyPage';
@@ -88,14 +89,15 @@ describe('pregnancy page', () => {
     });
   });
 
-  it.each<[string, PregnancyVerdict, string, string, string[]]>([
-    ['go ahead', { kind: 'go', stop: [], talk: [] }, V.go.title, V.go.step, [V.why.none]],
+  it.each<[string, PregnancyVerdict, string, string, string[], VerdictTone]>([
+    ['go ahead', { kind: 'go', stop: [], talk: [] }, V.go.title, V.go.step, [V.why.none], 'go'],
     [
       'talk first',
       { kind: 'talkFirst', stop: [], talk: ['recurrent_loss', 'malnutrition'] },
       V.talkFirst.title,
       V.talkFirst.step,
       [V.why.talk, names.recurrent_loss, names.malnutrition],
+      'caution',
     ],
     [
       'not before clearance',
@@ -103,12 +105,19 @@ describe('pregnancy page', () => {
       V.notYet.title,
       V.notYet.step,
       [V.why.stop, names.preeclampsia, V.why.talk, names.eating_disorder],
+      'doctor',
     ],
   ])(
     '%s: its verdict, next step and the ticked conditions as reasons',
-    async (_n, verdict, title, step, why) => {
+    async (_n, verdict, title, step, why, tone) => {
       await render(<PregnancyHarness verdict={verdict} />);
-      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: title })).toHaveStyle({
+        color: verdictTones[tone].text,
+      });
+      // Not by colour alone: the verdict's icon stands by its words.
+      expect(
+        screen.getByTestId(`verdictIcon-${tone}`, { includeHiddenElements: true }),
+      ).toBeOnTheScreen();
       expect(screen.getByText(step)).toBeOnTheScreen();
       expect(screen.getByRole('header', { name: catalogue.EN.why.title })).toBeOnTheScreen();
       for (const line of why) expect(screen.getByText(line)).toBeOnTheScreen();

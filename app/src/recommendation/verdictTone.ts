@@ -1,3 +1,4 @@
+import type { PregnancyVerdictKind } from '../rules/pregnancyVerdict';
 import type { NextStepKey } from '../rules/verdictSteps';
 import type { VerdictTone } from '../ui/theme';
 
@@ -18,4 +19,15 @@ const tones: Readonly<Record<NextStepKey, VerdictTone>> = {
 
 export function toneOf(verdict: NextStepKey): VerdictTone {
   return tones[verdict];
+}
+
+/** The pregnancy page's verdicts on the same scale. */
+const pregnancyTones: Readonly<Record<PregnancyVerdictKind, VerdictTone>> = {
+  go: 'go',
+  talkFirst: 'caution',
+  notYet: 'doctor',
+};
+
+export function pregnancyToneOf(verdict: PregnancyVerdictKind): VerdictTone {
+  return pregnancyTones[verdict];
 }

@@ -3,16 +3,10 @@ import {
   conditionsWeighing,
   type ConditionWeight,
   type PregnancyVerdict,
-  type PregnancyVerdictKind,
 } from '../../rules/pregnancyVerdict';
-import { verdictTones } from '../../ui/theme';
-
-/** The same colours as on the screen; the words carry the verdict as well. */
-const toneOf = {
-  go: verdictTones.go,
-  talkFirst: verdictTones.caution,
-  notYet: verdictTones.doctor,
-} as const satisfies Record<PregnancyVerdictKind, unknown>;
+import type { VerdictTone } from '../../ui/theme';
+import { pregnancyToneOf } from '../verdictTone';
+import { icon } from './verdictIconSvg';
 
 const weights: readonly ConditionWeight[] = ['stop', 'talk'];
 
@@ -54,8 +48,8 @@ function answersTable(
 
 /** The pregnancy verdict of a report: its title, next step, advice, reasons and her answers. */
 export function pregnancyPart(verdict: PregnancyVerdict, texts: Catalogue, e: Escape): string {
-  const step = (text: string, border?: string) =>
-    `<div class="step"${border === undefined ? '' : ` style="border-color:${border}"`}><h2>${e(texts.nextStep.title)}</h2><p>${e(
+  const step = (text: string, tone?: VerdictTone) =>
+    `<div class="step${tone === undefined ? '' : ` tone-${tone}`}"><h2>${tone === undefined ? '' : icon(tone)}${e(texts.nextStep.title)}</h2><p>${e(
       text,
     )}</p></div>`;
   const advice = (text: string) => `<p>${e(text.trim())}</p>`;
@@ -63,7 +57,7 @@ export function pregnancyPart(verdict: PregnancyVerdict, texts: Catalogue, e: Es
     return step(texts.nextStep.pregnancy) + advice(texts.result.pregnant.text_1);
   }
   const own = texts.pregnancyVerdict[verdict.kind];
-  const tone = toneOf[verdict.kind];
+  const tone = pregnancyToneOf(verdict.kind);
   const why = texts.pregnancyVerdict.why;
   const reasons = weights
     .filter((weight) => verdict[weight].length > 0)
@@ -76,10 +70,8 @@ export function pregnancyPart(verdict: PregnancyVerdict, texts: Catalogue, e: Es
     )
     .join('');
   return [
-    `<p class="verdict" style="color:${tone.text};border:2px solid ${tone.border};padding:4pt 8pt;font-weight:bold">${e(
-      own.title,
-    )}</p>`,
-    step(own.step, tone.border),
+    `<p class="verdict tone-${tone}">${icon(tone)}${e(own.title)}</p>`,
+    step(own.step, tone),
     advice('text' in own ? own.text : texts.result.pregnant.text_1),
     `<section><h2>${e(texts.why.title)}</h2>${reasons || `<p>${e(why.none)}</p>`}</section>`,
     answersTable(verdict, texts, e),

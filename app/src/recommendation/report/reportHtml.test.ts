@@ -8,7 +8,7 @@ import { summaryOf, summaryTable } from '../../rules/summary';
 import { reasonsOf } from '../../rules/verdictSteps';
 import { answersOfRecord } from '../../session/answers';
 import { freshRecord, type PregnancyCondition, type SessionRecord } from '../../session/record';
-import { verdictTones } from '../../ui/theme';
+import { type VerdictTone, verdictTones } from '../../ui/theme';
 import { summaryValueText } from '../summaryTexts';
 import { reasonText } from '../verdictTexts';
 import { escapeHtml, reportHtml, type ReportSession } from './reportHtml';
@@ -210,16 +210,21 @@ describe.each([
     expect(text).not.toContain(texts.warningSigns.palpitations);
   });
 
-  test.each<[string, PregnancyCondition[], 'go' | 'talkFirst' | 'notYet']>([
-    ['none of the conditions', [], 'go'],
-    ['a condition to talk over', ['recurrent_loss'], 'talkFirst'],
-    ['one of each list', ['eating_disorder', 'preeclampsia'], 'notYet'],
+  test.each<[string, PregnancyCondition[], 'go' | 'talkFirst' | 'notYet', VerdictTone]>([
+    ['none of the conditions', [], 'go', 'go'],
+    ['a condition to talk over', ['recurrent_loss'], 'talkFirst', 'caution'],
+    ['one of each list', ['eating_disorder', 'preeclampsia'], 'notYet', 'doctor'],
   ])(
     'pregnancy with %s: the verdict, its step, and every condition with her answer',
-    (_n, ticked, kind) => {
+    (_n, ticked, kind, tone) => {
       const session = sessionOf({ ...pregnant, pregnancy_screen: ticked });
       const pregnancy = pregnancyVerdict(ticked);
-      const text = textOf(reportHtml({ ...session, pregnancy }, language));
+      const html = reportHtml({ ...session, pregnancy }, language);
+      const text = textOf(html);
+      // The verdict and its step in the verdict's tone, the general title in none.
+      expect(html).toContain(`<p class="verdict tone-${tone}"><svg class="icon"`);
+      expect(html).toContain(`<div class="step tone-${tone}"><h2><svg class="icon"`);
+      expect(html).toMatch(/<h1>[^<]/);
       const own = texts.pregnancyVerdict[kind];
       const answers = texts.pregnancyVerdict.answers;
       for (const wanted of [own.title, own.step, texts.why.title, answers.title]) {
@@ -274,7 +279,9 @@ test('each tone prints in its own colours, and with its own border for a greysca
   const borders = (['go', 'caution', 'clearance', 'doctor'] as const).map((tone) => {
     const rule = new RegExp(`\\.step\\.tone-${tone} \\{ border: ([^;]+);`).exec(html);
     expect(rule).not.toBeNull();
-    expect(html).toContain(`h1.tone-${tone} { color: ${verdictTones[tone].text}; }`);
+    expect(html).toContain(
+      `h1.tone-${tone}, .verdict.tone-${tone} { color: ${verdictTones[tone].text}; }`,
+    );
     expect(rule![1]).toContain(verdictTones[tone].border);
     return rule![1]!.replace(verdictTones[tone].border, '');
   });

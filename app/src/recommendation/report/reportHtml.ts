@@ -15,7 +15,6 @@ import {
   type Reason,
 } from '../../rules/verdictSteps';
 import { type VerdictTone, verdictTones } from '../../ui/theme';
-import { type IconShape, verdictIconShapes } from '../../ui/verdictIconShapes';
 import { talkTest } from '../intensityGuide';
 import { patternLayouts, rowsForLevel, selectedColumns } from '../prescription';
 import { rulesLabel } from '../rulesLabel';
@@ -25,6 +24,7 @@ import { nextStepText, reasonText } from '../verdictTexts';
 import { toneOf } from '../verdictTone';
 import { warningSignTexts } from '../warningSigns';
 import { pregnancyPart } from './pregnancyPart';
+import { icon } from './verdictIconSvg';
 
 /** What a printed report tells: the same session the result screens show. */
 export type ReportSession = {
@@ -76,28 +76,6 @@ function verdictTitle(pattern: PatternChoice, texts: Catalogue): string {
   return texts.previousinformation.verdict.incomplete;
 }
 
-function svgPart(part: IconShape): string {
-  switch (part.shape) {
-    case 'circle':
-      return `<circle cx="${part.cx}" cy="${part.cy}" r="${part.r}" fill="${part.fill}"/>`;
-    case 'rect':
-      return `<rect x="${part.x}" y="${part.y}" width="${part.width}" height="${part.height}" rx="${part.rx}" fill="${part.fill}"/>`;
-    case 'polygon':
-      return `<polygon points="${part.points}" fill="${part.fill}"/>`;
-    case 'stroke':
-      return `<path d="${part.d}" stroke="${part.stroke}" stroke-width="${part.width}" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`;
-  }
-}
-
-/** The verdict's icon, as on screen; the words beside it carry the meaning. */
-function icon(tone: VerdictTone): string {
-  return `<svg class="icon" aria-hidden="true" width="16pt" height="16pt" viewBox="0 0 24 24">${verdictIconShapes(
-    tone,
-  )
-    .map(svgPart)
-    .join('')}</svg>`;
-}
-
 /** Each tone's title and next-step box; printed in colour, and told apart in grey by icon and border. */
 function toneCss(): string {
   const borders: Readonly<Record<VerdictTone, string>> = {
@@ -110,7 +88,7 @@ function toneCss(): string {
     .map((tone) => {
       const { text, ground, border } = verdictTones[tone];
       const width = tone === 'doctor' ? 4 : 2;
-      return `h1.tone-${tone} { color: ${text}; }\n.step.tone-${tone} { border: ${width}px ${borders[tone]} ${border}; background: ${ground}; }\n.step.tone-${tone} h2 { color: ${text}; }`;
+      return `h1.tone-${tone}, .verdict.tone-${tone} { color: ${text}; }\n.verdict.tone-${tone} { border: ${width}px ${borders[tone]} ${border}; }\n.step.tone-${tone} { border: ${width}px ${borders[tone]} ${border}; background: ${ground}; }\n.step.tone-${tone} h2 { color: ${text}; }`;
     })
     .join('\n');
 }
@@ -206,8 +184,9 @@ ul { padding-left: 16pt; }
 .muted, .meta { color: #555; }
 .client { font-weight: bold; }
 .step { padding: 6pt 8pt; margin: 8pt 0; }
-h1, .step, .step h2 { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
-h1 .icon, .step h2 .icon { vertical-align: -3pt; margin-right: 4pt; }
+.verdict { padding: 4pt 8pt; font-weight: bold; }
+h1, .verdict, .step, .step h2 { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+h1 .icon, .step h2 .icon, .verdict .icon { vertical-align: -3pt; margin-right: 4pt; }
 .step h2 { border: 0; margin-top: 0; }
 .plan-note { font-weight: bold; }
 .signs { border: 2px solid #b00; padding: 2pt 8pt 6pt; }
