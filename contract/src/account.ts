@@ -1,6 +1,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 
 import { Client } from './clients.js';
+import { EitherOf } from './kinds.js';
 import { SavedRecord } from './record.js';
 
 /** The account itself; the password's hash never leaves the server. */
@@ -23,11 +24,60 @@ export const ExportedSocialAccount = Type.Object(
 );
 export type ExportedSocialAccount = Static<typeof ExportedSocialAccount>;
 
+/**
+ * Who made a report: the counsellor and the clinic, each null when not given. Every field is
+ * printed as it stands, so none may hold a line break or any other control character.
+ */
+export const ClinicProfile = Type.Object(
+  {
+    display_name: EitherOf<string | null>(['string', 'null']),
+    clinic_name: EitherOf<string | null>(['string', 'null']),
+    clinic_address: EitherOf<string | null>(['string', 'null']),
+    clinic_phone: EitherOf<string | null>(['string', 'null']),
+  },
+  { additionalProperties: false },
+);
+export type ClinicProfile = Static<typeof ClinicProfile>;
+
+/** The longest of each field, in characters. */
+export const clinicProfileLimits = {
+  display_name: 100,
+  clinic_name: 200,
+  clinic_address: 300,
+  clinic_phone: 40,
+} as const satisfies Record<keyof ClinicProfile, number>;
+
+/** Ajv compiles patterns with the `u` flag, which `\p{Cc}` needs. */
+const noControl = '^[^\\p{Cc}]*$';
+/** Digits, spaces, a leading plus, dashes and parentheses: what people write a number with. */
+export const clinicPhonePattern = '^[0-9 +()-]*$';
+
+/** A field as sent: text or null; surrounding spaces are dropped, and a blank is stored as null. */
+const sent = (field: keyof ClinicProfile, pattern = noControl) =>
+  EitherOf<string | null>(['string', 'null'], {
+    maxLength: clinicProfileLimits[field],
+    pattern,
+  });
+
+/** `PUT /api/account/profile/`: every field, each text or null; answered 200 with the stored profile. */
+export const ClinicProfileBody = Type.Object(
+  {
+    display_name: sent('display_name'),
+    clinic_name: sent('clinic_name'),
+    clinic_address: sent('clinic_address'),
+    clinic_phone: sent('clinic_phone', clinicPhonePattern),
+  },
+  { additionalProperties: false },
+);
+export type ClinicProfileBody = Static<typeof ClinicProfileBody>;
+
 /** Everything the server holds about one user, as `GET /api/account/export/` answers it. */
 export const AccountExport = Type.Object(
   {
     exported: Type.String(),
     account: ExportedAccount,
+    /** The clinic profile; every field null when it was never set. */
+    profile: ClinicProfile,
     social_accounts: Type.Array(ExportedSocialAccount),
     /** Every saved session, newest first, in the list route's form. */
     records: Type.Array(SavedRecord),

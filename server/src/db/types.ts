@@ -98,6 +98,16 @@ export interface KnownDevicesTable {
   last_used: string;
 }
 
+/** A user's clinic profile; a user who never set one has no row. */
+export interface ClinicProfilesTable {
+  user_id: number;
+  display_name: string | null;
+  clinic_name: string | null;
+  clinic_address: string | null;
+  clinic_phone: string | null;
+  updated: string;
+}
+
 export interface Database {
   users: UsersTable;
   social_accounts: SocialAccountsTable;
@@ -106,5 +116,6 @@ export interface Database {
   clients: ClientsTable;
   twitter_request_tokens: TwitterRequestTokensTable;
   known_devices: KnownDevicesTable;
+  clinic_profiles: ClinicProfilesTable;
   rate_limits: RateLimitsTable;
 }

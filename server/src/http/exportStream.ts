@@ -13,6 +13,7 @@ const parts = AccountExport.properties;
 const write = {
   exported: fastJson(parts.exported),
   account: fastJson(parts.account),
+  profile: fastJson(parts.profile),
   socialAccounts: fastJson(parts.social_accounts),
   record: fastJson(parts.records.items),
   client: fastJson(parts.clients.items),
@@ -49,7 +50,7 @@ async function* items<T>(
 
 /** The export's JSON text, in the contract's key order. */
 async function* exportText(reader: AccountExportReader): AsyncGenerator<string> {
-  yield `{"exported":${write.exported(reader.exported)},"account":${write.account(reader.account)},"social_accounts":${write.socialAccounts(reader.social_accounts)},"records":[`;
+  yield `{"exported":${write.exported(reader.exported)},"account":${write.account(reader.account)},"profile":${write.profile(reader.profile)},"social_accounts":${write.socialAccounts(reader.social_accounts)},"records":[`;
   yield* items(reader.records, write.record);
   yield '],"clients":[';
   yield* items(reader.clients, write.client);

@@ -1,8 +1,15 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { AccountDeleted, AccountExport, withAuthErrors } from '@kivo/contract';
+import {
+  AccountDeleted,
+  AccountExport,
+  ClinicProfile,
+  ClinicProfileBody,
+  withAuthErrors,
+} from '@kivo/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { deleteAccount, openExport } from '../db/repositories/account.js';
+import { readProfile, writeProfile } from '../db/repositories/clinicProfiles.js';
 import { userForToken } from '../db/repositories/sessionTokens.js';
 import { unauthorized } from '../errors.js';
 import { exportStream } from '../http/exportStream.js';
@@ -40,6 +47,19 @@ export const accountRoutes: FastifyPluginAsync<{ services: Services }> = async (
       // No cache on the way may keep a copy: every API answer says so (noStore.ts).
       return reply.type('application/json; charset=utf-8').send(exportStream(reader));
     },
+  );
+
+  app.get(
+    '/account/profile/',
+    { schema: { response: { 200: ClinicProfile, ...withAuthErrors } } },
+    async (request) => readProfile(db, await signedInUser(request)),
+  );
+
+  // The whole profile each time: a field left out is a mistake, not a field to keep.
+  app.put(
+    '/account/profile/',
+    { schema: { body: ClinicProfileBody, response: { 200: ClinicProfile, ...withAuthErrors } } },
+    async (request) => writeProfile(db, await signedInUser(request), request.body),
   );
 
   app.delete(

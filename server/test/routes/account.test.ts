@@ -272,6 +272,18 @@ for (const database of testDatabases()) {
         headers: as(key),
         payload: { name: 'second doomed client' },
       });
+      const profile = await app.inject({
+        method: 'PUT',
+        url: '/api/account/profile/',
+        headers: as(key),
+        payload: {
+          display_name: 'doomed counsellor',
+          clinic_name: 'doomed clinic',
+          clinic_address: null,
+          clinic_phone: '02 000 0000',
+        },
+      });
+      assert.equal(profile.statusCode, 200, profile.body);
       // A second live token of the same user, as from another device.
       const second = await facebookUser('fb-delete');
       assert.notEqual(second, key);
@@ -286,7 +298,13 @@ for (const database of testDatabases()) {
       assert.deepEqual(res.json(), { deleted: true, records: 3, clients: 2 });
 
       assert.deepEqual(
-        await tracesOf(userId, [username, '7302', 'doomed notes', 'doomed client']),
+        await tracesOf(userId, [
+          username,
+          '7302',
+          'doomed notes',
+          'doomed client',
+          'doomed counsellor',
+        ]),
         [],
       );
       for (const { table, columns } of await everyRow()) {

@@ -78,6 +78,19 @@ for (const database of testDatabases()) {
         question_4: 'ครรภ์ 20 สัปดาห์ 🤰',
         pregnancy_screen: ['preeclampsia', 'recurrent_loss'],
       });
+      // Quotes, a backslash and Thai, which the profile's own part of the text must escape alike.
+      const profile = await app.inject({
+        method: 'PUT',
+        url: '/api/account/profile/',
+        headers: as(token),
+        payload: {
+          display_name: 'Dr "Ann" \\ Lee',
+          clinic_name: 'คลินิกกายภาพ',
+          clinic_address: null,
+          clinic_phone: '+66 (2) 123-4567',
+        },
+      });
+      assert.equal(profile.statusCode, 200, profile.body);
       await db
         .insertInto('social_accounts')
         .values([
@@ -168,6 +181,7 @@ for (const database of testDatabases()) {
       assert.deepEqual(Object.keys(body), [
         'exported',
         'account',
+        'profile',
         'social_accounts',
         'records',
         'clients',

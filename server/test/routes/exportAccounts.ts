@@ -4,6 +4,7 @@ import fastJson from 'fast-json-stringify';
 import type { Insertable, Kysely } from 'kysely';
 
 import { listClients } from '../../src/db/repositories/clients.js';
+import { readProfile } from '../../src/db/repositories/clinicProfiles.js';
 import { findRecord } from '../../src/db/repositories/records.js';
 import type { Database, RecordsTable } from '../../src/db/types.js';
 
@@ -47,6 +48,7 @@ export async function wholeAnswer(
       created: user.created,
       has_password: user.password_hash !== null,
     },
+    profile: await readProfile(db, userId),
     social_accounts: social,
     records,
     clients: await listClients(db, userId),

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../types.js';
 import { clientOrder, clientsAmong } from './clients.js';
+import { readProfile } from './clinicProfiles.js';
 import { listRecordPage } from './records.js';
 
 /** Rows read at a time: a page, and its text, is about all the server holds of an export at once. */
@@ -96,6 +97,7 @@ export async function openExport(
       created: user.created,
       has_password: user.password_hash !== null,
     },
+    profile: await readProfile(db, userId),
     social_accounts: social,
     records: recordPages(db, userId, newest ?? null, pageSize),
     clients: clientPages(db, userId, order, newest ?? null, pageSize),
@@ -127,6 +129,7 @@ export async function deleteAccount(
     await trx.deleteFrom('social_accounts').where('user_id', '=', userId).execute();
     await trx.deleteFrom('session_tokens').where('user_id', '=', userId).execute();
     await trx.deleteFrom('known_devices').where('user_id', '=', userId).execute();
+    await trx.deleteFrom('clinic_profiles').where('user_id', '=', userId).execute();
     const user = await trx.deleteFrom('users').where('id', '=', userId).executeTakeFirst();
     if (user.numDeletedRows === 0n) return undefined;
     return {
