@@ -1,4 +1,10 @@
-import { CreateClientBody, SaveAnswer, SaveBody, SavedRecord } from '@kivo/contract';
+import {
+  ClinicProfileBody,
+  CreateClientBody,
+  SaveAnswer,
+  SaveBody,
+  SavedRecord,
+} from '@kivo/contract';
 import {
   Kind,
   type TObject,
@@ -139,6 +145,16 @@ ${fieldChecks(SavedRecord, '  ')}
 export const clientName = {
   pattern: ${JSON.stringify(CreateClientBody.properties.name.pattern)},
   maxLength: ${String(CreateClientBody.properties.name.maxLength)},
+} as const;
+
+/** Each clinic profile field's text: its pattern needs the \`u\` flag too. */
+export const clinicProfileFields = {
+${Object.entries(ClinicProfileBody.properties)
+  .map(
+    ([name, field]) =>
+      `  ${name}: { pattern: ${JSON.stringify(field.pattern)}, maxLength: ${String(field.maxLength)} },`,
+  )
+  .join('\n')}
 } as const;
 
 /** The fields a save body may leave out. */

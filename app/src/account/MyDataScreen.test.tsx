@@ -15,6 +15,12 @@ const token = 'd'.repeat(64);
 const exported = {
   exported: '2026-12-23T10:00:00.000Z',
   account: { id: 4, username: 'walker', created: '2026-01-01T00:00:00.000Z', has_password: true },
+  profile: {
+    display_name: null,
+    clinic_name: 'Riverside',
+    clinic_address: null,
+    clinic_phone: null,
+  },
   social_accounts: [],
   records: [{ id: 9, created: '2026-12-01T08:30:00.000Z', userage: 46 }],
 };

@@ -1,3 +1,4 @@
+import type { ClinicProfile } from '@kivo/contract';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -15,10 +16,14 @@ import { BackButton } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
 import { styles } from '../ui/styles';
 import { fontSizes, palette, spacing } from '../ui/theme';
+import { ClinicProfileSection } from './ClinicProfileSection';
 import { exportFileName, forgetDeletedUser } from './myData';
 import { saveExport } from './saveExport';
 
-type Account = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; username: string };
+type Account =
+  | { state: 'loading' }
+  | { state: 'failed' }
+  | { state: 'ready'; username: string; profile: ClinicProfile };
 
 /** Timeouts and lost connections in the app's own words; any other refusal in this page's. */
 function failureText(error: unknown): string {
@@ -38,13 +43,19 @@ export function MyDataScreen() {
   const [confirming, setConfirming] = useState(false);
   const [typed, setTyped] = useState('');
 
-  // The user name is the server's: it is what the deletion asks to type.
+  // The user name is the server's: it is what the deletion asks to type. The profile comes with it.
   useEffect(() => {
     let live = true;
     signedInToken()
       .then(exportAccount)
       .then(
-        (answer) => live && setAccount({ state: 'ready', username: answer.account.username }),
+        (answer) =>
+          live &&
+          setAccount({
+            state: 'ready',
+            username: answer.account.username,
+            profile: answer.profile,
+          }),
         () => live && setAccount({ state: 'failed' }),
       );
     return () => {
@@ -107,6 +118,9 @@ export function MyDataScreen() {
               : t('mydata.signedInAs').replace('{name}', username)}
           </Text>
         )}
+        {account.state === 'ready' ? (
+          <ClinicProfileSection stored={account.profile} disabled={working} />
+        ) : null}
         <Text style={local.text}>{t('mydata.downloadText')}</Text>
         <ChoiceButton
           label={t('mydata.download')}

@@ -441,6 +441,14 @@ export const clientName = {
   maxLength: 100,
 } as const;
 
+/** Each clinic profile field's text: its pattern needs the `u` flag too. */
+export const clinicProfileFields = {
+  display_name: { pattern: "^[^\\p{Cc}]*$", maxLength: 100 },
+  clinic_name: { pattern: "^[^\\p{Cc}]*$", maxLength: 200 },
+  clinic_address: { pattern: "^[^\\p{Cc}]*$", maxLength: 300 },
+  clinic_phone: { pattern: "^[0-9 +()-]*$", maxLength: 40 },
+} as const;
+
 /** The fields a save body may leave out. */
 export const saveOptionalFields = ['rules_version', 'client_id', 'pregnancy_screen'] as const;
 

@@ -146,6 +146,21 @@ export const account = {
     confirmDelete: 'Delete my account for good',
     deleted: 'Your account and all its data were deleted.',
   },
+  // Who made a report: printed on every report of the account.
+  clinicProfile: {
+    title: 'Clinic profile',
+    text: 'Printed on every report you make, so a doctor knows who to contact. Every field is optional.',
+    displayName: "Counsellor's display name",
+    clinicName: "Clinic's name",
+    clinicAddress: "Clinic's address",
+    clinicPhone: "Clinic's phone",
+    save: 'Save clinic profile',
+    saving: 'Saving…',
+    saved: 'Clinic profile saved.',
+    badPhone: 'The phone number may hold only digits, spaces, +, - and parentheses.',
+    badText: '{field}: line breaks and other control characters cannot be printed.',
+    refused: 'The server did not take the clinic profile. Check the fields and try again.',
+  },
   // The server would not take a sign-in service's account: English says what the server says.
   socialSignIn: {
     refused: 'Unable to log in with the provided account.',

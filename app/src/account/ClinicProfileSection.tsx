@@ -1,0 +1,142 @@
+import type { ClinicProfile } from '@kivo/contract';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { saveProfile } from '../api/clinicProfile';
+import { describeFailure, knownFailure } from '../api/failure';
+import { readToken } from '../api/storage';
+import type { TextPath } from '../i18n/catalogue';
+import { t } from '../i18n/language';
+import { ChoiceButton } from '../ui/ChoiceButton';
+import { styles } from '../ui/styles';
+import { fontSizes, palette, radii, spacing } from '../ui/theme';
+import {
+  draftOf,
+  type ProfileDraft,
+  type ProfileField,
+  profileFields,
+  profileMaxLength,
+  profileOf,
+  refusedField,
+} from './clinicProfileForm';
+
+const labels = {
+  display_name: 'clinicProfile.displayName',
+  clinic_name: 'clinicProfile.clinicName',
+  clinic_address: 'clinicProfile.clinicAddress',
+  clinic_phone: 'clinicProfile.clinicPhone',
+} as const satisfies Record<ProfileField, TextPath>;
+
+/** What a field's refused characters are called, the phone's in its own words. */
+function refusalText(field: ProfileField): string {
+  if (field === 'clinic_phone') return t('clinicProfile.badPhone');
+  return t('clinicProfile.badText').replace('{field}', t(labels[field]));
+}
+
+/** Timeouts and lost connections in the app's own words; a refusal in this section's. */
+function failureText(error: unknown): string {
+  return knownFailure(error) === undefined ? t('clinicProfile.refused') : describeFailure(error);
+}
+
+type Status =
+  | { state: 'idle' }
+  | { state: 'saving' }
+  | { state: 'saved' }
+  | { state: 'failed'; message: string };
+
+/** The counsellor and clinic printed on every report; `stored` is the profile as last loaded. */
+export function ClinicProfileSection({
+  stored,
+  disabled,
+}: {
+  stored: ClinicProfile;
+  disabled: boolean;
+}) {
+  const [draft, setDraft] = useState<ProfileDraft>(() => draftOf(stored));
+  const [status, setStatus] = useState<Status>({ state: 'idle' });
+  const saving = status.state === 'saving';
+
+  function change(field: ProfileField, text: string) {
+    setDraft((current) => ({ ...current, [field]: text }));
+    if (status.state === 'saved') setStatus({ state: 'idle' });
+  }
+
+  async function saveClinicProfile() {
+    const profile = profileOf(draft);
+    const refused = refusedField(profile);
+    if (refused !== undefined) {
+      setStatus({ state: 'failed', message: refusalText(refused) });
+      return;
+    }
+    setStatus({ state: 'saving' });
+    try {
+      const token = await readToken();
+      if (token === null) throw new Error('not signed in');
+      setDraft(draftOf(await saveProfile(token, profile)));
+      setStatus({ state: 'saved' });
+    } catch (error) {
+      // The draft stays as typed, to be sent again.
+      setStatus({ state: 'failed', message: failureText(error) });
+    }
+  }
+
+  return (
+    <View style={local.section}>
+      <Text role="heading" aria-level={2} style={local.heading}>
+        {t('clinicProfile.title')}
+      </Text>
+      <Text style={local.text}>{t('clinicProfile.text')}</Text>
+      {profileFields.map((field) => (
+        <View key={field} style={local.field}>
+          <Text style={local.label}>{t(labels[field])}</Text>
+          <TextInput
+            style={[styles.TextInputStyleClass, local.input]}
+            accessibilityLabel={t(labels[field])}
+            value={draft[field]}
+            onChangeText={(text) => change(field, text)}
+            maxLength={profileMaxLength(field)}
+            editable={!disabled && !saving}
+            autoComplete={field === 'clinic_phone' ? 'tel' : 'off'}
+            keyboardType={field === 'clinic_phone' ? 'phone-pad' : 'default'}
+            inputMode={field === 'clinic_phone' ? 'tel' : 'text'}
+          />
+        </View>
+      ))}
+      <ChoiceButton
+        label={saving ? t('clinicProfile.saving') : t('clinicProfile.save')}
+        onPress={() => void saveClinicProfile()}
+        disabled={disabled || saving}
+      />
+      {/* The button already says it is saving; the spinner is only for the eye. */}
+      {saving ? <ActivityIndicator color={palette.accentText} aria-hidden /> : null}
+      {status.state === 'saved' ? (
+        <Text role="status" style={[local.line, local.saved]}>
+          {t('clinicProfile.saved')}
+        </Text>
+      ) : null}
+      {status.state === 'failed' ? (
+        <Text role="alert" style={[local.line, local.failed]}>
+          {status.message}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  section: {
+    gap: spacing.md,
+    paddingVertical: spacing.lg,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: palette.divider,
+  },
+  heading: { fontSize: fontSizes.large, fontWeight: 'bold', color: palette.text },
+  text: { fontSize: fontSizes.body, color: palette.text },
+  field: { gap: spacing.xs },
+  label: { fontSize: fontSizes.body, fontWeight: '600', color: palette.text },
+  input: { textAlign: 'left', paddingHorizontal: spacing.sm },
+  line: { fontSize: fontSizes.body, padding: spacing.sm, borderRadius: radii.control },
+  saved: { color: palette.text, backgroundColor: palette.successTint },
+  failed: { color: palette.danger },
+});
