@@ -116,6 +116,10 @@ for (const language of ['en', 'th'] as const) {
     await expect(page.getByRole('alert')).toHaveText(s.clinicProfile.badPhone);
     await expect(page.getByRole('status')).toHaveCount(0);
     await expectProfile(page, language, bad);
+    await expect(field(page, labels(language).clinic_phone)).toHaveAttribute(
+      'aria-invalid',
+      'true',
+    );
     await expectAccessible(page, `clinic profile refused (${language})`);
     await page.screenshot({ path: testInfo.outputPath(`profile-refused-${language}.png`) });
 

@@ -147,14 +147,20 @@ describe.each([
     expect(screen.getByRole('alert')).toHaveTextContent(s.clinicProfile.badPhone);
     expect(sent.filter((r) => r.method === 'PUT')).toEqual([]);
     expectTyped('02-123 ext 4');
+    expect(field(s.clinicProfile.clinicPhone).props['aria-invalid']).toBe(true);
+    expect(field(s.clinicProfile.clinicName).props['aria-invalid']).toBe(false);
+    // Mending the field takes the refusal away.
+    await fireEvent.changeText(field(s.clinicProfile.clinicPhone), typed.clinic_phone);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(field(s.clinicProfile.clinicPhone).props['aria-invalid']).toBe(false);
   });
 
   it.each([
-    ['the server refuses it', () => phoneRefused, s.clinicProfile.refused],
-    ['the server is down', () => ({ status: 500 }), s.clinicProfile.refused],
-    ['the request times out', () => 'timeout' as const, s.failure.timeout],
-    ['the connection is lost', () => 'offline' as const, s.failure.offline],
-  ])('says so when %s, and keeps every field as typed', async (_case, put, said) => {
+    ['the server refuses the phone', () => phoneRefused, s.clinicProfile.refused, true],
+    ['the server is down', () => ({ status: 500 }), s.clinicProfile.refused, false],
+    ['the request times out', () => 'timeout' as const, s.failure.timeout, false],
+    ['the connection is lost', () => 'offline' as const, s.failure.offline, false],
+  ])('says so when %s, and keeps every field as typed', async (_case, put, said, marked) => {
     await openMyData(put, language);
     await typeAll(typed.clinic_phone);
     await fireEvent.press(screen.getByRole('button', { name: s.clinicProfile.save }));
@@ -163,6 +169,8 @@ describe.each([
     expect(screen.queryByText(s.clinicProfile.saved)).toBeNull();
     expectTyped(typed.clinic_phone);
     expect(screen.getByRole('button', { name: s.clinicProfile.save })).toBeEnabled();
+    // Only the field the server named is marked.
+    expect(field(s.clinicProfile.clinicPhone).props['aria-invalid']).toBe(marked);
   });
 });
 

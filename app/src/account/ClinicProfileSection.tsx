@@ -1,4 +1,5 @@
 import type { ClinicProfile } from '@kivo/contract';
+import { isAxiosError } from 'axios';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -38,11 +39,19 @@ function failureText(error: unknown): string {
   return knownFailure(error) === undefined ? t('clinicProfile.refused') : describeFailure(error);
 }
 
+/** The field a 400 names, so the form can point at it. */
+function fieldRefused(error: unknown): ProfileField | undefined {
+  if (!isAxiosError(error) || error.response?.status !== 400) return undefined;
+  const body: unknown = error.response.data;
+  if (body === null || typeof body !== 'object') return undefined;
+  return profileFields.find((field) => field in body);
+}
+
 type Status =
   | { state: 'idle' }
   | { state: 'saving' }
   | { state: 'saved' }
-  | { state: 'failed'; message: string };
+  | { state: 'failed'; message: string; field?: ProfileField };
 
 /** The counsellor and clinic printed on every report; `stored` is the profile as last loaded. */
 export function ClinicProfileSection({
@@ -58,14 +67,17 @@ export function ClinicProfileSection({
 
   function change(field: ProfileField, text: string) {
     setDraft((current) => ({ ...current, [field]: text }));
-    if (status.state === 'saved') setStatus({ state: 'idle' });
+    // Once edited, the field no longer says what the server stores, nor what was refused.
+    if (status.state === 'saved' || (status.state === 'failed' && status.field === field)) {
+      setStatus({ state: 'idle' });
+    }
   }
 
   async function saveClinicProfile() {
     const profile = profileOf(draft);
     const refused = refusedField(profile);
     if (refused !== undefined) {
-      setStatus({ state: 'failed', message: refusalText(refused) });
+      setStatus({ state: 'failed', message: refusalText(refused), field: refused });
       return;
     }
     setStatus({ state: 'saving' });
@@ -76,7 +88,7 @@ export function ClinicProfileSection({
       setStatus({ state: 'saved' });
     } catch (error) {
       // The draft stays as typed, to be sent again.
-      setStatus({ state: 'failed', message: failureText(error) });
+      setStatus({ state: 'failed', message: failureText(error), field: fieldRefused(error) });
     }
   }
 
@@ -86,22 +98,26 @@ export function ClinicProfileSection({
         {t('clinicProfile.title')}
       </Text>
       <Text style={local.text}>{t('clinicProfile.text')}</Text>
-      {profileFields.map((field) => (
-        <View key={field} style={local.field}>
-          <Text style={local.label}>{t(labels[field])}</Text>
-          <TextInput
-            style={[styles.TextInputStyleClass, local.input]}
-            accessibilityLabel={t(labels[field])}
-            value={draft[field]}
-            onChangeText={(text) => change(field, text)}
-            maxLength={profileMaxLength(field)}
-            editable={!disabled && !saving}
-            autoComplete={field === 'clinic_phone' ? 'tel' : 'off'}
-            keyboardType={field === 'clinic_phone' ? 'phone-pad' : 'default'}
-            inputMode={field === 'clinic_phone' ? 'tel' : 'text'}
-          />
-        </View>
-      ))}
+      {profileFields.map((field) => {
+        const invalid = status.state === 'failed' && status.field === field;
+        return (
+          <View key={field} style={local.field}>
+            <Text style={[local.label, invalid && local.invalidLabel]}>{t(labels[field])}</Text>
+            <TextInput
+              style={[styles.TextInputStyleClass, local.input, invalid && local.invalidInput]}
+              aria-invalid={invalid}
+              accessibilityLabel={t(labels[field])}
+              value={draft[field]}
+              onChangeText={(text) => change(field, text)}
+              maxLength={profileMaxLength(field)}
+              editable={!disabled && !saving}
+              autoComplete={field === 'clinic_phone' ? 'tel' : 'off'}
+              keyboardType={field === 'clinic_phone' ? 'phone-pad' : 'default'}
+              inputMode={field === 'clinic_phone' ? 'tel' : 'text'}
+            />
+          </View>
+        );
+      })}
       <ChoiceButton
         label={saving ? t('clinicProfile.saving') : t('clinicProfile.save')}
         onPress={() => void saveClinicProfile()}
@@ -136,6 +152,8 @@ const local = StyleSheet.create({
   field: { gap: spacing.xs },
   label: { fontSize: fontSizes.body, fontWeight: '600', color: palette.text },
   input: { textAlign: 'left', paddingHorizontal: spacing.sm },
+  invalidLabel: { color: palette.invalid },
+  invalidInput: { borderColor: palette.invalid, borderWidth: 2 },
   line: { fontSize: fontSizes.body, padding: spacing.sm, borderRadius: radii.control },
   saved: { color: palette.text, backgroundColor: palette.successTint },
   failed: { color: palette.danger },
