@@ -12,7 +12,14 @@ import {
 import { expectAccessible } from '../support/axe';
 import { expect, type Page, test } from '../support/test';
 
-const profiles = {
+type Profile = {
+  display_name: string;
+  clinic_name: string;
+  clinic_address: string;
+  clinic_phone: string;
+};
+
+const profiles: Record<Language, Profile> = {
   en: {
     display_name: 'Ann Lee',
     clinic_name: 'Riverside Activity Clinic',
@@ -25,9 +32,7 @@ const profiles = {
     clinic_address: '12 ถนนพระรามที่ 4 กรุงเทพมหานคร 10330',
     clinic_phone: '02 123 4567',
   },
-} as const;
-
-type Profile = (typeof profiles)[Language];
+};
 
 const labels = (language: Language) => {
   const s = texts[language].clinicProfile;

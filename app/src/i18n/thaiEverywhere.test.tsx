@@ -432,13 +432,24 @@ const stops: readonly Stop[] = [
     },
   },
   {
-    name: 'my data, with the account deletion dialog',
-    shows: [TH.mydata.title, TH.mydata.confirmText],
+    name: 'my data, with the clinic profile and the account deletion dialog',
+    shows: [
+      TH.mydata.title,
+      TH.clinicProfile.title,
+      TH.clinicProfile.clinicPhone,
+      TH.mydata.confirmText,
+    ],
     reach: async () => {
       jest.spyOn(storage, 'readToken').mockResolvedValue('token-1');
+      const profile = {
+        display_name: 'สมศรี',
+        clinic_name: 'คลินิกริมน้ำ',
+        clinic_address: null,
+        clinic_phone: '02 123 4567',
+      };
       serveApi(() => ({
         status: 200,
-        data: { account: { id: 1, username: 'somsri' }, social: [], records: [] },
+        data: { account: { id: 1, username: 'somsri' }, profile, social: [], records: [] },
       }));
       await open('startpage');
       await press(TH.mydata.open);
