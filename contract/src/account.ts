@@ -47,8 +47,11 @@ export const clinicProfileLimits = {
   clinic_phone: 40,
 } as const satisfies Record<keyof ClinicProfile, number>;
 
-/** Ajv compiles patterns with the `u` flag, which `\p{Cc}` needs. */
-const noControl = '^[^\\p{Cc}]*$';
+/**
+ * No control character, nor a line or paragraph separator: each field is printed on one line.
+ * Ajv compiles patterns with the `u` flag, which `\p{…}` needs.
+ */
+const noControl = '^[^\\p{Cc}\\p{Zl}\\p{Zp}]*$';
 /** Digits, spaces, a leading plus, dashes and parentheses: what people write a number with. */
 export const clinicPhonePattern = '^[0-9 +()-]*$';
 

@@ -68,6 +68,8 @@ const samples = [
   'Dr\tLee',
   'a\u007fb',
   'a\u0085b',
+  'a\u2028b',
+  'a\u2029b',
   '🤰 clinic',
 ];
 it.each(samples)('agrees with the server on %j in every field', (value) => {

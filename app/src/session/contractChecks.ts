@@ -443,9 +443,9 @@ export const clientName = {
 
 /** Each clinic profile field's text: its pattern needs the `u` flag too. */
 export const clinicProfileFields = {
-  display_name: { pattern: "^[^\\p{Cc}]*$", maxLength: 100 },
-  clinic_name: { pattern: "^[^\\p{Cc}]*$", maxLength: 200 },
-  clinic_address: { pattern: "^[^\\p{Cc}]*$", maxLength: 300 },
+  display_name: { pattern: "^[^\\p{Cc}\\p{Zl}\\p{Zp}]*$", maxLength: 100 },
+  clinic_name: { pattern: "^[^\\p{Cc}\\p{Zl}\\p{Zp}]*$", maxLength: 200 },
+  clinic_address: { pattern: "^[^\\p{Cc}\\p{Zl}\\p{Zp}]*$", maxLength: 300 },
   clinic_phone: { pattern: "^[0-9 +()-]*$", maxLength: 40 },
 } as const;
 

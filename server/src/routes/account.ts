@@ -59,7 +59,11 @@ export const accountRoutes: FastifyPluginAsync<{ services: Services }> = async (
   app.put(
     '/account/profile/',
     { schema: { body: ClinicProfileBody, response: { 200: ClinicProfile, ...withAuthErrors } } },
-    async (request) => writeProfile(db, await signedInUser(request), request.body),
+    async (request) => {
+      const stored = await writeProfile(db, await signedInUser(request), request.body);
+      if (!stored) throw unauthorized();
+      return stored;
+    },
   );
 
   app.delete(

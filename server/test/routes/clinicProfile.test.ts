@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import { connect } from '../../src/db/connect.js';
+import { writeProfile } from '../../src/db/repositories/clinicProfiles.js';
 import type { Database } from '../../src/db/types.js';
 import { login, register, startApp, testDatabases } from '../helpers.js';
 
@@ -84,6 +85,7 @@ for (const database of testDatabases()) {
       ['an address past 300', { ...full, clinic_address: 'a'.repeat(301) }, 'clinic_address'],
       ['a line break', { ...full, clinic_address: '12 Road\nBangkok' }, 'clinic_address'],
       ['a tab', { ...full, display_name: 'Dr\tLee' }, 'display_name'],
+      ['a line separator', { ...full, clinic_name: 'River\u2028side' }, 'clinic_name'],
       ['a number', { ...full, clinic_name: 42 }, 'clinic_name'],
       ['a field left out', { ...full, clinic_phone: undefined }, 'clinic_phone'],
       ['a field of its own', { ...full, email: 'a@b.c' }, 'non_field_errors'],
@@ -172,6 +174,16 @@ for (const database of testDatabases()) {
 
       const again = await user('profile_gone');
       assert.deepEqual((await read(again)).json(), empty);
+    });
+
+    it('stores nothing for a user deleted after the token was checked', async () => {
+      assert.equal(await writeProfile(db, 2_000_000_000, full), undefined);
+      const rows = await db
+        .selectFrom('clinic_profiles')
+        .select('user_id')
+        .where('user_id', '=', 2_000_000_000)
+        .execute();
+      assert.deepEqual(rows, []);
     });
   });
 }

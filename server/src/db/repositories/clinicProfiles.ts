@@ -2,6 +2,7 @@ import type { ClinicProfile, ClinicProfileBody } from '@kivo/contract';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../types.js';
+import { foreignKeyRefusal } from './records.js';
 
 const fields = ['display_name', 'clinic_name', 'clinic_address', 'clinic_phone'] as const;
 
@@ -26,13 +27,16 @@ export async function readProfile(db: Kysely<Database>, userId: number): Promise
 /** A field as kept: the spaces around it dropped, and nothing left stored as null. */
 const kept = (value: string | null) => value?.trim() || null;
 
-/** Replaces the user's profile as a whole, and answers it as stored. */
+/**
+ * Replaces the user's profile as a whole, and answers it as stored; undefined when the user was
+ * deleted since the token was checked.
+ */
 export async function writeProfile(
   db: Kysely<Database>,
   userId: number,
   sent: ClinicProfileBody,
   now = new Date(),
-): Promise<ClinicProfile> {
+): Promise<ClinicProfile | undefined> {
   const profile: ClinicProfile = {
     display_name: kept(sent.display_name),
     clinic_name: kept(sent.clinic_name),
@@ -40,10 +44,15 @@ export async function writeProfile(
     clinic_phone: kept(sent.clinic_phone),
   };
   const updated = now.toISOString();
-  await db
-    .insertInto('clinic_profiles')
-    .values({ user_id: userId, ...profile, updated })
-    .onConflict((oc) => oc.column('user_id').doUpdateSet({ ...profile, updated }))
-    .execute();
+  try {
+    await db
+      .insertInto('clinic_profiles')
+      .values({ user_id: userId, ...profile, updated })
+      .onConflict((oc) => oc.column('user_id').doUpdateSet({ ...profile, updated }))
+      .execute();
+  } catch (error) {
+    if (foreignKeyRefusal(error)) return undefined;
+    throw error;
+  }
   return profile;
 }

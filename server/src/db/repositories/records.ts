@@ -95,7 +95,7 @@ type Outcome = number | undefined | 'client';
 export const notYourClient = () => fieldError('client_id', 'Not one of your clients.');
 
 /** A row refused by a foreign key: its user or its client went away while it was on its way. */
-const foreignKeyRefusal = (error: unknown) =>
+export const foreignKeyRefusal = (error: unknown) =>
   error instanceof Error &&
   'code' in error &&
   (error.code === '23503' || error.code === 'SQLITE_CONSTRAINT_FOREIGNKEY');
