@@ -29,8 +29,8 @@ import {
   footerCss,
   headHtml,
   physicianHtml,
-  type ReportProfile,
   reportName,
+  type ReportProfile,
 } from './clinicForm';
 import { pairedRows } from './pairedRows';
 import { pregnancyPart } from './pregnancyPart';
