@@ -107,8 +107,8 @@ function toneCss(): string {
     .join('\n');
 }
 
-function list(items: readonly string[]): string {
-  return `<ul>${items.map((item) => `<li>${e(item)}</li>`).join('')}</ul>`;
+function list(items: readonly string[], className?: string): string {
+  return `<ul${className ? ` class="${className}"` : ''}>${items.map((item) => `<li>${e(item)}</li>`).join('')}</ul>`;
 }
 
 function section(title: string, body: string, extraClass = ''): string {
@@ -202,8 +202,6 @@ h1 .icon, .step h2 .icon, .verdict .icon { vertical-align: -3pt; margin-right: 4
 .plan-note { font-weight: bold; }
 .signs { border: 2px solid #b00; padding: 1pt 8pt 4pt; }
 .signs h2 { color: #b00; border: 0; margin-top: 3pt; }
-.signs ul { columns: 2; column-gap: 16pt; }
-.signs li { break-inside: avoid; }
 .call { font-weight: bold; font-size: 12pt; }
 table { border-collapse: collapse; width: 100%; }
 th, td { border: 1px solid #bbb; padding: 2pt 5pt; text-align: left; vertical-align: top; }
@@ -253,9 +251,9 @@ table.fields td.stamp { width: 20%; border: 1px dashed #777; color: #777; text-a
 .references li { break-inside: avoid; }
 .answers-table th[scope="col"] { font-size: 8.5pt; white-space: nowrap; }
 .answers-table { table-layout: fixed; }
-.answers-table col.condition { width: 38%; }
-.answers-table col.answer { width: 12%; }
-.answers-table th[scope="row"], .answers-table td { width: auto; }
+.answers-table col.condition { width: 37%; }
+.answers-table col.answer { width: 13%; }
+table.answers-table th, table.answers-table td { width: auto; }
 `;
 
 /** The whole printable report of one session, as one A4 HTML document in a language. */
@@ -313,7 +311,7 @@ export function reportHtml(
     summary(input, language, texts),
     section(
       signs.title,
-      `<p>${e(signs.intro)}</p>${list(signs.signs)}<p>${e(signs.emergency)}</p><p class="call">${e(signs.call)}</p>`,
+      `<p>${e(signs.intro)}</p>${list(signs.signs, signs.signs.length > 4 ? 'two-columns' : undefined)}<p>${e(signs.emergency)}</p><p class="call">${e(signs.call)}</p>`,
       'signs',
     ),
     session.note ? `<p class="note">${e(session.note)}</p>` : '',
