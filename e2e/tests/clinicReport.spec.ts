@@ -20,7 +20,7 @@ import {
 import { pdfPagePicture } from '../support/pdfPicture';
 import { openPdf, pdfText } from '../support/pdfText';
 import { stubPrinting } from '../support/printing';
-import { expect, type Page, test,type TestInfo } from '../support/test';
+import { expect, type Page, test, type TestInfo } from '../support/test';
 
 const thisYear = new Date().getFullYear();
 const shots = '/work/shots/27r';
