@@ -94,7 +94,7 @@ for (const language of ['en', 'th'] as const) {
     await button(page, s.report.print).filter({ visible: true }).click();
     await page.waitForFunction(() => window.printedReports.length === 1);
     expect(await page.evaluate(() => window.printedReports[0]!)).toContain(
-      `<p class="client">${line(first)}</p>`,
+      `<td class="name">${first}</td>`,
     );
     await button(page, s.Button.FristPage).filter({ visible: true }).first().click();
 

@@ -3,6 +3,7 @@ import { clients } from './clients';
 import { common } from './common';
 import { pregnancy } from './pregnancy';
 import { questionnaire } from './questionnaire';
+import { report } from './report';
 import { result } from './result';
 
 /** Every text but the first screen's, loaded once the language is chosen. */
@@ -13,4 +14,5 @@ export const rest = {
   ...pregnancy,
   ...clients,
   ...common,
+  ...report,
 };

@@ -4,6 +4,7 @@ import { clients } from './clients';
 import { common } from './common';
 import { pregnancy } from './pregnancy';
 import { questionnaire } from './questionnaire';
+import { report } from './report';
 import { result } from './result';
 
 /** Every text but the first screen's, loaded once the language is chosen. */
@@ -14,4 +15,5 @@ export const rest: RestTexts = {
   ...pregnancy,
   ...clients,
   ...common,
+  ...report,
 };

@@ -6,6 +6,7 @@ import {
 } from '../../rules/pregnancyVerdict';
 import type { VerdictTone } from '../../ui/theme';
 import { pregnancyToneOf } from '../verdictTone';
+import { pairedRows } from './pairedRows';
 import { icon } from './verdictIconSvg';
 
 const weights: readonly ConditionWeight[] = ['stop', 'talk'];
@@ -13,7 +14,9 @@ const weights: readonly ConditionWeight[] = ['stop', 'talk'];
 type Escape = (text: string) => string;
 
 function list(items: readonly string[], e: Escape): string {
-  return `<ul>${items.map((item) => `<li>${e(item)}</li>`).join('')}</ul>`;
+  // A long list runs in two columns, so that every ticked condition still leaves room on paper.
+  const columns = items.length > 4 ? ' class="two-columns"' : '';
+  return `<ul${columns}>${items.map((item) => `<li>${e(item)}</li>`).join('')}</ul>`;
 }
 
 /** Every condition asked about, under its group, with her answer to each and to "None of these". */
@@ -25,25 +28,26 @@ function answersTable(
   const screen = texts.pregnancyScreen;
   const words = texts.pregnancyVerdict.answers;
   const ticked = [...verdict.stop, ...verdict.talk];
-  const row = (label: string, yes: boolean) =>
-    `<tr><th scope="row">${e(label)}</th><td>${e(yes ? words.yes : words.no)}</td></tr>`;
+  const cell = (label: string, yes: boolean) =>
+    `<th scope="row">${e(label)}</th><td class="answer">${e(yes ? words.yes : words.no)}</td>`;
+  const head = `<th scope="col">${e(words.condition)}</th><th scope="col">${e(words.answer)}</th>`;
   const groups = weights
     .map(
       (weight) =>
-        `<tr><th scope="colgroup" colspan="2" class="group">${e(
+        `<tr><th scope="colgroup" colspan="4" class="group">${e(
           weight === 'stop' ? screen.stopHeading : screen.talkHeading,
-        )}</th></tr>${conditionsWeighing(weight)
-          .map((code) => row(texts.pregnancyConditions[code], ticked.includes(code)))
-          .join('')}`,
+        )}</th></tr>${pairedRows(
+          conditionsWeighing(weight).map((code) =>
+            cell(texts.pregnancyConditions[code], ticked.includes(code)),
+          ),
+        )}`,
     )
     .join('');
-  // Not one section: a list this long may run onto the next page rather than leave this one blank.
-  return `<div class="answers"><h2>${e(words.title)}</h2><table class="summary"><tr><th scope="col">${e(
-    words.condition,
-  )}</th><th scope="col">${e(words.answer)}</th></tr>${groups}${row(
+  // Two conditions to a row: the whole list, with the rest of the report, fits two pages.
+  return `<div class="answers"><h2>${e(words.title)}</h2><table class="summary answers-table">${'<col class="condition"><col class="answer">'.repeat(2)}<thead><tr>${head}${head}</tr></thead><tbody>${groups}<tr>${cell(
     screen.none,
     ticked.length === 0,
-  )}</table></div>`;
+  )}<td class="empty" colspan="2"></td></tr></tbody></table></div>`;
 }
 
 /** The pregnancy verdict of a report: its title, next step, advice, reasons and her answers. */

@@ -74,7 +74,7 @@ describe.each([
     const html = reportHtml(session, language);
     const text = textOf(html);
     expect(html).toContain(`<html lang="${lang}">`);
-    expect(html).toContain('@page { size: A4; margin: 15mm; }');
+    expect(html).toContain('@page { size: A4; margin: 11mm 13mm 14mm; }');
     for (const wanted of [
       oneLine(texts.result.pattern_7.title),
       texts.nextStep.stop,
@@ -107,16 +107,22 @@ describe.each([
   test.each([
     ['a client', 'Ana Pérez'],
     ['a client with a Thai name', 'สมชาย ใจดี'],
-  ])("names %s under the verdict, and the user's own session names none", (_, name) => {
-    const session = sessionOf(pattern7);
-    const line = texts.forwhom.clientLine.replace('{name}', name);
-    const text = textOf(reportHtml({ ...session, client: name }, language));
-    expect(text).toContain(line);
-    expect(text.indexOf(line)).toBeGreaterThan(text.indexOf(oneLine(texts.result.pattern_7.title)));
-    expect(text.indexOf(line)).toBeLessThan(text.indexOf(texts.nextStep.stop));
-    const own = textOf(reportHtml(session, language));
-    expect(own).not.toContain(texts.forwhom.clientLine.replace('{name}', ''));
-  });
+  ])(
+    "names %s in the head above the verdict, and the user's own session leaves a line",
+    (_, name) => {
+      const session = sessionOf(pattern7);
+      const html = reportHtml({ ...session, client: name }, language);
+      const text = textOf(html);
+      expect(html).toContain(`<td class="name">${escapeHtml(name)}</td>`);
+      expect(text).toContain(`${texts.clinicReport.name} ${name} `);
+      expect(html.indexOf('<td class="name">')).toBeLessThan(html.indexOf('<h1'));
+      const own = reportHtml(session, language);
+      expect(own).not.toContain('<td class="name">');
+      expect(own).toContain(
+        `<th scope="row">${escapeHtml(texts.clinicReport.name)}</th><td><span class="blank wide"></span></td>`,
+      );
+    },
+  );
 
   // Maintenance stage throughout: the card whose plain lines say "Keep going!" and "Do more".
   const low = { activityday: 2, activitytime: 30 };
@@ -253,7 +259,7 @@ test('every interpolated text is escaped: a note, a client name, and a hostile s
   const session = sessionOf({ ...pattern7, userHeight: '<img src=x onerror=alert(1)>' }, attack);
   const html = reportHtml({ ...session, client: '<b onclick=x>$&</b>' }, ENGLISH);
   expect(html).not.toContain('<b onclick');
-  expect(html).toContain('Client: &lt;b onclick=x&gt;$&amp;&lt;/b&gt;');
+  expect(html).toContain('<td class="name">&lt;b onclick=x&gt;$&amp;&lt;/b&gt;</td>');
   expect(html).not.toContain('<script');
   expect(html).not.toContain('<img');
   expect(html).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;');

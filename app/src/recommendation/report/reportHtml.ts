@@ -23,6 +23,16 @@ import { summaryValueText } from '../summaryTexts';
 import { nextStepText, reasonText } from '../verdictTexts';
 import { toneOf } from '../verdictTone';
 import { warningSignTexts } from '../warningSigns';
+import {
+  asksForDoctor,
+  declarationHtml,
+  footerCss,
+  headHtml,
+  physicianHtml,
+  reportName,
+  type ReportProfile,
+} from './clinicForm';
+import { pairedRows } from './pairedRows';
 import { pregnancyPart } from './pregnancyPart';
 import { icon } from './verdictIconSvg';
 
@@ -40,9 +50,13 @@ export type ReportSession = {
   pregnancy?: PregnancyVerdict;
 };
 
+export type { ReportProfile } from './clinicForm';
+
 export type ReportOptions = {
   /** Absolute addresses of the Sarabun files: the report may open in a page of its own. */
   fonts?: { regular: string; bold: string };
+  /** The counsellor and clinic who made the report; the account holder's name for one's own session. */
+  profile?: ReportProfile;
 };
 
 const escapes: Readonly<Record<string, string>> = {
@@ -93,8 +107,8 @@ function toneCss(): string {
     .join('\n');
 }
 
-function list(items: readonly string[]): string {
-  return `<ul>${items.map((item) => `<li>${e(item)}</li>`).join('')}</ul>`;
+function list(items: readonly string[], className?: string): string {
+  return `<ul${className ? ` class="${className}"` : ''}>${items.map((item) => `<li>${e(item)}</li>`).join('')}</ul>`;
 }
 
 function section(title: string, body: string, extraClass = ''): string {
@@ -154,15 +168,13 @@ function stageCard(stage: Stage | null, afterClearance: boolean, texts: Catalogu
 }
 
 function summary(input: SummaryInput, language: Language, texts: Catalogue): string {
-  const rows = summaryTable(input)
-    .map(
-      (row) =>
-        `<tr><th scope="row">${e(texts.result.info[row.label])}</th><td>${e(
-          summaryValueText(row.value, language, texts),
-        )}</td></tr>`,
-    )
-    .join('');
-  return section(texts.result.info.UserInfo, `<table class="summary">${rows}</table>`);
+  const cells = summaryTable(input).map(
+    (row) =>
+      `<th scope="row">${e(texts.result.info[row.label])}</th><td>${e(
+        summaryValueText(row.value, language, texts),
+      )}</td>`,
+  );
+  return section(texts.result.info.UserInfo, `<table class="summary">${pairedRows(cells)}</table>`);
 }
 
 function fontFaces(options: ReportOptions): string {
@@ -173,31 +185,75 @@ function fontFaces(options: ReportOptions): string {
 }
 
 const css = `
-@page { size: A4; margin: 15mm; }
+@page { size: A4; margin: 11mm 13mm 14mm; }
 * { box-sizing: border-box; }
-body { margin: 0; font-family: Sarabun, "Noto Sans Thai", Arial, sans-serif; font-size: 11pt; line-height: 1.45; color: #1a1a1a; text-align: left; }
-h1 { font-size: 17pt; margin: 0 0 4pt; }
-h2 { font-size: 13pt; margin: 12pt 0 4pt; border-bottom: 1px solid #999; }
-h3 { font-size: 11pt; margin: 8pt 0 2pt; }
-p, ul { margin: 2pt 0; }
-ul { padding-left: 16pt; }
-.muted, .meta { color: #555; }
-.client { font-weight: bold; }
-.step { padding: 6pt 8pt; margin: 8pt 0; }
-.verdict { padding: 4pt 8pt; font-weight: bold; }
+body { margin: 0; font-family: Sarabun, "Noto Sans Thai", Arial, sans-serif; font-size: 10pt; line-height: 1.3; color: #1a1a1a; text-align: left; }
+h1 { font-size: 15pt; margin: 6pt 0 3pt; line-height: 1.25; }
+h2 { font-size: 11.5pt; margin: 7pt 0 2pt; border-bottom: 1px solid #999; }
+h3 { font-size: 10pt; margin: 5pt 0 1pt; }
+p, ul, ol { margin: 1.5pt 0; }
+ul { padding-left: 14pt; }
+.muted, .meta, .hint { color: #555; }
+.step { padding: 4pt 8pt; margin: 5pt 0; }
+.verdict { padding: 3pt 8pt; font-weight: bold; }
 h1, .verdict, .step, .step h2 { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 h1 .icon, .step h2 .icon, .verdict .icon { vertical-align: -3pt; margin-right: 4pt; }
 .step h2 { border: 0; margin-top: 0; }
 .plan-note { font-weight: bold; }
-.signs { border: 2px solid #b00; padding: 2pt 8pt 6pt; }
-.signs h2 { color: #b00; border: 0; }
-.call { font-weight: bold; font-size: 13pt; }
+.signs { border: 2px solid #b00; padding: 1pt 8pt 4pt; }
+.signs h2 { color: #b00; border: 0; margin-top: 3pt; }
+.call { font-weight: bold; font-size: 12pt; }
 table { border-collapse: collapse; width: 100%; }
-th, td { border: 1px solid #bbb; padding: 3pt 5pt; text-align: left; vertical-align: top; }
-table.grid td { font-size: 9.5pt; }
-section, tr { break-inside: avoid; }
-.advice { margin-top: 8pt; }
-.references li { font-size: 9pt; }
+th, td { border: 1px solid #bbb; padding: 2pt 5pt; text-align: left; vertical-align: top; }
+table.grid td { font-size: 9pt; }
+table.summary th { font-weight: normal; color: #333; width: 24%; }
+table.summary td { width: 26%; }
+table.summary th, table.summary td { padding-top: 1.5pt; padding-bottom: 1.5pt; }
+table.summary td { font-weight: bold; }
+td.empty { border: 0; }
+.answers-table th[scope="row"] { font-size: 8.5pt; line-height: 1.25; }
+.answers-table th, .answers-table td { padding-top: 1pt; padding-bottom: 1pt; }
+.answers-table th.group { font-weight: bold; background: #f0f0f0; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+section, tr, .head, .form { break-inside: avoid; }
+.advice { margin-top: 5pt; }
+.letterhead { display: flex; justify-content: space-between; align-items: flex-end; gap: 12pt; border-bottom: 2px solid #333; padding-bottom: 3pt; margin-bottom: 4pt; }
+.letterhead p { margin: 0; }
+.clinic-name, .report-title .title { font-weight: bold; font-size: 11.5pt; }
+.clinic { flex: 1; }
+.report-title { text-align: right; margin-left: auto; white-space: nowrap; }
+ul.two-columns { columns: 2; column-gap: 16pt; }
+ul.two-columns li { break-inside: avoid; }
+table.who th, table.who td { border: 0; border-bottom: 1px solid #ddd; padding: 2pt 4pt; }
+table.who th { width: 15%; color: #444; font-weight: normal; white-space: nowrap; }
+table.who td { width: 35%; }
+table.who td.name { font-weight: bold; }
+.blank { display: inline-block; min-width: 30mm; border-bottom: 1px solid #333; height: 11pt; vertical-align: bottom; }
+.blank.wide { display: block; min-width: 0; width: 100%; height: 15pt; }
+.hint { font-size: 8.5pt; }
+.form { border: 1.5px solid #333; padding: 1pt 8pt 4pt; margin-top: 6pt; }
+.form h2 { margin-top: 3pt; }
+.choices { list-style: none; padding: 0; margin: 3pt 0; }
+.choices li { margin: 2pt 0; }
+.box { display: inline-block; width: 9pt; height: 9pt; border: 1.2px solid #000; margin-right: 6pt; vertical-align: -1pt; }
+.ruled { display: block; margin-left: 15pt; }
+.choices .field { align-items: baseline; gap: 0; }
+.choices .field .blank.wide { margin-left: 4pt; }
+.choices .field .blank.wide { align-self: flex-end; }
+table.fields td { border: 0; padding: 9pt 10pt 0 0; width: 40%; }
+table.fields td.stamp { width: 20%; border: 1px dashed #777; color: #777; text-align: center; vertical-align: middle; padding: 0; }
+.field { display: flex; align-items: flex-end; gap: 4pt; }
+.field .label { font-size: 8.5pt; color: #444; white-space: nowrap; }
+.field .blank.wide { flex: 1; height: 12pt; }
+.valid { font-weight: bold; margin-top: 4pt; }
+.end { break-inside: avoid; margin-top: 6pt; border-top: 1px solid #999; font-size: 7pt; color: #333; line-height: 1.2; }
+.end h2 { font-size: 7.5pt; border: 0; margin: 2pt 0 1pt; }
+.references { padding-left: 12pt; columns: 2; column-gap: 14pt; }
+.references li { break-inside: avoid; }
+.answers-table th[scope="col"] { font-size: 8.5pt; white-space: nowrap; }
+.answers-table { table-layout: fixed; }
+.answers-table col.condition { width: 37%; }
+.answers-table col.answer { width: 13%; }
+table.answers-table th, table.answers-table td { width: auto; }
 `;
 
 /** The whole printable report of one session, as one A4 HTML document in a language. */
@@ -216,24 +272,37 @@ export function reportHtml(
   const dated = summaryTable(input).find((row) => row.label === 'Date')!;
   const rules = rulesLabel(input.rules === undefined ? rulesVersion : input.rules, texts.rules);
 
+  const sessionDate = summaryValueText(dated.value, language, texts);
+  const name = reportName(session.client, options.profile);
+  const pregnant = pattern.kind === 'pregnancy';
+  const head = headHtml(
+    {
+      name,
+      age: input.age !== null && input.age > 0 ? input.age : undefined,
+      sessionDate,
+      rules,
+      appName: texts.app.name,
+      counsellor:
+        session.client === undefined
+          ? undefined
+          : options.profile?.display_name?.trim() || undefined,
+      profile: options.profile,
+    },
+    texts.clinicReport,
+    e,
+  );
+
   const parts = [
+    head,
     tone
       ? `<h1 class="tone-${tone}">${icon(tone)}${e(verdictTitle(pattern, texts))}</h1>`
       : `<h1>${e(verdictTitle(pattern, texts))}</h1>`,
-    session.client === undefined
-      ? ''
-      : `<p class="client">${e(texts.forwhom.clientLine.replace('{name}', () => session.client!))}</p>`,
-    `<p class="meta">${e(texts.result.info.Date)}: ${e(
-      summaryValueText(dated.value, language, texts),
-    )} · ${e(rules)}</p>`,
     step && tone
       ? `<div class="step tone-${tone}"><h2>${icon(tone)}${e(texts.nextStep.title)}</h2><p>${e(
           nextStepText(step, texts),
         )}</p></div>`
       : '',
-    pattern.kind === 'pregnancy'
-      ? pregnancyPart(session.pregnancy ?? { kind: 'unscreened' }, texts, e)
-      : '',
+    pregnant ? pregnancyPart(session.pregnancy ?? { kind: 'unscreened' }, texts, e) : '',
     session.reasons.length > 0
       ? section(texts.why.title, list(session.reasons.map((reason) => reasonText(reason, texts))))
       : '',
@@ -242,21 +311,19 @@ export function reportHtml(
     summary(input, language, texts),
     section(
       signs.title,
-      `<p>${e(signs.intro)}</p>${list(signs.signs)}<p>${e(signs.emergency)}</p><p class="call">${e(signs.call)}</p>`,
+      `<p>${e(signs.intro)}</p>${list(signs.signs, signs.signs.length > 4 ? 'two-columns' : undefined)}<p>${e(signs.emergency)}</p><p class="call">${e(signs.call)}</p>`,
       'signs',
     ),
     session.note ? `<p class="note">${e(session.note)}</p>` : '',
-    section(
-      texts.references.title,
-      `<ol class="references">${references
-        .map(
-          (ref) => `<li>${e(ref.citation)}${ref.link === undefined ? '' : ` ${e(ref.link)}`}</li>`,
-        )
-        .join('')}</ol>`,
-    ),
+    asksForDoctor(pattern, session.pregnancy) ? physicianHtml(pregnant, texts.clinicReport, e) : '',
+    declarationHtml(pregnant, texts.clinicReport, e),
+    `<footer class="end"><h2>${e(texts.references.title)}</h2><ol class="references">${references
+      .map((ref) => `<li>${e(ref.citation)}${ref.link === undefined ? '' : ` ${e(ref.link)}`}</li>`)
+      .join('')}</ol></footer>`,
   ];
+  const footer = footerCss({ name, sessionDate, rules }, texts.clinicReport);
 
   return `<!DOCTYPE html><html lang="${language === ENGLISH ? 'en' : 'th'}"><head><meta charset="utf-8"><title>${e(
     `${texts.app.name} – ${verdictTitle(pattern, texts)}`,
-  )}</title><style>${fontFaces(options)}${css}${toneCss()}</style></head><body>${parts.join('')}</body></html>`;
+  )}</title><style>${fontFaces(options)}${css}${toneCss()}${footer}</style></head><body>${parts.join('')}</body></html>`;
 }
