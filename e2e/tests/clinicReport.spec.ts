@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 
 import type { PregnancyCondition } from '../../app/src/session/record';
 import {
@@ -23,7 +23,6 @@ import { stubPrinting } from '../support/printing';
 import { expect, type Page, test, type TestInfo } from '../support/test';
 
 const thisYear = new Date().getFullYear();
-const shots = '/work/shots/27r';
 
 // Known disease without symptoms, 30 years old, 60 minutes a week: clearance required (pattern 3).
 const clearance: Answers = {
@@ -44,6 +43,30 @@ const notRequired: Answers = { ...clearance, disease: 'No' };
 const talkOver: PregnancyCondition[] = ['recurrent_loss'];
 
 const clientNames = { en: 'Ana Pérez (HN 0417)', th: 'สมชาย ใจดี (HN 0417)' } as const;
+const profiles = {
+  en: {
+    display_name: 'Nurse Mali',
+    clinic_name: 'Riverside Health Centre',
+    clinic_address: '12 River Road, Chiang Mai',
+    clinic_phone: '+66 53 123 456',
+  },
+  th: {
+    display_name: 'พยาบาลมะลิ',
+    clinic_name: 'ศูนย์สุขภาพริมน้ำ',
+    clinic_address: '12 ถนนริมน้ำ เชียงใหม่',
+    clinic_phone: '053 123 456',
+  },
+} as const;
+
+/** The signed-in user's clinic profile, set through the server as My data sets it. */
+async function setProfile(page: Page, profile: (typeof profiles)[Language]) {
+  const token = await page.evaluate(() => localStorage.getItem('@token'));
+  const answer = await page.request.put('/api/account/profile/', {
+    headers: { authorization: `Bearer ${token}` },
+    data: profile,
+  });
+  expect(answer.status()).toBe(200);
+}
 
 /** Whitespace aside: the PDF breaks lines where the page does, and Thai has no spaces between words. */
 const squash = (text: string) => text.replace(/\s+/g, '');
@@ -77,10 +100,10 @@ async function pageCount(pdf: Uint8Array): Promise<number> {
   }
 }
 
-async function keepPictures(pdf: Uint8Array, name: string) {
-  mkdirSync(shots, { recursive: true });
+/** Both pages as pictures beside the test's other output, to look at. */
+async function keepPictures(pdf: Uint8Array, name: string, testInfo: TestInfo) {
   for (const n of [1, 2]) {
-    writeFileSync(`${shots}/${name}-${n}.png`, await pdfPagePicture(pdf, n, 100));
+    writeFileSync(testInfo.outputPath(`${name}-${n}.png`), await pdfPagePicture(pdf, n, 100));
   }
 }
 
@@ -125,19 +148,24 @@ for (const language of ['en', 'th'] as const) {
     test.setTimeout(120_000);
     await stubPrinting(page);
     await signedInUser(page, `clinicreport-${language}`, language);
+    const profile = profiles[language];
+    await setProfile(page, profile);
     await runSessionFor(page, { kind: 'new', name }, clearance, language);
     await showResultPage(page, 'summary', language);
     const { html, pdf } = await printed(page, testInfo, `clearance-${language}`, language);
     expect(html).toContain(`<td class="name">${name}</td>`);
+    expect(html).toContain(profile.clinic_name);
     expect(html).toContain(s.clinicReport.physician.notCleared);
     if (!pdf) return;
     expect(await pageCount(pdf)).toBe(2);
     const text = squash(await pdfText(pdf));
     expect(text).toContain(squash(s.result.pattern_3.title));
+    // The counsellor and the clinic that made it, from the account's profile.
+    for (const field of Object.values(profile)) expect(text).toContain(squash(field));
     // The name heads the first page and stands in the footer of both.
     expect(text.split(squash(name)).length - 1).toBeGreaterThanOrEqual(3);
     expectForm(text, language, 'doctor', 2);
-    await keepPictures(pdf, `clearance-${language}`);
+    await keepPictures(pdf, `clearance-${language}`, testInfo);
   });
 
   test(`a client's pregnancy report that asks to talk first carries the doctor's or midwife's form on two pages (${language})`, async ({
@@ -167,7 +195,7 @@ for (const language of ['en', 'th'] as const) {
       expect(text).toContain(squash(wanted));
     }
     expectForm(text, language, 'pregnancy', 2);
-    await keepPictures(pdf, `pregnancy-${language}`);
+    await keepPictures(pdf, `pregnancy-${language}`, testInfo);
   });
 
   test(`one's own "not required" report has no doctor's form and keeps to two pages (${language})`, async ({

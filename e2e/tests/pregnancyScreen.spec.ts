@@ -20,7 +20,6 @@ import { stubPrinting } from '../support/printing';
 import { expect, type Page, test } from '../support/test';
 
 const thisYear = new Date().getFullYear();
-const shots = '/work/shots/26c';
 
 type Verdict = 'go' | 'talkFirst' | 'notYet';
 
@@ -70,7 +69,9 @@ for (const language of ['en', 'th'] as const) {
     await answerPregnancyQuestion(page, 'confirm', language);
     await expect(page.getByRole('heading', { name: s.pregnancyScreen.title })).toBeVisible();
     await expect(page.getByRole('checkbox')).toHaveCount(Object.keys(names).length + 1);
-    await page.screenshot({ path: `${shots}/screen-${language}-${testInfo.project.name}.png` });
+    await page.screenshot({
+      path: testInfo.outputPath(`screen-${language}-${testInfo.project.name}.png`),
+    });
     await expectAccessible(page, `pregnancy screen (${language})`);
 
     // Nothing ticked: Next explains and stays.
@@ -88,10 +89,12 @@ for (const language of ['en', 'th'] as const) {
     await preeclampsia.click();
     await expect(none).not.toBeChecked();
     await page.screenshot({
-      path: `${shots}/screen-ticked-${language}-${testInfo.project.name}.png`,
+      path: testInfo.outputPath(`screen-ticked-${language}-${testInfo.project.name}.png`),
     });
     await button(page, s.Button.next).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${shots}/screen-end-${language}-${testInfo.project.name}.png` });
+    await page.screenshot({
+      path: testInfo.outputPath(`screen-end-${language}-${testInfo.project.name}.png`),
+    });
 
     // Back leads to the sex question.
     await button(page, s.Button.back).click();
@@ -107,7 +110,7 @@ for (const language of ['en', 'th'] as const) {
       await startPregnantSession(page, thisYear - 32, language, conditions);
       await expectVerdict(page, verdict, conditions);
       await page.screenshot({
-        path: `${shots}/${verdict}-${language}-${testInfo.project.name}.png`,
+        path: testInfo.outputPath(`${verdict}-${language}-${testInfo.project.name}.png`),
       });
       await expectAccessible(page, `pregnancy page: ${verdict} (${language})`);
       if (verdict === 'go') {
@@ -118,7 +121,7 @@ for (const language of ['en', 'th'] as const) {
           await expect(details.getByText(name, { exact: true })).toBeAttached();
         }
         await page.screenshot({
-          path: `${shots}/details-${language}-${testInfo.project.name}.png`,
+          path: testInfo.outputPath(`details-${language}-${testInfo.project.name}.png`),
         });
         await expectAccessible(page, `pregnancy details (${language})`);
         await details.getByRole('button', { name: s.result.pregnant.agree }).click();

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { loadProfile } from '../api/clinicProfile';
 import { currentLanguage, t } from '../i18n/language';
 import { useGoTo } from '../navigation/routes';
 import type { PatternChoice } from '../rules/choosePattern';
@@ -83,8 +84,11 @@ export function ResultPager({
   // Loaded on the press: the report's code stays out of the screens' bundles.
   const printReport = () => {
     const session = { pattern, stage, summary, reasons: reasons ?? [], client, pregnancy };
-    import('./report/printSession')
-      .then(({ printSession }) => printSession(session, currentLanguage()))
+    // The clinic profile heads the report; a report without it beats none at all.
+    Promise.all([import('./report/printSession'), loadProfile()])
+      .then(([{ printSession }, profile]) =>
+        printSession(session, currentLanguage(), profile ?? undefined),
+      )
       .catch(() => showAlert(t('report.failed')));
   };
 
