@@ -60,7 +60,9 @@ const profiles = {
 
 /** The signed-in user's clinic profile, set through the server as My data sets it. */
 async function setProfile(page: Page, profile: (typeof profiles)[Language]) {
-  const token = await page.evaluate(() => localStorage.getItem('@token'));
+  const token = await (
+    await page.waitForFunction(() => localStorage.getItem('@token'))
+  ).jsonValue();
   const answer = await page.request.put('/api/account/profile/', {
     headers: { authorization: `Bearer ${token}` },
     data: profile,
@@ -148,9 +150,10 @@ for (const language of ['en', 'th'] as const) {
     test.setTimeout(120_000);
     await stubPrinting(page);
     await signedInUser(page, `clinicreport-${language}`, language);
+    await runSessionFor(page, { kind: 'new', name }, clearance, language);
+    // Set after the session: the report reads the profile when it is printed.
     const profile = profiles[language];
     await setProfile(page, profile);
-    await runSessionFor(page, { kind: 'new', name }, clearance, language);
     await showResultPage(page, 'summary', language);
     const { html, pdf } = await printed(page, testInfo, `clearance-${language}`, language);
     expect(html).toContain(`<td class="name">${name}</td>`);
