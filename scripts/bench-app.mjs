@@ -417,7 +417,7 @@ const monthNames = [
   'December',
 ];
 const verdict =
-  'Discontinue exercise Require medical clearance (restart exercise under supervision of your doctor)';
+  'Discontinue exercise. Medical clearance required (restart exercise under the supervision of your doctor)';
 
 /** Language, about, sign-up, sign-in, the questionnaire, the result, the saved list, the previous result. */
 async function englishJourney(page, base, user) {
@@ -451,8 +451,8 @@ async function englishJourney(page, base, user) {
   await button(page, 'Next').click();
   await page.getByRole('combobox', { name: 'Minutes' }).selectOption('40');
   await button(page, 'Next').click();
-  await button(page, 'No').click();
-  await button(page, 'Yes').click();
+  // No known disease, no symptoms, a concern: active and under 65, that is discontinue.
+  for (const answer of ['No', 'No', 'Yes']) await button(page, answer).click();
   for (const answer of ['Yes', 'No', 'No']) await button(page, answer).click();
   await button(page, 'Walking').click();
   await acceptAlert(page, 'You select Walking');
