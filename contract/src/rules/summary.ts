@@ -1,9 +1,9 @@
-import { type Answers, noAnswers } from './answers.js';
-import type { Measure } from './record.js';
-import type { SavedSession } from './savedAnswers.js';
 import { hasCount, hasMeasure, isUnansweredFigure } from './answered.js';
+import { type Answers, noAnswers } from './answers.js';
 import { chooseForAnswers, weeklyMinutes } from './choosePattern.js';
+import type { Measure } from './record.js';
 import { type RulesOfResult, rulesOfSaved } from './rulesVersion.js';
+import type { SavedSession } from './savedAnswers.js';
 import { type VerdictKind, verdictKind } from './verdict.js';
 
 /** What the data summary reads: a session's answers, its moment and its verdict. */
