@@ -4,11 +4,10 @@
 const below = {
   session: [],
   i18n: [],
-  rules: ['session'],
   ui: ['i18n'],
   navigation: [],
-  api: ['rules', 'session', 'i18n'],
-  sessions: ['api', 'ui', 'navigation', 'rules', 'session', 'i18n'],
+  api: ['session', 'i18n'],
+  sessions: ['api', 'ui', 'navigation', 'session', 'i18n'],
 };
 const lower = Object.keys(below);
 const features = ['opening', 'account', 'clients', 'questionnaire', 'recommendation', 'pwa'];
@@ -38,6 +37,14 @@ module.exports = {
       severity: 'error',
       from: { path: '^app/src/' },
       to: { circular: true },
+    },
+    {
+      name: 'rules-stand-alone',
+      comment:
+        'the shared rules run in the app and the server alike: they take nothing from outside themselves but types',
+      severity: 'error',
+      from: { path: '^contract/src/rules/' },
+      to: { path: '.', pathNot: '^contract/src/rules/', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'every-folder-a-layer',

@@ -76,6 +76,12 @@ export default tseslint.config(
           ],
           patterns: [
             {
+              // The shared rules are plain code, made to run in the app.
+              group: ['@kivo/contract/*', '!@kivo/contract/rules'],
+              allowTypeImports: true,
+              message: 'Of the contract the app runs only its rules, `@kivo/contract/rules`.',
+            },
+            {
               group: ['@sinclair/typebox', '@sinclair/typebox/*'],
               message: 'The app bundles no schema library.',
             },

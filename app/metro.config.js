@@ -9,6 +9,9 @@ const pickerItemWeb = path.join(__dirname, 'metro', 'pickerItemWeb.js');
 const insidePicker = /[\\/]@react-native-picker[\\/]picker[\\/]/;
 // The namespace import reaches here already rewritten to the package's index.
 const wholeWebPackage = new Set(['react-native-web', 'react-native-web/dist/index']);
+// The contract is written for Node's ESM: `./answers.js` there names the source file `answers.ts`.
+const contractSource = path.join(__dirname, '..', 'contract', 'src') + path.sep;
+const relativeJs = /^\.{1,2}\/.+\.js$/;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -17,6 +20,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     insidePicker.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: pickerItemWeb };
+  }
+  if (relativeJs.test(moduleName) && context.originModulePath.startsWith(contractSource)) {
+    return context.resolveRequest(context, moduleName.slice(0, -'.js'.length), platform);
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -1,10 +1,9 @@
+import { answersOfRecord, chooseForAnswers, verdictKind } from '@kivo/contract/rules';
+
 import type { UnsavedEntry } from '../api/storage';
 import type { Catalogue } from '../i18n/catalogue';
 import { savedDateLabel } from '../i18n/era';
 import type { Language } from '../i18n/language';
-import { chooseForAnswers } from '../rules/choosePattern';
-import { verdictKind } from '../rules/verdict';
-import { answersOfRecord } from '../session/answers';
 import { recordOfSaveBody } from '../session/keptRecord';
 
 type OutboxTexts = Catalogue['outbox'];

@@ -1,6 +1,6 @@
 import { filledRecord, sentRecord } from '@kivo/contract/fixtures';
+import { rulesVersion } from '@kivo/contract/rules';
 
-import { rulesVersion } from '../rules/rulesVersion';
 import { initialRecord, recordFields, type SessionRecord } from '../session/record';
 import { debugLines } from '../test/debugLines';
 import { replaceFetch, restoreFetch, saveAnswer } from '../test/fetch';

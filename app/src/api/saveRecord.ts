@@ -1,6 +1,6 @@
 import type { SaveBody } from '@kivo/contract';
+import { rulesVersion } from '@kivo/contract/rules';
 
-import { rulesVersion } from '../rules/rulesVersion';
 import { checkSaveBody, saveFieldChecks, saveOptionalFields } from '../session/contractChecks';
 import { debugLog } from '../session/debugLog';
 import { laterFields, recordFields, type SessionRecord } from '../session/record';

@@ -1,8 +1,8 @@
+import { pregnancyConditions } from '@kivo/contract/rules';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { catalogue } from '../i18n/catalogue';
 import { setting, THAI } from '../i18n/language';
-import { pregnancyConditions } from '../rules/pregnancyVerdict';
 import { chageSex, changePregnancyScreen } from '../session/actions';
 import { press } from '../test/gestures';
 import { openApp } from '../test/harness';

@@ -1,13 +1,9 @@
+import { conditionsWeighing, type ConditionWeight, toggleCondition } from '@kivo/contract/rules';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n/language';
 import { useGoTo } from '../navigation/routes';
-import {
-  conditionsWeighing,
-  type ConditionWeight,
-  toggleCondition,
-} from '../rules/pregnancyVerdict';
 import type { PregnancyCondition, PregnancyScreen } from '../session/record';
 import { useActions, useRecord } from '../session/store';
 import { showAlert } from '../ui/alert';

@@ -1,4 +1,5 @@
-import { bodyMassIndex } from '../rules/summary';
+import { bodyMassIndex } from '@kivo/contract/rules';
+
 import { saveFieldChecks, saveFieldMaxLengths } from '../session/contractChecks';
 import type { SessionRecord } from '../session/record';
 

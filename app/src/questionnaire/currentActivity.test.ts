@@ -1,4 +1,5 @@
-import { weeklyMinutes } from '../rules/choosePattern';
+import { weeklyMinutes } from '@kivo/contract/rules';
+
 import { answerDays, dayChoices, hourChoices, minuteChoices, minutesOf } from './currentActivity';
 
 describe('current activity', () => {

@@ -1,3 +1,16 @@
+import {
+  type Answers,
+  answersOfRecord,
+  chooseForAnswers,
+  missingAnswers,
+  noAnswers,
+  pregnancyVerdict,
+  reasonsOf,
+  stageOf,
+  type SummaryInput,
+  summaryOf,
+  summaryOfSession,
+} from '@kivo/contract/rules';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
@@ -7,13 +20,6 @@ import { outboxState } from '../api/saveRecord';
 import { readID } from '../api/storage';
 import { t } from '../i18n/language';
 import type { RootStackParamList } from '../navigation/routes';
-import { chooseForAnswers } from '../rules/choosePattern';
-import { missingAnswers } from '../rules/missingAnswers';
-import { pregnancyVerdict } from '../rules/pregnancyVerdict';
-import { stageOf } from '../rules/stage';
-import { type SummaryInput, summaryOf, summaryOfSession } from '../rules/summary';
-import { reasonsOf } from '../rules/verdictSteps';
-import { type Answers, answersOfRecord, noAnswers } from '../session/answers';
 import { recordOfSaveBody } from '../session/keptRecord';
 import { ResultPager } from './ResultPager';
 

@@ -1,16 +1,19 @@
+import {
+  type MissingAnswer,
+  needsDoctorFirst,
+  type PatternChoice,
+  type PregnancyVerdict,
+  type Reason,
+  type Stage,
+  type SummaryInput,
+  verdictKind,
+} from '@kivo/contract/rules';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { loadProfile } from '../api/clinicProfile';
 import { currentLanguage, t } from '../i18n/language';
 import { useGoTo } from '../navigation/routes';
-import type { PatternChoice } from '../rules/choosePattern';
-import type { MissingAnswer } from '../rules/missingAnswers';
-import type { PregnancyVerdict } from '../rules/pregnancyVerdict';
-import type { Stage } from '../rules/stage';
-import type { SummaryInput } from '../rules/summary';
-import { verdictKind } from '../rules/verdict';
-import { needsDoctorFirst, type Reason } from '../rules/verdictSteps';
 import { showAlert } from '../ui/alert';
 import { Pager } from '../ui/Pager';
 import { PopupHost } from '../ui/PopupHost';

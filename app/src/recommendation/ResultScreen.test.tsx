@@ -1,3 +1,4 @@
+import type { MissingAnswer } from '@kivo/contract/rules';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
@@ -6,7 +7,6 @@ import { readOutbox } from '../api/storage';
 import { catalogue } from '../i18n/catalogue';
 import { chooseLanguage, ENGLISH, type Language, THAI } from '../i18n/language';
 import type { RootStackParamList } from '../navigation/routes';
-import type { MissingAnswer } from '../rules/missingAnswers';
 import {
   chageSex,
   chagneactivityday,

@@ -1,3 +1,12 @@
+import {
+  answersOfRecord,
+  chooseForAnswers,
+  missingAnswers,
+  pregnancyVerdict,
+  reasonsOf,
+  stageOf,
+  summaryOf,
+} from '@kivo/contract/rules';
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
@@ -5,13 +14,6 @@ import { useStore } from 'react-redux';
 import { buildSaveBody, saveRecord } from '../api/saveRecord';
 import { readToken } from '../api/storage';
 import { forgetResultReturn, reopenQuestion } from '../navigation/answerThenResult';
-import { chooseForAnswers } from '../rules/choosePattern';
-import { missingAnswers } from '../rules/missingAnswers';
-import { pregnancyVerdict } from '../rules/pregnancyVerdict';
-import { stageOf } from '../rules/stage';
-import { summaryOf } from '../rules/summary';
-import { reasonsOf } from '../rules/verdictSteps';
-import { answersOfRecord } from '../session/answers';
 import type { ChosenClient } from '../session/chosenClient';
 import type { SessionRecord } from '../session/record';
 import { type RootState, useChosenClient, useRecord } from '../session/store';

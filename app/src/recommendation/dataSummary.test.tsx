@@ -1,11 +1,8 @@
 import { savedRecord } from '@kivo/contract/fixtures';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-
-import { catalogue } from '../i18n/catalogue';
-import { ENGLISH, type Language, setting, THAI } from '../i18n/language';
 import {
   type ActivityVerdict,
   activityVerdict,
+  answersOfRecord,
   type BmiCategory,
   bmiCategory,
   bodyMassIndex,
@@ -16,8 +13,11 @@ import {
   type SummaryRow,
   summaryRows,
   summaryTable,
-} from '../rules/summary';
-import { answersOfRecord } from '../session/answers';
+} from '@kivo/contract/rules';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { catalogue } from '../i18n/catalogue';
+import { ENGLISH, type Language, setting, THAI } from '../i18n/language';
 import { initialRecord, type Measure, type SessionRecord } from '../session/record';
 import { parseSavedSession } from '../session/savedSession';
 import { palette } from '../ui/theme';

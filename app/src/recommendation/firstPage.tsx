@@ -1,8 +1,11 @@
+import {
+  nextStepOfChoice,
+  type PatternChoice,
+  type PregnancyVerdict,
+  type Reason,
+} from '@kivo/contract/rules';
 import type { ReactElement } from 'react';
 
-import type { PatternChoice } from '../rules/choosePattern';
-import type { PregnancyVerdict } from '../rules/pregnancyVerdict';
-import { nextStepOfChoice, type Reason } from '../rules/verdictSteps';
 import { patternPage } from './patternPages';
 import { pregnancyPage } from './pregnancyPage';
 

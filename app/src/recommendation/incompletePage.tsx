@@ -1,9 +1,9 @@
+import type { MissingAnswer } from '@kivo/contract/rules';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n/language';
 import type { ReopenedQuestion } from '../navigation/answerThenResult';
-import type { MissingAnswer } from '../rules/missingAnswers';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { styles } from '../ui/styles';
 import { keepThaiWords } from '../ui/thaiWords';

@@ -1,8 +1,8 @@
+import type { Stage } from '@kivo/contract/rules';
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { branchOf, currentLanguage } from '../i18n/language';
-import type { Stage } from '../rules/stage';
 import { fontSizes, palette, spacing } from '../ui/theme';
 import type { PictureName } from './pictures';
 import { pictures } from './pictures';

@@ -1,9 +1,9 @@
+import type { ActivityFlags, PatternNumber } from '@kivo/contract/rules';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { catalogue } from '../i18n/catalogue';
 import { setting, THAI } from '../i18n/language';
-import type { ActivityFlags, PatternNumber } from '../rules/choosePattern';
 import { englishAfterEach } from '../test/hooks';
 import { PopupHost } from '../ui/PopupHost';
 import { aerobicCaptions } from './aerobicCaptions';

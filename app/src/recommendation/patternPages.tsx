@@ -1,10 +1,16 @@
+import {
+  type ActivityFlags,
+  type NextStep,
+  nextStepOfChoice,
+  type PatternNumber,
+  planFramingOf,
+  type Reason,
+  verdictKind,
+} from '@kivo/contract/rules';
 import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n/language';
-import type { ActivityFlags, PatternNumber } from '../rules/choosePattern';
-import { verdictKind } from '../rules/verdict';
-import { type NextStep, nextStepOfChoice, planFramingOf, type Reason } from '../rules/verdictSteps';
 import { showPopup } from '../ui/popup';
 import { styles } from '../ui/styles';
 import { keepThaiWords } from '../ui/thaiWords';

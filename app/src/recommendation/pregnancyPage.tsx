@@ -1,12 +1,12 @@
-import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-
-import { t } from '../i18n/language';
 import {
   conditionsWeighing,
   type ConditionWeight,
   type PregnancyVerdict,
-} from '../rules/pregnancyVerdict';
+} from '@kivo/contract/rules';
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../i18n/language';
 import type { PregnancyCondition } from '../session/record';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { Dialog, dialogText } from '../ui/Dialog';

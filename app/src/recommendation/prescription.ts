@@ -1,4 +1,5 @@
-import type { ActivityFlags, PatternNumber } from '../rules/choosePattern';
+import type { ActivityFlags, PatternNumber } from '@kivo/contract/rules';
+
 import { intensityColours } from '../ui/theme';
 import type { PictureName } from './pictures';
 

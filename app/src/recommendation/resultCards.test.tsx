@@ -1,11 +1,10 @@
+import type { PregnancyVerdict, Stage } from '@kivo/contract/rules';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { catalogue } from '../i18n/catalogue';
 import { setting, THAI } from '../i18n/language';
-import type { PregnancyVerdict } from '../rules/pregnancyVerdict';
-import type { Stage } from '../rules/stage';
 import { englishAfterEach } from '../test/hooks';
 import { type VerdictTone, verdictTones } from '../ui/theme';
 import { activity } from './firstPage';

@@ -1,5 +1,6 @@
+import type { Stage } from '@kivo/contract/rules';
+
 import { catalogue } from '../i18n/catalogue';
-import type { Stage } from '../rules/stage';
 import { stageCardTexts } from './stageCardTexts';
 
 const stages: readonly Stage[] = [

@@ -1,5 +1,6 @@
+import type { Stage } from '@kivo/contract/rules';
+
 import type { Catalogue } from '../i18n/catalogue';
-import type { Stage } from '../rules/stage';
 
 /** The lines each stage card shows under its name, in order. */
 const lines: Readonly<Record<Stage, readonly ('text_2' | 'text_3' | 'text_4' | 'text_5')[]>> = {

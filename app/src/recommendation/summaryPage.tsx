@@ -1,8 +1,8 @@
+import { type SummaryInput, summaryTable, type SummaryValue } from '@kivo/contract/rules';
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { branchOf, currentLanguage, t } from '../i18n/language';
-import { type SummaryInput, summaryTable, type SummaryValue } from '../rules/summary';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { fontSizes, palette, spacing } from '../ui/theme';
 import { pictures } from './pictures';

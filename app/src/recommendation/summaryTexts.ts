@@ -1,7 +1,8 @@
+import type { SummaryValue } from '@kivo/contract/rules';
+
 import type { Catalogue } from '../i18n/catalogue';
 import { savedDateLabel } from '../i18n/era';
 import type { Language } from '../i18n/language';
-import type { SummaryValue } from '../rules/summary';
 
 /** A row's value as text in a language, for the page and for anything printed from it. */
 export function summaryValueText(

@@ -1,11 +1,9 @@
+import { type Answers, noAnswers, type PatternNumber, reasonsOf } from '@kivo/contract/rules';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { catalogue } from '../i18n/catalogue';
 import { setting, THAI } from '../i18n/language';
-import type { PatternNumber } from '../rules/choosePattern';
-import { reasonsOf } from '../rules/verdictSteps';
-import { type Answers, noAnswers } from '../session/answers';
 import { englishAfterEach } from '../test/hooks';
 import { palette, type VerdictTone, verdictTones } from '../ui/theme';
 import { activity } from './firstPage';

@@ -1,8 +1,8 @@
+import type { NextStep, Reason } from '@kivo/contract/rules';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { branchOf, currentLanguage } from '../i18n/language';
-import type { NextStep, Reason } from '../rules/verdictSteps';
 import { keepThaiWords } from '../ui/thaiWords';
 import { fontSizes, palette, radii, spacing, type VerdictTone, verdictTones } from '../ui/theme';
 import { VerdictIcon } from '../ui/VerdictIcon';

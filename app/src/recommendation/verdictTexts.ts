@@ -1,5 +1,6 @@
+import type { NextStep, Reason } from '@kivo/contract/rules';
+
 import type { Catalogue } from '../i18n/catalogue';
-import type { NextStep, Reason } from '../rules/verdictSteps';
 
 export function nextStepText(step: NextStep, texts: Catalogue): string {
   return texts.nextStep[step.key];

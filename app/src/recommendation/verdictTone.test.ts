@@ -1,5 +1,5 @@
-import { verdictKinds } from '../rules/verdict';
-import { type NextStepKey, nextStepOf } from '../rules/verdictSteps';
+import { type NextStepKey, nextStepOf, verdictKinds } from '@kivo/contract/rules';
+
 import { verdictTones } from '../ui/theme';
 import { verdictIconShapes } from '../ui/verdictIconShapes';
 import { toneOf } from './verdictTone';

@@ -1,5 +1,5 @@
-import type { PregnancyVerdictKind } from '../rules/pregnancyVerdict';
-import type { NextStepKey } from '../rules/verdictSteps';
+import type { NextStepKey, PregnancyVerdictKind } from '@kivo/contract/rules';
+
 import type { VerdictTone } from '../ui/theme';
 
 /**

@@ -1,10 +1,15 @@
-import { initialRecord, type SessionRecord } from '../session/record';
 import {
   choosePattern,
   chooseSavedPattern,
   type PatternChoice,
   weeklyMinutes,
-} from './choosePattern';
+} from '@kivo/contract/rules';
+
+import { savedFieldChecks } from '../session/contractChecks';
+import { initialRecord, type SessionRecord } from '../session/record';
+
+/** A saved record read as the app reads it, with its compiled checks. */
+const chooseSaved = (saved: Record<string, unknown>) => chooseSavedPattern(saved, savedFieldChecks);
 
 const flags = {
   walking: 'true',
@@ -293,7 +298,7 @@ describe('chooseSavedPattern', () => {
   }
 
   it.each(cases)('%s', (_name, fields, outcome) => {
-    expect(chooseSavedPattern(saved(fields))).toEqual(expected(outcome));
+    expect(chooseSaved(saved(fields))).toEqual(expected(outcome));
   });
 
   it.each<[string, Record<string, unknown>, PatternChoice['kind']]>([
@@ -315,14 +320,12 @@ describe('chooseSavedPattern', () => {
     ],
     ['a pregnant user', { sex: 'Pregnant' }, 'pregnancy'],
   ])('%s', (_name, rec, kind) => {
-    expect(chooseSavedPattern(rec).kind).toBe(kind);
+    expect(chooseSaved(rec).kind).toBe(kind);
   });
 
   it('reads `userage` 65 as 65 and over', () => {
     expect(
-      chooseSavedPattern(
-        saved({ userAge: 65, ...low, cardiovascular: 'No', contraindications: 'No' }),
-      ),
+      chooseSaved(saved({ userAge: 65, ...low, cardiovascular: 'No', contraindications: 'No' })),
     ).toMatchObject({
       pattern: 8,
     });
@@ -390,7 +393,7 @@ describe('every combination of the screening answers in the four groups', () => 
     const { userAge, ...rest } = record(fields);
     expect(choosePattern(record(fields))).toEqual(expected(outcome));
     expect(
-      chooseSavedPattern({ id: 1, created: '2027-01-02T03:04:05Z', userage: userAge, ...rest }),
+      chooseSaved({ id: 1, created: '2027-01-02T03:04:05Z', userage: userAge, ...rest }),
     ).toEqual(expected(outcome));
   });
 });

@@ -1,10 +1,15 @@
 import { savedRecord } from '@kivo/contract/fixtures';
+import {
+  type Answers,
+  answersOfRecord,
+  chooseForAnswers,
+  type MissingAnswer,
+  missingAnswers,
+  noAnswers,
+} from '@kivo/contract/rules';
 
-import { type Answers, answersOfRecord, noAnswers } from '../session/answers';
 import { initialRecord, type SessionRecord } from '../session/record';
 import { answersOfSaved } from '../session/savedSession';
-import { chooseForAnswers } from './choosePattern';
-import { type MissingAnswer, missingAnswers } from './missingAnswers';
 
 const live = (fields: Partial<SessionRecord>) => answersOfRecord({ ...initialRecord, ...fields });
 

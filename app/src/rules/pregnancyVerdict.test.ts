@@ -1,12 +1,12 @@
 import { pregnancyConditions as contractConditions } from '@kivo/contract';
-
-import type { PregnancyCondition, PregnancyScreen } from '../session/record';
 import {
   conditionsWeighing,
   pregnancyConditions,
   pregnancyVerdict,
   toggleCondition,
-} from './pregnancyVerdict';
+} from '@kivo/contract/rules';
+
+import type { PregnancyCondition, PregnancyScreen } from '../session/record';
 
 describe('pregnancy verdict', () => {
   it.each<[string, PregnancyScreen | undefined, ReturnType<typeof pregnancyVerdict>]>([

@@ -1,7 +1,7 @@
-import { answersOfRecord } from '../session/answers';
+import { answersOfRecord, type Stage, stageOf } from '@kivo/contract/rules';
+
 import { initialRecord, type Readiness, type SessionRecord } from '../session/record';
 import { answersOfSaved } from '../session/savedSession';
-import { type Stage, stageOf } from './stage';
 
 // One rule over both records: an unanswered statement is no answer in either.
 const stageOfChange = (record: SessionRecord) => stageOf(answersOfRecord(record));

@@ -1,16 +1,19 @@
-import { catalogue } from '../i18n/catalogue';
-import { nextStepText, reasonText } from '../recommendation/verdictTexts';
-import { type Answers, noAnswers } from '../session/answers';
-import { chooseForAnswers, leaves } from './choosePattern';
-import { verdictKind } from './verdict';
 import {
+  type Answers,
+  chooseForAnswers,
+  leaves,
   needsDoctorFirst,
   nextStepOf,
   nextStepOfChoice,
+  noAnswers,
   planFramingOf,
   type ReasonField,
   reasonsOf,
-} from './verdictSteps';
+  verdictKind,
+} from '@kivo/contract/rules';
+
+import { catalogue } from '../i18n/catalogue';
+import { nextStepText, reasonText } from '../recommendation/verdictTexts';
 
 const EN = catalogue.EN;
 const TH = catalogue.TH;

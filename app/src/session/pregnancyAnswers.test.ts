@@ -1,7 +1,7 @@
 import { savedRecord, sentRecord } from '@kivo/contract/fixtures';
+import { rulesVersion } from '@kivo/contract/rules';
 
 import { buildSaveBody } from '../api/saveRecord';
-import { rulesVersion } from '../rules/rulesVersion';
 import { checkSaveBody } from './contractChecks';
 import { parseKeptRecord, recordOfSaveBody } from './keptRecord';
 import { freshRecord, recordFields, type SessionRecord } from './record';

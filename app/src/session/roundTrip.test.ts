@@ -1,15 +1,20 @@
 import type { SentRecord } from '@kivo/contract';
 import { savedFormOf } from '@kivo/contract/fixtures';
+import {
+  type Answers,
+  answersOfRecord,
+  chooseForAnswers,
+  leaves,
+  missingAnswers,
+  pregnancyVerdict,
+  reasonsOf,
+  stageOf,
+  summaryOf,
+  summaryRows,
+  verdictKind,
+} from '@kivo/contract/rules';
 
 import { buildSaveBody } from '../api/saveRecord';
-import { chooseForAnswers, leaves } from '../rules/choosePattern';
-import { missingAnswers } from '../rules/missingAnswers';
-import { pregnancyVerdict } from '../rules/pregnancyVerdict';
-import { stageOf } from '../rules/stage';
-import { summaryOf, summaryRows } from '../rules/summary';
-import { verdictKind } from '../rules/verdict';
-import { reasonsOf } from '../rules/verdictSteps';
-import { type Answers, answersOfRecord } from './answers';
 import { freshRecord, type SessionRecord } from './record';
 import { parseSavedSession } from './savedSession';
 

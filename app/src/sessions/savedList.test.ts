@@ -1,8 +1,9 @@
+import { chooseForAnswers } from '@kivo/contract/rules';
+
 import { newestFirst } from '../api/savedPages';
 import { en } from '../i18n/en';
 import { ENGLISH, THAI } from '../i18n/language';
 import { th } from '../i18n/th';
-import { chooseForAnswers } from '../rules/choosePattern';
 import { savedSession } from '../test/savedSessions';
 import { savedRow, verdictKind } from './savedList';
 

@@ -1,12 +1,11 @@
+import { chooseForAnswers, stageOf, verdictKind } from '@kivo/contract/rules';
+
 import type { Catalogue } from '../i18n/catalogue';
 import { savedDateLabel } from '../i18n/era';
 import type { Language } from '../i18n/language';
-import { chooseForAnswers } from '../rules/choosePattern';
-import { stageOf } from '../rules/stage';
-import { verdictKind } from '../rules/verdict';
 import type { SavedSession } from '../session/savedSession';
 
-export { type VerdictKind, verdictKind } from '../rules/verdict';
+export { type VerdictKind, verdictKind } from '@kivo/contract/rules';
 
 /**
  * What one row of the list says, in the language's own texts. The stage reads

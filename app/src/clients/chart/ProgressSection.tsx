@@ -1,9 +1,9 @@
+import type { Stage } from '@kivo/contract/rules';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { savedDateLabel } from '../../i18n/era';
 import { branchOf } from '../../i18n/language';
 import { useLanguage } from '../../i18n/useLanguage';
-import type { Stage } from '../../rules/stage';
 import type { SavedSession } from '../../session/savedSession';
 import { fontSizes, palette, radii, spacing, verdictMarks } from '../../ui/theme';
 import { localDate } from '../clientDates';

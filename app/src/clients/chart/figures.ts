@@ -1,6 +1,12 @@
-import { chooseForAnswers, weeklyMinutes } from '../../rules/choosePattern';
-import { type Stage, stageOf } from '../../rules/stage';
-import { type VerdictKind, verdictKind } from '../../rules/verdict';
+import {
+  chooseForAnswers,
+  type Stage,
+  stageOf,
+  type VerdictKind,
+  verdictKind,
+  weeklyMinutes,
+} from '@kivo/contract/rules';
+
 import type { SavedSession } from '../../session/savedSession';
 
 /** The weekly minutes the guidelines ask for; the chart draws it as a dashed line. */

@@ -1,12 +1,15 @@
+import {
+  answersOfRecord,
+  chooseForAnswers,
+  pregnancyVerdict,
+  reasonsOf,
+  stageOf,
+  summaryOf,
+} from '@kivo/contract/rules';
+
 import { en } from '../../i18n/en';
 import { ENGLISH, type Language, THAI } from '../../i18n/language';
 import { th } from '../../i18n/th';
-import { chooseForAnswers } from '../../rules/choosePattern';
-import { pregnancyVerdict } from '../../rules/pregnancyVerdict';
-import { stageOf } from '../../rules/stage';
-import { summaryOf } from '../../rules/summary';
-import { reasonsOf } from '../../rules/verdictSteps';
-import { answersOfRecord } from '../../session/answers';
 import { freshRecord, type PregnancyCondition, type SessionRecord } from '../../session/record';
 import { cssString } from './clinicForm';
 import { escapeHtml, reportHtml, type ReportProfile, type ReportSession } from './reportHtml';

@@ -1,7 +1,6 @@
+import { type PatternChoice, type PregnancyVerdict, verdictKind } from '@kivo/contract/rules';
+
 import type { Catalogue } from '../../i18n/catalogue';
-import type { PatternChoice } from '../../rules/choosePattern';
-import type { PregnancyVerdict } from '../../rules/pregnancyVerdict';
-import { verdictKind } from '../../rules/verdict';
 
 /** The account's clinic profile, as far as the report prints it; every field may be unset. */
 export type ReportProfile = {

@@ -1,9 +1,10 @@
-import type { Catalogue } from '../../i18n/catalogue';
 import {
   conditionsWeighing,
   type ConditionWeight,
   type PregnancyVerdict,
-} from '../../rules/pregnancyVerdict';
+} from '@kivo/contract/rules';
+
+import type { Catalogue } from '../../i18n/catalogue';
 import type { VerdictTone } from '../../ui/theme';
 import { pregnancyToneOf } from '../verdictTone';
 import { pairedRows } from './pairedRows';

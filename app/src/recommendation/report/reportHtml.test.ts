@@ -1,12 +1,17 @@
+import {
+  answersOfRecord,
+  chooseForAnswers,
+  pregnancyConditions,
+  pregnancyVerdict,
+  reasonsOf,
+  stageOf,
+  summaryOf,
+  summaryTable,
+} from '@kivo/contract/rules';
+
 import { en } from '../../i18n/en';
 import { ENGLISH, type Language, THAI } from '../../i18n/language';
 import { th } from '../../i18n/th';
-import { chooseForAnswers } from '../../rules/choosePattern';
-import { pregnancyConditions, pregnancyVerdict } from '../../rules/pregnancyVerdict';
-import { stageOf } from '../../rules/stage';
-import { summaryOf, summaryTable } from '../../rules/summary';
-import { reasonsOf } from '../../rules/verdictSteps';
-import { answersOfRecord } from '../../session/answers';
 import { freshRecord, type PregnancyCondition, type SessionRecord } from '../../session/record';
 import { type VerdictTone, verdictTones } from '../../ui/theme';
 import { summaryValueText } from '../summaryTexts';

@@ -1,19 +1,21 @@
-import type { Catalogue } from '../../i18n/catalogue';
-import { branchOf, ENGLISH, type Language } from '../../i18n/language';
-import { references } from '../../i18n/references';
-import type { PatternChoice } from '../../rules/choosePattern';
-import type { PregnancyVerdict } from '../../rules/pregnancyVerdict';
-import { rulesVersion } from '../../rules/rulesVersion';
-import type { Stage } from '../../rules/stage';
-import { type SummaryInput, summaryTable } from '../../rules/summary';
-import { verdictKind } from '../../rules/verdict';
 import {
   needsDoctorFirst,
   nextStepOfChoice,
+  type PatternChoice,
   type PlanFraming,
   planFramingOf,
+  type PregnancyVerdict,
   type Reason,
-} from '../../rules/verdictSteps';
+  rulesVersion,
+  type Stage,
+  type SummaryInput,
+  summaryTable,
+  verdictKind,
+} from '@kivo/contract/rules';
+
+import type { Catalogue } from '../../i18n/catalogue';
+import { branchOf, ENGLISH, type Language } from '../../i18n/language';
+import { references } from '../../i18n/references';
 import { type VerdictTone, verdictTones } from '../../ui/theme';
 import { talkTest } from '../intensityGuide';
 import { patternLayouts, rowsForLevel, selectedColumns } from '../prescription';

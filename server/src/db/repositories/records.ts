@@ -216,7 +216,8 @@ export function createRecordWriter(
   };
 }
 
-function toSaved(row: Selectable<RecordsTable>): SavedRecord {
+/** A stored row as the list and read routes answer it. */
+export function toSaved(row: Selectable<RecordsTable>): SavedRecord {
   const pregnancy = fromList(row.pregnancy_screen) as SavedRecord['pregnancy_screen'];
   return {
     id: row.id,

@@ -7,7 +7,7 @@ import type {
   Symptoms,
   Unanswered,
   YesNo,
-} from './record';
+} from './record.js';
 
 /**
  * A readiness statement as the rules read it: an unanswered live statement,

@@ -1,6 +1,6 @@
-import type { Answers } from '../session/answers';
-import { decide, leaves, type PatternChoice } from './choosePattern';
-import { type VerdictKind, verdictKind } from './verdict';
+import type { Answers } from './answers.js';
+import { decide, leaves, type PatternChoice } from './choosePattern.js';
+import { type VerdictKind, verdictKind } from './verdict.js';
 
 /**
  * Every verdict but an incomplete one has a next step of its own; someone cleared who is

@@ -1,5 +1,5 @@
-import type { Answers } from '../session/answers';
-import type { Measure } from '../session/record';
+import type { Answers } from './answers.js';
+import type { Measure } from './record.js';
 
 /**
  * Whether an answer is given or still the initial value. Live and saved

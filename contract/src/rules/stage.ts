@@ -1,4 +1,4 @@
-import type { Answers, ReadinessAnswer } from '../session/answers';
+import type { Answers, ReadinessAnswer } from './answers.js';
 
 export type Stage = 'precontemplation' | 'contemplation' | 'preparation' | 'action' | 'maintenance';
 

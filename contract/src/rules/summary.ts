@@ -1,10 +1,10 @@
-import { type Answers, noAnswers } from '../session/answers';
-import type { Measure } from '../session/record';
-import type { SavedSession } from '../session/savedSession';
-import { hasCount, hasMeasure, isUnansweredFigure } from './answered';
-import { chooseForAnswers, weeklyMinutes } from './choosePattern';
-import { type RulesOfResult, rulesOfSaved } from './rulesVersion';
-import { type VerdictKind, verdictKind } from './verdict';
+import { hasCount, hasMeasure, isUnansweredFigure } from './answered.js';
+import { type Answers, noAnswers } from './answers.js';
+import { chooseForAnswers, weeklyMinutes } from './choosePattern.js';
+import type { Measure } from './record.js';
+import { type RulesOfResult, rulesOfSaved } from './rulesVersion.js';
+import type { SavedSession } from './savedAnswers.js';
+import { type VerdictKind, verdictKind } from './verdict.js';
 
 /** What the data summary reads: a session's answers, its moment and its verdict. */
 export type SummaryInput = Answers & {

@@ -1,4 +1,4 @@
-import type { PregnancyCondition, PregnancyScreen } from '../session/record';
+import type { PregnancyCondition, PregnancyScreen } from './record.js';
 
 /** What a condition of the pregnancy screen asks of her before she exercises. */
 export type ConditionWeight = 'stop' | 'talk';

@@ -1,5 +1,5 @@
-import type { Answers } from '../session/answers';
-import { hasAge, hasCount, hasSymptoms, hasYesNo } from './answered';
+import { hasAge, hasCount, hasSymptoms, hasYesNo } from './answered.js';
+import type { Answers } from './answers.js';
 
 /** The answers a prescription needs, in the order the questionnaire asks them. */
 export const missingAnswerOrder = [

@@ -1,10 +1,6 @@
-import { type ActivityFlags, type Answers, answersOfRecord } from '../session/answers';
-import type { SessionRecord } from '../session/record';
-import { answersOfSaved, type SavedRecordLike } from '../session/savedSession';
-
-export type { ActivityFlags };
-/** A saved record as the server answers it, before it is read. */
-export type SavedRecord = SavedRecordLike;
+import { type ActivityFlags, type Answers, answersOfRecord } from './answers.js';
+import type { SessionRecord } from './record.js';
+import { answersOfSaved, type SavedFieldChecks, type SavedRecordLike } from './savedAnswers.js';
 
 export type PatternNumber = 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13;
 
@@ -181,6 +177,9 @@ export function choosePattern(record: SessionRecord): PatternChoice {
 }
 
 /** The same selection for a record saved on the server. */
-export function chooseSavedPattern(saved: SavedRecord): PatternChoice {
-  return chooseForAnswers(answersOfSaved(saved));
+export function chooseSavedPattern(
+  saved: SavedRecordLike,
+  checks: SavedFieldChecks,
+): PatternChoice {
+  return chooseForAnswers(answersOfSaved(saved, checks));
 }

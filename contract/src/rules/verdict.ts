@@ -1,4 +1,4 @@
-import type { PatternChoice, PatternNumber } from './choosePattern';
+import type { PatternChoice, PatternNumber } from './choosePattern.js';
 
 /** What a result tells the user to do, in the words of the clearance verdict. */
 export const verdictKinds = [
