@@ -13,6 +13,7 @@ import { Dialog, dialogText } from '../ui/Dialog';
 import { keepThaiWords } from '../ui/thaiWords';
 import { fontSizes, palette, radii, spacing, verdictTones } from '../ui/theme';
 import { VerdictIcon } from '../ui/VerdictIcon';
+import { NextStepBox } from './verdictStepsView';
 import { pregnancyToneOf } from './verdictTone';
 import { WarningSigns } from './warningSigns';
 
@@ -100,17 +101,7 @@ export function pregnancyPage(
         {pregnant.seeDetails}
       </Text>
       <View style={local.steps}>
-        <View
-          style={[
-            local.box,
-            tone && { borderColor: tone.border, backgroundColor: tone.ground, borderWidth: 2 },
-          ]}
-        >
-          <Text accessibilityRole="header" style={local.boxHeading}>
-            {t('nextStep.title')}
-          </Text>
-          <Text style={local.body}>{keepThaiWords(texts.step)}</Text>
-        </View>
+        <NextStepBox text={texts.step} tone={toneName} />
         {verdict.kind === 'unscreened' ? null : <Why verdict={verdict} />}
       </View>
       <WarningSigns kind="pregnancy" />
@@ -172,19 +163,12 @@ const local = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   steps: { width: '100%', marginTop: spacing.lg },
-  box: {
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: radii.card,
-    padding: spacing.md,
-  },
   boxHeading: {
     fontSize: fontSizes.body,
     fontWeight: 'bold',
     color: palette.text,
     marginBottom: spacing.xxs,
   },
-  body: { fontSize: fontSizes.body, color: palette.text },
   why: { marginTop: spacing.md, gap: spacing.xs },
   groupLead: { fontSize: fontSizes.body, fontWeight: '600', color: palette.text },
   list: { gap: spacing.xxs, marginTop: spacing.xxs },

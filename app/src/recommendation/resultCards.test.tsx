@@ -113,10 +113,10 @@ describe('pregnancy page', () => {
       expect(screen.getByRole('header', { name: title })).toHaveStyle({
         color: verdictTones[tone].text,
       });
-      // Not by colour alone: the verdict's icon stands by its words.
+      // Not by colour alone: the verdict's icon stands by its words and by its next step.
       expect(
-        screen.getByTestId(`verdictIcon-${tone}`, { includeHiddenElements: true }),
-      ).toBeOnTheScreen();
+        screen.getAllByTestId(`verdictIcon-${tone}`, { includeHiddenElements: true }),
+      ).toHaveLength(2);
       expect(screen.getByText(step)).toBeOnTheScreen();
       expect(screen.getByRole('header', { name: catalogue.EN.why.title })).toBeOnTheScreen();
       for (const line of why) expect(screen.getByText(line)).toBeOnTheScreen();
@@ -137,6 +137,10 @@ describe('pregnancy page', () => {
     await render(<PregnancyHarness verdict={unscreened} />);
     expect(screen.getByText(catalogue.EN.nextStep.pregnancy)).toBeOnTheScreen();
     expect(screen.queryByText(catalogue.EN.why.title)).toBeNull();
+    // No verdict, so no tone: the next step stands in a plain box.
+    expect(screen.queryAllByTestId(/^verdictIcon-/, { includeHiddenElements: true })).toHaveLength(
+      0,
+    );
     for (const kind of ['go', 'talkFirst', 'notYet'] as const) {
       expect(screen.queryByText(V[kind].title)).toBeNull();
     }

@@ -23,18 +23,9 @@ export function verdictSteps(
   tone: VerdictTone = toneOf(step.key),
 ): ReactElement {
   const all = texts();
-  const colours = verdictTones[tone];
   return (
     <View key="verdictSteps" style={local.steps}>
-      <View style={[local.box, { borderColor: colours.border, backgroundColor: colours.ground }]}>
-        <View style={local.headingRow}>
-          <VerdictIcon tone={tone} size={22} />
-          <Text accessibilityRole="header" style={[local.heading, { color: colours.text }]}>
-            {all.nextStep.title}
-          </Text>
-        </View>
-        <Text style={local.body}>{keepThaiWords(nextStepText(step, all))}</Text>
-      </View>
+      <NextStepBox text={nextStepText(step, all)} tone={tone} />
       {reasons.length > 0 && (
         <View style={local.why}>
           <Text accessibilityRole="header" style={local.heading}>
@@ -52,6 +43,30 @@ export function verdictSteps(
           </View>
         </View>
       )}
+    </View>
+  );
+}
+
+/** The next-step box in the verdict's tone; without a tone (a verdict not yet known) a plain one. */
+export function NextStepBox({ text, tone }: { text: string; tone?: VerdictTone }) {
+  const colours = tone === undefined ? undefined : verdictTones[tone];
+  return (
+    <View
+      style={[
+        local.box,
+        colours ? { borderColor: colours.border, backgroundColor: colours.ground } : local.plainBox,
+      ]}
+    >
+      <View style={local.headingRow}>
+        {tone === undefined ? null : <VerdictIcon tone={tone} size={22} />}
+        <Text
+          accessibilityRole="header"
+          style={[local.heading, { color: colours ? colours.text : palette.text }]}
+        >
+          {texts().nextStep.title}
+        </Text>
+      </View>
+      <Text style={local.body}>{keepThaiWords(text)}</Text>
     </View>
   );
 }
@@ -93,6 +108,7 @@ const local = StyleSheet.create({
     borderRadius: radii.card,
     padding: spacing.md,
   },
+  plainBox: { borderWidth: 1, borderColor: palette.border },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',
