@@ -1,5 +1,6 @@
 export * from './account.js';
 export * from './auth.js';
+export * from './clearance.js';
 export * from './clients.js';
 export * from './errors.js';
 export * from './health.js';

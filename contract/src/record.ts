@@ -1,5 +1,6 @@
 import { type Static, Type } from '@sinclair/typebox';
 
+import { Clearance } from './clearance.js';
 import { EitherOf, OneOf } from './kinds.js';
 import { pregnancyConditions } from './pregnancy.js';
 
@@ -128,6 +129,11 @@ export const SavedRecord = Type.Object(
     pregnancy_screen: Type.Optional(
       Type.Array(SavedText(pregnancyConditions), { maxItems: pregnancyConditions.length }),
     ),
+    /**
+     * The doctor's answer to the session's physician form, or null while none is recorded; our
+     * server always sends it, older servers leave it out.
+     */
+    clearance: Type.Optional(Type.Union([Clearance, Type.Null()])),
   },
   { additionalProperties: false },
 );

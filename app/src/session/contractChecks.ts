@@ -433,6 +433,14 @@ export const savedFieldChecks: { readonly [F in keyof SavedRecord]-?: Check } = 
       )
     }
   })(),
+  clearance: (() => {
+    const local_0 = /^[0-9]{4}-[0-9]{2}-[0-9]{2}$/;
+    return function check(value: any): boolean {
+      return (
+        (((typeof value === 'object' && value !== null && !Array.isArray(value)) && (((value['kind'] === 'all')) || ((value['kind'] === 'light_moderate')) || ((value['kind'] === 'limits')) || ((value['kind'] === 'not_cleared'))) && (((typeof value['limits'] === 'string') && value['limits'].length <= 500) || ((value['limits'] === null))) && (typeof value['doctor'] === 'string') && value['doctor'].length <= 200 && (typeof value['date'] === 'string') && local_0.test(value['date']) && Object.getOwnPropertyNames(value).length === 4) || ((value === null)))
+      )
+    }
+  })(),
 };
 
 /** A client's name: its pattern needs the `u` flag, which TypeBox's compiled checks lack. */

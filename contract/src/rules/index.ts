@@ -2,6 +2,7 @@
 export * from './answered.js';
 export * from './answers.js';
 export * from './choosePattern.js';
+export * from './clearance.js';
 export * from './missingAnswers.js';
 export * from './pregnancyVerdict.js';
 export * from './record.js';

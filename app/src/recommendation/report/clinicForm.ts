@@ -1,5 +1,3 @@
-import { type PatternChoice, type PregnancyVerdict, verdictKind } from '@kivo/contract/rules';
-
 import type { Catalogue } from '../../i18n/catalogue';
 
 /** The account's clinic profile, as far as the report prints it; every field may be unset. */
@@ -28,22 +26,6 @@ export function reportName(
   profile?: ReportProfile,
 ): string | undefined {
   return client !== undefined ? given(client) : given(profile?.display_name);
-}
-
-/**
- * Whether the report carries a form for the doctor to answer: every verdict that sends the patient
- * to a doctor before some activity, and a pregnancy screen that does. A pregnancy never screened
- * is told to talk with her doctor or midwife before she starts, so it gets the form too.
- */
-export function asksForDoctor(
-  pattern: PatternChoice,
-  pregnancy: PregnancyVerdict | undefined,
-): boolean {
-  const kind = verdictKind(pattern);
-  if (kind === 'pregnancy') return (pregnancy?.kind ?? 'unscreened') !== 'go';
-  return (
-    kind === 'clearance' || kind === 'supervised' || kind === 'stop' || kind === 'mayNeedClearance'
-  );
 }
 
 /** A ruled line to write on by hand. */

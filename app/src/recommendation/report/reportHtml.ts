@@ -1,4 +1,5 @@
 import {
+  asksForDoctor,
   needsDoctorFirst,
   nextStepOfChoice,
   type PatternChoice,
@@ -26,7 +27,6 @@ import { nextStepText, reasonText } from '../verdictTexts';
 import { toneOf } from '../verdictTone';
 import { warningSignTexts } from '../warningSigns';
 import {
-  asksForDoctor,
   declarationHtml,
   footerCss,
   headHtml,
