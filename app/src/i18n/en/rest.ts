@@ -1,4 +1,5 @@
 import { account } from './account';
+import { clearance } from './clearance';
 import { clients } from './clients';
 import { common } from './common';
 import { pregnancy } from './pregnancy';
@@ -15,4 +16,5 @@ export const rest = {
   ...clients,
   ...common,
   ...report,
+  ...clearance,
 };

@@ -1,5 +1,6 @@
 import type { RestTexts } from '../en';
 import { account } from './account';
+import { clearance } from './clearance';
 import { clients } from './clients';
 import { common } from './common';
 import { pregnancy } from './pregnancy';
@@ -16,4 +17,5 @@ export const rest: RestTexts = {
   ...clients,
   ...common,
   ...report,
+  ...clearance,
 };
