@@ -68,11 +68,17 @@ const savedFlag = (value: boolean | '') => (value === '' ? '' : value ? 'True' :
 
 /**
  * What the list and read routes answer for a sent record: age, height and weight under lower-case
- * names, height and weight as texts, the readiness answers as "True" / "False".
+ * names, height and weight as texts, the readiness answers as "True" / "False", and the clearance
+ * (null while none is recorded).
  */
 export function savedFormOf(
   sent: SentRecord,
-  saved: { id: number; created: string; client_id?: number },
+  saved: {
+    id: number;
+    created: string;
+    client_id?: number;
+    clearance?: SavedRecord['clearance'];
+  },
 ): SavedRecord {
   return {
     id: saved.id,
@@ -100,5 +106,6 @@ export function savedFormOf(
     ...(sent.rules_version === undefined ? {} : { rules_version: sent.rules_version }),
     ...(saved.client_id === undefined ? {} : { client_id: saved.client_id }),
     ...(sent.pregnancy_screen === undefined ? {} : { pregnancy_screen: sent.pregnancy_screen }),
+    clearance: saved.clearance ?? null,
   };
 }

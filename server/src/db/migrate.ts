@@ -10,6 +10,7 @@ import { usernameCase } from './migrations/0006_username_case.js';
 import { knownDevices } from './migrations/0007_known_devices.js';
 import { pregnancyScreen } from './migrations/0008_pregnancy_screen.js';
 import { clinicProfiles } from './migrations/0009_clinic_profiles.js';
+import { clearances } from './migrations/0010_clearances.js';
 import type { Database } from './types.js';
 
 /** Versioned migrations, in order; a new one is a new file and a new line here. */
@@ -24,6 +25,7 @@ export function migrations(kind: DatabaseKind): Record<string, Migration> {
     '0007_known_devices': knownDevices(),
     '0008_pregnancy_screen': pregnancyScreen(),
     '0009_clinic_profiles': clinicProfiles(),
+    '0010_clearances': clearances(),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { SavedRecord } from '@kivo/contract';
+import type { ClearanceKind } from '@kivo/contract/rules';
 import type { ColumnType, Generated } from 'kysely';
 
 /** Booleans come back as 0/1 from SQLite and as true/false from PostgreSQL. */
@@ -65,6 +66,15 @@ export interface RecordsTable extends AnsweredAsStored {
   client_id: number | null;
   /** The pregnancy screen's answers as JSON text; null where it was not asked. */
   pregnancy_screen: string | null;
+  /** The doctor's recorded answer; all five null while none is recorded. */
+  clearance_kind: ColumnType<ClearanceKind | null, ClearanceKind | null | undefined>;
+  /** Set only with the kind "limits". */
+  clearance_limits: ColumnType<string | null, string | null | undefined>;
+  clearance_doctor: ColumnType<string | null, string | null | undefined>;
+  /** The day the doctor signed, YYYY-MM-DD. */
+  clearance_date: ColumnType<string | null, string | null | undefined>;
+  /** When the counsellor recorded it, as an ISO time. */
+  clearance_recorded: ColumnType<string | null, string | null | undefined>;
 }
 
 /** A client of a counselling user. */

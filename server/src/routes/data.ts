@@ -1,5 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
+  Clearance,
+  ClearanceBody,
+  Detail,
   hasMoreHeader,
   listPageMax,
   ListQuery,
@@ -12,13 +15,21 @@ import {
   SavedRecords,
   withAuthErrors,
 } from '@kivo/contract';
+import { type ClearanceProblem, clearanceProblems } from '@kivo/contract/rules';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { keptClearance, removeClearance, writeClearance } from '../db/repositories/clearances.js';
 import { ownsClient } from '../db/repositories/clients.js';
-import { deleteRecord, findRecord, listRecordPage } from '../db/repositories/records.js';
+import {
+  deleteRecord,
+  findRecord,
+  findRecordRow,
+  listRecordPage,
+} from '../db/repositories/records.js';
 import { userForToken } from '../db/repositories/sessionTokens.js';
 import { HttpError, notFound, unauthorized } from '../errors.js';
 import type { Services } from '../services.js';
+import { verdictOfRow } from '../services/verdict.js';
 
 /** The bearer token of the request; undefined without one, 401 for a malformed header. */
 export function bearer(request: FastifyRequest): string | undefined {
@@ -32,6 +43,18 @@ export function bearer(request: FastifyRequest): string | undefined {
 const toNumber = (value: string | undefined) => (value === undefined ? undefined : Number(value));
 
 const listed = { 200: SavedRecords, ...withAuthErrors } as const;
+
+const problemMessages: Record<ClearanceProblem, string> = {
+  limitsMissing: 'This field is required.',
+  limitsNotAsked: 'Only a clearance with limits takes limits.',
+  doctorMissing: 'This field may not be blank.',
+  badDate: 'Not a valid date.',
+  futureDate: 'The date may not be in the future.',
+};
+
+/** The server's UTC day plus one: the recorder's own day may run ahead of it. */
+const latestClearanceDay = (now = new Date()) =>
+  new Date(now.getTime() + 86_400_000).toISOString().slice(0, 10);
 
 export const dataRoutes: FastifyPluginAsync<{ services: Services }> = async (
   fastify,
@@ -103,6 +126,52 @@ export const dataRoutes: FastifyPluginAsync<{ services: Services }> = async (
       const user = await userOf(bearer(request));
       // Someone else's record answers as a missing one, so ids of others stay unknown.
       if (!(await deleteRecord(db, user, Number(request.params.id)))) throw notFound();
+      return reply.status(204).send(null);
+    },
+  );
+
+  app.put(
+    '/data/records/:id/clearance/',
+    {
+      schema: {
+        params: RecordParams,
+        body: ClearanceBody,
+        response: { 200: Clearance, 409: Detail, ...withAuthErrors },
+      },
+    },
+    async (request) => {
+      const user = await userOf(bearer(request));
+      const problems = Object.entries(clearanceProblems(request.body, latestClearanceDay()));
+      if (problems.length > 0) {
+        throw new HttpError(
+          400,
+          Object.fromEntries(
+            problems.map(([field, problem]) => [field, [problemMessages[problem]]]),
+          ),
+        );
+      }
+      const id = Number(request.params.id);
+      const row = await findRecordRow(db, user, id);
+      if (!row) throw notFound();
+      // The answers decide whether a doctor is asked; a clearance never changes them.
+      if (!verdictOfRow(row).asksForDoctor) {
+        throw new HttpError(409, {
+          detail: 'This session’s verdict asks for no doctor’s clearance.',
+        });
+      }
+      const clearance = keptClearance(request.body);
+      // Deleted since it was read: answered as a missing one.
+      if (!(await writeClearance(db, user, id, clearance))) throw notFound();
+      return clearance;
+    },
+  );
+
+  app.delete(
+    '/data/records/:id/clearance/',
+    { schema: { params: RecordParams, response: { 204: NoContent, ...withAuthErrors } } },
+    async (request, reply) => {
+      const user = await userOf(bearer(request));
+      if (!(await removeClearance(db, user, Number(request.params.id)))) throw notFound();
       return reply.status(204).send(null);
     },
   );

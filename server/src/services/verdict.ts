@@ -2,8 +2,10 @@ import { SavedRecord } from '@kivo/contract';
 import {
   type Answers,
   answersOfSaved,
+  asksForDoctorKind,
   chooseForAnswers,
   needsDoctorFirst,
+  pregnancyVerdict,
   type SavedFieldChecks,
   type Stage,
   stageOf,
@@ -37,6 +39,11 @@ export type RowVerdict = {
   kind: VerdictKind;
   /** Nothing is to be started before a doctor has cleared it, as the app's result says. */
   needsDoctor: boolean;
+  /**
+   * The report carries the physician's form and the session waits for the doctor's answer: the
+   * verdicts above, those that hold back some activity, and a pregnancy not screened as 'go'.
+   */
+  asksForDoctor: boolean;
   /** The stage of change; null while the readiness answers give none. */
   stage: Stage | null;
 };
@@ -44,5 +51,11 @@ export type RowVerdict = {
 export function verdictOfRow(row: Selectable<RecordsTable>): RowVerdict {
   const answers = answersOfRow(row);
   const kind = verdictKind(chooseForAnswers(answers));
-  return { kind, needsDoctor: needsDoctorFirst(kind), stage: stageOf(answers) };
+  const pregnancy = kind === 'pregnancy' ? pregnancyVerdict(answers.pregnancy) : undefined;
+  return {
+    kind,
+    needsDoctor: needsDoctorFirst(kind),
+    asksForDoctor: asksForDoctorKind(kind, pregnancy),
+    stage: stageOf(answers),
+  };
 }

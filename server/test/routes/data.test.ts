@@ -84,6 +84,7 @@ for (const database of testDatabases()) {
           cycling: 'true',
           swimming: 'false',
           other: 'false',
+          clearance: null,
         },
       ]);
     });

@@ -20,11 +20,15 @@ const readiness = (q8: boolean | '', q9: boolean | '', q10: boolean | '', q11: b
 
 /** Saved sessions and what the rules make of them once stored. */
 const cases: [string, Record<string, unknown>, RowVerdict][] = [
-  ['a known disease, not yet active', {}, { kind: 'clearance', needsDoctor: true, stage: null }],
+  [
+    'a known disease, not yet active',
+    {},
+    { kind: 'clearance', needsDoctor: true, asksForDoctor: true, stage: null },
+  ],
   [
     'nothing known, not active, not thinking of it',
     { cardiovascular: 'No', ...readiness(false, false, '', '') },
-    { kind: 'noClearance', needsDoctor: false, stage: 'precontemplation' },
+    { kind: 'noClearance', needsDoctor: false, asksForDoctor: false, stage: 'precontemplation' },
   ],
   [
     'older and active with symptoms',
@@ -35,22 +39,37 @@ const cases: [string, Record<string, unknown>, RowVerdict][] = [
       symptoms: 'symptomatic',
       ...readiness(true, true, true, true),
     },
-    { kind: 'stop', needsDoctor: true, stage: 'maintenance' },
+    { kind: 'stop', needsDoctor: true, asksForDoctor: true, stage: 'maintenance' },
   ],
   [
     'active with a known disease and no symptoms',
     { userAge: 30, activityday: 7, activitytime: 30, ...readiness(true, false, true, false) },
-    { kind: 'mayNeedClearance', needsDoctor: false, stage: 'action' },
+    { kind: 'mayNeedClearance', needsDoctor: false, asksForDoctor: true, stage: 'action' },
   ],
   [
     'no disease answer',
     { cardiovascular: '', ...readiness(true, false, true, false) },
-    { kind: 'incomplete', needsDoctor: false, stage: 'action' },
+    { kind: 'incomplete', needsDoctor: false, asksForDoctor: false, stage: 'action' },
   ],
   [
     'a pregnancy',
     { sex: 'Pregnant', pregnancy_screen: [] },
-    { kind: 'pregnancy', needsDoctor: false, stage: null },
+    { kind: 'pregnancy', needsDoctor: false, asksForDoctor: false, stage: null },
+  ],
+  [
+    'a pregnancy with a condition to talk over',
+    { sex: 'Pregnant', pregnancy_screen: ['recurrent_loss'] },
+    { kind: 'pregnancy', needsDoctor: false, asksForDoctor: true, stage: null },
+  ],
+  [
+    'a pregnancy with a condition that rules exercise out',
+    { sex: 'Pregnant', pregnancy_screen: ['preeclampsia', 'recurrent_loss'] },
+    { kind: 'pregnancy', needsDoctor: false, asksForDoctor: true, stage: null },
+  ],
+  [
+    'a pregnancy saved before the screen was asked',
+    { sex: 'Pregnant' },
+    { kind: 'pregnancy', needsDoctor: false, asksForDoctor: true, stage: null },
   ],
 ];
 
@@ -110,6 +129,7 @@ for (const database of testDatabases()) {
       assert.deepEqual(verdictOfRow(stored), {
         kind: 'noClearance',
         needsDoctor: false,
+        asksForDoctor: false,
         stage: null,
       });
     });

@@ -1,4 +1,4 @@
-import type { SavedRecord, SentRecord } from '@kivo/contract';
+import type { Clearance, SavedRecord, SentRecord } from '@kivo/contract';
 import { type Kysely, type Selectable, sql } from 'kysely';
 
 import { fieldError } from '../../errors.js';
@@ -216,6 +216,13 @@ export function createRecordWriter(
   };
 }
 
+/** The recorded clearance of a row, or null while none is recorded. */
+export function clearanceOfRow(row: Selectable<RecordsTable>): Clearance | null {
+  const { clearance_kind: kind, clearance_doctor: doctor, clearance_date: date } = row;
+  if (kind === null || doctor === null || date === null) return null;
+  return { kind, limits: row.clearance_limits, doctor, date };
+}
+
 /** A stored row as the list and read routes answer it. */
 export function toSaved(row: Selectable<RecordsTable>): SavedRecord {
   const pregnancy = fromList(row.pregnancy_screen) as SavedRecord['pregnancy_screen'];
@@ -245,6 +252,7 @@ export function toSaved(row: Selectable<RecordsTable>): SavedRecord {
     ...(row.rules_version === null ? {} : { rules_version: row.rules_version }),
     ...(row.client_id === null ? {} : { client_id: row.client_id }),
     ...(pregnancy === undefined ? {} : { pregnancy_screen: pregnancy }),
+    clearance: clearanceOfRow(row),
   };
 }
 
@@ -281,18 +289,27 @@ export async function listRecordPage(
   return { records: kept.map(toSaved), nextBefore: more ? kept[kept.length - 1]?.id : undefined };
 }
 
+/** One stored row, only if it belongs to the user: a client's session is its counsellor's. */
+export function findRecordRow(
+  db: Kysely<Database>,
+  userId: number,
+  id: number,
+): Promise<Selectable<RecordsTable> | undefined> {
+  return db
+    .selectFrom('records')
+    .selectAll()
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+}
+
 /** One record, only if it belongs to the user. */
 export async function findRecord(
   db: Kysely<Database>,
   userId: number,
   id: number,
 ): Promise<SavedRecord | undefined> {
-  const row = await db
-    .selectFrom('records')
-    .selectAll()
-    .where('id', '=', id)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
+  const row = await findRecordRow(db, userId, id);
   return row && toSaved(row);
 }
 
