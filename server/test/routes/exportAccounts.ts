@@ -58,7 +58,10 @@ export async function wholeAnswer(
 /** 2,000 characters of Thai: three bytes each in UTF-8, so few records make many bytes. */
 export const longThaiNote = 'เข่าซ้ายปวดเมื่อเดินขึ้นบันได'.repeat(100).slice(0, 2000);
 
-/** A stored record of every kind of column, varied by `n`: blank counts, no version, no client. */
+/**
+ * A stored record of every kind of column, varied by `n`: blank counts, no version, no client,
+ * a doctor's clearance with and without limits.
+ */
 export function storedRecord(
   userId: number,
   n: number,
@@ -90,6 +93,19 @@ export function storedRecord(
     swimming: 'false',
     other: 'false',
     rules_version: n % 3 === 1 ? null : '2026.1',
+    ...(n % 5 === 2 ? clearanceColumns(n) : {}),
+  };
+}
+
+/** A recorded clearance, limits only on every other one; the texts need escaping in JSON. */
+function clearanceColumns(n: number): Partial<Insertable<RecordsTable>> {
+  const limits = n % 2 === 0;
+  return {
+    clearance_kind: limits ? 'limits' : 'light_moderate',
+    clearance_limits: limits ? 'ไม่ยกของหนัก "เกิน 5 kg" \\ no running' : null,
+    clearance_doctor: `นพ. สมชาย ${n}`,
+    clearance_date: '2026-11-30',
+    clearance_recorded: '2026-12-01T08:30:00.000Z',
   };
 }
 
