@@ -33,6 +33,18 @@ const cases: [string, InjectOptions][] = [
     'delete a record with an unknown token',
     { method: 'DELETE', url: '/api/data/records/1/', headers: bearer(unknown) },
   ],
+  [
+    'record a clearance without a bearer',
+    {
+      method: 'PUT',
+      url: '/api/data/records/1/clearance/',
+      payload: { kind: 'all', limits: null, doctor: 'Dr Lee', date: '2026-12-01' },
+    },
+  ],
+  [
+    'undo a clearance with an unknown token',
+    { method: 'DELETE', url: '/api/data/records/1/clearance/', headers: bearer(unknown) },
+  ],
 ];
 
 for (const database of testDatabases()) {

@@ -123,6 +123,25 @@ const cases: Case[] = [
   ],
   ['the health check', 200, () => get('/health')],
   [
+    'a recorded clearance',
+    200,
+    ({ token, record }) => ({
+      method: 'PUT',
+      url: `/api/data/records/${record}/clearance/`,
+      headers: as(token),
+      payload: { kind: 'all', limits: null, doctor: 'Dr Lee', date: '2026-12-01' },
+    }),
+  ],
+  [
+    'an undone clearance',
+    204,
+    ({ token, record }) => ({
+      method: 'DELETE',
+      url: `/api/data/records/${record}/clearance/`,
+      headers: as(token),
+    }),
+  ],
+  [
     'a deleted record',
     204,
     ({ token, record }) => ({
