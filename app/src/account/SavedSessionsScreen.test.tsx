@@ -91,11 +91,11 @@ it('sends the outbox, then lists the sessions newest first with date, verdict an
   expect(order).toEqual(['outbox', '/data/read/']);
   expect(sent[0]).toMatchObject({ method: 'GET', params: { ID: token } });
   expect(buttonNames()).toEqual([
-    '23 Dec 2026, 22:57, Clearance needed, Preparation stage',
+    '23 Dec 2026, 22:57, Clearance needed, Waiting for clearance, Preparation stage',
     'Delete the session of 23 Dec 2026, 22:57',
-    '28 Feb 1999, 09:05, Pregnancy advice',
+    '28 Feb 1999, 09:05, Pregnancy advice, Waiting for clearance',
     'Delete the session of 28 Feb 1999, 09:05',
-    'last Tuesday, Clearance needed, -',
+    'last Tuesday, Clearance needed, Waiting for clearance, -',
     'Delete the session of last Tuesday',
     'Back',
   ]);
@@ -128,7 +128,7 @@ it('opens the picked one of two identical lines after storing its id as text', a
   }));
   const ids = jest.spyOn(storage, 'writeID').mockResolvedValue(undefined);
   await openList();
-  const name = 'same, Clearance needed, -';
+  const name = 'same, Clearance needed, Waiting for clearance, -';
   await waitFor(() => expect(screen.getAllByRole('button', { name })).toHaveLength(2));
   await fireEvent.press(screen.getAllByRole('button', { name })[1]!);
   expect(ids).toHaveBeenCalledWith('8');
@@ -139,7 +139,7 @@ it('stays on the list when the id cannot be stored', async () => {
   serveSaved(() => ({ status: 200, data: [savedRecord({ id: 7, created: 'one' })] }));
   jest.spyOn(storage, 'writeID').mockRejectedValue(new Error('full'));
   await openList();
-  const name = 'one, Clearance needed, -';
+  const name = 'one, Clearance needed, Waiting for clearance, -';
   await waitFor(() => expect(screen.getByRole('button', { name })).toBeOnTheScreen());
   await fireEvent.press(screen.getByRole('button', { name }));
   expect(current()).toBe('previousinformation');
@@ -185,7 +185,7 @@ it('in Thai shows Thai dates of the Buddhist era in local time, with Thai verdic
   await openList('ดูผลการประเมินเดิม');
   await waitFor(() => expect(screen.getByText(/^23 ธ.ค. 2569 เวลา 22:57 น./)).toBeOnTheScreen());
   expect(buttonNames()).toEqual([
-    '23 ธ.ค. 2569 เวลา 22:57 น., ต้องให้แพทย์รับรอง, ขั้นเตรียมพร้อม',
+    '23 ธ.ค. 2569 เวลา 22:57 น., ต้องให้แพทย์รับรอง, รอการรับรองจากแพทย์, ขั้นเตรียมพร้อม',
     'ลบ การประเมินของวันที่ 23 ธ.ค. 2569 เวลา 22:57 น.',
     '28 ก.พ. 2542 เวลา 09:05 น., ตอบคำถามไม่ครบ, -',
     'ลบ การประเมินของวันที่ 28 ก.พ. 2542 เวลา 09:05 น.',
@@ -233,7 +233,7 @@ describe('deleting a saved session', () => {
       headers: expect.objectContaining({ Authorization: `Bearer ${token}` }),
     });
     expect(buttonNames()).toEqual([
-      '28 Feb 1999, 09:05, Clearance needed, -',
+      '28 Feb 1999, 09:05, Clearance needed, Waiting for clearance, -',
       'Delete the session of 28 Feb 1999, 09:05',
       'Back',
     ]);
@@ -265,7 +265,8 @@ describe('deleting a saved session', () => {
 describe('a list in pages', () => {
   // Row n was saved on the n-th of January, at ten.
   const row = (id: number) => savedRecord({ id, created: new Date(2026, 0, id, 10).toISOString() });
-  const rowName = (id: number) => `${id} Jan 2026, 10:00, Clearance needed, -`;
+  const rowName = (id: number) =>
+    `${id} Jan 2026, 10:00, Clearance needed, Waiting for clearance, -`;
   /**
    * Rows 7 down to 1, in pages of three, with the headers while more remain. Shorter pages
    * than asked for: the app follows the server's cursor, and the rows stay within the
@@ -283,7 +284,8 @@ describe('a list in pages', () => {
       return { status: 200, data: ids.map(row), headers };
     });
   }
-  const shownRows = () => buttonNames().filter((name) => name.endsWith('Clearance needed, -'));
+  const shownRows = () =>
+    buttonNames().filter((name) => name.endsWith('Clearance needed, Waiting for clearance, -'));
   const allRows = [7, 6, 5, 4, 3, 2, 1].map(rowName);
   const befores = (sent: SentRequest[]) =>
     sent.map((r) => (r.params as { before?: number }).before);
@@ -423,15 +425,15 @@ describe('filtered by client', () => {
       ['Chai', '9'],
     ]);
     expect(rowNames()).toEqual([
-      '3 Jan 2026, 10:00, Clearance needed, -, Asha',
-      '2 Jan 2026, 10:00, Clearance needed, -',
-      '1 Jan 2026, 10:00, Clearance needed, -, Chai',
+      '3 Jan 2026, 10:00, Clearance needed, Waiting for clearance, -, Asha',
+      '2 Jan 2026, 10:00, Clearance needed, Waiting for clearance, -',
+      '1 Jan 2026, 10:00, Clearance needed, Waiting for clearance, -, Chai',
     ]);
   });
 
   it.each<[string, string, unknown, string[]]>([
-    ['a client', '5', 5, ['3 Jan 2026, 10:00, Clearance needed, -, Asha']],
-    ['myself', 'none', 'none', ['2 Jan 2026, 10:00, Clearance needed, -']],
+    ['a client', '5', 5, ['3 Jan 2026, 10:00, Clearance needed, Waiting for clearance, -, Asha']],
+    ['myself', 'none', 'none', ['2 Jan 2026, 10:00, Clearance needed, Waiting for clearance, -']],
   ])('sends the filter for %s and shows only those sessions', async (_n, value, param, rows) => {
     const sent = serveFiltered();
     await openList();
@@ -476,10 +478,14 @@ describe('filtered by client', () => {
     await pick('5');
     await pick('9');
     await waitFor(() =>
-      expect(rowNames()).toEqual(['1 Jan 2026, 10:00, Clearance needed, -, Chai']),
+      expect(rowNames()).toEqual([
+        '1 Jan 2026, 10:00, Clearance needed, Waiting for clearance, -, Chai',
+      ]),
     );
     await act(async () => release());
-    expect(rowNames()).toEqual(['1 Jan 2026, 10:00, Clearance needed, -, Chai']);
+    expect(rowNames()).toEqual([
+      '1 Jan 2026, 10:00, Clearance needed, Waiting for clearance, -, Chai',
+    ]);
   });
 });
 

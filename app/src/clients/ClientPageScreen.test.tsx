@@ -2,6 +2,7 @@ import type { Client } from '@kivo/contract';
 import { savedRecord } from '@kivo/contract/fixtures';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { TestNode } from 'test-renderer';
 
 import * as storage from '../api/storage';
 import { ENGLISH, setting, THAI } from '../i18n/language';
@@ -71,13 +72,26 @@ async function openPage(client: number | 'none') {
 const marks = (kind: 'RNSVGCircle' | 'RNSVGRect') =>
   screen.getByTestId('progressChart').queryAll((node) => node.type === kind).length;
 
+/** A drawn text with its nested texts, as one string. */
+const textOf = (node: TestNode): string =>
+  typeof node === 'string' ? node : node.children.map(textOf).join('');
+
 /** The table's rows under its header row, each as its cells' texts. */
 function tableRows(): string[][] {
-  return screen.getAllByTestId('progressRow').map((row) =>
-    within(row)
-      .getAllByRole('cell')
-      .map((cell) => String(cell.props.children)),
-  );
+  return screen
+    .getAllByTestId('progressRow')
+    .map((row) => within(row).getAllByRole('cell').map(textOf));
+}
+
+const buttonNames = (within_: ReturnType<typeof within> | typeof screen = screen) =>
+  within_.queryAllByRole('button').map((b) => String(b.props.accessibilityLabel));
+
+/** The session rows of the page's list, below the sessions waiting for clearance. */
+function listRowNames(): string[] {
+  const waiting = buttonNames(within(screen.getByTestId('waitingForClearance'))).length;
+  return buttonNames()
+    .filter((n) => n.includes('2026'))
+    .slice(waiting);
 }
 
 beforeEach(() => {
@@ -98,19 +112,15 @@ it('asks for the client’s sessions and shows them newest first under the name 
   expect(reads.map((r) => r.params)).toEqual([{ ID: token, limit: 20, client: 5 }]);
   await waitFor(() =>
     expect(
-      screen.getByRole('button', {
-        name: '20 Mar 2026, 09:00, Clearance may be needed, Action stage',
+      screen.getAllByRole('button', {
+        name: '20 Mar 2026, 09:00, Clearance may be needed, Waiting for clearance, Action stage',
       }),
-    ).toBeOnTheScreen(),
+    ).toHaveLength(2),
   );
-  const rows = screen
-    .getAllByRole('button')
-    .map((b) => String(b.props.accessibilityLabel))
-    .filter((n) => n.includes('2026'));
-  expect(rows).toEqual([
-    '20 Mar 2026, 09:00, Clearance may be needed, Action stage',
-    '10 Mar 2026, 09:00, Clearance needed, Preparation stage',
-    '1 Mar 2026, 09:00, Clearance needed, Precontemplation stage',
+  expect(listRowNames()).toEqual([
+    '20 Mar 2026, 09:00, Clearance may be needed, Waiting for clearance, Action stage',
+    '10 Mar 2026, 09:00, Clearance needed, Waiting for clearance, Preparation stage',
+    '1 Mar 2026, 09:00, Clearance needed, Waiting for clearance, Precontemplation stage',
   ]);
 });
 
@@ -122,7 +132,7 @@ it('draws a point and a stage mark per session, named by a summary, with the sam
   expect(marks('RNSVGRect')).toBe(3);
   expect(screen.getByLabelText(/^Progress chart of 3 sessions/)).toBeOnTheScreen();
   expect(screen.getByTestId('progressChart').props.accessibilityLabel).toBe(
-    'Progress chart of 3 sessions from 1 Mar 2026 to 20 Mar 2026: weekly minutes from 0 to 200, 1 of 3 at 150 or more; latest stage Action stage.',
+    'Progress chart of 3 sessions from 1 Mar 2026 to 20 Mar 2026: weekly minutes from 0 to 200, 1 of 3 at 150 or more; latest stage Action stage; doctor’s clearance: 3 waiting.',
   );
   const table = screen.getByLabelText('Progress in figures');
   expect(
@@ -132,9 +142,19 @@ it('draws a point and a stage mark per session, named by a summary, with the sam
   ).toEqual(['Date', 'Minutes a week', 'Stage', 'Result']);
   // Oldest first, as along the chart.
   expect(tableRows()).toEqual([
-    ['1 Mar 2026, 09:00', '0', 'Precontemplation stage', 'Clearance needed'],
-    ['10 Mar 2026, 09:00', '135', 'Preparation stage', 'Clearance needed'],
-    ['20 Mar 2026, 09:00', '200', 'Action stage', 'Clearance may be needed'],
+    [
+      '1 Mar 2026, 09:00',
+      '0',
+      'Precontemplation stage',
+      'Clearance needed\n○ Waiting for clearance',
+    ],
+    ['10 Mar 2026, 09:00', '135', 'Preparation stage', 'Clearance needed\n○ Waiting for clearance'],
+    [
+      '20 Mar 2026, 09:00',
+      '200',
+      'Action stage',
+      'Clearance may be needed\n○ Waiting for clearance',
+    ],
   ]);
 });
 
@@ -240,9 +260,12 @@ it('reopens a session as the saved list does', async () => {
   servePage();
   const ids = jest.spyOn(storage, 'writeID').mockResolvedValue(undefined);
   await openPage(5);
-  const name = '10 Mar 2026, 09:00, Clearance needed, Preparation stage';
-  await waitFor(() => expect(screen.getByRole('button', { name })).toBeOnTheScreen());
-  await fireEvent.press(screen.getByRole('button', { name }));
+  const name = '10 Mar 2026, 09:00, Clearance needed, Waiting for clearance, Preparation stage';
+  await waitFor(() => expect(screen.getAllByRole('button', { name })).toHaveLength(2));
+  // The list's own row: the waiting list above holds the same session.
+  await fireEvent.press(
+    within(screen.getByTestId('clientSessions')).getAllByRole('button', { name })[1]!,
+  );
   expect(ids).toHaveBeenCalledWith('12');
   expect(nav.getCurrentRoute()?.name).toBe('resultprevious');
 });
@@ -256,9 +279,9 @@ it('in Thai shows Buddhist-era dates and Thai stages in the table', async () => 
     '20 มี.ค. 2569 เวลา 09:00 น.',
     '200',
     'ขั้นลงมือปฏิบัติแล้ว',
-    'อาจต้องให้แพทย์รับรอง',
+    'อาจต้องให้แพทย์รับรอง\n○ รอการรับรองจากแพทย์',
   ]);
   expect(screen.getByTestId('progressChart').props.accessibilityLabel).toMatch(
-    /^กราฟความก้าวหน้าของการประเมิน 3 ครั้ง ตั้งแต่ 1 มี.ค. 2569 ถึง 20 มี.ค. 2569: นาทีต่อสัปดาห์เปลี่ยนจาก 0 เป็น 200 นาที มี 1 จาก 3 ครั้งที่ถึง 150 นาทีขึ้นไป ขั้นความพร้อมล่าสุด: ขั้นลงมือปฏิบัติแล้ว$/,
+    /^กราฟความก้าวหน้าของการประเมิน 3 ครั้ง ตั้งแต่ 1 มี.ค. 2569 ถึง 20 มี.ค. 2569: นาทีต่อสัปดาห์เปลี่ยนจาก 0 เป็น 200 นาที มี 1 จาก 3 ครั้งที่ถึง 150 นาทีขึ้นไป ขั้นความพร้อมล่าสุด: ขั้นลงมือปฏิบัติแล้ว การรับรองจากแพทย์: รอการรับรอง 3 ครั้ง$/,
   );
 });

@@ -3,7 +3,9 @@ import { chooseForAnswers, stageOf, verdictKind } from '@kivo/contract/rules';
 import type { Catalogue } from '../i18n/catalogue';
 import { savedDateLabel } from '../i18n/era';
 import type { Language } from '../i18n/language';
+import { localDateString } from '../questionnaire/age';
 import type { SavedSession } from '../session/savedSession';
+import { type ClearanceMark, markOfSession, markText } from './clearanceMark';
 
 export { type VerdictKind, verdictKind } from '@kivo/contract/rules';
 
@@ -11,11 +13,25 @@ export { type VerdictKind, verdictKind } from '@kivo/contract/rules';
  * What one row of the list says, in the language's own texts. The stage reads
  * "-" while the readiness answers give none; a pregnancy has no stage at all.
  */
-export type SavedRow = { id: number; date: string; verdict: string; stage: string | undefined };
+export type SavedRow = {
+  id: number;
+  date: string;
+  verdict: string;
+  stage: string | undefined;
+  /** Where the session stands with its doctor, and that in words (none for no doctor asked). */
+  mark: ClearanceMark;
+  markText: string | undefined;
+};
 
-export function savedRow(record: SavedSession, language: Language, texts: Catalogue): SavedRow {
+export function savedRow(
+  record: SavedSession,
+  language: Language,
+  texts: Catalogue,
+  today: string = localDateString(new Date()),
+): SavedRow {
   const stage = stageOf(record.answers);
   const noStage = record.answers.sex === 'Pregnant' ? undefined : '-';
+  const mark = markOfSession(record, today);
   return {
     id: record.id,
     date: savedDateLabel(language, String(record.created), texts.dates),
@@ -24,5 +40,7 @@ export function savedRow(record: SavedSession, language: Language, texts: Catalo
       stage === null
         ? noStage
         : texts.stages.alone.replace('{stage}', texts.result.Motivation[stage].text_1),
+    mark,
+    markText: markText(mark, language, texts),
   };
 }

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { fontSizes, palette, verdictMarks } from '../../ui/theme';
+import { markLooks } from '../../sessions/clearanceMark';
+import { fontSizes, palette, verdictMarks, verdictTones } from '../../ui/theme';
 import { svgKit } from '../svgKit';
 import {
   goalLabelPlace,
@@ -39,7 +40,7 @@ type Props = {
 
 /**
  * Weekly minutes per session over time, against the dashed 150-minute line, each point in the
- * colour of its verdict's kind, and under it the stage of change as a numbered mark in its
+ * colour of its verdict's kind with the shape of its clearance mark over it, and under it the stage of change as a numbered mark in its
  * lane (1 precontemplation … 5 maintenance). It takes the width it is given.
  */
 export function ProgressChart({
@@ -132,6 +133,23 @@ export function ProgressChart({
             {...marked('chart-point')}
           />
         ))}
+        {figures.map((f, i) =>
+          f.mark.mark === 'none' ? null : (
+            // The doctor's answer as a shape over its point, so it is not told by colour alone.
+            <SvgText
+              key={f.id}
+              x={xs[i]}
+              y={(ys[i] ?? 0) - 10}
+              fontSize={fontSizes.label}
+              fontWeight="bold"
+              fill={verdictTones[markLooks[f.mark.mark].tone].text}
+              textAnchor="middle"
+              {...marked(`chart-mark-${f.mark.mark}`)}
+            >
+              {markLooks[f.mark.mark].shape}
+            </SvgText>
+          ),
+        )}
         <SvgText
           x={margin.left}
           y={dateRow}
