@@ -7,9 +7,8 @@ import { useClients } from '../api/useClients';
 import { branchOf, t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
 import { type RootStackParamList, useGoTo } from '../navigation/routes';
-import { localDateString } from '../questionnaire/age';
 import type { SavedSession } from '../session/savedSession';
-import { stillWaiting } from '../sessions/clearanceMark';
+import { localToday, stillWaiting } from '../sessions/clearanceMark';
 import { savedRow } from '../sessions/savedList';
 import { SavedSessionRow } from '../sessions/SavedSessionRow';
 import { SavedSessionsList, useOpenSavedSession } from '../sessions/SavedSessionsList';
@@ -40,7 +39,7 @@ function WaitingForClearance({
 }) {
   const language = useLanguage();
   const texts = branchOf(language);
-  const today = localDateString(new Date());
+  const today = localToday();
   const waiting = records
     .map((record) => ({ record, row: savedRow(record, language, texts, today) }))
     .filter(({ row }) => stillWaiting(row.mark));

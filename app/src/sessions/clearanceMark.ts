@@ -110,3 +110,9 @@ export const markLooks: Record<Exclude<MarkName, 'none'>, { tone: VerdictTone; s
   limits: { tone: 'caution', shape: '◐' },
   not_cleared: { tone: 'doctor', shape: '✕' },
 };
+
+/** Today as YYYY-MM-DD in local time, the day a clearance is counted against. */
+export function localToday(moment: Date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
+}

@@ -3,9 +3,8 @@ import { chooseForAnswers, stageOf, verdictKind } from '@kivo/contract/rules';
 import type { Catalogue } from '../i18n/catalogue';
 import { savedDateLabel } from '../i18n/era';
 import type { Language } from '../i18n/language';
-import { localDateString } from '../questionnaire/age';
 import type { SavedSession } from '../session/savedSession';
-import { type ClearanceMark, markOfSession, markText } from './clearanceMark';
+import { type ClearanceMark, localToday, markOfSession, markText } from './clearanceMark';
 
 export { type VerdictKind, verdictKind } from '@kivo/contract/rules';
 
@@ -27,7 +26,7 @@ export function savedRow(
   record: SavedSession,
   language: Language,
   texts: Catalogue,
-  today: string = localDateString(new Date()),
+  today: string = localToday(),
 ): SavedRow {
   const stage = stageOf(record.answers);
   const noStage = record.answers.sex === 'Pregnant' ? undefined : '-';

@@ -7,9 +7,8 @@ import {
   weeklyMinutes,
 } from '@kivo/contract/rules';
 
-import { localDateString } from '../../questionnaire/age';
 import type { SavedSession } from '../../session/savedSession';
-import { type ClearanceMark, markOfSession } from '../../sessions/clearanceMark';
+import { type ClearanceMark, localToday, markOfSession } from '../../sessions/clearanceMark';
 
 /** The weekly minutes the guidelines ask for; the chart draws it as a dashed line. */
 export const goalMinutes = 150;
@@ -40,10 +39,7 @@ export type SessionFigure = {
   mark: ClearanceMark;
 };
 
-export function sessionFigure(
-  record: SavedSession,
-  today: string = localDateString(new Date()),
-): SessionFigure {
+export function sessionFigure(record: SavedSession, today: string = localToday()): SessionFigure {
   return {
     id: record.id,
     time: new Date(String(record.created)).getTime(),
@@ -58,7 +54,7 @@ export function sessionFigure(
 /** Oldest first, the way time runs along the x axis; sessions without a date go last. */
 export function figuresOverTime(
   records: readonly SavedSession[],
-  today: string = localDateString(new Date()),
+  today: string = localToday(),
 ): SessionFigure[] {
   const figures = records.map((record) => sessionFigure(record, today));
   const key = (f: SessionFigure) => (Number.isNaN(f.time) ? Infinity : f.time);
