@@ -2,6 +2,7 @@ import { savedRecord } from '@kivo/contract/fixtures';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { AlertButton } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import * as saving from '../api/saveRecord';
 import * as storage from '../api/storage';
@@ -100,7 +101,9 @@ it('sends the outbox, then lists the sessions newest first with date, verdict an
     'Delete the session of last Tuesday',
     'Back',
   ]);
-  expect(screen.getByText('Clearance needed, Preparation stage')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Clearance needed, ○ Waiting for clearance, Preparation stage'),
+  ).toBeOnTheScreen();
   expect(screen.queryByText(/T\d\d:\d\d:\d\d/)).toBeNull();
   expect(screen.getByText(' Date')).toBeOnTheScreen();
 });
@@ -648,17 +651,21 @@ describe('the doctor’s answer on each row', () => {
       await openList(language === THAI ? 'ดูผลการประเมินเดิม' : undefined);
       await waitFor(() => expect(screen.getAllByTestId('clearanceMark')).toHaveLength(5));
       expect(rows()).toEqual(names);
-      // Each mark is drawn with a shape of its own, in its tone's text colour.
-      const drawn = screen.getAllByTestId('clearanceMark').map((m) => ({
-        text: String(m.props.children).slice(0, 1),
-        colour: (m.props.style as object[])[1],
-      }));
+      // Each mark is drawn with a shape of its own, hidden from screen readers, in its tone's colour.
+      const drawn = screen.getAllByTestId('clearanceMark').map((m) => {
+        const shape = m.children[0] as TestInstance;
+        return {
+          text: String(shape.props.children).trim(),
+          hidden: shape.props['aria-hidden'] as unknown,
+          colour: (m.props.style as object[])[1],
+        };
+      });
       expect(drawn).toEqual([
-        { text: '◐', colour: { color: '#7A5200' } },
-        { text: '◐', colour: { color: '#7A5200' } },
-        { text: '✕', colour: { color: '#B71C1C' } },
-        { text: '✓', colour: { color: '#1B6E20' } },
-        { text: '○', colour: { color: '#A63C06' } },
+        { text: '◐', hidden: true, colour: { color: '#7A5200' } },
+        { text: '◐', hidden: true, colour: { color: '#7A5200' } },
+        { text: '✕', hidden: true, colour: { color: '#B71C1C' } },
+        { text: '✓', hidden: true, colour: { color: '#1B6E20' } },
+        { text: '○', hidden: true, colour: { color: '#A63C06' } },
       ]);
     },
   );

@@ -19,7 +19,6 @@ export function SavedSessionRow({ row, clientName, onOpen, onDelete }: Props) {
   const name = [row.date, row.verdict, row.markText, row.stage, clientName]
     .filter(Boolean)
     .join(', ');
-  const detail = [row.verdict, row.stage].filter(Boolean).join(', ');
   const look = row.mark.mark === 'none' ? undefined : markLooks[row.mark.mark];
   return (
     <View style={local.row}>
@@ -33,18 +32,23 @@ export function SavedSessionRow({ row, clientName, onOpen, onDelete }: Props) {
         <Text style={[local.cell, local.date]}>
           {row.date}
           {'\n'}
-          <Text style={local.detail}>{detail}</Text>
-          {look === undefined || row.markText === undefined ? null : (
-            <>
-              {'\n'}
-              <Text
-                style={[local.mark, { color: verdictTones[look.tone].text }]}
-                testID="clearanceMark"
-              >
-                {`${look.shape} ${row.markText}`}
-              </Text>
-            </>
-          )}
+          <Text style={local.detail}>
+            {row.verdict}
+            {look === undefined || row.markText === undefined ? null : (
+              <>
+                {', '}
+                <Text
+                  style={[local.mark, { color: verdictTones[look.tone].text }]}
+                  testID="clearanceMark"
+                >
+                  {/* The shape is for the eye; the words say the same to a screen reader. */}
+                  <Text aria-hidden>{`${look.shape} `}</Text>
+                  {row.markText}
+                </Text>
+              </>
+            )}
+            {row.stage === undefined ? null : `, ${row.stage}`}
+          </Text>
           {clientName === undefined ? null : (
             <>
               {'\n'}
