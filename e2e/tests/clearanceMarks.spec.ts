@@ -132,6 +132,8 @@ for (const language of ['en', 'th'] as const satisfies readonly Language[]) {
     await expect(table.getByRole('cell').filter({ hasText: c.waiting })).toHaveCount(1);
     await expectAccessible(page, `client page with its waiting list (${language})`);
     await keepPicture(page, testInfo, `client-page-${language}`);
+    await waitingList.scrollIntoViewIfNeeded();
+    await keepPicture(page, testInfo, `waiting-list-${language}`);
     await chart.scrollIntoViewIfNeeded();
     await chart.screenshot({ path: testInfo.outputPath(`chart-${language}.png`) });
 

@@ -313,8 +313,9 @@ describe('the doctor’s answers on the page', () => {
   const chartMarks = (mark: string) =>
     screen
       .getByTestId('progressChart')
-      .queryAll((node) => node.props.testID === `chart-mark-${mark}` && node.type === 'RNSVGText')
-      .length;
+      .queryAll(
+        (node) => node.props.testID === `chart-mark-${mark}` && typeof node.type === 'string',
+      ).length;
 
   it('lists the sessions still waiting, expired ones too, each opening its result', async () => {
     servePage(answers);
