@@ -91,6 +91,7 @@ export const clients = {
       limits: '{n} cleared with limits',
       not_cleared: '{n} not cleared',
     },
+    // Between two of the counts in {marks}.
     markJoin: ', ',
     clearanceLegend: 'Clearance',
     expiredMark: 'Clearance expired',

@@ -88,7 +88,7 @@ export const clients: Texts<typeof english> = {
       limits: 'รับรองโดยมีข้อจำกัด {n} ครั้ง',
       not_cleared: 'ยังไม่รับรอง {n} ครั้ง',
     },
-    markJoin: ' ',
+    markJoin: ', ',
     clearanceLegend: 'การรับรองจากแพทย์',
     expiredMark: 'การรับรองหมดอายุ',
   },
