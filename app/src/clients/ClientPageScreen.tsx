@@ -123,6 +123,13 @@ function ClientPage({ client }: { client: Whose }) {
           <ChoiceButton label={t('clients.retry')} tone="white" onPress={reload} />
         </View>
       ) : null}
+      {/* First: what the counsellor has still to chase. */}
+      {progress.state === 'ready' ? (
+        <WaitingForClearance
+          records={progress.records}
+          onOpen={(record) => void navigateresultpage(record)}
+        />
+      ) : null}
       {progress.state === 'ready' ? (
         <Suspense fallback={<ProgressLoading />}>
           <Progress records={progress.records} />
@@ -134,12 +141,6 @@ function ClientPage({ client }: { client: Whose }) {
         <Text style={local.text}>
           {t('chart.partial').replace('{n}', String(progress.records.length))}
         </Text>
-      ) : null}
-      {progress.state === 'ready' ? (
-        <WaitingForClearance
-          records={progress.records}
-          onOpen={(record) => void navigateresultpage(record)}
-        />
       ) : null}
       <Text accessibilityRole="header" style={local.subtitle}>
         {t('clients.sessionsTitle')}

@@ -114,6 +114,8 @@ describe('markText', () => {
       'รับรองโดยมีข้อจำกัด: No lifting',
     ],
     [{ mark: 'not_cleared' }, 'Not cleared', 'ยังไม่รับรอง'],
+    // Limits of blanks alone: the kind, with no empty list after it.
+    [{ mark: 'limits', limits: '  ' }, 'Cleared with limits', 'รับรองโดยมีข้อจำกัด'],
   ])('%j', (mark, english, thai) => {
     expect(markText(mark, ENGLISH, en)).toBe(english);
     expect(markText(mark, THAI, th)).toBe(thai);

@@ -89,8 +89,10 @@ export function markText(
       return c.waiting;
     case 'expired':
       return c.expired.replace('{date}', dayLabel(language, mark.expires, texts.dates.shortMonths));
-    case 'limits':
-      return c.withLimits.replace('{limits}', shortened(mark.limits));
+    case 'limits': {
+      const limits = shortened(mark.limits);
+      return limits === '' ? c.kinds.limits : c.withLimits.replace('{limits}', limits);
+    }
     case 'all':
     case 'light_moderate':
     case 'not_cleared':
