@@ -180,8 +180,9 @@ for (const language of ['en', 'th'] as const) {
     }
     // On a phone the columns still hold their longest words whole.
     expect(await brokenWords(table, language)).toEqual([]);
+    // Each session once in the list, and once above it while it waits for clearance.
     await expect(page.getByRole('button', { name: /^\d/ }).filter({ visible: true })).toHaveCount(
-      3,
+      6,
     );
     await expectAccessible(page, `client page with its chart (${language})`);
   });

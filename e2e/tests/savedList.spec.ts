@@ -48,10 +48,10 @@ for (const language of ['en', 'th'] as const) {
     await expect(rows).toHaveCount(2);
     await expect(page.getByRole('progressbar', { name: p.loading })).toHaveCount(0);
     await expect(rows.nth(0)).toHaveAccessibleName(
-      `${expectedDate(newer!, language)}, ${p.verdict.pregnancy}`,
+      `${expectedDate(newer!, language)}, ${p.verdict.pregnancy}, ${s.clearance.waiting}`,
     );
     await expect(rows.nth(1)).toHaveAccessibleName(
-      `${expectedDate(older!, language)}, ${p.verdict.clearance}, ${s.stages.alone.replace('{stage}', s.result.Motivation.action.text_1)}`,
+      `${expectedDate(older!, language)}, ${p.verdict.clearance}, ${s.clearance.waiting}, ${s.stages.alone.replace('{stage}', s.result.Motivation.action.text_1)}`,
     );
     await expect(page.getByText(/\d{4}-\d\d-\d\dT/)).toHaveCount(0);
     await expectAccessible(page, `saved list (${language})`);
@@ -103,7 +103,7 @@ for (const language of ['en', 'th'] as const) {
     await expect(rows).toHaveCount(1);
     // Its readiness statements stop half-way: the stage reads as a dash.
     await expect(rows.first()).toHaveAccessibleName(
-      `${expectedDate(kept!, language)}, ${p.verdict.clearance}, -`,
+      `${expectedDate(kept!, language)}, ${p.verdict.clearance}, ${s.clearance.waiting}, -`,
     );
 
     // Gone for good: a fresh list no longer has it.

@@ -23,11 +23,12 @@ async function saveSessions(
   const p = s.previousinformation;
   const fields = Array.from({ length: total }, (_, i) => kinds[i % kinds.length]!);
   const stamps = await saveThroughApi(request, user, fields);
-  // The fixture's readiness stops half-way: its stage reads as a dash.
+  // The fixture's readiness stops half-way: its stage reads as a dash. Each waits for clearance.
+  const waiting = s.clearance.waiting;
   const tails = [
-    `${p.verdict.clearance}, -`,
-    p.verdict.pregnancy,
-    `${p.verdict.clearance}, ${s.stages.alone.replace('{stage}', s.result.Motivation.action.text_1)}`,
+    `${p.verdict.clearance}, ${waiting}, -`,
+    `${p.verdict.pregnancy}, ${waiting}`,
+    `${p.verdict.clearance}, ${waiting}, ${s.stages.alone.replace('{stage}', s.result.Motivation.action.text_1)}`,
   ];
   return stamps.map((stamp, i) => `${expectedDate(stamp, language)}, ${tails[i % 3]}`).reverse();
 }

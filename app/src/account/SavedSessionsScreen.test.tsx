@@ -2,11 +2,13 @@ import { savedRecord } from '@kivo/contract/fixtures';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { AlertButton } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import * as saving from '../api/saveRecord';
 import * as storage from '../api/storage';
 import { ENGLISH, type Language, setting, THAI } from '../i18n/language';
 import type { RootStackParamList } from '../navigation/routes';
+import { localDateString } from '../questionnaire/age';
 import { makeStore } from '../session/store';
 import { AppRoot } from '../shell/AppRoot';
 import { type SentRequest, serveApi, stopServingApi } from '../test/apiServer';
@@ -91,15 +93,17 @@ it('sends the outbox, then lists the sessions newest first with date, verdict an
   expect(order).toEqual(['outbox', '/data/read/']);
   expect(sent[0]).toMatchObject({ method: 'GET', params: { ID: token } });
   expect(buttonNames()).toEqual([
-    '23 Dec 2026, 22:57, Clearance needed, Preparation stage',
+    '23 Dec 2026, 22:57, Clearance needed, Waiting for clearance, Preparation stage',
     'Delete the session of 23 Dec 2026, 22:57',
-    '28 Feb 1999, 09:05, Pregnancy advice',
+    '28 Feb 1999, 09:05, Pregnancy advice, Waiting for clearance',
     'Delete the session of 28 Feb 1999, 09:05',
-    'last Tuesday, Clearance needed, -',
+    'last Tuesday, Clearance needed, Waiting for clearance, -',
     'Delete the session of last Tuesday',
     'Back',
   ]);
-  expect(screen.getByText('Clearance needed, Preparation stage')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Clearance needed, ○ Waiting for clearance, Preparation stage'),
+  ).toBeOnTheScreen();
   expect(screen.queryByText(/T\d\d:\d\d:\d\d/)).toBeNull();
   expect(screen.getByText(' Date')).toBeOnTheScreen();
 });
@@ -128,7 +132,7 @@ it('opens the picked one of two identical lines after storing its id as text', a
   }));
   const ids = jest.spyOn(storage, 'writeID').mockResolvedValue(undefined);
   await openList();
-  const name = 'same, Clearance needed, -';
+  const name = 'same, Clearance needed, Waiting for clearance, -';
   await waitFor(() => expect(screen.getAllByRole('button', { name })).toHaveLength(2));
   await fireEvent.press(screen.getAllByRole('button', { name })[1]!);
   expect(ids).toHaveBeenCalledWith('8');
@@ -139,7 +143,7 @@ it('stays on the list when the id cannot be stored', async () => {
   serveSaved(() => ({ status: 200, data: [savedRecord({ id: 7, created: 'one' })] }));
   jest.spyOn(storage, 'writeID').mockRejectedValue(new Error('full'));
   await openList();
-  const name = 'one, Clearance needed, -';
+  const name = 'one, Clearance needed, Waiting for clearance, -';
   await waitFor(() => expect(screen.getByRole('button', { name })).toBeOnTheScreen());
   await fireEvent.press(screen.getByRole('button', { name }));
   expect(current()).toBe('previousinformation');
@@ -185,7 +189,7 @@ it('in Thai shows Thai dates of the Buddhist era in local time, with Thai verdic
   await openList('ดูผลการประเมินเดิม');
   await waitFor(() => expect(screen.getByText(/^23 ธ.ค. 2569 เวลา 22:57 น./)).toBeOnTheScreen());
   expect(buttonNames()).toEqual([
-    '23 ธ.ค. 2569 เวลา 22:57 น., ต้องให้แพทย์รับรอง, ขั้นเตรียมพร้อม',
+    '23 ธ.ค. 2569 เวลา 22:57 น., ต้องให้แพทย์รับรอง, รอการรับรองจากแพทย์, ขั้นเตรียมพร้อม',
     'ลบ การประเมินของวันที่ 23 ธ.ค. 2569 เวลา 22:57 น.',
     '28 ก.พ. 2542 เวลา 09:05 น., ตอบคำถามไม่ครบ, -',
     'ลบ การประเมินของวันที่ 28 ก.พ. 2542 เวลา 09:05 น.',
@@ -233,7 +237,7 @@ describe('deleting a saved session', () => {
       headers: expect.objectContaining({ Authorization: `Bearer ${token}` }),
     });
     expect(buttonNames()).toEqual([
-      '28 Feb 1999, 09:05, Clearance needed, -',
+      '28 Feb 1999, 09:05, Clearance needed, Waiting for clearance, -',
       'Delete the session of 28 Feb 1999, 09:05',
       'Back',
     ]);
@@ -265,7 +269,8 @@ describe('deleting a saved session', () => {
 describe('a list in pages', () => {
   // Row n was saved on the n-th of January, at ten.
   const row = (id: number) => savedRecord({ id, created: new Date(2026, 0, id, 10).toISOString() });
-  const rowName = (id: number) => `${id} Jan 2026, 10:00, Clearance needed, -`;
+  const rowName = (id: number) =>
+    `${id} Jan 2026, 10:00, Clearance needed, Waiting for clearance, -`;
   /**
    * Rows 7 down to 1, in pages of three, with the headers while more remain. Shorter pages
    * than asked for: the app follows the server's cursor, and the rows stay within the
@@ -283,7 +288,8 @@ describe('a list in pages', () => {
       return { status: 200, data: ids.map(row), headers };
     });
   }
-  const shownRows = () => buttonNames().filter((name) => name.endsWith('Clearance needed, -'));
+  const shownRows = () =>
+    buttonNames().filter((name) => name.endsWith('Clearance needed, Waiting for clearance, -'));
   const allRows = [7, 6, 5, 4, 3, 2, 1].map(rowName);
   const befores = (sent: SentRequest[]) =>
     sent.map((r) => (r.params as { before?: number }).before);
@@ -423,15 +429,15 @@ describe('filtered by client', () => {
       ['Chai', '9'],
     ]);
     expect(rowNames()).toEqual([
-      '3 Jan 2026, 10:00, Clearance needed, -, Asha',
-      '2 Jan 2026, 10:00, Clearance needed, -',
-      '1 Jan 2026, 10:00, Clearance needed, -, Chai',
+      '3 Jan 2026, 10:00, Clearance needed, Waiting for clearance, -, Asha',
+      '2 Jan 2026, 10:00, Clearance needed, Waiting for clearance, -',
+      '1 Jan 2026, 10:00, Clearance needed, Waiting for clearance, -, Chai',
     ]);
   });
 
   it.each<[string, string, unknown, string[]]>([
-    ['a client', '5', 5, ['3 Jan 2026, 10:00, Clearance needed, -, Asha']],
-    ['myself', 'none', 'none', ['2 Jan 2026, 10:00, Clearance needed, -']],
+    ['a client', '5', 5, ['3 Jan 2026, 10:00, Clearance needed, Waiting for clearance, -, Asha']],
+    ['myself', 'none', 'none', ['2 Jan 2026, 10:00, Clearance needed, Waiting for clearance, -']],
   ])('sends the filter for %s and shows only those sessions', async (_n, value, param, rows) => {
     const sent = serveFiltered();
     await openList();
@@ -476,10 +482,14 @@ describe('filtered by client', () => {
     await pick('5');
     await pick('9');
     await waitFor(() =>
-      expect(rowNames()).toEqual(['1 Jan 2026, 10:00, Clearance needed, -, Chai']),
+      expect(rowNames()).toEqual([
+        '1 Jan 2026, 10:00, Clearance needed, Waiting for clearance, -, Chai',
+      ]),
     );
     await act(async () => release());
-    expect(rowNames()).toEqual(['1 Jan 2026, 10:00, Clearance needed, -, Chai']);
+    expect(rowNames()).toEqual([
+      '1 Jan 2026, 10:00, Clearance needed, Waiting for clearance, -, Chai',
+    ]);
   });
 });
 
@@ -581,5 +591,149 @@ describe('sessions the server has not stored', () => {
     );
     await pressAlertButton('Remove', 1);
     expect(forget).toHaveBeenCalledWith('u1');
+  });
+});
+
+describe('the doctor’s answer on each row', () => {
+  const answered = (kind: string, date: string, limits: string | null = null) => ({
+    kind,
+    limits,
+    doctor: 'Dr Somchai',
+    date,
+  });
+  const saved = (id: number, fields: Record<string, unknown>) =>
+    savedRecord({ id, created: new Date(2026, 11, id, 10).toISOString(), ...fields });
+  // Sessions of December 2026; the answers are a few days old by the device's clock, so they hold.
+  const today = new Date();
+  const daysAgo = (n: number) =>
+    localDateString(new Date(today.getFullYear(), today.getMonth(), today.getDate() - n));
+  /** The rows' names, without their delete buttons. */
+  const rows = () => buttonNames().filter((n) => /^\d/.test(n));
+
+  it.each<[Language, string[]]>([
+    [
+      ENGLISH,
+      [
+        '6 Dec 2026, 10:00, Clearance needed, Cleared for light to moderate activity only, -',
+        '5 Dec 2026, 10:00, Clearance needed, Cleared with limits: No lifting over 5 kg, -',
+        '4 Dec 2026, 10:00, Under a doctor’s care, Not cleared, -',
+        '3 Dec 2026, 10:00, No clearance needed, -',
+        '2 Dec 2026, 10:00, Clearance may be needed, Cleared for all activity, -',
+        '1 Dec 2026, 10:00, Clearance needed, Waiting for clearance, -',
+      ],
+    ],
+    [
+      THAI,
+      [
+        '6 ธ.ค. 2569 เวลา 10:00 น., ต้องให้แพทย์รับรอง, รับรองเฉพาะกิจกรรมทางกายความหนักต่ำถึงปานกลาง, -',
+        '5 ธ.ค. 2569 เวลา 10:00 น., ต้องให้แพทย์รับรอง, รับรองโดยมีข้อจำกัด: No lifting over 5 kg, -',
+        '4 ธ.ค. 2569 เวลา 10:00 น., ภายใต้การดูแลของแพทย์, ยังไม่รับรอง, -',
+        '3 ธ.ค. 2569 เวลา 10:00 น., ไม่ต้องให้แพทย์รับรอง, -',
+        '2 ธ.ค. 2569 เวลา 10:00 น., อาจต้องให้แพทย์รับรอง, รับรองให้มีกิจกรรมทางกายได้ทุกระดับความหนัก, -',
+        '1 ธ.ค. 2569 เวลา 10:00 น., ต้องให้แพทย์รับรอง, รอการรับรองจากแพทย์, -',
+      ],
+    ],
+  ])(
+    'names the mark beside the verdict, and only where a doctor is asked (%p)',
+    async (language, names) => {
+      setting.language = language;
+      serveSaved(() => ({
+        status: 200,
+        data: [
+          saved(6, { clearance: answered('light_moderate', daysAgo(3)) }),
+          saved(5, { clearance: answered('limits', daysAgo(3), 'No lifting over 5 kg') }),
+          saved(4, { symptoms: 'symptomatic', clearance: answered('not_cleared', daysAgo(3)) }),
+          saved(3, { cardiovascular: 'No', contraindications: 'No', clearance: null }),
+          saved(2, { activityday: 5, activitytime: 40, clearance: answered('all', daysAgo(3)) }),
+          saved(1, { clearance: null }),
+        ],
+      }));
+      await openList(language === THAI ? 'ดูผลการประเมินเดิม' : undefined);
+      await waitFor(() => expect(screen.getAllByTestId('clearanceMark')).toHaveLength(5));
+      expect(rows()).toEqual(names);
+      // Each mark is drawn with a shape of its own, hidden from screen readers, in its tone's colour.
+      const drawn = screen.getAllByTestId('clearanceMark').map((m) => {
+        const shape = m.children[0] as TestInstance;
+        return {
+          text: String(shape.props.children).trim(),
+          hidden: shape.props['aria-hidden'] as unknown,
+          colour: (m.props.style as object[])[1],
+        };
+      });
+      expect(drawn).toEqual([
+        { text: '◐', hidden: true, colour: { color: '#7A5200' } },
+        { text: '◐', hidden: true, colour: { color: '#7A5200' } },
+        { text: '✕', hidden: true, colour: { color: '#B71C1C' } },
+        { text: '✓', hidden: true, colour: { color: '#1B6E20' } },
+        { text: '○', hidden: true, colour: { color: '#A63C06' } },
+      ]);
+    },
+  );
+
+  it('says a clearance older than 12 months has expired', async () => {
+    serveSaved(() => ({
+      status: 200,
+      data: [saved(6, { clearance: answered('all', '2025-01-15') })],
+    }));
+    await openList();
+    // The session was saved in December 2026; the answer of January 2025 is long past.
+    await waitFor(() =>
+      expect(
+        screen.getByRole('button', {
+          name: '6 Dec 2026, 10:00, Clearance needed, Clearance expired on 15 Jan 2026: ask for a new one, -',
+        }),
+      ).toBeOnTheScreen(),
+    );
+  });
+
+  it('asks again on coming back from a result, keeps every row shown and shows the new mark', async () => {
+    const clearances = new Map<number, unknown>();
+    // Rows 5 down to 1 in pages of three, each with the clearance the server holds now.
+    const sent = serveSaved((r) => {
+      const row = (id: number) => saved(id, { clearance: clearances.get(id) ?? null });
+      if (r.url === '/data/readdataID/') return { status: 200, data: [row(4)] };
+      const { before } = r.params as { before?: number };
+      const ids = [5, 4, 3, 2, 1].filter((id) => before === undefined || id < before).slice(0, 3);
+      const more = ids.at(-1)! > 1;
+      const headers = more
+        ? { 'X-Has-More': 'true', 'X-Next-Before': String(ids.at(-1)) }
+        : undefined;
+      return { status: 200, data: ids.map(row), headers };
+    });
+    jest.spyOn(storage, 'writeID').mockResolvedValue(undefined);
+    const waitingName = (id: number) =>
+      `${id} Dec 2026, 10:00, Clearance needed, Waiting for clearance, -`;
+    await openList();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: waitingName(5) })).toBeOnTheScreen(),
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
+    await waitFor(() => expect(rows()).toEqual([5, 4, 3, 2, 1].map(waitingName)));
+
+    await fireEvent.press(screen.getByRole('button', { name: waitingName(4) }));
+    expect(current()).toBe('resultprevious');
+    // Meanwhile the doctor's answer was recorded on the result.
+    clearances.set(4, answered('light_moderate', daysAgo(1)));
+    let release: () => void = () => undefined;
+    const held = new Promise<string>((resolve) => {
+      release = () => resolve(token);
+    });
+    jest.spyOn(storage, 'readToken').mockImplementationOnce(() => held);
+    await act(async () => nav.goBack());
+    expect(current()).toBe('previousinformation');
+    // While the answer is on its way the rows stay as they were: no spinner, nothing cleared.
+    expect(screen.queryByLabelText('Loading saved sessions')).toBeNull();
+    expect(rows()).toEqual([5, 4, 3, 2, 1].map(waitingName));
+    await act(async () => release());
+    const cleared =
+      '4 Dec 2026, 10:00, Clearance needed, Cleared for light to moderate activity only, -';
+    await waitFor(() => expect(rows()[1]).toBe(cleared));
+    expect(rows()).toEqual([waitingName(5), cleared, ...[3, 2, 1].map(waitingName)]);
+    const reads = sent.filter((r) => r.url === '/data/read/').map((r) => r.params);
+    expect(reads).toEqual([
+      { ID: token, limit: 20 },
+      { ID: token, limit: 20, before: 3 },
+      { ID: token, limit: 20 },
+    ]);
   });
 });

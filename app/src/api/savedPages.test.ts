@@ -126,4 +126,62 @@ describe('savedPagesReducer', () => {
     expect(ids(state.records)).toEqual([5, 3]);
     expect(state.nextBefore).toBe(3);
   });
+
+  describe('asked again on coming back', () => {
+    const cleared = (id: number, minute: number) =>
+      savedSession({
+        id,
+        created: moment(minute),
+        clearance: { kind: 'all', limits: null, doctor: 'Dr A', date: '2026-01-01' },
+      });
+    // Two pages shown: 5, 4, 3 and then 2, 1, with one more page below.
+    const two = [
+      { type: 'first', page: first },
+      { type: 'moreStarted' },
+      { type: 'more', page: { records: [at(2, 2), at(1, 1)], nextBefore: 1 } },
+    ] satisfies SavedPagesAction[];
+
+    it.each<[string, SavedSession[], number | undefined, number[], number | undefined]>([
+      [
+        'covering every shown row, more below',
+        [at(5, 5), cleared(4, 4), at(3, 3), at(2, 2), at(1, 1)],
+        1,
+        [5, 4, 3, 2, 1],
+        1,
+      ],
+      [
+        'now the whole list',
+        [at(5, 5), cleared(4, 4), at(3, 3), at(2, 2), at(1, 1)],
+        undefined,
+        [5, 4, 3, 2, 1],
+        undefined,
+      ],
+      [
+        'a new session on top, one deleted',
+        [at(6, 6), at(5, 5), cleared(4, 4), at(2, 2), at(1, 1)],
+        1,
+        [6, 5, 4, 2, 1],
+        1,
+      ],
+      // A page shorter than the shown rows leaves the older rows and the cursor below them.
+      ['covering only the newest rows', [at(5, 5), cleared(4, 4)], 4, [5, 4, 3, 2, 1], 1],
+      ['nothing left', [], undefined, [], undefined],
+    ])('%s', (_name, records, nextBefore, shown, cursor) => {
+      const state = run(...two, { type: 'refreshed', page: { records, nextBefore } });
+      expect(ids(state.records)).toEqual(shown);
+      expect(state.nextBefore).toBe(cursor);
+      expect(state).toMatchObject({ first: 'loaded', more: 'idle' });
+      // Rows take their news in place: the changed one carries its clearance.
+      if (shown.includes(4)) {
+        expect(state.records.find((r) => r.id === 4)?.clearance?.kind).toBe('all');
+      }
+    });
+
+    it('waits for the first page, and lets a further page on its way finish first', () => {
+      const page = { records: [cleared(4, 4)], nextBefore: undefined };
+      expect(run({ type: 'refreshed', page })).toBe(initialPages);
+      const asking = run({ type: 'first', page: first }, { type: 'moreStarted' });
+      expect(savedPagesReducer(asking, { type: 'refreshed', page })).toBe(asking);
+    });
+  });
 });

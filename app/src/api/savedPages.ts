@@ -33,7 +33,9 @@ export type SavedPagesAction =
   | { type: 'moreStarted' }
   | { type: 'more'; page: SavedPage }
   | { type: 'moreFailed' }
-  | { type: 'removed'; id: number };
+  | { type: 'removed'; id: number }
+  /** The newest sessions asked for again (say, back from a result): shown rows take their news. */
+  | { type: 'refreshed'; page: SavedPage };
 
 export const initialPages: SavedPages = {
   records: [],
@@ -86,7 +88,31 @@ export function savedPagesReducer(state: SavedPages, action: SavedPagesAction): 
       return { ...state, more: 'failed' };
     case 'removed':
       return { ...state, records: state.records.filter((r) => r.id !== action.id) };
+    case 'refreshed':
+      return state.first === 'loaded' && state.more !== 'loading'
+        ? refreshedPages(state, action.page)
+        : state;
   }
+}
+
+/**
+ * The shown rows with the newest ones as the server has them now: changed rows take their new
+ * form in place, new ones come on top, and rows gone from the server's range drop out. Rows older
+ * than the page stay as they were, with the cursor below them, so the list keeps its place.
+ */
+function refreshedPages(state: SavedPages, page: SavedPage): SavedPages {
+  const fresh = newestFirst(page.records);
+  const oldest = fresh[fresh.length - 1];
+  if (oldest === undefined || page.nextBefore === undefined) {
+    return { ...state, records: fresh, nextBefore: page.nextBefore };
+  }
+  const ids = new Set(fresh.map((r) => r.id));
+  const older = state.records.filter((r) => !ids.has(r.id) && timeOf(r) < timeOf(oldest));
+  return {
+    ...state,
+    records: [...fresh, ...older],
+    nextBefore: older.length > 0 ? state.nextBefore : page.nextBefore,
+  };
 }
 
 function timeOf(record: SavedSession): number {

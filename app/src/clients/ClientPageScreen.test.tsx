@@ -2,10 +2,12 @@ import type { Client } from '@kivo/contract';
 import { savedRecord } from '@kivo/contract/fixtures';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { TestNode } from 'test-renderer';
 
 import * as storage from '../api/storage';
-import { ENGLISH, setting, THAI } from '../i18n/language';
+import { ENGLISH, type Language, setting, THAI } from '../i18n/language';
 import type { RootStackParamList } from '../navigation/routes';
+import { localDateString } from '../questionnaire/age';
 import { makeStore } from '../session/store';
 import { AppRoot } from '../shell/AppRoot';
 import { serveApi, stopServingApi } from '../test/apiServer';
@@ -71,13 +73,26 @@ async function openPage(client: number | 'none') {
 const marks = (kind: 'RNSVGCircle' | 'RNSVGRect') =>
   screen.getByTestId('progressChart').queryAll((node) => node.type === kind).length;
 
+/** A drawn text with its nested texts, as one string. */
+const textOf = (node: TestNode): string =>
+  typeof node === 'string' ? node : node.children.map(textOf).join('');
+
 /** The table's rows under its header row, each as its cells' texts. */
 function tableRows(): string[][] {
-  return screen.getAllByTestId('progressRow').map((row) =>
-    within(row)
-      .getAllByRole('cell')
-      .map((cell) => String(cell.props.children)),
-  );
+  return screen
+    .getAllByTestId('progressRow')
+    .map((row) => within(row).getAllByRole('cell').map(textOf));
+}
+
+const buttonNames = (within_: ReturnType<typeof within> | typeof screen = screen) =>
+  within_.queryAllByRole('button').map((b) => String(b.props.accessibilityLabel));
+
+/** The session rows of the page's list, below the sessions waiting for clearance. */
+function listRowNames(): string[] {
+  const waiting = buttonNames(within(screen.getByTestId('waitingForClearance'))).length;
+  return buttonNames()
+    .filter((n) => n.includes('2026'))
+    .slice(waiting);
 }
 
 beforeEach(() => {
@@ -98,19 +113,15 @@ it('asks for the client’s sessions and shows them newest first under the name 
   expect(reads.map((r) => r.params)).toEqual([{ ID: token, limit: 20, client: 5 }]);
   await waitFor(() =>
     expect(
-      screen.getByRole('button', {
-        name: '20 Mar 2026, 09:00, Clearance may be needed, Action stage',
+      screen.getAllByRole('button', {
+        name: '20 Mar 2026, 09:00, Clearance may be needed, Waiting for clearance, Action stage',
       }),
-    ).toBeOnTheScreen(),
+    ).toHaveLength(2),
   );
-  const rows = screen
-    .getAllByRole('button')
-    .map((b) => String(b.props.accessibilityLabel))
-    .filter((n) => n.includes('2026'));
-  expect(rows).toEqual([
-    '20 Mar 2026, 09:00, Clearance may be needed, Action stage',
-    '10 Mar 2026, 09:00, Clearance needed, Preparation stage',
-    '1 Mar 2026, 09:00, Clearance needed, Precontemplation stage',
+  expect(listRowNames()).toEqual([
+    '20 Mar 2026, 09:00, Clearance may be needed, Waiting for clearance, Action stage',
+    '10 Mar 2026, 09:00, Clearance needed, Waiting for clearance, Preparation stage',
+    '1 Mar 2026, 09:00, Clearance needed, Waiting for clearance, Precontemplation stage',
   ]);
 });
 
@@ -122,7 +133,7 @@ it('draws a point and a stage mark per session, named by a summary, with the sam
   expect(marks('RNSVGRect')).toBe(3);
   expect(screen.getByLabelText(/^Progress chart of 3 sessions/)).toBeOnTheScreen();
   expect(screen.getByTestId('progressChart').props.accessibilityLabel).toBe(
-    'Progress chart of 3 sessions from 1 Mar 2026 to 20 Mar 2026: weekly minutes from 0 to 200, 1 of 3 at 150 or more; latest stage Action stage.',
+    'Progress chart of 3 sessions from 1 Mar 2026 to 20 Mar 2026: weekly minutes from 0 to 200, 1 of 3 at 150 or more; latest stage Action stage; doctor’s clearance: 3 waiting.',
   );
   const table = screen.getByLabelText('Progress in figures');
   expect(
@@ -132,9 +143,19 @@ it('draws a point and a stage mark per session, named by a summary, with the sam
   ).toEqual(['Date', 'Minutes a week', 'Stage', 'Result']);
   // Oldest first, as along the chart.
   expect(tableRows()).toEqual([
-    ['1 Mar 2026, 09:00', '0', 'Precontemplation stage', 'Clearance needed'],
-    ['10 Mar 2026, 09:00', '135', 'Preparation stage', 'Clearance needed'],
-    ['20 Mar 2026, 09:00', '200', 'Action stage', 'Clearance may be needed'],
+    [
+      '1 Mar 2026, 09:00',
+      '0',
+      'Precontemplation stage',
+      'Clearance needed\n○ Waiting for clearance',
+    ],
+    ['10 Mar 2026, 09:00', '135', 'Preparation stage', 'Clearance needed\n○ Waiting for clearance'],
+    [
+      '20 Mar 2026, 09:00',
+      '200',
+      'Action stage',
+      'Clearance may be needed\n○ Waiting for clearance',
+    ],
   ]);
 });
 
@@ -240,9 +261,12 @@ it('reopens a session as the saved list does', async () => {
   servePage();
   const ids = jest.spyOn(storage, 'writeID').mockResolvedValue(undefined);
   await openPage(5);
-  const name = '10 Mar 2026, 09:00, Clearance needed, Preparation stage';
-  await waitFor(() => expect(screen.getByRole('button', { name })).toBeOnTheScreen());
-  await fireEvent.press(screen.getByRole('button', { name }));
+  const name = '10 Mar 2026, 09:00, Clearance needed, Waiting for clearance, Preparation stage';
+  await waitFor(() => expect(screen.getAllByRole('button', { name })).toHaveLength(2));
+  // The list's own row: the waiting list above holds the same session.
+  await fireEvent.press(
+    within(screen.getByTestId('clientSessions')).getAllByRole('button', { name })[1]!,
+  );
   expect(ids).toHaveBeenCalledWith('12');
   expect(nav.getCurrentRoute()?.name).toBe('resultprevious');
 });
@@ -256,9 +280,135 @@ it('in Thai shows Buddhist-era dates and Thai stages in the table', async () => 
     '20 มี.ค. 2569 เวลา 09:00 น.',
     '200',
     'ขั้นลงมือปฏิบัติแล้ว',
-    'อาจต้องให้แพทย์รับรอง',
+    'อาจต้องให้แพทย์รับรอง\n○ รอการรับรองจากแพทย์',
   ]);
   expect(screen.getByTestId('progressChart').props.accessibilityLabel).toMatch(
-    /^กราฟความก้าวหน้าของการประเมิน 3 ครั้ง ตั้งแต่ 1 มี.ค. 2569 ถึง 20 มี.ค. 2569: นาทีต่อสัปดาห์เปลี่ยนจาก 0 เป็น 200 นาที มี 1 จาก 3 ครั้งที่ถึง 150 นาทีขึ้นไป ขั้นความพร้อมล่าสุด: ขั้นลงมือปฏิบัติแล้ว$/,
+    /^กราฟความก้าวหน้าของการประเมิน 3 ครั้ง ตั้งแต่ 1 มี.ค. 2569 ถึง 20 มี.ค. 2569: นาทีต่อสัปดาห์เปลี่ยนจาก 0 เป็น 200 นาที มี 1 จาก 3 ครั้งที่ถึง 150 นาทีขึ้นไป ขั้นความพร้อมล่าสุด: ขั้นลงมือปฏิบัติแล้ว การรับรองจากแพทย์: รอการรับรอง 3 ครั้ง$/,
   );
+});
+
+describe('the doctor’s answers on the page', () => {
+  const answered = (kind: string, date: string) => ({
+    kind,
+    limits: null,
+    doctor: 'Dr Somchai',
+    date,
+  });
+  const recent = localDateString(new Date(Date.now() - 3 * 24 * 3600 * 1000));
+  // Session 13 cleared lately, 12 waiting, 11 cleared two years before (expired), 10 asks no doctor.
+  const answers = [
+    { ...sessions[0]!, clearance: answered('light_moderate', recent) },
+    { ...sessions[1]!, clearance: null },
+    { ...sessions[2]!, clearance: answered('all', '2024-03-02') },
+    savedRecord({
+      id: 10,
+      client_id: 5,
+      created: new Date(2026, 1, 20, 9, 0).toISOString(),
+      cardiovascular: 'No',
+      contraindications: 'No',
+      clearance: null,
+    }),
+  ];
+  const waitingNames = () => buttonNames(within(screen.getByTestId('waitingForClearance')));
+  const chartMarks = (mark: string) =>
+    screen
+      .getByTestId('progressChart')
+      .queryAll(
+        (node) => node.props.testID === `chart-mark-${mark}` && typeof node.type === 'string',
+      ).length;
+
+  it('lists the sessions still waiting, expired ones too, each opening its result', async () => {
+    servePage(answers);
+    const ids = jest.spyOn(storage, 'writeID').mockResolvedValue(undefined);
+    await openPage(5);
+    await waitFor(() =>
+      expect(
+        screen.getByRole('header', { name: 'Sessions waiting for clearance' }),
+      ).toBeOnTheScreen(),
+    );
+    expect(waitingNames()).toEqual([
+      '10 Mar 2026, 09:00, Clearance needed, Waiting for clearance, Preparation stage',
+      '1 Mar 2026, 09:00, Clearance needed, Clearance expired on 2 Mar 2025: ask for a new one, Precontemplation stage',
+    ]);
+    expect(screen.queryByText('No session is waiting for clearance.')).toBeNull();
+    // The list below marks every session, the cleared one and the one that asks no doctor too.
+    expect(listRowNames()).toEqual([
+      '20 Mar 2026, 09:00, Clearance may be needed, Cleared for light to moderate activity only, Action stage',
+      '10 Mar 2026, 09:00, Clearance needed, Waiting for clearance, Preparation stage',
+      '1 Mar 2026, 09:00, Clearance needed, Clearance expired on 2 Mar 2025: ask for a new one, Precontemplation stage',
+      '20 Feb 2026, 09:00, No clearance needed, -',
+    ]);
+    await fireEvent.press(
+      within(screen.getByTestId('waitingForClearance')).getByRole('button', {
+        name: /^1 Mar 2026/,
+      }),
+    );
+    expect(ids).toHaveBeenCalledWith('11');
+    expect(nav.getCurrentRoute()?.name).toBe('resultprevious');
+  });
+
+  it('marks each point of the chart with its answer, and the table and the summary say it', async () => {
+    servePage(answers);
+    await openPage(5);
+    await waitFor(() => expect(screen.getByTestId('progressChart')).toBeOnTheScreen());
+    expect(marks('RNSVGCircle')).toBe(4);
+    expect(
+      ['waiting', 'expired', 'light_moderate', 'all', 'none'].map((m) => chartMarks(m)),
+    ).toEqual([1, 1, 1, 0, 0]);
+    expect(tableRows().map((row) => row[3])).toEqual([
+      'No clearance needed',
+      'Clearance needed\n! Clearance expired on 2 Mar 2025: ask for a new one',
+      'Clearance needed\n○ Waiting for clearance',
+      'Clearance may be needed\n◐ Cleared for light to moderate activity only',
+    ]);
+    expect(screen.getByTestId('progressChart').props.accessibilityLabel).toBe(
+      'Progress chart of 4 sessions from 20 Feb 2026 to 20 Mar 2026: weekly minutes from 135 to 200, 1 of 4 at 150 or more; latest stage Action stage; doctor’s clearance: 1 waiting, 1 expired, 1 cleared for light to moderate activity only.',
+    );
+  });
+
+  it.each<[Language, string, string]>([
+    [ENGLISH, 'Sessions waiting for clearance', 'No session is waiting for clearance.'],
+    [THAI, 'การประเมินที่รอการรับรองจากแพทย์', 'ไม่มีการประเมินที่รอการรับรองจากแพทย์'],
+  ])('says so when no session is waiting (%p)', async (language, heading, none) => {
+    setting.language = language;
+    servePage([answers[0], answers[3]]);
+    await openPage(5);
+    await waitFor(() => expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen());
+    expect(screen.getByText(none)).toBeOnTheScreen();
+    expect(waitingNames()).toEqual([]);
+  });
+
+  it('drops a session from the waiting list once its answer is recorded and the page is back', async () => {
+    const clearances = new Map<number, unknown>();
+    const sent = serveApi((r) => {
+      if (r.url === '/clients/') return { status: 200, data: [asha] };
+      const rows = sessions.map((s) => ({ ...s, clearance: clearances.get(s.id) ?? null }));
+      if (r.url === '/data/readdataID/') return { status: 200, data: rows.slice(1, 2) };
+      return { status: 200, data: rows };
+    });
+    jest.spyOn(storage, 'writeID').mockResolvedValue(undefined);
+    await openPage(5);
+    await waitFor(() => expect(waitingNames()).toHaveLength(3));
+    await fireEvent.press(
+      within(screen.getByTestId('waitingForClearance')).getByRole('button', {
+        name: /^10 Mar 2026/,
+      }),
+    );
+    expect(nav.getCurrentRoute()?.name).toBe('resultprevious');
+    clearances.set(12, answered('light_moderate', recent));
+    await act(async () => nav.goBack());
+    expect(nav.getCurrentRoute()?.name).toBe('clientpage');
+    await waitFor(() => expect(waitingNames()).toHaveLength(2));
+    expect(waitingNames().some((n) => n.startsWith('10 Mar 2026'))).toBe(false);
+    expect(listRowNames()[1]).toBe(
+      '10 Mar 2026, 09:00, Clearance needed, Cleared for light to moderate activity only, Preparation stage',
+    );
+    expect(tableRows()[1]?.[3]).toBe(
+      'Clearance needed\n◐ Cleared for light to moderate activity only',
+    );
+    expect(sent.filter((r) => r.url === '/data/read/').map((r) => r.params)).toEqual([
+      { ID: token, limit: 20, client: 5 },
+      { ID: token, limit: 20, client: 5 },
+    ]);
+  });
 });

@@ -4,16 +4,19 @@ import { Suspense, use } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useClients } from '../api/useClients';
-import { t } from '../i18n/language';
+import { branchOf, t } from '../i18n/language';
+import { useLanguage } from '../i18n/useLanguage';
 import { type RootStackParamList, useGoTo } from '../navigation/routes';
 import type { SavedSession } from '../session/savedSession';
+import { localToday, stillWaiting } from '../sessions/clearanceMark';
+import { savedRow } from '../sessions/savedList';
 import { SavedSessionRow } from '../sessions/SavedSessionRow';
 import { SavedSessionsList, useOpenSavedSession } from '../sessions/SavedSessionsList';
 import { useSavedPages } from '../sessions/useSavedPages';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { listScreen } from '../ui/layouts';
 import { BackButton } from '../ui/NextBack';
-import { fontSizes, palette, spacing } from '../ui/theme';
+import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import { loadProgress } from './progressChunk';
 import { useProgressRecords } from './progressRecords';
 
@@ -21,6 +24,41 @@ import { useProgressRecords } from './progressRecords';
 function Progress({ records }: { records: readonly SavedSession[] }) {
   const { ProgressSection } = loadProgress.done ?? use(loadProgress());
   return <ProgressSection records={records} />;
+}
+
+/**
+ * The sessions still waiting for a doctor's answer, expired answers included, newest first:
+ * each opens its saved result, as the list's rows do.
+ */
+function WaitingForClearance({
+  records,
+  onOpen,
+}: {
+  records: readonly SavedSession[];
+  onOpen: (record: SavedSession) => void;
+}) {
+  const language = useLanguage();
+  const texts = branchOf(language);
+  const today = localToday();
+  const waiting = records
+    .map((record) => ({ record, row: savedRow(record, language, texts, today) }))
+    .filter(({ row }) => stillWaiting(row.mark));
+  return (
+    <View style={local.waiting} testID="waitingForClearance">
+      <Text accessibilityRole="header" style={local.subtitle}>
+        {texts.clearance.waitingList}
+      </Text>
+      {waiting.length === 0 ? (
+        <Text style={local.text}>{texts.clearance.waitingNone}</Text>
+      ) : (
+        <View style={local.waitingRows}>
+          {waiting.map(({ record, row }) => (
+            <SavedSessionRow key={record.id} row={row} onOpen={() => onOpen(record)} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
 }
 
 function ProgressLoading() {
@@ -63,8 +101,8 @@ function NotFound() {
 function ClientPage({ client }: { client: Whose }) {
   const goTo = useGoTo();
   const navigateresultpage = useOpenSavedSession();
-  const { pages, loadMore, reachedEnd, firstError } = useSavedPages(client);
-  const progress = useProgressRecords(client, pages);
+  const { pages, loadMore, reachedEnd, firstError, refreshes } = useSavedPages(client);
+  const progress = useProgressRecords(client, pages, refreshes);
   const { clients, reload } = useClients();
 
   const known =
@@ -84,6 +122,13 @@ function ClientPage({ client }: { client: Whose }) {
           <Text style={local.text}>{t('clients.loadFailed')}</Text>
           <ChoiceButton label={t('clients.retry')} tone="white" onPress={reload} />
         </View>
+      ) : null}
+      {/* First: what the counsellor has still to chase. */}
+      {progress.state === 'ready' ? (
+        <WaitingForClearance
+          records={progress.records}
+          onOpen={(record) => void navigateresultpage(record)}
+        />
       ) : null}
       {progress.state === 'ready' ? (
         <Suspense fallback={<ProgressLoading />}>
@@ -131,6 +176,13 @@ const local = StyleSheet.create({
   wide: { maxWidth: 960 },
   header: { gap: spacing.md },
   subtitle: { fontSize: fontSizes.title, fontWeight: 'bold', color: palette.text },
+  waiting: { gap: spacing.sm },
+  waitingRows: {
+    borderWidth: 1,
+    borderColor: palette.rowBorder,
+    borderRadius: radii.control,
+    overflow: 'hidden',
+  },
   failed: { gap: spacing.md, alignItems: 'flex-start' },
   text: { fontSize: fontSizes.body, color: palette.text },
   note: { padding: spacing.lg },

@@ -43,16 +43,26 @@ async function withOlderSessions(
 /**
  * The sessions a client's chart covers: the list's first page when it holds them all, or else
  * every session, asked for apart from the list, which keeps its small pages. When the older
- * ones cannot be had, the chart covers the sessions the list has and says so.
+ * ones cannot be had, the chart covers the sessions the list has and says so. Each time the
+ * list asks for its rows again (`refreshes`), so does the chart, showing the last answer meanwhile.
  */
-export function useProgressRecords(client: number | 'none', pages: SavedPages): ProgressRecords {
+export function useProgressRecords(
+  client: number | 'none',
+  pages: SavedPages,
+  refreshes = 0,
+): ProgressRecords {
   const [older, setOlder] = useState<ProgressRecords>({ state: 'waiting' });
   const firstLoaded = pages.first === 'loaded';
   const whole = firstLoaded && pages.nextBefore === undefined;
   // The first page decides; later pages of the list do not start the chart's requests again.
-  const [start, setStart] = useState<{ shown: readonly SavedSession[]; before: number }>();
-  if (firstLoaded && pages.nextBefore !== undefined && start === undefined) {
-    setStart({ shown: pages.records, before: pages.nextBefore });
+  const [start, setStart] = useState<{
+    shown: readonly SavedSession[];
+    before: number;
+    round: number;
+  }>();
+  const stale = start !== undefined && start.round !== refreshes;
+  if (firstLoaded && pages.nextBefore !== undefined && (start === undefined || stale)) {
+    setStart({ shown: pages.records, before: pages.nextBefore, round: refreshes });
   }
 
   useEffect(() => {
@@ -66,7 +76,9 @@ export function useProgressRecords(client: number | 'none', pages: SavedPages): 
     };
   }, [start, client]);
 
+  if (whole && (start === undefined || stale)) {
+    return { state: 'ready', records: pages.records, partial: false };
+  }
   if (start !== undefined) return older;
-  if (whole) return { state: 'ready', records: pages.records, partial: false };
   return { state: 'waiting' };
 }

@@ -97,6 +97,8 @@ describe('catalogue', () => {
     'result.info.kgm2',
     'result.info.minutes',
     'age.monthChooserTitle',
+    // The separator between the counts of the chart's clearance marks.
+    'chart.markJoin',
   ]);
 
   it.each([

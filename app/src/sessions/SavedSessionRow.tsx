@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n/language';
-import { fontSizes, palette, radii, spacing } from '../ui/theme';
+import { fontSizes, palette, radii, spacing, verdictTones } from '../ui/theme';
+import { markLooks } from './clearanceMark';
 import type { SavedRow } from './savedList';
 
 type Props = {
@@ -15,8 +16,10 @@ type Props = {
 
 /** One saved session in a list: pressed, it opens the session's result. */
 export function SavedSessionRow({ row, clientName, onOpen, onDelete }: Props) {
-  const name = [row.date, row.verdict, row.stage, clientName].filter(Boolean).join(', ');
-  const detail = [row.verdict, row.stage].filter(Boolean).join(', ');
+  const name = [row.date, row.verdict, row.markText, row.stage, clientName]
+    .filter(Boolean)
+    .join(', ');
+  const look = row.mark.mark === 'none' ? undefined : markLooks[row.mark.mark];
   return (
     <View style={local.row}>
       <Pressable
@@ -29,7 +32,23 @@ export function SavedSessionRow({ row, clientName, onOpen, onDelete }: Props) {
         <Text style={[local.cell, local.date]}>
           {row.date}
           {'\n'}
-          <Text style={local.detail}>{detail}</Text>
+          <Text style={local.detail}>
+            {row.verdict}
+            {look === undefined || row.markText === undefined ? null : (
+              <>
+                {', '}
+                <Text
+                  style={[local.mark, { color: verdictTones[look.tone].text }]}
+                  testID="clearanceMark"
+                >
+                  {/* The shape is for the eye; the words say the same to a screen reader. */}
+                  <Text aria-hidden>{`${look.shape} `}</Text>
+                  {row.markText}
+                </Text>
+              </>
+            )}
+            {row.stage === undefined ? null : `, ${row.stage}`}
+          </Text>
           {clientName === undefined ? null : (
             <>
               {'\n'}
@@ -64,6 +83,7 @@ const local = StyleSheet.create({
   cell: { fontSize: fontSizes.body, color: palette.text },
   date: { fontWeight: 'bold' },
   detail: { fontSize: fontSizes.small, fontWeight: 'normal', color: palette.mutedText },
+  mark: { fontSize: fontSizes.small, fontWeight: 'bold' },
   client: { fontSize: fontSizes.small, fontWeight: 'bold', color: palette.accentText },
   delete: {
     minHeight: 44,

@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { type Dispatch, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { listRecordPage } from '../api/requests';
@@ -34,6 +35,17 @@ async function loadPageBefore(before: number, filter: SessionFilter): Promise<Sa
   return listRecordPage(token, savedPageSize, before, clientParam(filter));
 }
 
+/** The largest page the server sends. */
+const largestPage = 100;
+
+/** The newest sessions again, as many as the list shows (up to the largest page), for the rows to take their news. */
+async function loadNewest(filter: SessionFilter, shown: number): Promise<SavedPage> {
+  const token = await readToken();
+  if (token === null) throw new Error('not signed in');
+  const limit = Math.min(largestPage, Math.max(savedPageSize, shown));
+  return listRecordPage(token, limit, undefined, clientParam(filter));
+}
+
 export type SavedPagesView = {
   filter: SessionFilter;
   /** Shows the sessions of another filter, from their first page. */
@@ -48,6 +60,8 @@ export type SavedPagesView = {
   live: () => boolean;
   /** Why the first page failed, for screens that tell a missing client from a lost connection. */
   firstError: unknown;
+  /** Counts the times the rows were asked for again on coming back, for views built on them. */
+  refreshes: number;
 };
 
 /**
@@ -116,5 +130,44 @@ export function useSavedPages(initialFilter: SessionFilter): SavedPagesView {
 
   const live = useCallback(() => mounted.current, []);
 
-  return { filter, changeFilter, pages, dispatch, loadMore, reachedEnd, live, firstError };
+  // Coming back to the list (say, from a result whose clearance was changed), the shown rows
+  // are asked for again in the background: no spinner, and the rows stay where they are.
+  const [refreshes, setRefreshes] = useState(0);
+  const shown = useRef({ filter, pages });
+  useEffect(() => {
+    shown.current = { filter, pages };
+  }, [filter, pages]);
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (!focusedBefore.current) {
+        // The first focus is the first load's own.
+        focusedBefore.current = true;
+        return;
+      }
+      const { filter: wanted, pages: now } = shown.current;
+      if (now.first !== 'loaded' || asking.current) return;
+      const mine = generation.current;
+      loadNewest(wanted, now.records.length)
+        .then((page) => {
+          if (!mounted.current || generation.current !== mine) return;
+          dispatch({ type: 'refreshed', page });
+          setRefreshes((n) => n + 1);
+        })
+        // A failed refresh leaves the rows as they were: they were right a moment ago.
+        .catch(() => undefined);
+    }, []),
+  );
+
+  return {
+    filter,
+    changeFilter,
+    pages,
+    dispatch,
+    loadMore,
+    reachedEnd,
+    live,
+    firstError,
+    refreshes,
+  };
 }

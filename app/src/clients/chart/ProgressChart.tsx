@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { fontSizes, palette, verdictMarks } from '../../ui/theme';
+import { markLooks, type MarkName } from '../../sessions/clearanceMark';
+import { fontSizes, palette, verdictMarks, verdictTones } from '../../ui/theme';
 import { svgKit } from '../svgKit';
 import {
   goalLabelPlace,
@@ -39,7 +40,7 @@ type Props = {
 
 /**
  * Weekly minutes per session over time, against the dashed 150-minute line, each point in the
- * colour of its verdict's kind, and under it the stage of change as a numbered mark in its
+ * colour of its verdict's kind with the shape of its clearance mark over it, and under it the stage of change as a numbered mark in its
  * lane (1 precontemplation … 5 maintenance). It takes the width it is given.
  */
 export function ProgressChart({
@@ -64,6 +65,69 @@ export function ProgressChart({
   const goalY = minutesY(goalMinutes, scale, plot.top, plot.bottom);
   const goalLabel = goalLabelPlace(ys, goalY);
   const laneY = (lane: number) => band.top + (stageOrder.length - lane) * band.lane + band.lane / 2;
+  /**
+   * The shapes of the marks, drawn as the list's characters look: a ring (waiting), a ring with
+   * its left half filled (cleared with a limit), a tick (cleared), a cross (not cleared) and an
+   * exclamation mark (expired), centred on (x, y).
+   */
+  const markShape = (mark: Exclude<MarkName, 'none'>, x: number, y: number) => {
+    const colour = verdictTones[markLooks[mark].tone].text;
+    const r = 6;
+    // Rings are polygons, so that the points stay the chart's only circles.
+    const arc = (from: number, to: number) =>
+      Array.from({ length: 25 }, (_, k) => {
+        const angle = from + ((to - from) * k) / 24;
+        return `${x + r * Math.cos(angle)},${y + r * Math.sin(angle)}`;
+      }).join(' ');
+    const ring = (
+      <Polyline
+        points={arc(0, 2 * Math.PI)}
+        fill={palette.ground}
+        stroke={colour}
+        strokeWidth={2}
+      />
+    );
+    switch (mark) {
+      case 'waiting':
+        return ring;
+      case 'light_moderate':
+      case 'limits':
+        return (
+          <G>
+            {ring}
+            <Polyline
+              points={arc(Math.PI / 2, (3 * Math.PI) / 2)}
+              fill={colour}
+              stroke={colour}
+              strokeWidth={1}
+            />
+          </G>
+        );
+      case 'all':
+        return (
+          <Polyline
+            points={`${x - 6},${y} ${x - 2},${y + 5} ${x + 6},${y - 6}`}
+            fill="none"
+            stroke={colour}
+            strokeWidth={3}
+          />
+        );
+      case 'not_cleared':
+        return (
+          <G>
+            <Line x1={x - 5} y1={y - 5} x2={x + 5} y2={y + 5} stroke={colour} strokeWidth={3} />
+            <Line x1={x - 5} y1={y + 5} x2={x + 5} y2={y - 5} stroke={colour} strokeWidth={3} />
+          </G>
+        );
+      case 'expired':
+        return (
+          <G>
+            <Line x1={x} y1={y - 7} x2={x} y2={y + 2} stroke={colour} strokeWidth={3} />
+            <Line x1={x} y1={y + 5} x2={x} y2={y + 8} stroke={colour} strokeWidth={3} />
+          </G>
+        );
+    }
+  };
   /** A line across the plot at `y`, labelled at its left: a minutes tick or a stage's lane. */
   const gridRow = (key: string | number, y: number, label: string) => (
     <G key={key}>
@@ -132,6 +196,14 @@ export function ProgressChart({
             {...marked('chart-point')}
           />
         ))}
+        {figures.map((f, i) =>
+          f.mark.mark === 'none' ? null : (
+            // The doctor's answer as a shape over its point, so it is not told by colour alone.
+            <G key={f.id} {...marked(`chart-mark-${f.mark.mark}`)}>
+              {markShape(f.mark.mark, xs[i] ?? 0, (ys[i] ?? 0) - 16)}
+            </G>
+          ),
+        )}
         <SvgText
           x={margin.left}
           y={dateRow}

@@ -5,11 +5,13 @@ import { savedDateLabel } from '../../i18n/era';
 import { branchOf } from '../../i18n/language';
 import { useLanguage } from '../../i18n/useLanguage';
 import type { SavedSession } from '../../session/savedSession';
-import { fontSizes, palette, radii, spacing, verdictMarks } from '../../ui/theme';
+import { markLooks, markText } from '../../sessions/clearanceMark';
+import { fontSizes, palette, radii, spacing, verdictMarks, verdictTones } from '../../ui/theme';
 import { localDate } from '../clientDates';
 import {
   canChart,
   figuresOverTime,
+  markCounts,
   plottable,
   type SessionFigure,
   sessionsAtGoal,
@@ -37,14 +39,25 @@ export function ProgressSection({ records }: { records: readonly SavedSession[] 
     f === undefined ? '' : localDate(language, f.created, texts.dates.shortMonths);
   const first = drawn[0];
   const last = drawn[drawn.length - 1];
-  const summary = c.summary
+  const counts = markCounts(drawn);
+  const marks = counts
+    .map(([mark, n]) => c.markCounts[mark].replace('{n}', String(n)))
+    .join(c.markJoin);
+  const summary = (counts.length > 0 ? c.summaryMarks : c.summary)
     .replaceAll('{n}', String(drawn.length))
     .replace('{first}', shortDate(first))
     .replace('{last}', shortDate(last))
     .replace('{from}', first ? minutesText(first) : '')
     .replace('{to}', last ? minutesText(last) : '')
     .replace('{met}', String(sessionsAtGoal(drawn)))
-    .replace('{stage}', last ? stageName(last) : c.none);
+    .replace('{stage}', last ? stageName(last) : c.none)
+    .replace('{marks}', marks);
+  const legendText = (mark: (typeof counts)[number][0]) =>
+    mark === 'expired'
+      ? c.expiredMark
+      : mark === 'waiting'
+        ? texts.clearance.waiting
+        : texts.clearance.kinds[mark];
   const verdicts = [...new Set(drawn.map((f) => f.verdict))];
 
   return (
@@ -74,6 +87,24 @@ export function ProgressSection({ records }: { records: readonly SavedSession[] 
                 </View>
               ))}
             </View>
+            {counts.length === 0 ? null : (
+              <View style={local.legend}>
+                <Text style={local.legendHead}>{c.clearanceLegend}:</Text>
+                {counts.map(([mark]) => (
+                  <View key={mark} style={local.legendItem}>
+                    <Text
+                      style={[
+                        local.legendShape,
+                        { color: verdictTones[markLooks[mark].tone].text },
+                      ]}
+                    >
+                      {markLooks[mark].shape}
+                    </Text>
+                    <Text style={local.legendText}>{legendText(mark)}</Text>
+                  </View>
+                ))}
+              </View>
+            )}
             <View style={local.legend}>
               <Text style={local.legendHead}>{c.stageAxis}:</Text>
               {stageOrder.map((s) => (
@@ -108,6 +139,12 @@ export function ProgressSection({ records }: { records: readonly SavedSession[] 
             </Text>
             <Text role="cell" style={[local.cell, widths[3]]}>
               {texts.previousinformation.verdict[f.verdict]}
+              {f.mark.mark === 'none' ? null : (
+                // The doctor's answer under the verdict it answers, with its shape.
+                <Text style={{ color: verdictTones[markLooks[f.mark.mark].tone].text }}>
+                  {`\n${markLooks[f.mark.mark].shape} ${markText(f.mark, language, texts) ?? ''}`}
+                </Text>
+              )}
             </Text>
           </View>
         ))}
@@ -125,6 +162,7 @@ const local = StyleSheet.create({
   legendHead: { fontSize: fontSizes.small, fontWeight: 'bold', color: palette.text },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
   legendText: { fontSize: fontSizes.small, color: palette.mutedText },
+  legendShape: { fontSize: fontSizes.small, fontWeight: 'bold' },
   swatch: {
     width: 12,
     height: 12,

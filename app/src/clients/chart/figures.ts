@@ -8,6 +8,7 @@ import {
 } from '@kivo/contract/rules';
 
 import type { SavedSession } from '../../session/savedSession';
+import { type ClearanceMark, localToday, markOfSession } from '../../sessions/clearanceMark';
 
 /** The weekly minutes the guidelines ask for; the chart draws it as a dashed line. */
 export const goalMinutes = 150;
@@ -34,9 +35,11 @@ export type SessionFigure = {
   minutes: number;
   stage: Stage | null;
   verdict: VerdictKind;
+  /** Where the session stands with its doctor on `today`. */
+  mark: ClearanceMark;
 };
 
-export function sessionFigure(record: SavedSession): SessionFigure {
+export function sessionFigure(record: SavedSession, today: string = localToday()): SessionFigure {
   return {
     id: record.id,
     time: new Date(String(record.created)).getTime(),
@@ -44,12 +47,16 @@ export function sessionFigure(record: SavedSession): SessionFigure {
     minutes: weeklyMinutes(record.answers.activityday, record.answers.activitytime),
     stage: stageOf(record.answers),
     verdict: verdictKind(chooseForAnswers(record.answers)),
+    mark: markOfSession(record, today),
   };
 }
 
 /** Oldest first, the way time runs along the x axis; sessions without a date go last. */
-export function figuresOverTime(records: readonly SavedSession[]): SessionFigure[] {
-  const figures = records.map(sessionFigure);
+export function figuresOverTime(
+  records: readonly SavedSession[],
+  today: string = localToday(),
+): SessionFigure[] {
+  const figures = records.map((record) => sessionFigure(record, today));
   const key = (f: SessionFigure) => (Number.isNaN(f.time) ? Infinity : f.time);
   return figures
     .map((figure, index) => ({ figure, index }))
@@ -127,4 +134,15 @@ export function goalLabelPlace(
   const end = Math.abs(first - goalY) > Math.abs(last - goalY) ? 'left' : 'right';
   const near = end === 'left' ? first : last;
   return { end, above: near >= goalY };
+}
+
+/** How many sessions stand at each clearance mark, in the marks' order; marks of none are left out. */
+export function markCounts(
+  figures: readonly SessionFigure[],
+): [Exclude<ClearanceMark['mark'], 'none'>, number][] {
+  const order = ['waiting', 'expired', 'all', 'light_moderate', 'limits', 'not_cleared'] as const;
+  return order
+    .map((mark) => [mark, figures.filter((f) => f.mark.mark === mark).length] as const)
+    .filter(([, n]) => n > 0)
+    .map(([mark, n]) => [mark, n]);
 }

@@ -80,5 +80,20 @@ export const clients = {
     none: '–',
     // {n} is how many sessions the chart covers, when it leaves older ones out.
     partial: 'Only the newest {n} sessions are charted.',
+    // The summary when some session waits for or has a doctor's answer; {marks} counts them.
+    summaryMarks:
+      'Progress chart of {n} sessions from {first} to {last}: weekly minutes from {from} to {to}, {met} of {n} at 150 or more; latest stage {stage}; doctor’s clearance: {marks}.',
+    markCounts: {
+      waiting: '{n} waiting',
+      expired: '{n} expired',
+      all: '{n} cleared for all activity',
+      light_moderate: '{n} cleared for light to moderate activity only',
+      limits: '{n} cleared with limits',
+      not_cleared: '{n} not cleared',
+    },
+    // Between two of the counts in {marks}.
+    markJoin: ', ',
+    clearanceLegend: 'Clearance',
+    expiredMark: 'Clearance expired',
   },
 };

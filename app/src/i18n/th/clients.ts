@@ -78,5 +78,18 @@ export const clients: Texts<typeof english> = {
     none: '-',
     // {n} is how many sessions the chart covers, when it leaves older ones out.
     partial: 'แผนภูมินี้แสดงเฉพาะการประเมิน {n} ครั้งล่าสุด',
+    summaryMarks:
+      'กราฟความก้าวหน้าของการประเมิน {n} ครั้ง ตั้งแต่ {first} ถึง {last}: นาทีต่อสัปดาห์เปลี่ยนจาก {from} เป็น {to} นาที มี {met} จาก {n} ครั้งที่ถึง 150 นาทีขึ้นไป ขั้นความพร้อมล่าสุด: {stage} การรับรองจากแพทย์: {marks}',
+    markCounts: {
+      waiting: 'รอการรับรอง {n} ครั้ง',
+      expired: 'การรับรองหมดอายุ {n} ครั้ง',
+      all: 'รับรองทุกระดับความหนัก {n} ครั้ง',
+      light_moderate: 'รับรองเฉพาะความหนักต่ำถึงปานกลาง {n} ครั้ง',
+      limits: 'รับรองโดยมีข้อจำกัด {n} ครั้ง',
+      not_cleared: 'ยังไม่รับรอง {n} ครั้ง',
+    },
+    markJoin: ', ',
+    clearanceLegend: 'การรับรองจากแพทย์',
+    expiredMark: 'การรับรองหมดอายุ',
   },
 };
