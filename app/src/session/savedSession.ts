@@ -22,11 +22,13 @@ export function parseSavedSession(value: unknown): SavedSession | undefined {
   if (!savedFieldChecks.id(saved.id) || !savedFieldChecks.created(saved.created)) return undefined;
   const version = savedField(saved, savedFieldChecks, 'rules_version', undefined);
   const client = savedField(saved, savedFieldChecks, 'client_id', undefined);
+  const clearance = savedField(saved, savedFieldChecks, 'clearance', undefined);
   return {
     id: saved.id as number,
     created: saved.created as string,
     ...(version === undefined ? {} : { rules_version: version }),
     ...(client === undefined ? {} : { client_id: client }),
+    ...(clearance === undefined ? {} : { clearance }),
     answers: answersOfSaved(saved),
   };
 }

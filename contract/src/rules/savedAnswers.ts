@@ -1,5 +1,6 @@
 import type { SavedRecord } from '../record.js';
 import type { Answers, ReadinessAnswer } from './answers.js';
+import type { ClearanceFacts } from './clearance.js';
 import type { Measure } from './record.js';
 
 /** A saved record as it arrives: whatever the server (or an older one) put in each field. */
@@ -21,6 +22,8 @@ export type SavedSession = {
   rules_version?: string;
   /** The client whose session it is; left out for the user's own. */
   client_id?: number;
+  /** The doctor's recorded answer, null while none is; left out when the server sent none. */
+  clearance?: ClearanceFacts | null;
   answers: Answers;
 };
 
