@@ -100,7 +100,7 @@ for (const language of ['en', 'th'] as const) {
     await page.screenshot({ path: testInfo.outputPath('waiting.png') });
 
     await button(page, c.record).filter({ visible: true }).click();
-    const form = page.getByRole('dialog', { name: c.title });
+    const form = page.getByRole('dialog', { name: c.record });
     await expect(form).toBeVisible();
     // Saved with nothing chosen: each problem stands by its field, and nothing is sent.
     await form.getByRole('button', { name: c.form.save, exact: true }).click();

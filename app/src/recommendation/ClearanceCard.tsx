@@ -182,6 +182,7 @@ export function ClearanceForm({ recordId, recorded, onClose, onSaved }: FormProp
   const [problems, setProblems] = useState<Problems>({});
   const [saving, setSaving] = useState(false);
   const [failed, setFailed] = useState(false);
+  const heading = recorded === null ? texts.record : texts.change;
 
   const change = (patch: Partial<ClearanceDraft>, field: DraftField) => {
     setDraft((current) => ({ ...current, ...patch }));
@@ -232,8 +233,8 @@ export function ClearanceForm({ recordId, recorded, onClose, onSaved }: FormProp
   return (
     <Dialog
       visible
-      name={texts.title}
-      title={texts.title}
+      name={heading}
+      title={heading}
       onClose={onClose}
       cardStyle={local.dialog}
       actions={
