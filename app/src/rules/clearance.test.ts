@@ -1,8 +1,8 @@
 import {
   asksForDoctor,
   asksForDoctorKind,
-  type ClearanceFacts,
   clearanceExpiry,
+  type ClearanceFacts,
   type ClearanceKind,
   clearanceProblems,
   type ClearanceState,
