@@ -365,6 +365,7 @@ const local = StyleSheet.create({
     borderRadius: radii.card,
     padding: spacing.md,
     gap: spacing.xs,
+    marginTop: spacing.sm,
     marginBottom: spacing.lg,
   },
   waiting: { borderColor: palette.warning, backgroundColor: palette.warningTint },
