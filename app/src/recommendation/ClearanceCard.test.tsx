@@ -3,6 +3,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
+import * as clearanceRequests from '../api/clearance';
 import * as storage from '../api/storage';
 import { en } from '../i18n/en';
 import { calendarDayText, localDay } from '../i18n/era';
@@ -138,6 +139,29 @@ it.each<[string, Answer]>([
   expect(screen.getByText(c.waiting)).toBeOnTheScreen();
   expect(talkLines()).toHaveLength(3);
   if (typeof answer === 'object') expect(screen.getByText(c.problems.badDate)).toBeOnTheScreen();
+});
+
+it('shows that it is saving, and holds the form until the answer comes', async () => {
+  await openResult(null, () => ({ status: 500 }));
+  let answer: (
+    value: Awaited<ReturnType<typeof clearanceRequests.putClearance>>,
+  ) => void = () => {};
+  jest
+    .spyOn(clearanceRequests, 'putClearance')
+    .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const kinds = await openForm();
+  await fireEvent.press(kinds.getByRole('radio', { name: c.kinds.all }));
+  await fireEvent.changeText(screen.getByLabelText(c.form.doctor), 'Dr Anan');
+  await fireEvent.press(screen.getByRole('button', { name: c.form.save }));
+
+  expect(screen.getByRole('button', { name: c.saving })).toBeDisabled();
+  expect(screen.getByRole('button', { name: c.form.cancel })).toBeDisabled();
+  expect(screen.getByLabelText(c.form.doctor)).toHaveProp('editable', false);
+  const saved = { kind: 'all', limits: null, doctor: 'Dr Anan', date: today } as const;
+  await act(async () => answer({ ok: true, value: saved }));
+  expect(screen.queryByRole('button', { name: c.saving })).toBeNull();
+  expect(screen.getByText(c.plan.all.replace('{date}', todayText))).toBeOnTheScreen();
+  expect(screen.getByText(en.clearance.plan.heading)).toBeOnTheScreen();
 });
 
 it('removes a recorded answer after asking, and the session waits again', async () => {
