@@ -1,7 +1,9 @@
 import { en } from './en';
 import {
   buddhistYear,
+  calendarDayText,
   christianYear,
+  localDay,
   savedDateLabel,
   thaiDateTime,
   yearChoiceLabel,
@@ -61,5 +63,37 @@ describe('dates of saved sessions', () => {
 
   it.each(['last Tuesday', ''])('shows "%s", which is no date, in Thai as sent', (created) => {
     expect(savedDateLabel(THAI, created, thaiDates)).toBe(created);
+  });
+});
+
+describe('a calendar day as the language writes it', () => {
+  const months = [
+    'Jan',
+    'Feb',
+    'Mar',
+    'Apr',
+    'May',
+    'Jun',
+    'Jul',
+    'Aug',
+    'Sep',
+    'Oct',
+    'Nov',
+    'Dec',
+  ];
+  it.each([
+    [ENGLISH, '2027-01-02', '2 Jan 2027'],
+    [THAI, '2027-01-02', '2 Jan 2570'],
+    [ENGLISH, '2024-02-29', '29 Feb 2024'],
+    [THAI, '2026-12-31', '31 Dec 2569'],
+    [ENGLISH, '2026-13-01', '2026-13-01'],
+    [ENGLISH, 'soon', 'soon'],
+  ] as const)('%s, %s → %s', (language, day, text) => {
+    expect(calendarDayText(language, day, months)).toBe(text);
+  });
+
+  it('reads the device’s own day, not the UTC one', () => {
+    expect(localDay(new Date(2027, 0, 2, 23, 59))).toBe('2027-01-02');
+    expect(localDay(new Date(2027, 11, 31, 0, 1))).toBe('2027-12-31');
   });
 });

@@ -56,3 +56,23 @@ export function savedDateLabel(language: Language, created: string, dates: DateT
   const moment = new Date(created);
   return Number.isNaN(moment.getTime()) ? created : localDateTime(language, moment, dates);
 }
+
+/**
+ * A calendar day sent as YYYY-MM-DD as the language writes it: "2 Jan 2027", "2 ม.ค. 2570". Read
+ * as the day itself, never through a time zone; a text that is no such day is shown as sent.
+ */
+export function calendarDayText(
+  language: Language,
+  day: string,
+  shortMonths: readonly string[],
+): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  const month = match ? shortMonths[Number(match[2]) - 1] : undefined;
+  if (!match || month === undefined) return day;
+  return `${Number(match[3])} ${month} ${yearIn(language, Number(match[1]))}`;
+}
+
+/** The device's own day as YYYY-MM-DD. */
+export function localDay(moment: Date): string {
+  return `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}`;
+}

@@ -2,6 +2,7 @@ import {
   type Answers,
   answersOfRecord,
   chooseForAnswers,
+  type ClearanceFacts,
   missingAnswers,
   noAnswers,
   pregnancyVerdict,
@@ -23,8 +24,16 @@ import type { RootStackParamList } from '../navigation/routes';
 import { recordOfSaveBody } from '../session/keptRecord';
 import { ResultPager } from './ResultPager';
 
-/** A session to show again: its answers, its summary, and whose it is. */
-type Shown = { answers: Answers; summary: SummaryInput; clientId: number | undefined };
+/**
+ * A session to show again: its answers, its summary, and whose it is; a session the server
+ * stored also has its id and the doctor's answer, which can be recorded on it.
+ */
+type Shown = {
+  answers: Answers;
+  summary: SummaryInput;
+  clientId: number | undefined;
+  stored?: { id: number; clearance: ClearanceFacts | null | undefined };
+};
 
 /** The saved session picked last, or nothing when none is stored or it cannot be fetched. */
 async function fetchPickedRecord(): Promise<Shown | undefined> {
@@ -32,7 +41,12 @@ async function fetchPickedRecord(): Promise<Shown | undefined> {
   if (id === null) return undefined;
   const [first] = await readRecord(id);
   return (
-    first && { answers: first.answers, summary: summaryOfSession(first), clientId: first.client_id }
+    first && {
+      answers: first.answers,
+      summary: summaryOfSession(first),
+      clientId: first.client_id,
+      stored: { id: first.id, clearance: first.clearance },
+    }
   );
 }
 
@@ -91,6 +105,13 @@ export function PreviousResultScreen() {
       client={client}
       notice={unsaved === undefined ? undefined : t('outbox.notice')}
       pregnancy={pregnancyVerdict(answers.pregnancy)}
+      clearance={arrived?.stored?.clearance}
+      recordId={arrived?.stored?.id}
+      onClearanceChange={(clearance) =>
+        setArrived((shown) =>
+          shown?.stored ? { ...shown, stored: { ...shown.stored, clearance } } : shown,
+        )
+      }
     />
   );
 }

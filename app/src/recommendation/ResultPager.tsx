@@ -1,6 +1,8 @@
+import type { Clearance } from '@kivo/contract';
 import {
+  asksForDoctor,
+  clearanceStateOf,
   type MissingAnswer,
-  needsDoctorFirst,
   type PatternChoice,
   type PregnancyVerdict,
   type Reason,
@@ -12,7 +14,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { loadProfile } from '../api/clinicProfile';
-import { currentLanguage, t } from '../i18n/language';
+import { localDay } from '../i18n/era';
+import { branchOf, currentLanguage, t } from '../i18n/language';
 import { useGoTo } from '../navigation/routes';
 import { showAlert } from '../ui/alert';
 import { Pager } from '../ui/Pager';
@@ -21,6 +24,8 @@ import { styles } from '../ui/styles';
 import { TabbedPages, type TitledPage } from '../ui/TabbedPages';
 import { fontSizes, palette, spacing } from '../ui/theme';
 import { WIDE_MIN_WIDTH } from '../ui/wide';
+import { ClearanceCard } from './ClearanceCard';
+import { planViewOf } from './clearancePlan';
 import { activity } from './firstPage';
 import { incompletePage } from './incompletePage';
 import { Motivation } from './motivation';
@@ -52,6 +57,11 @@ type Props = {
   pregnancy?: PregnancyVerdict;
   /** A word above the pages, such as that the session was not saved. */
   notice?: string;
+  /** The doctor's recorded answer, null while none is; left out where the server has none to give. */
+  clearance?: Clearance | null;
+  /** The session's id on the server, where the doctor's answer can be recorded. */
+  recordId?: number;
+  onClearanceChange?: (clearance: Clearance | null) => void;
 };
 
 /**
@@ -70,6 +80,9 @@ export function ResultPager({
   client,
   notice,
   pregnancy,
+  clearance,
+  recordId,
+  onClearanceChange,
 }: Props) {
   const goTo = useGoTo();
   const wide = useWindowDimensions().width >= WIDE_MIN_WIDTH;
@@ -85,8 +98,34 @@ export function ResultPager({
   const toggleModal = () => setIsModalVisible((visible) => !visible);
   const navigateToList = () => goTo('startpage');
   // Loaded on the press: the report's code stays out of the screens' bundles.
+  const kind = verdictKind(pattern);
+  const clearanceState = clearanceStateOf(
+    asksForDoctor(pattern, pregnancy),
+    clearance,
+    localDay(new Date()),
+  );
+  const language = currentLanguage();
+  const plan = planViewOf(kind, clearanceState, language, branchOf(language));
+  const card =
+    clearanceState.state === 'notAsked' ? undefined : (
+      <ClearanceCard
+        key="clearance"
+        state={clearanceState}
+        pregnant={pattern.kind === 'pregnancy'}
+        recordId={recordId}
+        onChange={onClearanceChange}
+      />
+    );
   const printReport = () => {
-    const session = { pattern, stage, summary, reasons: reasons ?? [], client, pregnancy };
+    const session = {
+      pattern,
+      stage,
+      summary,
+      reasons: reasons ?? [],
+      client,
+      pregnancy,
+      clearance: clearance ?? null,
+    };
     // The clinic profile heads the report; a report without it beats none at all.
     Promise.all([import('./report/printSession'), loadProfile()])
       .then(([{ printSession }, profile]) =>
@@ -98,11 +137,11 @@ export function ResultPager({
   const prescription =
     pattern.kind === 'none' && missing !== undefined
       ? incompletePage(missing, navigateToList, openQuestion)
-      : activity(pattern, isModalVisible, toggleModal, reasons, pregnancy);
+      : activity(pattern, isModalVisible, toggleModal, reasons, pregnancy, { card, plan });
   // The pregnancy page carries its own stop signs; a page still waiting for its record shows none.
   const showsGeneralSigns =
     pattern.kind !== 'pregnancy' && !(Array.isArray(prescription) && prescription.length === 0);
-  const cards = pregnant ? null : Motivation(stage, needsDoctorFirst(verdictKind(pattern)));
+  const cards = pregnant ? null : Motivation(stage, plan.stageAfterClearance);
   // Without a stage the page says so rather than standing empty.
   const motivation =
     cards === null || cards.length > 0

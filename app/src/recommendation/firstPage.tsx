@@ -6,6 +6,7 @@ import {
 } from '@kivo/contract/rules';
 import type { ReactElement } from 'react';
 
+import type { ClearanceParts } from './clearancePlan';
 import { patternPage } from './patternPages';
 import { pregnancyPage } from './pregnancyPage';
 
@@ -16,14 +17,17 @@ export function activity(
   toggleModal: () => void,
   reasons: readonly Reason[] = [],
   pregnancy: PregnancyVerdict = { kind: 'unscreened' },
+  clearance: ClearanceParts = {},
 ): ReactElement[] {
   switch (choice.kind) {
     case 'pregnancy':
-      return [pregnancyPage(pregnancy, isModalVisible, toggleModal)];
+      return [pregnancyPage(pregnancy, isModalVisible, toggleModal, clearance)];
     case 'pattern':
       return patternPage(choice.pattern, choice.flags, {
         step: nextStepOfChoice(choice)!,
         reasons,
+        clearanceCard: clearance.card,
+        plan: clearance.plan,
       });
     case 'none':
       return [];

@@ -9,10 +9,18 @@ const levels = ['light', 'moderate', 'vigorous'] as const;
 
 export type TalkTestLine = { level: (typeof levels)[number]; label: string; text: string };
 
-/** The talk test, lightest first, in the language in force; pure, so a report can reuse it. */
-export function talkTest(all: Catalogue = branchOf(currentLanguage())): TalkTestLine[] {
+/**
+ * The talk test, lightest first, in the language in force; pure, so a report can reuse it.
+ * Without `vigorous` (a plan cleared for light to moderate only) its vigorous line is left out.
+ */
+export function talkTest(
+  all: Catalogue = branchOf(currentLanguage()),
+  vigorous = true,
+): TalkTestLine[] {
   const texts = all.intensityGuide;
-  return levels.map((level) => ({ level, ...texts[level] }));
+  return levels
+    .filter((level) => vigorous || level !== 'vigorous')
+    .map((level) => ({ level, ...texts[level] }));
 }
 
 /** The hint under the grid: its marks open examples. */
@@ -21,7 +29,7 @@ export function tapHint(): string {
 }
 
 /** Under the prescription grid: the tap hint, then how each intensity feels. */
-export function IntensityGuide() {
+export function IntensityGuide({ vigorous = true }: { vigorous?: boolean }) {
   const title = t('intensityGuide.title');
   return (
     <View style={local.guide}>
@@ -29,7 +37,7 @@ export function IntensityGuide() {
       {/* Not a heading: the verdict stays the page's one heading. */}
       <Text style={local.title}>{keepThaiWords(title)}</Text>
       <View role="list" aria-label={title} style={local.list}>
-        {talkTest().map((line) => (
+        {talkTest(undefined, vigorous).map((line) => (
           <View key={line.level} role="listitem" style={local.item}>
             <View
               aria-hidden

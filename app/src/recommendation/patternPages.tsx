@@ -16,6 +16,7 @@ import { styles } from '../ui/styles';
 import { keepThaiWords } from '../ui/thaiWords';
 import { fontSizes, palette, spacing } from '../ui/theme';
 import { aerobicCaptions } from './aerobicCaptions';
+import type { PlanView } from './clearancePlan';
 import { IntensityGuide } from './intensityGuide';
 import { pictures } from './pictures';
 import {
@@ -26,7 +27,9 @@ import {
   selectedColumns,
 } from './prescription';
 import {
+  clearanceLine,
   planAfterClearanceHeading,
+  planClearedHeading,
   verdictSteps,
   verdictTitle,
   vigorousWaitsNote,
@@ -66,9 +69,14 @@ function activityHeaders(...flags: ActivityFlags): ReactElement[] {
 }
 
 function Intensity(level: number, ...flags: ActivityFlags): ReactElement[] {
+  return intensityRowsOf(level, flags, true);
+}
+
+function intensityRowsOf(level: number, flags: ActivityFlags, vigorous: boolean): ReactElement[] {
   const columns = selectedColumns(flags);
   const labels = t('result.Intensity');
-  return rowsForLevel(level).map((row) => (
+  const rows = rowsForLevel(level).filter((row) => vigorous || row.intensity !== 'vigorous');
+  return rows.map((row) => (
     <View key={row.intensity} style={local.gridRow}>
       <View style={local.labelCell}>
         <Text style={local.label}>{labels[row.label].title}</Text>
@@ -137,15 +145,26 @@ const adviceBlocks: Readonly<Record<AdviceBlock, () => ReactElement[]>> = {
   Reduce,
 };
 
-/** What the first page adds under the verdict: the next step and the answers behind it. */
-export type Steps = { step: NextStep; reasons: readonly Reason[] };
+/**
+ * What the first page adds under the verdict: the next step and the answers behind it, and,
+ * for a verdict that asks a doctor, the doctor's answer and the plan as it allows.
+ */
+export type Steps = {
+  step: NextStep;
+  reasons: readonly Reason[];
+  /** The doctor's answer, or the note that it is awaited, beside the next step. */
+  clearanceCard?: ReactElement;
+  plan?: PlanView;
+};
 
 function pattern(number: PatternNumber, flags: ActivityFlags, steps?: Steps): ReactElement[] {
   const layout = patternLayouts[number];
   const title = t(`result.pattern_${number}.title`) + (layout.trailingSpaces ? TEN_SPACES : '');
   const choice = { kind: 'pattern', pattern: number, flags } as const;
   const tone = toneOf((steps?.step ?? nextStepOfChoice(choice)!).key);
-  const plan = planFramingOf(verdictKind(choice));
+  const view = steps?.plan;
+  const plan = view?.framing ?? planFramingOf(verdictKind(choice));
+  const vigorous = view?.vigorous ?? true;
   const captions = (
     <View style={[styles.physicActive, local.captions]}>
       {aerobicCaptions.Aerobic()}
@@ -162,22 +181,29 @@ function pattern(number: PatternNumber, flags: ActivityFlags, steps?: Steps): Re
       {steps && (
         <View style={local.block}>
           {verdictSteps(steps.step, steps.reasons, tone)}
-          {plan === 'afterClearance' && planAfterClearanceHeading()}
-          {plan === 'vigorousWaits' && vigorousWaitsNote()}
-          {captions}
+          {steps.clearanceCard}
+          {view?.showsPlan !== false && plan === 'afterClearance' && planAfterClearanceHeading()}
+          {view?.showsPlan !== false && plan === 'cleared' && planClearedHeading()}
+          {view?.showsPlan !== false && plan === 'vigorousWaits' && vigorousWaitsNote()}
+          {view?.line === undefined ? null : clearanceLine(view.line, view.allowance)}
+          {view?.showsPlan === false ? null : captions}
         </View>
       )}
-      <View style={[local.block, local.grid]}>
-        <View style={local.gridRow}>
-          <View style={local.labelCell} />
-          {activityHeaders(...flags)}
-        </View>
-        {Intensity(number, ...flags)}
-      </View>
-      <View style={local.block}>
-        <IntensityGuide />
-      </View>
-      <View style={local.block}>{layout.advice.flatMap((block) => adviceBlocks[block]())}</View>
+      {view?.showsPlan === false ? null : (
+        <>
+          <View style={[local.block, local.grid]}>
+            <View style={local.gridRow}>
+              <View style={local.labelCell} />
+              {activityHeaders(...flags)}
+            </View>
+            {intensityRowsOf(number, flags, vigorous)}
+          </View>
+          <View style={local.block}>
+            <IntensityGuide vigorous={vigorous} />
+          </View>
+          <View style={local.block}>{layout.advice.flatMap((block) => adviceBlocks[block]())}</View>
+        </>
+      )}
     </View>,
   ];
 }

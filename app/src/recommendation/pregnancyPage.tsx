@@ -13,7 +13,8 @@ import { Dialog, dialogText } from '../ui/Dialog';
 import { keepThaiWords } from '../ui/thaiWords';
 import { fontSizes, palette, radii, spacing, verdictTones } from '../ui/theme';
 import { VerdictIcon } from '../ui/VerdictIcon';
-import { NextStepBox } from './verdictStepsView';
+import type { ClearanceParts } from './clearancePlan';
+import { clearanceLine, NextStepBox } from './verdictStepsView';
 import { pregnancyToneOf } from './verdictTone';
 import { WarningSigns } from './warningSigns';
 
@@ -77,10 +78,15 @@ export function pregnancyPage(
   verdict: PregnancyVerdict,
   isModalVisible: boolean,
   toggleModal: () => void,
+  clearance: ClearanceParts = {},
 ): ReactElement {
   const pregnant = t('result.pregnant');
   const screen = t('pregnancyScreen');
   const texts = verdictTexts(verdict);
+  const plan = clearance.plan;
+  // Once cleared, the advice is the plan of an active pregnancy; not cleared, there is none.
+  const cleared = plan !== undefined && plan.showsPlan && plan.allowance !== 'waiting';
+  const advice = plan?.showsPlan === false ? undefined : cleared ? pregnant.text_1 : texts.text;
   const toneName = verdict.kind === 'unscreened' ? undefined : pregnancyToneOf(verdict.kind);
   const tone = toneName === undefined ? undefined : verdictTones[toneName];
   return (
@@ -96,12 +102,16 @@ export function pregnancyPage(
           </Text>
         </View>
       )}
-      <Text style={local.paragraph}>{keepThaiWords(`\t${texts.text}`)}</Text>
+      {plan?.line === undefined ? null : clearanceLine(plan.line, plan.allowance)}
+      {advice === undefined ? null : (
+        <Text style={local.paragraph}>{keepThaiWords(`\t${advice}`)}</Text>
+      )}
       <Text accessibilityRole="button" onPress={toggleModal} style={local.details}>
         {pregnant.seeDetails}
       </Text>
       <View style={local.steps}>
         <NextStepBox text={texts.step} tone={toneName} />
+        {clearance.card}
         {verdict.kind === 'unscreened' ? null : <Why verdict={verdict} />}
       </View>
       <WarningSigns kind="pregnancy" />

@@ -1,4 +1,4 @@
-import type { NextStep, Reason } from '@kivo/contract/rules';
+import type { NextStep, PlanAllowance, Reason } from '@kivo/contract/rules';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -88,6 +88,28 @@ export function planAfterClearanceHeading(): ReactElement {
   return (
     <Text key="afterClearance" accessibilityRole="header" style={local.planHeading}>
       {texts().nextStep.afterClearance}
+    </Text>
+  );
+}
+
+/** Heads the plan once the doctor has cleared it. */
+export function planClearedHeading(): ReactElement {
+  return (
+    <Text key="cleared" accessibilityRole="header" style={local.planHeading}>
+      {texts().clearance.plan.heading}
+    </Text>
+  );
+}
+
+/**
+ * The doctor's answer as the plan follows it, or that it expired; in the caution tone when it
+ * holds the plan back, in the plain text colour when it clears it.
+ */
+export function clearanceLine(text: string, allowance: PlanAllowance): ReactElement {
+  const holds = allowance === 'all';
+  return (
+    <Text key="clearanceLine" style={[local.planNote, holds && { color: palette.text }]}>
+      {keepThaiWords(text)}
     </Text>
   );
 }

@@ -23,6 +23,9 @@ export const clearance = {
       limits: 'The limits, as the doctor wrote them',
       doctor: 'Doctor’s name',
       date: 'Date of the clearance',
+      day: 'Day',
+      month: 'Month',
+      year: 'Year',
       save: 'Save the answer',
       cancel: 'Cancel',
     },
@@ -38,6 +41,7 @@ export const clearance = {
     removed: 'The answer was removed: the session waits for clearance.',
     notSaved: 'The answer was not saved. Check the connection and try again.',
     plan: {
+      heading: 'Your plan, as your doctor cleared it',
       all: 'Your doctor cleared you for all activity on {date}.',
       noVigorous:
         'Your doctor cleared you for light to moderate activity only on {date}: the plan leaves out vigorous activity.',

@@ -1,4 +1,8 @@
+import type { ClearanceState } from '@kivo/contract/rules';
+
 import type { Catalogue } from '../../i18n/catalogue';
+import { calendarDayText } from '../../i18n/era';
+import type { Language } from '../../i18n/language';
 
 /** The account's clinic profile, as far as the report prints it; every field may be unset. */
 export type ReportProfile = {
@@ -103,6 +107,32 @@ export function physicianHtml(pregnant: boolean, texts: Texts, e: Escape): strin
   )}${field(own.date)}</tr></table><p class="valid">${e(
     pregnant ? own.validPregnancy : own.valid,
   )}</p></section>`;
+}
+
+/**
+ * The doctor's answer as the counsellor recorded it, in place of the blank form: what was
+ * allowed, the limits in the doctor's words, who signed and when, and how long it holds.
+ */
+export function recordedClearanceHtml(
+  state: Extract<ClearanceState, { state: 'answered' }>,
+  language: Language,
+  texts: Catalogue,
+  e: Escape,
+): string {
+  const own = texts.clearance;
+  const day = (date: string) => calendarDayText(language, date, texts.dates.shortMonths);
+  const { clearance } = state;
+  const kind =
+    clearance.kind === 'limits'
+      ? own.withLimits.replace('{limits}', () => clearance.limits ?? '')
+      : own.kinds[clearance.kind];
+  const recorded = own.report.recorded
+    .replace('{kind}', () => kind)
+    .replace('{doctor}', () => clearance.doctor)
+    .replace('{date}', () => day(clearance.date));
+  return `<section class="form recorded"><h2>${e(own.report.title)}</h2><p class="recorded-answer"><b>${e(
+    recorded,
+  )}</b></p><p>${e(own.validUntil.replace('{date}', () => day(state.expires)))}</p></section>`;
 }
 
 /** The patient's own word that the answers are true, signed and dated by hand. */

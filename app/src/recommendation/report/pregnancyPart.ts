@@ -6,6 +6,7 @@ import {
 
 import type { Catalogue } from '../../i18n/catalogue';
 import type { VerdictTone } from '../../ui/theme';
+import type { PlanView } from '../clearancePlan';
 import { pregnancyToneOf } from '../verdictTone';
 import { pairedRows } from './pairedRows';
 import { icon } from './verdictIconSvg';
@@ -51,13 +52,29 @@ function answersTable(
   )}<td class="empty" colspan="2"></td></tr></tbody></table></div>`;
 }
 
-/** The pregnancy verdict of a report: its title, next step, advice, reasons and her answers. */
-export function pregnancyPart(verdict: PregnancyVerdict, texts: Catalogue, e: Escape): string {
+/**
+ * The pregnancy verdict of a report: its title, next step, advice, reasons and her answers. Once
+ * her doctor or midwife has answered, the advice follows it: the advice of an active pregnancy
+ * when cleared, none when not.
+ */
+export function pregnancyPart(
+  verdict: PregnancyVerdict,
+  texts: Catalogue,
+  e: Escape,
+  view?: PlanView,
+): string {
   const step = (text: string, tone?: VerdictTone) =>
     `<div class="step${tone === undefined ? '' : ` tone-${tone}`}"><h2>${tone === undefined ? '' : icon(tone)}${e(texts.nextStep.title)}</h2><p>${e(
       text,
     )}</p></div>`;
-  const advice = (text: string) => `<p>${e(text.trim())}</p>`;
+  const line =
+    view?.line === undefined ? '' : `<p class="plan-note clearance-line">${e(view.line)}</p>`;
+  const cleared = view !== undefined && view.showsPlan && view.allowance !== 'waiting';
+  const advice = (text: string) =>
+    line +
+    (view?.showsPlan === false
+      ? ''
+      : `<p>${e((cleared ? texts.result.pregnant.text_1 : text).trim())}</p>`);
   if (verdict.kind === 'unscreened') {
     return step(texts.nextStep.pregnancy) + advice(texts.result.pregnant.text_1);
   }

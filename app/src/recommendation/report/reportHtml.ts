@@ -1,10 +1,9 @@
 import {
   asksForDoctor,
-  needsDoctorFirst,
+  type ClearanceFacts,
+  clearanceStateOf,
   nextStepOfChoice,
   type PatternChoice,
-  type PlanFraming,
-  planFramingOf,
   type PregnancyVerdict,
   type Reason,
   rulesVersion,
@@ -15,9 +14,11 @@ import {
 } from '@kivo/contract/rules';
 
 import type { Catalogue } from '../../i18n/catalogue';
+import { localDay } from '../../i18n/era';
 import { branchOf, ENGLISH, type Language } from '../../i18n/language';
 import { references } from '../../i18n/references';
 import { type VerdictTone, verdictTones } from '../../ui/theme';
+import { type PlanView, planViewOf } from '../clearancePlan';
 import { talkTest } from '../intensityGuide';
 import { patternLayouts, rowsForLevel, selectedColumns } from '../prescription';
 import { rulesLabel } from '../rulesLabel';
@@ -31,6 +32,7 @@ import {
   footerCss,
   headHtml,
   physicianHtml,
+  recordedClearanceHtml,
   reportName,
   type ReportProfile,
 } from './clinicForm';
@@ -50,6 +52,8 @@ export type ReportSession = {
   client?: string;
   /** A pregnant user's verdict from her pregnancy screen; left out, the advice as before it. */
   pregnancy?: PregnancyVerdict;
+  /** The doctor's recorded answer; null or left out while none is. */
+  clearance?: ClearanceFacts | null;
 };
 
 export type { ReportProfile } from './clinicForm';
@@ -59,6 +63,8 @@ export type ReportOptions = {
   fonts?: { regular: string; bold: string };
   /** The counsellor and clinic who made the report; the account holder's name for one's own session. */
   profile?: ReportProfile;
+  /** The day the report is printed, YYYY-MM-DD, for whether a clearance still holds; today when left out. */
+  today?: string;
 };
 
 const escapes: Readonly<Record<string, string>> = {
@@ -117,8 +123,16 @@ function section(title: string, body: string, extraClass = ''): string {
   return `<section class="${extraClass}"><h2>${e(title)}</h2>${body}</section>`;
 }
 
-function prescription(pattern: PatternChoice, texts: Catalogue, plan: PlanFraming): string {
+/** The doctor's answer as the plan follows it, or that it expired. */
+function clearanceLine(view: PlanView): string {
+  return view.line === undefined ? '' : `<p class="plan-note clearance-line">${e(view.line)}</p>`;
+}
+
+function prescription(pattern: PatternChoice, texts: Catalogue, view: PlanView): string {
   if (pattern.kind !== 'pattern') return '';
+  // Not cleared: no plan, only the doctor's answer under the next step.
+  if (!view.showsPlan) return clearanceLine(view);
+  const plan = view.framing;
   const layout = patternLayouts[pattern.pattern];
   const caption = (first: string, second?: string) =>
     `<li>${e(first)}${second === undefined ? '' : ` <span class="muted">${e(second)}</span>`}</li>`;
@@ -135,6 +149,7 @@ function prescription(pattern: PatternChoice, texts: Catalogue, plan: PlanFramin
     .map((column) => `<th scope="col">${e(cells[column.cells.light].title)}</th>`)
     .join('')}</tr>`;
   const rows = rowsForLevel(pattern.pattern)
+    .filter((row) => view.vigorous || row.intensity !== 'vigorous')
     .map(
       (row) =>
         `<tr><th scope="row">${e(oneLine(cells[row.label].title))}</th>${columns
@@ -144,7 +159,7 @@ function prescription(pattern: PatternChoice, texts: Catalogue, plan: PlanFramin
     .join('');
   const grid = columns.length > 0 ? `<table class="grid">${head}${rows}</table>` : '';
 
-  const talk = `<h3>${e(texts.intensityGuide.title)}</h3><ul>${talkTest(texts)
+  const talk = `<h3>${e(texts.intensityGuide.title)}</h3><ul>${talkTest(texts, view.vigorous)
     .map((line) => `<li><b>${e(line.label)}:</b> ${e(line.text)}</li>`)
     .join('')}</ul>`;
 
@@ -157,9 +172,15 @@ function prescription(pattern: PatternChoice, texts: Catalogue, plan: PlanFramin
     .map((block) => caption(adviceTexts[block].title_1, adviceTexts[block].title_2))
     .join('')}</ul>`;
 
-  const title = plan === 'afterClearance' ? texts.nextStep.afterClearance : texts.resultTabs.plan;
+  const title =
+    plan === 'afterClearance'
+      ? texts.nextStep.afterClearance
+      : plan === 'cleared'
+        ? texts.clearance.plan.heading
+        : texts.resultTabs.plan;
   const note =
-    plan === 'vigorousWaits' ? `<p class="plan-note">${e(texts.nextStep.vigorousWaits)}</p>` : '';
+    clearanceLine(view) +
+    (plan === 'vigorousWaits' ? `<p class="plan-note">${e(texts.nextStep.vigorousWaits)}</p>` : '');
   return section(title, `${note}${captions}${grid}${talk}${advice}`);
 }
 
@@ -275,6 +296,13 @@ export function reportHtml(
   const rules = rulesLabel(input.rules === undefined ? rulesVersion : input.rules, texts.rules);
 
   const sessionDate = summaryValueText(dated.value, language, texts);
+  const asks = asksForDoctor(pattern, session.pregnancy);
+  const clearance = clearanceStateOf(
+    asks,
+    session.clearance,
+    options.today ?? localDay(new Date()),
+  );
+  const view = planViewOf(kind, clearance, language, texts);
   const name = reportName(session.client, options.profile);
   const pregnant = pattern.kind === 'pregnancy';
   const head = headHtml(
@@ -304,12 +332,12 @@ export function reportHtml(
           nextStepText(step, texts),
         )}</p></div>`
       : '',
-    pregnant ? pregnancyPart(session.pregnancy ?? { kind: 'unscreened' }, texts, e) : '',
+    pregnant ? pregnancyPart(session.pregnancy ?? { kind: 'unscreened' }, texts, e, view) : '',
     session.reasons.length > 0
       ? section(texts.why.title, list(session.reasons.map((reason) => reasonText(reason, texts))))
       : '',
-    prescription(pattern, texts, planFramingOf(kind)),
-    stageCard(session.stage, needsDoctorFirst(kind), texts),
+    prescription(pattern, texts, view),
+    stageCard(session.stage, view.stageAfterClearance, texts),
     summary(input, language, texts),
     section(
       signs.title,
@@ -317,7 +345,12 @@ export function reportHtml(
       'signs',
     ),
     session.note ? `<p class="note">${e(session.note)}</p>` : '',
-    asksForDoctor(pattern, session.pregnancy) ? physicianHtml(pregnant, texts.clinicReport, e) : '',
+    // A clearance that holds is printed as recorded; the blank form waits for one, or a new one.
+    clearance.state === 'answered' && !clearance.expired
+      ? recordedClearanceHtml(clearance, language, texts, e)
+      : asks
+        ? physicianHtml(pregnant, texts.clinicReport, e)
+        : '',
     declarationHtml(pregnant, texts.clinicReport, e),
     `<footer class="end"><h2>${e(texts.references.title)}</h2><ol class="references">${references
       .map((ref) => `<li>${e(ref.citation)}${ref.link === undefined ? '' : ` ${e(ref.link)}`}</li>`)
