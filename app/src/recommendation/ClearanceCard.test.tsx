@@ -122,23 +122,32 @@ it('records "light to moderate only": the request, the card, and a plan without 
   expect(screen.getByRole('button', { name: c.change })).toBeOnTheScreen();
 });
 
-it.each<[string, Answer]>([
-  ['no answer in time', 'timeout'],
-  ['no connection', 'offline'],
-  ['a refusal of the date', { status: 400, data: { date: ['The date is in the future.'] } }],
-])('keeps what was typed and says it was not saved after %s', async (_, answer) => {
+it.each<[string, Answer, string]>([
+  ['no answer in time', 'timeout', c.notSaved],
+  ['no connection', 'offline', c.notSaved],
+  [
+    'a refusal of the date',
+    { status: 400, data: { date: ['The date is in the future.'] } },
+    c.notSaved,
+  ],
+  ['a token the server no longer knows', { status: 401, data: {} }, c.failures.signedOut],
+  ['a session gone from the server', { status: 404, data: {} }, c.failures.notFound],
+  ['a verdict that asks no doctor', { status: 409, data: {} }, c.failures.conflict],
+  ['a busy server', { status: 503, data: {} }, c.failures.busy],
+])('keeps what was typed and says why it was not saved after %s', async (_, answer, said) => {
   await openResult(null, () => answer);
   const kinds = await openForm();
   await fireEvent.press(kinds.getByRole('radio', { name: c.kinds.not_cleared }));
   await fireEvent.changeText(screen.getByLabelText(c.form.doctor), 'Dr Anan');
   await fireEvent.press(screen.getByRole('button', { name: c.form.save }));
 
-  await waitFor(() => expect(screen.getByText(c.notSaved)).toBeOnTheScreen());
+  await waitFor(() => expect(screen.getByText(said)).toBeOnTheScreen());
   expect(kinds.getByRole('radio', { name: c.kinds.not_cleared })).toBeChecked();
   expect(screen.getByLabelText(c.form.doctor)).toHaveDisplayValue('Dr Anan');
   expect(screen.getByText(c.waiting)).toBeOnTheScreen();
   expect(talkLines()).toHaveLength(3);
-  if (typeof answer === 'object') expect(screen.getByText(c.problems.badDate)).toBeOnTheScreen();
+  if (typeof answer === 'object' && answer.status === 400)
+    expect(screen.getByText(c.problems.badDate)).toBeOnTheScreen();
 });
 
 it('shows that it is saving, and holds the form until the answer comes', async () => {

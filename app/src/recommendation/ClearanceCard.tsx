@@ -12,7 +12,8 @@ import {
   View,
 } from 'react-native';
 
-import { deleteClearance, putClearance } from '../api/clearance';
+import { type ClearanceFailure, deleteClearance, putClearance } from '../api/clearance';
+import type { Catalogue } from '../i18n/catalogue';
 import { calendarDayText, localDay, yearIn } from '../i18n/era';
 import { currentLanguage, t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
@@ -62,6 +63,24 @@ function answerLines(state: Extract<ClearanceState, { state: 'answered' }>): str
 
 type Notice = { text: string; failed: boolean } | undefined;
 
+type Texts = Catalogue['clearance'];
+
+/** Why a change was not kept, in words the counsellor can act on. */
+function failureText(failure: ClearanceFailure, texts: Texts): string {
+  switch (failure.kind) {
+    case 'signedOut':
+      return texts.failures.signedOut;
+    case 'notFound':
+      return texts.failures.notFound;
+    case 'conflict':
+      return texts.failures.conflict;
+    case 'busy':
+      return texts.failures.busy;
+    default:
+      return texts.notSaved;
+  }
+}
+
 type Props = {
   state: Exclude<ClearanceState, { state: 'notAsked' }>;
   pregnant: boolean;
@@ -94,7 +113,11 @@ export function ClearanceCard({ state, pregnant, recordId, onChange }: Props) {
         setRemoving(true);
         void deleteClearance(recordId).then((answer) => {
           setRemoving(false);
-          setNotice({ text: answer.ok ? texts.removed : texts.notSaved, failed: !answer.ok });
+          setNotice(
+            answer.ok
+              ? { text: texts.removed, failed: false }
+              : { text: failureText(answer.failure, texts), failed: true },
+          );
           if (answer.ok) onChange?.(null);
         });
       },
@@ -181,13 +204,13 @@ export function ClearanceForm({ recordId, recorded, onClose, onSaved }: FormProp
   const [draft, setDraft] = useState<ClearanceDraft>(() => draftOf(recorded, today));
   const [problems, setProblems] = useState<Problems>({});
   const [saving, setSaving] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<string>();
   const heading = recorded === null ? texts.record : texts.change;
 
   const change = (patch: Partial<ClearanceDraft>, field: DraftField) => {
     setDraft((current) => ({ ...current, ...patch }));
     setProblems(({ [field]: _, ...rest }) => rest);
-    setFailed(false);
+    setFailed(undefined);
   };
 
   async function saveAnswer() {
@@ -196,7 +219,7 @@ export function ClearanceForm({ recordId, recorded, onClose, onSaved }: FormProp
     const body = bodyOf(draft);
     if (Object.keys(found).length > 0 || body === undefined) return;
     setSaving(true);
-    setFailed(false);
+    setFailed(undefined);
     const answer = await putClearance(recordId, body);
     setSaving(false);
     if (answer.ok) {
@@ -204,7 +227,7 @@ export function ClearanceForm({ recordId, recorded, onClose, onSaved }: FormProp
       return;
     }
     // What was typed stays, to be sent again; a field the server refused is marked.
-    setFailed(true);
+    setFailed(failureText(answer.failure, texts));
     if (answer.failure.kind === 'refused') {
       const marked: Problems = {};
       for (const field of answer.failure.fields) {
@@ -350,11 +373,11 @@ export function ClearanceForm({ recordId, recorded, onClose, onSaved }: FormProp
       </View>
       {/* The button already says it is saving; the spinner is only for the eye. */}
       {saving ? <ActivityIndicator color={palette.accentText} aria-hidden /> : null}
-      {failed ? (
+      {failed === undefined ? null : (
         <Text role="alert" style={[local.notice, local.failed]}>
-          {texts.notSaved}
+          {failed}
         </Text>
-      ) : null}
+      )}
     </Dialog>
   );
 }

@@ -40,7 +40,7 @@ export function planViewOf(
   texts: Catalogue,
 ): PlanView {
   const allowance = planAllowanceOf(state);
-  const own = texts.clearance.plan;
+  const own = kind === 'pregnancy' ? texts.clearance.planPregnancy : texts.clearance.plan;
   const day = (date: string) => calendarDayText(language, date, texts.dates.shortMonths);
   const answered = state.state === 'answered' ? state.clearance : undefined;
   const date = answered ? day(answered.date) : '';

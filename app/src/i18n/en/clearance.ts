@@ -40,6 +40,12 @@ export const clearance = {
     saved: 'The doctor’s answer is saved.',
     removed: 'The answer was removed: the session waits for clearance.',
     notSaved: 'The answer was not saved. Check the connection and try again.',
+    failures: {
+      signedOut: 'You are signed out. Sign in again, then record the answer.',
+      notFound: 'This session is no longer on the server.',
+      conflict: 'This session’s verdict asks for no doctor’s answer.',
+      busy: 'The server is busy. Try again in a moment.',
+    },
     plan: {
       heading: 'Your plan, as your doctor cleared it',
       all: 'Your doctor cleared you for all activity on {date}.',
@@ -49,6 +55,16 @@ export const clearance = {
       none: 'Your doctor did not clear you for exercise on {date}. Follow your doctor’s advice; there is no exercise plan for now.',
       expired:
         'Your doctor’s clearance of {date} has expired. Ask for a new one before you go on with the plan.',
+    },
+    // A pregnancy's clearance may come from her doctor or her midwife.
+    planPregnancy: {
+      all: 'Your doctor or midwife cleared you for all activity on {date}.',
+      noVigorous:
+        'Your doctor or midwife cleared you for light to moderate activity only on {date}: the plan leaves out vigorous activity.',
+      withLimits: 'Your doctor or midwife cleared you on {date} with these limits: {limits}',
+      none: 'Your doctor or midwife did not clear you for exercise on {date}. Follow their advice; there is no exercise plan for now.',
+      expired:
+        'The clearance of {date} from your doctor or midwife has expired. Ask for a new one before you go on with the plan.',
     },
     waitingList: 'Sessions waiting for clearance',
     waitingNone: 'No session is waiting for clearance.',

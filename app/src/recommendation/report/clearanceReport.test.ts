@@ -206,9 +206,17 @@ describe.each([
       expect(html).toContain(printed(own.step));
       expect(html.includes(printed(own.text))).toBe(advice === 'verdict');
       expect(html.includes(printed(texts.result.pregnant.text_1.trim()))).toBe(advice === 'active');
+      // Her answer may come from a doctor or a midwife, and the line says so.
       expect(
-        html.includes(printed(texts.clearance.plan.none.replace('{date}', dated[language]))),
+        html.includes(
+          printed(texts.clearance.planPregnancy.none.replace('{date}', dated[language])),
+        ),
       ).toBe(advice === 'none');
+      expect(
+        html.includes(
+          printed(texts.clearance.planPregnancy.all.replace('{date}', dated[language])),
+        ),
+      ).toBe(advice === 'active');
     },
   );
 });
