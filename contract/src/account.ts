@@ -1,6 +1,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 
 import { Client } from './clients.js';
+import { ExportedClinic } from './clinics.js';
 import { EitherOf } from './kinds.js';
 import { SavedRecord } from './record.js';
 
@@ -81,6 +82,11 @@ export const AccountExport = Type.Object(
     account: ExportedAccount,
     /** The clinic profile; every field null when it was never set. */
     profile: ClinicProfile,
+    /**
+     * The clinic the user belongs to, null for none. The clinic's clients and their sessions are
+     * the clinic's, not the member's, so they are not in a member's export.
+     */
+    clinic: Type.Optional(Type.Union([ExportedClinic, Type.Null()])),
     social_accounts: Type.Array(ExportedSocialAccount),
     /** Every saved session, newest first, in the list route's form. */
     records: Type.Array(SavedRecord),
