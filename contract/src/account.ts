@@ -82,16 +82,17 @@ export const AccountExport = Type.Object(
     account: ExportedAccount,
     /** The clinic profile; every field null when it was never set. */
     profile: ClinicProfile,
-    /**
-     * The clinic the user belongs to, null for none. The clinic's clients and their sessions are
-     * the clinic's, not the member's, so they are not in a member's export.
-     */
-    clinic: Type.Optional(Type.Union([ExportedClinic, Type.Null()])),
     social_accounts: Type.Array(ExportedSocialAccount),
     /** Every saved session, newest first, in the list route's form. */
     records: Type.Array(SavedRecord),
     /** Every client, by name; a record's `client_id` names one of them. */
     clients: Type.Array(Client),
+    /**
+     * The clinic the user belongs to, null for none; our server always sends it, last. The
+     * clinic's clients and their sessions are the clinic's, not the member's, so they are not in
+     * a member's export.
+     */
+    clinic: Type.Optional(Type.Union([ExportedClinic, Type.Null()])),
   },
   { additionalProperties: false },
 );
