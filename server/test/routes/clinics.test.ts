@@ -7,8 +7,9 @@ import type { Kysely } from 'kysely';
 
 import type { DatabaseConfig } from '../../src/config.js';
 import { connect } from '../../src/db/connect.js';
+import { recordPageQuery } from '../../src/db/repositories/records.js';
 import type { Database } from '../../src/db/types.js';
-import { login, register, sentRecord, startApp, testDatabases } from '../helpers.js';
+import { login, queryPlan, register, sentRecord, startApp, testDatabases } from '../helpers.js';
 
 type Answer = { statusCode: number; body: string; json(): unknown };
 type Member = { user_id: number; username: string; role: string; joined: string };
@@ -450,6 +451,16 @@ for (const database of testDatabases()) {
         (await clients(ann.token)).map((c) => c.name),
         ['Isolated client', 'Spare client'],
       );
+    });
+
+    it('reads a member’s page from indexes, their own by user and never the whole table', async () => {
+      const member = { userId: 1, clinicId: 1 };
+      const query = recordPageQuery(db, member, { limit: 20, before: 150 }).compile();
+      const plan = await queryPlan(db, dbConfig.kind, query, { indexesOnly: true });
+      assert.match(plan, /\brecords_user_id\b/, plan);
+      // PostgreSQL chooses the clinic's part by statistics that a test's few rows cannot give.
+      if (dbConfig.kind === 'sqlite') assert.match(plan, /\brecords_client_user\b/, plan);
+      assert.doesNotMatch(plan, /\bSCAN records\b|Seq Scan on records/, plan);
     });
 
     it('gives members the clinic’s profile, which only an admin changes', async () => {

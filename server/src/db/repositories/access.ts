@@ -21,11 +21,11 @@ export async function accessForToken(
 ): Promise<Access | undefined> {
   if (!tokenShape.test(token)) return undefined;
   const row = await db
-    .selectFrom('session_tokens as t')
-    .leftJoin('clinic_members as m', 'm.user_id', 't.user_id')
-    .select(['t.user_id', 'm.clinic_id', 'm.role'])
-    .where('t.token_hash', '=', tokenDigest(token))
-    .where('t.expires', '>', new Date(now).toISOString())
+    .selectFrom('session_tokens')
+    .leftJoin('clinic_members', 'clinic_members.user_id', 'session_tokens.user_id')
+    .select(['session_tokens.user_id', 'clinic_members.clinic_id', 'clinic_members.role'])
+    .where('token_hash', '=', tokenDigest(token))
+    .where('expires', '>', new Date(now).toISOString())
     .executeTakeFirst();
   return row && { userId: row.user_id, clinicId: row.clinic_id ?? null, role: row.role ?? null };
 }
@@ -49,6 +49,10 @@ export function clientOpenTo(user: UserRef, alias = 'clients'): RawBuilder<SqlBo
 /** Whether the client row under `alias` is the user's own, outside any clinic. */
 export const clientOwnedBy = (user: UserRef, alias = 'clients') =>
   sql<SqlBool>`(${sql.ref(`${alias}.clinic_id`)} IS NULL AND ${sql.ref(`${alias}.user_id`)} = ${userSql(user)})`;
+
+/** Whether the client of this id passes `test`: one probe by primary key, made once per query. */
+export const clientIs = (id: number, test: RawBuilder<SqlBool>) =>
+  sql<SqlBool>`EXISTS (SELECT 1 FROM clients WHERE clients.id = ${id} AND ${test})`;
 
 /** Whether the record row under `alias` is the user's to see and work on. */
 export function recordOpenTo(user: UserRef, alias = 'records'): RawBuilder<SqlBool> {

@@ -10,6 +10,7 @@ import {
   type Access,
   canWorkOnClient,
   clientOpenTo,
+  clientIs,
   clientOwnedBy,
   clinicOf,
   recordOpenTo,
@@ -298,15 +299,10 @@ export function recordPageQuery(db: Kysely<Database>, who: Lister, page: PageReq
     // Outside a clinic every session of one's client is one's own: with the user the page walks
     // (client_id, user_id, id) and needs no sort. A clinic's client has many runners, and a few
     // sessions each to sort.
-    const open = db
-      .selectFrom('clients')
-      .select('id')
-      .where('id', '=', client)
-      .where(clinicId === null ? clientOwnedBy(userId) : clientOpenTo(userId));
     return newest(
       clinicId === null
-        ? one.where('user_id', '=', userId).where((eb) => eb.exists(open))
-        : one.where((eb) => eb.exists(open)),
+        ? one.where('user_id', '=', userId).where(clientIs(client, clientOwnedBy(userId)))
+        : one.where(clientIs(client, clientOpenTo(userId))),
     );
   }
   // Walks the (user_id, id) index backwards, so a page costs its own size, not the account's.
