@@ -9,8 +9,8 @@ import type { Database, RecordsTable } from '../types.js';
 import {
   type Access,
   canWorkOnClient,
-  clientOpenTo,
   clientIs,
+  clientOpenTo,
   clientOwnedBy,
   clinicOf,
   recordOpenTo,
