@@ -192,6 +192,19 @@ for (const database of testDatabases()) {
       assert.equal((await join(ben.token, fresh)).statusCode, 409);
       assert.equal((await ok<{ id: number }>(join(cat.token, fresh), 201)).id, other);
       assert.equal((await join(ann.token, 'whatever')).statusCode, 409);
+
+      // Two users with one code at once: one joins, the other finds it used.
+      const eve = await user('j_eve');
+      const fay = await user('j_fay');
+      const shared = await codeFor(ann.token, clinic);
+      const both = await Promise.all([join(eve.token, shared), join(fay.token, shared)]);
+      assert.deepEqual(both.map((r) => r.statusCode).sort(), [201, 400]);
+      const joinedBy = await db
+        .selectFrom('clinic_members')
+        .select('user_id')
+        .where('user_id', 'in', [eve.id, fay.id])
+        .execute();
+      assert.equal(joinedBy.length, 1);
     });
 
     it('lets admins manage members and roles, keeps one admin, and lets anyone leave', async () => {
@@ -670,11 +683,31 @@ for (const database of testDatabases()) {
       }
       assert.deepEqual(codes, [201, 201, 201, 201, 400, 400]);
       const full = await create(ann, 'shared 3', true);
-      assert.deepEqual(full.json(), {
+      const clinicFull = {
         non_field_errors: [
           "A clinic's clients are limited to 2. Delete one before adding another.",
         ],
+      };
+      assert.deepEqual(full.json(), clinicFull);
+      // Nor may one's own client move into a full clinic; it stays one's own.
+      const ownOne = async () =>
+        (
+          (await app.inject({ method: 'GET', url: '/api/clients/', headers: as(ann) })).json() as {
+            id: number;
+            name: string;
+            clinic_id: number | null;
+          }[]
+        ).find((c) => c.name === 'own 1');
+      const mine = await ownOne();
+      const move = await app.inject({
+        method: 'PATCH',
+        url: `/api/clients/${mine!.id}/`,
+        headers: as(ann),
+        payload: { clinic: true },
       });
+      assert.equal(move.statusCode, 400, move.body);
+      assert.deepEqual(move.json(), clinicFull);
+      assert.equal((await ownOne())?.clinic_id, null);
 
       // Four sign-in attempts so far: guesses at codes count apart, up to the address's limit.
       const guesses = [];
