@@ -1,6 +1,7 @@
 import { type Static, Type } from '@sinclair/typebox';
 
 import { Client } from './clients.js';
+import { ExportedClinic } from './clinics.js';
 import { EitherOf } from './kinds.js';
 import { SavedRecord } from './record.js';
 
@@ -86,6 +87,12 @@ export const AccountExport = Type.Object(
     records: Type.Array(SavedRecord),
     /** Every client, by name; a record's `client_id` names one of them. */
     clients: Type.Array(Client),
+    /**
+     * The clinic the user belongs to, null for none; our server always sends it, last. The
+     * clinic's clients and their sessions are the clinic's, not the member's, so they are not in
+     * a member's export.
+     */
+    clinic: Type.Optional(Type.Union([ExportedClinic, Type.Null()])),
   },
   { additionalProperties: false },
 );

@@ -25,6 +25,8 @@ export const Client = Type.Object(
     /** How many saved sessions are this client's, and when the last was saved (null: none). */
     sessions: Type.Integer(),
     last_session: EitherOf<string | null>(['string', 'null']),
+    /** The clinic whose client it is, null for the user's own; older servers leave it out. */
+    clinic_id: Type.Optional(EitherOf<number | null>(['integer', 'null'])),
   },
   { additionalProperties: false },
 );
@@ -33,16 +35,24 @@ export type Client = Static<typeof Client>;
 /** Every client of the user, by name. */
 export const Clients = Type.Array(Client);
 
-/** `POST /api/clients/`: answered 201 with the new client. */
+/** `POST /api/clients/`: answered 201 with the new client; `clinic: true` makes it the clinic's. */
 export const CreateClientBody = Type.Object(
-  { name: ClientName, note: Type.Optional(ClientNote) },
+  { name: ClientName, note: Type.Optional(ClientNote), clinic: Type.Optional(Type.Boolean()) },
   { additionalProperties: false },
 );
 export type CreateClientBody = Static<typeof CreateClientBody>;
 
-/** `PATCH /api/clients/<id>/`: a new name, and the note when it is sent (null clears it). */
+/**
+ * `PATCH /api/clients/<id>/`: a new name, and the note when it is sent (null clears it);
+ * `clinic: true` moves one's own client, with its sessions, into one's clinic, and then the name
+ * may be left out. A client of the clinic never moves back.
+ */
 export const UpdateClientBody = Type.Object(
-  { name: ClientName, note: Type.Optional(ClientNote) },
+  {
+    name: Type.Optional(ClientName),
+    note: Type.Optional(ClientNote),
+    clinic: Type.Optional(Type.Literal(true)),
+  },
   { additionalProperties: false },
 );
 export type UpdateClientBody = Static<typeof UpdateClientBody>;
@@ -53,7 +63,8 @@ export type ClientParams = Static<typeof ClientParams>;
 
 /**
  * `DELETE /api/clients/<id>/?sessions=keep|delete`: the user chooses. Kept sessions stay in the
- * saved list as the user's own.
+ * saved list as the user's own. A clinic's client takes its sessions with it: `keep` answers 409,
+ * as they would otherwise become the private sessions of whoever ran them.
  */
 export const DeleteClientQuery = Type.Object({ sessions: OneOf(['keep', 'delete']) });
 export type DeleteClientQuery = Static<typeof DeleteClientQuery>;

@@ -77,6 +77,8 @@ export function savedFormOf(
     id: number;
     created: string;
     client_id?: number;
+    /** Who ran it, as our server answers; older servers leave it out. */
+    user_id?: number;
     clearance?: SavedRecord['clearance'];
   },
 ): SavedRecord {
@@ -105,6 +107,7 @@ export function savedFormOf(
     other: sent.other,
     ...(sent.rules_version === undefined ? {} : { rules_version: sent.rules_version }),
     ...(saved.client_id === undefined ? {} : { client_id: saved.client_id }),
+    ...(saved.user_id === undefined ? {} : { user_id: saved.user_id }),
     ...(sent.pregnancy_screen === undefined ? {} : { pregnancy_screen: sent.pregnancy_screen }),
     clearance: saved.clearance ?? null,
   };

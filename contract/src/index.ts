@@ -2,6 +2,7 @@ export * from './account.js';
 export * from './auth.js';
 export * from './clearance.js';
 export * from './clients.js';
+export * from './clinics.js';
 export * from './errors.js';
 export * from './health.js';
 export * from './pregnancy.js';

@@ -125,6 +125,8 @@ export const SavedRecord = Type.Object(
     rules_version: Type.Optional(Type.String()),
     /** The client whose session it is; left out for the user's own. */
     client_id: Type.Optional(Type.Integer()),
+    /** Who ran the session; older servers leave it out. */
+    user_id: Type.Optional(Type.Integer()),
     /** The pregnancy screen's answers; left out where it was not asked. */
     pregnancy_screen: Type.Optional(
       Type.Array(SavedText(pregnancyConditions), { maxItems: pregnancyConditions.length }),

@@ -21,6 +21,7 @@ import { webApp } from './plugins/webApp.js';
 import { accountRoutes } from './routes/account.js';
 import { authRoutes } from './routes/auth.js';
 import { clientRoutes } from './routes/clients.js';
+import { clinicRoutes } from './routes/clinics.js';
 import { dataRoutes } from './routes/data.js';
 import { healthRoutes } from './routes/health.js';
 import { socialRoutes } from './routes/social.js';
@@ -193,6 +194,7 @@ export async function buildApp(
       await api.register(dataRoutes, { services });
       await api.register(accountRoutes, { services });
       await api.register(clientRoutes, { services });
+      await api.register(clinicRoutes, { services });
     },
     { prefix: '/api' },
   );

@@ -424,6 +424,13 @@ export const savedFieldChecks: { readonly [F in keyof SavedRecord]-?: Check } = 
       )
     }
   })(),
+  user_id: (() => {
+    return function check(value: any): boolean {
+      return (
+        Number.isInteger(value)
+      )
+    }
+  })(),
   pregnancy_screen: (() => {
     return function check(value: any): boolean {
       return (

@@ -157,16 +157,20 @@ export async function registerSignInLimits(app: FastifyInstance, limits: SignInL
   });
 }
 
-const addressKey = (request: FastifyRequest) => `address:${normalizeIP(request.ip)}`;
-
-/** Route config counting every attempt from the client's address, before the body is read. */
-export function perAddressConfig(limits: SignInLimits): { rateLimit: RateLimitOptions | false } {
+/**
+ * Route config counting every attempt from the client's address, before the body is read. Each
+ * `scope` counts apart: sign-in attempts and guesses at invitation codes fill different windows.
+ */
+export function perAddressConfig(
+  limits: SignInLimits,
+  scope = 'address',
+): { rateLimit: RateLimitOptions | false } {
   if (limits.perAddress === 0) return { rateLimit: false };
   return {
     rateLimit: {
       max: limits.perAddress,
       timeWindow: limits.windowMs,
-      keyGenerator: addressKey,
+      keyGenerator: (request: FastifyRequest) => `${scope}:${normalizeIP(request.ip)}`,
       hook: 'onRequest',
     },
   };

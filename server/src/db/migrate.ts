@@ -11,6 +11,7 @@ import { knownDevices } from './migrations/0007_known_devices.js';
 import { pregnancyScreen } from './migrations/0008_pregnancy_screen.js';
 import { clinicProfiles } from './migrations/0009_clinic_profiles.js';
 import { clearances } from './migrations/0010_clearances.js';
+import { clinics } from './migrations/0011_clinics.js';
 import type { Database } from './types.js';
 
 /** Versioned migrations, in order; a new one is a new file and a new line here. */
@@ -26,6 +27,7 @@ export function migrations(kind: DatabaseKind): Record<string, Migration> {
     '0008_pregnancy_screen': pregnancyScreen(),
     '0009_clinic_profiles': clinicProfiles(),
     '0010_clearances': clearances(),
+    '0011_clinics': clinics(kind),
   };
 }
 

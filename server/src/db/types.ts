@@ -84,6 +84,38 @@ export interface ClientsTable {
   name: string;
   note: string | null;
   created: string;
+  /** The clinic whose client it is; null for the user's own. */
+  clinic_id: ColumnType<number | null, number | null | undefined>;
+}
+
+export type ClinicRole = 'admin' | 'counsellor';
+
+export interface ClinicsTable {
+  id: Generated<number>;
+  name: string;
+  address: string | null;
+  phone: string | null;
+  created: string;
+}
+
+/** One row per member: a user belongs to one clinic at most. */
+export interface ClinicMembersTable {
+  user_id: number;
+  clinic_id: number;
+  role: ClinicRole;
+  joined: string;
+}
+
+/** A one-time invitation; the code itself is never stored, only its SHA-256. */
+export interface ClinicInvitesTable {
+  id: Generated<number>;
+  clinic_id: number;
+  code_hash: string;
+  created_by: number | null;
+  created: string;
+  expires: string;
+  used_by: number | null;
+  used_at: string | null;
 }
 
 /** Twitter request tokens between the two steps of its sign-in; their secrets stay here. */
@@ -127,5 +159,8 @@ export interface Database {
   twitter_request_tokens: TwitterRequestTokensTable;
   known_devices: KnownDevicesTable;
   clinic_profiles: ClinicProfilesTable;
+  clinics: ClinicsTable;
+  clinic_members: ClinicMembersTable;
+  clinic_invites: ClinicInvitesTable;
   rate_limits: RateLimitsTable;
 }

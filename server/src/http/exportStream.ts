@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
 import { setImmediate } from 'node:timers/promises';
 
-import { AccountExport } from '@kivo/contract';
+import { AccountExport, ExportedClinic } from '@kivo/contract';
 import fastJson from 'fast-json-stringify';
 
 import type { AccountExportReader } from '../db/repositories/account.js';
@@ -14,6 +14,7 @@ const write = {
   exported: fastJson(parts.exported),
   account: fastJson(parts.account),
   profile: fastJson(parts.profile),
+  clinic: fastJson(ExportedClinic),
   socialAccounts: fastJson(parts.social_accounts),
   record: fastJson(parts.records.items),
   client: fastJson(parts.clients.items),
@@ -54,7 +55,8 @@ async function* exportText(reader: AccountExportReader): AsyncGenerator<string> 
   yield* items(reader.records, write.record);
   yield '],"clients":[';
   yield* items(reader.clients, write.client);
-  yield ']}';
+  // Last, where the serializer puts a property that may be left out.
+  yield `],"clinic":${reader.clinic ? write.clinic(reader.clinic) : 'null'}}`;
 }
 
 /**

@@ -4,6 +4,7 @@ import {
   AccountExport,
   ClinicProfile,
   ClinicProfileBody,
+  Detail,
   withAuthErrors,
 } from '@kivo/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
@@ -11,7 +12,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { deleteAccount, openExport } from '../db/repositories/account.js';
 import { readProfile, writeProfile } from '../db/repositories/clinicProfiles.js';
 import { userForToken } from '../db/repositories/sessionTokens.js';
-import { unauthorized } from '../errors.js';
+import { fieldError, HttpError, unauthorized } from '../errors.js';
 import { exportStream } from '../http/exportStream.js';
 import type { Services } from '../services.js';
 
@@ -62,16 +63,26 @@ export const accountRoutes: FastifyPluginAsync<{ services: Services }> = async (
     async (request) => {
       const stored = await writeProfile(db, await signedInUser(request), request.body);
       if (!stored) throw unauthorized();
+      if (stored === 'adminsOnly') {
+        throw new HttpError(403, { detail: 'Only the clinic’s admins may change its profile.' });
+      }
+      if (stored === 'clinicName') throw fieldError('clinic_name', 'This field may not be blank.');
       return stored;
     },
   );
 
   app.delete(
     '/account/',
-    { schema: { response: { 200: AccountDeleted, ...withAuthErrors } } },
+    { schema: { response: { 200: AccountDeleted, 409: Detail, ...withAuthErrors } } },
     async (request) => {
-      const deleted = await deleteAccount(db, await signedInUser(request));
+      const deleted = await deleteAccount(db, services.dbKind, await signedInUser(request));
       if (!deleted) throw unauthorized();
+      if (deleted === 'lastAdmin') {
+        throw new HttpError(409, {
+          detail:
+            'You are the last admin of your clinic. Make another member admin before deleting your account.',
+        });
+      }
       return { deleted: true as const, records: deleted.records, clients: deleted.clients };
     },
   );

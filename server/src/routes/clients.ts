@@ -6,25 +6,36 @@ import {
   Clients,
   CreateClientBody,
   DeleteClientQuery,
+  Detail,
   UpdateClientBody,
   withAuthErrors,
 } from '@kivo/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import {
+  type ClientRefusal,
   createClient,
   deleteClient,
   listClients,
   updateClient,
 } from '../db/repositories/clients.js';
 import { userForToken } from '../db/repositories/sessionTokens.js';
-import { notFound, refused, unauthorized } from '../errors.js';
+import { fieldError, HttpError, notFound, refused, unauthorized } from '../errors.js';
 import type { Services } from '../services.js';
 import { bearer } from './account.js';
 
 /** Said when a user who keeps the most clients allowed asks for one more. */
 const clientLimitMessage = (limit: number) =>
   `Clients are limited to ${limit} per user. Delete one before adding another.`;
+/** The same for a clinic's clients, which are counted apart from each member's own. */
+const clinicLimitMessage = (limit: number) =>
+  `A clinic's clients are limited to ${limit}. Delete one before adding another.`;
+const noClinic = () => new HttpError(409, { detail: 'You do not belong to a clinic.' });
+
+function refusal(why: ClientRefusal, limit: number, clinic: boolean): HttpError {
+  if (why === 'noClinic') return noClinic();
+  return refused(clinic ? clinicLimitMessage(limit) : clientLimitMessage(limit));
+}
 
 export const clientRoutes: FastifyPluginAsync<{ services: Services }> = async (
   fastify,
@@ -48,11 +59,13 @@ export const clientRoutes: FastifyPluginAsync<{ services: Services }> = async (
 
   app.post(
     '/clients/',
-    { schema: { body: CreateClientBody, response: { 201: Client, ...withAuthErrors } } },
+    {
+      schema: { body: CreateClientBody, response: { 201: Client, 409: Detail, ...withAuthErrors } },
+    },
     async (request, reply) => {
       const user = await signedInUser(request);
       const client = await createClient(db, dbKind, user, request.body, maxClients);
-      if (!client) throw refused(clientLimitMessage(maxClients));
+      if (typeof client === 'string') throw refusal(client, maxClients, !!request.body.clinic);
       return reply.status(201).send(client);
     },
   );
@@ -64,13 +77,19 @@ export const clientRoutes: FastifyPluginAsync<{ services: Services }> = async (
       schema: {
         params: ClientParams,
         body: UpdateClientBody,
-        response: { 200: Client, ...withAuthErrors },
+        response: { 200: Client, 409: Detail, ...withAuthErrors },
       },
     },
     async (request) => {
       const user = await signedInUser(request);
-      const client = await updateClient(db, user, Number(request.params.id), request.body);
+      // Only a move into the clinic may leave the name as it is.
+      if (request.body.name === undefined && !request.body.clinic) {
+        throw fieldError('name', 'This field is required.');
+      }
+      const id = Number(request.params.id);
+      const client = await updateClient(db, dbKind, user, id, request.body, maxClients);
       if (!client) throw notFound();
+      if (typeof client === 'string') throw refusal(client, maxClients, true);
       return client;
     },
   );
@@ -81,14 +100,19 @@ export const clientRoutes: FastifyPluginAsync<{ services: Services }> = async (
       schema: {
         params: ClientParams,
         querystring: DeleteClientQuery,
-        response: { 200: ClientDeleted, ...withAuthErrors },
+        response: { 200: ClientDeleted, 409: Detail, ...withAuthErrors },
       },
     },
     async (request) => {
       const user = await signedInUser(request);
       const id = Number(request.params.id);
       const deleted = await deleteClient(db, dbKind, user, id, request.query.sessions);
-      if (!deleted) throw notFound();
+      if (deleted === 'notFound') throw notFound();
+      if (deleted === 'clinicKeeps') {
+        throw new HttpError(409, {
+          detail: 'A clinic’s client takes its sessions with it: delete them too.',
+        });
+      }
       return { deleted: true as const, records: deleted.records };
     },
   );

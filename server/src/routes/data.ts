@@ -18,8 +18,8 @@ import {
 import { type ClearanceProblem, clearanceProblems } from '@kivo/contract/rules';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { accessForToken, canWorkOnClient } from '../db/repositories/access.js';
 import { keptClearance, removeClearance, writeClearance } from '../db/repositories/clearances.js';
-import { ownsClient } from '../db/repositories/clients.js';
 import {
   deleteRecord,
   findRecord,
@@ -84,7 +84,9 @@ export const dataRoutes: FastifyPluginAsync<{ services: Services }> = async (
     '/data/read/',
     { schema: { querystring: ListQuery, response: listed } },
     async (request, reply) => {
-      const user = await userOf(request.query.ID);
+      const access = request.query.ID ? await accessForToken(db, request.query.ID) : undefined;
+      if (!access) throw unauthorized();
+      const user = access.userId;
       const header = bearer(request);
       if (header !== undefined && (await userOf(header)) !== user) {
         throw new HttpError(403, { detail: 'The token does not match the signed-in user.' });
@@ -92,14 +94,14 @@ export const dataRoutes: FastifyPluginAsync<{ services: Services }> = async (
       const { limit, before } = request.query;
       const client = request.query.client === 'none' ? 'none' : toNumber(request.query.client);
       // Apps that name no limit still get a plain array, of the newest records only.
-      const page = await listRecordPage(db, user, {
+      const page = await listRecordPage(db, access, {
         limit: limit === undefined ? listPageMax : Number(limit),
         before: toNumber(before),
         client,
       });
-      // A record names only its own user's client, so a page with records needs no other check.
+      // The page holds only records of a client open to the user: one with records needs no other check.
       if (typeof client === 'number' && page.records.length === 0) {
-        if (!(await ownsClient(db, user, client))) throw notFound();
+        if (!(await canWorkOnClient(db, user, client))) throw notFound();
       }
       if (page.nextBefore !== undefined) {
         reply.header(hasMoreHeader, 'true').header(nextBeforeHeader, String(page.nextBefore));

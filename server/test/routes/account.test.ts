@@ -11,8 +11,11 @@ import { type FakeProviders, startFakeProviders } from '../fakes/providers.js';
 import { login, register, sentRecord, startApp, testDatabases } from '../helpers.js';
 
 /** Tables that hold nothing of any user: the migrator's own, and Twitter's pre-sign-in tokens. */
-// rate_limits keys are hashes of names and addresses that expire within the minute.
+// rate_limits keys are hashes of names and addresses that expire within the minute. A clinic and
+// its invitations are the clinic's; its members are in clinic_members, which has a user column.
 const userless = new Set([
+  'clinics',
+  'clinic_invites',
   'twitter_request_tokens',
   'rate_limits',
   'kysely_migration',

@@ -185,6 +185,7 @@ for (const database of testDatabases()) {
         'social_accounts',
         'records',
         'clients',
+        'clinic',
       ]);
     });
 

@@ -42,6 +42,7 @@ for (const database of testDatabases()) {
     let bob: string;
     const oldToken = 'c'.repeat(64);
     let oldRecordId: number;
+    let oldOwner: number;
 
     const as = (token?: string): Record<string, string> =>
       token ? { authorization: `Bearer ${token}` } : {};
@@ -107,8 +108,8 @@ for (const database of testDatabases()) {
       dbConfig = await database.create();
       // A record from before clearances were kept, with a verdict that asks for one.
       await databaseAt(dbConfig, '0009_clinic_profiles', async (old) => {
-        const owner = await insertUser(old, 'beforeclearance', { token: oldToken });
-        oldRecordId = await insertOldRecord(old, owner, {
+        oldOwner = await insertUser(old, 'beforeclearance', { token: oldToken });
+        oldRecordId = await insertOldRecord(old, oldOwner, {
           cardiovascular: 'Yes',
           symptoms: 'asymptomatic',
         });
@@ -207,6 +208,7 @@ for (const database of testDatabases()) {
         cycling: 'false',
         swimming: 'false',
         other: 'false',
+        user_id: oldOwner,
         clearance: null,
       };
       assert.deepEqual(await readEverywhere(oldRecordId, oldToken), expected);

@@ -19,6 +19,7 @@ type ClientBody = {
   created: string;
   sessions: number;
   last_session: string | null;
+  clinic_id: number | null;
 };
 
 const refusedClient = { client_id: ['Not one of your clients.'] };
@@ -107,6 +108,7 @@ for (const database of testDatabases()) {
         created: ten.created,
         sessions: 0,
         last_session: null,
+        clinic_id: null,
       });
       assert.match(ten.created, /^\d{4}-\d\d-\d\dT/);
       const two = await clientOf(cora, 'client 2');

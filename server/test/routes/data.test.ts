@@ -14,6 +14,7 @@ for (const database of testDatabases()) {
     let app: FastifyInstance;
     let dbConfig: DatabaseConfig;
     let alice: string;
+    let aliceId: number;
     let bob: string;
 
     const save = (body: unknown) =>
@@ -44,6 +45,17 @@ for (const database of testDatabases()) {
       await register(app, 'bob');
       alice = await login(app, 'alice');
       bob = await login(app, 'bob');
+      const db = connect(dbConfig);
+      try {
+        const row = await db
+          .selectFrom('users')
+          .select('id')
+          .where('username', '=', 'alice')
+          .executeTakeFirstOrThrow();
+        aliceId = row.id;
+      } finally {
+        await db.destroy();
+      }
     });
     after(async () => {
       await app.close();
@@ -84,6 +96,7 @@ for (const database of testDatabases()) {
           cycling: 'true',
           swimming: 'false',
           other: 'false',
+          user_id: aliceId,
           clearance: null,
         },
       ]);
@@ -150,7 +163,9 @@ for (const database of testDatabases()) {
         const res = await save(sentRecord(alice, fields));
         assert.equal(res.statusCode, 201);
         const { id, created } = res.json() as { id: number; created: string };
-        assert.deepEqual((await one(id, alice)).json(), [savedFormOf(sent, { id, created })]);
+        assert.deepEqual((await one(id, alice)).json(), [
+          savedFormOf(sent, { id, created, user_id: aliceId }),
+        ]);
       });
     }
 

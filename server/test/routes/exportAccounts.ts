@@ -52,6 +52,8 @@ export async function wholeAnswer(
     social_accounts: social,
     records,
     clients: await listClients(db, userId),
+    // These accounts belong to no clinic.
+    clinic: null,
   });
 }
 

@@ -1,9 +1,14 @@
-import type { AccountExport, Client, SavedRecord } from '@kivo/contract';
-import type { Kysely } from 'kysely';
+import { randomBytes } from 'node:crypto';
 
+import type { AccountExport, Client, SavedRecord } from '@kivo/contract';
+import type { Kysely, Transaction } from 'kysely';
+
+import type { DatabaseKind } from '../connect.js';
 import type { Database } from '../types.js';
+import { recordOwnedBy } from './access.js';
 import { clientOrder, clientsAmong } from './clients.js';
 import { readProfile } from './clinicProfiles.js';
+import { clinicOfUser } from './clinics.js';
 import { listRecordPage } from './records.js';
 
 /** Rows read at a time: a page, and its text, is about all the server holds of an export at once. */
@@ -52,6 +57,14 @@ async function* clientPages(
   }
 }
 
+/** The user's membership, as the export tells it. */
+async function exportedClinic(db: Kysely<Database>, userId: number) {
+  const clinic = await clinicOfUser(db, userId);
+  return clinic
+    ? { id: clinic.id, name: clinic.name, role: clinic.role, joined: clinic.joined }
+    : null;
+}
+
 /**
  * Everything kept about one user, or undefined when the user is gone. The export is the account
  * as it stood when it was opened: the records then saved, and the clients then kept, with their
@@ -83,10 +96,12 @@ export async function openExport(
     .where('user_id', '=', userId)
     .executeTakeFirstOrThrow();
   // The order is only names, short beside the notes and counts read with each page.
+  // One's own clients only: a clinic's are the clinic's, whoever made them.
   const names = await db
     .selectFrom('clients')
     .select(['id', 'name'])
     .where('user_id', '=', userId)
+    .where('clinic_id', 'is', null)
     .execute();
   const order = names.sort(clientOrder).map((c) => c.id);
   return {
@@ -98,6 +113,7 @@ export async function openExport(
       has_password: user.password_hash !== null,
     },
     profile: await readProfile(db, userId),
+    clinic: await exportedClinic(db, userId),
     social_accounts: social,
     records: recordPages(db, userId, newest ?? null, pageSize),
     clients: clientPages(db, userId, order, newest ?? null, pageSize),
@@ -105,36 +121,119 @@ export async function openExport(
 }
 
 /**
- * Deletes the user and every row that points at it, in one transaction, so a
- * failure half-way leaves the account whole. The records' and clients' counts, or
- * undefined when the user was already gone. Twitter's request tokens belong
- * to no user yet (they live only between the two sign-in steps), so none is
- * kept by user.
+ * Deletes the user and every row of their own, in one transaction, so a failure half-way leaves
+ * the account whole. The records' and clients' counts, undefined when the user was already gone,
+ * or 'lastAdmin' for the last admin of a clinic that has other members. Twitter's request tokens
+ * belong to no user yet (they live only between the two sign-in steps), so none is kept by user.
+ *
+ * A clinic's clients and their sessions are the clinic's and stay. Where one of them still names
+ * the user (who made the client, who ran the session), the user's row stays as an empty husk:
+ * no name, no password, no way in, so that the number names no one and the keys still hold. The
+ * last member of a clinic takes the clinic with them, since no one could reach it any more.
  */
 export async function deleteAccount(
   db: Kysely<Database>,
+  kind: DatabaseKind,
   userId: number,
-): Promise<{ records: number; clients: number } | undefined> {
-  return db.transaction().execute(async (trx) => {
-    // Children first: SQLite enforces the foreign keys' cascade only when asked to.
-    const records = await trx
-      .deleteFrom('records')
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    // After the records, so no client's deletion has any record left to look up.
-    const clients = await trx
-      .deleteFrom('clients')
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    await trx.deleteFrom('social_accounts').where('user_id', '=', userId).execute();
-    await trx.deleteFrom('session_tokens').where('user_id', '=', userId).execute();
-    await trx.deleteFrom('known_devices').where('user_id', '=', userId).execute();
-    await trx.deleteFrom('clinic_profiles').where('user_id', '=', userId).execute();
-    const user = await trx.deleteFrom('users').where('id', '=', userId).executeTakeFirst();
-    if (user.numDeletedRows === 0n) return undefined;
-    return {
-      records: Number(records.numDeletedRows),
-      clients: Number(clients.numDeletedRows),
-    };
-  });
+): Promise<{ records: number; clients: number } | 'lastAdmin' | undefined> {
+  try {
+    return await db.transaction().execute((trx) => deleteInside(trx, kind, userId));
+  } catch (error) {
+    if (error instanceof LastAdmin) return 'lastAdmin';
+    throw error;
+  }
 }
+
+/** Thrown to undo the deletion of a clinic's last admin. */
+class LastAdmin extends Error {}
+
+async function deleteInside(trx: Transaction<Database>, kind: DatabaseKind, userId: number) {
+  // The user's own sessions, and those of their own clients; not those run for a clinic. On
+  // SQLite this first statement writes, so what follows is read under the write lock.
+  const records = await trx.deleteFrom('records').where(recordOwnedBy(userId)).executeTakeFirst();
+  const membership = await trx
+    .selectFrom('clinic_members')
+    .select(['clinic_id', 'role'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (kind === 'postgres' && membership) {
+    // In turn with the clinic's membership changes, which lock its row first too.
+    await trx
+      .selectFrom('clinics')
+      .select('id')
+      .where('id', '=', membership.clinic_id)
+      .forUpdate()
+      .execute();
+  }
+  let clinicRecords = 0n;
+  let clinicClients = 0n;
+  const clinic = membership?.clinic_id;
+  if (clinic !== undefined) {
+    const others = await trx
+      .selectFrom('clinic_members')
+      .select(['role'])
+      .where('clinic_id', '=', clinic)
+      .where('user_id', '!=', userId)
+      .execute();
+    if (membership?.role === 'admin' && others.length > 0) {
+      if (!others.some((m) => m.role === 'admin')) throw new LastAdmin();
+    }
+    if (others.length === 0) {
+      clinicRecords = (
+        await trx
+          .deleteFrom('records')
+          .where(
+            'client_id',
+            'in',
+            trx.selectFrom('clients').select('id').where('clinic_id', '=', clinic),
+          )
+          .executeTakeFirst()
+      ).numDeletedRows;
+      clinicClients = (
+        await trx.deleteFrom('clients').where('clinic_id', '=', clinic).executeTakeFirst()
+      ).numDeletedRows;
+      await trx.deleteFrom('clinic_invites').where('clinic_id', '=', clinic).execute();
+      await trx.deleteFrom('clinic_members').where('clinic_id', '=', clinic).execute();
+      await trx.deleteFrom('clinics').where('id', '=', clinic).execute();
+    }
+  }
+  // After the records, so no client's deletion has any record left to look up.
+  const clients = await trx
+    .deleteFrom('clients')
+    .where('user_id', '=', userId)
+    .where('clinic_id', 'is', null)
+    .executeTakeFirst();
+  await trx.deleteFrom('social_accounts').where('user_id', '=', userId).execute();
+  await trx.deleteFrom('session_tokens').where('user_id', '=', userId).execute();
+  await trx.deleteFrom('known_devices').where('user_id', '=', userId).execute();
+  await trx.deleteFrom('clinic_profiles').where('user_id', '=', userId).execute();
+  await trx.deleteFrom('clinic_members').where('user_id', '=', userId).execute();
+  const counts = {
+    records: Number(records.numDeletedRows + clinicRecords),
+    clients: Number(clients.numDeletedRows + clinicClients),
+  };
+  const named = await trx
+    .selectNoFrom((eb) => [
+      eb.exists(eb.selectFrom('records').select('id').where('user_id', '=', userId)).as('runs'),
+      eb.exists(eb.selectFrom('clients').select('id').where('user_id', '=', userId)).as('made'),
+    ])
+    .executeTakeFirstOrThrow();
+  if (flagged(named.runs) || flagged(named.made)) {
+    const husk = await trx
+      .updateTable('users')
+      .set({
+        username: `deleted:${userId}:${randomBytes(16).toString('hex')}`,
+        password_hash: null,
+        unique_ignoring_case: null,
+      })
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    return husk.numUpdatedRows === 0n ? undefined : counts;
+  }
+  const user = await trx.deleteFrom('users').where('id', '=', userId).executeTakeFirst();
+  if (user.numDeletedRows === 0n) return undefined;
+  return counts;
+}
+
+/** EXISTS comes back as 0/1 from SQLite and as true/false from PostgreSQL. */
+const flagged = (value: unknown) => value === true || value === 1;

@@ -2,6 +2,7 @@ import type { Clearance, ClearanceBody } from '@kivo/contract';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../types.js';
+import { recordOpenTo } from './access.js';
 
 /** The clearance as kept: the spaces around its texts dropped. */
 export const keptClearance = (sent: ClearanceBody): Clearance => ({
@@ -13,7 +14,7 @@ export const keptClearance = (sent: ClearanceBody): Clearance => ({
 
 /**
  * Records the doctor's answer on the user's record, replacing any before it; false when the
- * record is not the user's, or is gone. The answers and their verdict stay as they are.
+ * record is not open to the user, or is gone. The answers and their verdict stay as they are.
  */
 export async function writeClearance(
   db: Kysely<Database>,
@@ -32,12 +33,12 @@ export async function writeClearance(
       clearance_recorded: now.toISOString(),
     })
     .where('id', '=', recordId)
-    .where('user_id', '=', userId)
+    .where(recordOpenTo(userId))
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
 
-/** Takes the recorded answer off the user's record; false when the record is not the user's. */
+/** Takes the recorded answer off the user's record; false when the record is not open to the user. */
 export async function removeClearance(
   db: Kysely<Database>,
   userId: number,
@@ -53,7 +54,7 @@ export async function removeClearance(
       clearance_recorded: null,
     })
     .where('id', '=', recordId)
-    .where('user_id', '=', userId)
+    .where(recordOpenTo(userId))
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }

@@ -1,8 +1,9 @@
 import type { Client } from '@kivo/contract';
-import type { Kysely } from 'kysely';
+import { type Kysely, sql, type SqlBool } from 'kysely';
 
 import type { DatabaseKind } from '../connect.js';
 import type { Database } from '../types.js';
+import { canWorkOnClient, clientOpenTo, clientOwnedBy, clinicOf } from './access.js';
 
 // Names in a reader's order whatever the database's collation: any case, Latin then Thai, and
 // numbered codes ("client 2" before "client 10").
@@ -20,31 +21,35 @@ type ClientFilter = {
   ids?: readonly number[];
   /** Only sessions up to this record id count towards `sessions` and `last_session`. */
   recordsUpTo?: number;
+  /** Only the user's own clients, outside any clinic: what the account's export holds. */
+  ownOnly?: boolean;
 };
 
-/** The user's clients with their sessions' count and latest date, by name. */
+/** The clients open to the user, with their sessions' count and latest date, by name. */
 async function clientsOf(
   db: Kysely<Database>,
   userId: number,
-  { ids, recordsUpTo }: ClientFilter = {},
+  { ids, recordsUpTo, ownOnly = false }: ClientFilter = {},
 ): Promise<Client[]> {
   let query = db
     .selectFrom('clients as c')
-    // Both columns of the join: it walks the (client_id, user_id, id) index of records.
+    // A clinic's client has sessions of many runners: every session of the client counts. The
+    // join walks the (client_id, user_id, id) index of records by its first column.
     .leftJoin('records as r', (join) => {
-      const both = join.onRef('r.client_id', '=', 'c.id').onRef('r.user_id', '=', 'c.user_id');
-      return recordsUpTo === undefined ? both : both.on('r.id', '<=', recordsUpTo);
+      const one = join.onRef('r.client_id', '=', 'c.id');
+      return recordsUpTo === undefined ? one : one.on('r.id', '<=', recordsUpTo);
     })
     .select((eb) => [
       'c.id',
       'c.name',
       'c.note',
       'c.created',
+      'c.clinic_id',
       eb.fn.count<number | string>('r.id').as('sessions'),
       eb.fn.max('r.created').as('last_session'),
     ])
-    .where('c.user_id', '=', userId)
-    .groupBy(['c.id', 'c.name', 'c.note', 'c.created']);
+    .where(ownOnly ? clientOwnedBy(userId, 'c') : clientOpenTo(userId, 'c'))
+    .groupBy(['c.id', 'c.name', 'c.note', 'c.created', 'c.clinic_id']);
   if (ids !== undefined) query = query.where('c.id', 'in', ids);
   const rows = await query.execute();
   return rows
@@ -56,25 +61,29 @@ async function clientsOf(
       // PostgreSQL answers count() as text.
       sessions: Number(row.sessions),
       last_session: row.last_session ?? null,
+      clinic_id: row.clinic_id,
     }))
     .sort(clientOrder);
 }
 
-/** Every client of the user, by name. */
+/** Every client open to the user, their own and their clinic's, by name. */
 export const listClients = (db: Kysely<Database>, userId: number) => clientsOf(db, userId);
 
 /**
- * Those of `ids` that are the user's clients, by name, counting only their sessions up to the
- * record id `recordsUpTo`.
+ * Those of `ids` that are the user's own clients, by name, counting only their sessions up to
+ * the record id `recordsUpTo`.
  */
 export const clientsAmong = (
   db: Kysely<Database>,
   userId: number,
   ids: readonly number[],
   recordsUpTo: number,
-) => (ids.length === 0 ? Promise.resolve([]) : clientsOf(db, userId, { ids, recordsUpTo }));
+) =>
+  ids.length === 0
+    ? Promise.resolve([])
+    : clientsOf(db, userId, { ids, recordsUpTo, ownOnly: true });
 
-/** One client, only if it is the user's. */
+/** One client, only if it is open to the user. */
 export async function findClient(
   db: Kysely<Database>,
   userId: number,
@@ -83,47 +92,44 @@ export async function findClient(
   return (await clientsOf(db, userId, { ids: [id] }))[0];
 }
 
-/** Whether the client is the user's; one look-up by primary key. */
-export async function ownsClient(
-  db: Kysely<Database>,
-  userId: number,
-  id: number,
-): Promise<boolean> {
-  const row = await db
-    .selectFrom('clients')
-    .select('id')
-    .where('id', '=', id)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return row !== undefined;
-}
+/** Why a client was not made or moved. */
+export type ClientRefusal = 'limit' | 'noClinic';
 
 /**
- * The new client, or undefined when the user already keeps `limit` of them. The count and the
- * insert are one statement: on SQLite it writes, so it counts under the write lock.
+ * The new client, or why none was made: the owner (the user, or with `clinic` the user's clinic)
+ * already keeps `limit` clients, or the user belongs to no clinic. The count and the insert are
+ * one statement: on SQLite it writes, so it counts under the write lock.
  */
 export async function createClient(
   db: Kysely<Database>,
   kind: DatabaseKind,
   userId: number,
-  body: { name: string; note?: string | null | undefined },
+  body: { name: string; note?: string | null | undefined; clinic?: boolean | undefined },
   limit: number,
-): Promise<Client | undefined> {
+): Promise<Client | ClientRefusal> {
   const created = new Date().toISOString();
+  const clinic = body.clinic === true;
   return db.transaction().execute(async (trx) => {
     if (kind === 'postgres') {
-      // Two creations could each count one below the limit: the user's row, locked first, puts
+      // Two creations could each count one below the limit: the owner's row, locked first, puts
       // them in turn. NO KEY UPDATE leaves free the key share that saves and new clients take.
-      await trx
-        .selectFrom('users')
-        .select('id')
-        .where('id', '=', userId)
-        .forNoKeyUpdate()
-        .execute();
+      await (clinic
+        ? trx
+            .selectFrom('clinics')
+            .select('id')
+            .where('id', '=', clinicOf(userId))
+            .forNoKeyUpdate()
+            .execute()
+        : trx.selectFrom('users').select('id').where('id', '=', userId).forNoKeyUpdate().execute());
     }
+    // One's own clients are counted apart from those of one's clinic, which has its own limit.
+    const kept = trx
+      .selectFrom('clients')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where(clinic ? sql<SqlBool>`clinic_id = ${clinicOf(userId)}` : clientOwnedBy(userId));
     const row = await trx
       .insertInto('clients')
-      .columns(['user_id', 'name', 'note', 'created'])
+      .columns(['user_id', 'name', 'note', 'created', 'clinic_id'])
       .expression(
         trx
           .selectNoFrom((eb) => [
@@ -131,47 +137,101 @@ export async function createClient(
             eb.cast<string>(eb.val(body.name.trim()), 'text').as('name'),
             eb.cast<string | null>(eb.val(noteOf(body.note)), 'text').as('note'),
             eb.cast<string>(eb.val(created), 'text').as('created'),
+            (clinic ? clinicOf(userId) : sql<null>`CAST(NULL AS integer)`).as('clinic_id'),
           ])
           .where((eb) =>
-            eb(
-              eb
-                .selectFrom('clients')
-                .select(eb.fn.countAll().as('n'))
-                .where('user_id', '=', userId),
-              '<',
-              limit,
-            ),
+            eb.and([
+              eb(kept, '<', limit),
+              ...(clinic ? [eb(clinicOf(userId), 'is not', null)] : []),
+            ]),
           ),
       )
-      .returning(['id', 'name', 'note', 'created'])
+      .returning(['id', 'name', 'note', 'created', 'clinic_id'])
       .executeTakeFirst();
-    return row && { ...row, sessions: 0, last_session: null };
+    if (row) return { ...row, sessions: 0, last_session: null };
+    if (clinic && !(await memberOf(trx, userId))) return 'noClinic';
+    return 'limit';
   });
 }
 
-/** A new name, and the note when one is given; undefined when the client is not the user's. */
-export async function updateClient(
-  db: Kysely<Database>,
-  userId: number,
-  id: number,
-  body: { name: string; note?: string | null | undefined },
-): Promise<Client | undefined> {
-  const result = await db
-    .updateTable('clients')
-    .set({
-      name: body.name.trim(),
-      ...(body.note === undefined ? {} : { note: noteOf(body.note) }),
-    })
-    .where('id', '=', id)
+/** Whether the user belongs to a clinic. */
+async function memberOf(db: Kysely<Database>, userId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('clinic_members')
+    .select('clinic_id')
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  if (result.numUpdatedRows === 0n) return undefined;
-  return findClient(db, userId, id);
+  return row !== undefined;
 }
 
 /**
- * Deletes a client of the user, its sessions with it or kept as the user's own, in one
- * transaction. The count of sessions deleted, or undefined when the client is not the user's.
+ * A new name, and the note when one is given; with `clinic`, the user's own client moves into
+ * the user's clinic, its sessions with it (they follow their client). Undefined when the client
+ * is not open to the user; a refusal when the clinic is full or the user belongs to none.
+ */
+export async function updateClient(
+  db: Kysely<Database>,
+  kind: DatabaseKind,
+  userId: number,
+  id: number,
+  body: { name?: string | undefined; note?: string | null | undefined; clinic?: true | undefined },
+  limit: number,
+): Promise<Client | ClientRefusal | undefined> {
+  const changed = await db.transaction().execute(async (trx) => {
+    if (body.clinic && kind === 'postgres') {
+      // Two moves could each count one below the clinic's limit: its row puts them in turn.
+      await trx
+        .selectFrom('clinics')
+        .select('id')
+        .where('id', '=', clinicOf(userId))
+        .forNoKeyUpdate()
+        .execute();
+    }
+    const renamed = await trx
+      .updateTable('clients')
+      .set({
+        ...(body.name === undefined ? {} : { name: body.name.trim() }),
+        ...(body.note === undefined ? {} : { note: noteOf(body.note) }),
+        // A client already the clinic's stays so; one's own moves when the clinic has room.
+        ...(body.clinic
+          ? { clinic_id: sql<number>`COALESCE(clinic_id, ${clinicOf(userId)})` }
+          : {}),
+      })
+      .where('id', '=', id)
+      .where(clientOpenTo(userId))
+      .where((eb) =>
+        body.clinic
+          ? eb.and([
+              eb(clinicOf(userId), 'is not', null),
+              eb.or([
+                eb('clinic_id', 'is not', null),
+                eb(
+                  trx
+                    .selectFrom('clients as k')
+                    .select((k) => k.fn.countAll().as('n'))
+                    .where('k.clinic_id', '=', clinicOf(userId)),
+                  '<',
+                  limit,
+                ),
+              ]),
+            ])
+          : eb.lit(true),
+      )
+      .executeTakeFirst();
+    if (renamed.numUpdatedRows > 0n) return true;
+    if (!body.clinic || !(await canWorkOnClient(trx, userId, id))) return undefined;
+    return (await memberOf(trx, userId)) ? ('limit' as const) : ('noClinic' as const);
+  });
+  if (changed !== true) return changed;
+  return findClient(db, userId, id);
+}
+
+/** Why a client was not deleted: not open to the user, or a clinic's with its sessions kept. */
+export type DeleteRefusal = 'notFound' | 'clinicKeeps';
+
+/**
+ * Deletes a client open to the user in one transaction: its sessions with it, or, for one's own
+ * client, kept as one's own sessions. The count of sessions deleted, or why nothing was.
  */
 export async function deleteClient(
   db: Kysely<Database>,
@@ -179,7 +239,7 @@ export async function deleteClient(
   userId: number,
   id: number,
   sessions: 'keep' | 'delete',
-): Promise<{ records: number } | undefined> {
+): Promise<{ records: number } | DeleteRefusal> {
   return db.transaction().execute(async (trx) => {
     if (kind === 'postgres') {
       // A save for this client checks its foreign key under a lock that this one holds off, so
@@ -188,36 +248,51 @@ export async function deleteClient(
         .selectFrom('clients')
         .select('id')
         .where('id', '=', id)
-        .where('user_id', '=', userId)
+        .where(clientOpenTo(userId))
         .forUpdate()
         .executeTakeFirst();
-      if (!row) return undefined;
+      if (!row) return 'notFound';
     }
     // On SQLite the first statement writes, so the write lock is held from here to the commit;
     // a read first could leave the transaction on a snapshot it cannot write from.
     let records = 0;
     if (sessions === 'delete') {
+      const open = trx
+        .selectFrom('clients')
+        .select('id')
+        .where('id', '=', id)
+        .where(clientOpenTo(userId));
       const deleted = await trx
         .deleteFrom('records')
         .where('client_id', '=', id)
-        .where('user_id', '=', userId)
+        .where((eb) => eb.exists(open))
         .executeTakeFirst();
       records = Number(deleted.numDeletedRows);
     } else {
+      // Only one's own client's sessions become one's own; a clinic's never do.
       await trx
         .updateTable('records')
         .set({ client_id: null })
         .where('client_id', '=', id)
         .where('user_id', '=', userId)
+        .where((eb) =>
+          eb.exists(
+            trx
+              .selectFrom('clients')
+              .select('id')
+              .where('id', '=', id)
+              .where(clientOwnedBy(userId)),
+          ),
+        )
         .execute();
     }
     const gone = await trx
       .deleteFrom('clients')
       .where('id', '=', id)
-      .where('user_id', '=', userId)
+      .where(sessions === 'delete' ? clientOpenTo(userId) : clientOwnedBy(userId))
       .executeTakeFirst();
-    // Another's client: the statements above matched nothing, as no record of this user names it.
-    if (gone.numDeletedRows === 0n) return undefined;
-    return { records };
+    if (gone.numDeletedRows > 0n) return { records };
+    // Nothing matched above either: not the user's, or a clinic's client whose sessions must go.
+    return (await canWorkOnClient(trx, userId, id)) ? 'clinicKeeps' : 'notFound';
   });
 }

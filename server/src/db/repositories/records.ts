@@ -6,7 +6,16 @@ import type { DatabaseKind } from '../connect.js';
 import { createGroupInsert } from '../postgresGroupInsert.js';
 import type { GroupCommit } from '../sqliteGroupCommit.js';
 import type { Database, RecordsTable } from '../types.js';
-import { ownsClient } from './clients.js';
+import {
+  type Access,
+  canWorkOnClient,
+  clientIs,
+  clientOpenTo,
+  clientOwnedBy,
+  clinicOf,
+  recordOpenTo,
+  recordOwnedBy,
+} from './access.js';
 import { tokenDigest, tokenShape, userForToken } from './sessionTokens.js';
 
 const toFlag = (value: boolean | ''): number | null => (value === '' ? null : value ? 1 : 0);
@@ -120,7 +129,7 @@ async function insertManyForToken(db: Kysely<Database>, items: TokenRow[]): Prom
   const names = sql.join(columns.map((c) => sql.id(c)));
   const fromV = sql.join(columns.map((c) => sql`v.${sql.id(c)}`));
   // MATERIALIZED: v is computed once, so each row draws one id and the two joins agree on it.
-  // A row goes in with a live token and, when it names a client, one of that token's user's;
+  // A row goes in with a live token and, when it names a client, one open to that token's user;
   // the last SELECT tells the two refusals apart, on the statement's one snapshot.
   const result = await sql<{ n: number; live: boolean; id: number | null }>`
     WITH v AS MATERIALIZED (
@@ -131,7 +140,7 @@ async function insertManyForToken(db: Kysely<Database>, items: TokenRow[]): Prom
       INSERT INTO records (id, user_id, ${names})
       SELECT v.id, t.user_id, ${fromV} FROM v
       JOIN session_tokens t ON t.token_hash = v.token_hash AND t.expires > v.created
-      LEFT JOIN clients c ON c.id = v.client_id AND c.user_id = t.user_id
+      LEFT JOIN clients c ON c.id = v.client_id AND ${clientOpenTo(sql.ref<number>('t.user_id'), 'c')}
       WHERE v.client_id IS NULL OR c.id IS NOT NULL
       RETURNING id
     )
@@ -200,7 +209,9 @@ export function createRecordWriter(
       }
       const user = await userForToken(db, token);
       if (user === undefined) return undefined;
-      if (clientId !== null && !(await ownsClient(db, user, clientId))) throw notYourClient();
+      // A member removed between this check and the commit still saves this one session, for
+      // the clinic: it was theirs to run a moment ago, and it stays the clinic's.
+      if (clientId !== null && !(await canWorkOnClient(db, user, clientId))) throw notYourClient();
       try {
         return await save(user, r, clientId);
       } catch (error) {
@@ -208,7 +219,7 @@ export function createRecordWriter(
         if (!foreignKeyRefusal(error)) throw error;
         const now = await userForToken(db, token);
         if (now === undefined) return undefined;
-        if (clientId !== null && !(await ownsClient(db, now, clientId))) throw notYourClient();
+        if (clientId !== null && !(await canWorkOnClient(db, now, clientId))) throw notYourClient();
         throw error;
       }
     },
@@ -251,6 +262,7 @@ export function toSaved(row: Selectable<RecordsTable>): SavedRecord {
     other: row.other,
     ...(row.rules_version === null ? {} : { rules_version: row.rules_version }),
     ...(row.client_id === null ? {} : { client_id: row.client_id }),
+    user_id: row.user_id,
     ...(pregnancy === undefined ? {} : { pregnancy_screen: pregnancy }),
     clearance: clearanceOfRow(row),
   };
@@ -266,30 +278,73 @@ export type PageRequest = {
   client?: number | 'none' | undefined;
 };
 
+/** Whose list: a user alone, or with a clinic whose sessions are listed too. */
+type Lister = number | Pick<Access, 'userId' | 'clinicId'>;
+const listerOf = (who: Lister) => (typeof who === 'number' ? { userId: who, clinicId: null } : who);
+
 /** The newest-first keyset query of one page, one row over the limit to tell whether more remain. */
-export function recordPageQuery(db: Kysely<Database>, userId: number, page: PageRequest) {
-  let query = db.selectFrom('records').selectAll().where('user_id', '=', userId);
-  if (page.before !== undefined) query = query.where('id', '<', page.before);
-  if (page.client === 'none') query = query.where('client_id', 'is', null);
-  else if (page.client !== undefined) query = query.where('client_id', '=', page.client);
-  // Walks the (user_id, id) index backwards, or with a client (client_id, user_id, id), so a
-  // page costs its own size, not the account's.
-  return query.orderBy('id', 'desc').limit(page.limit + 1);
+export function recordPageQuery(db: Kysely<Database>, who: Lister, page: PageRequest) {
+  const { userId, clinicId } = listerOf(who);
+  const newest = (query: ReturnType<typeof fromRecords>) =>
+    (page.before === undefined ? query : query.where('id', '<', page.before))
+      .orderBy('id', 'desc')
+      .limit(page.limit + 1);
+  const fromRecords = () => db.selectFrom('records').selectAll();
+  if (page.client === 'none') {
+    return newest(fromRecords().where('user_id', '=', userId).where('client_id', 'is', null));
+  }
+  if (page.client !== undefined) {
+    const client = page.client;
+    const one = fromRecords().where('client_id', '=', client);
+    // Outside a clinic every session of one's client is one's own: with the user the page walks
+    // (client_id, user_id, id) and needs no sort. A clinic's client has many runners, and a few
+    // sessions each to sort.
+    return newest(
+      clinicId === null
+        ? one.where('user_id', '=', userId).where(clientIs(client, clientOwnedBy(userId)))
+        : one.where(clientIs(client, clientOpenTo(userId))),
+    );
+  }
+  // Walks the (user_id, id) index backwards, so a page costs its own size, not the account's.
+  const own = newest(fromRecords().where(recordOwnedBy(userId)));
+  if (clinicId === null) return own;
+  const shared = newest(
+    fromRecords().where(
+      'client_id',
+      'in',
+      db.selectFrom('clients').select('id').where('clinic_id', '=', clinicOf(userId)),
+    ),
+  );
+  // Two pages, one's own and the clinic's, each from its own index; the two never overlap.
+  return db
+    .selectFrom((eb) =>
+      eb
+        .selectFrom(own.as('own'))
+        .selectAll()
+        .unionAll(eb.selectFrom(shared.as('shared')).selectAll())
+        .as('page'),
+    )
+    .selectAll()
+    .orderBy('id', 'desc')
+    .limit(page.limit + 1);
 }
 
-/** One page of the user's records, newest first; `nextBefore` is set when older ones remain. */
+/**
+ * One page of the records open to the user, newest first; `nextBefore` is set when older ones
+ * remain. With a number, only the user's own: the list of one outside any clinic, and the export.
+ */
 export async function listRecordPage(
   db: Kysely<Database>,
-  userId: number,
+  who: Lister,
   page: PageRequest,
 ): Promise<{ records: SavedRecord[]; nextBefore: number | undefined }> {
-  const rows = await recordPageQuery(db, userId, page).execute();
+  const rows = (await recordPageQuery(db, who, page).execute()) as Selectable<RecordsTable>[];
   const more = rows.length > page.limit;
   const kept = more ? rows.slice(0, page.limit) : rows;
   return { records: kept.map(toSaved), nextBefore: more ? kept[kept.length - 1]?.id : undefined };
 }
 
-/** One stored row, only if it belongs to the user: a client's session is its counsellor's. */
+/** One stored row, only if it is open to the user. */
 export function findRecordRow(
   db: Kysely<Database>,
   userId: number,
@@ -299,11 +354,11 @@ export function findRecordRow(
     .selectFrom('records')
     .selectAll()
     .where('id', '=', id)
-    .where('user_id', '=', userId)
+    .where(recordOpenTo(userId))
     .executeTakeFirst();
 }
 
-/** One record, only if it belongs to the user. */
+/** One record, only if it is open to the user. */
 export async function findRecord(
   db: Kysely<Database>,
   userId: number,
@@ -313,7 +368,7 @@ export async function findRecord(
   return row && toSaved(row);
 }
 
-/** Deletes one record only if it belongs to the user; false when there was none of the user's. */
+/** Deletes one record only if it is open to the user; false when there was none such. */
 export async function deleteRecord(
   db: Kysely<Database>,
   userId: number,
@@ -322,7 +377,7 @@ export async function deleteRecord(
   const result = await db
     .deleteFrom('records')
     .where('id', '=', id)
-    .where('user_id', '=', userId)
+    .where(recordOpenTo(userId))
     .executeTakeFirst();
   return result.numDeletedRows > 0n;
 }
