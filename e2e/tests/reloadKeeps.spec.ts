@@ -66,8 +66,9 @@ async function answerUpToCardiovascular(page: Page, language: Language) {
 /** The one saved session, once it is there, without what differs between two runs: its id and time. */
 async function savedAnswers(page: Page, user: string) {
   await expect.poll(async () => (await savedRecords(page.request, user, password)).length).toBe(1);
-  const { id, created, ...answered } = await onlySavedRecord(page.request, user);
-  expect([typeof id, typeof created]).toEqual(['number', 'string']);
+  // Who ran it differs between the two users; the answers must not.
+  const { id, created, user_id: ranBy, ...answered } = await onlySavedRecord(page.request, user);
+  expect([typeof id, typeof created, typeof ranBy]).toEqual(['number', 'string', 'number']);
   return answered;
 }
 
