@@ -17,12 +17,25 @@ import { readAccount } from './storage';
 
 /** The user's clinic and role, or null for a user of none (the server's 404). */
 export async function readMyClinic(): Promise<MyClinic | null> {
+  let answer: unknown;
   try {
-    return (await apiClient.get<MyClinic>('/clinics/mine/')).data;
+    answer = (await apiClient.get<unknown>('/clinics/mine/')).data;
   } catch (error) {
     if (isAxiosError(error) && error.response?.status === 404) return null;
     throw error;
   }
+  if (!isClinic(answer)) throw new Error('not a clinic');
+  return answer;
+}
+
+function isClinic(value: unknown): value is MyClinic {
+  if (value === null || typeof value !== 'object') return false;
+  const clinic = value as Partial<MyClinic>;
+  return (
+    typeof clinic.id === 'number' &&
+    typeof clinic.name === 'string' &&
+    (clinic.role === 'admin' || clinic.role === 'counsellor')
+  );
 }
 
 /** A new clinic, whose admin the user becomes. */

@@ -3,6 +3,7 @@ import { isAxiosError } from 'axios';
 import { Suspense, use } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { ranByOther, useClinicPeople } from '../api/clinics';
 import { useClients } from '../api/useClients';
 import { branchOf, t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
@@ -104,6 +105,12 @@ function ClientPage({ client }: { client: Whose }) {
   const { pages, loadMore, reachedEnd, firstError, refreshes } = useSavedPages(client);
   const progress = useProgressRecords(client, pages, refreshes);
   const { clients, reload } = useClients();
+  const shared =
+    clients.state === 'ready' &&
+    clients.clients.some(
+      (c) => c.id === client && c.clinic_id !== undefined && c.clinic_id !== null,
+    );
+  const people = useClinicPeople(shared);
 
   const known =
     clients.state === 'ready' ? clients.clients.find((c) => c.id === client) : undefined;
@@ -112,6 +119,11 @@ function ClientPage({ client }: { client: Whose }) {
     return <NotFound />;
   }
   const name = client === 'none' ? t('clients.myself') : known?.name;
+  const ranBy = (record: SavedSession) => {
+    const other = ranByOther(record.user_id, people);
+    if (other === undefined) return undefined;
+    return t('clinic.ranBy').replace('{name}', other.name ?? t('clinic.anotherMember'));
+  };
 
   const { first } = pages;
 
@@ -161,7 +173,11 @@ function ClientPage({ client }: { client: Whose }) {
         loadMore={loadMore}
         reachedEnd={reachedEnd}
         renderRow={(record, row) => (
-          <SavedSessionRow row={row} onOpen={() => void navigateresultpage(record)} />
+          <SavedSessionRow
+            row={row}
+            ranBy={ranBy(record)}
+            onOpen={() => void navigateresultpage(record)}
+          />
         )}
         header={header}
         testID="clientSessions"

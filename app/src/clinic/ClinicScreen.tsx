@@ -54,24 +54,30 @@ export function ClinicScreen() {
   const goTo = useGoTo();
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   const asked = useRef(0);
+  const mounted = useRef(true);
 
-  const load = useCallback(() => {
+  const fetchClinic = useCallback(() => {
     const mine = ++asked.current;
-    setLoaded({ state: 'loading' });
+    const current = () => mounted.current && asked.current === mine;
     readMyClinic().then(
       (clinic) =>
-        asked.current === mine &&
-        setLoaded(clinic === null ? { state: 'none' } : { state: 'member', clinic }),
-      () => asked.current === mine && setLoaded({ state: 'failed' }),
+        current() && setLoaded(clinic === null ? { state: 'none' } : { state: 'member', clinic }),
+      () => current() && setLoaded({ state: 'failed' }),
     );
   }, []);
 
   useEffect(() => {
-    load();
+    mounted.current = true;
+    fetchClinic();
     return () => {
-      asked.current++;
+      mounted.current = false;
     };
-  }, [load]);
+  }, [fetchClinic]);
+
+  const load = useCallback(() => {
+    setLoaded({ state: 'loading' });
+    fetchClinic();
+  }, [fetchClinic]);
 
   return (
     <Screen contentStyle={local.content}>
@@ -222,19 +228,31 @@ function MemberOf({ clinic, onLeft }: { clinic: MyClinic; onLeft: () => void }) 
   const [working, setWorking] = useState(false);
   const [failure, setFailure] = useState<string>();
 
-  const loadMembers = useCallback(() => {
-    setMembers({ state: 'loading' });
+  const mounted = useRef(true);
+
+  const fetchMembers = useCallback(() => {
     listMembers(clinic.id)
       .then(async (list) => {
-        setMe(await meAmong(list));
+        const found = await meAmong(list);
+        if (!mounted.current) return;
+        setMe(found);
         setMembers({ state: 'ready', list });
       })
-      .catch(() => setMembers({ state: 'failed' }));
+      .catch(() => mounted.current && setMembers({ state: 'failed' }));
   }, [clinic.id]);
 
   useEffect(() => {
-    if (admin) loadMembers();
-  }, [admin, loadMembers]);
+    mounted.current = true;
+    if (admin) fetchMembers();
+    return () => {
+      mounted.current = false;
+    };
+  }, [admin, fetchMembers]);
+
+  const loadMembers = useCallback(() => {
+    setMembers({ state: 'loading' });
+    fetchMembers();
+  }, [fetchMembers]);
 
   async function leave() {
     setWorking(true);
