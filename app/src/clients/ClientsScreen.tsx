@@ -14,6 +14,7 @@ import {
 import { createClient, deleteClient, updateClient } from '../api/clientRequests';
 import { moveClientToClinic, readMyClinic, refusalReason } from '../api/clinics';
 import { describeFailure, knownFailure } from '../api/failure';
+import { readToken } from '../api/storage';
 import { byName, useClients } from '../api/useClients';
 import { branchOf, t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
@@ -44,10 +45,13 @@ function useMyClinic(): MyClinic | null {
   const [clinic, setClinic] = useState<MyClinic | null>(null);
   useEffect(() => {
     let current = true;
-    readMyClinic().then(
-      (mine) => current && setClinic(mine),
-      () => undefined,
-    );
+    // After the list's own request, and only with a sign-in, as the list asks.
+    readToken()
+      .then((token) => (token === null ? null : readMyClinic()))
+      .then(
+        (mine) => current && setClinic(mine),
+        () => undefined,
+      );
     return () => {
       current = false;
     };
