@@ -199,7 +199,7 @@ describe('an admin', () => {
     async (role, button, index, was) => {
       let patched = false;
       const sent = await openClinic(
-        adminServer((r) => {
+        adminServer(() => {
           patched = true;
           return { status: 200, data: { ...members[index]!, role } };
         }),
