@@ -174,11 +174,7 @@ for (const language of ['en', 'th'] as const) {
       await shot(page, testInfo, language, 'admin-members');
 
       // The one admin cannot step down: the server's refusal, in the app's words.
-      await page
-        .getByRole('listitem')
-        .filter({ hasText: admin })
-        .getByRole('button', { name: s.clinic.makeCounsellor })
-        .click();
+      await button(page, `${s.clinic.makeCounsellor}: ${admin}`).click();
       await expect(page.getByRole('alert')).toHaveText(s.clinic.lastAdmin);
       await shot(page, testInfo, language, 'last-admin');
 

@@ -192,8 +192,8 @@ describe('an admin', () => {
   });
 
   it.each([
-    ['admin', 'Make admin', 1, 'counsellor'],
-    ['counsellor', 'Make counsellor', 0, 'admin'],
+    ['admin', 'Make admin: Nurse Ploy', 1, 'counsellor'],
+    ['counsellor', 'Make counsellor: walker', 0, 'admin'],
   ] as const)(
     'changes a role to %s and lists the members again',
     async (role, button, index, was) => {
@@ -207,7 +207,7 @@ describe('an admin', () => {
       await waitFor(() => expect(screen.getByText('Nurse Ploy')).toBeOnTheScreen());
       const target = members[index]!;
       expect(target.role).toBe(was);
-      await fireEvent.press(screen.getAllByRole('button', { name: button })[0]!);
+      await fireEvent.press(screen.getByRole('button', { name: button }));
       await waitFor(() => expect(patched).toBe(true));
       expect(sent.find((r) => r.method === 'PATCH')).toMatchObject({
         url: `/clinics/7/members/${target.user_id}/`,
@@ -230,20 +230,21 @@ describe('an admin', () => {
       language,
     );
     await waitFor(() => expect(screen.getByText('Nurse Ploy')).toBeOnTheScreen());
-    await fireEvent.press(screen.getByRole('button', { name: s.clinic.makeCounsellor }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: `${s.clinic.makeCounsellor}: walker` }),
+    );
     expect(await screen.findByRole('alert')).toHaveTextContent(s.clinic.lastAdmin);
   });
 
   it('removes a member only once confirmed', async () => {
     const sent = await openClinic(adminServer(() => ({ status: 204 })));
     await waitFor(() => expect(screen.getByText('Nurse Ploy')).toBeOnTheScreen());
-    await fireEvent.press(screen.getAllByRole('button', { name: en.clinic.remove })[1]!);
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove: Nurse Ploy' }));
     expect(
       screen.getByRole('heading', { name: 'Remove Nurse Ploy from the clinic?' }),
     ).toBeOnTheScreen();
     expect(sent.some((r) => r.method === 'DELETE')).toBe(false);
-    const removes = screen.getAllByRole('button', { name: en.clinic.remove });
-    await fireEvent.press(removes[removes.length - 1]!);
+    await fireEvent.press(screen.getByRole('button', { name: en.clinic.remove }));
     await waitFor(() =>
       expect(sent.filter((r) => r.method === 'DELETE').map((r) => r.url)).toEqual([
         '/clinics/7/members/2/',

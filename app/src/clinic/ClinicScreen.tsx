@@ -478,6 +478,8 @@ function Members({
         <View style={local.table} role="list" aria-label={t('clinic.membersTitle')}>
           {members.list.map((member) => {
             const name = memberName(member);
+            const roleLabel =
+              member.role === 'admin' ? t('clinic.makeCounsellor') : t('clinic.makeAdmin');
             return (
               <View key={member.user_id} style={local.member} role="listitem">
                 <Text style={local.memberText}>
@@ -496,9 +498,10 @@ function Members({
                 </Text>
                 <View style={local.memberActions}>
                   <ChoiceButton
-                    label={
-                      member.role === 'admin' ? t('clinic.makeCounsellor') : t('clinic.makeAdmin')
-                    }
+                    label={roleLabel}
+                    name={t('clinic.roleRow')
+                      .replace('{action}', roleLabel)
+                      .replace('{name}', name)}
                     tone="white"
                     disabled={working}
                     onPress={() => void changeRole(member)}
@@ -506,6 +509,7 @@ function Members({
                   />
                   <ChoiceButton
                     label={t('clinic.remove')}
+                    name={t('clinic.removeRow').replace('{name}', name)}
                     tone="grey"
                     disabled={working}
                     onPress={() => setAsking({ kind: 'remove', member })}

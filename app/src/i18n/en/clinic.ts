@@ -38,9 +38,10 @@ export const clinic = {
     you: '(you)',
     makeAdmin: 'Make admin',
     makeCounsellor: 'Make counsellor',
-    roleRow: 'Change the role of {name}',
+    // {action} is the button's own text.
+    roleRow: '{action}: {name}',
     remove: 'Remove',
-    removeRow: 'Remove {name}',
+    removeRow: 'Remove: {name}',
     removeTitle: 'Remove {name} from the clinic?',
     removeText:
       'They will no longer see the clinic’s clients or their sessions. The sessions they ran stay with the clinic.',

@@ -40,9 +40,10 @@ export const clinic: Texts<typeof english> = {
     you: '(ท่าน)',
     makeAdmin: 'ตั้งเป็นผู้ดูแล',
     makeCounsellor: 'ตั้งเป็นผู้ให้คำปรึกษา',
-    roleRow: 'เปลี่ยนบทบาทของ {name}',
+    // {action} is the button's own text.
+    roleRow: '{action}: {name}',
     remove: 'นำออก',
-    removeRow: 'นำ {name} ออก',
+    removeRow: 'นำออก: {name}',
     removeTitle: 'นำ {name} ออกจากคลินิกหรือไม่',
     removeText: 'ผู้นี้จะไม่เห็นผู้รับบริการของคลินิกและผลการประเมินของผู้รับบริการอีก ผลการประเมินที่ผู้นี้ทำไว้ยังอยู่กับคลินิก',
     lastAdmin: 'คลินิกต้องมีผู้ดูแลอย่างน้อยหนึ่งคน โปรดตั้งสมาชิกอื่นเป็นผู้ดูแลก่อน',
