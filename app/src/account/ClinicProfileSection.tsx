@@ -124,7 +124,6 @@ export function ClinicProfileSection({
                 invalid && local.invalidInput,
                 readOnly && local.readOnly,
               ]}
-              aria-readonly={readOnly}
               aria-invalid={invalid}
               accessibilityLabel={t(labels[field])}
               value={draft[field]}
