@@ -158,7 +158,18 @@ for (const language of ['en', 'th'] as const) {
       });
       if (consent.status() !== 404) expect(consent.status()).toBe(201);
 
+      // The member's report prints the clinic's details, set by its admin alone.
       await backToStart(memberPage, language);
+      await button(memberPage, s.mydata.open).click();
+      const clinicName = field(memberPage, s.clinicProfile.clinicName);
+      await expect(clinicName).toHaveValue(clinic);
+      await expect(clinicName).not.toBeEditable();
+      await expect(field(memberPage, s.clinicProfile.displayName)).toBeEditable();
+      await expect(memberPage.getByText(s.clinicProfileMember.readOnly)).toHaveCount(3);
+      await shot(memberPage, testInfo, language, 'counsellor-my-data');
+      await button(memberPage, s.Button.back).filter({ visible: true }).click();
+      await expect(button(memberPage, s.clinic.open)).toBeVisible();
+
       await runSessionFor(memberPage, { kind: 'client', name: client }, answers, language);
       await expect
         .poll(async () => (await sessionsOf(request, memberToken, clientId)).records.length)
