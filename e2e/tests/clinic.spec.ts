@@ -185,7 +185,10 @@ for (const language of ['en', 'th'] as const) {
       await shot(page, testInfo, language, 'admin-members');
 
       // The one admin cannot step down: the server's refusal, in the app's words.
-      await button(page, `${s.clinic.makeCounsellor}: ${admin}`).click();
+      await button(
+        page,
+        s.clinic.roleRow.replace('{action}', s.clinic.makeCounsellor).replace('{name}', admin),
+      ).click();
       await expect(page.getByRole('alert')).toHaveText(s.clinic.lastAdmin);
       await shot(page, testInfo, language, 'last-admin');
 

@@ -231,7 +231,11 @@ describe('an admin', () => {
     );
     await waitFor(() => expect(screen.getByText('Nurse Ploy')).toBeOnTheScreen());
     await fireEvent.press(
-      screen.getByRole('button', { name: `${s.clinic.makeCounsellor}: walker` }),
+      screen.getByRole('button', {
+        name: s.clinic.roleRow
+          .replace('{action}', s.clinic.makeCounsellor)
+          .replace('{name}', 'walker'),
+      }),
     );
     expect(await screen.findByRole('alert')).toHaveTextContent(s.clinic.lastAdmin);
   });

@@ -41,7 +41,7 @@ export const clinic: Texts<typeof english> = {
     makeAdmin: 'ตั้งเป็นผู้ดูแล',
     makeCounsellor: 'ตั้งเป็นผู้ให้คำปรึกษา',
     // {action} is the button's own text.
-    roleRow: '{action}: {name}',
+    roleRow: '{action} (สมาชิก: {name})',
     remove: 'นำออก',
     removeRow: 'นำออก: {name}',
     removeTitle: 'นำ {name} ออกจากคลินิกหรือไม่',
