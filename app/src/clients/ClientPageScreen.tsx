@@ -34,9 +34,11 @@ function Progress({ records }: { records: readonly SavedSession[] }) {
 function WaitingForClearance({
   records,
   onOpen,
+  ranBy,
 }: {
   records: readonly SavedSession[];
   onOpen: (record: SavedSession) => void;
+  ranBy: (record: SavedSession) => string | undefined;
 }) {
   const language = useLanguage();
   const texts = branchOf(language);
@@ -54,7 +56,12 @@ function WaitingForClearance({
       ) : (
         <View style={local.waitingRows}>
           {waiting.map(({ record, row }) => (
-            <SavedSessionRow key={record.id} row={row} onOpen={() => onOpen(record)} />
+            <SavedSessionRow
+              key={record.id}
+              row={row}
+              ranBy={ranBy(record)}
+              onOpen={() => onOpen(record)}
+            />
           ))}
         </View>
       )}
@@ -140,6 +147,7 @@ function ClientPage({ client }: { client: Whose }) {
         <WaitingForClearance
           records={progress.records}
           onOpen={(record) => void navigateresultpage(record)}
+          ranBy={ranBy}
         />
       ) : null}
       {progress.state === 'ready' ? (
