@@ -10,7 +10,15 @@ const below = {
   sessions: ['api', 'ui', 'navigation', 'session', 'i18n'],
 };
 const lower = Object.keys(below);
-const features = ['opening', 'account', 'clients', 'questionnaire', 'recommendation', 'pwa'];
+const features = [
+  'opening',
+  'account',
+  'clients',
+  'clinic',
+  'questionnaire',
+  'recommendation',
+  'pwa',
+];
 const layers = {
   ...below,
   ...Object.fromEntries(features.map((feature) => [feature, lower])),

@@ -182,3 +182,72 @@ it('names the field whose tab or line break cannot be printed', async () => {
     en.clinicProfile.badText.replace('{field}', en.clinicProfile.clinicAddress),
   );
 });
+
+describe('a member of a clinic', () => {
+  const clinics: ClinicProfile = {
+    display_name: 'Dr Lee',
+    clinic_name: 'Riverside Physio',
+    clinic_address: '1 River Road',
+    clinic_phone: '02 123 4567',
+  };
+
+  async function openAs(role: 'admin' | 'counsellor', language: Language = ENGLISH) {
+    setting.language = language;
+    const sent = serveApi((r) =>
+      r.method === 'PUT'
+        ? { status: 200, data: r.data }
+        : {
+            status: 200,
+            data: {
+              ...exported(clinics),
+              clinic: { id: 7, name: 'Riverside Physio', role, joined: '2027-01-02T09:00:00.000Z' },
+            },
+          },
+    );
+    await render(<AppRoot store={makeStore()} navigationRef={nav} />);
+    await act(async () => nav.navigate('mydata'));
+    const s = language === THAI ? th : en;
+    await waitFor(() => expect(field(s.clinicProfile.displayName)).toBeOnTheScreen());
+    return sent;
+  }
+
+  it.each([
+    ['English', ENGLISH, en],
+    ['Thai', THAI, th],
+  ] as const)(
+    'as a counsellor, sees the clinic’s fields set by its admin and changes only the name, in %s',
+    async (_, language, s) => {
+      const sent = await openAs('counsellor', language);
+      expect(screen.getAllByText(s.clinicProfileMember.readOnly)).toHaveLength(3);
+      for (const label of [
+        s.clinicProfile.clinicName,
+        s.clinicProfile.clinicAddress,
+        s.clinicProfile.clinicPhone,
+      ]) {
+        expect(field(label)).toHaveDisplayValue(/./);
+        expect(field(label).props.editable).toBe(false);
+      }
+      expect(field(s.clinicProfile.displayName).props.editable).toBe(true);
+      await fireEvent.changeText(field(s.clinicProfile.displayName), 'Nurse Ploy');
+      await fireEvent.press(screen.getByRole('button', { name: s.clinicProfile.save }));
+      await waitFor(() => expect(sent.filter((r) => r.method === 'PUT')).toHaveLength(1));
+      // The clinic's fields go back as they stand, which the server takes from a counsellor.
+      expect(sent.find((r) => r.method === 'PUT')?.data).toEqual({
+        ...clinics,
+        display_name: 'Nurse Ploy',
+      });
+    },
+  );
+
+  it('as an admin, edits the clinic’s fields', async () => {
+    const sent = await openAs('admin');
+    expect(screen.queryByText(en.clinicProfileMember.readOnly)).toBeNull();
+    expect(screen.getByText(en.clinicProfileMember.adminNote)).toBeOnTheScreen();
+    await fireEvent.changeText(field(en.clinicProfile.clinicPhone), '02 765 4321');
+    await fireEvent.press(screen.getByRole('button', { name: en.clinicProfile.save }));
+    await waitFor(() => expect(sent.filter((r) => r.method === 'PUT')).toHaveLength(1));
+    expect(sent.find((r) => r.method === 'PUT')?.data).toMatchObject({
+      clinic_phone: '02 765 4321',
+    });
+  });
+});

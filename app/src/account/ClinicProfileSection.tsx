@@ -1,4 +1,4 @@
-import type { ClinicProfile } from '@kivo/contract';
+import type { ClinicProfile, ClinicRole } from '@kivo/contract';
 import { isAxiosError } from 'axios';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -53,13 +53,21 @@ type Status =
   | { state: 'saved' }
   | { state: 'failed'; message: string; field?: ProfileField };
 
-/** The counsellor and clinic printed on every report; `stored` is the profile as last loaded. */
+/** A member's clinic fields are the clinic's: only its admins change them. */
+const clinicFields: readonly ProfileField[] = ['clinic_name', 'clinic_address', 'clinic_phone'];
+
+/**
+ * The counsellor and clinic printed on every report; `stored` is the profile as last loaded, and
+ * `role` the user's in a clinic (null for none).
+ */
 export function ClinicProfileSection({
   stored,
   disabled,
+  role = null,
 }: {
   stored: ClinicProfile;
   disabled: boolean;
+  role?: ClinicRole | null;
 }) {
   const [draft, setDraft] = useState<ProfileDraft>(() => draftOf(stored));
   const [status, setStatus] = useState<Status>({ state: 'idle' });
@@ -98,19 +106,30 @@ export function ClinicProfileSection({
         {t('clinicProfile.title')}
       </Text>
       <Text style={local.text}>{t('clinicProfile.text')}</Text>
+      {role === 'admin' ? (
+        <Text style={local.text}>{t('clinicProfileMember.adminNote')}</Text>
+      ) : null}
       {profileFields.map((field) => {
         const invalid = status.state === 'failed' && status.field === field;
+        // Sent back as they stand, which the server takes from a counsellor.
+        const readOnly = role === 'counsellor' && clinicFields.includes(field);
         return (
           <View key={field} style={local.field}>
             <Text style={[local.label, invalid && local.invalidLabel]}>{t(labels[field])}</Text>
+            {readOnly ? <Text style={local.note}>{t('clinicProfileMember.readOnly')}</Text> : null}
             <TextInput
-              style={[styles.TextInputStyleClass, local.input, invalid && local.invalidInput]}
+              style={[
+                styles.TextInputStyleClass,
+                local.input,
+                invalid && local.invalidInput,
+                readOnly && local.readOnly,
+              ]}
               aria-invalid={invalid}
               accessibilityLabel={t(labels[field])}
               value={draft[field]}
               onChangeText={(text) => change(field, text)}
               maxLength={profileMaxLength(field)}
-              editable={!disabled && !saving}
+              editable={!readOnly && !disabled && !saving}
               autoComplete={field === 'clinic_phone' ? 'tel' : 'off'}
               keyboardType={field === 'clinic_phone' ? 'phone-pad' : 'default'}
               inputMode={field === 'clinic_phone' ? 'tel' : 'text'}
@@ -157,4 +176,6 @@ const local = StyleSheet.create({
   line: { fontSize: fontSizes.body, padding: spacing.sm, borderRadius: radii.control },
   saved: { color: palette.text, backgroundColor: palette.successTint },
   failed: { color: palette.danger },
+  note: { fontSize: fontSizes.small, color: palette.mutedText },
+  readOnly: { backgroundColor: palette.quietGround },
 });

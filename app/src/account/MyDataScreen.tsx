@@ -1,4 +1,4 @@
-import type { ClinicProfile } from '@kivo/contract';
+import type { ClinicProfile, ClinicRole } from '@kivo/contract';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -23,7 +23,7 @@ import { saveExport } from './saveExport';
 type Account =
   | { state: 'loading' }
   | { state: 'failed' }
-  | { state: 'ready'; username: string; profile: ClinicProfile };
+  | { state: 'ready'; username: string; profile: ClinicProfile; role: ClinicRole | null };
 
 /** Timeouts and lost connections in the app's own words; any other refusal in this page's. */
 function failureText(error: unknown): string {
@@ -55,6 +55,7 @@ export function MyDataScreen() {
             state: 'ready',
             username: answer.account.username,
             profile: answer.profile,
+            role: answer.clinic?.role ?? null,
           }),
         () => live && setAccount({ state: 'failed' }),
       );
@@ -119,7 +120,7 @@ export function MyDataScreen() {
           </Text>
         )}
         {account.state === 'ready' ? (
-          <ClinicProfileSection stored={account.profile} disabled={working} />
+          <ClinicProfileSection stored={account.profile} role={account.role} disabled={working} />
         ) : null}
         <Text style={local.text}>{t('mydata.downloadText')}</Text>
         <ChoiceButton

@@ -3,6 +3,7 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { isAxiosError } from 'axios';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ranByOther, useClinicPeople } from '../api/clinics';
 import { deleteSavedRecord } from '../api/requests';
 import { forgetUnsaved } from '../api/saveRecord';
 import { readToken } from '../api/storage';
@@ -52,6 +53,12 @@ export function SavedSessionsScreen() {
     useSavedPages('all');
   const { clients } = useClients();
   const clientNames = new Map(knownClients(clients).map((c) => [c.id, c.name]));
+  const clinicClients = new Set(
+    knownClients(clients)
+      .filter((c) => c.clinic_id !== undefined && c.clinic_id !== null)
+      .map((c) => c.id),
+  );
+  const people = useClinicPeople(clinicClients.size > 0);
   const outbox = useOutboxState();
   const unsavedRows = outbox.unsaved.map((entry) => unsavedRow(entry, language, texts));
 
@@ -91,12 +98,19 @@ export function SavedSessionsScreen() {
     });
   }
 
+  function ranBy(record: SavedSession): string | undefined {
+    const other = ranByOther(record.user_id, people);
+    if (other === undefined) return undefined;
+    return t('clinic.ranBy').replace('{name}', other.name ?? t('clinic.anotherMember'));
+  }
+
   function renderRow(record: SavedSession, row: SavedRow) {
     const client = typeof record.client_id === 'number' ? record.client_id : undefined;
     return (
       <SavedSessionRow
         row={row}
         clientName={client === undefined ? undefined : clientNames.get(client)}
+        ranBy={client !== undefined && clinicClients.has(client) ? ranBy(record) : undefined}
         onOpen={() => void navigateresultpage(record)}
         onDelete={() => askToDelete(row)}
       />

@@ -46,6 +46,7 @@ export function StartPageScreen() {
           onPress={navigateToprevious}
         />
         <ChoiceButton label={t('clients.open')} tone="white" onPress={() => goTo('clients')} />
+        <ChoiceButton label={t('clinic.open')} tone="white" onPress={() => goTo('clinic')} />
         <ChoiceButton label={t('mydata.open')} tone="white" onPress={() => goTo('mydata')} />
         <SignOutButton />
         <LanguageSwitch />

@@ -9,9 +9,17 @@ export async function listClients(): Promise<Client[]> {
   return (await apiClient.get<Client[]>('/clients/')).data;
 }
 
-/** A new client; the answer is the client as stored. */
-export async function createClient(name: string, note?: string | null): Promise<Client> {
-  const body = note === undefined ? { name } : { name, note };
+/** A new client, the clinic's with `clinic`; the answer is the client as stored. */
+export async function createClient(
+  name: string,
+  note?: string | null,
+  clinic = false,
+): Promise<Client> {
+  const body = {
+    name,
+    ...(note === undefined ? {} : { note }),
+    ...(clinic ? { clinic: true } : {}),
+  };
   return (await apiClient.post<Client>('/clients/', body)).data;
 }
 

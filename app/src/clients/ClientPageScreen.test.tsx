@@ -412,3 +412,96 @@ describe('the doctor’s answers on the page', () => {
     ]);
   });
 });
+
+describe('a clinic’s client', () => {
+  const shared: Client = { ...asha, clinic_id: 7 };
+  const ran = [
+    savedRecord({
+      id: 23,
+      client_id: 5,
+      user_id: 2,
+      created: new Date(2026, 2, 20, 9).toISOString(),
+    }),
+    savedRecord({
+      id: 22,
+      client_id: 5,
+      user_id: 3,
+      created: new Date(2026, 2, 10, 9).toISOString(),
+    }),
+    savedRecord({
+      id: 21,
+      client_id: 5,
+      user_id: 1,
+      created: new Date(2026, 2, 1, 9).toISOString(),
+    }),
+  ];
+  const members = [
+    {
+      user_id: 1,
+      username: 'walker',
+      display_name: null,
+      role: 'admin',
+      joined: '2026-01-01T00:00:00.000Z',
+    },
+    {
+      user_id: 2,
+      username: 'nurse',
+      display_name: 'Nurse Ploy',
+      role: 'counsellor',
+      joined: '2026-01-01T00:00:00.000Z',
+    },
+  ];
+  const clinic = (role: string) => ({
+    id: 7,
+    name: 'Riverside Physio',
+    role,
+    address: null,
+    phone: null,
+    joined: '2026-01-01T00:00:00.000Z',
+  });
+  const serveShared = (role: string) =>
+    serveApi((r) => {
+      if (r.url === '/clients/') return { status: 200, data: [shared] };
+      if (r.url === '/clinics/mine/') return { status: 200, data: clinic(role) };
+      if (r.url === '/clinics/7/members/') {
+        return role === 'admin' ? { status: 200, data: members } : { status: 403, data: {} };
+      }
+      return { status: 200, data: ran };
+    });
+  const rowNames = () =>
+    within(screen.getByTestId('clientSessions'))
+      .getAllByRole('button')
+      .map((b) => String(b.props.accessibilityLabel));
+
+  beforeEach(() => {
+    jest.spyOn(storage, 'readAccount').mockResolvedValue({ token, name: 'walker' });
+  });
+
+  it.each([
+    [ENGLISH, ['Run by Nurse Ploy', 'Run by another member', undefined]],
+    [THAI, ['ประเมินโดย Nurse Ploy', 'ประเมินโดย สมาชิกท่านอื่น', undefined]],
+  ] as const)(
+    'names who ran each session but the admin’s own (language %p)',
+    async (language, lines) => {
+      setting.language = language as Language;
+      serveShared('admin');
+      await openPage(5);
+      await waitFor(() => expect(rowNames().some((n) => n.includes(lines[0]!))).toBe(true));
+      // Each session twice: waiting for clearance, and in the list of sessions.
+      const names = rowNames();
+      expect(names).toHaveLength(6);
+      names.forEach((name, i) => {
+        const line = lines[i % 3];
+        if (line === undefined) expect(name).not.toMatch(/Run by|ประเมินโดย/);
+        else expect(name.endsWith(`, ${line}`)).toBe(true);
+      });
+    },
+  );
+
+  it('names no one for a counsellor, who may not read the members', async () => {
+    serveShared('counsellor');
+    await openPage(5);
+    await waitFor(() => expect(rowNames()).toHaveLength(6));
+    expect(rowNames().filter((n) => n.includes('Run by'))).toEqual([]);
+  });
+});

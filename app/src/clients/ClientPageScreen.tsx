@@ -3,6 +3,7 @@ import { isAxiosError } from 'axios';
 import { Suspense, use } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { ranByOther, useClinicPeople } from '../api/clinics';
 import { useClients } from '../api/useClients';
 import { branchOf, t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
@@ -33,9 +34,11 @@ function Progress({ records }: { records: readonly SavedSession[] }) {
 function WaitingForClearance({
   records,
   onOpen,
+  ranBy,
 }: {
   records: readonly SavedSession[];
   onOpen: (record: SavedSession) => void;
+  ranBy: (record: SavedSession) => string | undefined;
 }) {
   const language = useLanguage();
   const texts = branchOf(language);
@@ -53,7 +56,12 @@ function WaitingForClearance({
       ) : (
         <View style={local.waitingRows}>
           {waiting.map(({ record, row }) => (
-            <SavedSessionRow key={record.id} row={row} onOpen={() => onOpen(record)} />
+            <SavedSessionRow
+              key={record.id}
+              row={row}
+              ranBy={ranBy(record)}
+              onOpen={() => onOpen(record)}
+            />
           ))}
         </View>
       )}
@@ -104,6 +112,12 @@ function ClientPage({ client }: { client: Whose }) {
   const { pages, loadMore, reachedEnd, firstError, refreshes } = useSavedPages(client);
   const progress = useProgressRecords(client, pages, refreshes);
   const { clients, reload } = useClients();
+  const shared =
+    clients.state === 'ready' &&
+    clients.clients.some(
+      (c) => c.id === client && c.clinic_id !== undefined && c.clinic_id !== null,
+    );
+  const people = useClinicPeople(shared);
 
   const known =
     clients.state === 'ready' ? clients.clients.find((c) => c.id === client) : undefined;
@@ -112,6 +126,11 @@ function ClientPage({ client }: { client: Whose }) {
     return <NotFound />;
   }
   const name = client === 'none' ? t('clients.myself') : known?.name;
+  const ranBy = (record: SavedSession) => {
+    const other = ranByOther(record.user_id, people);
+    if (other === undefined) return undefined;
+    return t('clinic.ranBy').replace('{name}', other.name ?? t('clinic.anotherMember'));
+  };
 
   const { first } = pages;
 
@@ -128,6 +147,7 @@ function ClientPage({ client }: { client: Whose }) {
         <WaitingForClearance
           records={progress.records}
           onOpen={(record) => void navigateresultpage(record)}
+          ranBy={ranBy}
         />
       ) : null}
       {progress.state === 'ready' ? (
@@ -161,7 +181,11 @@ function ClientPage({ client }: { client: Whose }) {
         loadMore={loadMore}
         reachedEnd={reachedEnd}
         renderRow={(record, row) => (
-          <SavedSessionRow row={row} onOpen={() => void navigateresultpage(record)} />
+          <SavedSessionRow
+            row={row}
+            ranBy={ranBy(record)}
+            onOpen={() => void navigateresultpage(record)}
+          />
         )}
         header={header}
         testID="clientSessions"

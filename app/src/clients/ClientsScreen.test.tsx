@@ -76,6 +76,7 @@ it('lists myself first, then each client by name with sessions and the last one�
     'Chai, no sessions yet',
     'Edit Chai',
     'Delete Chai',
+    'New client',
     'Back',
   ]);
 });
@@ -101,7 +102,7 @@ it.each<[string, string[]]>([
   await openClients();
   await waitFor(() => expect(row('Asha')).toBeOnTheScreen());
   await fireEvent.changeText(screen.getByLabelText('Search clients by name'), query);
-  const opens = buttonNames().filter((n) => !/^(Edit|Delete|Back)/.test(n));
+  const opens = buttonNames().filter((n) => !/^(Edit|Delete|Back|New client)/.test(n));
   expect(opens.map((n) => n.split(',')[0])).toEqual(['Myself', ...names]);
 });
 
@@ -121,7 +122,7 @@ it('says when there are no clients at all, and still offers myself', async () =>
       screen.getByText('No clients yet. Sessions started for someone else appear here.'),
     ).toBeOnTheScreen(),
   );
-  expect(buttonNames()).toEqual(['Myself, Your own sessions', 'Back']);
+  expect(buttonNames()).toEqual(['Myself, Your own sessions', 'New client', 'Back']);
 });
 
 it('names the loading list, says when it failed and loads again on request', async () => {
@@ -146,7 +147,7 @@ it('names the loading list, says when it failed and loads again on request', asy
   token.mockResolvedValue('d'.repeat(64));
   await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   await waitFor(() => expect(row('Asha')).toBeOnTheScreen());
-  expect(sent).toHaveLength(2);
+  expect(sent.filter((r) => r.url === '/clients/')).toHaveLength(2);
   expect(screen.queryByText('The clients could not be loaded.')).toBeNull();
 });
 
@@ -186,7 +187,7 @@ describe('editing', () => {
       expect.objectContaining({ url: '/clients/5/', data: { name: 'Dara', note: null } }),
     ]);
     await waitFor(() => expect(screen.queryByLabelText('Name or code')).toBeNull());
-    const opens = buttonNames().filter((n) => !/^(Edit|Delete|Back)/.test(n));
+    const opens = buttonNames().filter((n) => !/^(Edit|Delete|Back|New client)/.test(n));
     expect(opens.map((n) => n.split(',')[0])).toEqual(['Myself', 'bo-12', 'Chai', 'Dara']);
   });
 
@@ -294,5 +295,118 @@ describe('deleting', () => {
       ).toBeOnTheScreen(),
     );
     expect(row('Asha')).toBeOnTheScreen();
+  });
+});
+
+describe('in a clinic', () => {
+  const shared = (c: Client): Client => ({ ...c, clinic_id: 7 });
+  const both = [
+    client(5, 'Asha', 3, new Date(2026, 11, 23, 22, 57).toISOString()),
+    shared(client(2, 'bo-12', 1, new Date(1999, 1, 28, 9, 5).toISOString())),
+  ];
+  const clinic = {
+    id: 7,
+    name: 'Riverside Physio',
+    role: 'counsellor',
+    address: null,
+    phone: null,
+    joined: '2027-01-02T09:00:00.000Z',
+  };
+  const inClinic = (rest: Handler = () => ({ status: 404 })) =>
+    serveClients(both, (r) =>
+      r.url === '/clinics/mine/' ? { status: 200, data: clinic } : rest(r),
+    );
+
+  it.each([
+    ['English', ENGLISH, 'Clinic', 'Move Asha to the clinic'],
+    ['Thai', THAI, 'คลินิก', 'ย้าย Asha ไปคลินิก'],
+  ] as const)(
+    'tags the clinic’s clients and offers to move only one’s own, in %s',
+    async (_, language, tag, move) => {
+      setting.language = language;
+      inClinic();
+      await openClients(language === THAI ? 'ผู้รับบริการ' : 'Clients');
+      await waitFor(() => expect(screen.getByRole('button', { name: move })).toBeOnTheScreen());
+      expect(row('bo-12')?.props.accessibilityLabel).toMatch(new RegExp(`^bo-12, ${tag}, `));
+      expect(row('Asha')?.props.accessibilityLabel).not.toMatch(tag);
+      expect(
+        buttonNames().filter(
+          (n) => n.includes('bo-12') && n !== row('bo-12')?.props.accessibilityLabel,
+        ),
+      ).toEqual(language === THAI ? ['แก้ไข bo-12', 'ลบ bo-12'] : ['Edit bo-12', 'Delete bo-12']);
+    },
+  );
+
+  it('offers no move outside a clinic', async () => {
+    serveClients(listed, () => ({ status: 404 }));
+    await openClients();
+    await waitFor(() => expect(row('Asha')).toBeOnTheScreen());
+    expect(buttonNames().some((n) => n.startsWith('Move'))).toBe(false);
+  });
+
+  it('moves a client only once confirmed, saying its sessions go with it', async () => {
+    const sent = inClinic((r) =>
+      r.method === 'PATCH' ? { status: 200, data: shared(both[0]!) } : { status: 404 },
+    );
+    await openClients();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Move Asha to the clinic' }));
+    expect(screen.getByRole('heading', { name: 'Move Asha to the clinic?' })).toBeOnTheScreen();
+    expect(screen.getByText(/Its 3 sessions go with it\./)).toBeOnTheScreen();
+    expect(sent.some((r) => r.method === 'PATCH')).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Move to clinic' }));
+    await waitFor(() => expect(row('Asha')?.props.accessibilityLabel).toMatch(/^Asha, Clinic, /));
+    expect(sent.find((r) => r.method === 'PATCH')).toMatchObject({
+      url: '/clients/5/',
+      data: { clinic: true },
+    });
+    expect(screen.queryByRole('button', { name: 'Move Asha to the clinic' })).toBeNull();
+  });
+
+  it('keeps the dialog with the server’s reason when the move is refused', async () => {
+    inClinic((r) =>
+      r.method === 'PATCH'
+        ? { status: 409, data: { detail: 'The clinic has too many clients.' } }
+        : { status: 404 },
+    );
+    await openClients();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Move Asha to the clinic' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Move to clinic' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The client could not be moved: The clinic has too many clients.',
+    );
+    expect(row('Asha')?.props.accessibilityLabel).not.toMatch('Clinic');
+  });
+
+  it.each([
+    ['the clinic’s', true, { name: 'Dara', clinic: true }],
+    ['one’s own', false, { name: 'Dara' }],
+  ] as const)('creates %s client as chosen on the form', async (_, tick, body) => {
+    const sent = inClinic((r) =>
+      r.method === 'POST'
+        ? { status: 201, data: { ...client(11, 'Dara'), clinic_id: tick ? 7 : null } }
+        : { status: 404 },
+    );
+    await openClients();
+    await waitFor(() => expect(row('Asha')).toBeOnTheScreen());
+    await fireEvent.press(screen.getByRole('button', { name: 'New client' }));
+    await fireEvent.changeText(screen.getByLabelText('Name or code'), ' Dara ');
+    const choice = screen.getByRole('checkbox', {
+      name: 'A client of the clinic, shared with its members',
+    });
+    expect(choice).not.toBeChecked();
+    if (tick) await fireEvent.press(choice);
+    await fireEvent.press(screen.getByRole('button', { name: 'Create' }));
+    await waitFor(() => expect(row('Dara')).toBeOnTheScreen());
+    expect(sent.find((r) => r.method === 'POST')?.data).toEqual(body);
+    expect(Boolean(row('Dara')?.props.accessibilityLabel.includes('Clinic'))).toBe(tick);
+  });
+
+  it('has no clinic choice on the form outside a clinic', async () => {
+    serveClients(listed, () => ({ status: 404 }));
+    await openClients();
+    await waitFor(() => expect(row('Asha')).toBeOnTheScreen());
+    await fireEvent.press(screen.getByRole('button', { name: 'New client' }));
+    expect(screen.getByLabelText('Name or code')).toBeOnTheScreen();
+    expect(screen.queryByRole('checkbox')).toBeNull();
   });
 });

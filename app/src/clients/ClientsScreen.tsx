@@ -1,6 +1,6 @@
-import type { Client } from '@kivo/contract';
+import type { Client, MyClinic } from '@kivo/contract';
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,7 +11,10 @@ import {
   View,
 } from 'react-native';
 
-import { deleteClient, updateClient } from '../api/clientRequests';
+import { createClient, deleteClient, updateClient } from '../api/clientRequests';
+import { moveClientToClinic, readMyClinic, refusalReason } from '../api/clinics';
+import { describeFailure, knownFailure } from '../api/failure';
+import { readToken } from '../api/storage';
 import { byName, useClients } from '../api/useClients';
 import { branchOf, t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
@@ -27,8 +30,39 @@ import { clientNameMaxLength, hasLetterOrDigit } from './clientNameRule';
 import { ClientNoteField } from './ClientNoteField';
 import { clientMatches, sessionCount } from './clientTexts';
 
-/** What the client list is asked to do with one client. */
-type Asking = { kind: 'rename'; client: Client } | { kind: 'delete'; client: Client } | undefined;
+/** What the client list is asked to do with one client, or to make one. */
+type Asking =
+  | { kind: 'rename'; client: Client }
+  | { kind: 'delete'; client: Client }
+  | { kind: 'move'; client: Client }
+  | { kind: 'create' }
+  | undefined;
+
+const isClinics = (client: Client) => client.clinic_id !== undefined && client.clinic_id !== null;
+
+/** The user's clinic, or null for none or while it is not known: the list works without it. */
+function useMyClinic(): MyClinic | null {
+  const [clinic, setClinic] = useState<MyClinic | null>(null);
+  useEffect(() => {
+    let current = true;
+    // After the list's own request, and only with a sign-in, as the list asks.
+    readToken()
+      .then((token) => (token === null ? null : readMyClinic()))
+      .then(
+        (mine) => current && setClinic(mine),
+        () => undefined,
+      );
+    return () => {
+      current = false;
+    };
+  }, []);
+  return clinic;
+}
+
+function reasonOf(error: unknown): string {
+  if (knownFailure(error) !== undefined) return describeFailure(error);
+  return refusalReason(error) ?? describeFailure(error);
+}
 
 export function ClientsScreen() {
   const goTo = useGoTo();
@@ -42,6 +76,8 @@ export function ClientsScreen() {
   const [typedNote, setTypedNote] = useState('');
   const [working, setWorking] = useState(false);
   const [failure, setFailure] = useState<string>();
+  const [forClinic, setForClinic] = useState(false);
+  const clinic = useMyClinic();
 
   function openClientPage(client: number | 'none') {
     navigation.navigate('clientpage', { client });
@@ -57,6 +93,51 @@ export function ClientsScreen() {
   function askToDelete(client: Client) {
     setFailure(undefined);
     setAsking({ kind: 'delete', client });
+  }
+
+  function askToMove(client: Client) {
+    setFailure(undefined);
+    setAsking({ kind: 'move', client });
+  }
+
+  function askToCreate() {
+    setTyped('');
+    setTypedNote('');
+    setForClinic(false);
+    setFailure(undefined);
+    setAsking({ kind: 'create' });
+  }
+
+  async function makeClient() {
+    if (asking?.kind !== 'create') return;
+    setWorking(true);
+    try {
+      const note = typedNote.trim();
+      const made = await createClient(
+        typed.trim(),
+        note === '' ? undefined : note,
+        clinic !== null && forClinic,
+      );
+      replaced((list) => byName([...list, made]));
+      closeDialog();
+    } catch (error) {
+      setWorking(false);
+      setFailure(`${t('clinicClients.createFailed')} ${reasonOf(error)}`);
+    }
+  }
+
+  async function moveClient() {
+    if (asking?.kind !== 'move') return;
+    const { client } = asking;
+    setWorking(true);
+    try {
+      const moved = await moveClientToClinic(client.id);
+      replaced((list) => list.map((c) => (c.id === client.id ? moved : c)));
+      closeDialog();
+    } catch (error) {
+      setWorking(false);
+      setFailure(t('clinicClients.moveFailed').replace('{reason}', reasonOf(error)));
+    }
   }
 
   function closeDialog() {
@@ -118,7 +199,8 @@ export function ClientsScreen() {
   }
 
   function renderClient({ item }: { item: Client }) {
-    const detail = describe(item);
+    const shared = isClinics(item);
+    const detail = shared ? `${t('clinicClients.tag')}, ${describe(item)}` : describe(item);
     return (
       <View style={local.row}>
         <Pressable
@@ -129,10 +211,23 @@ export function ClientsScreen() {
         >
           <Text style={[local.cell, local.name]}>
             {item.name}
+            {shared ? (
+              <>
+                {' '}
+                <Text style={local.tag}>{t('clinicClients.tag')}</Text>
+              </>
+            ) : null}
             {'\n'}
-            <Text style={local.detail}>{detail}</Text>
+            <Text style={local.detail}>{describe(item)}</Text>
           </Text>
         </Pressable>
+        {clinic !== null && !shared ? (
+          <RowAction
+            label={t('clinicClients.moveRow').replace('{name}', item.name)}
+            text={t('clinicClients.move')}
+            onPress={() => askToMove(item)}
+          />
+        ) : null}
         <RowAction
           label={t('clients.renameRow').replace('{name}', item.name)}
           text={t('clients.rename')}
@@ -189,6 +284,14 @@ export function ClientsScreen() {
 
   const deleting = asking?.kind === 'delete' ? asking.client : undefined;
   const deleteTitle = deleting && t('clients.deleteTitle').replace('{name}', deleting.name);
+  const moving = asking?.kind === 'move' ? asking.client : undefined;
+  const moveTitle = moving && t('clinicClients.moveTitle').replace('{name}', moving.name);
+  const failureLine =
+    failure === undefined ? null : (
+      <Text role="alert" style={[dialogText.body, local.failure]}>
+        {failure}
+      </Text>
+    );
 
   return (
     <View style={listScreen.screen}>
@@ -218,7 +321,76 @@ export function ClientsScreen() {
           aria-busy={clients.state === 'loading'}
         />
       </View>
+      <ChoiceButton label={t('clinicClients.newClient')} tone="white" onPress={askToCreate} />
       <BackButton onPress={() => goTo('startpage')} style={local.back} />
+
+      <Dialog
+        visible={asking?.kind === 'create'}
+        name={t('clinicClients.newTitle')}
+        title={t('clinicClients.newTitle')}
+        onClose={closeDialog}
+        actions={
+          <View style={local.actions}>
+            <ChoiceButton
+              label={t('clinicClients.create')}
+              onPress={() => void makeClient()}
+              disabled={working || !nameUsable}
+            />
+            <ChoiceButton label={t('clients.cancel')} tone="grey" onPress={closeDialog} />
+          </View>
+        }
+      >
+        <TextInput
+          style={styles.TextInputStyleClass}
+          accessibilityLabel={t('clients.nameField')}
+          placeholder={t('clients.nameField')}
+          placeholderTextColor={palette.placeholder}
+          value={typed}
+          onChangeText={setTyped}
+          maxLength={clientNameMaxLength}
+          autoCorrect={false}
+          autoComplete="off"
+        />
+        <ClientNoteField value={typedNote} onChangeText={setTypedNote} editable={!working} />
+        {clinic === null ? null : (
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityLabel={t('clinicClients.forClinic')}
+            accessibilityState={{ checked: forClinic }}
+            aria-checked={forClinic}
+            onPress={() => setForClinic((on) => !on)}
+            style={local.check}
+          >
+            <View style={[local.box, forClinic && local.boxOn]}>
+              {forClinic ? <Text style={local.tick}>✓</Text> : null}
+            </View>
+            <Text style={[dialogText.body, local.checkText]}>{t('clinicClients.forClinic')}</Text>
+          </Pressable>
+        )}
+        {failureLine}
+      </Dialog>
+
+      <Dialog
+        visible={moving !== undefined}
+        name={moveTitle}
+        title={moveTitle}
+        onClose={closeDialog}
+        actions={
+          <View style={local.actions}>
+            <ChoiceButton
+              label={t('clinicClients.move')}
+              onPress={() => void moveClient()}
+              disabled={working}
+            />
+            <ChoiceButton label={t('clients.cancel')} tone="grey" onPress={closeDialog} />
+          </View>
+        }
+      >
+        <Text style={dialogText.body}>
+          {t('clinicClients.moveText').replace('{sessions}', sessionCount(moving?.sessions ?? 0))}
+        </Text>
+        {failureLine}
+      </Dialog>
 
       <Dialog
         visible={asking?.kind === 'rename'}
@@ -263,12 +435,14 @@ export function ClientsScreen() {
         onClose={closeDialog}
         actions={
           <View style={local.actions}>
-            <ChoiceButton
-              label={t('clients.keepSessions')}
-              tone="white"
-              onPress={() => void removeClient('keep')}
-              disabled={working}
-            />
+            {deleting !== undefined && isClinics(deleting) ? null : (
+              <ChoiceButton
+                label={t('clients.keepSessions')}
+                tone="white"
+                onPress={() => void removeClient('keep')}
+                disabled={working}
+              />
+            )}
             <ChoiceButton
               label={t('clients.deleteSessions')}
               onPress={() => void removeClient('delete')}
@@ -341,4 +515,23 @@ const local = StyleSheet.create({
   actions: { gap: spacing.sm },
   failure: { color: palette.danger },
   back: { alignSelf: 'center' },
+  tag: {
+    fontSize: fontSizes.caption,
+    fontWeight: 'bold',
+    color: palette.accentStrong,
+    backgroundColor: palette.accentWash,
+  },
+  check: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44 },
+  box: {
+    width: 24,
+    height: 24,
+    borderWidth: 2,
+    borderColor: palette.accentStrong,
+    borderRadius: radii.small,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { backgroundColor: palette.accentStrong },
+  tick: { color: palette.onAccent, fontWeight: 'bold' },
+  checkText: { flex: 1 },
 });

@@ -10,7 +10,8 @@ import { useCallback } from 'react';
 
 export type Navigator = 'root' | 'drawer' | 'result';
 /** Where a screen's code lives; the test harness keeps the questionnaire's and the language's own. */
-export type Part = 'opening' | 'account' | 'clients' | 'questionnaire' | 'recommendation';
+export type Part =
+  'opening' | 'account' | 'clients' | 'clinic' | 'questionnaire' | 'recommendation';
 
 type RouteEntry =
   | { name: string; in: Navigator; part: Part; opening?: true }
@@ -39,6 +40,7 @@ export const routeTable = [
   { name: 'forwhom', in: 'root', part: 'clients' },
   { name: 'clients', in: 'root', part: 'clients' },
   { name: 'clientpage', in: 'root', part: 'clients' },
+  { name: 'clinic', in: 'root', part: 'clinic' },
   { name: 'physicalactivityDay', in: 'drawer', part: 'questionnaire' },
   { name: 'cardiovascular', in: 'drawer', part: 'questionnaire' },
   { name: 'symptoms', in: 'drawer', part: 'questionnaire' },

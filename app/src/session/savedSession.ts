@@ -23,11 +23,13 @@ export function parseSavedSession(value: unknown): SavedSession | undefined {
   const version = savedField(saved, savedFieldChecks, 'rules_version', undefined);
   const client = savedField(saved, savedFieldChecks, 'client_id', undefined);
   const clearance = savedField(saved, savedFieldChecks, 'clearance', undefined);
+  const ranBy = savedField(saved, savedFieldChecks, 'user_id', undefined);
   return {
     id: saved.id as number,
     created: saved.created as string,
     ...(version === undefined ? {} : { rules_version: version }),
     ...(client === undefined ? {} : { client_id: client }),
+    ...(ranBy === undefined ? {} : { user_id: ranBy }),
     ...(clearance === undefined ? {} : { clearance }),
     answers: answersOfSaved(saved),
   };

@@ -9,14 +9,16 @@ type Props = {
   row: SavedRow;
   /** Whose session it is, when it is a client's. */
   clientName?: string;
+  /** Who ran it, when that was another member of the clinic. */
+  ranBy?: string;
   onOpen: () => void;
   /** Left out where a list offers no deletion. */
   onDelete?: () => void;
 };
 
 /** One saved session in a list: pressed, it opens the session's result. */
-export function SavedSessionRow({ row, clientName, onOpen, onDelete }: Props) {
-  const name = [row.date, row.verdict, row.markText, row.stage, clientName]
+export function SavedSessionRow({ row, clientName, ranBy, onOpen, onDelete }: Props) {
+  const name = [row.date, row.verdict, row.markText, row.stage, clientName, ranBy]
     .filter(Boolean)
     .join(', ');
   const look = row.mark.mark === 'none' ? undefined : markLooks[row.mark.mark];
@@ -53,6 +55,12 @@ export function SavedSessionRow({ row, clientName, onOpen, onDelete }: Props) {
             <>
               {'\n'}
               <Text style={local.client}>{clientName}</Text>
+            </>
+          )}
+          {ranBy === undefined ? null : (
+            <>
+              {'\n'}
+              <Text style={local.detail}>{ranBy}</Text>
             </>
           )}
         </Text>

@@ -125,6 +125,7 @@ describe('screen graph', () => {
       'forwhom',
       'clients',
       'clientpage',
+      'clinic',
     ]);
   });
 

@@ -8,6 +8,7 @@ import { StartPageScreen } from '../account/StartPageScreen';
 import { ClientPageScreen } from '../clients/ClientPageScreen';
 import { ClientsScreen } from '../clients/ClientsScreen';
 import { ForWhomScreen } from '../clients/ForWhomScreen';
+import { ClinicScreen } from '../clinic/ClinicScreen';
 import type { OpeningRoute, ScreenRoute } from '../navigation/routes';
 import { AgeScreen } from '../questionnaire/AgeScreen';
 import { CardiovascularScreen } from '../questionnaire/CardiovascularScreen';
@@ -39,6 +40,7 @@ export const laterScreens: Readonly<Record<LaterRoute, ComponentType>> = {
   forwhom: ForWhomScreen,
   clients: ClientsScreen,
   clientpage: ClientPageScreen,
+  clinic: ClinicScreen,
   Age: AgeScreen,
   Sex: SexScreen,
   userHeight: UserHeightScreen,

@@ -18,13 +18,22 @@ type Props = {
   tone?: ChoiceTone;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** A fuller accessible name where the label alone repeats down a list; it starts with the label. */
+  name?: string;
 };
 
 /** A text button whose accessible name is its label. */
-export function ChoiceButton({ label, onPress, tone = 'filled', disabled = false, style }: Props) {
+export function ChoiceButton({
+  label,
+  onPress,
+  tone = 'filled',
+  disabled = false,
+  style,
+  name,
+}: Props) {
   return (
     <LabelledPressable
-      label={label}
+      label={name ?? label}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -120,6 +120,8 @@ export const fonts = {
   thai: 'Sarabun',
   /** The same files for Thai letters alone, so Thai outside Thai mode still draws without boxes. */
   thaiLettersOnly: 'Sarabun Thai',
+  /** Codes read out letter by letter: every letter as wide as the next. */
+  mono: 'monospace',
 } as const;
 
 export const fontSizes = {

@@ -22,6 +22,8 @@ export type SavedSession = {
   rules_version?: string;
   /** The client whose session it is; left out for the user's own. */
   client_id?: number;
+  /** Who ran it, where the server says so. */
+  user_id?: number;
   /** The doctor's recorded answer, null while none is; left out when the server sent none. */
   clearance?: ClearanceFacts | null;
   answers: Answers;

@@ -1,6 +1,7 @@
 import { account } from './account';
 import { clearance } from './clearance';
 import { clients } from './clients';
+import { clinic } from './clinic';
 import { common } from './common';
 import { pregnancy } from './pregnancy';
 import { questionnaire } from './questionnaire';
@@ -17,4 +18,5 @@ export const rest = {
   ...common,
   ...report,
   ...clearance,
+  ...clinic,
 };

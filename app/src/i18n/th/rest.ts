@@ -2,6 +2,7 @@ import type { RestTexts } from '../en';
 import { account } from './account';
 import { clearance } from './clearance';
 import { clients } from './clients';
+import { clinic } from './clinic';
 import { common } from './common';
 import { pregnancy } from './pregnancy';
 import { questionnaire } from './questionnaire';
@@ -18,4 +19,5 @@ export const rest: RestTexts = {
   ...common,
   ...report,
   ...clearance,
+  ...clinic,
 };
