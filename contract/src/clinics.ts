@@ -34,6 +34,8 @@ export const MyClinic = Type.Object(
     phone: EitherOf<string | null>(['string', 'null']),
     /** When the user joined. */
     joined: Type.String(),
+    /** The user's own number, as the clinic's sessions name who ran them. */
+    user_id: Type.Integer(),
   },
   { additionalProperties: false },
 );

@@ -10,8 +10,6 @@ import { isAxiosError } from 'axios';
 import { useEffect, useState } from 'react';
 
 import { apiClient } from './apiClient';
-import { exportAccount } from './requests';
-import { readAccount } from './storage';
 
 // The requests about the user's clinic; the bearer header is the API client's.
 
@@ -34,6 +32,7 @@ function isClinic(value: unknown): value is MyClinic {
   return (
     typeof clinic.id === 'number' &&
     typeof clinic.name === 'string' &&
+    typeof clinic.user_id === 'number' &&
     (clinic.role === 'admin' || clinic.role === 'counsellor')
   );
 }
@@ -92,41 +91,26 @@ export function groupedCode(code: string): string {
   return (plain.match(/.{1,4}/g) ?? []).join('-');
 }
 
-/**
- * The signed-in user's own number. The clinic routes do not answer it, and a counsellor may not
- * read the members, so it is the account's: asked for only when a member leaves.
- */
-export async function myUserId(): Promise<number> {
-  const { token } = await readAccount();
-  if (token === null) throw new Error('not signed in');
-  return (await exportAccount(token)).account.id;
-}
-
-/** The member who is the signed-in user, told apart by the account name. */
-export async function meAmong(members: readonly ClinicMember[]): Promise<number | undefined> {
-  const { name } = await readAccount();
-  return members.find((member) => member.username === name)?.user_id;
-}
-
 /** A member's name as the clinic's lists show it. */
 export function memberName(member: ClinicMember): string {
   return member.display_name ?? member.username;
 }
 
 /**
- * Who ran the sessions of a clinic's clients, by user id, and which id is the user's own: known
- * only to admins, who may read the members; empty for anyone else.
+ * Who ran the sessions of a clinic's clients, by user id (names only for admins, who may read
+ * the members), and which id is the user's own.
  */
 export type ClinicPeople = { names: ReadonlyMap<number, string>; me: number | undefined };
 const nobody: ClinicPeople = { names: new Map(), me: undefined };
 
 export async function readClinicPeople(): Promise<ClinicPeople> {
   const mine = await readMyClinic();
-  if (mine === null || mine.role !== 'admin') return nobody;
+  if (mine === null) return nobody;
+  if (mine.role !== 'admin') return { names: new Map(), me: mine.user_id };
   const members = await listMembers(mine.id);
   return {
     names: new Map(members.map((member) => [member.user_id, memberName(member)])),
-    me: await meAmong(members),
+    me: mine.user_id,
   };
 }
 

@@ -458,6 +458,7 @@ describe('a clinic’s client', () => {
     address: null,
     phone: null,
     joined: '2026-01-01T00:00:00.000Z',
+    user_id: role === 'admin' ? 1 : 2,
   });
   const serveShared = (role: string) =>
     serveApi((r) => {
@@ -498,10 +499,16 @@ describe('a clinic’s client', () => {
     },
   );
 
-  it('names no one for a counsellor, who may not read the members', async () => {
+  it('tells a counsellor, who may not read the members, which sessions another member ran', async () => {
     serveShared('counsellor');
     await openPage(5);
-    await waitFor(() => expect(rowNames()).toHaveLength(6));
-    expect(rowNames().filter((n) => n.includes('Run by'))).toEqual([]);
+    await waitFor(() => expect(rowNames().some((n) => n.includes('Run by'))).toBe(true));
+    const names = rowNames();
+    expect(names).toHaveLength(6);
+    names.forEach((name, i) => {
+      // The counsellor's own session names no one; the others' name no member either.
+      if (i % 3 === 0) expect(name).not.toMatch(/Run by/);
+      else expect(name.endsWith(', Run by another member')).toBe(true);
+    });
   });
 });

@@ -311,6 +311,7 @@ describe('in a clinic', () => {
     address: null,
     phone: null,
     joined: '2027-01-02T09:00:00.000Z',
+    user_id: 2,
   };
   const inClinic = (rest: Handler = () => ({ status: 404 })) =>
     serveClients(both, (r) =>

@@ -19,6 +19,7 @@ jest.mock('./copyText', () => ({ canCopy: true, copyText: jest.fn(() => Promise.
 const nav = createNavigationContainerRef<RootStackParamList>();
 const token = 'c'.repeat(64);
 
+// walker (1) is the clinic's admin and nurse (2) its counsellor, as the members list has them.
 const mine = (role: MyClinic['role']): MyClinic => ({
   id: 7,
   name: 'Riverside Physio',
@@ -26,6 +27,7 @@ const mine = (role: MyClinic['role']): MyClinic => ({
   address: null,
   phone: null,
   joined: '2027-01-02T09:00:00.000Z',
+  user_id: role === 'admin' ? 1 : 2,
 });
 const member = (user_id: number, username: string, role: ClinicMember['role']): ClinicMember => ({
   user_id,
@@ -122,12 +124,6 @@ describe('a counsellor', () => {
   it('sees the clinic and the role, neither invite nor members, and may leave', async () => {
     const sent = await openClinic((r) => {
       if (r.url === '/clinics/mine/') return { status: 200, data: mine('counsellor') };
-      if (r.url === '/account/export/') {
-        return {
-          status: 200,
-          data: { account: { id: 2, username: 'nurse' }, profile: {}, records: [], clients: [] },
-        };
-      }
       return { status: 204 };
     }, THAI);
     expect(screen.getByRole('heading', { name: 'Riverside Physio' })).toBeOnTheScreen();
@@ -146,6 +142,8 @@ describe('a counsellor', () => {
         true,
       ),
     );
+    // Leaving needs no other request to know who the user is: the export is an audited read.
+    expect(sent.some((r) => r.url === '/account/export/')).toBe(false);
   });
 });
 

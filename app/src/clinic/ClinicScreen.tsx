@@ -9,9 +9,7 @@ import {
   inviteToClinic,
   joinClinic,
   listMembers,
-  meAmong,
   memberName,
-  myUserId,
   readMyClinic,
   refusalReason,
   removeMember,
@@ -223,7 +221,7 @@ function MemberOf({ clinic, onLeft }: { clinic: MyClinic; onLeft: () => void }) 
   const [members, setMembers] = useState<
     { state: 'loading' } | { state: 'failed' } | { state: 'ready'; list: ClinicMember[] }
   >({ state: 'loading' });
-  const [me, setMe] = useState<number>();
+  const me = clinic.user_id;
   const [leaving, setLeaving] = useState(false);
   const [working, setWorking] = useState(false);
   const [failure, setFailure] = useState<string>();
@@ -232,11 +230,8 @@ function MemberOf({ clinic, onLeft }: { clinic: MyClinic; onLeft: () => void }) 
 
   const fetchMembers = useCallback(() => {
     listMembers(clinic.id)
-      .then(async (list) => {
-        const found = await meAmong(list);
-        if (!mounted.current) return;
-        setMe(found);
-        setMembers({ state: 'ready', list });
+      .then((list) => {
+        if (mounted.current) setMembers({ state: 'ready', list });
       })
       .catch(() => mounted.current && setMembers({ state: 'failed' }));
   }, [clinic.id]);
@@ -258,7 +253,7 @@ function MemberOf({ clinic, onLeft }: { clinic: MyClinic; onLeft: () => void }) 
     setWorking(true);
     setFailure(undefined);
     try {
-      await removeMember(clinic.id, me ?? (await myUserId()));
+      await removeMember(clinic.id, me);
       setLeaving(false);
       onLeft();
     } catch (error) {

@@ -136,6 +136,7 @@ for (const database of testDatabases()) {
         address: null,
         phone: null,
         joined: found.joined,
+        user_id: ann.id,
       });
       for (const name of ['', '   ', '\n']) {
         const res = await call(ann.token, 'POST', '/api/clinics/', { name });
@@ -169,7 +170,8 @@ for (const database of testDatabases()) {
         name: 'Join clinic',
         role: 'counsellor',
       });
-      assert.equal((await ok<{ role: string }>(mine(ben.token))).role, 'counsellor');
+      const bens = await ok<{ role: string; user_id: number }>(mine(ben.token));
+      assert.deepEqual([bens.role, bens.user_id], ['counsellor', ben.id]);
 
       const expired = await codeFor(ann.token, clinic);
       await db

@@ -68,7 +68,7 @@ export async function clinicOfUser(
   return db
     .selectFrom('clinic_members as m')
     .innerJoin('clinics as c', 'c.id', 'm.clinic_id')
-    .select(['c.id', 'c.name', 'm.role', 'c.address', 'c.phone', 'm.joined'])
+    .select(['c.id', 'c.name', 'm.role', 'c.address', 'c.phone', 'm.joined', 'm.user_id'])
     .where('m.user_id', '=', userId)
     .executeTakeFirst();
 }
