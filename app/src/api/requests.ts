@@ -1,4 +1,4 @@
-import type { AccountExport } from '@kivo/contract';
+import type { AccountExport, ConsentBody } from '@kivo/contract';
 
 import { checkSaveAnswer } from '../session/contractChecks';
 import { debugLog } from '../session/debugLog';
@@ -91,17 +91,29 @@ export async function twitterAccessToken(
  * time-out or bearer header. Succeeds when the answer is a success status
  * with a JSON body.
  */
-export async function register(username: string, password: string): Promise<void> {
-  const form = new FormData();
-  form.append('username', username);
-  form.append('password', password);
-  // No Content-Type of our own: the form sets multipart/form-data with its boundary.
+export async function register(
+  username: string,
+  password: string,
+  consent?: ConsentBody,
+): Promise<void> {
+  let request: RequestInit;
+  if (consent === undefined) {
+    const form = new FormData();
+    form.append('username', username);
+    form.append('password', password);
+    // No Content-Type of our own: the form sets multipart/form-data with its boundary.
+    request = { method: 'POST', body: form };
+  } else {
+    // A form's fields are flat texts: the consent object goes in JSON.
+    request = {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username, password, consent }),
+    };
+  }
   let response: Response;
   try {
-    response = await fetch(`${apiClient.defaults.baseURL}/auth/register/`, {
-      method: 'POST',
-      body: form,
-    });
+    response = await fetch(`${apiClient.defaults.baseURL}/auth/register/`, request);
   } catch (error) {
     throw new NoConnection(error instanceof Error ? error.message : String(error));
   }

@@ -2,6 +2,7 @@ import { account } from './account';
 import { clearance } from './clearance';
 import { clients } from './clients';
 import { common } from './common';
+import { consent } from './consent';
 import { pregnancy } from './pregnancy';
 import { questionnaire } from './questionnaire';
 import { report } from './report';
@@ -17,4 +18,5 @@ export const rest = {
   ...common,
   ...report,
   ...clearance,
+  ...consent,
 };

@@ -3,6 +3,7 @@ import { account } from './account';
 import { clearance } from './clearance';
 import { clients } from './clients';
 import { common } from './common';
+import { consent } from './consent';
 import { pregnancy } from './pregnancy';
 import { questionnaire } from './questionnaire';
 import { report } from './report';
@@ -18,4 +19,5 @@ export const rest: RestTexts = {
   ...common,
   ...report,
   ...clearance,
+  ...consent,
 };
