@@ -109,7 +109,7 @@ const saveTarget = (origin: string, token: string): Target => ({
   headers: json,
   body: JSON.stringify(sentRecord(token)),
 });
-/** A save for one of the user's clients: the checks on the client come with it. */
+/** A save for one of the user's clients: the checks on the client and its consent come with it. */
 const clientSaveTarget = (origin: string, token: string, clientId: number): Target => ({
   origin,
   method: 'POST',
@@ -140,8 +140,8 @@ async function call(origin: string, route: string, body: unknown, bearer?: strin
 }
 
 /**
- * Two fresh users through the API: one to save into, for itself and for a client of its own,
- * one with 20 records to list.
+ * Two fresh users through the API: one to save into, for itself and for a client of its own
+ * who has consented, one with 20 records to list.
  */
 async function prepare(origin: string): Promise<Tokens> {
   const run = Date.now().toString(36);
@@ -157,6 +157,14 @@ async function prepare(origin: string): Promise<Tokens> {
   const client = await call(origin, '/api/clients/', { name: 'bench client' }, tokens.save);
   if (client.status !== 201) throw new Error(`client: ${client.status}`);
   const withClient = { ...tokens, client: Number(client.body.id) };
+  const consent = { version: '1', method: 'paper' };
+  const given = await call(
+    origin,
+    `/api/clients/${withClient.client}/consent/`,
+    consent,
+    tokens.save,
+  );
+  if (given.status !== 201) throw new Error(`consent: ${given.status}`);
   for (let i = 0; i < 20; i++) {
     const saved = await call(origin, '/api/data/save/', sentRecord(tokens.list));
     if (saved.status !== 201) throw new Error(`save: ${saved.status}`);
