@@ -1,3 +1,5 @@
+import { consentRequiredCode } from '@kivo/contract';
+
 /**
  * What becomes of a waiting save after one try. The outbox follows this one
  * policy, so a finished session is never lost whatever the server or the
@@ -56,7 +58,7 @@ function asksConsent(body: unknown): boolean {
   return (
     typeof body === 'object' &&
     body !== null &&
-    (body as Record<string, unknown>).code === 'consent_required'
+    (body as Record<string, unknown>).code === consentRequiredCode
   );
 }
 
