@@ -17,11 +17,11 @@ const current = () => nav.getCurrentRoute()?.name;
 
 type Sent = { url: string; method?: string; headers?: unknown; form: Record<string, unknown> };
 
-/** The fields a registration sent, as a form or as JSON. */
+/** The fields a registration sent, its consent read from its JSON text. */
 function fieldsOf(body: RequestInit['body']): Record<string, unknown> {
-  return typeof body === 'string'
-    ? (JSON.parse(body) as Record<string, unknown>)
-    : Object.fromEntries((body as FormData).entries());
+  const form: Record<string, unknown> = Object.fromEntries((body as FormData).entries());
+  if (typeof form.consent === 'string') form.consent = JSON.parse(form.consent);
+  return form;
 }
 let sent: Sent[];
 let alerts: jest.SpyInstance;
@@ -87,7 +87,7 @@ it.each([
   },
 );
 
-it('sends the two texts with the consent given in the app, and returns to sign-in on success', async () => {
+it('sends the two texts and the consent given in the app as a multipart form, and returns to sign-in on success', async () => {
   serveRegister({ status: 201, body: '{"id":1,"username":"somsri"}' });
   await openSignUp();
   await type('username', 'somsri');
@@ -98,7 +98,7 @@ it('sends the two texts with the consent given in the app, and returns to sign-i
   expect(sent[0]).toEqual({
     url: 'http://localhost:8000/api/auth/register/',
     method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    headers: undefined,
     form: { username: 'somsri', password: 'x', consent: { version: '2027-01', method: 'app' } },
   });
   expect(lastAlert()).toBe('Success! You may now log in.');

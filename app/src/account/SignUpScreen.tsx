@@ -158,9 +158,7 @@ export function SignUpScreen() {
         visible={reading}
         name={t('consent.title')}
         onClose={() => setReading(false)}
-        actions={
-          <ChoiceButton label={t('consent.close')} onPress={() => setReading(false)} />
-        }
+        actions={<ChoiceButton label={t('consent.close')} onPress={() => setReading(false)} />}
       >
         <ConsentNotice maxHeight={480} />
       </Dialog>

@@ -14,9 +14,30 @@ export async function giveClientConsent(clientId: number, method: ConsentMethod)
   return (await apiClient.post<Consent>(`/clients/${clientId}/consent/`, body)).data;
 }
 
+const methods: readonly ConsentMethod[] = ['app', 'paper', 'verbal'];
+
+const isConsent = (item: unknown): item is Consent => {
+  if (typeof item !== 'object' || item === null) return false;
+  const { id, version, method, given, recorded_by, withdrawn } = item as Record<string, unknown>;
+  return (
+    Number.isInteger(id) &&
+    typeof version === 'string' &&
+    methods.includes(method as ConsentMethod) &&
+    typeof given === 'string' &&
+    Number.isInteger(recorded_by) &&
+    (withdrawn === null || typeof withdrawn === 'string')
+  );
+};
+
+/** A history as the server answers it; anything else (a proxy's page, an older server) is refused. */
+function historyOf(data: unknown): Consent[] {
+  if (Array.isArray(data) && data.every(isConsent)) return data;
+  throw new Error('The consent history could not be read.');
+}
+
 /** A client's consents, newest first. */
 export async function clientConsents(clientId: number): Promise<Consent[]> {
-  return (await apiClient.get<Consent[]>(`/clients/${clientId}/consent/`)).data;
+  return historyOf((await apiClient.get<unknown>(`/clients/${clientId}/consent/`)).data);
 }
 
 /** Withdraws the client's consent in force. */
@@ -32,7 +53,7 @@ export async function giveAccountConsent(): Promise<Consent> {
 
 /** The signed-in user's own consents, newest first. */
 export async function accountConsents(): Promise<Consent[]> {
-  return (await apiClient.get<Consent[]>('/account/consent/')).data;
+  return historyOf((await apiClient.get<unknown>('/account/consent/')).data);
 }
 
 /** The consent in force in a history, if any: one not withdrawn. */

@@ -1,4 +1,4 @@
-import { consentRequiredCode } from '@kivo/contract';
+import type { consentRequiredCode } from '@kivo/contract';
 
 /**
  * What becomes of a waiting save after one try. The outbox follows this one
@@ -53,12 +53,15 @@ export function backoffMs(tries: number, random: number): number {
   return Math.round(Math.min(base * (0.8 + 0.4 * random), longestRetryMs));
 }
 
+/** The code of the server's 409 for a client with no consent in force. */
+const consentRequired: typeof consentRequiredCode = 'consent_required';
+
 /** Whether an answer's body is the server's "this client has not consented". */
 function asksConsent(body: unknown): boolean {
   return (
     typeof body === 'object' &&
     body !== null &&
-    (body as Record<string, unknown>).code === consentRequiredCode
+    (body as Record<string, unknown>).code === consentRequired
   );
 }
 

@@ -96,21 +96,13 @@ export async function register(
   password: string,
   consent?: ConsentBody,
 ): Promise<void> {
-  let request: RequestInit;
-  if (consent === undefined) {
-    const form = new FormData();
-    form.append('username', username);
-    form.append('password', password);
-    // No Content-Type of our own: the form sets multipart/form-data with its boundary.
-    request = { method: 'POST', body: form };
-  } else {
-    // A form's fields are flat texts: the consent object goes in JSON.
-    request = {
-      method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username, password, consent }),
-    };
-  }
+  const form = new FormData();
+  form.append('username', username);
+  form.append('password', password);
+  // A form's fields are flat texts: the consent object goes as JSON text.
+  if (consent !== undefined) form.append('consent', JSON.stringify(consent));
+  // No Content-Type of our own: the form sets multipart/form-data with its boundary.
+  const request: RequestInit = { method: 'POST', body: form };
   let response: Response;
   try {
     response = await fetch(`${apiClient.defaults.baseURL}/auth/register/`, request);

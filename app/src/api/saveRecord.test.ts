@@ -7,8 +7,8 @@ import { replaceFetch, restoreFetch, saveAnswer } from '../test/fetch';
 import { resetSecureStore, secureFailure } from '../test/secureStore';
 import {
   buildSaveBody,
-  flushBeforeSignOut,
   consentRecorded,
+  flushBeforeSignOut,
   flushOutbox,
   forgetUnsaved,
   onRetryWanted,

@@ -23,7 +23,8 @@ export const consent = {
     // Sign-up.
     signupRead: 'Read the privacy notice',
     signupBox: 'I have read the privacy notice and agree that my data is kept as it says.',
-    signupRequired: 'Please tick the box to agree to the privacy notice. The account is made only then.',
+    signupRequired:
+      'Please tick the box to agree to the privacy notice. The account is made only then.',
     // The start page, for an account made before consent was asked.
     askTitle: 'Your consent',
     askIntro: 'Before your next own session is saved, please read how your data is kept.',
@@ -62,8 +63,7 @@ export const consent = {
     // {date} a date, {method} one of the methods below, {who} whoever recorded it.
     inForce: 'Consent in force since {date}, given {method}, recorded by {who}.',
     none: 'No consent in force. A new session asks for the client’s consent first.',
-    withdrawnNone:
-      'Consent withdrawn. New sessions are refused until the client consents again.',
+    withdrawnNone: 'Consent withdrawn. New sessions are refused until the client consents again.',
     history: 'Consent history',
     historyRow: '{date}: given {method} (notice {version}), recorded by {who}',
     historyWithdrawn: 'withdrawn {date}',
