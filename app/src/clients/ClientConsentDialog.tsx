@@ -42,6 +42,8 @@ type Props = {
   /** The client has consent in force, given before or just now: the session may start. */
   onConsented: () => void;
   onCancel: () => void;
+  /** Asked again after a withdrawal, from the client's page: the notice instead of a refusal. */
+  renew?: boolean;
 };
 
 /**
@@ -49,7 +51,7 @@ type Props = {
  * notice is shown for the client and how they consented is recorded. A withdrawn consent
  * refuses the session.
  */
-export function ClientConsentDialog({ client, onConsented, onCancel }: Props) {
+export function ClientConsentDialog({ client, onConsented, onCancel, renew = false }: Props) {
   useLanguage();
   const [step, setStep] = useState<Step>({ kind: 'checking' });
   const [method, setMethod] = useState<ConsentMethod | undefined>();
@@ -67,7 +69,11 @@ export function ClientConsentDialog({ client, onConsented, onCancel }: Props) {
         if (!checked) return;
         if (consentInForce(history) !== undefined) consented.current();
         else
-          setStep(history.length > 0 ? { kind: 'withdrawn' } : { kind: 'asking', sending: false });
+          setStep(
+            history.length > 0 && !renew
+              ? { kind: 'withdrawn' }
+              : { kind: 'asking', sending: false },
+          );
       },
       (error: unknown) => {
         if (!checked) return;
@@ -82,7 +88,7 @@ export function ClientConsentDialog({ client, onConsented, onCancel }: Props) {
       checked = false;
       live.current = false;
     };
-  }, [client.id]);
+  }, [client.id, renew]);
 
   async function recordConsent() {
     if (method === undefined) return;

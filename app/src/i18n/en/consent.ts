@@ -72,7 +72,7 @@ export const consent = {
       paper: 'on paper',
       verbal: 'by word to the counsellor',
     },
-    unknownRecorder: 'unknown',
+    recorder: 'user no. {id}',
     giveNow: 'Record the client’s consent',
     withdraw: 'Withdraw consent',
     withdrawTitle: 'Withdraw the consent of {name}?',

@@ -64,7 +64,7 @@ export const consent: Texts<typeof english> = {
       paper: 'ยินยอมบนกระดาษ',
       verbal: 'ยินยอมด้วยวาจาต่อผู้ให้คำปรึกษา',
     },
-    unknownRecorder: 'ไม่ทราบ',
+    recorder: 'ผู้ใช้หมายเลข {id}',
     giveNow: 'บันทึกความยินยอมของผู้รับบริการ',
     withdraw: 'ถอนความยินยอม',
     withdrawTitle: 'ถอนความยินยอมของ {name} หรือไม่',
