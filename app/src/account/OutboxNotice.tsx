@@ -33,12 +33,15 @@ export function OutboxNotice({ state, rows, clientName, onOpen, onRemove }: Prop
       ) : null}
       {state.consent.length > 0 ? (
         <Text role="status" style={local.waiting}>
-          {counted(state.consent.length, t('consent.waitingOne'), t('consent.waitingMany'))}
-          {'\n'}
-          {[...new Set(state.consent)]
-            .map((id) => clientName(id))
+          {[
+            counted(state.consent.length, t('consent.waitingOne'), t('consent.waitingMany')),
+            [...new Set(state.consent)]
+              .map((id) => clientName(id))
+              .filter(Boolean)
+              .join(', '),
+          ]
             .filter(Boolean)
-            .join(', ')}
+            .join('\n')}
         </Text>
       ) : null}
       {rows.length > 0 ? (
