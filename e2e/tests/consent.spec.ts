@@ -15,6 +15,7 @@ import {
   password,
   pickBirthDate,
   pressStartNewSession,
+  showResultPage,
   signedInUser,
   signIn,
   texts,
@@ -90,9 +91,16 @@ async function answerToResult(page: Page, language: Language) {
   await acceptCaution(page, language);
 }
 
+/** From a session's result back to the start page. */
+async function toStartPage(page: Page, language: Language) {
+  const s = texts[language];
+  await showResultPage(page, 'summary', language);
+  await button(page, s.Button.FristPage).first().click();
+  await expect(button(page, s.startpage.Startanewsession)).toBeVisible();
+}
+
 async function openClientPage(page: Page, name: string, language: Language) {
   const s = texts[language];
-  await page.goto('/');
   await button(page, s.clients.open).click();
   await expect(visibleHeading(page, s.clients.title)).toBeVisible();
   await page.getByRole('button', { name: new RegExp(`^${name}, `) }).click();
@@ -158,6 +166,7 @@ for (const language of ['en', 'th'] as const) {
       const id = (await clientId(request, token, name))!;
       await expect.poll(() => sessionCount(request, token, id)).toBe(1);
 
+      await toStartPage(page, language);
       await openClientPage(page, name, language);
       const section = page.getByTestId('clientConsent').filter({ visible: true });
       await expect(section.getByText(c.methods.app, { exact: false }).first()).toBeVisible();
@@ -174,7 +183,9 @@ for (const language of ['en', 'th'] as const) {
       ).toBeVisible();
       await shoot(page, language, 'client-page-withdrawn');
 
-      await page.goto('/');
+      // Back to the clients, then to the start page.
+      await button(page, s.Button.back).filter({ visible: true }).click();
+      await button(page, s.Button.back).filter({ visible: true }).click();
       await pressStartNewSession(page, language);
       await field(page, s.forwhom.search).fill(name);
       await button(page, name).click();
@@ -207,12 +218,14 @@ for (const language of ['en', 'th'] as const) {
 
       const token = await tokenOf(request, user);
       const id = (await clientId(request, token, name))!;
-      await page.goto('/');
+      await toStartPage(page, language);
       await button(page, s.startpage.Seemypreviousinformation).click();
       await expect(page.getByRole('status').filter({ hasText: c.waitingOne })).toBeVisible();
       await shoot(page, language, 'outbox-waits-consent');
       expect(await sessionCount(request, token, id)).toBe(0);
 
+      await button(page, s.Button.back).filter({ visible: true }).click();
+      await expect(button(page, s.startpage.Startanewsession)).toBeVisible();
       await openClientPage(page, name, language);
       const section = page.getByTestId('clientConsent').filter({ visible: true });
       await expect(section.getByText(c.none)).toBeVisible();

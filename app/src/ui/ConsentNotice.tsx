@@ -20,6 +20,10 @@ export function ConsentNotice({ maxHeight }: { maxHeight?: number }) {
   useLanguage();
   return (
     <ScrollView
+      // A region that scrolls is reached by the keyboard too.
+      tabIndex={0}
+      role="region"
+      aria-label={t('consent.title')}
       style={maxHeight === undefined ? undefined : { maxHeight }}
       contentContainerStyle={local.column}
       testID="consentNotice"
