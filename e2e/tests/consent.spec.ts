@@ -143,6 +143,38 @@ for (const language of ['en', 'th'] as const) {
       await expect(page.getByRole('dialog', { name: c.askTitle })).toHaveCount(0);
     });
 
+    test('an account made before consent was asked agrees on the start page, once', async ({
+      page,
+      request,
+    }) => {
+      const user = newUserName('earlier');
+      const registered = await request.post('/api/auth/register/', {
+        multipart: { username: user, password },
+      });
+      expect(registered.ok()).toBe(true);
+      await openToSignIn(page, language);
+      await signIn(page, user, password, language);
+      await button(page, s.startpage.Startanewsession).click();
+      const ask = page.getByRole('dialog', { name: c.askTitle });
+      await expect(ask.getByText(c.askIntro)).toBeVisible();
+      await expectAccessible(page, `own consent (${language})`);
+      await shoot(page, language, 'own-consent');
+      await ask.getByRole('button', { name: c.agree, exact: true }).click();
+      await expect(page.getByRole('heading', { name: s.forwhom.title })).toBeVisible();
+
+      const token = await tokenOf(request, user);
+      const history = await request.get('/api/account/consent/', {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect(await history.json()).toEqual([
+        expect.objectContaining({ version: c.version, method: 'app', withdrawn: null }),
+      ]);
+      await button(page, s.Button.back).filter({ visible: true }).click();
+      await button(page, s.startpage.Startanewsession).click();
+      await expect(page.getByRole('heading', { name: s.forwhom.title })).toBeVisible();
+      await expect(ask).toHaveCount(0);
+    });
+
     test("a client's first session asks for consent in the app, then saves; a withdrawal refuses the next", async ({
       page,
       request,
