@@ -2,6 +2,7 @@ import { type Static, Type } from '@sinclair/typebox';
 
 import { Client } from './clients.js';
 import { ExportedClinic } from './clinics.js';
+import { ConsentHistory, ExportedClientConsent } from './consent.js';
 import { EitherOf } from './kinds.js';
 import { SavedRecord } from './record.js';
 
@@ -87,6 +88,10 @@ export const AccountExport = Type.Object(
     records: Type.Array(SavedRecord),
     /** Every client, by name; a record's `client_id` names one of them. */
     clients: Type.Array(Client),
+    /** The account's own consents, newest first; older servers leave it out. */
+    consents: Type.Optional(ConsentHistory),
+    /** The consents of those clients, by client, each client's newest first. */
+    client_consents: Type.Optional(Type.Array(ExportedClientConsent)),
     /**
      * The clinic the user belongs to, null for none; our server always sends it, last. The
      * clinic's clients and their sessions are the clinic's, not the member's, so they are not in

@@ -1,11 +1,24 @@
 import { type Static, Type } from '@sinclair/typebox';
 
+import { ConsentBody } from './consent.js';
+
 /** Sign-in and registration both take a user name and a password. */
 export const Credentials = Type.Object({
   username: Type.String({ minLength: 1, maxLength: 150 }),
   password: Type.String({ minLength: 1, maxLength: 1024 }),
 });
 export type Credentials = Static<typeof Credentials>;
+
+/**
+ * `POST /api/auth/register/`: the credentials, and the new account's own consent when the notice
+ * was agreed to at sign-up. A form sends the consent as one field of JSON text.
+ */
+export const RegisterBody = Type.Object({
+  username: Credentials.properties.username,
+  password: Credentials.properties.password,
+  consent: Type.Optional(ConsentBody),
+});
+export type RegisterBody = Static<typeof RegisterBody>;
 
 /**
  * What a device was given at an earlier sign-in as this user: an opaque text. A device that

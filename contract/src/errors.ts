@@ -9,6 +9,13 @@ export type ErrorBody = Static<typeof ErrorBody>;
 export const Detail = Type.Object({ detail: Type.String() });
 export type Detail = Static<typeof Detail>;
 
+/** A refusal the app acts on by its `code`, beside the `detail` it shows. */
+export const CodedDetail = Type.Object({
+  detail: Type.String(),
+  code: Type.Optional(Type.String()),
+});
+export type CodedDetail = Static<typeof CodedDetail>;
+
 /** Every route can answer with these. */
 export const errorResponses = {
   400: ErrorBody,

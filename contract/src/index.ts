@@ -3,6 +3,7 @@ export * from './auth.js';
 export * from './clearance.js';
 export * from './clients.js';
 export * from './clinics.js';
+export * from './consent.js';
 export * from './errors.js';
 export * from './health.js';
 export * from './pregnancy.js';

@@ -61,8 +61,31 @@ export async function signUp(
   await button(page, s.signin.Createanewaccount).click();
   await field(page, s.signup.username).fill(username);
   await field(page, s.signup.password).fill(password);
+  await page.getByRole('checkbox', { name: s.consent.signupBox, exact: true }).click();
   await button(page, s.signup.Createanewaccount).click();
   await acceptAlert(page, s.signup.succeeded);
+}
+
+/**
+ * "Start a new session" on the start page; an account made without consent (through the API)
+ * is asked for its own first, and agrees.
+ */
+export async function pressStartNewSession(page: Page, language: Language = 'en') {
+  const s = texts[language];
+  await button(page, s.startpage.Startanewsession).click();
+  const ask = page.getByRole('dialog', { name: s.consent.askTitle });
+  await expect(page.getByRole('heading', { name: s.forwhom.title }).or(ask)).toBeVisible();
+  if (await ask.isVisible()) await ask.getByRole('button', { name: s.consent.agree }).click();
+  await expect(page.getByRole('heading', { name: s.forwhom.title })).toBeVisible();
+}
+
+/** A client's consent, given in the app by the person, when the who-for screen asks for it. */
+export async function giveConsentInApp(page: Page, name: string, language: Language = 'en') {
+  const s = texts[language].consent;
+  const dialog = page.getByRole('dialog', { name: s.clientTitle.replace('{name}', name) });
+  await dialog.getByRole('radio', { name: s.methodApp, exact: true }).click();
+  await dialog.getByRole('checkbox', { name: s.personBox, exact: true }).click();
+  await dialog.getByRole('button', { name: s.record, exact: true }).click();
 }
 
 export async function signIn(
@@ -179,7 +202,7 @@ export function sexPicture(sex: 'Male' | 'Female' | 'Pregnant', language: Langua
 /** From the start page to the sex question, with the birth date picked. */
 export async function startSession(page: Page, birthYear: number, language: Language = 'en') {
   const s = texts[language];
-  await button(page, s.startpage.Startanewsession).click();
+  await pressStartNewSession(page, language);
   await button(page, s.forwhom.myself).click();
   await pickBirthDate(page, birthYear, 5, 15, language);
   await button(page, s.Button.next).click();
@@ -375,8 +398,7 @@ export type ForWhom =
 /** From the start page through the who-for screen to the birth date. */
 export async function startSessionFor(page: Page, who: ForWhom, language: Language = 'en') {
   const s = texts[language];
-  await button(page, s.startpage.Startanewsession).click();
-  await expect(page.getByRole('heading', { name: s.forwhom.title })).toBeVisible();
+  await pressStartNewSession(page, language);
   if (who.kind === 'myself') {
     await button(page, s.forwhom.myself).click();
   } else if (who.kind === 'client') {
@@ -390,6 +412,15 @@ export async function startSessionFor(page: Page, who: ForWhom, language: Langua
       await form.getByRole('textbox', { name: s.clients.noteField, exact: true }).fill(who.note);
     }
     await form.getByRole('button', { name: s.forwhom.create, exact: true }).click();
+  }
+  if (who.kind !== 'myself') {
+    // A client without consent in force is asked for it first: here, in the app.
+    const birthDate = page.getByText(s.age.Yourbirthdate.trim());
+    const consent = page.getByRole('dialog', {
+      name: s.consent.clientTitle.replace('{name}', who.name),
+    });
+    await expect(birthDate.or(consent)).toBeVisible();
+    if (await consent.isVisible()) await giveConsentInApp(page, who.name, language);
   }
   await expect(page.getByText(s.age.Yourbirthdate.trim())).toBeVisible();
 }

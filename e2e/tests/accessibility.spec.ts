@@ -82,6 +82,7 @@ for (const language of ['en', 'th'] as const) {
     await expectAccessible(page, 'SignUp with its fields in error');
     await field(page, s.signup.username).fill(user);
     await field(page, s.signup.password).fill(password);
+    await page.getByRole('checkbox', { name: s.consent.signupBox, exact: true }).click();
     await button(page, s.signup.Createanewaccount).click();
     await expect(page.getByRole('alertdialog', { name: s.signup.succeeded })).toBeVisible();
     await expectAccessible(page, 'sign-up alert');

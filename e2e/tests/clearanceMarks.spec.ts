@@ -67,6 +67,12 @@ for (const language of ['en', 'th'] as const satisfies readonly Language[]) {
     });
     expect(made.status()).toBe(201);
     const asha = ((await made.json()) as { id: number }).id;
+    // Asha consented on paper: her sessions may be saved.
+    const consent = await request.post(`/api/clients/${asha}/consent/`, {
+      data: { version: texts.en.consent.version, method: 'paper' },
+      headers: bearer(token),
+    });
+    expect(consent.status()).toBe(201);
     // Oldest first: two sessions that ask for clearance, then one that asks for none.
     await save(request, token, asha, { activityday: 0, activitytime: 0, ...no });
     const second = await save(request, token, asha, {

@@ -50,7 +50,14 @@ async function createClient(request: APIRequestContext, token: string, name: str
     headers: { Authorization: `Bearer ${token}` },
   });
   expect(made.status()).toBe(201);
-  return ((await made.json()) as { id: number }).id;
+  const id = ((await made.json()) as { id: number }).id;
+  // The client consented on paper: their sessions may be saved.
+  const consent = await request.post(`/api/clients/${id}/consent/`, {
+    data: { version: texts.en.consent.version, method: 'paper' },
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(consent.status()).toBe(201);
+  return id;
 }
 
 /** Saves the sessions for a client (null: the user's own), oldest first; answers their stamps. */

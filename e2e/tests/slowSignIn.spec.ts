@@ -30,6 +30,9 @@ async function sendSignUp(page: Page, username: string, typed: string, language:
   const s = texts[language].signup;
   await field(page, s.username).fill(username);
   await field(page, s.password).fill(typed);
+  await page
+    .getByRole('checkbox', { name: texts[language].consent.signupBox, exact: true })
+    .click();
   await button(page, s.Createanewaccount).click();
 }
 

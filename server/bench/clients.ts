@@ -36,7 +36,9 @@ export async function prepareClientUser(origin: string): Promise<ClientUser> {
   const token = String((await call(origin, '/api/auth/login/', credentials)).token);
   const ids: number[] = [];
   for (let i = 0; i < benchClients; i++) {
-    ids.push(Number((await call(origin, '/api/clients/', { name: `client ${i}` }, token)).id));
+    const id = Number((await call(origin, '/api/clients/', { name: `client ${i}` }, token)).id);
+    await call(origin, `/api/clients/${id}/consent/`, { version: '1', method: 'paper' }, token);
+    ids.push(id);
   }
   for (let round = 0; round < sessionsPerClient; round++) {
     // A few at once, as many devices would send them, within what the server takes in at once.

@@ -99,7 +99,7 @@ function table(title: string, head: string[], rows: string[][]) {
 
 // ---- requests
 
-type Tokens = { save: string; list: string; clients?: ClientUser };
+type Tokens = { save: string; list: string; client: number; clients?: ClientUser };
 
 const json = { 'content-type': 'application/json', accept: 'application/json' };
 const saveTarget = (origin: string, token: string): Target => ({
@@ -108,6 +108,14 @@ const saveTarget = (origin: string, token: string): Target => ({
   path: '/api/data/save/',
   headers: json,
   body: JSON.stringify(sentRecord(token)),
+});
+/** A save for one of the user's clients: the checks on the client and its consent come with it. */
+const clientSaveTarget = (origin: string, token: string, clientId: number): Target => ({
+  origin,
+  method: 'POST',
+  path: '/api/data/save/',
+  headers: json,
+  body: JSON.stringify({ ...sentRecord(token), client_id: clientId }),
 });
 const clientTarget = (origin: string, user: ClientUser): Target => ({
   origin,
@@ -122,16 +130,19 @@ const listTarget = (origin: string, token: string): Target => ({
   headers: { accept: 'application/json' },
 });
 
-async function call(origin: string, route: string, body: unknown) {
+async function call(origin: string, route: string, body: unknown, bearer?: string) {
   const answer = await fetch(`${origin}${route}`, {
     method: 'POST',
-    headers: json,
+    headers: bearer ? { ...json, authorization: `Bearer ${bearer}` } : json,
     body: JSON.stringify(body),
   });
   return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
 }
 
-/** Two fresh users through the API: one to save into, one with 20 records to list. */
+/**
+ * Two fresh users through the API: one to save into, for itself and for a client of its own
+ * who has consented, one with 20 records to list.
+ */
 async function prepare(origin: string): Promise<Tokens> {
   const run = Date.now().toString(36);
   const token = async (username: string) => {
@@ -143,11 +154,24 @@ async function prepare(origin: string): Promise<Tokens> {
     return login.body.token;
   };
   const tokens = { save: await token(`bench-save-${run}`), list: await token(`bench-list-${run}`) };
+  const client = await call(origin, '/api/clients/', { name: 'bench client' }, tokens.save);
+  if (client.status !== 201) throw new Error(`client: ${client.status}`);
+  const withClient = { ...tokens, client: Number(client.body.id) };
+  const consent = { version: '1', method: 'paper' };
+  const given = await call(
+    origin,
+    `/api/clients/${withClient.client}/consent/`,
+    consent,
+    tokens.save,
+  );
+  if (given.status !== 201) throw new Error(`consent: ${given.status}`);
   for (let i = 0; i < 20; i++) {
     const saved = await call(origin, '/api/data/save/', sentRecord(tokens.list));
     if (saved.status !== 201) throw new Error(`save: ${saved.status}`);
   }
-  return runs.has('client') ? { ...tokens, clients: await prepareClientUser(origin) } : tokens;
+  return runs.has('client')
+    ? { ...withClient, clients: await prepareClientUser(origin) }
+    : withClient;
 }
 
 // ---- servers
@@ -303,7 +327,11 @@ async function loadBench(db: Db) {
     seen,
   });
   const tokens = await session(db, 1, 'FULL', undefined, async (r, t, seen) => {
-    if (runs.has('save')) await max(label('server', 1, seen), 'save', saveTarget(r.origin, t.save));
+    if (runs.has('save')) {
+      await max(label('server', 1, seen), 'save', saveTarget(r.origin, t.save));
+      const target = clientSaveTarget(r.origin, t.save, t.client);
+      await max(label('server', 1, seen), 'client save', target);
+    }
     if (runs.has('list')) await max(label('server', 1, seen), 'list', listTarget(r.origin, t.list));
     if (t.clients) {
       await max(label('server', 1, seen), 'client list', clientTarget(r.origin, t.clients));
@@ -313,6 +341,8 @@ async function loadBench(db: Db) {
   await session(db, allWorkers, 'FULL', tokens, async (r, t, seen) => {
     if (runs.has('save')) {
       await max(label('server', allWorkers, seen), 'save', saveTarget(r.origin, t.save));
+      const target = clientSaveTarget(r.origin, t.save, t.client);
+      await max(label('server', allWorkers, seen), 'client save', target);
     }
     if (runs.has('list')) {
       await max(label('server', allWorkers, seen), 'list', listTarget(r.origin, t.list));

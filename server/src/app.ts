@@ -7,6 +7,7 @@ import { type Config, fastifyTrustProxy } from './config.js';
 import { connect } from './db/connect.js';
 import { connectionLoss } from './db/connectionErrors.js';
 import { migrateToLatest } from './db/migrate.js';
+import { consentInForceSqlite } from './db/repositories/consents.js';
 import { createRecordWriter } from './db/repositories/records.js';
 import { createGroupCommit } from './db/sqliteGroupCommit.js';
 import { bearerChallenge, busy, databaseUnavailable, HttpError } from './errors.js';
@@ -22,6 +23,7 @@ import { accountRoutes } from './routes/account.js';
 import { authRoutes } from './routes/auth.js';
 import { clientRoutes } from './routes/clients.js';
 import { clinicRoutes } from './routes/clinics.js';
+import { consentRoutes } from './routes/consent.js';
 import { dataRoutes } from './routes/data.js';
 import { healthRoutes } from './routes/health.js';
 import { socialRoutes } from './routes/social.js';
@@ -128,7 +130,12 @@ export async function buildApp(
   await migrateToLatest(db, config.database.kind);
   const group =
     config.database.kind === 'sqlite' && config.database.file !== ':memory:'
-      ? createGroupCommit(config.database.file, config.database.synchronous ?? 'FULL', 'records')
+      ? createGroupCommit(
+          config.database.file,
+          config.database.synchronous ?? 'FULL',
+          'records',
+          consentInForceSqlite,
+        )
       : undefined;
   // Closed before the database: what still waits is committed first.
   if (group) app.addHook('onClose', async () => group.close());
@@ -195,6 +202,7 @@ export async function buildApp(
       await api.register(accountRoutes, { services });
       await api.register(clientRoutes, { services });
       await api.register(clinicRoutes, { services });
+      await api.register(consentRoutes, { services });
     },
     { prefix: '/api' },
   );

@@ -173,3 +173,14 @@ export async function queryPlan(
     return rows.rows.map((r) => r['QUERY PLAN']).join('\n');
   });
 }
+
+/** A client's consent, recorded as given on paper: a client's sessions are kept only after it. */
+export async function giveConsent(app: FastifyInstance, token: string, clientId: number) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/clients/${clientId}/consent/`,
+    headers: { authorization: `Bearer ${token}` },
+    payload: { version: '1', method: 'paper' },
+  });
+  if (res.statusCode !== 201) throw new Error(`consent ${clientId}: ${res.statusCode} ${res.body}`);
+}

@@ -23,12 +23,25 @@ const counted = (count: number, one: string, many: string) =>
  * server would not take, with why, to open as a result or to let go.
  */
 export function OutboxNotice({ state, rows, clientName, onOpen, onRemove }: Props) {
-  if (state.waiting === 0 && rows.length === 0) return null;
+  if (state.waiting === 0 && state.consent.length === 0 && rows.length === 0) return null;
   return (
     <View style={local.column}>
       {state.waiting > 0 ? (
         <Text role="status" style={local.waiting}>
           {counted(state.waiting, t('outbox.waitingOne'), t('outbox.waitingMany'))}
+        </Text>
+      ) : null}
+      {state.consent.length > 0 ? (
+        <Text role="status" style={local.waiting}>
+          {[
+            counted(state.consent.length, t('consent.waitingOne'), t('consent.waitingMany')),
+            [...new Set(state.consent)]
+              .map((id) => clientName(id))
+              .filter(Boolean)
+              .join(', '),
+          ]
+            .filter(Boolean)
+            .join('\n')}
         </Text>
       ) : null}
       {rows.length > 0 ? (

@@ -531,7 +531,7 @@ describe('sessions the server has not stored', () => {
   ];
 
   beforeEach(() => {
-    jest.spyOn(saving, 'outboxState').mockResolvedValue({ waiting: 2, unsaved });
+    jest.spyOn(saving, 'outboxState').mockResolvedValue({ waiting: 2, consent: [], unsaved });
     serveSaved(() => ({ status: 200, data: [] }));
   });
 

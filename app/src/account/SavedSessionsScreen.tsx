@@ -140,7 +140,7 @@ export function SavedSessionsScreen() {
           ))}
         </Picker>
       </View>
-      {outbox.waiting > 0 || unsavedRows.length > 0 ? (
+      {outbox.waiting > 0 || outbox.consent.length > 0 || unsavedRows.length > 0 ? (
         // Its own scroll, so that many sessions not saved never squeeze the list away.
         <ScrollView style={local.notice}>
           <OutboxNotice

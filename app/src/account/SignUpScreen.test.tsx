@@ -16,6 +16,13 @@ const nav = createNavigationContainerRef<RootStackParamList>();
 const current = () => nav.getCurrentRoute()?.name;
 
 type Sent = { url: string; method?: string; headers?: unknown; form: Record<string, unknown> };
+
+/** The fields a registration sent, its consent read from its JSON text. */
+function fieldsOf(body: RequestInit['body']): Record<string, unknown> {
+  const form: Record<string, unknown> = Object.fromEntries((body as FormData).entries());
+  if (typeof form.consent === 'string') form.consent = JSON.parse(form.consent);
+  return form;
+}
 let sent: Sent[];
 let alerts: jest.SpyInstance;
 
@@ -23,7 +30,7 @@ let alerts: jest.SpyInstance;
 function serveRegister(answer: { status: number; body: string } | 'offline') {
   sent = [];
   replaceFetch(async (url: string, init: RequestInit) => {
-    const form = Object.fromEntries((init.body as FormData).entries());
+    const form = fieldsOf(init.body);
     sent.push({ url, method: init.method, headers: init.headers, form });
     if (answer === 'offline') throw new TypeError('Network request failed');
     return new Response(answer.body, { status: answer.status });
@@ -34,6 +41,11 @@ async function openSignUp() {
   await render(<AppRoot store={makeStore()} navigationRef={nav} />);
   await act(async () => nav.navigate('SignIn'));
   await act(async () => nav.navigate('SignUp'));
+}
+
+/** Ticks the consent box, in the language shown. */
+async function agree(label = en.consent.signupBox) {
+  await fireEvent.press(screen.getByRole('checkbox', { name: label }));
 }
 
 async function submit() {
@@ -75,19 +87,20 @@ it.each([
   },
 );
 
-it('sends the two texts as a multipart form and returns to sign-in on success', async () => {
+it('sends the two texts and the consent given in the app as a multipart form, and returns to sign-in on success', async () => {
   serveRegister({ status: 201, body: '{"id":1,"username":"somsri"}' });
   await openSignUp();
   await type('username', 'somsri');
   await type('password', 'x');
+  await agree();
   await submit();
   expect(sent).toHaveLength(1);
-  expect(sent[0]).toMatchObject({
+  expect(sent[0]).toEqual({
     url: 'http://localhost:8000/api/auth/register/',
     method: 'POST',
-    form: { username: 'somsri', password: 'x' },
+    headers: undefined,
+    form: { username: 'somsri', password: 'x', consent: { version: '2027-01', method: 'app' } },
   });
-  expect(sent[0]?.headers).toBeUndefined();
   expect(lastAlert()).toBe('Success! You may now log in.');
   expect(current()).toBe('SignIn');
   expect(screen.getByLabelText('username').props.value).toBe('somsri');
@@ -102,6 +115,7 @@ it('opens sign-in with the new name and an empty password, whatever was typed th
   await fireEvent.press(screen.getByRole('button', { name: 'Create a new account' }));
   await type('username', 'new.nurse');
   await type('password', 'walk every day');
+  await agree();
   await submit();
   expect(current()).toBe('SignIn');
   expect(screen.getByLabelText('username').props.value).toBe('new.nurse');
@@ -151,6 +165,7 @@ it.each<[string, Language, { status: number; body: string }, string, string]>([
     const s = language === THAI ? th : en;
     await type(s.signup.username, 'somsri');
     await type(s.signup.password, 'short');
+    await agree(s.consent.signupBox);
     await fireEvent.press(screen.getByRole('button', { name: s.signup.Createanewaccount }));
     expect(alerts).toHaveBeenLastCalledWith(
       s.signup.failed,
@@ -178,6 +193,7 @@ it.each<[string, { status: number; body: string } | 'offline']>([
   await openSignUp();
   await type('username', 'somsri');
   await type('password', 'secret words');
+  await agree();
   await submit();
   expect(lastAlert()).toBe('There was an error creating your account.');
   expect(current()).toBe('SignUp');
@@ -202,6 +218,7 @@ it('shows that it is waiting and sends one registration however often the button
   await openSignUp();
   await type('username', 'somsri');
   await type('password', 'long enough');
+  await agree();
   const button = () => screen.getByRole('button', { name: 'Create an account' });
   await fireEvent.press(button());
   expect(await screen.findByLabelText('Creating your account…')).toBeOnTheScreen();
@@ -212,4 +229,45 @@ it('shows that it is waiting and sends one registration however often the button
   await act(async () => answer(new Response('{"id":1,"username":"somsri"}', { status: 201 })));
   await waitFor(() => expect(current()).toBe('SignIn'));
   expect(lastAlert()).toBe('Success! You may now log in.');
+});
+
+it.each<[Language, typeof en]>([
+  [ENGLISH, en],
+  [THAI, th],
+])(
+  'refuses to make the account until the consent box is ticked (language %i)',
+  async (language, s) => {
+    setting.language = language;
+    serveRegister({ status: 201, body: '{"id":3,"username":"somsri"}' });
+    await openSignUp();
+    await type(s.signup.username, 'somsri');
+    await type(s.signup.password, 'walk every day');
+    const create = () => screen.getByRole('button', { name: s.signup.Createanewaccount });
+    await fireEvent.press(create());
+    expect(lastAlert()).toBe(s.consent.signupRequired);
+    expect(screen.getByRole('alert')).toHaveTextContent(s.consent.signupRequired);
+    expect(screen.getByRole('checkbox', { name: s.consent.signupBox })).not.toBeChecked();
+    expect(sent).toEqual([]);
+    await agree(s.consent.signupBox);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await fireEvent.press(create());
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.form.consent).toEqual({ version: s.consent.version, method: 'app' });
+    await waitFor(() => expect(current()).toBe('SignIn'));
+  },
+);
+
+it.each<[Language, typeof en]>([
+  [ENGLISH, en],
+  [THAI, th],
+])('opens the privacy notice from sign-up and closes it (language %i)', async (language, s) => {
+  setting.language = language;
+  await openSignUp();
+  await fireEvent.press(screen.getByRole('button', { name: s.consent.signupRead }));
+  for (const text of [s.consent.kept, s.consent.why, s.consent.who, s.consent.howLong]) {
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  }
+  expect(screen.getByText(s.consent.rights)).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: s.consent.close }));
+  expect(screen.queryByText(s.consent.kept)).toBeNull();
 });

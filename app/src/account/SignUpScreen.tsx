@@ -3,11 +3,16 @@ import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { noticeVersion } from '../api/consent';
 import { explainFailure, knownFailure } from '../api/failure';
 import { register } from '../api/requests';
 import { t } from '../i18n/language';
 import { type RootStackParamList, useGoTo } from '../navigation/routes';
 import { showAlert } from '../ui/alert';
+import { CheckBox } from '../ui/CheckBox';
+import { ChoiceButton } from '../ui/ChoiceButton';
+import { ConsentNotice } from '../ui/ConsentNotice';
+import { Dialog } from '../ui/Dialog';
 import { formLayout } from '../ui/layouts';
 import { Logo } from '../ui/Logo';
 import { NextBack } from '../ui/NextBack';
@@ -32,10 +37,19 @@ export function SignUpScreen() {
   });
   // The server's reason stays under its field until that field is edited.
   const [refusal, setRefusal] = useState<Refusal | undefined>();
+  const [agreed, setAgreed] = useState(false);
+  const [consentMissing, setConsentMissing] = useState(false);
+  const [reading, setReading] = useState(false);
 
   async function onSubmit(value: SignUpValue) {
+    // Health data is kept only with consent: no account is made without it.
+    if (!agreed) {
+      setConsentMissing(true);
+      showAlert(t('consent.signupRequired'));
+      return;
+    }
     try {
-      await register(value.username, value.password);
+      await register(value.username, value.password, { version: noticeVersion(), method: 'app' });
     } catch (error) {
       const reason = explainFailure(error);
       const field = fieldOfFailure(knownFailure(error));
@@ -103,6 +117,27 @@ export function SignUpScreen() {
             </View>
           );
         })}
+        <View style={local.field}>
+          <ChoiceButton
+            label={t('consent.signupRead')}
+            tone="white"
+            onPress={() => setReading(true)}
+          />
+          <CheckBox
+            label={t('consent.signupBox')}
+            checked={agreed}
+            invalid={consentMissing}
+            onChange={(checked) => {
+              setAgreed(checked);
+              if (checked) setConsentMissing(false);
+            }}
+          />
+          {consentMissing ? (
+            <Text accessibilityRole="alert" style={local.refused}>
+              {t('consent.signupRequired')}
+            </Text>
+          ) : null}
+        </View>
         <NextBack
           nextLabel={t('signup.Createanewaccount')}
           onNext={() => void handleSubmit(onSubmit, onInvalid)()}
@@ -119,6 +154,14 @@ export function SignUpScreen() {
           />
         )}
       </View>
+      <Dialog
+        visible={reading}
+        name={t('consent.title')}
+        onClose={() => setReading(false)}
+        actions={<ChoiceButton label={t('consent.close')} onPress={() => setReading(false)} />}
+      >
+        <ConsentNotice maxHeight={480} />
+      </Dialog>
     </Screen>
   );
 }

@@ -12,6 +12,7 @@ import { formLayout } from '../ui/layouts';
 import { Logo } from '../ui/Logo';
 import { Screen } from '../ui/Screen';
 import { spacing } from '../ui/theme';
+import { useOwnConsentAsk } from './OwnConsentAsk';
 import { SignOutButton } from './SignOutButton';
 
 export function StartPageScreen() {
@@ -31,6 +32,8 @@ export function StartPageScreen() {
     goTo('forwhom');
   }
 
+  const ownConsent = useOwnConsentAsk(navigateToList);
+
   function navigateToprevious() {
     goTo('previousinformation');
   }
@@ -39,7 +42,11 @@ export function StartPageScreen() {
     <Screen contentStyle={formLayout.centred}>
       <View style={[formLayout.column, local.content]}>
         <Logo size="large" style={local.logo} />
-        <ChoiceButton label={t('startpage.Startanewsession')} onPress={navigateToList} />
+        <ChoiceButton
+          label={t('startpage.Startanewsession')}
+          onPress={() => void ownConsent.startWithConsent()}
+          disabled={ownConsent.checking}
+        />
         <ChoiceButton
           label={t('startpage.Seemypreviousinformation')}
           tone="white"
@@ -51,6 +58,7 @@ export function StartPageScreen() {
         <SignOutButton />
         <LanguageSwitch />
       </View>
+      {ownConsent.dialog}
     </Screen>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { onOutboxChange, type OutboxState, outboxState } from '../api/saveRecord';
 
-const nothing: OutboxState = { waiting: 0, unsaved: [] };
+const nothing: OutboxState = { waiting: 0, consent: [], unsaved: [] };
 
 /** What the signed-in account has waiting and could not save, kept current as the outbox changes. */
 export function useOutboxState(): OutboxState {

@@ -34,6 +34,21 @@ describe('the delivery policy', () => {
     ],
     ['413', answer(413, null, false, null), { kind: 'refused', status: 413, reason: null }],
     ['422', answer(422, null, false, 'no'), { kind: 'refused', status: 422, reason: 'no' }],
+    [
+      '409 asking for the client’s consent',
+      answer(409, null, false, { detail: 'No consent.', code: 'consent_required' }),
+      { kind: 'consent' },
+    ],
+    [
+      '409 for another reason',
+      answer(409, null, false, { detail: 'Conflict.' }),
+      { kind: 'refused', status: 409, reason: { detail: 'Conflict.' } },
+    ],
+    [
+      '409 with a consent code but no object',
+      answer(409, null, false, 'consent_required'),
+      { kind: 'refused', status: 409, reason: 'consent_required' },
+    ],
     ['401', answer(401), { kind: 'signIn', status: 401 }],
     ['403', answer(403), { kind: 'signIn', status: 403 }],
     ['408', answer(408), { kind: 'retry', delayMs: 2000 }],

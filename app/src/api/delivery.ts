@@ -1,3 +1,5 @@
+import type { consentRequiredCode } from '@kivo/contract';
+
 /**
  * What becomes of a waiting save after one try. The outbox follows this one
  * policy, so a finished session is never lost whatever the server or the
@@ -17,6 +19,8 @@ export type Delivery =
   | { kind: 'retry'; delayMs: number }
   /** The sign-in was refused: kept for its owner's next sign-in. */
   | { kind: 'signIn'; status: number }
+  /** The client has no consent in force: kept, untried, until the client's consent is recorded. */
+  | { kind: 'consent' }
   /** The server will never take this body as it is: kept where the user sees it, with why. */
   | { kind: 'refused'; status: number; reason: unknown };
 
@@ -49,6 +53,18 @@ export function backoffMs(tries: number, random: number): number {
   return Math.round(Math.min(base * (0.8 + 0.4 * random), longestRetryMs));
 }
 
+/** The code of the server's 409 for a client with no consent in force. */
+const consentRequired: typeof consentRequiredCode = 'consent_required';
+
+/** Whether an answer's body is the server's "this client has not consented". */
+function asksConsent(body: unknown): boolean {
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    (body as Record<string, unknown>).code === consentRequired
+  );
+}
+
 /**
  * What to do after the `tries`-th try of an entry (counted from 1) got `attempt`.
  * `random` is in [0, 1).
@@ -71,6 +87,8 @@ export function deliveryOf(
   }
   if (status === 401 || status === 403) return { kind: 'signIn', status };
   if (transient.has(status) || status >= 500) return later(attempt.retryAfter);
+  // The body is fine; it is the client's consent that is missing, and it may yet be given.
+  if (status === 409 && asksConsent(attempt.body)) return { kind: 'consent' };
   if (status >= 400) return { kind: 'refused', status, reason: attempt.body };
   // Anything else (a redirect not followed, an informational answer) says nothing of the body.
   return later(null);

@@ -1,4 +1,4 @@
-import type { AccountExport } from '@kivo/contract';
+import type { AccountExport, ConsentBody } from '@kivo/contract';
 
 import { checkSaveAnswer } from '../session/contractChecks';
 import { debugLog } from '../session/debugLog';
@@ -91,17 +91,21 @@ export async function twitterAccessToken(
  * time-out or bearer header. Succeeds when the answer is a success status
  * with a JSON body.
  */
-export async function register(username: string, password: string): Promise<void> {
+export async function register(
+  username: string,
+  password: string,
+  consent?: ConsentBody,
+): Promise<void> {
   const form = new FormData();
   form.append('username', username);
   form.append('password', password);
+  // A form's fields are flat texts: the consent object goes as JSON text.
+  if (consent !== undefined) form.append('consent', JSON.stringify(consent));
   // No Content-Type of our own: the form sets multipart/form-data with its boundary.
+  const request: RequestInit = { method: 'POST', body: form };
   let response: Response;
   try {
-    response = await fetch(`${apiClient.defaults.baseURL}/auth/register/`, {
-      method: 'POST',
-      body: form,
-    });
+    response = await fetch(`${apiClient.defaults.baseURL}/auth/register/`, request);
   } catch (error) {
     throw new NoConnection(error instanceof Error ? error.message : String(error));
   }

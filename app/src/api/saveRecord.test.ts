@@ -7,6 +7,7 @@ import { replaceFetch, restoreFetch, saveAnswer } from '../test/fetch';
 import { resetSecureStore, secureFailure } from '../test/secureStore';
 import {
   buildSaveBody,
+  consentRecorded,
   flushBeforeSignOut,
   flushOutbox,
   forgetUnsaved,
@@ -201,6 +202,63 @@ describe('the outbox', () => {
     expect(debugLines()).toEqual([
       'save request got no answer: Network request failed',
       'save body could not be kept',
+    ]);
+  });
+});
+
+describe('a session waiting for its client’s consent', () => {
+  const noConsent = { detail: 'The client has not consented.', code: 'consent_required' };
+  const forSeven = buildSaveBody(filled, 'tok-1', 7);
+  const forEight = buildSaveBody(filled, 'tok-1', 8);
+  const own = buildSaveBody(filled, 'tok-1');
+
+  beforeEach(async () => {
+    await writeToken('tok-1');
+    await writeUser('alice', 'tok-1');
+  });
+
+  it('is kept, shown as waiting for consent, and lets the sessions behind it go', async () => {
+    fetchMock.mockResolvedValueOnce(saveAnswer(409, noConsent));
+    await saveRecord(forSeven);
+    await saveRecord(own);
+    expect(await readOutbox()).toEqual([
+      { owner: 'alice', body: JSON.stringify(forSeven), tries: 1, consent: true },
+    ]);
+    expect(await readUnsaved()).toEqual([]);
+    expect(await outboxState()).toEqual({ waiting: 0, consent: [7], unsaved: [] });
+    expect(sentBodies()).toEqual([forSeven, own].map((b) => JSON.stringify(b)));
+  });
+
+  it('is not sent again by a retry, nor counted as due, until the consent is recorded', async () => {
+    fetchMock.mockResolvedValueOnce(saveAnswer(409, noConsent));
+    await saveRecord(forSeven);
+    await flushOutbox();
+    expect(await retryDue(Date.now() + 3_600_000)).toBe(false);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it("goes once its client's consent is recorded; another client's stays waiting", async () => {
+    fetchMock
+      .mockResolvedValueOnce(saveAnswer(409, noConsent))
+      .mockResolvedValueOnce(saveAnswer(409, noConsent));
+    await saveRecord(forSeven);
+    await saveRecord(forEight);
+    await consentRecorded(7);
+    expect(sentBodies()).toEqual([forSeven, forEight, forSeven].map((b) => JSON.stringify(b)));
+    expect(await readOutbox()).toEqual([
+      { owner: 'alice', body: JSON.stringify(forEight), tries: 1, consent: true },
+    ]);
+    expect(await outboxState()).toMatchObject({ waiting: 0, consent: [8] });
+  });
+
+  it('waits again when the server still finds no consent', async () => {
+    fetchMock
+      .mockResolvedValueOnce(saveAnswer(409, noConsent))
+      .mockResolvedValueOnce(saveAnswer(409, noConsent));
+    await saveRecord(forSeven);
+    await consentRecorded(7);
+    expect(await readOutbox()).toEqual([
+      { owner: 'alice', body: JSON.stringify(forSeven), tries: 2, consent: true },
     ]);
   });
 });

@@ -183,7 +183,8 @@ async function drain(account: Account): Promise<boolean> {
   for (const stored of waiting) {
     const entry = adopted(stored, account);
     if (entry !== stored) touched = true;
-    const text = going ? sendable(entry, account) : undefined;
+    // One waiting for its client's consent goes again only once that consent is recorded.
+    const text = going && !entry.consent ? sendable(entry, account) : undefined;
     if (text === undefined) {
       kept.push(entry);
       continue;
@@ -196,6 +197,10 @@ async function drain(account: Account): Promise<boolean> {
         break;
       case 'refused':
         refused.push(unsavedOf(entry, delivery));
+        break;
+      case 'consent':
+        // Only this client's sessions wait: the ones behind it may go.
+        kept.push({ owner: entry.owner, body: entry.body, tries, consent: true });
         break;
       case 'retry':
         kept.push({ ...entry, tries, next: Date.now() + delivery.delayMs });
@@ -217,7 +222,9 @@ async function drain(account: Account): Promise<boolean> {
     changed.tell();
   }
   // Only what waits for a moment: a refused sign-in waits for the next sign-in instead.
-  const due = kept.flatMap((entry) => (ours(entry, account) && entry.next ? [entry.next] : []));
+  const due = kept.flatMap((entry) =>
+    ours(entry, account) && entry.next && !entry.consent ? [entry.next] : [],
+  );
   if (due.length > 0) retryWanted.tell(Math.min(...due));
   if (signInFailed) signInRefused.tell();
   return going;
@@ -240,7 +247,9 @@ export async function retryDue(now: number = Date.now()): Promise<boolean> {
     readAccount().catch((): Account => ({ token: null, name: null })),
     readOutbox().catch(() => []),
   ]);
-  return waiting.some((entry) => ours(entry, account) && (entry.next ?? 0) <= now);
+  return waiting.some(
+    (entry) => ours(entry, account) && !entry.consent && (entry.next ?? 0) <= now,
+  );
 }
 
 /**
@@ -256,8 +265,17 @@ export function flushBeforeSignOut(): Promise<number> {
   });
 }
 
-/** What the signed-in account has waiting to be sent, and what could not be saved. */
-export type OutboxState = { waiting: number; unsaved: UnsavedEntry[] };
+/**
+ * What the signed-in account has waiting to be sent, the clients (one id a session) whose
+ * sessions wait for their consent, and what could not be saved.
+ */
+export type OutboxState = { waiting: number; consent: number[]; unsaved: UnsavedEntry[] };
+
+/** The client a save body is for, or undefined for one's own. */
+function clientOf(body: string): number | undefined {
+  const id = parsed(body)?.client_id;
+  return typeof id === 'number' ? id : undefined;
+}
 
 export async function outboxState(): Promise<OutboxState> {
   const [account, waiting, unsaved] = await Promise.all([
@@ -265,11 +283,44 @@ export async function outboxState(): Promise<OutboxState> {
     readOutbox(),
     readUnsaved(),
   ]);
+  const mine = waiting.filter((entry) => ours(entry, account));
   return {
-    waiting: waiting.filter((entry) => ours(entry, account)).length,
+    waiting: mine.filter((entry) => !entry.consent).length,
+    consent: mine.flatMap((entry) => {
+      const client = entry.consent ? clientOf(entry.body) : undefined;
+      return client === undefined ? [] : [client];
+    }),
     // A refused body has no token left to tell its account by: without an owner it is shown to all.
     unsaved: unsaved.filter((entry) => entry.owner === null || entry.owner === account.name),
   };
+}
+
+/**
+ * Once a client's consent is recorded: that client's sessions that waited for it are sent again,
+ * in their places among the others.
+ */
+export function consentRecorded(clientId: number): Promise<void> {
+  return oneAtATime(async () => {
+    try {
+      const waiting = await readOutbox();
+      const freed = waiting.map((entry) =>
+        entry.consent && clientOf(entry.body) === clientId
+          ? {
+              owner: entry.owner,
+              body: entry.body,
+              ...(entry.tries === undefined ? {} : { tries: entry.tries }),
+            }
+          : entry,
+      );
+      if (freed.some((entry, at) => entry !== waiting[at])) {
+        await writeOutbox(freed);
+        changed.tell();
+      }
+      await drain(await readAccount());
+    } catch {
+      // The store failed; the bodies stay, and the next save or retry sends them.
+    }
+  });
 }
 
 /** Lets go of a session that could not be saved, once the user has said so. */

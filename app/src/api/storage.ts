@@ -76,7 +76,14 @@ export function writeID(id: string): Promise<void> {
  * body kept before owners were recorded: it goes out only with its own token.
  * After a failed try, `tries` counts them and `next` is when (ms) to try again.
  */
-export type OutboxEntry = { owner: string | null; body: string; tries?: number; next?: number };
+export type OutboxEntry = {
+  owner: string | null;
+  body: string;
+  tries?: number;
+  next?: number;
+  /** Refused for want of the client's consent: not sent again until that consent is recorded. */
+  consent?: true;
+};
 
 const count = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
@@ -85,7 +92,7 @@ function entryOf(item: unknown): OutboxEntry | undefined {
   // Older versions kept the bare body texts.
   if (typeof item === 'string') return { owner: null, body: item };
   if (typeof item !== 'object' || item === null) return undefined;
-  const { owner, body, tries, next } = item as Record<string, unknown>;
+  const { owner, body, tries, next, consent } = item as Record<string, unknown>;
   if (typeof body !== 'string') return undefined;
   const retry = { tries: count(tries), next: count(next) };
   return {
@@ -93,6 +100,7 @@ function entryOf(item: unknown): OutboxEntry | undefined {
     body,
     ...(retry.tries === undefined ? {} : { tries: retry.tries }),
     ...(retry.next === undefined ? {} : { next: retry.next }),
+    ...(consent === true ? { consent: true as const } : {}),
   };
 }
 

@@ -18,6 +18,7 @@ import { ChoiceButton } from '../ui/ChoiceButton';
 import { listScreen } from '../ui/layouts';
 import { BackButton } from '../ui/NextBack';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
+import { ClientConsentSection } from './ClientConsentSection';
 import { loadProgress } from './progressChunk';
 import { useProgressRecords } from './progressRecords';
 
@@ -142,7 +143,8 @@ function ClientPage({ client }: { client: Whose }) {
           <ChoiceButton label={t('clients.retry')} tone="white" onPress={reload} />
         </View>
       ) : null}
-      {/* First: what the counsellor has still to chase. */}
+      {known !== undefined ? <ClientConsentSection client={known} /> : null}
+      {/* Then what the counsellor has still to chase. */}
       {progress.state === 'ready' ? (
         <WaitingForClearance
           records={progress.records}

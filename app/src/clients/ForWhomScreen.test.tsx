@@ -66,10 +66,30 @@ function holdAnswers(): () => Promise<void> {
   return () => act(async () => release());
 }
 
-const listed =
-  () =>
+/** Every client here has consented already: the consent asked for is another file's matter. */
+const consented =
+  (answer: (request: SentRequest) => Answer) =>
   (r: SentRequest): Answer =>
-    r.method === 'GET' && r.url === '/clients/' ? { status: 200, data: clients } : { status: 404 };
+    r.method === 'GET' && /^\/clients\/\d+\/consent\/$/.test(r.url)
+      ? {
+          status: 200,
+          data: [
+            {
+              id: 1,
+              version: en.consent.version,
+              method: 'paper',
+              given: '2026-12-01T08:00:00.000Z',
+              recorded_by: 1,
+              withdrawn: null,
+            },
+          ],
+        }
+      : answer(r);
+
+const listed = () =>
+  consented((r: SentRequest): Answer =>
+    r.method === 'GET' && r.url === '/clients/' ? { status: 200, data: clients } : { status: 404 },
+  );
 
 const clientButtons = () =>
   screen
@@ -188,10 +208,12 @@ describe('a new client', () => {
   const create = () => fireEvent.press(screen.getByRole('button', { name: s.create }));
 
   it('is made with its name and note, then its session starts', async () => {
-    const { sent, store } = await openForWhom((r) =>
-      r.method === 'POST'
-        ? { status: 201, data: client(12, 'Dee', 'first visit') }
-        : { status: 200, data: clients },
+    const { sent, store } = await openForWhom(
+      consented((r) =>
+        r.method === 'POST'
+          ? { status: 201, data: client(12, 'Dee', 'first visit') }
+          : { status: 200, data: clients },
+      ),
     );
     await openForm();
     await fireEvent.changeText(screen.getByLabelText(s.name), '  Dee  ');
@@ -205,8 +227,10 @@ describe('a new client', () => {
   });
 
   it.each(['ผู้รับบริการ 12', 'สมศรี', '٣'])('sends the name %s as typed', async (name) => {
-    const { sent } = await openForWhom((r) =>
-      r.method === 'POST' ? { status: 201, data: client(15, name) } : { status: 200, data: [] },
+    const { sent } = await openForWhom(
+      consented((r) =>
+        r.method === 'POST' ? { status: 201, data: client(15, name) } : { status: 200, data: [] },
+      ),
     );
     await openForm();
     await fireEvent.changeText(screen.getByLabelText(s.name), name);
@@ -231,8 +255,10 @@ describe('a new client', () => {
   });
 
   it('sends no note when none is given', async () => {
-    const { sent } = await openForWhom((r) =>
-      r.method === 'POST' ? { status: 201, data: client(13, 'Eve') } : { status: 200, data: [] },
+    const { sent } = await openForWhom(
+      consented((r) =>
+        r.method === 'POST' ? { status: 201, data: client(13, 'Eve') } : { status: 200, data: [] },
+      ),
     );
     await openForm();
     await fireEvent.changeText(screen.getByLabelText(s.name), 'Eve');
@@ -278,8 +304,10 @@ describe('a new client', () => {
   });
 
   it('shows a spinner and takes no second press while it is sent', async () => {
-    const { sent } = await openForWhom((r) =>
-      r.method === 'POST' ? { status: 201, data: client(14, 'Gil') } : { status: 200, data: [] },
+    const { sent } = await openForWhom(
+      consented((r) =>
+        r.method === 'POST' ? { status: 201, data: client(14, 'Gil') } : { status: 200, data: [] },
+      ),
     );
     const release = holdAnswers();
     await openForm();

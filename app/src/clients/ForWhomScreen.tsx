@@ -17,6 +17,7 @@ import { BackButton } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
 import { styles } from '../ui/styles';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
+import { ClientConsentDialog } from './ClientConsentDialog';
 import { clientNameMaxLength, hasLetterOrDigit } from './clientNameRule';
 import { ClientNoteField } from './ClientNoteField';
 import { matchingClients } from './clientSearch';
@@ -55,6 +56,8 @@ export function ForWhomScreen() {
   const [list, setList] = useState<ClientList>({ state: 'loading' });
   const [typed, setTyped] = useState('');
   const [form, setForm] = useState<NewClient>(closedForm);
+  // The client picked, while their consent is checked or asked for.
+  const [asking, setAsking] = useState<NonNullable<ChosenClient> | undefined>();
   const live = useRef(true);
 
   const load = useCallback(() => {
@@ -76,7 +79,14 @@ export function ForWhomScreen() {
     };
   }, [load]);
 
+  /** One's own session starts at once; a client's once the client's consent is in force. */
+  function pick(client: ChosenClient) {
+    if (client === null) startFor(null);
+    else setAsking(client);
+  }
+
   function startFor(client: ChosenClient) {
+    setAsking(undefined);
     actions.startpagereset();
     dispatch(chooseClient(client));
     goTo('Age');
@@ -96,7 +106,7 @@ export function ForWhomScreen() {
       rememberClients([made]);
       if (!live.current) return;
       setForm(closedForm);
-      startFor({ id: made.id, name: made.name });
+      pick({ id: made.id, name: made.name });
     } catch (error) {
       if (!live.current) return;
       const failure = t('forwhom.createFailed').replace('{reason}', () => describeFailure(error));
@@ -159,7 +169,7 @@ export function ForWhomScreen() {
             <LabelledPressable
               key={client.id}
               label={client.name}
-              onPress={() => startFor({ id: client.id, name: client.name })}
+              onPress={() => pick({ id: client.id, name: client.name })}
               style={({ pressed }) => [local.client, pressed && local.pressed]}
             >
               <Text style={local.clientName}>{client.name}</Text>
@@ -238,6 +248,14 @@ export function ForWhomScreen() {
           </Text>
         )}
       </Dialog>
+      {asking === undefined ? null : (
+        <ClientConsentDialog
+          key={asking.id}
+          client={asking}
+          onConsented={() => startFor(asking)}
+          onCancel={() => setAsking(undefined)}
+        />
+      )}
     </Screen>
   );
 }

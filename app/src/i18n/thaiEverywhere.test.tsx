@@ -136,6 +136,7 @@ async function signUpWith(username: string, password: string) {
   await open('SignUp');
   await type(TH.signup.username, username);
   await type(TH.signup.password, password);
+  await fireEvent.press(screen.getByRole('checkbox', { name: TH.consent.signupBox }));
   await press(TH.signup.Createanewaccount);
 }
 

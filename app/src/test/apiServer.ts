@@ -14,11 +14,24 @@ type Answer =
 
 const realAdapter = apiClient.defaults.adapter;
 
+/** A consent of the account's own, in force. */
+export const ownConsentInForce = {
+  id: 1,
+  version: '2027-01',
+  method: 'app',
+  given: '2027-01-01T08:00:00.000Z',
+  recorded_by: 1,
+  withdrawn: null,
+};
+
 /**
  * Puts a scripted server behind the API client, at its HTTP adapter: every
  * request it sends is recorded, and the handler decides the answer.
  */
-export function serveApi(handler: (request: SentRequest) => Answer) {
+export function serveApi(
+  handler: (request: SentRequest) => Answer,
+  { ownConsent = true }: { ownConsent?: boolean } = {},
+) {
   const sent: SentRequest[] = [];
   apiClient.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
     const request: SentRequest = {
@@ -28,8 +41,12 @@ export function serveApi(handler: (request: SentRequest) => Answer) {
       data: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
       headers: config.headers.toJSON(),
     };
-    sent.push(request);
-    const answer = handler(request);
+    // The start page asks every account for its own consent: unless a test is about that ask,
+    // the account has consented, and the question is no request of the test's.
+    const consentAsked =
+      ownConsent && request.method === 'GET' && request.url === '/account/consent/';
+    if (!consentAsked) sent.push(request);
+    const answer = consentAsked ? { status: 200, data: [ownConsentInForce] } : handler(request);
     if (answer === 'timeout') {
       throw new AxiosError(`timeout of ${config.timeout}ms exceeded`, 'ECONNABORTED', config);
     }

@@ -12,6 +12,7 @@ import { pregnancyScreen } from './migrations/0008_pregnancy_screen.js';
 import { clinicProfiles } from './migrations/0009_clinic_profiles.js';
 import { clearances } from './migrations/0010_clearances.js';
 import { clinics } from './migrations/0011_clinics.js';
+import { consents } from './migrations/0012_consents.js';
 import type { Database } from './types.js';
 
 /** Versioned migrations, in order; a new one is a new file and a new line here. */
@@ -28,6 +29,7 @@ export function migrations(kind: DatabaseKind): Record<string, Migration> {
     '0009_clinic_profiles': clinicProfiles(),
     '0010_clearances': clearances(),
     '0011_clinics': clinics(kind),
+    '0012_consents': consents(kind),
   };
 }
 

@@ -6,6 +6,13 @@ import { isBusy, lockWaitMs } from './sqliteLockWait.js';
 type Row = Record<string, string | number | null>;
 type Pending = { row: Row; resolve: (id: number) => void; reject: (error: unknown) => void };
 
+/** A row its insert's guard refused: it fails alone, and the rest of its commit is kept. */
+export class GuardRefusal extends Error {
+  constructor() {
+    super('the row was refused by its guard');
+  }
+}
+
 /** Rows in one commit at most, so one commit never holds the lock for long. */
 const maxBatch = 500;
 
@@ -15,7 +22,16 @@ const maxBatch = 500;
  * one writer across all processes; on this connection the write lock is taken without SQLite's
  * busy wait, which would stall the whole process, and asked for again on a timer instead.
  */
-export function createGroupCommit(file: string, synchronous: 'FULL' | 'NORMAL', table: string) {
+export function createGroupCommit(
+  file: string,
+  synchronous: 'FULL' | 'NORMAL',
+  table: string,
+  /**
+   * A condition on the row's named parameters, checked inside its insert, under the commit's
+   * write lock: a row that fails it is refused with a GuardRefusal.
+   */
+  guard?: string,
+) {
   const sqlite = new SQLite(file);
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 0');
@@ -28,15 +44,22 @@ export function createGroupCommit(file: string, synchronous: 'FULL' | 'NORMAL', 
     let statement = statements.get(key);
     if (!statement) {
       if (!columns.every((c) => /^[a-z_0-9]+$/.test(c))) throw new Error(`bad column in ${key}`);
+      const values = columns.map((c) => `@${c}`).join(', ');
       statement = sqlite.prepare(
-        `INSERT INTO ${table} (${key}) VALUES (${columns.map((c) => `@${c}`).join(', ')}) RETURNING id`,
+        guard === undefined
+          ? `INSERT INTO ${table} (${key}) VALUES (${values}) RETURNING id`
+          : `INSERT INTO ${table} (${key}) SELECT ${values} WHERE ${guard} RETURNING id`,
       );
       statements.set(key, statement);
     }
     return statement;
   }
 
-  const insertOne = (row: Row) => (statementFor(row).get(row) as { id: number }).id;
+  function insertOne(row: Row): number {
+    const inserted = statementFor(row).get(row) as { id: number } | undefined;
+    if (!inserted) throw new GuardRefusal();
+    return inserted.id;
+  }
 
   let queue: Pending[] = [];
   let timer: NodeJS.Timeout | undefined;

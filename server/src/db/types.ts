@@ -118,6 +118,23 @@ export interface ClinicInvitesTable {
   used_at: string | null;
 }
 
+export type ConsentMethod = 'app' | 'paper' | 'verbal';
+
+/** One consent given: a client's, or (with `user_id`) the account's own. */
+export interface ConsentsTable {
+  id: Generated<number>;
+  client_id: number | null;
+  user_id: number | null;
+  version: string;
+  method: ConsentMethod;
+  given: string;
+  /** Who recorded it: the counsellor for a client, the user for their own. */
+  recorded_by: number;
+  /** Set once withdrawn; null while in force. */
+  withdrawn: ColumnType<string | null, string | null | undefined>;
+  withdrawn_by: ColumnType<number | null, number | null | undefined>;
+}
+
 /** Twitter request tokens between the two steps of its sign-in; their secrets stay here. */
 export interface TwitterRequestTokensTable {
   oauth_token: string;
@@ -162,5 +179,6 @@ export interface Database {
   clinics: ClinicsTable;
   clinic_members: ClinicMembersTable;
   clinic_invites: ClinicInvitesTable;
+  consents: ConsentsTable;
   rate_limits: RateLimitsTable;
 }

@@ -1,7 +1,12 @@
 import { Readable } from 'node:stream';
 import { setImmediate } from 'node:timers/promises';
 
-import { AccountExport, ExportedClinic } from '@kivo/contract';
+import {
+  AccountExport,
+  ConsentHistory,
+  ExportedClientConsent,
+  ExportedClinic,
+} from '@kivo/contract';
 import fastJson from 'fast-json-stringify';
 
 import type { AccountExportReader } from '../db/repositories/account.js';
@@ -18,6 +23,8 @@ const write = {
   socialAccounts: fastJson(parts.social_accounts),
   record: fastJson(parts.records.items),
   client: fastJson(parts.clients.items),
+  consents: fastJson(ConsentHistory),
+  clientConsent: fastJson(ExportedClientConsent),
 };
 
 /**
@@ -55,7 +62,9 @@ async function* exportText(reader: AccountExportReader): AsyncGenerator<string> 
   yield* items(reader.records, write.record);
   yield '],"clients":[';
   yield* items(reader.clients, write.client);
-  // Last, where the serializer puts a property that may be left out.
+  // The properties that may be left out, last, where the serializer puts them.
+  yield `],"consents":${write.consents(reader.consents)},"client_consents":[`;
+  yield* items(reader.client_consents, write.clientConsent);
   yield `],"clinic":${reader.clinic ? write.clinic(reader.clinic) : 'null'}}`;
 }
 

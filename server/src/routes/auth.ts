@@ -1,11 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
-  Credentials,
   errorResponses,
   LoginAnswer,
   LoginBody,
   LogoutAnswer,
   RegisterAnswer,
+  RegisterBody,
   SessionAnswer,
   withAuthErrors,
 } from '@kivo/contract';
@@ -17,6 +17,7 @@ import { issueToken, revokeToken, usernameForToken } from '../db/repositories/se
 import { createUser, findUserByUsername, nameTakenInAnyCase } from '../db/repositories/users.js';
 import { fieldError, refused, unauthorized } from '../errors.js';
 import type { Services } from '../services.js';
+import { ownConsentInApp } from './consent.js';
 import { bearer } from './data.js';
 
 /** Letters, digits and @ . + - _, as user names have always been here. */
@@ -66,10 +67,22 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (
     {
       config: addressLimit,
       preHandler: usernameLimit,
-      schema: { body: Credentials, response: { 201: RegisterAnswer, ...errorResponses } },
+      // A form's fields are text: its consent comes as JSON text, read here before the schema.
+      preValidation: async (request) => {
+        const body = request.body as Record<string, unknown> | undefined;
+        if (typeof body?.consent === 'string') {
+          try {
+            body.consent = JSON.parse(body.consent) as unknown;
+          } catch {
+            throw fieldError('consent', 'Not valid JSON.');
+          }
+        }
+      },
+      schema: { body: RegisterBody, response: { 201: RegisterAnswer, ...errorResponses } },
     },
     async (request, reply) => {
-      const { username, password } = request.body;
+      const { username, password, consent } = request.body;
+      if (consent && consent.method !== 'app') throw ownConsentInApp();
       if (!usernamePattern.test(username)) {
         throw fieldError(
           'username',
@@ -86,7 +99,7 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (
       if (await nameTakenInAnyCase(db, username)) {
         throw fieldError('username', 'A user with that username already exists.');
       }
-      const id = await createUser(db, username, await hasher.hash(password));
+      const id = await createUser(db, username, await hasher.hash(password), consent);
       if (id === undefined)
         throw fieldError('username', 'A user with that username already exists.');
       return reply.status(201).send({ id, username });

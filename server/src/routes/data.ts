@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
   Clearance,
   ClearanceBody,
+  CodedDetail,
   Detail,
   hasMoreHeader,
   listPageMax,
@@ -71,7 +72,12 @@ export const dataRoutes: FastifyPluginAsync<{ services: Services }> = async (
 
   app.post(
     '/data/save/',
-    { schema: { body: SaveBody, response: { 201: SaveAnswer, ...withAuthErrors } } },
+    {
+      schema: {
+        body: SaveBody,
+        response: { 201: SaveAnswer, 409: CodedDetail, ...withAuthErrors },
+      },
+    },
     async (request, reply) => {
       const { token, client_id: clientId, ...sent } = request.body;
       const saved = await records.saveForToken(token ?? '', sent, clientId);

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import type { DatabaseConfig } from '../../src/config.js';
-import { sentRecord, startApp, testDatabases } from '../helpers.js';
+import { giveConsent, sentRecord, startApp, testDatabases } from '../helpers.js';
 import { databaseAt, insertOldRecord, insertUser } from '../olderDatabase.js';
 
 for (const database of testDatabases()) {
@@ -77,6 +77,7 @@ for (const database of testDatabases()) {
       });
       assert.equal(made.statusCode, 201, made.body);
       const client = (made.json() as { id: number }).id;
+      await giveConsent(app, token, client);
       const saved = await app.inject({
         method: 'POST',
         url: '/api/data/save/',

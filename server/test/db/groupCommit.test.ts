@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import SQLite from 'better-sqlite3';
 
-import { createGroupCommit } from '../../src/db/sqliteGroupCommit.js';
+import { createGroupCommit, GuardRefusal } from '../../src/db/sqliteGroupCommit.js';
 
 describe('SQLite group commits', () => {
   let dir: string;
@@ -61,6 +61,35 @@ describe('SQLite group commits', () => {
       ['fulfilled', 'rejected', 'fulfilled'],
     );
     assert.equal(count() - start, 2);
+  });
+
+  it('refuses a row its guard turns down, alone, and keeps the rest of its commit', async () => {
+    reader.exec(
+      'CREATE TABLE IF NOT EXISTS open_owners (id INTEGER PRIMARY KEY); INSERT OR IGNORE INTO open_owners VALUES (1);',
+    );
+    const writer = createGroupCommit(
+      file,
+      'FULL',
+      'notes',
+      '@owner IN (SELECT id FROM open_owners)',
+    );
+    const start = count();
+    const results = await Promise.allSettled([
+      writer.insert({ owner: 1, body: 'open before' }),
+      writer.insert({ owner: 2, body: 'closed' }),
+      writer.insert({ owner: 1, body: 'open after' }),
+    ]);
+    writer.close();
+    assert.deepEqual(
+      results.map((r) => r.status),
+      ['fulfilled', 'rejected', 'fulfilled'],
+    );
+    assert.ok((results[1] as PromiseRejectedResult).reason instanceof GuardRefusal);
+    assert.equal(count() - start, 2);
+    const bodies = reader.prepare('SELECT body FROM notes WHERE id > ? ORDER BY id').all(0) as {
+      body: string;
+    }[];
+    assert.ok(!bodies.some((b) => b.body === 'closed'));
   });
 
   it('waits for the write lock held by another connection without stalling the process', async () => {

@@ -8,7 +8,7 @@ import type { DatabaseConfig } from '../../src/config.js';
 import { connect } from '../../src/db/connect.js';
 import type { Database } from '../../src/db/types.js';
 import { type FakeProviders, startFakeProviders } from '../fakes/providers.js';
-import { login, register, sentRecord, startApp, testDatabases } from '../helpers.js';
+import { giveConsent, login, register, sentRecord, startApp, testDatabases } from '../helpers.js';
 
 /** Tables that hold nothing of any user: the migrator's own, and Twitter's pre-sign-in tokens. */
 // rate_limits keys are hashes of names and addresses that expire within the minute. A clinic and
@@ -132,6 +132,7 @@ for (const database of testDatabases()) {
           payload: { name, note: `${name} note` },
         });
         assert.equal(made.statusCode, 201, made.body);
+        await giveConsent(app, token, made.json().id as number);
         return made.json().id as number;
       };
       const annClient = await newClient(ann, 'ann client');
@@ -268,6 +269,7 @@ for (const database of testDatabases()) {
         payload: { name: 'doomed client', note: 'doomed client note' },
       });
       assert.equal(client.statusCode, 201, client.body);
+      await giveConsent(app, key, client.json().id as number);
       await savedId(key, { client_id: client.json().id });
       await app.inject({
         method: 'POST',

@@ -9,7 +9,7 @@ import { connect } from '../../src/db/connect.js';
 import { exportPageSize, openExport } from '../../src/db/repositories/account.js';
 import type { Database } from '../../src/db/types.js';
 import { exportStream } from '../../src/http/exportStream.js';
-import { login, register, sentRecord, startApp, testDatabases } from '../helpers.js';
+import { giveConsent, login, register, sentRecord, startApp, testDatabases } from '../helpers.js';
 import { idOf, insertRecords, storedRecord, wholeAnswer } from './exportAccounts.js';
 
 async function textOf(stream: Readable): Promise<string> {
@@ -39,6 +39,7 @@ for (const database of testDatabases()) {
         payload: note === undefined ? { name } : { name, note },
       });
       assert.equal(made.statusCode, 201, made.body);
+      await giveConsent(app, token, made.json().id as number);
       return made.json().id as number;
     }
 
@@ -185,6 +186,8 @@ for (const database of testDatabases()) {
         'social_accounts',
         'records',
         'clients',
+        'consents',
+        'client_consents',
         'clinic',
       ]);
     });

@@ -8,7 +8,7 @@ import { type Kysely, sql } from 'kysely';
 
 import { connect } from '../../src/db/connect.js';
 import type { Database } from '../../src/db/types.js';
-import { login, register, sentRecord, startApp, testDatabases } from '../helpers.js';
+import { giveConsent, login, register, sentRecord, startApp, testDatabases } from '../helpers.js';
 import { idOf, insertRecords, longThaiNote, storedRecord } from './exportAccounts.js';
 
 /**
@@ -86,6 +86,7 @@ for (const database of testDatabases()) {
       });
       assert.equal(made.statusCode, 201, made.body);
       const clientId = made.json().id as number;
+      await giveConsent(app, token, clientId);
       big = { id, token, clientId };
       await insertRecords(
         db,

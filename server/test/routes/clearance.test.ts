@@ -9,7 +9,7 @@ import type { DatabaseConfig } from '../../src/config.js';
 import { connect } from '../../src/db/connect.js';
 import type { Database } from '../../src/db/types.js';
 import { verdictOfRow } from '../../src/services/verdict.js';
-import { login, register, sentRecord, startApp, testDatabases } from '../helpers.js';
+import { giveConsent, login, register, sentRecord, startApp, testDatabases } from '../helpers.js';
 import { databaseAt, insertOldRecord, insertUser } from '../olderDatabase.js';
 
 type Saved = Record<string, unknown> & { id: number };
@@ -170,6 +170,7 @@ for (const database of testDatabases()) {
       });
       assert.equal(made.statusCode, 201, made.body);
       const client = made.json().id as number;
+      await giveConsent(app, alice, client);
       const id = await save(alice, { client_id: client });
       assert.equal((await put(id, alice, withLimits)).statusCode, 200);
       const page = await app.inject({

@@ -10,7 +10,15 @@ import type { DatabaseConfig } from '../../src/config.js';
 import { connect } from '../../src/db/connect.js';
 import { recordPageQuery } from '../../src/db/repositories/records.js';
 import type { Database } from '../../src/db/types.js';
-import { login, queryPlan, register, sentRecord, startApp, testDatabases } from '../helpers.js';
+import {
+  giveConsent,
+  login,
+  queryPlan,
+  register,
+  sentRecord,
+  startApp,
+  testDatabases,
+} from '../helpers.js';
 
 type ClientBody = {
   id: number;
@@ -35,8 +43,18 @@ for (const database of testDatabases()) {
     const as = (token: string) => ({ authorization: `Bearer ${token}` });
     const clients = (token: string) =>
       app.inject({ method: 'GET', url: '/api/clients/', headers: as(token) });
-    const create = (token: string, payload: object) =>
-      app.inject({ method: 'POST', url: '/api/clients/', headers: as(token), payload });
+    // A client made here has consented, so its sessions are taken.
+    const create = async (token: string, payload: object) => {
+      const made = await app.inject({
+        method: 'POST',
+        url: '/api/clients/',
+        headers: as(token),
+        payload,
+      });
+      if (made.statusCode === 201)
+        await giveConsent(app, token, (made.json() as { id: number }).id);
+      return made;
+    };
     const update = (token: string, id: number | string, payload: object) =>
       app.inject({ method: 'PATCH', url: `/api/clients/${id}/`, headers: as(token), payload });
     const remove = (token: string, id: number | string, sessions: string) =>
@@ -542,7 +560,9 @@ for (const database of testDatabases()) {
         headers: { authorization: `Bearer ${token}` },
         payload: { name },
       });
-      return (res.json() as { id: number }).id;
+      const id = (res.json() as { id: number }).id;
+      await giveConsent(app, token, id);
+      return id;
     };
     const save = (token: string, clientId: number, tag: string) =>
       app.inject({

@@ -9,7 +9,15 @@ import type { DatabaseConfig } from '../../src/config.js';
 import { connect } from '../../src/db/connect.js';
 import { recordPageQuery } from '../../src/db/repositories/records.js';
 import type { Database } from '../../src/db/types.js';
-import { login, queryPlan, register, sentRecord, startApp, testDatabases } from '../helpers.js';
+import {
+  giveConsent,
+  login,
+  queryPlan,
+  register,
+  sentRecord,
+  startApp,
+  testDatabases,
+} from '../helpers.js';
 
 type Answer = { statusCode: number; body: string; json(): unknown };
 type Member = { user_id: number; username: string; role: string; joined: string };
@@ -91,8 +99,11 @@ for (const database of testDatabases()) {
     async function joined(token: string, admin: string, clinic: number) {
       await ok(join(token, await codeFor(admin, clinic)), 201);
     }
+    // Each with its consent recorded, so its sessions are taken.
     async function clientOf(token: string, name: string, clinic = false): Promise<Client> {
-      return ok<Client>(call(token, 'POST', '/api/clients/', { name, clinic }), 201);
+      const client = await ok<Client>(call(token, 'POST', '/api/clients/', { name, clinic }), 201);
+      await giveConsent(app, token, client.id);
+      return client;
     }
     async function savedFor(token: string, clientId?: number): Promise<number> {
       return (await ok<Saved>(save(token, clientId), 201)).id;

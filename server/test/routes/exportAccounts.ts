@@ -40,6 +40,24 @@ export async function wholeAnswer(
     .execute();
   const records = [];
   for (const { id } of ids) records.push(await findRecord(db, userId, id));
+  const clients = await listClients(db, userId);
+  const consentColumns = ['id', 'version', 'method', 'given', 'recorded_by', 'withdrawn'] as const;
+  const consents = await db
+    .selectFrom('consents')
+    .select(consentColumns)
+    .where('user_id', '=', userId)
+    .orderBy('id', 'desc')
+    .execute();
+  const clientConsents = [];
+  for (const client of clients) {
+    const rows = await db
+      .selectFrom('consents')
+      .select(['client_id', ...consentColumns])
+      .where('client_id', '=', client.id)
+      .orderBy('id', 'desc')
+      .execute();
+    clientConsents.push(...rows);
+  }
   return wholeAnswerText({
     exported,
     account: {
@@ -51,7 +69,9 @@ export async function wholeAnswer(
     profile: await readProfile(db, userId),
     social_accounts: social,
     records,
-    clients: await listClients(db, userId),
+    clients,
+    consents,
+    client_consents: clientConsents,
     // These accounts belong to no clinic.
     clinic: null,
   });

@@ -4,7 +4,15 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { type FakeProviders, startFakeProviders } from '../fakes/providers.js';
-import { form, login, register, sentRecord, startApp, testDatabases } from '../helpers.js';
+import {
+  form,
+  giveConsent,
+  login,
+  register,
+  sentRecord,
+  startApp,
+  testDatabases,
+} from '../helpers.js';
 
 /** What the cases are made from: a signed-in user with a record and a client. */
 type Given = { token: string; record: number; client: number; fakes: FakeProviders };
@@ -151,6 +159,37 @@ const cases: Case[] = [
     }),
   ],
   [
+    "a client's consent",
+    201,
+    ({ token, client }) =>
+      post(`/clients/${client}/consent/`, { version: '2', method: 'verbal' }, as(token)),
+  ],
+  [
+    "a client's consents",
+    200,
+    ({ token, client }) => get(`/clients/${client}/consent/`, as(token)),
+  ],
+  [
+    'one’s own consent',
+    201,
+    ({ token }) => post('/account/consent/', { version: '1', method: 'app' }, as(token)),
+  ],
+  ['one’s own consents', 200, ({ token }) => get('/account/consent/', as(token))],
+  [
+    'a withdrawn consent',
+    204,
+    ({ token, client }) => ({
+      method: 'DELETE',
+      url: `/api/clients/${client}/consent/`,
+      headers: as(token),
+    }),
+  ],
+  [
+    'a save refused for want of consent',
+    409,
+    ({ token, client }) => post('/data/save/', { ...sentRecord(token), client_id: client }),
+  ],
+  [
     'a deleted client',
     200,
     ({ token, client }) => ({
@@ -188,6 +227,7 @@ for (const database of testDatabases()) {
       const token = await login(app, 'nadia');
       const made = await app.inject(post('/clients/', { name: 'Ploy' }, as(token)));
       const client = (made.json() as { id: number }).id;
+      await giveConsent(app, token, client);
       const saved = await app.inject(
         post('/data/save/', { ...sentRecord(token), client_id: client }),
       );

@@ -3,6 +3,7 @@ import { clearance } from './clearance';
 import { clients } from './clients';
 import { clinic } from './clinic';
 import { common } from './common';
+import { consent } from './consent';
 import { pregnancy } from './pregnancy';
 import { questionnaire } from './questionnaire';
 import { report } from './report';
@@ -19,4 +20,5 @@ export const rest = {
   ...report,
   ...clearance,
   ...clinic,
+  ...consent,
 };

@@ -4,6 +4,7 @@ import { clearance } from './clearance';
 import { clients } from './clients';
 import { clinic } from './clinic';
 import { common } from './common';
+import { consent } from './consent';
 import { pregnancy } from './pregnancy';
 import { questionnaire } from './questionnaire';
 import { report } from './report';
@@ -20,4 +21,5 @@ export const rest: RestTexts = {
   ...report,
   ...clearance,
   ...clinic,
+  ...consent,
 };

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { AccountExport, Client, SavedRecord } from '@kivo/contract';
+import type { AccountExport, Client, ExportedClientConsent, SavedRecord } from '@kivo/contract';
 import type { Kysely, Transaction } from 'kysely';
 
 import type { DatabaseKind } from '../connect.js';
@@ -9,6 +9,7 @@ import { recordOwnedBy } from './access.js';
 import { clientOrder, clientsAmong } from './clients.js';
 import { readProfile } from './clinicProfiles.js';
 import { clinicOfUser } from './clinics.js';
+import { consentsOfClients, ownConsentHistory } from './consents.js';
 import { listRecordPage } from './records.js';
 
 /** Rows read at a time: a page, and its text, is about all the server holds of an export at once. */
@@ -18,11 +19,17 @@ export const exportPageSize = 100;
  * An export as it is read: the account at once, its records and clients a page at a time, each
  * page read only when asked for.
  */
-export type AccountExportReader = Omit<AccountExport, 'records' | 'clients'> & {
+export type AccountExportReader = Omit<
+  AccountExport,
+  'records' | 'clients' | 'consents' | 'client_consents'
+> & {
   /** Newest first. */
   records: AsyncIterable<SavedRecord[]>;
   /** By name. */
   clients: AsyncIterable<Client[]>;
+  consents: NonNullable<AccountExport['consents']>;
+  /** The clients' in the clients' order, each client's newest first. */
+  client_consents: AsyncIterable<ExportedClientConsent[]>;
 };
 
 /** The records up to `newest`, newest first, by the list's own keyset pages. */
@@ -53,6 +60,23 @@ async function* clientPages(
     const ids = order.slice(i, i + limit);
     const found = new Map((await clientsAmong(db, userId, ids, newest ?? 0)).map((c) => [c.id, c]));
     const page = ids.flatMap((id) => found.get(id) ?? []);
+    if (page.length > 0) yield page;
+  }
+}
+
+/** The consents of the clients in `order`, a page of clients at a time. */
+async function* clientConsentPages(
+  db: Kysely<Database>,
+  order: readonly number[],
+  limit: number,
+): AsyncGenerator<ExportedClientConsent[]> {
+  for (let i = 0; i < order.length; i += limit) {
+    const ids = order.slice(i, i + limit);
+    const byClient = new Map<number, ExportedClientConsent[]>();
+    for (const consent of await consentsOfClients(db, ids)) {
+      byClient.set(consent.client_id, [...(byClient.get(consent.client_id) ?? []), consent]);
+    }
+    const page = ids.flatMap((id) => byClient.get(id) ?? []);
     if (page.length > 0) yield page;
   }
 }
@@ -117,6 +141,8 @@ export async function openExport(
     social_accounts: social,
     records: recordPages(db, userId, newest ?? null, pageSize),
     clients: clientPages(db, userId, order, newest ?? null, pageSize),
+    consents: await ownConsentHistory(db, userId),
+    client_consents: clientConsentPages(db, order, pageSize),
   };
 }
 
@@ -126,8 +152,9 @@ export async function openExport(
  * or 'lastAdmin' for the last admin of a clinic that has other members. Twitter's request tokens
  * belong to no user yet (they live only between the two sign-in steps), so none is kept by user.
  *
- * A clinic's clients and their sessions are the clinic's and stay. Where one of them still names
- * the user (who made the client, who ran the session), the user's row stays as an empty husk:
+ * A clinic's clients, their sessions and consents are the clinic's and stay. Where one of them
+ * still names the user (who made the client, who ran the session, who recorded a consent), the
+ * user's row stays as an empty husk:
  * no name, no password, no way in, so that the number names no one and the keys still hold. The
  * last member of a clinic takes the clinic with them, since no one could reach it any more.
  */
@@ -208,6 +235,8 @@ async function deleteInside(trx: Transaction<Database>, kind: DatabaseKind, user
   await trx.deleteFrom('known_devices').where('user_id', '=', userId).execute();
   await trx.deleteFrom('clinic_profiles').where('user_id', '=', userId).execute();
   await trx.deleteFrom('clinic_members').where('user_id', '=', userId).execute();
+  // One's own consents; those of one's own clients went with the clients.
+  await trx.deleteFrom('consents').where('user_id', '=', userId).execute();
   const counts = {
     records: Number(records.numDeletedRows + clinicRecords),
     clients: Number(clients.numDeletedRows + clinicClients),
@@ -216,9 +245,18 @@ async function deleteInside(trx: Transaction<Database>, kind: DatabaseKind, user
     .selectNoFrom((eb) => [
       eb.exists(eb.selectFrom('records').select('id').where('user_id', '=', userId)).as('runs'),
       eb.exists(eb.selectFrom('clients').select('id').where('user_id', '=', userId)).as('made'),
+      // A clinic's client's consent keeps who recorded or withdrew it.
+      eb
+        .exists(
+          eb
+            .selectFrom('consents')
+            .select('id')
+            .where((w) => w.or([w('recorded_by', '=', userId), w('withdrawn_by', '=', userId)])),
+        )
+        .as('recorded'),
     ])
     .executeTakeFirstOrThrow();
-  if (flagged(named.runs) || flagged(named.made)) {
+  if (flagged(named.runs) || flagged(named.made) || flagged(named.recorded)) {
     const husk = await trx
       .updateTable('users')
       .set({

@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../types.js';
 import { clinicOfUser } from './clinics.js';
-import { foreignKeyRefusal } from './records.js';
+import { foreignKeyRefusal } from './foreignKeys.js';
 
 const fields = ['display_name', 'clinic_name', 'clinic_address', 'clinic_phone'] as const;
 

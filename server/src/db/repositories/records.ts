@@ -1,10 +1,15 @@
-import type { Clearance, SavedRecord, SentRecord } from '@kivo/contract';
+import {
+  type Clearance,
+  consentRequiredCode,
+  type SavedRecord,
+  type SentRecord,
+} from '@kivo/contract';
 import { type Kysely, type Selectable, sql } from 'kysely';
 
-import { fieldError } from '../../errors.js';
+import { fieldError, HttpError } from '../../errors.js';
 import type { DatabaseKind } from '../connect.js';
 import { createGroupInsert } from '../postgresGroupInsert.js';
-import type { GroupCommit } from '../sqliteGroupCommit.js';
+import { type GroupCommit, GuardRefusal } from '../sqliteGroupCommit.js';
 import type { Database, RecordsTable } from '../types.js';
 import {
   type Access,
@@ -16,6 +21,8 @@ import {
   recordOpenTo,
   recordOwnedBy,
 } from './access.js';
+import { consentInForce } from './consents.js';
+import { foreignKeyRefusal } from './foreignKeys.js';
 import { tokenDigest, tokenShape, userForToken } from './sessionTokens.js';
 
 const toFlag = (value: boolean | ''): number | null => (value === '' ? null : value ? 1 : 0);
@@ -98,16 +105,22 @@ type TokenRow = { tokenHash: string; row: Omit<Row, 'user_id'> };
 
 const flag = (value: number | null) => (value === null ? null : value === 1);
 
-/** A row's id; undefined: no live token; 'client': the client is not the token's user's. */
-type Outcome = number | undefined | 'client';
+/**
+ * A row's id; undefined: no live token; 'client': the client is not the token's user's;
+ * 'consent': the client has no consent in force.
+ */
+type Outcome = number | undefined | 'client' | 'consent';
 
 export const notYourClient = () => fieldError('client_id', 'Not one of your clients.');
 
-/** A row refused by a foreign key: its user or its client went away while it was on its way. */
-export const foreignKeyRefusal = (error: unknown) =>
-  error instanceof Error &&
-  'code' in error &&
-  (error.code === '23503' || error.code === 'SQLITE_CONSTRAINT_FOREIGNKEY');
+export { foreignKeyRefusal } from './foreignKeys.js';
+
+/** A save for a client with no consent in force: 409, with a code the app asks for consent on. */
+export const consentRequired = () =>
+  new HttpError(409, {
+    detail: 'This client has given no consent, or has withdrawn it: record their consent first.',
+    code: consentRequiredCode,
+  });
 
 /**
  * On PostgreSQL the token and the client are checked inside the insert: one round trip to the
@@ -129,9 +142,11 @@ async function insertManyForToken(db: Kysely<Database>, items: TokenRow[]): Prom
   const names = sql.join(columns.map((c) => sql.id(c)));
   const fromV = sql.join(columns.map((c) => sql`v.${sql.id(c)}`));
   // MATERIALIZED: v is computed once, so each row draws one id and the two joins agree on it.
-  // A row goes in with a live token and, when it names a client, one open to that token's user;
-  // the last SELECT tells the two refusals apart, on the statement's one snapshot.
-  const result = await sql<{ n: number; live: boolean; id: number | null }>`
+  // A row goes in with a live token and, when it names a client, one open to that token's user
+  // with a consent in force; the last SELECT tells the refusals apart, on the statement's one
+  // snapshot. A withdrawal committed before that snapshot refuses the row; one after it is later
+  // than the save, which was taken while the consent held.
+  const result = await sql<{ n: number; live: boolean; id: number | null; open: boolean | null }>`
     WITH v AS MATERIALIZED (
       SELECT nextval(pg_get_serial_sequence('records', 'id'))::integer AS id, x.*
       FROM unnest(${items.map((i) => i.tokenHash)}::text[], ${sql.join(arrays)})
@@ -141,16 +156,22 @@ async function insertManyForToken(db: Kysely<Database>, items: TokenRow[]): Prom
       SELECT v.id, t.user_id, ${fromV} FROM v
       JOIN session_tokens t ON t.token_hash = v.token_hash AND t.expires > v.created
       LEFT JOIN clients c ON c.id = v.client_id AND ${clientOpenTo(sql.ref<number>('t.user_id'), 'c')}
-      WHERE v.client_id IS NULL OR c.id IS NOT NULL
+      WHERE v.client_id IS NULL OR (c.id IS NOT NULL AND ${consentInForce(sql.ref('c.id'))})
       RETURNING id
     )
-    SELECT v.n::integer AS n, t.user_id IS NOT NULL AS live, ins.id FROM v
+    SELECT v.n::integer AS n, t.user_id IS NOT NULL AS live, ins.id,
+      CASE WHEN ins.id IS NULL AND t.user_id IS NOT NULL THEN EXISTS (
+        SELECT 1 FROM clients c WHERE c.id = v.client_id AND ${clientOpenTo(sql.ref<number>('t.user_id'), 'c')}
+      ) END AS open
+    FROM v
     LEFT JOIN ins ON ins.id = v.id
     LEFT JOIN session_tokens t ON t.token_hash = v.token_hash AND t.expires > v.created`.execute(
     db,
   );
   const outcomes: Outcome[] = items.map(() => undefined);
-  for (const { n, live, id } of result.rows) outcomes[n - 1] = id ?? (live ? 'client' : undefined);
+  for (const { n, live, id, open } of result.rows) {
+    outcomes[n - 1] = id ?? (!live ? undefined : open ? 'consent' : 'client');
+  }
   return outcomes;
 }
 
@@ -180,13 +201,22 @@ export function createRecordWriter(
   async function save(userId: number, r: SentRecord, clientId: number | null) {
     const created = new Date().toISOString();
     const row = rowOf(userId, r, created, clientId);
+    // The consent is read under the write lock the insert holds: a withdrawal waits for it.
     if (group) return { id: await group.insert(row), created };
-    const saved = await db
-      .insertInto('records')
-      .values(row)
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return { id: saved.id, created };
+    return db.transaction().execute(async (trx) => {
+      if (clientId !== null) {
+        const { held } = await trx
+          .selectNoFrom(consentInForce(clientId).as('held'))
+          .executeTakeFirstOrThrow();
+        if (!held) throw new GuardRefusal();
+      }
+      const saved = await trx
+        .insertInto('records')
+        .values(row)
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return { id: saved.id, created };
+    });
   }
   return {
     async saveForToken(token, r, clientId = null) {
@@ -205,6 +235,7 @@ export function createRecordWriter(
           id = await insertForToken(db, item);
         }
         if (id === 'client') throw notYourClient();
+        if (id === 'consent') throw consentRequired();
         return id === undefined ? undefined : { id, created };
       }
       const user = await userForToken(db, token);
@@ -215,6 +246,13 @@ export function createRecordWriter(
       try {
         return await save(user, r, clientId);
       } catch (error) {
+        if (error instanceof GuardRefusal) {
+          // No consent in force, or no client at all any more: tell which.
+          if (clientId !== null && !(await canWorkOnClient(db, user, clientId))) {
+            throw notYourClient();
+          }
+          throw consentRequired();
+        }
         // The user or the client was deleted since the checks above: answer as they would now.
         if (!foreignKeyRefusal(error)) throw error;
         const now = await userForToken(db, token);

@@ -1,6 +1,8 @@
+import type { ConsentBody } from '@kivo/contract';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../types.js';
+import { insertOwnConsent } from './consents.js';
 
 export type UserRow = { id: number; username: string; password_hash: string | null };
 
@@ -27,25 +29,31 @@ export async function nameTakenInAnyCase(db: Kysely<Database>, username: string)
 
 /**
  * A registered user's id, or undefined when the name is taken in any case. The check before
- * this one finds every account; the unique index settles two registrations at once.
+ * this one finds every account; the unique index settles two registrations at once. A consent
+ * given at sign-up is kept in the same transaction: no account is made without the consent it
+ * was made with.
  */
 export async function createUser(
   db: Kysely<Database>,
   username: string,
   passwordHash: string,
+  consent?: ConsentBody,
 ): Promise<number | undefined> {
-  const row = await db
-    .insertInto('users')
-    .values({
-      username,
-      password_hash: passwordHash,
-      created: new Date().toISOString(),
-      unique_ignoring_case: 1,
-    })
-    .onConflict((oc) => oc.doNothing())
-    .returning('id')
-    .executeTakeFirst();
-  return row?.id;
+  return db.transaction().execute(async (trx) => {
+    const row = await trx
+      .insertInto('users')
+      .values({
+        username,
+        password_hash: passwordHash,
+        created: new Date().toISOString(),
+        unique_ignoring_case: 1,
+      })
+      .onConflict((oc) => oc.doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (row && consent) await insertOwnConsent(trx, row.id, consent);
+    return row?.id;
+  });
 }
 
 export async function usernameOf(db: Kysely<Database>, id: number): Promise<string> {
