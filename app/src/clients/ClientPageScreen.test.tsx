@@ -463,16 +463,19 @@ describe('a clinic’s client', () => {
   const serveShared = (role: string) =>
     serveApi((r) => {
       if (r.url === '/clients/') return { status: 200, data: [shared] };
+      if (r.url === '/clients/5/consent/') return { status: 200, data: [] };
       if (r.url === '/clinics/mine/') return { status: 200, data: clinic(role) };
       if (r.url === '/clinics/7/members/') {
         return role === 'admin' ? { status: 200, data: members } : { status: 403, data: {} };
       }
       return { status: 200, data: ran };
     });
+  // The sessions' rows, each named from its date on; the consent section's buttons are not rows.
   const rowNames = () =>
     within(screen.getByTestId('clientSessions'))
       .getAllByRole('button')
-      .map((b) => String(b.props.accessibilityLabel));
+      .map((b) => String(b.props.accessibilityLabel))
+      .filter((name) => /^\d/.test(name));
 
   beforeEach(() => {
     jest.spyOn(storage, 'readAccount').mockResolvedValue({ token, name: 'walker' });
