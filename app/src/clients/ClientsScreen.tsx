@@ -19,6 +19,7 @@ import { byName, useClients } from '../api/useClients';
 import { branchOf, t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
 import { type RootStackParamList, useGoTo } from '../navigation/routes';
+import { CheckBox } from '../ui/CheckBox';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { Dialog, dialogText } from '../ui/Dialog';
 import { listScreen } from '../ui/layouts';
@@ -340,32 +341,15 @@ export function ClientsScreen() {
           </View>
         }
       >
-        <TextInput
-          style={styles.TextInputStyleClass}
-          accessibilityLabel={t('clients.nameField')}
-          placeholder={t('clients.nameField')}
-          placeholderTextColor={palette.placeholder}
-          value={typed}
-          onChangeText={setTyped}
-          maxLength={clientNameMaxLength}
-          autoCorrect={false}
-          autoComplete="off"
-        />
+        <ClientNameInput value={typed} onChangeText={setTyped} />
         <ClientNoteField value={typedNote} onChangeText={setTypedNote} editable={!working} />
         {clinic === null ? null : (
-          <Pressable
-            accessibilityRole="checkbox"
-            accessibilityLabel={t('clinicClients.forClinic')}
-            accessibilityState={{ checked: forClinic }}
-            aria-checked={forClinic}
-            onPress={() => setForClinic((on) => !on)}
-            style={local.check}
-          >
-            <View style={[local.box, forClinic && local.boxOn]}>
-              {forClinic ? <Text style={local.tick}>✓</Text> : null}
-            </View>
-            <Text style={[dialogText.body, local.checkText]}>{t('clinicClients.forClinic')}</Text>
-          </Pressable>
+          <CheckBox
+            label={t('clinicClients.forClinic')}
+            checked={forClinic}
+            onChange={setForClinic}
+            disabled={working}
+          />
         )}
         {failureLine}
       </Dialog>
@@ -408,17 +392,10 @@ export function ClientsScreen() {
           </View>
         }
       >
-        <TextInput
-          style={styles.TextInputStyleClass}
-          accessibilityLabel={t('clients.nameField')}
-          placeholder={t('clients.nameField')}
-          placeholderTextColor={palette.placeholder}
+        <ClientNameInput
           value={typed}
           onChangeText={setTyped}
-          maxLength={clientNameMaxLength}
-          autoCorrect={false}
-          autoComplete="off"
-          onSubmitEditing={nameUsable && !working ? () => void renameClient() : undefined}
+          onSubmit={nameUsable && !working ? () => void renameClient() : undefined}
         />
         <ClientNoteField value={typedNote} onChangeText={setTypedNote} editable={!working} />
         {failure === undefined ? null : (
@@ -488,6 +465,32 @@ function RowAction({
   );
 }
 
+/** A client's name as typed in the new-client and rename dialogs. */
+function ClientNameInput({
+  value,
+  onChangeText,
+  onSubmit,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit?: (() => void) | undefined;
+}) {
+  return (
+    <TextInput
+      style={styles.TextInputStyleClass}
+      accessibilityLabel={t('clients.nameField')}
+      placeholder={t('clients.nameField')}
+      placeholderTextColor={palette.placeholder}
+      value={value}
+      onChangeText={onChangeText}
+      maxLength={clientNameMaxLength}
+      autoCorrect={false}
+      autoComplete="off"
+      onSubmitEditing={onSubmit}
+    />
+  );
+}
+
 const local = StyleSheet.create({
   rows: { paddingBottom: spacing.sm },
   row: {
@@ -521,17 +524,4 @@ const local = StyleSheet.create({
     color: palette.accentStrong,
     backgroundColor: palette.accentWash,
   },
-  check: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44 },
-  box: {
-    width: 24,
-    height: 24,
-    borderWidth: 2,
-    borderColor: palette.accentStrong,
-    borderRadius: radii.small,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxOn: { backgroundColor: palette.accentStrong },
-  tick: { color: palette.onAccent, fontWeight: 'bold' },
-  checkText: { flex: 1 },
 });
