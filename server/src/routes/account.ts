@@ -8,10 +8,12 @@ import {
   withAuthErrors,
 } from '@kivo/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
 
 import { deleteAccount, openExport } from '../db/repositories/account.js';
 import { readProfile, writeProfile } from '../db/repositories/clinicProfiles.js';
 import { userForToken } from '../db/repositories/sessionTokens.js';
+import type { Database } from '../db/types.js';
 import { fieldError, HttpError, unauthorized } from '../errors.js';
 import { exportStream } from '../http/exportStream.js';
 import type { Services } from '../services.js';
@@ -23,6 +25,16 @@ export function bearer(request: FastifyRequest): string {
   return match[1];
 }
 
+/** The bearer's user; 401 for a missing, malformed or unknown token. */
+export async function signedInUserOf(
+  db: Kysely<Database>,
+  request: FastifyRequest,
+): Promise<number> {
+  const user = await userForToken(db, bearer(request));
+  if (user === undefined) throw unauthorized();
+  return user;
+}
+
 export const accountRoutes: FastifyPluginAsync<{ services: Services }> = async (
   fastify,
   { services },
@@ -31,11 +43,7 @@ export const accountRoutes: FastifyPluginAsync<{ services: Services }> = async (
   const { db } = services;
 
   // The account is always the bearer's own: no route here takes a user's id or name.
-  async function signedInUser(request: FastifyRequest): Promise<number> {
-    const user = await userForToken(db, bearer(request));
-    if (user === undefined) throw unauthorized();
-    return user;
-  }
+  const signedInUser = (request: FastifyRequest) => signedInUserOf(db, request);
 
   // Without the type provider: the answer is a stream, written from the 200 schema's own parts.
   fastify.get(

@@ -19,10 +19,9 @@ import {
   listClients,
   updateClient,
 } from '../db/repositories/clients.js';
-import { userForToken } from '../db/repositories/sessionTokens.js';
-import { fieldError, HttpError, notFound, refused, unauthorized } from '../errors.js';
+import { fieldError, HttpError, notFound, refused } from '../errors.js';
 import type { Services } from '../services.js';
-import { bearer } from './account.js';
+import { signedInUserOf } from './account.js';
 
 /** Said when a user who keeps the most clients allowed asks for one more. */
 const clientLimitMessage = (limit: number) =>
@@ -45,11 +44,7 @@ export const clientRoutes: FastifyPluginAsync<{ services: Services }> = async (
   const { db, dbKind } = services;
   const maxClients = services.config.maxClientsPerUser;
 
-  async function signedInUser(request: FastifyRequest): Promise<number> {
-    const user = await userForToken(db, bearer(request));
-    if (user === undefined) throw unauthorized();
-    return user;
-  }
+  const signedInUser = (request: FastifyRequest) => signedInUserOf(db, request);
 
   app.get(
     '/clients/',

@@ -28,10 +28,9 @@ import {
   roleIn,
   setRole,
 } from '../db/repositories/clinics.js';
-import { userForToken } from '../db/repositories/sessionTokens.js';
-import { HttpError, notFound, refused, unauthorized } from '../errors.js';
+import { HttpError, notFound, refused } from '../errors.js';
 import type { Services } from '../services.js';
-import { bearer } from './account.js';
+import { signedInUserOf } from './account.js';
 
 const inClinicAlready = () =>
   new HttpError(409, {
@@ -52,11 +51,7 @@ export const clinicRoutes: FastifyPluginAsync<{ services: Services }> = async (
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, dbKind } = services;
 
-  async function signedInUser(request: FastifyRequest): Promise<number> {
-    const user = await userForToken(db, bearer(request));
-    if (user === undefined) throw unauthorized();
-    return user;
-  }
+  const signedInUser = (request: FastifyRequest) => signedInUserOf(db, request);
 
   /**
    * The user and the clinic of the path: 404 for anyone not its member, as for a clinic that does

@@ -16,10 +16,9 @@ import {
   recordOwnConsent,
   withdrawClientConsent,
 } from '../db/repositories/consents.js';
-import { userForToken } from '../db/repositories/sessionTokens.js';
 import { fieldError, notFound, unauthorized } from '../errors.js';
 import type { Services } from '../services.js';
-import { bearer } from './account.js';
+import { signedInUserOf } from './account.js';
 
 /** One's own consent is given by oneself, in the app: paper or word is given to a counsellor. */
 export const ownConsentInApp = () =>
@@ -32,11 +31,7 @@ export const consentRoutes: FastifyPluginAsync<{ services: Services }> = async (
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = services;
 
-  async function signedInUser(request: FastifyRequest): Promise<number> {
-    const user = await userForToken(db, bearer(request));
-    if (user === undefined) throw unauthorized();
-    return user;
-  }
+  const signedInUser = (request: FastifyRequest) => signedInUserOf(db, request);
 
   // A client not the user's to work on answers as a missing one, on every route here.
   app.post(
