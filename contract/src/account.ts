@@ -90,7 +90,10 @@ export const AccountExport = Type.Object(
     clients: Type.Array(Client),
     /** The account's own consents, newest first; older servers leave it out. */
     consents: Type.Optional(ConsentHistory),
-    /** The consents of those clients, by client, each client's newest first. */
+    /**
+     * The consents of those clients, in the clients' order, each client's newest first; a
+     * clinic's clients' consents stay with the clinic, as its clients do.
+     */
     client_consents: Type.Optional(Type.Array(ExportedClientConsent)),
     /**
      * The clinic the user belongs to, null for none; our server always sends it, last. The

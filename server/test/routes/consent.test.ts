@@ -441,3 +441,61 @@ for (const database of testDatabases()) {
     });
   });
 }
+
+// A database in memory saves without the group commit: the consent is read in the save's own
+// transaction instead.
+describe('consent on a SQLite database in memory', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await startApp({ kind: 'sqlite', file: ':memory:' });
+  });
+  after(async () => app.close());
+
+  it('refuses a client’s save until its consent is recorded, and again after withdrawal', async () => {
+    await register(app, 'memory');
+    const token = await login(app, 'memory');
+    const headers = { authorization: `Bearer ${token}` };
+    const made = await app.inject({
+      method: 'POST',
+      url: '/api/clients/',
+      headers,
+      payload: { name: 'Ploy' },
+    });
+    const client = (made.json() as { id: number }).id;
+    const save = () =>
+      app.inject({
+        method: 'POST',
+        url: '/api/data/save/',
+        payload: { ...sentRecord(token), client_id: client },
+      });
+    const sessions = async () =>
+      (
+        (
+          await app.inject({ method: 'GET', url: `/api/data/read/?ID=${token}&client=${client}` })
+        ).json() as object[]
+      ).length;
+    const consentUrl = `/api/clients/${client}/consent/`;
+
+    const refused = await save();
+    assert.equal(refused.statusCode, 409);
+    assert.deepEqual(refused.json(), consentRequired);
+    assert.equal(await sessions(), 0);
+    const given = await app.inject({ method: 'POST', url: consentUrl, headers, payload: paper });
+    assert.equal(given.statusCode, 201, given.body);
+    assert.equal((await save()).statusCode, 201);
+    const gone = await app.inject({ method: 'DELETE', url: consentUrl, headers });
+    assert.equal(gone.statusCode, 204);
+    assert.equal((await save()).statusCode, 409);
+    assert.equal(await sessions(), 1);
+    // Another user's save for this client is refused as not theirs, not for want of consent.
+    await register(app, 'memory_other');
+    const other = await login(app, 'memory_other');
+    const theirs = await app.inject({
+      method: 'POST',
+      url: '/api/data/save/',
+      payload: { ...sentRecord(other), client_id: client },
+    });
+    assert.equal(theirs.statusCode, 400);
+    assert.deepEqual(theirs.json(), { client_id: ['Not one of your clients.'] });
+  });
+});
