@@ -76,10 +76,11 @@ export default tseslint.config(
           ],
           patterns: [
             {
-              // The shared rules are plain code, made to run in the app.
-              group: ['@kivo/contract/*', '!@kivo/contract/rules'],
+              // The shared rules and the questions' texts are plain code, made to run in the app.
+              group: ['@kivo/contract/*', '!@kivo/contract/rules', '!@kivo/contract/texts'],
               allowTypeImports: true,
-              message: 'Of the contract the app runs only its rules, `@kivo/contract/rules`.',
+              message:
+                'Of the contract the app runs only its rules and texts, `@kivo/contract/rules` and `/texts`.',
             },
             {
               group: ['@sinclair/typebox', '@sinclair/typebox/*'],

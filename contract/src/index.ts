@@ -6,6 +6,7 @@ export * from './clients.js';
 export * from './clinics.js';
 export * from './consent.js';
 export * from './errors.js';
+export * from './fhir.js';
 export * from './health.js';
 export * from './pregnancy.js';
 export * from './record.js';

@@ -25,6 +25,7 @@ import { clientRoutes } from './routes/clients.js';
 import { clinicRoutes } from './routes/clinics.js';
 import { consentRoutes } from './routes/consent.js';
 import { dataRoutes } from './routes/data.js';
+import { fhirRoutes } from './routes/fhir.js';
 import { healthRoutes } from './routes/health.js';
 import { socialRoutes } from './routes/social.js';
 import type { Services } from './services.js';
@@ -203,6 +204,7 @@ export async function buildApp(
       await api.register(clientRoutes, { services });
       await api.register(clinicRoutes, { services });
       await api.register(consentRoutes, { services });
+      await api.register(fhirRoutes, { services });
     },
     { prefix: '/api' },
   );

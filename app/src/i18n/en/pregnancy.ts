@@ -1,39 +1,19 @@
+import { questionTexts } from '@kivo/contract/texts';
+
 export const pregnancy = {
   // The checklist after "Continue to the advice for pregnancy?", from the 2019 Canadian guideline.
   pregnancyScreen: {
     title: 'Your pregnancy',
-    question: 'Do any of these apply to you? Tick each one that does, or “None of these”.',
+    question: questionTexts.en.pregnancyScreen,
     stopHeading: 'Conditions that rule out exercise until your doctor or midwife clears you',
     talkHeading: 'Conditions to talk over with your doctor or midwife first',
-    none: 'None of these',
+    none: questionTexts.en.pregnancyNone,
     // Gestational diabetes is on neither list: the guideline encourages activity with it.
     diabetesNote:
       'Diabetes that began in pregnancy (gestational diabetes) is no reason to stop: being active helps to control it.',
     nothingChosen: 'Tick each condition that applies to you, or “None of these”.',
   },
-  pregnancyConditions: {
-    ruptured_membranes: 'Your waters have broken (ruptured membranes)',
-    premature_labour: 'Labour has started early (premature labour)',
-    unexplained_bleeding: 'Vaginal bleeding that goes on and has no known cause',
-    placenta_praevia: 'A low-lying placenta (placenta praevia) after 28 weeks',
-    preeclampsia: 'Preeclampsia',
-    incompetent_cervix: 'A weak cervix that opens too early (incompetent cervix)',
-    growth_restriction: 'Your baby is not growing as expected (growth restriction)',
-    triplets_or_more: 'Pregnant with triplets or more',
-    uncontrolled_type1_diabetes: 'Type 1 diabetes that is not under control',
-    uncontrolled_hypertension: 'High blood pressure that is not under control',
-    uncontrolled_thyroid: 'Thyroid disease that is not under control',
-    serious_systemic_disorder: 'Another serious disease of the heart, lungs or whole body',
-    recurrent_loss: 'Repeated miscarriages (recurrent pregnancy loss)',
-    gestational_hypertension: 'High blood pressure that began in this pregnancy',
-    preterm_birth_history: 'An earlier baby born too early, without labour being started',
-    mild_heart_lung_disease: 'Mild or moderate heart or lung disease',
-    symptomatic_anaemia: 'Anaemia that gives you symptoms, such as tiredness or breathlessness',
-    malnutrition: 'Malnutrition: not eating enough for you and your baby',
-    eating_disorder: 'An eating disorder',
-    twins_after_28_weeks: 'Twins, after 28 weeks',
-    other_significant_condition: 'Another significant medical condition',
-  },
+  pregnancyConditions: questionTexts.en.pregnancyConditions,
   // The pregnancy page's three verdicts; the go verdict's advice is result.pregnant.text_1.
   pregnancyVerdict: {
     go: {

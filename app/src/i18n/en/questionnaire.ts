@@ -1,3 +1,5 @@
+import { questionTexts } from '@kivo/contract/texts';
+
 export const questionnaire = {
   infoapp: {
     text_1:
@@ -9,7 +11,7 @@ export const questionnaire = {
   },
   age: {
     Yourbirthdate: 'Your birth date',
-    Age: 'Age',
+    Age: questionTexts.en.age,
     Next: 'next',
     previus: 'previous',
     weekdays: "'Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'",
@@ -36,7 +38,7 @@ export const questionnaire = {
     ageLine: 'Age: {age} years',
   },
   SelectGender: {
-    Title: 'Select gender',
+    Title: questionTexts.en.sex,
   },
   // Short hints shown where an answer is still missing.
   hints: {
@@ -46,40 +48,37 @@ export const questionnaire = {
   },
   userinfo: {
     Yourweightandheight: 'Your weight and height',
-    Bodyweight: 'Body weight (kg)',
-    Bodyheight: 'Body height (cm)',
+    Bodyweight: questionTexts.en.weight,
+    Bodyheight: questionTexts.en.height,
     Bodymassindex: 'Body mass index (kg/m2)',
     weightPlaceholder: 'kg (35-160)',
     heightPlaceholder: 'cm (130-220)',
     inputFail: 'Input Fail',
   },
   physicalactivityDay: {
-    question: 'How many days per week do you engage in moderate-to-vigorous physical activity?',
+    question: questionTexts.en.activityday,
   },
   physicalactivityLevel: {
-    question:
-      'On average, how many minutes a day do you engage in physical activity at this level?',
+    question: questionTexts.en.activitytime,
     hours: 'Hours',
     minutes: 'Minutes',
   },
   cardiovascular: {
-    question:
-      'Do you have any cardiovascular (e.g. hypertension, heart diseases) or metabolic (e.g. diabetes, thyroid diseases) or renal diseases?',
+    question: questionTexts.en.cardiovascular,
   },
   symptoms: {
-    question:
-      'Do you have any of these symptoms or signs: pain or pressure in the chest, unusual breathlessness, dizziness or fainting, palpitations, ankle swelling, or calf pain when walking?',
+    question: questionTexts.en.symptoms,
   },
   contraidications: {
-    question: 'Do you have any contraindications for or concerns of physical activity?',
+    question: questionTexts.en.contraindications,
   },
   contraindicationsyes: {
-    label: 'If yes, please give details.',
+    label: questionTexts.en.contraindicationsDetail,
   },
   // The screening questions ask whether the user has something, and are answered so.
   screening: {
-    yes: 'Yes',
-    no: 'No',
+    yes: questionTexts.en.yes,
+    no: questionTexts.en.no,
   },
   Preferredactivities: {
     title: 'Preferred activities',
@@ -89,13 +88,7 @@ export const questionnaire = {
     Swimming: 'You select Swimming',
     Other: 'You select Other',
     // The name on each tile's picture, which is also the tile's accessible name.
-    names: {
-      Walking: 'Walking',
-      Jogging: 'Jogging',
-      Cycling: 'Cycling',
-      Swimming: 'Swimming',
-      Other: 'Other',
-    },
+    names: questionTexts.en.activities,
     // The alert when Next is pressed with no tile chosen.
     nothingChosen: 'Choose at least one activity',
   },
@@ -106,18 +99,16 @@ export const questionnaire = {
     cancel: 'Cancel',
   },
   least30minutes: {
-    question: 'I am currently physically active (at least 30 minutes per week).',
+    question: questionTexts.en.least30minutes,
   },
   next6months: {
-    question: 'I intend to become more physically active in the next 6 months.',
+    question: questionTexts.en.next6months,
   },
   engagephysicallyactive: {
-    question:
-      'I currently engage in regular physical activity (at least 150 minutes per week for at least 3 months)',
+    question: questionTexts.en.engagephysicallyactive,
   },
   past6months: {
-    question:
-      'I have been regularly physically active (at least 150 minutes per week) for the past 6 months.',
+    question: questionTexts.en.past6months,
   },
   // The question drawer: the toggle, the overlay that closes it, and each screen's title.
   drawer: {

@@ -1,3 +1,5 @@
+import { questionTexts } from '@kivo/contract/texts';
+
 export const result = {
   result: {
     pregnant: {
@@ -138,9 +140,9 @@ export const result = {
       Age: 'Age',
       YEARS: ' YEARS',
       Gender: 'Gender',
-      Male: 'Male',
-      Female: 'Female',
-      PREGNANT: 'Pregnant',
+      Male: questionTexts.en.male,
+      Female: questionTexts.en.female,
+      PREGNANT: questionTexts.en.pregnant,
       BodyHeight: 'Body Height',
       cm: ' cm',
       BodyWeight: 'Body Weight',

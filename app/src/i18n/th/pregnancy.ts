@@ -1,40 +1,20 @@
+import { questionTexts } from '@kivo/contract/texts';
+
 import type { pregnancy as english } from '../en/pregnancy';
 import type { Texts } from '../texts';
 
 export const pregnancy: Texts<typeof english> = {
   pregnancyScreen: {
     title: 'การตั้งครรภ์ของท่าน',
-    question: 'ท่านมีภาวะต่อไปนี้หรือไม่ โปรดเลือกทุกข้อที่ท่านมี หรือเลือก “ไม่มีภาวะเหล่านี้”',
+    question: questionTexts.th.pregnancyScreen,
     stopHeading: 'ภาวะที่ต้องงดออกกำลังกายจนกว่าแพทย์หรือพยาบาลผดุงครรภ์จะอนุญาต',
     talkHeading: 'ภาวะที่ควรปรึกษาแพทย์หรือพยาบาลผดุงครรภ์ก่อน',
-    none: 'ไม่มีภาวะเหล่านี้',
+    none: questionTexts.th.pregnancyNone,
     diabetesNote:
       'เบาหวานที่เริ่มเป็นขณะตั้งครรภ์ (เบาหวานขณะตั้งครรภ์) ไม่ใช่เหตุให้ต้องหยุดกิจกรรมทางกาย การมีกิจกรรมทางกายช่วยควบคุมโรคได้',
     nothingChosen: 'โปรดเลือกภาวะที่ท่านมี หรือเลือก “ไม่มีภาวะเหล่านี้”',
   },
-  pregnancyConditions: {
-    ruptured_membranes: 'ถุงน้ำคร่ำแตก (น้ำเดิน)',
-    premature_labour: 'เจ็บครรภ์คลอดก่อนกำหนด',
-    unexplained_bleeding: 'มีเลือดออกทางช่องคลอดต่อเนื่องโดยไม่ทราบสาเหตุ',
-    placenta_praevia: 'รกเกาะต่ำ หลังอายุครรภ์ 28 สัปดาห์',
-    preeclampsia: 'ภาวะครรภ์เป็นพิษ',
-    incompetent_cervix: 'ภาวะปากมดลูกปิดไม่สนิท (ปากมดลูกเปิดก่อนกำหนด)',
-    growth_restriction: 'ทารกในครรภ์เจริญเติบโตช้ากว่าที่ควร',
-    triplets_or_more: 'ตั้งครรภ์แฝดสามขึ้นไป',
-    uncontrolled_type1_diabetes: 'โรคเบาหวานชนิดที่ 1 ที่ควบคุมไม่ได้',
-    uncontrolled_hypertension: 'ความดันโลหิตสูงที่ควบคุมไม่ได้',
-    uncontrolled_thyroid: 'โรคไทรอยด์ที่ควบคุมไม่ได้',
-    serious_systemic_disorder: 'โรคหัวใจ โรคปอด หรือโรคทางระบบอื่นที่รุนแรง',
-    recurrent_loss: 'เคยแท้งบุตรซ้ำ',
-    gestational_hypertension: 'ความดันโลหิตสูงที่เริ่มเป็นในการตั้งครรภ์ครั้งนี้',
-    preterm_birth_history: 'เคยคลอดบุตรก่อนกำหนดเอง โดยไม่ได้เร่งคลอด',
-    mild_heart_lung_disease: 'โรคหัวใจหรือโรคปอดระดับเล็กน้อยถึงปานกลาง',
-    symptomatic_anaemia: 'ภาวะโลหิตจางที่มีอาการ เช่น อ่อนเพลีย หรือเหนื่อยง่าย',
-    malnutrition: 'ภาวะทุพโภชนาการ คือได้รับอาหารไม่เพียงพอสำหรับท่านและทารก',
-    eating_disorder: 'โรคการกินผิดปกติ',
-    twins_after_28_weeks: 'ตั้งครรภ์แฝดสอง หลังอายุครรภ์ 28 สัปดาห์',
-    other_significant_condition: 'โรคหรือภาวะทางการแพทย์ที่สำคัญอื่น ๆ',
-  },
+  pregnancyConditions: questionTexts.th.pregnancyConditions,
   pregnancyVerdict: {
     go: {
       title: 'ท่านสามารถมีกิจกรรมทางกายระหว่างตั้งครรภ์ได้',

@@ -1,3 +1,5 @@
+import { questionTexts } from '@kivo/contract/texts';
+
 import type { questionnaire as english } from '../en/questionnaire';
 import type { Texts } from '../texts';
 
@@ -12,7 +14,7 @@ export const questionnaire: Texts<typeof english> = {
   },
   age: {
     Yourbirthdate: 'วันเกิดของท่าน',
-    Age: 'อายุ',
+    Age: questionTexts.th.age,
     Next: 'เดือนถัดไป',
     previus: 'เดือนก่อนหน้า',
     weekdays: "'อาทิตย์', 'จันทร์', 'อังคาร', 'พุธ', 'พฤหัสบดี', 'ศุกร์', 'เสาร์'",
@@ -37,7 +39,7 @@ export const questionnaire: Texts<typeof english> = {
     ageLine: 'อายุ: {age} ปี',
   },
   SelectGender: {
-    Title: 'เลือกเพศ',
+    Title: questionTexts.th.sex,
   },
   hints: {
     pickBirthDate: 'โปรดเลือกวันเกิดของท่าน',
@@ -45,38 +47,36 @@ export const questionnaire: Texts<typeof english> = {
   },
   userinfo: {
     Yourweightandheight: 'น้ำหนักและส่วนสูงของท่าน',
-    Bodyweight: 'น้ำหนักตัว (กก.)',
-    Bodyheight: 'ส่วนสูง (ซม.)',
+    Bodyweight: questionTexts.th.weight,
+    Bodyheight: questionTexts.th.height,
     Bodymassindex: 'ดัชนีมวลกาย (กก./ม.²)',
     weightPlaceholder: 'กก. (35-160)',
     heightPlaceholder: 'ซม. (130-220)',
     inputFail: 'ข้อมูลไม่ถูกต้อง',
   },
   physicalactivityDay: {
-    question: 'ท่านมีกิจกรรมทางกายความหนักปานกลางถึงความหนักสูงกี่วันต่อสัปดาห์',
+    question: questionTexts.th.activityday,
   },
   physicalactivityLevel: {
-    question: 'โดยเฉลี่ย ท่านมีกิจกรรมทางกายความหนักปานกลางถึงความหนักสูงวันละ',
+    question: questionTexts.th.activitytime,
     hours: 'ชั่วโมง',
     minutes: 'นาที',
   },
   cardiovascular: {
-    question:
-      'ท่านมีโรคหัวใจและหลอดเลือด (เช่น ความดันโลหิตสูง โรคหัวใจ) หรือโรคเมแทบอลิก (เช่น เบาหวาน โรคไทรอยด์) หรือโรคไต หรือไม่',
+    question: questionTexts.th.cardiovascular,
   },
   symptoms: {
-    question:
-      'ท่านมีอาการต่อไปนี้หรือไม่ เช่น เจ็บหรือแน่นหน้าอก หายใจหอบผิดปกติ เวียนศีรษะหรือเป็นลม ใจสั่น ข้อเท้าบวม ปวดน่องเวลาเดิน',
+    question: questionTexts.th.symptoms,
   },
   contraidications: {
-    question: 'ท่านมีข้อห้ามหรือข้อกังวลในการมีกิจกรรมทางกายหรือไม่',
+    question: questionTexts.th.contraindications,
   },
   contraindicationsyes: {
-    label: 'หากมี โปรดระบุรายละเอียด',
+    label: questionTexts.th.contraindicationsDetail,
   },
   screening: {
-    yes: 'มี',
-    no: 'ไม่มี',
+    yes: questionTexts.th.yes,
+    no: questionTexts.th.no,
   },
   Preferredactivities: {
     title: 'กิจกรรมที่ชอบ',
@@ -85,13 +85,7 @@ export const questionnaire: Texts<typeof english> = {
     Cycling: 'ท่านเลือกการปั่นจักรยาน',
     Swimming: 'ท่านเลือกการว่ายน้ำ',
     Other: 'ท่านเลือกกิจกรรมอื่นๆ',
-    names: {
-      Walking: 'เดิน',
-      Jogging: 'วิ่งเหยาะ',
-      Cycling: 'ปั่นจักรยาน',
-      Swimming: 'ว่ายน้ำ',
-      Other: 'อื่นๆ',
-    },
+    names: questionTexts.th.activities,
     nothingChosen: 'โปรดเลือกกิจกรรมอย่างน้อยหนึ่งอย่าง',
   },
   // Questions asked before a step the user should not take by a slip.
@@ -101,16 +95,16 @@ export const questionnaire: Texts<typeof english> = {
     cancel: 'ยกเลิก',
   },
   least30minutes: {
-    question: 'ปัจจุบันมีกิจกรรมทางกาย (อย่างน้อย 30 นาทีต่อสัปดาห์)',
+    question: questionTexts.th.least30minutes,
   },
   next6months: {
-    question: 'ตั้งใจที่จะมีกิจกรรมทางกายมากขึ้นในอีก 6 เดือนข้างหน้า',
+    question: questionTexts.th.next6months,
   },
   engagephysicallyactive: {
-    question: 'ปัจจุบันมีกิจกรรมทางกายอย่างสม่ำเสมอ (อย่างน้อย 150 นาทีต่อสัปดาห์ เป็นเวลาอย่างน้อย 3 เดือน)',
+    question: questionTexts.th.engagephysicallyactive,
   },
   past6months: {
-    question: 'มีกิจกรรมทางกายอย่างสม่ำเสมอ (อย่างน้อย 150 นาทีต่อสัปดาห์) มาตลอด 6 เดือนที่ผ่านมา',
+    question: questionTexts.th.past6months,
   },
   drawer: {
     open: 'เปิดเมนู',

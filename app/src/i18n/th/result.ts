@@ -1,3 +1,5 @@
+import { questionTexts } from '@kivo/contract/texts';
+
 import type { result as english } from '../en/result';
 import type { Texts } from '../texts';
 
@@ -127,9 +129,9 @@ export const result: Texts<typeof english> = {
       Age: 'อายุ',
       YEARS: ' ปี',
       Gender: 'เพศ',
-      Male: 'ชาย',
-      Female: 'หญิง',
-      PREGNANT: 'ตั้งครรภ์',
+      Male: questionTexts.th.male,
+      Female: questionTexts.th.female,
+      PREGNANT: questionTexts.th.pregnant,
       BodyHeight: 'ส่วนสูง',
       cm: ' ซม.',
       BodyWeight: 'น้ำหนัก',

@@ -1,0 +1,219 @@
+import { pregnancyConditions } from '@kivo/contract';
+import { rulesVersion } from '@kivo/contract/rules';
+import { type QuestionTexts, questionTexts } from '@kivo/contract/texts';
+import type {
+  Coding,
+  Element,
+  Questionnaire,
+  QuestionnaireItem,
+  QuestionnaireItemAnswerOption,
+  QuestionnaireItemEnableWhen,
+} from '@medplum/fhirtypes';
+
+import { kivoAnswers, questionnaireUrl, translationExtension } from './codes.js';
+
+/** A text's Thai form, as the translation extension carries it beside the English. */
+const thai = (content: string): Element => ({
+  extension: [
+    {
+      url: translationExtension,
+      extension: [
+        { url: 'lang', valueCode: 'th' },
+        { url: 'content', valueString: content },
+      ],
+    },
+  ],
+});
+
+type Text = (texts: QuestionTexts) => string;
+
+/** An answer option: our code, the English display, and the Thai one. */
+type Option = { code: string; text: Text };
+
+/** The options' codes are the values the record itself stores. */
+const yesNo: Option[] = [
+  { code: 'Yes', text: (t) => t.yes },
+  { code: 'No', text: (t) => t.no },
+];
+
+/**
+ * The questions, in asking order, under the record's own field names. `pregnant` is left out:
+ * no screen asks it, and it is always blank.
+ */
+export type QuestionSpec = {
+  linkId: string;
+  type: 'integer' | 'decimal' | 'choice' | 'boolean' | 'text';
+  text: Text;
+  options?: Option[];
+  repeats?: boolean;
+  enableWhen?: QuestionnaireItemEnableWhen[];
+};
+
+/** Everyone but a pregnant user goes on past the sex question; pregnancy ends the questions. */
+const notPregnant: QuestionnaireItemEnableWhen = {
+  question: 'sex',
+  operator: '!=',
+  answerCoding: { system: kivoAnswers, code: 'Pregnant' },
+};
+const after = (question: string, answerBoolean: boolean): QuestionnaireItemEnableWhen => ({
+  question,
+  operator: '=',
+  answerBoolean,
+});
+
+const activityNames = {
+  walking: 'Walking',
+  jogging: 'Jogging',
+  cycling: 'Cycling',
+  swimming: 'Swimming',
+  other: 'Other',
+} as const;
+
+export const questionSpecs: readonly QuestionSpec[] = [
+  { linkId: 'userAge', type: 'integer', text: (t) => t.age },
+  {
+    linkId: 'sex',
+    type: 'choice',
+    text: (t) => t.sex,
+    options: [
+      { code: 'Male', text: (t) => t.male },
+      { code: 'Female', text: (t) => t.female },
+      { code: 'Pregnant', text: (t) => t.pregnant },
+    ],
+  },
+  {
+    linkId: 'pregnancy_screen',
+    type: 'choice',
+    repeats: true,
+    text: (t) => t.pregnancyScreen,
+    options: [
+      ...pregnancyConditions.map((code) => ({
+        code,
+        text: (t: QuestionTexts) => t.pregnancyConditions[code],
+      })),
+      { code: 'none', text: (t) => t.pregnancyNone },
+    ],
+    enableWhen: [
+      { question: 'sex', operator: '=', answerCoding: { system: kivoAnswers, code: 'Pregnant' } },
+    ],
+  },
+  { linkId: 'userWeight', type: 'decimal', text: (t) => t.weight, enableWhen: [notPregnant] },
+  { linkId: 'userHeight', type: 'decimal', text: (t) => t.height, enableWhen: [notPregnant] },
+  { linkId: 'activityday', type: 'integer', text: (t) => t.activityday, enableWhen: [notPregnant] },
+  {
+    linkId: 'activitytime',
+    type: 'integer',
+    text: (t) => t.activitytime,
+    // Minutes are asked only after some active days.
+    enableWhen: [notPregnant, { question: 'activityday', operator: '>', answerInteger: 0 }],
+  },
+  {
+    linkId: 'cardiovascular',
+    type: 'choice',
+    text: (t) => t.cardiovascular,
+    options: yesNo,
+    enableWhen: [notPregnant],
+  },
+  {
+    linkId: 'symptoms',
+    type: 'choice',
+    text: (t) => t.symptoms,
+    options: [
+      { code: 'symptomatic', text: (t) => t.yes },
+      { code: 'asymptomatic', text: (t) => t.no },
+    ],
+    enableWhen: [notPregnant],
+  },
+  {
+    linkId: 'contraindications',
+    type: 'choice',
+    text: (t) => t.contraindications,
+    options: yesNo,
+    enableWhen: [notPregnant],
+  },
+  {
+    linkId: 'question_4',
+    type: 'text',
+    text: (t) => t.contraindicationsDetail,
+    enableWhen: [
+      notPregnant,
+      {
+        question: 'contraindications',
+        operator: '=',
+        answerCoding: { system: kivoAnswers, code: 'Yes' },
+      },
+    ],
+  },
+  {
+    linkId: 'question_8',
+    type: 'boolean',
+    text: (t) => t.least30minutes,
+    enableWhen: [notPregnant],
+  },
+  { linkId: 'question_9', type: 'boolean', text: (t) => t.next6months, enableWhen: [notPregnant] },
+  {
+    linkId: 'question_10',
+    type: 'boolean',
+    text: (t) => t.engagephysicallyactive,
+    enableWhen: [notPregnant, after('question_8', true)],
+  },
+  {
+    linkId: 'question_11',
+    type: 'boolean',
+    text: (t) => t.past6months,
+    enableWhen: [notPregnant, after('question_10', true)],
+  },
+  ...(['walking', 'jogging', 'cycling', 'swimming', 'other'] as const).map(
+    (linkId): QuestionSpec => ({
+      linkId,
+      type: 'boolean',
+      text: (t) => t.activities[activityNames[linkId]],
+      enableWhen: [notPregnant],
+    }),
+  ),
+];
+
+/** An option's coding in the language of a response, or in English with the Thai beside it. */
+export function optionCoding(option: Option, language?: 'en' | 'th'): Coding {
+  return {
+    system: kivoAnswers,
+    code: option.code,
+    display: option.text(questionTexts[language ?? 'en']),
+  };
+}
+
+function itemOf(spec: QuestionSpec): QuestionnaireItem {
+  const { en, th } = questionTexts;
+  const options = spec.options?.map((option): QuestionnaireItemAnswerOption => ({
+    valueCoding: { ...optionCoding(option), _display: thai(option.text(th)) } as Coding,
+  }));
+  return {
+    linkId: spec.linkId,
+    text: spec.text(en),
+    _text: thai(spec.text(th)),
+    type: spec.type,
+    ...(spec.repeats ? { repeats: true } : {}),
+    ...(options ? { answerOption: options } : {}),
+    ...(spec.enableWhen
+      ? {
+          enableWhen: spec.enableWhen,
+          ...(spec.enableWhen.length > 1 ? { enableBehavior: 'all' as const } : {}),
+        }
+      : {}),
+  } as QuestionnaireItem;
+}
+
+/** The questionnaire every response points to; its version is the rules version. */
+export function screeningQuestionnaire(): Questionnaire {
+  return {
+    resourceType: 'Questionnaire',
+    id: 'kivo-screening',
+    url: questionnaireUrl,
+    version: rulesVersion,
+    name: 'KivoScreening',
+    title: 'KIVO physical activity screening',
+    status: 'active',
+    language: 'en',
+    item: questionSpecs.map(itemOf),
+  };
+}
