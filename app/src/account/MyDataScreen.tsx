@@ -4,10 +4,12 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 
 import { describeFailure, knownFailure } from '../api/failure';
 import { deleteAccount, exportAccount } from '../api/requests';
+import { saveExport } from '../api/saveExport';
 import { flushOutbox } from '../api/saveRecord';
 import { readToken } from '../api/storage';
 import { t } from '../i18n/language';
 import { useGoTo } from '../navigation/routes';
+import { FhirDownloadButton } from '../sessions/FhirDownloadButton';
 import { showAlert } from '../ui/alert';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { Dialog, dialogText } from '../ui/Dialog';
@@ -18,7 +20,6 @@ import { styles } from '../ui/styles';
 import { fontSizes, palette, spacing } from '../ui/theme';
 import { ClinicProfileSection } from './ClinicProfileSection';
 import { exportFileName, forgetDeletedUser } from './myData';
-import { saveExport } from './saveExport';
 
 type Account =
   | { state: 'loading' }
@@ -128,6 +129,7 @@ export function MyDataScreen() {
           onPress={() => void download()}
           disabled={working || username === undefined}
         />
+        {username === undefined ? null : <FhirDownloadButton client="none" name={username} />}
         <Text style={local.text}>{t('mydata.deleteText')}</Text>
         <ChoiceButton
           label={t('mydata.delete')}

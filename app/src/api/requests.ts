@@ -228,3 +228,39 @@ export async function logout(token: string): Promise<void> {
     headers: { Authorization: `Bearer ${token}` },
   });
 }
+
+/**
+ * A FHIR bundle of the token's sessions, as its text: one client's history, or the user's own
+ * with 'none'; display texts in `lang`. Every page is fetched, so the file holds them all.
+ */
+export async function downloadFhirBundle(
+  token: string,
+  client: number | 'none',
+  lang: 'en' | 'th',
+): Promise<string> {
+  const first = client === 'none' ? '/fhir/mine/' : `/fhir/clients/${client}/`;
+  type Page = {
+    entry?: { resource?: { resourceType?: string } }[];
+    link?: { relation: string; url: string }[];
+  };
+  let bundle: Page | undefined;
+  let next: string | undefined = `${first}?lang=${lang}`;
+  while (next !== undefined) {
+    const url: string = next;
+    const page: Page = (
+      await apiClient.get<Page>(url.replace(/^\/api/, ''), {
+        headers: { Authorization: `Bearer ${token}` },
+        timeout: 20_000,
+      })
+    ).data;
+    // The Patient heads every page: the first page's stays, the later pages add their sessions.
+    if (bundle === undefined) bundle = { ...page, link: undefined };
+    else {
+      const sessions = (page.entry ?? []).filter((e) => e.resource?.resourceType !== 'Patient');
+      bundle.entry = [...(bundle.entry ?? []), ...sessions];
+    }
+    next = page.link?.find((l) => l.relation === 'next')?.url;
+  }
+  const { link: _pages, ...whole } = bundle ?? {};
+  return JSON.stringify(whole, null, 2);
+}

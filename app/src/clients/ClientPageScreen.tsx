@@ -10,6 +10,7 @@ import { useLanguage } from '../i18n/useLanguage';
 import { type RootStackParamList, useGoTo } from '../navigation/routes';
 import type { SavedSession } from '../session/savedSession';
 import { localToday, stillWaiting } from '../sessions/clearanceMark';
+import { FhirDownloadButton } from '../sessions/FhirDownloadButton';
 import { savedRow } from '../sessions/savedList';
 import { SavedSessionRow } from '../sessions/SavedSessionRow';
 import { SavedSessionsList, useOpenSavedSession } from '../sessions/SavedSessionsList';
@@ -178,6 +179,7 @@ function ClientPage({ client }: { client: Whose }) {
         </Text>
       )}
       {known?.note ? <Text style={local.clientNote}>{known.note}</Text> : null}
+      {name === undefined ? null : <FhirDownloadButton client={client} name={name} />}
       <SavedSessionsList
         pages={pages}
         loadMore={loadMore}

@@ -136,6 +136,10 @@ export const account = {
     download: 'Download my data',
     downloaded: 'Your data was saved as {file}.',
     shareTitle: 'My KIVOapp data',
+    downloadFhir: 'Download as FHIR',
+    fhirWorking: 'Preparing the FHIR file…',
+    fhirDownloaded: 'The FHIR file was saved as {file}.',
+    fhirFailed: 'The FHIR file could not be made. Try again.',
     deleteText:
       'Deleting your account removes it and every saved session from the server for good. It cannot be undone.',
     delete: 'Delete my account',
