@@ -15,7 +15,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** kivo-<name>-<local date>.fhir.json, the name's characters kept to those every file system takes. */
 export function fhirFileName(name: string, now: Date = new Date()): string {
-  const safe = name.trim().replace(/[^\p{L}\p{N}.@+-]+/gu, '_') || 'kivo';
+  const safe = name.trim().replace(/[^\p{L}\p{M}\p{N}.@+-]+/gu, '_') || 'kivo';
   const date = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
   return `kivo-${safe}-${date}.fhir.json`;
 }
