@@ -46,8 +46,8 @@ import { references } from './references';
 const TH = catalogue.TH;
 const year = new Date().getFullYear();
 
-/** Latin by convention in Thai too: the app's own name. */
-const everywhere = ['KIVO'];
+/** Latin by convention in Thai too: the app's own name, and the health-data standard's. */
+const everywhere = ['KIVO', 'FHIR'];
 
 /** The citations stay as published, in English, each under its number. */
 const citations = references.flatMap((entry, index) => [

@@ -283,6 +283,40 @@ for (const database of testDatabases()) {
       assert.equal(again?.valueCodeableConcept?.text, 'Maintenance stage');
     });
 
+    it('gives the clearance state: waiting, the doctor\u2019s answer, expired; none where not asked', async () => {
+      const clearanceOf = async (id: number) => {
+        const bundle = (await get(`/api/fhir/records/${id}/`, alice)).json() as Bundle;
+        const found = ofType<Observation>(bundle, 'Observation').find(
+          (o) => o.code.coding?.[0]?.code === 'clearance-state',
+        );
+        return found?.valueCodeableConcept?.coding?.[0];
+      };
+      const record = (id: number, date: string) =>
+        app.inject({
+          method: 'PUT',
+          url: `/api/data/records/${id}/clearance/`,
+          headers: as(alice),
+          payload: { kind: 'light_moderate', limits: null, doctor: 'Dr Lee', date },
+        });
+      const waiting = await save(alice, {});
+      assert.deepEqual(await clearanceOf(waiting), {
+        system: 'https://kivoapp.org/fhir/CodeSystem/kivo-screening',
+        code: 'waiting',
+        display: 'Waiting for clearance',
+      });
+      const answered = await save(alice, {});
+      assert.equal((await record(answered, new Date().toISOString().slice(0, 10))).statusCode, 200);
+      assert.equal((await clearanceOf(answered))?.code, 'light_moderate');
+      const expired = await save(alice, {});
+      assert.equal((await record(expired, '2020-01-15')).statusCode, 200);
+      assert.equal((await clearanceOf(expired))?.code, 'expired');
+      const notAsked = await save(alice, {
+        cardiovascular: 'No',
+        ...readiness(false, false, '', ''),
+      });
+      assert.equal(await clearanceOf(notAsked), undefined);
+    });
+
     it('refuses without a bearer, and answers another user\u2019s session or client as missing', async () => {
       const id = await save(alice, {});
       const client = await newClient(alice, 'Somchai');
