@@ -129,7 +129,12 @@ export function MyDataScreen() {
           onPress={() => void download()}
           disabled={working || username === undefined}
         />
-        {username === undefined ? null : <FhirDownloadButton client="none" name={username} />}
+        {username === undefined ? null : (
+          <>
+            <Text style={local.text}>{t('mydata.fhirText')}</Text>
+            <FhirDownloadButton client="none" name={username} />
+          </>
+        )}
         <Text style={local.text}>{t('mydata.deleteText')}</Text>
         <ChoiceButton
           label={t('mydata.delete')}

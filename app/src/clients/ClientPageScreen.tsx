@@ -144,6 +144,9 @@ function ClientPage({ client }: { client: Whose }) {
           <ChoiceButton label={t('clients.retry')} tone="white" onPress={reload} />
         </View>
       ) : null}
+      {name === undefined ? null : (
+        <FhirDownloadButton client={client} name={name} style={local.download} />
+      )}
       {known !== undefined ? <ClientConsentSection client={known} /> : null}
       {/* Then what the counsellor has still to chase. */}
       {progress.state === 'ready' ? (
@@ -179,7 +182,6 @@ function ClientPage({ client }: { client: Whose }) {
         </Text>
       )}
       {known?.note ? <Text style={local.clientNote}>{known.note}</Text> : null}
-      {name === undefined ? null : <FhirDownloadButton client={client} name={name} />}
       <SavedSessionsList
         pages={pages}
         loadMore={loadMore}
@@ -203,6 +205,8 @@ const local = StyleSheet.create({
   // Wide enough for the chart to spread out on a desktop.
   wide: { maxWidth: 960 },
   header: { gap: spacing.md },
+  // Sized to its label, as the page's other actions are.
+  download: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center' },
   subtitle: { fontSize: fontSizes.title, fontWeight: 'bold', color: palette.text },
   waiting: { gap: spacing.sm },
   waitingRows: {

@@ -124,9 +124,17 @@ it('downloads a client’s history in Thai from the client’s page', async () =
   await render(<AppRoot store={makeStore()} navigationRef={nav} />);
   await act(async () => nav.navigate('clients'));
   await act(async () => nav.navigate('clientpage', { client: 5 }));
-  await fireEvent.press(await screen.findByRole('button', { name: th.mydata.downloadFhir }));
+  const button = await screen.findByRole('button', { name: th.mydata.downloadFhir });
+  // The token is read as the download starts: held here, the download is seen in progress.
+  let release: (token: string) => void = () => undefined;
+  jest.spyOn(storage, 'readToken').mockReturnValueOnce(new Promise((done) => (release = done)));
+  await fireEvent.press(button);
+  expect(screen.getByLabelText(th.mydata.fhirWorking)).toBeOnTheScreen();
+  expect(button).toBeDisabled();
+  await act(async () => release(token));
 
   await waitFor(() => expect(share).toHaveBeenCalled());
+  expect(screen.queryByLabelText(th.mydata.fhirWorking)).toBeNull();
   expect(sent.filter((r) => r.url.startsWith('/fhir/')).map((r) => r.url)).toEqual([
     '/fhir/clients/5/?lang=th',
   ]);

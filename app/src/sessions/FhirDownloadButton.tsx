@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { describeFailure, knownFailure } from '../api/failure';
 import { downloadFhirBundle } from '../api/requests';
@@ -21,7 +21,15 @@ export function fhirFileName(name: string, now: Date = new Date()): string {
 }
 
 /** "Download as FHIR": one client's sessions, or with 'none' the user's own, as a FHIR bundle. */
-export function FhirDownloadButton({ client, name }: { client: number | 'none'; name: string }) {
+export function FhirDownloadButton({
+  client,
+  name,
+  style,
+}: {
+  client: number | 'none';
+  name: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   const language = useLanguage();
   const [working, setWorking] = useState(false);
 
@@ -43,7 +51,7 @@ export function FhirDownloadButton({ client, name }: { client: number | 'none'; 
   }
 
   return (
-    <View style={local.row}>
+    <View style={[local.row, style]}>
       <ChoiceButton
         label={t('mydata.downloadFhir')}
         tone="white"

@@ -136,6 +136,8 @@ export const account = {
     download: 'Download my data',
     downloaded: 'Your data was saved as {file}.',
     shareTitle: 'My KIVOapp data',
+    fhirText:
+      'Or download your own sessions as a FHIR file, the form in which hospital systems take health data.',
     downloadFhir: 'Download as FHIR',
     fhirWorking: 'Preparing the FHIR file…',
     fhirDownloaded: 'The FHIR file was saved as {file}.',

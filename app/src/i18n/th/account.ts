@@ -127,6 +127,7 @@ export const account: Texts<typeof english> = {
     download: 'ดาวน์โหลดข้อมูลของฉัน',
     downloaded: 'บันทึกข้อมูลของท่านเป็นไฟล์ {file} แล้ว',
     shareTitle: 'ข้อมูล KIVO ของฉัน',
+    fhirText: 'หรือดาวน์โหลดการประเมินของท่านเองเป็นไฟล์ FHIR ซึ่งเป็นรูปแบบที่ระบบของโรงพยาบาลใช้รับข้อมูลสุขภาพ',
     downloadFhir: 'ดาวน์โหลดเป็น FHIR',
     fhirWorking: 'กำลังเตรียมไฟล์ FHIR…',
     fhirDownloaded: 'บันทึกไฟล์ FHIR เป็น {file} แล้ว',
