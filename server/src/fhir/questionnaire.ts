@@ -10,7 +10,7 @@ import type {
   QuestionnaireItemEnableWhen,
 } from '@medplum/fhirtypes';
 
-import { kivoAnswers, questionnaireUrl, translationExtension } from './codes.js';
+import { type FhirLanguage, kivoAnswers, questionnaireUrl, translationExtension } from './codes.js';
 
 /** A text's Thai form, as the translation extension carries it beside the English. */
 const thai = (content: string): Element => ({
@@ -173,21 +173,24 @@ export const questionSpecs: readonly QuestionSpec[] = [
   ),
 ];
 
-/** An option's coding in the language of a response, or in English with the Thai beside it. */
-export function optionCoding(option: Option, language?: 'en' | 'th'): Coding {
-  return {
-    system: kivoAnswers,
-    code: option.code,
-    display: option.text(questionTexts[language ?? 'en']),
-  };
+/** An option's coding, its display in the given language. */
+export function optionCoding(option: Option, language: FhirLanguage = 'en'): Coding {
+  return { system: kivoAnswers, code: option.code, display: option.text(questionTexts[language]) };
 }
+
+/** medplum's types leave out the `_field` elements that carry a primitive's extensions. */
+type Translated<T, K extends string> = T & { [P in `_${K}`]?: Element };
 
 function itemOf(spec: QuestionSpec): QuestionnaireItem {
   const { en, th } = questionTexts;
-  const options = spec.options?.map((option): QuestionnaireItemAnswerOption => ({
-    valueCoding: { ...optionCoding(option), _display: thai(option.text(th)) } as Coding,
-  }));
-  return {
+  const options = spec.options?.map((option): QuestionnaireItemAnswerOption => {
+    const valueCoding: Translated<Coding, 'display'> = {
+      ...optionCoding(option),
+      _display: thai(option.text(th)),
+    };
+    return { valueCoding };
+  });
+  const item: Translated<QuestionnaireItem, 'text'> = {
     linkId: spec.linkId,
     text: spec.text(en),
     _text: thai(spec.text(th)),
@@ -200,7 +203,8 @@ function itemOf(spec: QuestionSpec): QuestionnaireItem {
           ...(spec.enableWhen.length > 1 ? { enableBehavior: 'all' as const } : {}),
         }
       : {}),
-  } as QuestionnaireItem;
+  };
+  return item;
 }
 
 /** The questionnaire every response points to; its version is the rules version. */

@@ -49,11 +49,15 @@ export const fullUrlOf = (resource: Resource) => `${fhirBase}/${referenceTo(reso
 
 type Row = Selectable<RecordsTable>;
 
-const answerOf = (linkId: string, code: string): QuestionnaireResponseItemAnswer => {
+const answerOf = (
+  linkId: string,
+  code: string,
+  language: FhirLanguage,
+): QuestionnaireResponseItemAnswer => {
   const option = questionSpecs
     .find((q) => q.linkId === linkId)
     ?.options?.find((o) => o.code === code);
-  return { valueCoding: option ? optionCoding(option) : { code } };
+  return { valueCoding: option ? optionCoding(option, language) : { code } };
 };
 
 const flagAnswer = (flag: string): boolean | undefined =>
@@ -65,15 +69,16 @@ const readinessAnswer = (answer: 'yes' | 'no' | 'neither'): boolean | undefined 
 export function responseAnswers(
   answers: Answers,
   question4: string,
+  language: FhirLanguage = 'en',
 ): Record<string, QuestionnaireResponseItemAnswer[]> {
   const out: Record<string, QuestionnaireResponseItemAnswer[]> = {};
   if (answers.age !== null && hasAge(answers.age)) out.userAge = [{ valueInteger: answers.age }];
-  if (answers.sex !== '') out.sex = [answerOf('sex', answers.sex)];
+  if (answers.sex !== '') out.sex = [answerOf('sex', answers.sex, language)];
   if (answers.pregnancy !== undefined) {
     out.pregnancy_screen =
       answers.pregnancy.length === 0
-        ? [answerOf('pregnancy_screen', 'none')]
-        : answers.pregnancy.map((code) => answerOf('pregnancy_screen', code));
+        ? [answerOf('pregnancy_screen', 'none', language)]
+        : answers.pregnancy.map((code) => answerOf('pregnancy_screen', code, language));
   }
   if (hasMeasure(answers.weight)) out.userWeight = [{ valueDecimal: Number(answers.weight) }];
   if (hasMeasure(answers.height)) out.userHeight = [{ valueDecimal: Number(answers.height) }];
@@ -83,7 +88,7 @@ export function responseAnswers(
     out.activitytime = [{ valueInteger: Number(answers.activitytime) }];
   }
   for (const field of ['cardiovascular', 'symptoms', 'contraindications'] as const) {
-    if (answers[field] !== '') out[field] = [answerOf(field, answers[field])];
+    if (answers[field] !== '') out[field] = [answerOf(field, answers[field], language)];
   }
   if (question4.trim() !== '') out.question_4 = [{ valueString: question4 }];
   answers.readiness.forEach((answer, i) => {
@@ -116,7 +121,7 @@ export function sessionResources({ row, patient, language, today }: SessionFacts
   const verdict = verdictOfRow(row);
   const subject = { reference: referenceTo(patient) };
   const id = (part: string) => `record-${row.id}-${part}`;
-  const byField = responseAnswers(answers, row.question_4);
+  const byField = responseAnswers(answers, row.question_4, language);
   const response: QuestionnaireResponse = {
     resourceType: 'QuestionnaireResponse',
     id: id('response'),

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { type Answers, noAnswers } from '@kivo/contract/rules';
 
-import { kivoAnswers } from '../../src/fhir/codes.js';
+import { type FhirLanguage, kivoAnswers } from '../../src/fhir/codes.js';
 import { responseAnswers } from '../../src/fhir/session.js';
 
 const coding = (code: string, display: string) => ({
@@ -11,7 +11,7 @@ const coding = (code: string, display: string) => ({
 });
 
 /** Answers in, the response's answers by linkId out: unanswered questions are left out. */
-const cases: [string, Partial<Answers>, string, Record<string, unknown>][] = [
+const cases: [string, Partial<Answers>, string, Record<string, unknown>, FhirLanguage?][] = [
   ['nothing answered', {}, '', {}],
   [
     'figures as typed',
@@ -69,12 +69,26 @@ const cases: [string, Partial<Answers>, string, Record<string, unknown>][] = [
       ],
     },
   ],
+  [
+    'choices shown in Thai for a Thai download',
+    { sex: 'Female', cardiovascular: 'No', pregnancy: [] },
+    '',
+    {
+      sex: [coding('Female', 'หญิง')],
+      pregnancy_screen: [coding('none', 'ไม่มีภาวะเหล่านี้')],
+      cardiovascular: [coding('No', 'ไม่มี')],
+    },
+    'th',
+  ],
 ];
 
 describe('a session’s answers in its questionnaire response', () => {
-  for (const [name, answers, question4, expected] of cases) {
+  for (const [name, answers, question4, expected, language] of cases) {
     it(name, () => {
-      assert.deepEqual(responseAnswers({ ...noAnswers, ...answers }, question4), expected);
+      assert.deepEqual(
+        responseAnswers({ ...noAnswers, ...answers }, question4, language),
+        expected,
+      );
     });
   }
 });
