@@ -36,11 +36,8 @@ const yesNo: Option[] = [
   { code: 'No', text: (t) => t.no },
 ];
 
-/**
- * The questions, in asking order, under the record's own field names. `pregnant` is left out:
- * no screen asks it, and it is always blank.
- */
-export type QuestionSpec = {
+/** One question: its linkId is the record's field that holds its answer. */
+export type Question = {
   linkId: string;
   type: 'integer' | 'decimal' | 'choice' | 'boolean' | 'text';
   text: Text;
@@ -69,7 +66,11 @@ const activityNames = {
   other: 'Other',
 } as const;
 
-export const questionSpecs: readonly QuestionSpec[] = [
+/**
+ * The questions, in asking order. `pregnant` is left out: no screen asks it, and it is always
+ * blank.
+ */
+export const screeningQuestions: readonly Question[] = [
   { linkId: 'userAge', type: 'integer', text: (t) => t.age },
   {
     linkId: 'sex',
@@ -163,14 +164,12 @@ export const questionSpecs: readonly QuestionSpec[] = [
     text: (t) => t.past6months,
     enableWhen: [notPregnant, after('question_10', true)],
   },
-  ...(['walking', 'jogging', 'cycling', 'swimming', 'other'] as const).map(
-    (linkId): QuestionSpec => ({
-      linkId,
-      type: 'boolean',
-      text: (t) => t.activities[activityNames[linkId]],
-      enableWhen: [notPregnant],
-    }),
-  ),
+  ...(['walking', 'jogging', 'cycling', 'swimming', 'other'] as const).map((linkId): Question => ({
+    linkId,
+    type: 'boolean',
+    text: (t) => t.activities[activityNames[linkId]],
+    enableWhen: [notPregnant],
+  })),
 ];
 
 /** An option's coding, its display in the given language. */
@@ -181,9 +180,9 @@ export function optionCoding(option: Option, language: FhirLanguage = 'en'): Cod
 /** medplum's types leave out the `_field` elements that carry a primitive's extensions. */
 type Translated<T, K extends string> = T & { [P in `_${K}`]?: Element };
 
-function itemOf(spec: QuestionSpec): QuestionnaireItem {
+function itemOf(question: Question): QuestionnaireItem {
   const { en, th } = questionTexts;
-  const options = spec.options?.map((option): QuestionnaireItemAnswerOption => {
+  const options = question.options?.map((option): QuestionnaireItemAnswerOption => {
     const valueCoding: Translated<Coding, 'display'> = {
       ...optionCoding(option),
       _display: thai(option.text(th)),
@@ -191,16 +190,16 @@ function itemOf(spec: QuestionSpec): QuestionnaireItem {
     return { valueCoding };
   });
   const item: Translated<QuestionnaireItem, 'text'> = {
-    linkId: spec.linkId,
-    text: spec.text(en),
-    _text: thai(spec.text(th)),
-    type: spec.type,
-    ...(spec.repeats ? { repeats: true } : {}),
+    linkId: question.linkId,
+    text: question.text(en),
+    _text: thai(question.text(th)),
+    type: question.type,
+    ...(question.repeats ? { repeats: true } : {}),
     ...(options ? { answerOption: options } : {}),
-    ...(spec.enableWhen
+    ...(question.enableWhen
       ? {
-          enableWhen: spec.enableWhen,
-          ...(spec.enableWhen.length > 1 ? { enableBehavior: 'all' as const } : {}),
+          enableWhen: question.enableWhen,
+          ...(question.enableWhen.length > 1 ? { enableBehavior: 'all' as const } : {}),
         }
       : {}),
   };
@@ -218,6 +217,6 @@ export function screeningQuestionnaire(): Questionnaire {
     title: 'KIVO physical activity screening',
     status: 'active',
     language: 'en',
-    item: questionSpecs.map(itemOf),
+    item: screeningQuestions.map(itemOf),
   };
 }

@@ -34,7 +34,7 @@ import {
   questionnaireUrl,
   ucum,
 } from './codes.js';
-import { optionCoding, questionSpecs } from './questionnaire.js';
+import { optionCoding, screeningQuestions } from './questionnaire.js';
 
 /** Whom the sessions are for: a client by name, or the user by their display name. */
 export type PatientFacts = { id: string; name: string };
@@ -54,7 +54,7 @@ const answerOf = (
   code: string,
   language: FhirLanguage,
 ): QuestionnaireResponseItemAnswer => {
-  const option = questionSpecs
+  const option = screeningQuestions
     .find((q) => q.linkId === linkId)
     ?.options?.find((o) => o.code === code);
   return { valueCoding: option ? optionCoding(option, language) : { code } };
@@ -130,7 +130,7 @@ export function sessionResources({ row, patient, language, today }: SessionFacts
     status: missingAnswers(answers).length > 0 ? 'in-progress' : 'completed',
     subject,
     authored: row.created,
-    item: questionSpecs
+    item: screeningQuestions
       .filter((q) => byField[q.linkId] !== undefined)
       .map((q): QuestionnaireResponseItem => ({ linkId: q.linkId, answer: byField[q.linkId] })),
   };
