@@ -146,6 +146,7 @@ for (const database of testDatabases()) {
       bob = await login(app, 'bob');
       const res = await get('/api/fhir/Questionnaire/kivo-screening');
       assert.equal(res.statusCode, 200);
+      assert.match(res.headers['content-type'] as string, /^application\/fhir\+json/);
       questionnaire = res.json() as Questionnaire;
     });
     after(async () => {
@@ -255,7 +256,7 @@ for (const database of testDatabases()) {
       });
     }
 
-    it('gives the body measures with LOINC codes and UCUM units, and the stage in Thai on asking', async () => {
+    it('gives the body measures with LOINC codes and UCUM units, and the stage in the language asked for', async () => {
       const id = await save(alice, {
         cardiovascular: 'No',
         ...readiness(true, true, true, true),
@@ -281,6 +282,15 @@ for (const database of testDatabases()) {
         (o) => o.code.coding?.[0]?.code === 'stage-of-change',
       );
       assert.equal(again?.valueCodeableConcept?.text, 'Maintenance stage');
+      const asked = await app.inject({
+        method: 'GET',
+        url: `/api/fhir/records/${id}/`,
+        headers: { ...as(alice), 'accept-language': 'th-TH,th;q=0.9,en;q=0.8' },
+      });
+      const thai = ofType<Observation>(asked.json() as Bundle, 'Observation').find(
+        (o) => o.code.coding?.[0]?.code === 'stage-of-change',
+      );
+      assert.equal(thai?.valueCodeableConcept?.text, 'ขั้นทำอย่างต่อเนื่อง');
     });
 
     it('gives the clearance state: waiting, the doctor\u2019s answer, expired; none where not asked', async () => {
