@@ -38,10 +38,15 @@ export class SlotPool {
     return this.queue.length;
   }
 
-  /** Queues the ticket; returns every ticket granted by it (this one, if a slot was free). */
-  ask(ticket: Ticket): Ticket[] {
+  /**
+   * Queues the ticket, or with `mayWait` false only takes a free slot; returns every ticket
+   * granted by it (this one, if a slot was free).
+   */
+  ask(ticket: Ticket, mayWait = true): Ticket[] {
     this.queue.push(ticket);
-    return this.grant();
+    const granted = this.grant();
+    if (!mayWait && !granted.includes(ticket)) this.queue.splice(this.queue.indexOf(ticket), 1);
+    return granted;
   }
 
   /** A held slot freed, or a waiting ticket withdrawn; returns the tickets granted in its place. */
@@ -88,43 +93,58 @@ export type HashSlots = {
 };
 
 /**
- * What a taker needs from a pool, wherever it lives: to ask, to hand a ticket back, and to be
- * told of its grants.
+ * What a taker needs from a pool, wherever it lives: to ask (queueing, or only for a free
+ * slot), to hand a ticket back, and to be told of its grants and refusals.
  */
 type Link = {
-  ask(ticket: Ticket): void;
+  ask(ticket: Ticket, mayWait: boolean): void;
   giveBack(id: number): void;
 };
+type Answers = { granted(id: number): void; refused(id: number): void };
 
-function taker(owner: number, waitMs: number, link: (onGrant: (id: number) => void) => Link) {
-  const waiters = new Map<number, () => void>();
+function taker(waitMs: number, link: (answers: Answers) => Link) {
+  const waiters = new Map<number, { granted(): void; refused(): void }>();
   let nextId = 1;
-  const to = link((id) => {
-    const wake = waiters.get(id);
-    // Granted after its asker stopped waiting: the slot goes straight back.
-    if (wake) wake();
-    else to.giveBack(id);
+  const to = link({
+    granted(id) {
+      const waiter = waiters.get(id);
+      // Granted after its asker stopped waiting: the slot goes straight back.
+      if (waiter) waiter.granted();
+      else to.giveBack(id);
+    },
+    refused: (id) => waiters.get(id)?.refused(),
   });
   const slots: HashSlots = {
     take: (known) =>
       new Promise<Release>((resolve, reject) => {
         const id = nextId++;
-        const timer = setTimeout(() => {
-          waiters.delete(id);
-          to.giveBack(id);
-          reject(new HasherBusy());
-        }, waitMs);
-        waiters.set(id, () => {
-          clearTimeout(timer);
-          waiters.delete(id);
-          let given = false;
-          resolve(() => {
-            if (given) return;
-            given = true;
-            to.giveBack(id);
-          });
+        // No wait at all: the pool itself refuses when no slot is free, without a round trip
+        // racing a timer.
+        const timer =
+          waitMs > 0
+            ? setTimeout(() => {
+                waiters.delete(id);
+                to.giveBack(id);
+                reject(new HasherBusy());
+              }, waitMs)
+            : undefined;
+        waiters.set(id, {
+          granted() {
+            clearTimeout(timer);
+            waiters.delete(id);
+            let given = false;
+            resolve(() => {
+              if (given) return;
+              given = true;
+              to.giveBack(id);
+            });
+          },
+          refused() {
+            waiters.delete(id);
+            reject(new HasherBusy());
+          },
         });
-        to.ask({ id, owner, known });
+        to.ask({ id, owner: 0, known }, waitMs > 0);
       }),
   };
   return slots;
@@ -133,12 +153,16 @@ function taker(owner: number, waitMs: number, link: (onGrant: (id: number) => vo
 /** A pool in this process: a server without a cluster, and the tests. */
 export function localSlots(capacity: number, waitMs: number): HashSlots {
   const pool = new SlotPool(capacity);
-  return taker(0, waitMs, (onGrant) => {
+  return taker(waitMs, (answers) => {
     const wake = (granted: Ticket[]) => {
-      for (const t of granted) onGrant(t.id);
+      for (const t of granted) answers.granted(t.id);
     };
     return {
-      ask: (ticket) => wake(pool.ask(ticket)),
+      ask(ticket, mayWait) {
+        const granted = pool.ask(ticket, mayWait);
+        wake(granted);
+        if (!mayWait && !granted.includes(ticket)) answers.refused(ticket.id);
+      },
       giveBack: (id) => wake(pool.giveBack(0, id)),
     };
   });
@@ -146,9 +170,10 @@ export function localSlots(capacity: number, waitMs: number): HashSlots {
 
 /** The messages between a worker and the primary's pool. */
 export type SlotMessage =
-  | { kivoHashSlot: 'ask'; id: number; known: boolean }
+  | { kivoHashSlot: 'ask'; id: number; known: boolean; mayWait: boolean }
   | { kivoHashSlot: 'give-back'; id: number }
-  | { kivoHashSlot: 'grant'; id: number };
+  | { kivoHashSlot: 'grant'; id: number }
+  | { kivoHashSlot: 'refuse'; id: number };
 
 /** A send that failed on a closing channel: the other end's exit settles its slots. */
 const ignore = () => {};
@@ -164,12 +189,15 @@ export type Channel = {
 
 /** A worker's slots, asked of the pool at the other end of its IPC channel. */
 export function remoteSlots(channel: Channel, waitMs: number): HashSlots {
-  return taker(0, waitMs, (onGrant) => {
+  return taker(waitMs, (answers) => {
     channel.on('message', (m) => {
-      if (isSlotMessage(m) && m.kivoHashSlot === 'grant') onGrant(m.id);
+      if (!isSlotMessage(m)) return;
+      if (m.kivoHashSlot === 'grant') answers.granted(m.id);
+      else if (m.kivoHashSlot === 'refuse') answers.refused(m.id);
     });
     return {
-      ask: ({ id, known }) => channel.send({ kivoHashSlot: 'ask', id, known }, ignore),
+      ask: ({ id, known }, mayWait) =>
+        channel.send({ kivoHashSlot: 'ask', id, known, mayWait }, ignore),
       giveBack: (id) => channel.send({ kivoHashSlot: 'give-back', id }, ignore),
     };
   });
@@ -207,8 +235,13 @@ export function serveSlots(
   };
   peer.on('message', (m) => {
     if (!isSlotMessage(m)) return;
-    if (m.kivoHashSlot === 'ask') send(pool.ask({ id: m.id, owner, known: m.known }));
-    else if (m.kivoHashSlot === 'give-back') send(pool.giveBack(owner, m.id));
+    if (m.kivoHashSlot === 'ask') {
+      const ticket = { id: m.id, owner, known: m.known };
+      const granted = pool.ask(ticket, m.mayWait);
+      send(granted);
+      if (!m.mayWait && !granted.includes(ticket))
+        peer.send({ kivoHashSlot: 'refuse', id: m.id }, ignore);
+    } else if (m.kivoHashSlot === 'give-back') send(pool.giveBack(owner, m.id));
   });
   peer.once('exit', () => {
     peers.delete(owner);

@@ -15,7 +15,7 @@ import {
 } from '../../src/auth/hashSlots.js';
 
 type Step =
-  | ['ask', owner: number, id: number, known?: 'known']
+  | ['ask', owner: number, id: number, known?: 'known' | 'free only']
   | ['back', owner: number, id: number]
   | ['leave', owner: number];
 
@@ -85,6 +85,16 @@ const cases: { name: string; capacity: number; steps: [Step, string[]][]; runnin
     running: 1,
   },
   {
+    name: 'takes only a free slot for an asker that may not wait, and never queues it',
+    capacity: 1,
+    steps: [
+      [['ask', 1, 1, 'free only'], ['1:1']],
+      [['ask', 2, 1, 'free only'], []],
+      [['back', 1, 1], []],
+    ],
+    running: 0,
+  },
+  {
     name: "returns an exited worker's slots and forgets its waiters",
     capacity: 2,
     steps: [
@@ -106,7 +116,10 @@ describe('the hashing slot pool', () => {
       for (const [step, wanted] of c.steps) {
         const granted =
           step[0] === 'ask'
-            ? pool.ask({ owner: step[1], id: step[2], known: step[3] === 'known' })
+            ? pool.ask(
+                { owner: step[1], id: step[2], known: step[3] === 'known' },
+                step[3] !== 'free only',
+              )
             : step[0] === 'back'
               ? pool.giveBack(step[1], step[2])
               : pool.leave(step[1]);
@@ -145,6 +158,14 @@ describe('slots taken in this process', () => {
     await assert.rejects(slots.take(false), HasherBusy);
     again();
   });
+
+  it('with no wait, takes a free slot and refuses at once when there is none', async () => {
+    const slots = localSlots(1, 0);
+    const held = await slots.take(false);
+    await assert.rejects(slots.take(true), HasherBusy);
+    held();
+    (await slots.take(false))();
+  });
 });
 
 const child = path.join(path.dirname(fileURLToPath(import.meta.url)), 'slotTaker.ts');
@@ -171,8 +192,9 @@ describe('slots granted over IPC by one pool', () => {
     };
     const a = start(1, 60_000);
     const b = start(2, 1500);
+    const c = start(3, 0);
     try {
-      await Promise.all([a.heard('ready'), b.heard('ready')]);
+      await Promise.all([a.heard('ready'), b.heard('ready'), c.heard('ready')]);
       a.p.send('take');
       await a.heard('taken');
       // One slot for both processes: the other one queues.
@@ -183,6 +205,9 @@ describe('slots granted over IPC by one pool', () => {
       a.p.kill('SIGKILL');
       await b.heard('taken');
       assert.equal(pool.running, 1);
+      // No wait: refused while the slot is held elsewhere, with nothing queued.
+      c.p.send('take');
+      await c.heard('busy');
       // A wait that runs out is answered busy and leaves nothing queued.
       b.p.send('take');
       await b.heard('busy');
@@ -191,8 +216,11 @@ describe('slots granted over IPC by one pool', () => {
       await b.heard('released');
       await sleep(100);
       assert.equal(pool.running, 0);
+      c.p.send('take');
+      await c.heard('taken');
+      assert.equal(pool.running, 1);
     } finally {
-      for (const { p } of [a, b]) {
+      for (const { p } of [a, b, c]) {
         if (p.exitCode === null && p.signalCode === null) {
           p.kill();
           await once(p, 'exit');
