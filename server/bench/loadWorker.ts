@@ -1,6 +1,6 @@
-// One generator thread: its share of an open-loop schedule, or its share of closed-loop
-// connections. Started by load.ts; posts one WorkerResult and ends.
-import { parentPort, workerData } from 'node:worker_threads';
+// One generator process: its share of an open-loop schedule, or its share of closed-loop
+// connections. Forked by load.ts; is sent its job, says it is ready, is sent the start time,
+// sends one WorkerResult and ends.
 
 import { Pool } from 'undici';
 
@@ -39,6 +39,9 @@ export type WorkerResult = {
   statuses: Record<string, number>;
   firstSend: number;
   lastSend: number;
+  /** This process's own CPU (user + system) and the wall time it ran the load, seconds. */
+  cpuSeconds: number;
+  wallSeconds: number;
 };
 
 // Comparable across threads: each thread's timeOrigin is on the same wall clock.
@@ -79,7 +82,10 @@ async function warm(pool: Pool, connections: number) {
   );
 }
 
-async function run(pool: Pool, job: WorkerJob): Promise<WorkerResult> {
+async function run(
+  pool: Pool,
+  job: WorkerJob,
+): Promise<Omit<WorkerResult, 'cpuSeconds' | 'wallSeconds'>> {
   const latencies = new Samples();
   const lags = new Samples();
   const statuses: Record<string, number> = {};
@@ -191,11 +197,25 @@ async function run(pool: Pool, job: WorkerJob): Promise<WorkerResult> {
   };
 }
 
-// Threads take a while to boot: the schedule starts once every one has said it is ready.
-const job = workerData as Omit<WorkerJob, 't0'>;
-const start = new Promise<number>((resolve) => parentPort?.once('message', resolve));
+// Processes take a while to boot: the schedule starts once every one has said it is ready.
+const send = (message: unknown) =>
+  new Promise<void>((resolve, reject) =>
+    process.send?.(message, undefined, undefined, (error) => (error ? reject(error) : resolve())),
+  );
+const next = () => new Promise<unknown>((resolve) => process.once('message', resolve));
+const job = (await next()) as Omit<WorkerJob, 't0'>;
 const pool = connect(job);
 await warm(pool, job.connections);
-parentPort?.postMessage('ready');
-const result = await run(pool, { ...job, t0: await start } as WorkerJob);
-parentPort?.postMessage(result, [result.latencies.buffer, result.lags.buffer]);
+await send('ready');
+const t0 = (await next()) as number;
+// Counted from the start of the schedule: the generator's own cost of the load it made.
+const cpuBefore = process.cpuUsage();
+const wallBefore = clock();
+const result = await run(pool, { ...job, t0 } as WorkerJob);
+const cpu = process.cpuUsage(cpuBefore);
+await send({
+  ...result,
+  cpuSeconds: (cpu.user + cpu.system) / 1e6,
+  wallSeconds: (clock() - Math.max(wallBefore, t0)) / 1000,
+} satisfies WorkerResult);
+process.disconnect();

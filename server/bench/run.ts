@@ -7,10 +7,12 @@
 //   BENCH_WORKERS          cores  the "all workers" count passed as WORKERS
 //   BENCH_STEPS            1000,2000,4000,8000,16000   save rates of the step test, per second
 //   BENCH_LOGIN_RATE       200    login rate, per second
+//   BENCH_LOGIN_CONNECTIONS 30    connections the logins share, as a class signing in at once
 //   BENCH_CONNECTIONS      256    closed-loop connections
 //   BENCH_OPEN_CONNECTIONS 8192   open-loop connection cap; requests past it wait in the
 //                                 client, still timed from when they were due
-//   BENCH_THREADS          4      load generator threads (open loop: one per 1000/s, at most this)
+//   BENCH_LOADERS          cores/3 load generator processes, at least 4 (open loop: one per
+//                                 1000/s, at most this); BENCH_THREADS is its older name
 //   BENCH_DATABASES        sqlite,postgres
 //   BENCH_RUNS             save,list,client,login,steps,sync,bare,export   which runs to make;
 //                          e.g. BENCH_DATABASES=postgres BENCH_RUNS=save gives the PostgreSQL
@@ -57,9 +59,13 @@ const closedSeconds = number('BENCH_CLOSED_SECONDS', 5);
 const allWorkers = number('BENCH_WORKERS', cores);
 const steps = (process.env.BENCH_STEPS || '1000,2000,4000,8000,16000').split(',').map(Number);
 const loginRate = number('BENCH_LOGIN_RATE', 200);
+const loginConnections = number('BENCH_LOGIN_CONNECTIONS', 30);
 const connections = number('BENCH_CONNECTIONS', 256);
 const openConnections = number('BENCH_OPEN_CONNECTIONS', 8192);
-const threads = number('BENCH_THREADS', 4);
+const loaders = number(
+  'BENCH_LOADERS',
+  number('BENCH_THREADS', Math.max(4, Math.round(cores / 3))),
+);
 const databases = (process.env.BENCH_DATABASES || 'sqlite,postgres').split(',');
 const onlyFlag = process.argv.indexOf('--only');
 const runs = new Set(
@@ -85,6 +91,17 @@ const plans: string[] = [];
 
 const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(1) : Number.isNaN(v) ? '-' : 'never');
 const pct = (v: number) => `${(v * 100).toFixed(v > 0 && v < 0.001 ? 3 : 1)}%`;
+/** The server's CPU seconds per 1,000 requests sent in the window, and the generators' own. */
+const perThousand = (f: Figures) =>
+  Number.isFinite(f.serverCpu) && f.sent > 0 ? ((f.serverCpu * 1000) / f.sent).toFixed(3) : '-';
+const loaderCells = (f: Figures) => [
+  String(f.loaders),
+  f.loaderCpu.toFixed(1),
+  f.loaderCores.toFixed(2),
+];
+const loaderHead = ['loaders', 'gen CPU s', 'gen cores'];
+const cpuLine = (f: Figures) =>
+  `server CPU ${perThousand(f)} s/1k, generators ${f.loaders} using ${f.loaderCpu.toFixed(1)} CPU s (${f.loaderCores.toFixed(2)} cores)`;
 const codes = (f: Figures) =>
   Object.entries(f.statuses)
     .map(([code, n]) => `${code}×${n}`)
@@ -258,16 +275,24 @@ let generatorCheck: Figures | undefined;
 // A closed-loop client sends a shed request again at once, where the app waits its Retry-After:
 // so the server's closed-loop runs keep within what its processes take in before they shed.
 const inFlight = loadConfig(process.env).maxInFlight;
+/** The server measured now: its processes' CPU is read over each window. */
+let measured: number | undefined;
 
 async function max(label: Omit<Closed, 'f' | 'op'>, op: string, target: Target): Promise<Figures> {
   const within =
     label.server === 'server' && inFlight > 0
       ? Math.min(connections, inFlight * label.workers)
       : connections;
-  const f = await closedLoop({ target, seconds: closedSeconds, threads, connections: within });
+  const f = await closedLoop({
+    target,
+    seconds: closedSeconds,
+    loaders,
+    connections: within,
+    serverPid: measured,
+  });
   closed.push({ ...label, op, f });
   log(
-    `  ${label.db} ${label.server} ${label.workers}w ${op}: ${f.rps.toFixed(0)} req/s p50 ${ms(f.p50)} p99 ${ms(f.p99)} ${codes(f)}`,
+    `  ${label.db} ${label.server} ${label.workers}w ${op}: ${f.rps.toFixed(0)} req/s p50 ${ms(f.p50)} p99 ${ms(f.p99)} ${codes(f)}; ${cpuLine(f)}`,
   );
   return f;
 }
@@ -281,6 +306,7 @@ async function session(
 ): Promise<Tokens> {
   const env = serverEnv(db, workers, synchronous);
   const running = await startServer(env);
+  measured = running.child.pid;
   try {
     const seen = await processes(running, workers);
     settings(env, running.how, seen);
@@ -361,12 +387,13 @@ async function loadBench(db: Db) {
         target: saveTarget(r.origin, t.save),
         rate,
         seconds,
-        threads,
+        loaders,
         connections: openConnections,
+        serverPid: measured,
       });
       stepRows.push({ db: label('', 0, 0).db, rate, f });
       log(
-        `  step ${rate}/s: sent ${f.sendRate.toFixed(0)}/s lag p99 ${ms(f.lagP99)} ok ${f.rps.toFixed(0)}/s p50 ${ms(f.p50)} p99 ${ms(f.p99)} late ${pct(f.lateShare)} shed ${pct(f.shedShare)} ${codes(f)}`,
+        `  step ${rate}/s: sent ${f.sendRate.toFixed(0)}/s lag p99 ${ms(f.lagP99)} ok ${f.rps.toFixed(0)}/s p50 ${ms(f.p50)} p99 ${ms(f.p99)} late ${pct(f.lateShare)} shed ${pct(f.shedShare)} ${codes(f)}; ${cpuLine(f)}`,
       );
     }
   });
@@ -389,6 +416,7 @@ async function loadBench(db: Db) {
       WORKERS: String(workers),
     };
     const bare = await startProcess(['--import', 'tsx', 'bench/bare.ts'], env, 'bench/bare.ts');
+    measured = bare.child.pid;
     try {
       const seen = await processes(bare, workers);
       settings(env, bare.how, seen);
@@ -400,7 +428,7 @@ async function loadBench(db: Db) {
           target: { origin: bare.origin, method: 'GET', path: '/api/health', headers: {} },
           rate: Math.max(...steps),
           seconds: Math.min(seconds, 3),
-          threads,
+          loaders,
           connections: openConnections,
         });
       }
@@ -427,11 +455,12 @@ async function loginRun(db: Db, origin: string) {
     },
     rate: loginRate,
     seconds,
-    threads,
-    connections: openConnections,
+    loaders,
+    connections: loginConnections,
+    serverPid: measured,
   });
   logins.push({ db: db.name === 'sqlite' ? 'SQLite FULL' : 'PostgreSQL', f });
-  log(`  login ${loginRate}/s: p50 ${ms(f.p50)} p99 ${ms(f.p99)} ${codes(f)}`);
+  log(`  login ${loginRate}/s: p50 ${ms(f.p50)} p99 ${ms(f.p99)} ${codes(f)}; ${cpuLine(f)}`);
 }
 
 // ---- PostgreSQL
@@ -474,7 +503,7 @@ const pg = databases.includes('postgres') ? postgres() : { stop: () => {} };
 const notes: string[] = [];
 try {
   log(
-    `${cores} cores (${cpus()[0]?.model.trim()}), shared with anything else running; load threads ${threads}`,
+    `${cores} cores (${cpus()[0]?.model.trim()}), shared with anything else running; load processes ${loaders}`,
   );
   if (databases.includes('sqlite')) {
     await bench({
@@ -498,7 +527,19 @@ try {
 
 table(
   `Closed loop, max throughput: ${connections} connections (the server's runs at most MAX_IN_FLIGHT=${inFlight} per process), ${closedSeconds} s each after 1 s warm-up (p50/p99 include queueing at that concurrency)`,
-  ['database', 'handler', 'WORKERS', 'processes', 'op', 'req/s', 'p50 ms', 'p99 ms', 'errors'],
+  [
+    'database',
+    'handler',
+    'WORKERS',
+    'processes',
+    'op',
+    'req/s',
+    'p50 ms',
+    'p99 ms',
+    'errors',
+    'CPU s/1k',
+    ...loaderHead,
+  ],
   closed.map((c) => [
     c.db,
     c.server,
@@ -509,6 +550,8 @@ table(
     ms(c.f.p50),
     ms(c.f.p99),
     String(c.f.errors),
+    perThousand(c.f),
+    ...loaderCells(c.f),
   ]),
 );
 
@@ -584,6 +627,8 @@ table(
     'late',
     'shed 503',
     'errors',
+    'CPU s/1k',
+    ...loaderHead,
     'target',
   ],
   stepRows.map(({ db, rate, f }) => [
@@ -598,23 +643,41 @@ table(
     pct(f.lateShare),
     pct(f.shedShare),
     String(f.errors),
+    perThousand(f),
+    ...loaderCells(f),
     f.lateShare === 0 ? 'met' : 'NOT met',
   ]),
 );
 
 table(
-  `Login, open loop at ${loginRate}/s, WORKERS=${allWorkers}, ${seconds} s, one user (target p99 < 300 ms)`,
-  ['database', 'sent/s', 'ok/s', 'p50 ms', 'p99 ms', 'late', 'shed 503', 'errors', 'target'],
+  `Login, open loop at ${loginRate}/s on ${loginConnections} connections, WORKERS=${allWorkers}, ${seconds} s, one user (target: no 503, p99 < 200 ms)`,
+  [
+    'database',
+    'sent',
+    'sent/s',
+    'ok/s',
+    'p50 ms',
+    'p99 ms',
+    'late',
+    '503',
+    'errors',
+    'CPU s/1k',
+    ...loaderHead,
+    'target',
+  ],
   logins.map(({ db, f }) => [
     db,
+    String(f.sent),
     f.sendRate.toFixed(0),
     f.rps.toFixed(0),
     ms(f.p50),
     ms(f.p99),
     pct(f.lateShare),
-    pct(f.shedShare),
+    String(f.statuses['503'] ?? 0),
     String(f.errors),
-    f.p99 < 300 ? 'met' : 'NOT met',
+    perThousand(f),
+    ...loaderCells(f),
+    !f.statuses['503'] && f.p99 < 200 ? 'met' : 'NOT met',
   ]),
 );
 
@@ -656,7 +719,7 @@ if (generatorCheck) {
   const g = generatorCheck;
   table(
     `Load generator check: open loop on the bare handler's empty /api/health, ${g.seconds} s`,
-    ['rate/s', 'sent/s', 'lag p99', 'lag max', 'ok/s', 'p50 ms', 'p99 ms', 'late'],
+    ['rate/s', 'sent/s', 'lag p99', 'lag max', 'ok/s', 'p50 ms', 'p99 ms', 'late', ...loaderHead],
     [
       [
         String(Math.max(...steps)),
@@ -667,13 +730,14 @@ if (generatorCheck) {
         ms(g.p50),
         ms(g.p99),
         pct(g.lateShare),
+        ...loaderCells(g),
       ],
     ],
   );
 }
 
 console.log(
-  `${cores} cores, shared with anything else running; load generator: undici on ${threads} threads at most.`,
+  `${cores} cores, shared with anything else running; load generator: undici in ${loaders} processes at most. CPU s/1k = the server's processes' CPU seconds (user + system) per 1,000 requests sent in the window; gen CPU s and gen cores = the load processes' own.`,
 );
 console.log(
   'processes = node processes seen under the one started; 1 means WORKERS was not applied. A server that ignores SQLITE_SYNCHRONOUS runs its own default; the bare handler obeys it.',

@@ -1,6 +1,9 @@
+import cluster from 'node:cluster';
+
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { localSlots, primarySlots } from './auth/hashSlots.js';
 import { createPasswordHasher, HasherBusy } from './auth/passwords.js';
 import { createLimitCounters, registerSignInLimits } from './auth/rateLimiter.js';
 import { type Config, fastifyTrustProxy } from './config.js';
@@ -147,7 +150,12 @@ export async function buildApp(
     config,
     db,
     dbKind: config.database.kind,
-    hasher: createPasswordHasher(config.hashConcurrency),
+    // A worker's slots come from the primary's one pool for the machine.
+    hasher: createPasswordHasher(
+      cluster.isWorker
+        ? primarySlots(config.hashWaitMs)
+        : localSlots(config.hashConcurrency, config.hashWaitMs),
+    ),
     limits: { ...config.rateLimit, windowMs: 60_000, counters: createLimitCounters(db) },
     records,
   };

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { pino } from 'pino';
 
 import { buildApp } from './app.js';
+import { type Channel, serveSlots, SlotPool } from './auth/hashSlots.js';
 import type { Config } from './config.js';
 import { prepareDatabase } from './db/prepare.js';
 import { exitMarginMs, exitOnSignal } from './shutdown.js';
@@ -29,16 +30,16 @@ export function restartDelay(quickDeaths: number): number {
 }
 
 /**
- * What each worker is given: its share of the machine's hash bound, a libuv pool to match, and
- * on PostgreSQL the pool size the primary planned.
+ * What each worker is given: a libuv pool big enough for the hashes the primary may grant it,
+ * and on PostgreSQL the pool size the primary planned.
  */
 export function workerEnv(config: Config, cores = availableParallelism()): Record<string, string> {
   const { database } = config;
   return {
-    HASH_CONCURRENCY: String(Math.ceil(config.hashConcurrency / config.workers)),
-    // Hashing runs on libuv's pool; together the workers' pools cover the cores, and four is
-    // libuv's own floor for file and DNS work.
-    UV_THREADPOOL_SIZE: String(Math.max(4, Math.ceil(cores / config.workers))),
+    // Hashing runs on libuv's pool. The slots are the machine's, and one worker may hold many
+    // of them while its connections are the busy ones: its threads cover the cores, up to the
+    // slots there are. Four is libuv's own floor for file and DNS work.
+    UV_THREADPOOL_SIZE: String(Math.max(4, Math.min(cores, config.hashConcurrency))),
     ...(database.kind === 'postgres' &&
       database.poolSize !== undefined && { DATABASE_POOL_SIZE: String(database.poolSize) }),
   };
@@ -59,6 +60,9 @@ export async function runPrimary(settings: Config): Promise<void> {
   const here = fileURLToPath(import.meta.url);
   cluster.setupPrimary({ exec: path.join(path.dirname(here), `main${path.extname(here)}`) });
   const env = workerEnv(config);
+  // The machine's hashing slots: every worker asks here, and a dead one's come back.
+  const slots = new SlotPool(config.hashConcurrency);
+  const peers = new Map<number, Channel>();
 
   const live = new Set<Worker>();
   const pending = new Set<NodeJS.Timeout>();
@@ -67,6 +71,7 @@ export async function runPrimary(settings: Config): Promise<void> {
 
   function start(slot: number, quickDeaths: number) {
     const worker = cluster.fork(env);
+    serveSlots(slots, peers, worker.id, worker);
     const startedAt = Date.now();
     live.add(worker);
     log.info({ worker: worker.process.pid, slot }, 'worker started');

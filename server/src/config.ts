@@ -35,8 +35,10 @@ export type Config = {
   database: DatabaseConfig;
   /** How long a session token is valid. */
   tokenTtlMs: number;
-  /** Password hashes allowed to run at once; more logins are refused at once, not queued. */
+  /** Password hashes allowed to run at once on the machine, every worker together. */
   hashConcurrency: number;
+  /** How long a sign-in waits for a hashing slot before it is answered 503. */
+  hashWaitMs: number;
   /** Attempts per minute of sign-in and registration; 0 turns a limit off. */
   rateLimit: { perAddress: number; perUsername: number };
   /** Proxies in front of us whose X-Forwarded-For is believed: a hop count or their addresses. */
@@ -196,6 +198,7 @@ export function loadConfig(env: Env = process.env): Config {
     database: database(env),
     tokenTtlMs: integer(env, 'TOKEN_TTL_DAYS', 30, 1, 3650) * 24 * 60 * 60 * 1000,
     hashConcurrency: integer(env, 'HASH_CONCURRENCY', availableParallelism() * 2, 1, 1024),
+    hashWaitMs: integer(env, 'HASH_WAIT_MS', 2000, 0, 60_000),
     rateLimit: {
       perAddress: integer(env, 'RATE_LIMIT_PER_ADDRESS', 60, 0, 1_000_000),
       perUsername: integer(env, 'RATE_LIMIT_PER_USERNAME', 10, 0, 1_000_000),

@@ -1,13 +1,11 @@
 import { Algorithm, hash, verify } from '@node-rs/argon2';
 
+import { type HashSlots, localSlots } from './hashSlots.js';
+
+export { HasherBusy, reservedFor } from './hashSlots.js';
+
 /** argon2id at OWASP's minimum: 19 MiB, two passes, one lane. */
 const options = { algorithm: Algorithm.Argon2id, memoryCost: 19456, timeCost: 2, parallelism: 1 };
-
-export class HasherBusy extends Error {
-  constructor() {
-    super('password hashing is at capacity');
-  }
-}
 
 export type PasswordHasher = {
   hash(password: string): Promise<string>;
@@ -22,43 +20,37 @@ export type PasswordHasher = {
   ): Promise<boolean>;
 };
 
-/**
- * The hashes kept for the account's own devices: a flood of sign-ins from new devices, each
- * under its address's limit, must not leave the real user with "busy" on every try.
- */
-export const reservedFor = (concurrency: number) =>
-  concurrency < 2 ? 0 : Math.max(1, Math.floor(concurrency / 4));
+/** How long a sign-in waits for a slot by default: well inside the app's 10 s time-out. */
+export const defaultHashWaitMs = 2000;
 
 /**
- * At most `concurrency` hashes run at once, the reserved share of them only for known devices.
- * Beyond that a sign-in is refused straight away: a queued one would outlive the app's time-out.
+ * Every hash runs in one of `slots`: a number is a pool of that many in this process. A hash
+ * that cannot start within the pool's wait is refused with HasherBusy.
  */
-export function createPasswordHasher(concurrency: number): PasswordHasher {
-  let running = 0;
+export function createPasswordHasher(
+  slots: HashSlots | number,
+  waitMs = defaultHashWaitMs,
+): PasswordHasher {
+  const pool = typeof slots === 'number' ? localSlots(slots, waitMs) : slots;
   let decoy: Promise<string> | undefined;
-  const open = concurrency - reservedFor(concurrency);
 
-  async function bounded<T>(work: () => Promise<T>, limit = open): Promise<T> {
-    if (running >= limit) throw new HasherBusy();
-    running++;
+  async function bounded<T>(work: () => Promise<T>, known: boolean): Promise<T> {
+    const release = await pool.take(known);
     try {
       return await work();
     } finally {
-      running--;
+      release();
     }
   }
 
   return {
-    hash: (password) => bounded(() => hash(password, options)),
+    hash: (password) => bounded(() => hash(password, options), false),
     verify: (storedHash, password, from) =>
-      bounded(
-        async () => {
-          if (storedHash) return verify(storedHash, password);
-          decoy ??= hash('decoy password for unknown users', options);
-          await verify(await decoy, password);
-          return false;
-        },
-        from?.knownDevice ? concurrency : open,
-      ),
+      bounded(async () => {
+        if (storedHash) return verify(storedHash, password);
+        decoy ??= hash('decoy password for unknown users', options);
+        await verify(await decoy, password);
+        return false;
+      }, from?.knownDevice === true),
   };
 }

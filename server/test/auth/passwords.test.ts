@@ -12,8 +12,12 @@ describe('password hasher', () => {
     assert.equal(await hasher.verify(null, 'correct horse'), false);
   });
 
-  it('refuses work beyond its bound at once and frees the slot afterwards', async () => {
-    const hasher = createPasswordHasher(1);
+  it('queues work beyond its bound, refuses what could not start in time, and frees the slot', async () => {
+    const waits = createPasswordHasher(1);
+    const both = await Promise.all([waits.hash('one'), waits.hash('two')]);
+    for (const h of both) assert.match(h, /^\$argon2id\$/);
+
+    const hasher = createPasswordHasher(1, 0);
     const running = hasher.hash('one');
     await assert.rejects(hasher.hash('two'), HasherBusy);
     await running;
@@ -35,7 +39,7 @@ describe('the share of hashing kept for known devices', () => {
   }
 
   it('lets a known device verify while new devices fill every other slot', async () => {
-    const hasher = createPasswordHasher(4);
+    const hasher = createPasswordHasher(4, 0);
     const stored = await hasher.hash('correct horse');
     const unknown = [1, 2, 3].map(() => hasher.verify(stored, 'guess'));
     await assert.rejects(hasher.verify(stored, 'guess'), HasherBusy);

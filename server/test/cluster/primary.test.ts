@@ -17,29 +17,18 @@ describe('the primary', () => {
     for (const [deaths, ms] of table) assert.equal(restartDelay(deaths), ms, `${deaths} deaths`);
   });
 
-  it("gives each worker its share of the machine's hash bound, a pool to match, and its database pool", () => {
+  it('gives each worker a libuv pool for the hashes it may be granted, and its database pool', () => {
     const pg = 'postgres://kivo@127.0.0.1:5432/kivo';
     const table: [Record<string, string>, number, Record<string, string>][] = [
-      [
-        { WORKERS: '4', HASH_CONCURRENCY: '30' },
-        15,
-        { HASH_CONCURRENCY: '8', UV_THREADPOOL_SIZE: '4' },
-      ],
-      [
-        { WORKERS: '2', HASH_CONCURRENCY: '30' },
-        15,
-        { HASH_CONCURRENCY: '15', UV_THREADPOOL_SIZE: '8' },
-      ],
-      [
-        { WORKERS: '16', HASH_CONCURRENCY: '8' },
-        16,
-        { HASH_CONCURRENCY: '1', UV_THREADPOOL_SIZE: '4' },
-      ],
+      // The slots are the machine's: one worker may be granted up to the cores' worth.
+      [{ WORKERS: '4', HASH_CONCURRENCY: '30' }, 15, { UV_THREADPOOL_SIZE: '15' }],
+      [{ WORKERS: '2', HASH_CONCURRENCY: '8' }, 15, { UV_THREADPOOL_SIZE: '8' }],
+      [{ WORKERS: '16', HASH_CONCURRENCY: '2' }, 16, { UV_THREADPOOL_SIZE: '4' }],
       // As the primary planned it: each worker is told its pool, not left to a default.
       [
         { WORKERS: '15', HASH_CONCURRENCY: '30', DATABASE_URL: pg, DATABASE_POOL_SIZE: '6' },
         15,
-        { HASH_CONCURRENCY: '2', UV_THREADPOOL_SIZE: '4', DATABASE_POOL_SIZE: '6' },
+        { UV_THREADPOOL_SIZE: '15', DATABASE_POOL_SIZE: '6' },
       ],
     ];
     for (const [env, cores, wanted] of table) {

@@ -154,40 +154,58 @@ for (const database of testDatabases()) {
 }
 
 describe('hashing while new devices flood the sign-in', () => {
-  it('keeps a place for a device that signed in before', async () => {
-    const [sqlite] = testDatabases();
-    const app = await startApp(await sqlite!.create(), {
-      HASH_CONCURRENCY: '2',
-      RATE_LIMIT_PER_ADDRESS: '1000',
-      RATE_LIMIT_PER_USERNAME: '0',
+  // A short wait: the flood is refused while the nurse's sign-in still hashes. The default
+  // wait: the flood queues, and the nurse does not wait behind it.
+  for (const waitMs of ['20', '2000']) {
+    it(`keeps a place for a device that signed in before, with HASH_WAIT_MS=${waitMs}`, async () => {
+      const [sqlite] = testDatabases();
+      const app = await startApp(await sqlite!.create(), {
+        HASH_CONCURRENCY: '2',
+        HASH_WAIT_MS: waitMs,
+        RATE_LIMIT_PER_ADDRESS: '1000',
+        RATE_LIMIT_PER_USERNAME: '0',
+      });
+      try {
+        await register(app, 'nurse');
+        const first = await signIn(app, {
+          username: 'nurse',
+          password: 'correct horse',
+          from: '10.50.0.1',
+        });
+        const { device } = first.json() as { device: string };
+        const order: string[] = [];
+        // Twelve new devices from twelve addresses at once, and the nurse's own among them.
+        const flood = Array.from({ length: 12 }, (_, i) =>
+          signIn(app, { username: `guess${i}`, from: `10.51.0.${i}` }).then((a) => {
+            order.push('guess');
+            return a;
+          }),
+        );
+        const own = signIn(app, {
+          username: 'nurse',
+          password: 'correct horse',
+          from: '10.50.0.2',
+          device,
+        }).then((a) => {
+          order.push('nurse');
+          return a;
+        });
+        const answers = await Promise.all(flood);
+        const statuses = answers.map((a) => a.statusCode);
+        assert.equal((await own).statusCode, 200);
+        if (waitMs === '20') {
+          assert.ok(statuses.includes(503), `the flood met the bound: ${statuses.join()}`);
+        } else {
+          assert.deepEqual(statuses, Array<number>(12).fill(400), 'the flood waited its turn');
+          assert.ok(
+            order.indexOf('nurse') < 6,
+            `the nurse passed the queue, answered before half the flood: ${order.join()}`,
+          );
+        }
+      } finally {
+        await app.close();
+        await sqlite!.drop();
+      }
     });
-    try {
-      await register(app, 'nurse');
-      const first = await signIn(app, {
-        username: 'nurse',
-        password: 'correct horse',
-        from: '10.50.0.1',
-      });
-      const { device } = first.json() as { device: string };
-      // Twelve new devices from twelve addresses at once, and the nurse's own among them.
-      const flood = Array.from({ length: 12 }, (_, i) =>
-        signIn(app, { username: `guess${i}`, from: `10.51.0.${i}` }),
-      );
-      const own = signIn(app, {
-        username: 'nurse',
-        password: 'correct horse',
-        from: '10.50.0.2',
-        device,
-      });
-      const answers = await Promise.all(flood);
-      assert.ok(
-        answers.some((a) => a.statusCode === 503),
-        `the flood met the bound: ${answers.map((a) => a.statusCode).join()}`,
-      );
-      assert.equal((await own).statusCode, 200);
-    } finally {
-      await app.close();
-      await sqlite!.drop();
-    }
-  });
+  }
 });

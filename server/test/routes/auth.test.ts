@@ -233,9 +233,41 @@ describe('sign-in under pressure', () => {
     }
   });
 
-  it('answers 503 at once when every hashing slot is taken, instead of queueing', async () => {
+  for (const database of testDatabases()) {
+    it(`lets a burst of more sign-ins than slots wait its turn, every one answered 200, on ${database.name}`, async () => {
+      const app = await startApp(await database.create(), {
+        HASH_CONCURRENCY: '2',
+        RATE_LIMIT_PER_ADDRESS: '0',
+        RATE_LIMIT_PER_USERNAME: '0',
+      });
+      try {
+        await register(app, 'busy.user', 'correct horse');
+        const answers = await Promise.all(
+          Array.from({ length: 12 }, () =>
+            app.inject({
+              method: 'POST',
+              url: '/api/auth/login/',
+              payload: { username: 'busy.user', password: 'correct horse' },
+            }),
+          ),
+        );
+        assert.deepEqual(
+          answers.map((a) => a.statusCode),
+          Array<number>(12).fill(200),
+        );
+      } finally {
+        await app.close();
+        await database.drop();
+      }
+    });
+  }
+
+  it('answers 503 with Retry-After to a sign-in that could not start hashing within the wait', async () => {
     const [database] = testDatabases();
-    const app = await startApp(await database!.create(), { HASH_CONCURRENCY: '1' });
+    const app = await startApp(await database!.create(), {
+      HASH_CONCURRENCY: '1',
+      HASH_WAIT_MS: '0',
+    });
     try {
       await register(app, 'busy.user', 'correct horse');
       const answers = await Promise.all(

@@ -53,6 +53,7 @@ describe('config', () => {
     assert.equal(config.host, '127.0.0.1');
     assert.match(config.webRoot, /app[/\\]dist$/);
     assert.equal(config.database.kind, 'sqlite');
+    assert.equal(config.hashWaitMs, 2000);
     assert.match(
       config.database.kind === 'sqlite' ? config.database.file : '',
       /data[/\\]kivo\.sqlite$/,
@@ -66,6 +67,8 @@ describe('config', () => {
     );
     assert.throws(() => loadConfig({ PORT: 'eighty' }), /PORT/);
     assert.throws(() => loadConfig({ HASH_CONCURRENCY: '0' }), /HASH_CONCURRENCY/);
+    assert.throws(() => loadConfig({ HASH_WAIT_MS: '-1' }), /HASH_WAIT_MS/);
+    assert.equal(loadConfig({ HASH_WAIT_MS: '0' }).hashWaitMs, 0);
     assert.throws(() => loadConfig({ GOOGLE_CERTS_URL: 'file:///etc/passwd' }), /GOOGLE_CERTS_URL/);
   });
 });
