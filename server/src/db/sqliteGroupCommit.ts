@@ -4,7 +4,12 @@ import { busy } from '../errors.js';
 import { isBusy, lockWaitMs } from './sqliteLockWait.js';
 
 type Row = Record<string, string | number | null>;
-type Pending = { row: Row; extra?: Row | undefined; resolve: (id: number) => void; reject: (error: unknown) => void };
+type Pending = {
+  row: Row;
+  extra?: Row | undefined;
+  resolve: (id: number) => void;
+  reject: (error: unknown) => void;
+};
 
 /** A row its insert's guard refused: it fails alone, and the rest of its commit is kept. */
 export class GuardRefusal extends Error {

@@ -328,7 +328,11 @@ for (const database of testDatabases()) {
         ],
         [
           'one’s own consent',
-          (a) => ok(call(ben.token, 'POST', '/api/account/consent/', { ...consent, method: 'app' }, a), 201),
+          (a) =>
+            ok(
+              call(ben.token, 'POST', '/api/account/consent/', { ...consent, method: 'app' }, a),
+              201,
+            ),
           () => [row('consent.give', ben.id, null)],
         ],
         [
