@@ -66,9 +66,9 @@ export function createGroupCommit(
   }
 
   const followStatement = follow === undefined ? undefined : sqlite.prepare(follow);
-  const savepoint = sqlite.prepare('SAVEPOINT row');
-  const release = sqlite.prepare('RELEASE row');
-  const undo = sqlite.prepare('ROLLBACK TO row');
+  // A savepoint per row would cost several times the follow-up itself: a follow-up that fails
+  // undoes its own statement, and the row it followed is taken out again in the same transaction.
+  const takeBack = followStatement && sqlite.prepare(`DELETE FROM ${table} WHERE id = ?`);
 
   function insertAlone(row: Row): number {
     const inserted = statementFor(row).get(row) as { id: number } | undefined;
@@ -77,18 +77,15 @@ export function createGroupCommit(
   }
 
   function insertOne(row: Row, extra?: Row): number {
-    if (!followStatement || !extra) return insertAlone(row);
-    savepoint.run();
+    const id = insertAlone(row);
+    if (!followStatement || !takeBack || !extra) return id;
     try {
-      const id = insertAlone(row);
       followStatement.run({ ...extra, id });
-      release.run();
-      return id;
     } catch (error) {
-      undo.run();
-      release.run();
+      takeBack.run(id);
       throw error;
     }
+    return id;
   }
 
   let queue: Pending[] = [];

@@ -406,6 +406,37 @@ for (const database of testDatabases()) {
       );
     });
 
+    it('records the consent given at registration, in the account’s own trail', async () => {
+      const from = await lastId();
+      const made = await app.inject({
+        method: 'POST',
+        url: '/api/auth/register/',
+        remoteAddress: '192.0.2.44',
+        payload: {
+          username: 'g_reg',
+          password: 'correct horse',
+          consent: { version: '1', method: 'app' },
+        },
+      });
+      assert.equal(made.statusCode, 201, made.body);
+      const { id } = await db
+        .selectFrom('users')
+        .select('id')
+        .where('username', '=', 'g_reg')
+        .executeTakeFirstOrThrow();
+      assert.deepEqual(await rowsAfter(from), [
+        {
+          action: 'consent.give',
+          user_id: id,
+          clinic_id: null,
+          client_id: null,
+          record_id: null,
+          subject_user_id: null,
+          address: '192.0.2.44',
+        },
+      ]);
+    });
+
     it('writes nothing for one’s own sessions without a client', async () => {
       const eve = await user('o_eve');
       await clinicMade(eve.token, 'Own sessions clinic');
