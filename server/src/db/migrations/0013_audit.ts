@@ -26,21 +26,13 @@ export function audit(kind: DatabaseKind): Migration {
         .addColumn('subject_user_id', 'integer')
         .addColumn('address', 'text', (col) => col.notNull())
         .execute();
-      // The admin's pages walk the clinic's rows backwards; the filters narrow that walk.
+      // The admin's pages walk the clinic's rows backwards, the filters checked on the way. One
+      // index only: each is written with every save, and a second and third cost the saves of
+      // many processes on one SQLite file about a quarter of their rate.
       await db.schema
         .createIndex('audit_events_clinic')
         .on('audit_events')
         .columns(['clinic_id', 'id'])
-        .execute();
-      await db.schema
-        .createIndex('audit_events_clinic_user')
-        .on('audit_events')
-        .columns(['clinic_id', 'user_id', 'id'])
-        .execute();
-      await db.schema
-        .createIndex('audit_events_clinic_client')
-        .on('audit_events')
-        .columns(['clinic_id', 'client_id', 'id'])
         .execute();
       if (kind === 'postgres') {
         await sql`CREATE FUNCTION audit_events_append_only() RETURNS trigger LANGUAGE plpgsql AS $$
