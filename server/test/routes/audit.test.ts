@@ -9,7 +9,8 @@ import pg from 'pg';
 import type { DatabaseConfig } from '../../src/config.js';
 import { connect } from '../../src/db/connect.js';
 import type { Database } from '../../src/db/types.js';
-import { login, register, sentRecord, startApp, testDatabases } from '../helpers.js';
+import { auditPageQuery } from '../../src/db/repositories/audit.js';
+import { login, queryPlan, register, sentRecord, startApp, testDatabases } from '../helpers.js';
 
 type Answer = {
   statusCode: number;
@@ -794,6 +795,15 @@ for (const database of testDatabases()) {
       await ok(call(jon.token, 'DELETE', `/api/clinics/${clinic}/members/${kim.id}/`), 204);
       for (const csvToo of [false, true]) {
         assert.equal((await trail(kim.token, '', csvToo)).statusCode, 404);
+      }
+    });
+
+    it('reads the admin’s pages from the clinic’s index, never the whole trail', async () => {
+      for (const filter of [{}, { client: '5' }, { user: '3', since: '2026-12-01' }]) {
+        const query = auditPageQuery(db, 1, { ...filter, before: 900 }, 200).compile();
+        const plan = await queryPlan(db, dbConfig.kind, query, { indexesOnly: true });
+        assert.match(plan, /\baudit_events_clinic\b/, plan);
+        assert.doesNotMatch(plan, /\bSCAN audit_events\b|Seq Scan on audit_events/, plan);
       }
     });
 

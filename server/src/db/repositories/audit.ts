@@ -69,7 +69,12 @@ export type AuditFilter = Omit<AuditQuery, 'limit' | 'before'> & { before?: numb
 const answered = ['id', 'at', 'user_id', 'action', 'client_id', 'record_id', 'address'] as const;
 
 /** The clinic's rows that match, newest first, one over `limit` to tell whether more remain. */
-function auditQuery(db: Kysely<Database>, clinicId: number, filter: AuditFilter, limit: number) {
+export function auditPageQuery(
+  db: Kysely<Database>,
+  clinicId: number,
+  filter: AuditFilter,
+  limit: number,
+) {
   let query = db
     .selectFrom('audit_events')
     .select(answered)
@@ -91,7 +96,7 @@ export async function auditPage(
   filter: AuditFilter,
   limit: number,
 ): Promise<{ rows: AuditRow[]; nextBefore: number | undefined }> {
-  const rows = await auditQuery(db, clinicId, filter, limit).execute();
+  const rows = await auditPageQuery(db, clinicId, filter, limit).execute();
   const more = rows.length > limit;
   const kept = more ? rows.slice(0, limit) : rows;
   return { rows: kept, nextBefore: more ? kept[kept.length - 1]?.id : undefined };
