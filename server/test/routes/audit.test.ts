@@ -8,8 +8,8 @@ import pg from 'pg';
 
 import type { DatabaseConfig } from '../../src/config.js';
 import { connect } from '../../src/db/connect.js';
-import type { Database } from '../../src/db/types.js';
 import { auditPageQuery } from '../../src/db/repositories/audit.js';
+import type { Database } from '../../src/db/types.js';
 import { login, queryPlan, register, sentRecord, startApp, testDatabases } from '../helpers.js';
 
 type Answer = {
