@@ -157,7 +157,7 @@ async function call(origin: string, route: string, body: unknown, bearer?: strin
 }
 
 /**
- * Two fresh users through the API: one to save into, for itself and for a client of its own
+ * Two fresh users through the API: one to save into, for itself and for a client of its clinic
  * who has consented, one with 20 records to list.
  */
 async function prepare(origin: string): Promise<Tokens> {
@@ -171,7 +171,15 @@ async function prepare(origin: string): Promise<Tokens> {
     return login.body.token;
   };
   const tokens = { save: await token(`bench-save-${run}`), list: await token(`bench-list-${run}`) };
-  const client = await call(origin, '/api/clients/', { name: 'bench client' }, tokens.save);
+  // A clinic's client: each of its saves writes the trail's row in the save's own commit.
+  const clinic = await call(origin, '/api/clinics/', { name: `bench clinic ${run}` }, tokens.save);
+  if (clinic.status !== 201) throw new Error(`clinic: ${clinic.status}`);
+  const client = await call(
+    origin,
+    '/api/clients/',
+    { name: 'bench client', clinic: true },
+    tokens.save,
+  );
   if (client.status !== 201) throw new Error(`client: ${client.status}`);
   const withClient = { ...tokens, client: Number(client.body.id) };
   const consent = { version: '1', method: 'paper' };
