@@ -13,6 +13,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { reportUsed } from '../api/audit';
 import { loadProfile } from '../api/clinicProfile';
 import { localDay } from '../i18n/era';
 import { branchOf, currentLanguage, t } from '../i18n/language';
@@ -128,9 +129,11 @@ export function ResultPager({
     };
     // The clinic profile heads the report; a report without it beats none at all.
     Promise.all([import('./report/printSession'), loadProfile()])
-      .then(([{ printSession }, profile]) =>
-        printSession(session, currentLanguage(), profile ?? undefined),
-      )
+      .then(async ([{ printSession, reportUse }, profile]) => {
+        await printSession(session, currentLanguage(), profile ?? undefined);
+        // The trail hears of it once the report is out, unawaited: a saved session only.
+        if (recordId !== undefined) reportUsed(recordId, reportUse);
+      })
       .catch(() => showAlert(t('report.failed')));
   };
 
