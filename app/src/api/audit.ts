@@ -1,5 +1,4 @@
-import type { AuditQuery, AuditRow, ReportUse } from '@kivo/contract';
-import { auditActions } from '@kivo/contract';
+import type { AuditAction, AuditQuery, AuditRow, ReportUse } from '@kivo/contract';
 
 import { saveCsv } from '../clinic/saveCsv';
 import { apiClient } from './apiClient';
@@ -35,7 +34,31 @@ export function auditQuery(filters: AuditFilters, before?: number): AuditQuery {
   return query;
 }
 
-const actions: ReadonlySet<string> = new Set(auditActions);
+// Typed against the contract's list, so an action added there must be named here too.
+const known: Record<AuditAction, true> = {
+  'sessions.list': true,
+  'session.read': true,
+  'session.create': true,
+  'session.delete': true,
+  'report.print': true,
+  'report.share': true,
+  export: true,
+  'client.create': true,
+  'client.update': true,
+  'client.move': true,
+  'client.delete': true,
+  'consent.give': true,
+  'consent.withdraw': true,
+  'clearance.record': true,
+  'clearance.remove': true,
+  'clinic.create': true,
+  'invite.create': true,
+  'member.join': true,
+  'member.role': true,
+  'member.remove': true,
+  'member.leave': true,
+};
+const actions: ReadonlySet<string> = new Set(Object.keys(known));
 
 function isRow(value: unknown): value is AuditRow {
   if (value === null || typeof value !== 'object') return false;

@@ -130,6 +130,7 @@ function Trail({
     | { state: 'done'; name: string }
     | { state: 'failed'; reason: string }
   >({ state: 'idle' });
+  const [clears, setClears] = useState(0);
   const asked = useRef(0);
   const mounted = useRef(true);
   useEffect(() => {
@@ -142,7 +143,6 @@ function Trail({
   const fetchFirst = useCallback(() => {
     const mine = ++asked.current;
     const current = () => mounted.current && asked.current === mine;
-    setRows(loadingRows);
     readAuditPage(clinic, filters).then(
       (page) =>
         current() &&
@@ -196,8 +196,18 @@ function Trail({
   };
   const change = (next: Partial<AuditFilters>) => {
     setDownload({ state: 'idle' });
+    setRows(loadingRows);
     setFilters((was) => ({ ...was, ...next }));
   };
+  function clear() {
+    change({ user: undefined, client: undefined, from: undefined, to: undefined });
+    // The day pickers start again at "any".
+    setClears((count) => count + 1);
+  }
+  function retry() {
+    setRows(loadingRows);
+    fetchFirst();
+  }
   const filtered = Object.values(filters).some((value) => value !== undefined);
 
   return (
@@ -247,21 +257,21 @@ function Trail({
         </View>
         <View style={wide ? local.filterRow : local.section}>
           <DayFilter
+            key={`from-${clears}`}
             label={t('audit.from')}
             language={language}
             value={filters.from}
             onChange={(from) => change({ from })}
           />
           <DayFilter
+            key={`to-${clears}`}
             label={t('audit.to')}
             language={language}
             value={filters.to}
             onChange={(to) => change({ to })}
           />
         </View>
-        {filtered ? (
-          <ChoiceButton label={t('audit.clear')} tone="grey" onPress={() => setFilters({})} />
-        ) : null}
+        {filtered ? <ChoiceButton label={t('audit.clear')} tone="grey" onPress={clear} /> : null}
       </View>
       <ChoiceButton
         label={download.state === 'busy' ? t('audit.downloading') : t('audit.download')}
@@ -290,7 +300,7 @@ function Trail({
           <Text role="alert" style={[local.text, local.failure]}>
             {t('audit.loadFailed')}
           </Text>
-          <ChoiceButton label={t('audit.retry')} tone="white" onPress={fetchFirst} />
+          <ChoiceButton label={t('audit.retry')} tone="white" onPress={retry} />
         </View>
       ) : rows.rows.length === 0 ? (
         <Text role="status" style={local.text}>
@@ -426,10 +436,6 @@ function DayFilter({
 }) {
   const months = branchOf(language).dates.shortMonths;
   const [parts, setParts] = useState(() => partsOf(value));
-  useEffect(() => {
-    // Cleared from outside: the pickers go back to "any".
-    if (value === undefined) setParts((was) => (dayOf(was) === undefined ? was : blank));
-  }, [value]);
   const thisYear = new Date().getFullYear();
   const years = Array.from({ length: 6 }, (_, back) => thisYear - back);
   const days = Array.from({ length: 31 }, (_, index) => index + 1);

@@ -1,7 +1,6 @@
+import type { ReportUse } from '@kivo/contract';
 import { printToFileAsync } from 'expo-print';
 import { shareAsync } from 'expo-sharing';
-
-import type { ReportUse } from '@kivo/contract';
 
 import type { ReportOptions } from './reportHtml';
 
