@@ -337,7 +337,7 @@ function cellsOf(row: AuditRow, names: Names, language: Language) {
     when: Number.isNaN(moment.getTime()) ? row.at : localDateTime(language, moment, texts.dates),
     member:
       names.members.get(row.user_id) ?? t('audit.userNo').replace('{id}', String(row.user_id)),
-    action: t(`audit.actions.${row.action}`),
+    action: texts.audit.actions[row.action],
     client:
       row.client_id === null
         ? none
@@ -403,7 +403,13 @@ function RowCards({
       {rows.map((row) => {
         const cells = cellsOf(row, names, language);
         return (
-          <View key={row.id} role="listitem" style={local.card}>
+          <View
+            key={row.id}
+            role="listitem"
+            // On phones a card is read out as one entry.
+            accessible
+            style={local.card}
+          >
             <Text style={local.cardAction}>{cells.action}</Text>
             <Text style={local.detail}>{cells.when}</Text>
             {(['member', 'client', 'session', 'address'] as const).map((column) => (
