@@ -1,6 +1,5 @@
 import type { AuditAction, AuditQuery, AuditRow, ReportUse } from '@kivo/contract';
 
-import { saveCsv } from '../clinic/saveCsv';
 import { apiClient } from './apiClient';
 
 /** The filters the admin chose; days are local calendar days, `to` taken whole. */
@@ -105,18 +104,15 @@ export function auditFileName(clinic: number, now: Date = new Date()): string {
   return `kivo-audit-clinic-${clinic}-${day}.csv`;
 }
 
-/** Every row matching the filters as the server's CSV, saved as a file or shared on a phone. */
-export async function downloadAuditCsv(
-  clinic: number,
-  filters: AuditFilters,
-): Promise<string | undefined> {
+/** Every row matching the filters, as the server's CSV text. */
+export async function readAuditCsv(clinic: number, filters: AuditFilters): Promise<string> {
   const answer = await apiClient.get<string>(`/clinics/${clinic}/audit.csv`, {
     params: auditQuery(filters),
     responseType: 'text',
     // The CSV is kept as sent, not read as JSON.
     transformResponse: (body: unknown) => body,
   });
-  return saveCsv(auditFileName(clinic), String(answer.data));
+  return String(answer.data);
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { AuditRow, Client, ClinicMember, MyClinic } from '@kivo/contract';
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import * as storage from '../api/storage';

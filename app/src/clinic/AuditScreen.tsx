@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { type AuditFilters, downloadAuditCsv, readAuditPage } from '../api/audit';
+import { auditFileName, type AuditFilters, readAuditCsv, readAuditPage } from '../api/audit';
 import { listClients } from '../api/clientRequests';
 import { listMembers, memberName, readMyClinic } from '../api/clinics';
 import { describeFailure } from '../api/failure';
@@ -24,6 +24,7 @@ import { BackButton } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import { WIDE_MIN_WIDTH } from '../ui/wide';
+import { saveCsv } from './saveCsv';
 
 type Setup =
   | { state: 'loading' }
@@ -179,10 +180,10 @@ function Trail({
     );
   }
 
-  async function saveCsv() {
+  async function fetchCsv() {
     setDownload({ state: 'busy' });
     try {
-      const name = await downloadAuditCsv(clinic, filters);
+      const name = await saveCsv(auditFileName(clinic), await readAuditCsv(clinic, filters));
       if (mounted.current)
         setDownload(name === undefined ? { state: 'idle' } : { state: 'done', name });
     } catch (error) {
@@ -277,7 +278,7 @@ function Trail({
         label={download.state === 'busy' ? t('audit.downloading') : t('audit.download')}
         tone="white"
         disabled={download.state === 'busy'}
-        onPress={() => void saveCsv()}
+        onPress={() => void fetchCsv()}
       />
       {download.state === 'done' ? (
         <Text role="status" style={[local.text, local.saved]}>

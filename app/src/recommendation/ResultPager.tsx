@@ -30,6 +30,7 @@ import { planViewOf } from './clearancePlan';
 import { activity } from './firstPage';
 import { incompletePage } from './incompletePage';
 import { Motivation } from './motivation';
+import { loadPrintSession } from './report/loadPrintSession';
 import { info } from './summaryPage';
 import { WarningSigns } from './warningSigns';
 
@@ -128,7 +129,7 @@ export function ResultPager({
       clearance: clearance ?? null,
     };
     // The clinic profile heads the report; a report without it beats none at all.
-    Promise.all([import('./report/printSession'), loadProfile()])
+    Promise.all([loadPrintSession(), loadProfile()])
       .then(async ([{ printSession, reportUse }, profile]) => {
         await printSession(session, currentLanguage(), profile ?? undefined);
         // The trail hears of it once the report is out, unawaited: a saved session only.
