@@ -8,7 +8,7 @@ import { connect } from './db/connect.js';
 import { connectionLoss } from './db/connectionErrors.js';
 import { migrateToLatest } from './db/migrate.js';
 import { consentInForceSqlite } from './db/repositories/consents.js';
-import { createRecordWriter } from './db/repositories/records.js';
+import { createRecordWriter, sessionCreatedSqlite } from './db/repositories/records.js';
 import { createGroupCommit } from './db/sqliteGroupCommit.js';
 import { bearerChallenge, busy, databaseUnavailable, HttpError } from './errors.js';
 import { cutStalledBodies, limitConnectionsPerAddress } from './http/connectionLimits.js';
@@ -135,6 +135,7 @@ export async function buildApp(
           config.database.synchronous ?? 'FULL',
           'records',
           consentInForceSqlite,
+          sessionCreatedSqlite,
         )
       : undefined;
   // Closed before the database: what still waits is committed first.

@@ -13,6 +13,7 @@ import { clinicProfiles } from './migrations/0009_clinic_profiles.js';
 import { clearances } from './migrations/0010_clearances.js';
 import { clinics } from './migrations/0011_clinics.js';
 import { consents } from './migrations/0012_consents.js';
+import { audit } from './migrations/0013_audit.js';
 import type { Database } from './types.js';
 
 /** Versioned migrations, in order; a new one is a new file and a new line here. */
@@ -30,6 +31,7 @@ export function migrations(kind: DatabaseKind): Record<string, Migration> {
     '0010_clearances': clearances(),
     '0011_clinics': clinics(kind),
     '0012_consents': consents(kind),
+    '0013_audit': audit(kind),
   };
 }
 

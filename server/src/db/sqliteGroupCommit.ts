@@ -4,7 +4,12 @@ import { busy } from '../errors.js';
 import { isBusy, lockWaitMs } from './sqliteLockWait.js';
 
 type Row = Record<string, string | number | null>;
-type Pending = { row: Row; resolve: (id: number) => void; reject: (error: unknown) => void };
+type Pending = {
+  row: Row;
+  extra?: Row | undefined;
+  resolve: (id: number) => void;
+  reject: (error: unknown) => void;
+};
 
 /** A row its insert's guard refused: it fails alone, and the rest of its commit is kept. */
 export class GuardRefusal extends Error {
@@ -31,6 +36,11 @@ export function createGroupCommit(
    * write lock: a row that fails it is refused with a GuardRefusal.
    */
   guard?: string,
+  /**
+   * A statement run after each row's insert, on the row's `extra` parameters and its new `@id`:
+   * the two go in or are undone together, and the rest of the commit is kept either way.
+   */
+  follow?: string,
 ) {
   const sqlite = new SQLite(file);
   sqlite.pragma('foreign_keys = ON');
@@ -55,10 +65,30 @@ export function createGroupCommit(
     return statement;
   }
 
-  function insertOne(row: Row): number {
+  const followStatement = follow === undefined ? undefined : sqlite.prepare(follow);
+  const savepoint = sqlite.prepare('SAVEPOINT row');
+  const release = sqlite.prepare('RELEASE row');
+  const undo = sqlite.prepare('ROLLBACK TO row');
+
+  function insertAlone(row: Row): number {
     const inserted = statementFor(row).get(row) as { id: number } | undefined;
     if (!inserted) throw new GuardRefusal();
     return inserted.id;
+  }
+
+  function insertOne(row: Row, extra?: Row): number {
+    if (!followStatement || !extra) return insertAlone(row);
+    savepoint.run();
+    try {
+      const id = insertAlone(row);
+      followStatement.run({ ...extra, id });
+      release.run();
+      return id;
+    } catch (error) {
+      undo.run();
+      release.run();
+      throw error;
+    }
   }
 
   let queue: Pending[] = [];
@@ -94,7 +124,7 @@ export function createGroupCommit(
     // fails alone and the others still commit.
     const outcomes = batch.map((p): { id: number } | { error: unknown } => {
       try {
-        return { id: insertOne(p.row) };
+        return { id: insertOne(p.row, p.extra) };
       } catch (error) {
         return { error };
       }
@@ -122,11 +152,14 @@ export function createGroupCommit(
   }
 
   return {
-    /** Inserts a row; resolves with its id once the commit that holds it is on disk. */
-    insert(row: Row): Promise<number> {
+    /**
+     * Inserts a row, and with `extra` runs the follow-up statement on it; resolves with its id
+     * once the commit that holds it is on disk.
+     */
+    insert(row: Row, extra?: Row): Promise<number> {
       if (closed) return Promise.reject(new Error('the database is closed'));
       return new Promise((resolve, reject) => {
-        queue.push({ row, resolve, reject });
+        queue.push({ row, extra, resolve, reject });
         schedule(false);
       });
     },
@@ -143,7 +176,7 @@ export function createGroupCommit(
         queue = [];
         for (const p of batch) {
           try {
-            p.resolve(insertOne(p.row));
+            p.resolve(insertOne(p.row, p.extra));
           } catch (error) {
             p.reject(error);
           }

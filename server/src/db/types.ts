@@ -1,4 +1,4 @@
-import type { SavedRecord } from '@kivo/contract';
+import type { AuditAction, SavedRecord } from '@kivo/contract';
 import type { ClearanceKind } from '@kivo/contract/rules';
 import type { ColumnType, Generated } from 'kysely';
 
@@ -167,6 +167,20 @@ export interface ClinicProfilesTable {
   updated: string;
 }
 
+/** One row of the audit trail; ids only, no foreign keys: it outlives what it names. */
+export interface AuditEventsTable {
+  id: Generated<number>;
+  at: string;
+  user_id: number;
+  clinic_id: number | null;
+  action: AuditAction;
+  client_id: number | null;
+  record_id: number | null;
+  /** The member a membership change was made to; not in the admin's answer. */
+  subject_user_id: number | null;
+  address: string;
+}
+
 export interface Database {
   users: UsersTable;
   social_accounts: SocialAccountsTable;
@@ -181,4 +195,5 @@ export interface Database {
   clinic_invites: ClinicInvitesTable;
   consents: ConsentsTable;
   rate_limits: RateLimitsTable;
+  audit_events: AuditEventsTable;
 }

@@ -11,6 +11,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 
 import { deleteAccount, openExport } from '../db/repositories/account.js';
+import { writeAudit } from '../db/repositories/audit.js';
 import { readProfile, writeProfile } from '../db/repositories/clinicProfiles.js';
 import { userForToken } from '../db/repositories/sessionTokens.js';
 import type { Database } from '../db/types.js';
@@ -51,8 +52,10 @@ export const accountRoutes: FastifyPluginAsync<{ services: Services }> = async (
     { schema: { response: { 200: AccountExport, ...withAuthErrors } } },
     async (request, reply) => {
       // Opened before the first byte: a token or account that fails is still a whole 401.
-      const reader = await openExport(db, await signedInUser(request));
+      const user = await signedInUser(request);
+      const reader = await openExport(db, user);
       if (!reader) throw unauthorized();
+      await writeAudit(db, [{ user, action: 'export', address: request.ip, clinic: 'actor' }]);
       // No cache on the way may keep a copy: every API answer says so (noStore.ts).
       return reply.type('application/json; charset=utf-8').send(exportStream(reader));
     },

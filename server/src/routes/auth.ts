@@ -99,7 +99,7 @@ export const authRoutes: FastifyPluginAsync<{ services: Services }> = async (
       if (await nameTakenInAnyCase(db, username)) {
         throw fieldError('username', 'A user with that username already exists.');
       }
-      const id = await createUser(db, username, await hasher.hash(password), consent);
+      const id = await createUser(db, username, await hasher.hash(password), consent, request.ip);
       if (id === undefined)
         throw fieldError('username', 'A user with that username already exists.');
       return reply.status(201).send({ id, username });

@@ -59,7 +59,7 @@ export const clientRoutes: FastifyPluginAsync<{ services: Services }> = async (
     },
     async (request, reply) => {
       const user = await signedInUser(request);
-      const client = await createClient(db, dbKind, user, request.body, maxClients);
+      const client = await createClient(db, dbKind, user, request.body, maxClients, request.ip);
       if (typeof client === 'string') throw refusal(client, maxClients, !!request.body.clinic);
       return reply.status(201).send(client);
     },
@@ -82,7 +82,7 @@ export const clientRoutes: FastifyPluginAsync<{ services: Services }> = async (
         throw fieldError('name', 'This field is required.');
       }
       const id = Number(request.params.id);
-      const client = await updateClient(db, dbKind, user, id, request.body, maxClients);
+      const client = await updateClient(db, dbKind, user, id, request.body, maxClients, request.ip);
       if (!client) throw notFound();
       if (typeof client === 'string') throw refusal(client, maxClients, true);
       return client;
@@ -101,7 +101,7 @@ export const clientRoutes: FastifyPluginAsync<{ services: Services }> = async (
     async (request) => {
       const user = await signedInUser(request);
       const id = Number(request.params.id);
-      const deleted = await deleteClient(db, dbKind, user, id, request.query.sessions);
+      const deleted = await deleteClient(db, dbKind, user, id, request.query.sessions, request.ip);
       if (deleted === 'notFound') throw notFound();
       if (deleted === 'clinicKeeps') {
         throw new HttpError(409, {

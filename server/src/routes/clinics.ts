@@ -1,5 +1,10 @@
+import { Readable } from 'node:stream';
+
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import {
+  auditPageMax,
+  AuditQuery,
+  AuditRows,
   ClinicInvite,
   ClinicJoined,
   ClinicMember,
@@ -7,16 +12,19 @@ import {
   ClinicParams,
   CreateClinicBody,
   Detail,
+  hasMoreHeader,
   JoinClinicBody,
   MemberParams,
   MemberRoleBody,
   MyClinic,
+  nextBeforeHeader,
   NoContent,
   withAuthErrors,
 } from '@kivo/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { perAddressConfig } from '../auth/rateLimiter.js';
+import { auditCsv, auditPage } from '../db/repositories/audit.js';
 import {
   alreadyMember,
   clinicOfUser,
@@ -75,7 +83,12 @@ export const clinicRoutes: FastifyPluginAsync<{ services: Services }> = async (
       },
     },
     async (request, reply) => {
-      const made = await createClinic(db, await signedInUser(request), request.body.name);
+      const made = await createClinic(
+        db,
+        await signedInUser(request),
+        request.body.name,
+        request.ip,
+      );
       if (made === alreadyMember) throw inClinicAlready();
       return reply.status(201).send(made);
     },
@@ -102,7 +115,12 @@ export const clinicRoutes: FastifyPluginAsync<{ services: Services }> = async (
       },
     },
     async (request, reply) => {
-      const joined = await joinClinic(db, await signedInUser(request), request.body.code);
+      const joined = await joinClinic(
+        db,
+        await signedInUser(request),
+        request.body.code,
+        request.ip,
+      );
       if (joined === alreadyMember) throw inClinicAlready();
       if (joined === 'badCode') throw badCode();
       return reply.status(201).send(joined);
@@ -114,7 +132,7 @@ export const clinicRoutes: FastifyPluginAsync<{ services: Services }> = async (
     { schema: { params: ClinicParams, response: { 201: ClinicInvite, ...withAuthErrors } } },
     async (request, reply) => {
       const { user, clinicId } = await memberOf(request, true);
-      return reply.status(201).send(await createInvite(db, clinicId, user));
+      return reply.status(201).send(await createInvite(db, clinicId, user, request.ip));
     },
   );
 
@@ -137,17 +155,65 @@ export const clinicRoutes: FastifyPluginAsync<{ services: Services }> = async (
       },
     },
     async (request) => {
-      const { clinicId } = await memberOf(request, true);
+      const { user, clinicId } = await memberOf(request, true);
       const member = await setRole(
         db,
         dbKind,
         clinicId,
         Number(request.params.user_id),
         request.body.role,
+        { user, address: request.ip },
       );
       if (member === 'lastAdmin') throw lastAdmin();
       if (!member) throw notFound();
       return member;
+    },
+  );
+
+  // The trail is read only: no route changes or deletes its rows.
+  function auditFilter(query: AuditQuery) {
+    const { limit: _, before, ...filter } = query;
+    return { ...filter, before: before === undefined ? undefined : Number(before) };
+  }
+
+  app.get(
+    '/clinics/:id/audit/',
+    {
+      schema: {
+        params: ClinicParams,
+        querystring: AuditQuery,
+        response: { 200: AuditRows, ...withAuthErrors },
+      },
+    },
+    async (request, reply) => {
+      const { clinicId } = await memberOf(request, true);
+      const { limit } = request.query;
+      const page = await auditPage(
+        db,
+        clinicId,
+        auditFilter(request.query),
+        limit === undefined ? auditPageMax : Number(limit),
+      );
+      reply.header('cache-control', 'no-store');
+      if (page.nextBefore !== undefined) {
+        reply.header(hasMoreHeader, 'true').header(nextBeforeHeader, String(page.nextBefore));
+      }
+      return page.rows;
+    },
+  );
+
+  // Every matching row, streamed a page at a time.
+  app.get(
+    '/clinics/:id/audit.csv',
+    { schema: { params: ClinicParams, querystring: AuditQuery } },
+    async (request, reply) => {
+      const { clinicId } = await memberOf(request, true);
+      const day = new Date().toISOString().slice(0, 10);
+      return reply
+        .header('cache-control', 'no-store')
+        .header('content-disposition', `attachment; filename="kivo-audit-${day}.csv"`)
+        .type('text/csv; charset=utf-8')
+        .send(Readable.from(auditCsv(db, clinicId, auditFilter(request.query))));
     },
   );
 
@@ -164,7 +230,10 @@ export const clinicRoutes: FastifyPluginAsync<{ services: Services }> = async (
       const { user, clinicId, role } = await memberOf(request, false);
       const target = Number(request.params.user_id);
       if (target !== user && role !== 'admin') throw adminsOnly();
-      const removed = await removeMember(db, dbKind, clinicId, target);
+      const removed = await removeMember(db, dbKind, clinicId, target, {
+        user,
+        address: request.ip,
+      });
       if (removed === 'lastAdmin') throw lastAdmin();
       if (!removed) throw notFound();
       return reply.status(204).send(null);

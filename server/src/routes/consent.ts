@@ -45,7 +45,13 @@ export const consentRoutes: FastifyPluginAsync<{ services: Services }> = async (
     },
     async (request, reply) => {
       const user = await signedInUser(request);
-      const consent = await recordClientConsent(db, user, Number(request.params.id), request.body);
+      const consent = await recordClientConsent(
+        db,
+        user,
+        Number(request.params.id),
+        request.body,
+        request.ip,
+      );
       if (!consent) throw notFound();
       return reply.status(201).send(consent);
     },
@@ -72,7 +78,8 @@ export const consentRoutes: FastifyPluginAsync<{ services: Services }> = async (
     { schema: { params: ClientParams, response: { 204: NoContent, ...withAuthErrors } } },
     async (request, reply) => {
       const user = await signedInUser(request);
-      if (!(await withdrawClientConsent(db, user, Number(request.params.id)))) throw notFound();
+      if (!(await withdrawClientConsent(db, user, Number(request.params.id), request.ip)))
+        throw notFound();
       return reply.status(204).send(null);
     },
   );
@@ -83,7 +90,7 @@ export const consentRoutes: FastifyPluginAsync<{ services: Services }> = async (
     async (request, reply) => {
       const user = await signedInUser(request);
       if (request.body.method !== 'app') throw ownConsentInApp();
-      const consent = await recordOwnConsent(db, user, request.body);
+      const consent = await recordOwnConsent(db, user, request.body, request.ip);
       if (!consent) throw unauthorized();
       return reply.status(201).send(consent);
     },

@@ -11,8 +11,10 @@ import {
   NoContent,
   ReadOneQuery,
   RecordParams,
+  ReportUseBody,
   SaveAnswer,
   SaveBody,
+  type SavedRecord,
   SavedRecords,
   withAuthErrors,
 } from '@kivo/contract';
@@ -20,6 +22,7 @@ import { type ClearanceProblem, clearanceProblems } from '@kivo/contract/rules';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { accessForToken, canWorkOnClient } from '../db/repositories/access.js';
+import { writeAudit } from '../db/repositories/audit.js';
 import { keptClearance, removeClearance, writeClearance } from '../db/repositories/clearances.js';
 import {
   deleteRecord,
@@ -64,6 +67,19 @@ export const dataRoutes: FastifyPluginAsync<{ services: Services }> = async (
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db, records } = services;
 
+  /** A client's session was read or its report used; one's own session writes nothing. */
+  async function auditRecordUse(
+    user: number,
+    record: SavedRecord,
+    action: 'session.read' | 'report.print' | 'report.share',
+    address: string,
+  ) {
+    if (record.client_id === undefined) return;
+    await writeAudit(db, [
+      { user, action, address, clinic: 'client', client: record.client_id, record: record.id },
+    ]);
+  }
+
   async function userOf(token: string | null | undefined): Promise<number> {
     const user = token ? await userForToken(db, token) : undefined;
     if (user === undefined) throw unauthorized();
@@ -80,7 +96,7 @@ export const dataRoutes: FastifyPluginAsync<{ services: Services }> = async (
     },
     async (request, reply) => {
       const { token, client_id: clientId, ...sent } = request.body;
-      const saved = await records.saveForToken(token ?? '', sent, clientId);
+      const saved = await records.saveForToken(token ?? '', sent, clientId, request.ip);
       if (!saved) throw unauthorized();
       return reply.status(201).send(saved);
     },
@@ -109,6 +125,20 @@ export const dataRoutes: FastifyPluginAsync<{ services: Services }> = async (
       if (typeof client === 'number' && page.records.length === 0) {
         if (!(await canWorkOnClient(db, user, client))) throw notFound();
       }
+      // One row per client whose sessions the page shows; a page of one's own sessions writes none.
+      const shown = [
+        ...new Set(page.records.map((r) => r.client_id).filter((c) => c !== undefined)),
+      ];
+      await writeAudit(
+        db,
+        shown.map((c) => ({
+          user,
+          action: 'sessions.list',
+          address: request.ip,
+          clinic: 'client',
+          client: c,
+        })),
+      );
       if (page.nextBefore !== undefined) {
         reply.header(hasMoreHeader, 'true').header(nextBeforeHeader, String(page.nextBefore));
       }
@@ -123,7 +153,27 @@ export const dataRoutes: FastifyPluginAsync<{ services: Services }> = async (
       const user = await userOf(bearer(request));
       const record = await findRecord(db, user, Number(request.query.ID));
       if (!record) throw notFound();
+      await auditRecordUse(user, record, 'session.read', request.ip);
       return [record];
+    },
+  );
+
+  app.post(
+    '/data/records/:id/report/',
+    {
+      schema: {
+        params: RecordParams,
+        body: ReportUseBody,
+        response: { 204: NoContent, ...withAuthErrors },
+      },
+    },
+    async (request, reply) => {
+      const user = await userOf(bearer(request));
+      const record = await findRecord(db, user, Number(request.params.id));
+      if (!record) throw notFound();
+      const action = request.body.action === 'print' ? 'report.print' : 'report.share';
+      await auditRecordUse(user, record, action, request.ip);
+      return reply.status(204).send(null);
     },
   );
 
@@ -133,7 +183,7 @@ export const dataRoutes: FastifyPluginAsync<{ services: Services }> = async (
     async (request, reply) => {
       const user = await userOf(bearer(request));
       // Someone else's record answers as a missing one, so ids of others stay unknown.
-      if (!(await deleteRecord(db, user, Number(request.params.id)))) throw notFound();
+      if (!(await deleteRecord(db, user, Number(request.params.id), request.ip))) throw notFound();
       return reply.status(204).send(null);
     },
   );
@@ -169,7 +219,7 @@ export const dataRoutes: FastifyPluginAsync<{ services: Services }> = async (
       }
       const clearance = keptClearance(request.body);
       // Deleted since it was read: answered as a missing one.
-      if (!(await writeClearance(db, user, id, clearance))) throw notFound();
+      if (!(await writeClearance(db, user, id, clearance, request.ip))) throw notFound();
       return clearance;
     },
   );
@@ -179,7 +229,8 @@ export const dataRoutes: FastifyPluginAsync<{ services: Services }> = async (
     { schema: { params: RecordParams, response: { 204: NoContent, ...withAuthErrors } } },
     async (request, reply) => {
       const user = await userOf(bearer(request));
-      if (!(await removeClearance(db, user, Number(request.params.id)))) throw notFound();
+      if (!(await removeClearance(db, user, Number(request.params.id), request.ip)))
+        throw notFound();
       return reply.status(204).send(null);
     },
   );

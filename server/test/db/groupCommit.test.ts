@@ -92,6 +92,37 @@ describe('SQLite group commits', () => {
     assert.ok(!bodies.some((b) => b.body === 'closed'));
   });
 
+  it('runs the follow-up statement with its row, and undoes the row alone when it fails', async () => {
+    reader.exec(
+      "CREATE TABLE IF NOT EXISTS note_log (note INTEGER NOT NULL, who TEXT NOT NULL CHECK (who <> 'bad'))",
+    );
+    const writer = createGroupCommit(
+      file,
+      'FULL',
+      'notes',
+      undefined,
+      'INSERT INTO note_log (note, who) VALUES (@id, @who)',
+    );
+    const start = count();
+    const results = await Promise.allSettled([
+      writer.insert({ owner: 1, body: 'logged' }, { who: 'ann' }),
+      writer.insert({ owner: 1, body: 'log refused' }, { who: 'bad' }),
+      writer.insert({ owner: 2, body: 'not logged' }),
+    ]);
+    writer.close();
+    assert.deepEqual(
+      results.map((r) => r.status),
+      ['fulfilled', 'rejected', 'fulfilled'],
+    );
+    assert.equal(count() - start, 2);
+    const [logged] = results as PromiseFulfilledResult<number>[];
+    assert.deepEqual(reader.prepare('SELECT note, who FROM note_log').all(), [
+      { note: logged!.value, who: 'ann' },
+    ]);
+    const bodies = reader.prepare('SELECT body FROM notes').all() as { body: string }[];
+    assert.ok(!bodies.some((b) => b.body === 'log refused'));
+  });
+
   it('waits for the write lock held by another connection without stalling the process', async () => {
     const writer = createGroupCommit(file, 'FULL', 'notes');
     const holder = new SQLite(file);

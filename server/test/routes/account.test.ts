@@ -302,15 +302,22 @@ for (const database of testDatabases()) {
       assert.equal(res.statusCode, 200, res.body);
       assert.deepEqual(res.json(), { deleted: true, records: 3, clients: 2 });
 
+      const traces = await tracesOf(userId, [
+        username,
+        '7302',
+        'doomed notes',
+        'doomed client',
+        'doomed counsellor',
+      ]);
+      // The audit trail outlives the account: its rows (two clients made, a consent, a client's
+      // session) keep the user's id, and no text of theirs.
       assert.deepEqual(
-        await tracesOf(userId, [
-          username,
-          '7302',
-          'doomed notes',
-          'doomed client',
-          'doomed counsellor',
-        ]),
+        traces.filter((t) => !t.startsWith('audit_events.')),
         [],
+      );
+      assert.deepEqual(
+        traces.filter((t) => t.startsWith('audit_events.')),
+        Array<string>(4).fill('audit_events.user_id'),
       );
       for (const { table, columns } of await everyRow()) {
         const known = userless.has(table) || table === 'users' || columns.includes('user_id');

@@ -433,6 +433,8 @@ for (const database of testDatabases()) {
 
       const routes: [string, (token: string) => Promise<Answer>][] = [
         ['GET members', (t) => members(t, clinic)],
+        ['GET the audit trail', (t) => call(t, 'GET', `/api/clinics/${clinic}/audit/`)],
+        ['GET the audit CSV', (t) => call(t, 'GET', `/api/clinics/${clinic}/audit.csv`)],
         ['POST invites', (t) => invite(t, clinic)],
         ['PATCH a member', (t) => setRole(t, clinic, ann.id, 'counsellor')],
         ['DELETE a member', (t) => remove(t, clinic, ann.id)],

@@ -1,8 +1,9 @@
 import type { Clearance, ClearanceBody } from '@kivo/contract';
-import type { Kysely } from 'kysely';
+import type { Kysely, Updateable } from 'kysely';
 
-import type { Database } from '../types.js';
+import type { Database, RecordsTable } from '../types.js';
 import { recordOpenTo } from './access.js';
+import { writeAudit } from './audit.js';
 
 /** The clearance as kept: the spaces around its texts dropped. */
 export const keptClearance = (sent: ClearanceBody): Clearance => ({
@@ -21,21 +22,16 @@ export async function writeClearance(
   userId: number,
   recordId: number,
   clearance: Clearance,
+  address = '',
   now = new Date(),
 ): Promise<boolean> {
-  const result = await db
-    .updateTable('records')
-    .set({
-      clearance_kind: clearance.kind,
-      clearance_limits: clearance.limits,
-      clearance_doctor: clearance.doctor,
-      clearance_date: clearance.date,
-      clearance_recorded: now.toISOString(),
-    })
-    .where('id', '=', recordId)
-    .where(recordOpenTo(userId))
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+  return changeClearance(db, userId, recordId, 'clearance.record', address, {
+    clearance_kind: clearance.kind,
+    clearance_limits: clearance.limits,
+    clearance_doctor: clearance.doctor,
+    clearance_date: clearance.date,
+    clearance_recorded: now.toISOString(),
+  });
 }
 
 /** Takes the recorded answer off the user's record; false when the record is not open to the user. */
@@ -43,18 +39,47 @@ export async function removeClearance(
   db: Kysely<Database>,
   userId: number,
   recordId: number,
+  address = '',
 ): Promise<boolean> {
-  const result = await db
-    .updateTable('records')
-    .set({
-      clearance_kind: null,
-      clearance_limits: null,
-      clearance_doctor: null,
-      clearance_date: null,
-      clearance_recorded: null,
-    })
-    .where('id', '=', recordId)
-    .where(recordOpenTo(userId))
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+  return changeClearance(db, userId, recordId, 'clearance.remove', address, {
+    clearance_kind: null,
+    clearance_limits: null,
+    clearance_doctor: null,
+    clearance_date: null,
+    clearance_recorded: null,
+  });
+}
+
+/** The change and, for a client's session, its audit row, in one transaction. */
+function changeClearance(
+  db: Kysely<Database>,
+  userId: number,
+  recordId: number,
+  action: 'clearance.record' | 'clearance.remove',
+  address: string,
+  values: Updateable<RecordsTable>,
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    const changed = await trx
+      .updateTable('records')
+      .set(values)
+      .where('id', '=', recordId)
+      .where(recordOpenTo(userId))
+      .returning('client_id')
+      .executeTakeFirst();
+    if (!changed) return false;
+    if (changed.client_id !== null) {
+      await writeAudit(trx, [
+        {
+          user: userId,
+          action,
+          address,
+          clinic: 'client',
+          client: changed.client_id,
+          record: recordId,
+        },
+      ]);
+    }
+    return true;
+  });
 }

@@ -1,9 +1,10 @@
 import type { Client } from '@kivo/contract';
-import { type Kysely, sql, type SqlBool } from 'kysely';
+import { type Kysely, sql, type SqlBool, type Transaction } from 'kysely';
 
 import type { DatabaseKind } from '../connect.js';
 import type { Database } from '../types.js';
 import { canWorkOnClient, clientOpenTo, clientOwnedBy, clinicOf } from './access.js';
+import { writeAudit } from './audit.js';
 
 // Names in a reader's order whatever the database's collation: any case, Latin then Thai, and
 // numbered codes ("client 2" before "client 10").
@@ -106,6 +107,7 @@ export async function createClient(
   userId: number,
   body: { name: string; note?: string | null | undefined; clinic?: boolean | undefined },
   limit: number,
+  address = '',
 ): Promise<Client | ClientRefusal> {
   const created = new Date().toISOString();
   const clinic = body.clinic === true;
@@ -148,7 +150,12 @@ export async function createClient(
       )
       .returning(['id', 'name', 'note', 'created', 'clinic_id'])
       .executeTakeFirst();
-    if (row) return { ...row, sessions: 0, last_session: null };
+    if (row) {
+      await writeAudit(trx, [
+        { user: userId, action: 'client.create', address, clinic: row.clinic_id, client: row.id },
+      ]);
+      return { ...row, sessions: 0, last_session: null };
+    }
     if (clinic && !(await memberOf(trx, userId))) return 'noClinic';
     return 'limit';
   });
@@ -176,8 +183,9 @@ export async function updateClient(
   id: number,
   body: { name?: string | undefined; note?: string | null | undefined; clinic?: true | undefined },
   limit: number,
+  address = '',
 ): Promise<Client | ClientRefusal | undefined> {
-  const changed = await db.transaction().execute(async (trx) => {
+  const changed = await undoneWith<true, ClientRefusal | undefined>(db, async (trx) => {
     if (body.clinic && kind === 'postgres') {
       // Two moves could each count one below the clinic's limit: its row puts them in turn.
       await trx
@@ -187,6 +195,14 @@ export async function updateClient(
         .forNoKeyUpdate()
         .execute();
     }
+    // The audit row comes first, while the client is as it was: a move is told from a rename by
+    // the clinic it had. On SQLite this write takes the lock for the update after it.
+    const moving = body.clinic ? sql<boolean>`clients.clinic_id IS NULL` : sql<boolean>`1 = 0`;
+    await sql`INSERT INTO audit_events (at, user_id, clinic_id, action, client_id, address)
+      SELECT CAST(${new Date().toISOString()} AS text), CAST(${userId} AS integer),
+        CASE WHEN ${moving} THEN ${clinicOf(userId)} ELSE clients.clinic_id END,
+        CASE WHEN ${moving} THEN 'client.move' ELSE 'client.update' END, clients.id, CAST(${address} AS text)
+      FROM clients WHERE clients.id = ${id} AND ${clientOpenTo(userId)}`.execute(trx);
     const renamed = await trx
       .updateTable('clients')
       .set({
@@ -219,11 +235,30 @@ export async function updateClient(
       )
       .executeTakeFirst();
     if (renamed.numUpdatedRows > 0n) return true;
-    if (!body.clinic || !(await canWorkOnClient(trx, userId, id))) return undefined;
-    return (await memberOf(trx, userId)) ? ('limit' as const) : ('noClinic' as const);
+    if (!body.clinic || !(await canWorkOnClient(trx, userId, id))) throw new Undone(undefined);
+    throw new Undone((await memberOf(trx, userId)) ? ('limit' as const) : ('noClinic' as const));
   });
   if (changed !== true) return changed;
   return findClient(db, userId, id);
+}
+
+/** Thrown inside a transaction to undo it (its audit row with it) and answer `value`. */
+class Undone<T> extends Error {
+  constructor(readonly value: T) {
+    super('undone');
+  }
+}
+
+async function undoneWith<T, U>(
+  db: Kysely<Database>,
+  change: (trx: Transaction<Database>) => Promise<T>,
+): Promise<T | U> {
+  try {
+    return await db.transaction().execute(change);
+  } catch (error) {
+    if (error instanceof Undone) return error.value as U;
+    throw error;
+  }
 }
 
 /** Why a client was not deleted: not open to the user, or a clinic's with its sessions kept. */
@@ -239,6 +274,7 @@ export async function deleteClient(
   userId: number,
   id: number,
   sessions: 'keep' | 'delete',
+  address = '',
 ): Promise<{ records: number } | DeleteRefusal> {
   return db.transaction().execute(async (trx) => {
     if (kind === 'postgres') {
@@ -290,8 +326,14 @@ export async function deleteClient(
       .deleteFrom('clients')
       .where('id', '=', id)
       .where(sessions === 'delete' ? clientOpenTo(userId) : clientOwnedBy(userId))
+      .returning('clinic_id')
       .executeTakeFirst();
-    if (gone.numDeletedRows > 0n) return { records };
+    if (gone) {
+      await writeAudit(trx, [
+        { user: userId, action: 'client.delete', address, clinic: gone.clinic_id, client: id },
+      ]);
+      return { records };
+    }
     // Nothing matched above either: not the user's, or a clinic's client whose sessions must go.
     return (await canWorkOnClient(trx, userId, id)) ? 'clinicKeeps' : 'notFound';
   });

@@ -13,6 +13,7 @@ import type { Kysely, Transaction } from 'kysely';
 
 import type { DatabaseKind } from '../connect.js';
 import type { ClinicRole, Database } from '../types.js';
+import { writeAudit } from './audit.js';
 
 /** A user already in a clinic tried to make or join one. */
 export const alreadyMember = 'member' as const;
@@ -78,6 +79,7 @@ export async function createClinic(
   db: Kysely<Database>,
   userId: number,
   name: string,
+  address = '',
   now = new Date(),
 ): Promise<ClinicJoined | typeof alreadyMember> {
   if (await clinicOfUser(db, userId)) return alreadyMember;
@@ -94,6 +96,11 @@ export async function createClinic(
         .insertInto('clinic_members')
         .values({ user_id: userId, clinic_id: clinic.id, role: 'admin', joined: created })
         .execute();
+      await writeAudit(
+        trx,
+        [{ user: userId, action: 'clinic.create', address, clinic: clinic.id }],
+        now,
+      );
       return { ...clinic, role: 'admin' as const };
     });
   } catch (error) {
@@ -107,22 +114,30 @@ export async function createInvite(
   db: Kysely<Database>,
   clinicId: number,
   userId: number,
+  address = '',
   now = new Date(),
 ): Promise<ClinicInvite> {
   const code = newInviteCode();
   const expires = new Date(now.getTime() + inviteDays * 86_400_000).toISOString();
-  await db
-    .insertInto('clinic_invites')
-    .values({
-      clinic_id: clinicId,
-      code_hash: codeDigest(code),
-      created_by: userId,
-      created: now.toISOString(),
-      expires,
-      used_by: null,
-      used_at: null,
-    })
-    .execute();
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('clinic_invites')
+      .values({
+        clinic_id: clinicId,
+        code_hash: codeDigest(code),
+        created_by: userId,
+        created: now.toISOString(),
+        expires,
+        used_by: null,
+        used_at: null,
+      })
+      .execute();
+    await writeAudit(
+      trx,
+      [{ user: userId, action: 'invite.create', address, clinic: clinicId }],
+      now,
+    );
+  });
   return { code, expires };
 }
 
@@ -135,6 +150,7 @@ export async function joinClinic(
   db: Kysely<Database>,
   userId: number,
   code: string,
+  address = '',
   now = new Date(),
 ): Promise<ClinicJoined | 'badCode' | typeof alreadyMember> {
   if (await clinicOfUser(db, userId)) return alreadyMember;
@@ -161,6 +177,11 @@ export async function joinClinic(
         if (uniqueRefusal(error)) throw new AlreadyMember();
         throw error;
       }
+      await writeAudit(
+        trx,
+        [{ user: userId, action: 'member.join', address, clinic: claimed.clinic_id }],
+        now,
+      );
       const clinic = await trx
         .selectFrom('clinics')
         .select(['id', 'name'])
@@ -239,6 +260,7 @@ export async function setRole(
   clinicId: number,
   userId: number,
   role: ClinicRole,
+  by: { user: number; address: string },
 ): Promise<ClinicMember | 'lastAdmin' | undefined> {
   const changed = await keepingAnAdmin(db, kind, clinicId, async (trx) => {
     const result = await trx
@@ -247,7 +269,9 @@ export async function setRole(
       .where('clinic_id', '=', clinicId)
       .where('user_id', '=', userId)
       .executeTakeFirst();
-    return result.numUpdatedRows > 0n;
+    if (result.numUpdatedRows === 0n) return false;
+    await writeAudit(trx, [{ ...by, action: 'member.role', clinic: clinicId, subject: userId }]);
+    return true;
   });
   if (changed !== true) return changed === false ? undefined : changed;
   return (await listMembers(db, clinicId)).find((m) => m.user_id === userId);
@@ -262,6 +286,7 @@ export async function removeMember(
   kind: DatabaseKind,
   clinicId: number,
   userId: number,
+  by: { user: number; address: string },
 ): Promise<boolean | 'lastAdmin'> {
   return keepingAnAdmin(db, kind, clinicId, async (trx) => {
     const result = await trx
@@ -269,6 +294,9 @@ export async function removeMember(
       .where('clinic_id', '=', clinicId)
       .where('user_id', '=', userId)
       .executeTakeFirst();
-    return result.numDeletedRows > 0n;
+    if (result.numDeletedRows === 0n) return false;
+    const action = by.user === userId ? 'member.leave' : 'member.remove';
+    await writeAudit(trx, [{ ...by, action, clinic: clinicId, subject: userId }]);
+    return true;
   });
 }

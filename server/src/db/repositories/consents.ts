@@ -3,6 +3,7 @@ import { type Kysely, type Selectable, sql, type SqlBool, type Transaction } fro
 
 import type { ConsentsTable, Database } from '../types.js';
 import { canWorkOnClient, clientIs, clientOpenTo } from './access.js';
+import { writeAudit } from './audit.js';
 import { foreignKeyRefusal } from './foreignKeys.js';
 
 /**
@@ -41,6 +42,7 @@ export async function recordClientConsent(
   userId: number,
   clientId: number,
   body: ConsentBody,
+  address = '',
 ): Promise<Consent | undefined> {
   try {
     return await db.transaction().execute(async (trx) => {
@@ -62,7 +64,11 @@ export async function recordClientConsent(
         )
         .returning(answered)
         .executeTakeFirst();
-      return row && toConsent(row);
+      if (!row) return undefined;
+      await writeAudit(trx, [
+        { user: userId, action: 'consent.give', address, clinic: 'client', client: clientId },
+      ]);
+      return toConsent(row);
     });
   } catch (error) {
     // The client went away while its row was locked: as good as never there.
@@ -79,6 +85,7 @@ export async function withdrawClientConsent(
   db: Kysely<Database>,
   userId: number,
   clientId: number,
+  address = '',
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     const changed = await trx
@@ -88,7 +95,11 @@ export async function withdrawClientConsent(
       .where('withdrawn', 'is', null)
       .where(clientIs(clientId, clientOpenTo(userId)))
       .executeTakeFirst();
-    return changed.numUpdatedRows > 0n || canWorkOnClient(trx, userId, clientId);
+    if (changed.numUpdatedRows === 0n) return canWorkOnClient(trx, userId, clientId);
+    await writeAudit(trx, [
+      { user: userId, action: 'consent.withdraw', address, clinic: 'client', client: clientId },
+    ]);
+    return true;
   });
 }
 
@@ -114,6 +125,7 @@ export async function insertOwnConsent(
   db: Db,
   userId: number,
   body: ConsentBody,
+  address = '',
 ): Promise<Consent> {
   const row = await db
     .insertInto('consents')
@@ -126,6 +138,8 @@ export async function insertOwnConsent(
     })
     .returning(answered)
     .executeTakeFirstOrThrow();
+  // The account's own consent is no clinic's: the row is the user's own trail.
+  await writeAudit(db, [{ user: userId, action: 'consent.give', address, clinic: null }]);
   return toConsent(row);
 }
 
@@ -134,9 +148,10 @@ export async function recordOwnConsent(
   db: Kysely<Database>,
   userId: number,
   body: ConsentBody,
+  address = '',
 ): Promise<Consent | undefined> {
   try {
-    return await db.transaction().execute((trx) => insertOwnConsent(trx, userId, body));
+    return await db.transaction().execute((trx) => insertOwnConsent(trx, userId, body, address));
   } catch (error) {
     if (foreignKeyRefusal(error)) return undefined;
     throw error;

@@ -21,6 +21,7 @@ import {
   recordOpenTo,
   recordOwnedBy,
 } from './access.js';
+import { writeAudit } from './audit.js';
 import { consentInForce } from './consents.js';
 import { foreignKeyRefusal } from './foreignKeys.js';
 import { tokenDigest, tokenShape, userForToken } from './sessionTokens.js';
@@ -81,6 +82,8 @@ export type RecordWriter = {
     token: string,
     r: SentRecord,
     clientId?: number | null,
+    /** The request's address, for the audit row of a client's session. */
+    address?: string,
   ): Promise<{ id: number; created: string } | undefined>;
   /** Sends the saves that still wait; the database is closed after it. */
   close(): Promise<void>;
@@ -100,8 +103,18 @@ const postgresTypes: Partial<Record<keyof Row, 'integer' | 'boolean'>> = {
   question_11: 'boolean',
 };
 
-/** A save on its way to PostgreSQL: the token's digest and the row without its user. */
-type TokenRow = { tokenHash: string; row: Omit<Row, 'user_id'> };
+/** A save on its way to PostgreSQL: the token's digest, the row without its user, the address. */
+type TokenRow = { tokenHash: string; row: Omit<Row, 'user_id'>; address: string };
+
+/**
+ * The audit row of a client's session, in the group commit's follow-up statement: written in
+ * the same transaction as the session, with the client's clinic at the time. One's own session
+ * (no client) selects no row.
+ */
+export const sessionCreatedSqlite = `INSERT INTO audit_events
+  (at, user_id, clinic_id, action, client_id, record_id, address)
+  SELECT @at, @user_id, clients.clinic_id, 'session.create', clients.id, @id, @address
+  FROM clients WHERE clients.id = @client_id`;
 
 const flag = (value: number | null) => (value === null ? null : value === 1);
 
@@ -149,15 +162,20 @@ async function insertManyForToken(db: Kysely<Database>, items: TokenRow[]): Prom
   const result = await sql<{ n: number; live: boolean; id: number | null; open: boolean | null }>`
     WITH v AS MATERIALIZED (
       SELECT nextval(pg_get_serial_sequence('records', 'id'))::integer AS id, x.*
-      FROM unnest(${items.map((i) => i.tokenHash)}::text[], ${sql.join(arrays)})
-        WITH ORDINALITY AS x(token_hash, ${names}, n)
+      FROM unnest(${items.map((i) => i.tokenHash)}::text[], ${items.map((i) => i.address)}::text[], ${sql.join(arrays)})
+        WITH ORDINALITY AS x(token_hash, address, ${names}, n)
     ), ins AS (
       INSERT INTO records (id, user_id, ${names})
       SELECT v.id, t.user_id, ${fromV} FROM v
       JOIN session_tokens t ON t.token_hash = v.token_hash AND t.expires > v.created
       LEFT JOIN clients c ON c.id = v.client_id AND ${clientOpenTo(sql.ref<number>('t.user_id'), 'c')}
       WHERE v.client_id IS NULL OR (c.id IS NOT NULL AND ${consentInForce(sql.ref('c.id'))})
-      RETURNING id
+      RETURNING id, user_id, client_id
+    ), audit AS (
+      -- A client's session writes its audit row in this same statement; one's own writes none.
+      INSERT INTO audit_events (at, user_id, clinic_id, action, client_id, record_id, address)
+      SELECT v.created, ins.user_id, c.clinic_id, 'session.create', ins.client_id, ins.id, v.address
+      FROM ins JOIN v ON v.id = ins.id JOIN clients c ON c.id = ins.client_id
     )
     SELECT v.n::integer AS n, t.user_id IS NOT NULL AS live, ins.id,
       CASE WHEN ins.id IS NULL AND t.user_id IS NOT NULL THEN EXISTS (
@@ -198,11 +216,17 @@ export function createRecordWriter(
           one: (item) => insertForToken(db, item),
         })
       : undefined;
-  async function save(userId: number, r: SentRecord, clientId: number | null) {
+  async function save(userId: number, r: SentRecord, clientId: number | null, address: string) {
     const created = new Date().toISOString();
     const row = rowOf(userId, r, created, clientId);
     // The consent is read under the write lock the insert holds: a withdrawal waits for it.
-    if (group) return { id: await group.insert(row), created };
+    if (group) {
+      const audit =
+        clientId === null
+          ? undefined
+          : { at: created, user_id: userId, client_id: clientId, address };
+      return { id: await group.insert(row, audit), created };
+    }
     return db.transaction().execute(async (trx) => {
       if (clientId !== null) {
         const { held } = await trx
@@ -215,16 +239,32 @@ export function createRecordWriter(
         .values(row)
         .returning('id')
         .executeTakeFirstOrThrow();
+      if (clientId !== null) {
+        await writeAudit(
+          trx,
+          [
+            {
+              user: userId,
+              action: 'session.create',
+              address,
+              clinic: 'client',
+              client: clientId,
+              record: saved.id,
+            },
+          ],
+          new Date(created),
+        );
+      }
       return { id: saved.id, created };
     });
   }
   return {
-    async saveForToken(token, r, clientId = null) {
+    async saveForToken(token, r, clientId = null, address = '') {
       if (!tokenShape.test(token)) return undefined;
       if (batches) {
         const created = new Date().toISOString();
         const { user_id: _, ...row } = rowOf(0, r, created, clientId);
-        const item = { tokenHash: tokenDigest(token), row };
+        const item = { tokenHash: tokenDigest(token), row, address };
         let id: Outcome;
         try {
           id = await batches.insert(item);
@@ -244,7 +284,7 @@ export function createRecordWriter(
       // the clinic: it was theirs to run a moment ago, and it stays the clinic's.
       if (clientId !== null && !(await canWorkOnClient(db, user, clientId))) throw notYourClient();
       try {
-        return await save(user, r, clientId);
+        return await save(user, r, clientId, address);
       } catch (error) {
         if (error instanceof GuardRefusal) {
           // No consent in force, or no client at all any more: tell which.
@@ -406,16 +446,36 @@ export async function findRecord(
   return row && toSaved(row);
 }
 
-/** Deletes one record only if it is open to the user; false when there was none such. */
+/**
+ * Deletes one record only if it is open to the user; false when there was none such. A client's
+ * session leaves its audit row in the same transaction.
+ */
 export async function deleteRecord(
   db: Kysely<Database>,
   userId: number,
   id: number,
+  address = '',
 ): Promise<boolean> {
-  const result = await db
-    .deleteFrom('records')
-    .where('id', '=', id)
-    .where(recordOpenTo(userId))
-    .executeTakeFirst();
-  return result.numDeletedRows > 0n;
+  return db.transaction().execute(async (trx) => {
+    const gone = await trx
+      .deleteFrom('records')
+      .where('id', '=', id)
+      .where(recordOpenTo(userId))
+      .returning('client_id')
+      .executeTakeFirst();
+    if (!gone) return false;
+    if (gone.client_id !== null) {
+      await writeAudit(trx, [
+        {
+          user: userId,
+          action: 'session.delete',
+          address,
+          clinic: 'client',
+          client: gone.client_id,
+          record: id,
+        },
+      ]);
+    }
+    return true;
+  });
 }

@@ -38,6 +38,7 @@ export async function createUser(
   username: string,
   passwordHash: string,
   consent?: ConsentBody,
+  address = '',
 ): Promise<number | undefined> {
   return db.transaction().execute(async (trx) => {
     const row = await trx
@@ -51,7 +52,7 @@ export async function createUser(
       .onConflict((oc) => oc.doNothing())
       .returning('id')
       .executeTakeFirst();
-    if (row && consent) await insertOwnConsent(trx, row.id, consent);
+    if (row && consent) await insertOwnConsent(trx, row.id, consent, address);
     return row?.id;
   });
 }
