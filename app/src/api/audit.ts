@@ -33,31 +33,32 @@ export function auditQuery(filters: AuditFilters, before?: number): AuditQuery {
   return query;
 }
 
-// Typed against the contract's list, so an action added there must be named here too.
-const known: Record<AuditAction, true> = {
-  'sessions.list': true,
-  'session.read': true,
-  'session.create': true,
-  'session.delete': true,
-  'report.print': true,
-  'report.share': true,
-  export: true,
-  'client.create': true,
-  'client.update': true,
-  'client.move': true,
-  'client.delete': true,
-  'consent.give': true,
-  'consent.withdraw': true,
-  'clearance.record': true,
-  'clearance.remove': true,
-  'clinic.create': true,
-  'invite.create': true,
-  'member.join': true,
-  'member.role': true,
-  'member.remove': true,
-  'member.leave': true,
-};
-const actions: ReadonlySet<string> = new Set(Object.keys(known));
+// Each action's catalogue key, typed against the contract's list: an action added there must be
+// named here too.
+export const actionKeys = {
+  'sessions.list': 'sessionsList',
+  'session.read': 'sessionRead',
+  'session.create': 'sessionCreate',
+  'session.delete': 'sessionDelete',
+  'report.print': 'reportPrint',
+  'report.share': 'reportShare',
+  export: 'export',
+  'client.create': 'clientCreate',
+  'client.update': 'clientUpdate',
+  'client.move': 'clientMove',
+  'client.delete': 'clientDelete',
+  'consent.give': 'consentGive',
+  'consent.withdraw': 'consentWithdraw',
+  'clearance.record': 'clearanceRecord',
+  'clearance.remove': 'clearanceRemove',
+  'clinic.create': 'clinicCreate',
+  'invite.create': 'inviteCreate',
+  'member.join': 'memberJoin',
+  'member.role': 'memberRole',
+  'member.remove': 'memberRemove',
+  'member.leave': 'memberLeave',
+} as const satisfies Record<AuditAction, string>;
+const actions: ReadonlySet<string> = new Set(Object.keys(actionKeys));
 
 function isRow(value: unknown): value is AuditRow {
   if (value === null || typeof value !== 'object') return false;

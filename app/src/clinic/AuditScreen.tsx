@@ -10,7 +10,13 @@ import {
   View,
 } from 'react-native';
 
-import { auditFileName, type AuditFilters, readAuditCsv, readAuditPage } from '../api/audit';
+import {
+  actionKeys,
+  auditFileName,
+  type AuditFilters,
+  readAuditCsv,
+  readAuditPage,
+} from '../api/audit';
 import { listClients } from '../api/clientRequests';
 import { listMembers, memberName, readMyClinic } from '../api/clinics';
 import { describeFailure } from '../api/failure';
@@ -338,7 +344,7 @@ function cellsOf(row: AuditRow, names: Names, language: Language) {
     when: Number.isNaN(moment.getTime()) ? row.at : localDateTime(language, moment, texts.dates),
     member:
       names.members.get(row.user_id) ?? t('audit.userNo').replace('{id}', String(row.user_id)),
-    action: texts.audit.actions[row.action],
+    action: texts.audit.actions[actionKeys[row.action]],
     client:
       row.client_id === null
         ? none
