@@ -225,7 +225,7 @@ function Trail({
           {t('audit.filters')}
         </Text>
         <View style={wide ? local.filterRow : local.section}>
-          <View style={local.field}>
+          <View style={[local.field, wide && local.wideField]}>
             <Text style={local.label} aria-hidden>
               {t('audit.member')}
             </Text>
@@ -245,7 +245,7 @@ function Trail({
               ))}
             </Picker>
           </View>
-          <View style={local.field}>
+          <View style={[local.field, wide && local.wideField]}>
             <Text style={local.label} aria-hidden>
               {t('audit.client')}
             </Text>
@@ -266,6 +266,7 @@ function Trail({
           <DayFilter
             key={`from-${clears}`}
             label={t('audit.from')}
+            wide={wide}
             language={language}
             value={filters.from}
             onChange={(from) => change({ from })}
@@ -273,6 +274,7 @@ function Trail({
           <DayFilter
             key={`to-${clears}`}
             label={t('audit.to')}
+            wide={wide}
             language={language}
             value={filters.to}
             onChange={(to) => change({ to })}
@@ -438,11 +440,13 @@ function RowCards({
  */
 function DayFilter({
   label,
+  wide,
   language,
   value,
   onChange,
 }: {
   label: string;
+  wide: boolean;
   language: Language;
   value: string | undefined;
   onChange: (day: string | undefined) => void;
@@ -461,7 +465,7 @@ function DayFilter({
   }
 
   return (
-    <View role="group" aria-label={label} style={local.field}>
+    <View role="group" aria-label={label} style={[local.field, wide && local.wideField]}>
       <Text style={local.label} aria-hidden>
         {label}
       </Text>
@@ -532,7 +536,9 @@ const local = StyleSheet.create({
     borderRadius: radii.card,
   },
   filterRow: { flexDirection: 'row', gap: spacing.lg, flexWrap: 'wrap' },
-  field: { gap: spacing.xs, flexGrow: 1, flexBasis: 240 },
+  field: { gap: spacing.xs },
+  // Side by side on a wide screen only: in a column a basis would be a height.
+  wideField: { flexGrow: 1, flexBasis: 240 },
   heading: { fontSize: fontSizes.title, fontWeight: 'bold', color: palette.text },
   text: { fontSize: fontSizes.body, color: palette.text },
   label: { fontSize: fontSizes.body, fontWeight: '600', color: palette.text },
