@@ -550,7 +550,7 @@ const local = StyleSheet.create({
     ios: { width: 110 },
     default: { height: 44, fontSize: fontSizes.body },
   }),
-  dayPicker: { minWidth: 64 },
+  dayPicker: { minWidth: 84 },
   monthPicker: { minWidth: 110, flexGrow: 1 },
   yearPicker: { minWidth: 84 },
   table: { borderWidth: 1, borderColor: palette.rowBorder, borderRadius: radii.control },
