@@ -217,6 +217,7 @@ function NoClinic({ onJoined }: { onJoined: () => void }) {
 }
 
 function MemberOf({ clinic, onLeft }: { clinic: MyClinic; onLeft: () => void }) {
+  const goTo = useGoTo();
   const admin = clinic.role === 'admin';
   const [members, setMembers] = useState<
     { state: 'loading' } | { state: 'failed' } | { state: 'ready'; list: ClinicMember[] }
@@ -278,6 +279,9 @@ function MemberOf({ clinic, onLeft }: { clinic: MyClinic; onLeft: () => void }) 
           {t('clinic.yourRole').replace('{role}', t(`clinic.roles.${clinic.role}`))}
         </Text>
       </View>
+      {admin ? (
+        <ChoiceButton label={t('audit.open')} tone="white" onPress={() => goTo('audit')} />
+      ) : null}
       {admin ? <Invite clinic={clinic.id} /> : null}
       {admin ? <Members clinic={clinic.id} me={me} members={members} reload={loadMembers} /> : null}
       <ChoiceButton label={t('clinic.leave')} tone="white" onPress={() => setLeaving(true)} />

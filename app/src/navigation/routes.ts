@@ -41,6 +41,7 @@ export const routeTable = [
   { name: 'clients', in: 'root', part: 'clients' },
   { name: 'clientpage', in: 'root', part: 'clients' },
   { name: 'clinic', in: 'root', part: 'clinic' },
+  { name: 'audit', in: 'root', part: 'clinic' },
   { name: 'physicalactivityDay', in: 'drawer', part: 'questionnaire' },
   { name: 'cardiovascular', in: 'drawer', part: 'questionnaire' },
   { name: 'symptoms', in: 'drawer', part: 'questionnaire' },

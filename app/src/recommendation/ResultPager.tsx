@@ -13,6 +13,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { reportUsed } from '../api/audit';
 import { loadProfile } from '../api/clinicProfile';
 import { localDay } from '../i18n/era';
 import { branchOf, currentLanguage, t } from '../i18n/language';
@@ -29,6 +30,7 @@ import { planViewOf } from './clearancePlan';
 import { activity } from './firstPage';
 import { incompletePage } from './incompletePage';
 import { Motivation } from './motivation';
+import { loadPrintSession } from './report/loadPrintSession';
 import { info } from './summaryPage';
 import { WarningSigns } from './warningSigns';
 
@@ -127,10 +129,12 @@ export function ResultPager({
       clearance: clearance ?? null,
     };
     // The clinic profile heads the report; a report without it beats none at all.
-    Promise.all([import('./report/printSession'), loadProfile()])
-      .then(([{ printSession }, profile]) =>
-        printSession(session, currentLanguage(), profile ?? undefined),
-      )
+    Promise.all([loadPrintSession(), loadProfile()])
+      .then(async ([{ printSession, reportUse }, profile]) => {
+        await printSession(session, currentLanguage(), profile ?? undefined);
+        // The trail hears of it once the report is out, unawaited: a saved session only.
+        if (recordId !== undefined) reportUsed(recordId, reportUse);
+      })
       .catch(() => showAlert(t('report.failed')));
   };
 

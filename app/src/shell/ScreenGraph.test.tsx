@@ -126,6 +126,7 @@ describe('screen graph', () => {
       'clients',
       'clientpage',
       'clinic',
+      'audit',
     ]);
   });
 

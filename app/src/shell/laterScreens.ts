@@ -8,6 +8,7 @@ import { StartPageScreen } from '../account/StartPageScreen';
 import { ClientPageScreen } from '../clients/ClientPageScreen';
 import { ClientsScreen } from '../clients/ClientsScreen';
 import { ForWhomScreen } from '../clients/ForWhomScreen';
+import { AuditScreen } from '../clinic/AuditScreen';
 import { ClinicScreen } from '../clinic/ClinicScreen';
 import type { OpeningRoute, ScreenRoute } from '../navigation/routes';
 import { AgeScreen } from '../questionnaire/AgeScreen';
@@ -41,6 +42,7 @@ export const laterScreens: Readonly<Record<LaterRoute, ComponentType>> = {
   clients: ClientsScreen,
   clientpage: ClientPageScreen,
   clinic: ClinicScreen,
+  audit: AuditScreen,
   Age: AgeScreen,
   Sex: SexScreen,
   userHeight: UserHeightScreen,

@@ -1,4 +1,5 @@
 import { account } from './account';
+import { audit } from './audit';
 import { clearance } from './clearance';
 import { clients } from './clients';
 import { clinic } from './clinic';
@@ -21,4 +22,5 @@ export const rest = {
   ...clearance,
   ...clinic,
   ...consent,
+  ...audit,
 };

@@ -1,5 +1,6 @@
 import type { RestTexts } from '../en';
 import { account } from './account';
+import { audit } from './audit';
 import { clearance } from './clearance';
 import { clients } from './clients';
 import { clinic } from './clinic';
@@ -22,4 +23,5 @@ export const rest: RestTexts = {
   ...clearance,
   ...clinic,
   ...consent,
+  ...audit,
 };

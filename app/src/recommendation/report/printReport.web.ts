@@ -1,9 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles assets only through static require() */
+import type { ReportUse } from '@kivo/contract';
 import { Asset } from 'expo-asset';
 
 import type { ReportOptions } from './reportHtml';
 
 const frameId = 'kivo-report';
+
+/** What handing the report over is in a browser, for the trail: its print dialog. */
+export const reportUse: ReportUse = 'print';
 
 /** The app's own Sarabun files, as absolute addresses: the report is a document of its own. */
 export function reportFonts(): ReportOptions['fonts'] {

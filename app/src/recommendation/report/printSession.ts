@@ -1,5 +1,7 @@
 import type { Language } from '../../i18n/language';
 import { printReport, reportFonts } from './printReport';
+
+export { reportUse } from './printReport';
 import { reportHtml, type ReportProfile, type ReportSession } from './reportHtml';
 
 /** Builds the session's report in a language and hands it to the platform's printing. */
