@@ -12,16 +12,17 @@ import type { Bundle, BundleLink, Patient, Resource } from '@medplum/fhirtypes';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Selectable } from 'kysely';
 
-import { canWorkOnClient } from '../db/repositories/access.js';
+import { accessForToken, canWorkOnClient } from '../db/repositories/access.js';
+import { writeAudit } from '../db/repositories/audit.js';
 import { readProfile } from '../db/repositories/clinicProfiles.js';
 import { findRecordRow, recordPageQuery } from '../db/repositories/records.js';
 import type { RecordsTable } from '../db/types.js';
-import { notFound } from '../errors.js';
+import { notFound, unauthorized } from '../errors.js';
 import type { FhirLanguage } from '../fhir/codes.js';
 import { screeningQuestionnaire } from '../fhir/questionnaire.js';
 import { collection, patientOf, sessionResources } from '../fhir/session.js';
 import type { Services } from '../services.js';
-import { signedInUserOf } from './account.js';
+import { bearer, signedInUserOf } from './account.js';
 
 const fhirJson = 'application/fhir+json; charset=utf-8';
 
@@ -60,22 +61,41 @@ export const fhirRoutes: FastifyPluginAsync<{ services: Services }> = async (
 
   const send = (reply: FastifyReply, resource: Resource) => reply.type(fhirJson).send(resource);
 
-  /** Every download of someone's sessions leaves through here. */
-  async function download(reply: FastifyReply, _user: number, bundle: Bundle) {
+  /**
+   * Every download of someone's sessions leaves through here, and is an export in the trail: of
+   * the client's (in the client's clinic), or of one's own (in one's clinic, as the account's).
+   */
+  async function download(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    user: number,
+    bundle: Bundle,
+    of: { client: number | null; record?: number },
+  ) {
+    await writeAudit(db, [
+      {
+        user,
+        action: 'export',
+        address: request.ip,
+        clinic: of.client === null ? 'actor' : 'client',
+        client: of.client,
+        record: of.record ?? null,
+      },
+    ]);
     return send(reply, bundle);
   }
 
   /** A page of the sessions, with the Patient first and the next page's link when more remain. */
   async function pagedBundle(
     request: FastifyRequest,
-    user: number,
+    who: { userId: number; clinicId: number | null },
     client: number | 'none',
     patient: Patient,
     before: string | undefined,
     language: FhirLanguage,
   ): Promise<Bundle> {
     const page = { limit: listPageMax, client, ...(before ? { before: Number(before) } : {}) };
-    const rows = (await recordPageQuery(db, user, page).execute()) as Selectable<RecordsTable>[];
+    const rows = (await recordPageQuery(db, who, page).execute()) as Selectable<RecordsTable>[];
     const kept = rows.slice(0, listPageMax);
     const path = request.url.split('?')[0] ?? '';
     const query = (extra: string) => `${path}?lang=${language}${extra}`;
@@ -116,9 +136,11 @@ export const fhirRoutes: FastifyPluginAsync<{ services: Services }> = async (
         row.client_id === null ? await ownPatient(row.user_id) : await clientPatient(row.client_id);
       const language = languageOf(request, request.query.lang);
       return download(
+        request,
         reply,
         user,
         collection([patient, ...sessionResources({ row, patient, language, today: today() })]),
+        { client: row.client_id, record: row.id },
       );
     },
   );
@@ -133,19 +155,22 @@ export const fhirRoutes: FastifyPluginAsync<{ services: Services }> = async (
       },
     },
     async (request, reply) => {
-      const user = await signedInUserOf(db, request);
+      // The clinic's clients' sessions are listed through the member's clinic.
+      const access = await accessForToken(db, bearer(request));
+      if (!access) throw unauthorized();
+      const user = access.userId;
       const client = Number(request.params.id);
       if (!(await canWorkOnClient(db, user, client))) throw notFound();
       const language = languageOf(request, request.query.lang);
       const bundle = await pagedBundle(
         request,
-        user,
+        access,
         client,
         await clientPatient(client),
         request.query.before,
         language,
       );
-      return download(reply, user, bundle);
+      return download(request, reply, user, bundle, { client });
     },
   );
 
@@ -157,13 +182,13 @@ export const fhirRoutes: FastifyPluginAsync<{ services: Services }> = async (
       const language = languageOf(request, request.query.lang);
       const bundle = await pagedBundle(
         request,
-        user,
+        { userId: user, clinicId: null },
         'none',
         await ownPatient(user),
         request.query.before,
         language,
       );
-      return download(reply, user, bundle);
+      return download(request, reply, user, bundle, { client: null });
     },
   );
 };

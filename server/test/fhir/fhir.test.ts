@@ -387,5 +387,48 @@ for (const database of testDatabases()) {
         own,
       );
     });
+    it('bundles a clinic client\u2019s sessions for every member, and writes each download to the trail', async () => {
+      await register(app, 'dara');
+      await register(app, 'ekkachai');
+      const admin = await login(app, 'dara');
+      const member = await login(app, 'ekkachai');
+      const call = (token: string, method: 'POST' | 'GET', url: string, payload?: object) =>
+        app.inject({ method, url, headers: as(token), ...(payload ? { payload } : {}) });
+      const clinic = (await call(admin, 'POST', '/api/clinics/', { name: 'FHIR clinic' })).json()
+        .id as number;
+      const { code } = (await call(admin, 'POST', `/api/clinics/${clinic}/invites/`)).json();
+      assert.equal((await call(member, 'POST', '/api/clinics/join/', { code })).statusCode, 201);
+      const made = await call(admin, 'POST', '/api/clients/', { name: 'Pim', clinic: true });
+      assert.equal(made.statusCode, 201, made.body);
+      const client = made.json().id as number;
+      await giveConsent(app, admin, client);
+      const ids = [await save(admin, {}, client), await save(member, {}, client)];
+
+      const trail = async () =>
+        (await call(admin, 'GET', `/api/clinics/${clinic}/audit/`)).json() as {
+          action: string;
+          client_id: number | null;
+          record_id: number | null;
+        }[];
+      const before = (await trail()).length;
+      const bundle = (await get(`/api/fhir/clients/${client}/`, member)).json() as Bundle;
+      assert.deepEqual(problemsOf(bundle), []);
+      const seen = ofType<QuestionnaireResponse>(bundle, 'QuestionnaireResponse').map((r) =>
+        Number(/^record-(\d+)-/.exec(r.id ?? '')?.[1]),
+      );
+      assert.deepEqual(
+        seen.sort((a, b) => a - b),
+        ids,
+      );
+      assert.equal((await get(`/api/fhir/records/${ids[0]}/`, member)).statusCode, 200);
+      const rows = (await trail()).slice(0, (await trail()).length - before);
+      assert.deepEqual(
+        rows.map(({ action, client_id, record_id }) => ({ action, client_id, record_id })),
+        [
+          { action: 'export', client_id: client, record_id: ids[0] },
+          { action: 'export', client_id: client, record_id: null },
+        ],
+      );
+    });
   });
 }
