@@ -14,9 +14,9 @@ export function audit(kind: DatabaseKind): Migration {
     async up(db: Kysely<unknown>) {
       await db.schema
         .createTable('audit_events')
-        .addColumn('id', id, (col) =>
-          kind === 'postgres' ? col.primaryKey() : col.primaryKey().autoIncrement(),
-        )
+        // No AUTOINCREMENT on SQLite: its counter is one more write with every row, and rows are
+        // never deleted, so the row id alone only ever grows.
+        .addColumn('id', id, (col) => col.primaryKey())
         .addColumn('at', 'text', (col) => col.notNull())
         .addColumn('user_id', 'integer', (col) => col.notNull())
         .addColumn('clinic_id', 'integer')
