@@ -2,9 +2,9 @@ import { filledRecord, sentRecord } from '@kivo/contract/fixtures';
 import { rulesVersion } from '@kivo/contract/rules';
 
 import { initialRecord, recordFields, type SessionRecord } from '../session/record';
+import { type SentRequest, serveApi, stopServingApi } from '../test/apiServer';
 import { debugLines } from '../test/debugLines';
 import { replaceFetch, restoreFetch, saveAnswer } from '../test/fetch';
-import { type SentRequest, serveApi, stopServingApi } from '../test/apiServer';
 import { resetSecureStore, secureFailure } from '../test/secureStore';
 import {
   buildSaveBody,
@@ -624,7 +624,8 @@ describe('the prints and shares of a live session’s report', () => {
   );
 
   it('tells each use by its own session’s id', async () => {
-    fetchMock.mockRejectedValueOnce(offline);
+    // The second save finds the first still waiting and stops at it: both wait.
+    fetchMock.mockRejectedValueOnce(offline).mockRejectedValueOnce(offline);
     const first = await saveRecord(forSeven);
     const second = await saveRecord(buildSaveBody(filled, 'tok-1', 8));
     expect(second).not.toBe(first);

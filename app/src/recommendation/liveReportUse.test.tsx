@@ -119,7 +119,7 @@ async function told(): Promise<[string, unknown][]> {
 }
 
 it('tells the trail of a print of a session stored at once, by its saved id', async () => {
-  fetchMock.mockImplementation(() => storedAs(31));
+  fetchMock.mockImplementation(async () => storedAs(31));
   await openResult();
   await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
   await printIt();
@@ -133,7 +133,7 @@ it('tells it once the save answers, of a print made while the save was on its wa
   await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
   await printIt();
   expect(await told()).toEqual([]);
-  await act(async () => answer(await storedAs(33)));
+  await act(async () => answer(storedAs(33)));
   await waitFor(async () => expect(await told()).toHaveLength(1));
   expect(await told()).toEqual([['POST /data/records/33/report/', 'share']]);
 });
@@ -148,14 +148,14 @@ it('keeps a print made offline with the waiting session, and tells it once that 
   );
   expect(await told()).toEqual([]);
 
-  fetchMock.mockImplementationOnce(() => storedAs(32));
+  fetchMock.mockImplementationOnce(async () => storedAs(32));
   await act(() => flushOutbox());
   expect(await readOutbox()).toEqual([]);
   expect(await told()).toEqual([['POST /data/records/32/report/', 'share']]);
 });
 
 it('tells nothing of a print of a session the server refused', async () => {
-  fetchMock.mockImplementationOnce(() =>
+  fetchMock.mockImplementationOnce(async () =>
     saveAnswer(400, { client_id: ['Not one of your clients.'] }),
   );
   await openResult();
