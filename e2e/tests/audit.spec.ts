@@ -118,6 +118,7 @@ for (const language of ['en', 'th'] as const) {
     // prints its report straight from the result.
     const other = await browser.newContext();
     let member: string;
+    let printedId: string | undefined;
     try {
       const memberPage = await other.newPage();
       await stubPrinting(memberPage);
@@ -145,16 +146,19 @@ for (const language of ['en', 'th'] as const) {
       );
       await button(memberPage, s.report.print).click();
       await memberPage.waitForFunction(() => window.printedReports.length === 1);
-      expect((await reported).status()).toBe(204);
+      const report = await reported;
+      expect(report.status()).toBe(204);
+      printedId = /\/records\/(\d+)\/report\/$/.exec(report.url())?.[1];
       const memberToken = await tokenOf(request, member);
+      // The print was told by the id the session was saved under.
       await expect
         .poll(async () => {
           const answer = await request.get('/api/data/read/', {
             params: { ID: memberToken, client: String(clientId) },
           });
-          return ((await answer.json()) as unknown[]).length;
+          return ((await answer.json()) as { id: number }[]).map((row) => String(row.id));
         })
-        .toBe(1);
+        .toEqual([printedId]);
     } finally {
       await other.close();
     }
@@ -181,6 +185,9 @@ for (const language of ['en', 'th'] as const) {
       ).toBeVisible();
     }
     await expect(rows.filter({ hasText: a.actions.sessionCreate })).toContainText(member);
+    await expect(rows.filter({ hasText: a.actions.reportPrint })).toContainText([
+      a.sessionNo.replace('{id}', printedId ?? '?'),
+    ]);
     await expect(rows.filter({ hasText: a.actions.clinicCreate })).toContainText(admin);
     await expectAccessible(page, `audit trail (${language})`);
     await shoot(page, language, 'rows');
