@@ -18,6 +18,7 @@ import {
   texts,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
+import { stubPrinting } from '../support/printing';
 import { type APIRequestContext, expect, type Page, test } from '../support/test';
 
 /** 46 years old, active, no disease: a session with no alert on its way. */
@@ -113,11 +114,14 @@ for (const language of ['en', 'th'] as const) {
     expect(made.status()).toBe(201);
     const clientId = ((await made.json()) as { id: number }).id;
 
-    // The member joins and runs a session for the shared client, its consent given in the app.
+    // The member joins, runs a session for the shared client, its consent given in the app, and
+    // prints its report straight from the result.
     const other = await browser.newContext();
     let member: string;
+    let printedId: string | undefined;
     try {
       const memberPage = await other.newPage();
+      await stubPrinting(memberPage);
       member = await signedInUser(memberPage, `audit-member-${language}`, language);
       await openClinic(memberPage, language);
       await field(memberPage, s.clinic.codeField).fill(code);
@@ -135,15 +139,26 @@ for (const language of ['en', 'th'] as const) {
       await answerQuestionnaire(memberPage, answers, language);
       await acceptCaution(memberPage, language);
       await showResultPage(memberPage, 'summary', language);
+      const reported = memberPage.waitForResponse(
+        (answer) =>
+          answer.request().method() === 'POST' &&
+          /\/api\/data\/records\/\d+\/report\/$/.test(answer.url()),
+      );
+      await button(memberPage, s.report.print).click();
+      await memberPage.waitForFunction(() => window.printedReports.length === 1);
+      const report = await reported;
+      expect(report.status()).toBe(204);
+      printedId = /\/records\/(\d+)\/report\/$/.exec(report.url())?.[1];
       const memberToken = await tokenOf(request, member);
+      // The print was told by the id the session was saved under.
       await expect
         .poll(async () => {
           const answer = await request.get('/api/data/read/', {
             params: { ID: memberToken, client: String(clientId) },
           });
-          return ((await answer.json()) as unknown[]).length;
+          return ((await answer.json()) as { id: number }[]).map((row) => String(row.id));
         })
-        .toBe(1);
+        .toEqual([printedId]);
     } finally {
       await other.close();
     }
@@ -164,12 +179,15 @@ for (const language of ['en', 'th'] as const) {
     await expect(page.getByLabel(a.loading)).toHaveCount(0);
 
     const rows = shownRows(page);
-    for (const action of ['sessionCreate', 'consentGive', 'sessionsList'] as const) {
+    for (const action of ['sessionCreate', 'consentGive', 'sessionsList', 'reportPrint'] as const) {
       await expect(
         rows.filter({ hasText: a.actions[action] }).filter({ hasText: client }).first(),
       ).toBeVisible();
     }
     await expect(rows.filter({ hasText: a.actions.sessionCreate })).toContainText(member);
+    await expect(rows.filter({ hasText: a.actions.reportPrint })).toContainText([
+      a.sessionNo.replace('{id}', printedId ?? '?'),
+    ]);
     await expect(rows.filter({ hasText: a.actions.clinicCreate })).toContainText(admin);
     await expectAccessible(page, `audit trail (${language})`);
     await shoot(page, language, 'rows');
@@ -181,6 +199,7 @@ for (const language of ['en', 'th'] as const) {
     await expect(page.getByLabel(a.loading)).toHaveCount(0);
     await expect(rows.filter({ hasText: a.actions.clinicCreate })).toHaveCount(0);
     await expect(rows.filter({ hasText: a.actions.sessionCreate })).toHaveCount(1);
+    await expect(rows.filter({ hasText: a.actions.reportPrint })).toHaveCount(1);
     await expect(rows.filter({ hasText: a.actions.memberJoin })).toHaveCount(1);
     await expectAccessible(page, `audit trail filtered (${language})`);
     await shoot(page, language, 'filtered');
@@ -195,6 +214,7 @@ for (const language of ['en', 'th'] as const) {
     const csv = readFileSync((await file.path())!, 'utf8');
     expect(csv).toContain('session.create');
     expect(csv).toContain('consent.give');
+    expect(csv).toContain('report.print');
     expect(csv).not.toContain('clinic.create');
     await expect(
       page.getByRole('status').filter({ hasText: file.suggestedFilename() }),

@@ -2,6 +2,7 @@ import { filledRecord, sentRecord } from '@kivo/contract/fixtures';
 import { rulesVersion } from '@kivo/contract/rules';
 
 import { initialRecord, recordFields, type SessionRecord } from '../session/record';
+import { type SentRequest, serveApi, stopServingApi } from '../test/apiServer';
 import { debugLines } from '../test/debugLines';
 import { replaceFetch, restoreFetch, saveAnswer } from '../test/fetch';
 import { resetSecureStore, secureFailure } from '../test/secureStore';
@@ -11,6 +12,7 @@ import {
   flushBeforeSignOut,
   flushOutbox,
   forgetUnsaved,
+  noteReportUse,
   onRetryWanted,
   onSaveSignInRefused,
   outboxState,
@@ -219,10 +221,10 @@ describe('a session waiting for its client’s consent', () => {
 
   it('is kept, shown as waiting for consent, and lets the sessions behind it go', async () => {
     fetchMock.mockResolvedValueOnce(saveAnswer(409, noConsent));
-    await saveRecord(forSeven);
+    const key = await saveRecord(forSeven);
     await saveRecord(own);
     expect(await readOutbox()).toEqual([
-      { owner: 'alice', body: JSON.stringify(forSeven), tries: 1, consent: true },
+      { owner: 'alice', body: JSON.stringify(forSeven), key, tries: 1, consent: true },
     ]);
     expect(await readUnsaved()).toEqual([]);
     expect(await outboxState()).toEqual({ waiting: 0, consent: [7], unsaved: [] });
@@ -242,11 +244,11 @@ describe('a session waiting for its client’s consent', () => {
       .mockResolvedValueOnce(saveAnswer(409, noConsent))
       .mockResolvedValueOnce(saveAnswer(409, noConsent));
     await saveRecord(forSeven);
-    await saveRecord(forEight);
+    const key = await saveRecord(forEight);
     await consentRecorded(7);
     expect(sentBodies()).toEqual([forSeven, forEight, forSeven].map((b) => JSON.stringify(b)));
     expect(await readOutbox()).toEqual([
-      { owner: 'alice', body: JSON.stringify(forEight), tries: 1, consent: true },
+      { owner: 'alice', body: JSON.stringify(forEight), key, tries: 1, consent: true },
     ]);
     expect(await outboxState()).toMatchObject({ waiting: 0, consent: [8] });
   });
@@ -255,10 +257,10 @@ describe('a session waiting for its client’s consent', () => {
     fetchMock
       .mockResolvedValueOnce(saveAnswer(409, noConsent))
       .mockResolvedValueOnce(saveAnswer(409, noConsent));
-    await saveRecord(forSeven);
+    const key = await saveRecord(forSeven);
     await consentRecorded(7);
     expect(await readOutbox()).toEqual([
-      { owner: 'alice', body: JSON.stringify(forSeven), tries: 2, consent: true },
+      { owner: 'alice', body: JSON.stringify(forSeven), key, tries: 2, consent: true },
     ]);
   });
 });
@@ -433,19 +435,19 @@ describe('what each answer does to a finished session', () => {
 
   it.each(answers)('%s', async (_, answer, fate) => {
     fetchMock.mockImplementationOnce(answer);
-    await saveRecord(body);
+    const key = await saveRecord(body);
     const waiting = await readOutbox();
     const unsaved = await readUnsaved();
     if ('gone' in fate) {
       expect([waiting, unsaved]).toEqual([[], []]);
     } else if ('waits' in fate) {
       expect(waiting).toEqual([
-        { owner: 'alice', body: JSON.stringify(body), tries: 1, next: now + fate.waits },
+        { owner: 'alice', body: JSON.stringify(body), key, tries: 1, next: now + fate.waits },
       ]);
       expect(unsaved).toEqual([]);
     } else if ('waitsForSignIn' in fate) {
       // Sent again with the owner's next token; nothing counts the refusal as a try.
-      expect(waiting).toEqual([{ owner: 'alice', body: JSON.stringify(body) }]);
+      expect(waiting).toEqual([{ owner: 'alice', body: JSON.stringify(body), key }]);
       expect(unsaved).toEqual([]);
     } else {
       expect(waiting).toEqual([]);
@@ -552,5 +554,138 @@ describe('what each answer does to a finished session', () => {
     const [unsaved] = (await outboxState()).unsaved;
     await forgetUnsaved(unsaved!.id);
     expect(await readUnsaved()).toEqual([]);
+  });
+});
+
+describe('the prints and shares of a live session’s report', () => {
+  const forSeven = buildSaveBody(filled, 'tok-1', 7);
+  const offline = new TypeError('Network request failed');
+  const storedAs = (id: number) => saveAnswer(201, { id, created: '2027-01-02T08:00:00.000Z' });
+  let sent: SentRequest[];
+
+  beforeEach(async () => {
+    await writeToken('tok-1');
+    await writeUser('alice', 'tok-1');
+    sent = serveApi(() => ({ status: 204 }));
+  });
+  afterEach(stopServingApi);
+
+  /** What the trail was told: the saved id's route and the use, once the unawaited posts are out. */
+  async function told(): Promise<[string, unknown][]> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return sent.map((r) => [`${r.method} ${r.url}`, (r.data as { action?: unknown }).action]);
+  }
+
+  it('tells a use of a session stored at once straight away, by its saved id', async () => {
+    fetchMock.mockResolvedValueOnce(storedAs(31));
+    const key = await saveRecord(forSeven);
+    expect(await told()).toEqual([]);
+    await noteReportUse(key, 'print');
+    expect(await told()).toEqual([['POST /data/records/31/report/', 'print']]);
+    expect(await readOutbox()).toEqual([]);
+  });
+
+  it.each<[string, Parameters<typeof serveApi>[0]]>([
+    ['takes it', () => ({ status: 204 })],
+    ['refuses it', () => ({ status: 500 })],
+    ['cannot be reached', () => 'offline'],
+  ])(
+    'keeps the uses of a waiting session with it and tells them once it is stored, whether the trail %s',
+    async (_, trail) => {
+      sent = serveApi(trail);
+      fetchMock.mockRejectedValueOnce(offline);
+      const key = await saveRecord(forSeven);
+      await noteReportUse(key, 'print');
+      await noteReportUse(key, 'share');
+      expect(await readOutbox()).toEqual([
+        {
+          owner: 'alice',
+          body: JSON.stringify(forSeven),
+          key,
+          tries: 1,
+          next: expect.any(Number),
+          uses: ['print', 'share'],
+        },
+      ]);
+      expect(await told()).toEqual([]);
+
+      fetchMock.mockResolvedValueOnce(storedAs(32));
+      await flushOutbox();
+      expect(await told()).toEqual([
+        ['POST /data/records/32/report/', 'print'],
+        ['POST /data/records/32/report/', 'share'],
+      ]);
+      expect(await readOutbox()).toEqual([]);
+      // Told once: the next run has nothing left to tell, and the outbox goes on as ever.
+      await saveRecord(buildSaveBody(filled, 'tok-1'));
+      expect(await told()).toHaveLength(2);
+      expect(fetchMock).toHaveBeenCalledTimes(3);
+    },
+  );
+
+  it('tells each use by its own session’s id', async () => {
+    // The second save finds the first still waiting and stops at it: both wait.
+    fetchMock.mockRejectedValueOnce(offline).mockRejectedValueOnce(offline);
+    const first = await saveRecord(forSeven);
+    const second = await saveRecord(buildSaveBody(filled, 'tok-1', 8));
+    expect(second).not.toBe(first);
+    await noteReportUse(second, 'share');
+    fetchMock.mockResolvedValueOnce(storedAs(41)).mockResolvedValueOnce(storedAs(42));
+    await flushOutbox();
+    await noteReportUse(first, 'print');
+    expect(await told()).toEqual([
+      ['POST /data/records/42/report/', 'share'],
+      ['POST /data/records/41/report/', 'print'],
+    ]);
+  });
+
+  it('keeps the uses of a session waiting for consent until it is stored', async () => {
+    const noConsent = { detail: 'The client has not consented.', code: 'consent_required' };
+    fetchMock.mockResolvedValueOnce(saveAnswer(409, noConsent));
+    const key = await saveRecord(forSeven);
+    await noteReportUse(key, 'print');
+    expect(await told()).toEqual([]);
+    fetchMock.mockResolvedValueOnce(storedAs(51));
+    await consentRecorded(7);
+    expect(await told()).toEqual([['POST /data/records/51/report/', 'print']]);
+  });
+
+  it('tells nothing of a session the server refused, before or after the refusal', async () => {
+    fetchMock.mockRejectedValueOnce(offline);
+    const key = await saveRecord(forSeven);
+    await noteReportUse(key, 'print');
+    fetchMock.mockResolvedValueOnce(saveAnswer(400, { client_id: ['Not one of your clients.'] }));
+    await flushOutbox();
+    await noteReportUse(key, 'share');
+    expect(await told()).toEqual([]);
+    const [unsaved, ...rest] = await readUnsaved();
+    expect(rest).toEqual([]);
+    expect(unsaved).toMatchObject({ status: 400 });
+    expect(unsaved).not.toHaveProperty('uses');
+    expect(await readOutbox()).toEqual([]);
+  });
+
+  it('tells nothing of a session the app found unfit to send', async () => {
+    const key = await saveRecord({ ...forSeven, userWeight: '+70' });
+    await noteReportUse(key, 'print');
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(await told()).toEqual([]);
+  });
+
+  it('still sends an entry kept by an older version, without a key, and tells nothing of it', async () => {
+    await writeOutbox([{ owner: 'alice', body: JSON.stringify(forSeven), tries: 1 }]);
+    fetchMock.mockResolvedValueOnce(storedAs(61));
+    await flushOutbox();
+    expect(sentBodies()).toEqual([JSON.stringify(forSeven)]);
+    expect(await readOutbox()).toEqual([]);
+    expect(await told()).toEqual([]);
+  });
+
+  it('remembers the id of a session sent at once when the outbox could not keep it', async () => {
+    secureFailure.read = true;
+    fetchMock.mockResolvedValueOnce(storedAs(71));
+    const key = await saveRecord(forSeven);
+    await noteReportUse(key, 'share');
+    expect(await told()).toEqual([['POST /data/records/71/report/', 'share']]);
   });
 });

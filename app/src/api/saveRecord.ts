@@ -1,10 +1,11 @@
-import type { SaveBody } from '@kivo/contract';
+import type { ReportUse, SaveBody } from '@kivo/contract';
 import { rulesVersion } from '@kivo/contract/rules';
 
 import { checkSaveBody, saveFieldChecks, saveOptionalFields } from '../session/contractChecks';
 import { debugLog } from '../session/debugLog';
 import { laterFields, recordFields, type SessionRecord } from '../session/record';
-import { type Delivery, deliveryOf } from './delivery';
+import { reportUsed } from './audit';
+import { type Delivery, deliveryOf, type SaveAttempt } from './delivery';
 import { sendSave } from './requests';
 import {
   type OutboxEntry,
@@ -76,6 +77,32 @@ function oneAtATime<T>(job: () => Promise<T>): Promise<T> {
 }
 
 type Account = { token: string | null; name: string | null };
+
+// The saved id of each entry stored in this app's lifetime, by its key: a report printed after the
+// save goes to the trail at once.
+const storedIds = new Map<string, number>();
+let made = 0;
+
+/** A mark of one kept entry, told apart from every other this app keeps. */
+function newKey(): string {
+  made += 1;
+  return `${Date.now().toString(36)}-${made.toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+/** The id the server stored a body under, from its answer. */
+function storedId(attempt: SaveAttempt): number | undefined {
+  if (attempt.kind !== 'answer') return undefined;
+  const id = (attempt.body as { id?: unknown } | null)?.id;
+  return typeof id === 'number' ? id : undefined;
+}
+
+/** Remembers where a kept entry was stored, and answers the uses it carried, by that id. */
+function stored(entry: OutboxEntry, attempt: SaveAttempt): [number, ReportUse][] {
+  const id = storedId(attempt);
+  if (entry.key === undefined || id === undefined) return [];
+  storedIds.set(entry.key, id);
+  return (entry.uses ?? []).map((use) => [id, use]);
+}
 
 /** A save body as an object, or undefined when it is none. */
 function parsed(body: string): Record<string, unknown> | undefined {
@@ -180,9 +207,10 @@ async function drain(account: Account): Promise<boolean> {
   let going = true;
   let touched = false;
   let signInFailed = false;
-  for (const stored of waiting) {
-    const entry = adopted(stored, account);
-    if (entry !== stored) touched = true;
+  const told: [number, ReportUse][] = [];
+  for (const item of waiting) {
+    const entry = adopted(item, account);
+    if (entry !== item) touched = true;
     // One waiting for its client's consent goes again only once that consent is recorded.
     const text = going && !entry.consent ? sendable(entry, account) : undefined;
     if (text === undefined) {
@@ -191,17 +219,21 @@ async function drain(account: Account): Promise<boolean> {
     }
     touched = true;
     const tries = (entry.tries ?? 0) + 1;
-    const delivery: Delivery = deliveryOf(await sendSave(text), tries, Date.now(), Math.random());
+    const attempt = await sendSave(text);
+    const delivery: Delivery = deliveryOf(attempt, tries, Date.now(), Math.random());
     switch (delivery.kind) {
       case 'delivered':
+        told.push(...stored(entry, attempt));
         break;
       case 'refused':
         refused.push(unsavedOf(entry, delivery));
         break;
-      case 'consent':
+      case 'consent': {
         // Only this client's sessions wait: the ones behind it may go.
-        kept.push({ owner: entry.owner, body: entry.body, tries, consent: true });
+        const { next: _next, ...rest } = entry;
+        kept.push({ ...rest, tries, consent: true });
         break;
+      }
       case 'retry':
         kept.push({ ...entry, tries, next: Date.now() + delivery.delayMs });
         going = false;
@@ -221,6 +253,8 @@ async function drain(account: Account): Promise<boolean> {
     await writeOutbox(kept);
     changed.tell();
   }
+  // Once the stored ones have left the outbox: unawaited, as the trail never holds up a save.
+  for (const [id, use] of told) reportUsed(id, use);
   // Only what waits for a moment: a refused sign-in waits for the next sign-in instead.
   const due = kept.flatMap((entry) =>
     ours(entry, account) && entry.next && !entry.consent ? [entry.next] : [],
@@ -303,15 +337,11 @@ export function consentRecorded(clientId: number): Promise<void> {
   return oneAtATime(async () => {
     try {
       const waiting = await readOutbox();
-      const freed = waiting.map((entry) =>
-        entry.consent && clientOf(entry.body) === clientId
-          ? {
-              owner: entry.owner,
-              body: entry.body,
-              ...(entry.tries === undefined ? {} : { tries: entry.tries }),
-            }
-          : entry,
-      );
+      const freed = waiting.map((entry): OutboxEntry => {
+        if (!entry.consent || clientOf(entry.body) !== clientId) return entry;
+        const { consent: _consent, next: _next, ...rest } = entry;
+        return rest;
+      });
       if (freed.some((entry, at) => entry !== waiting[at])) {
         await writeOutbox(freed);
         changed.tell();
@@ -336,28 +366,56 @@ export function forgetUnsaved(id: string): Promise<void> {
  * Saves a session: it is kept first, then the older waiting bodies and this
  * one are sent in order. What finds no server or a busy one waits, with its
  * account, for the next try; what the server refuses for good, or the app finds
- * unfit to send, is kept where the user sees it.
+ * unfit to send, is kept where the user sees it. Answers the session's key, by
+ * which its report's prints and shares reach the trail (see `noteReportUse`).
  */
-export function saveRecord(body: SaveBody): Promise<void> {
+export function saveRecord(body: SaveBody): Promise<string> {
   const text = JSON.stringify(body);
+  const key = newKey();
   return oneAtATime(async () => {
     const account = await readAccount().catch((): Account => ({ token: null, name: null }));
     // The account owns the body only when the body carries its token.
     const owner = account.name !== null && body.token === account.token ? account.name : null;
-    const entry: OutboxEntry = { owner, body: text };
+    const entry: OutboxEntry = { owner, body: text, key };
     try {
       if (!checkSaveBody(body)) {
         await keepUnsaved([unsavedOf(entry, { status: null, reason: unfitFields(body) })]);
         changed.tell();
-        return;
+        return key;
       }
       await writeOutbox([...(await readOutbox()), entry]);
     } catch {
       // The store failed: one try now is all that is left.
-      const delivery = deliveryOf(await sendSave(text), 1, Date.now(), Math.random());
-      if (delivery.kind !== 'delivered') debugLog('save body could not be kept');
-      return;
+      const attempt = await sendSave(text);
+      const delivery = deliveryOf(attempt, 1, Date.now(), Math.random());
+      if (delivery.kind === 'delivered') stored(entry, attempt);
+      else debugLog('save body could not be kept');
+      return key;
     }
     await drain(account).catch(() => undefined);
+    return key;
   });
+}
+
+/**
+ * A print or share of the report of the session saved under `key`: told to the trail at once
+ * when the session is stored, else kept with it and told once it is. A session that could not be
+ * saved has nothing to tell. Never fails.
+ */
+export function noteReportUse(key: string, use: ReportUse): Promise<void> {
+  return oneAtATime(async () => {
+    const id = storedIds.get(key);
+    if (id !== undefined) {
+      reportUsed(id, use);
+      return;
+    }
+    const waiting = await readOutbox();
+    const at = waiting.findIndex((entry) => entry.key === key);
+    const entry = waiting[at];
+    if (entry === undefined) return;
+    const noted = waiting.map((other, place) =>
+      place === at ? { ...entry, uses: [...(entry.uses ?? []), use] } : other,
+    );
+    await writeOutbox(noted);
+  }).catch(() => undefined);
 }

@@ -100,6 +100,27 @@ describe.each(['ios', 'web'] as const)('the signed-in account on %s', (os) => {
     ]);
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'keeps its key and the uses of its report',
+      { owner: 'bob', body: 'b', key: 'k1', tries: 2, uses: ['print', 'share', 'print'] },
+      { owner: 'bob', body: 'b', key: 'k1', tries: 2, uses: ['print', 'share', 'print'] },
+    ],
+    [
+      'leaves out a key that is no text and uses it does not know',
+      { owner: 'bob', body: 'b', key: 7, uses: ['fax', 'share', 3, null] },
+      { owner: 'bob', body: 'b', uses: ['share'] },
+    ],
+    [
+      'reads uses that are no list as none',
+      { owner: 'bob', body: 'b', key: 'k2', uses: 'print' },
+      { owner: 'bob', body: 'b', key: 'k2' },
+    ],
+  ])('an entry %s', async (_, kept, read) => {
+    await putOutbox(JSON.stringify([kept]));
+    expect(await readOutbox()).toEqual([read]);
+  });
+
   it.each([
     ['the token it was recorded for', 'tok-1', 'alice'],
     ['a later token it was not recorded for', 'tok-2', null],

@@ -1,3 +1,4 @@
+import type { ReportUse } from '@kivo/contract';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
@@ -79,11 +80,20 @@ export function writeID(id: string): Promise<void> {
 export type OutboxEntry = {
   owner: string | null;
   body: string;
+  /** The entry's own mark, made when it was kept; older versions kept none. */
+  key?: string;
   tries?: number;
   next?: number;
   /** Refused for want of the client's consent: not sent again until that consent is recorded. */
   consent?: true;
+  /** Prints and shares of its report while it waited: the trail hears of them once it is stored. */
+  uses?: ReportUse[];
 };
+
+// Typed against the contract's list: a use added there must be read here too.
+const reportUseNames = { print: true, share: true } as const satisfies Record<ReportUse, true>;
+const isReportUse = (value: unknown): value is ReportUse =>
+  typeof value === 'string' && Object.keys(reportUseNames).includes(value);
 
 const count = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
@@ -92,15 +102,18 @@ function entryOf(item: unknown): OutboxEntry | undefined {
   // Older versions kept the bare body texts.
   if (typeof item === 'string') return { owner: null, body: item };
   if (typeof item !== 'object' || item === null) return undefined;
-  const { owner, body, tries, next, consent } = item as Record<string, unknown>;
+  const { owner, body, key, tries, next, consent, uses } = item as Record<string, unknown>;
   if (typeof body !== 'string') return undefined;
   const retry = { tries: count(tries), next: count(next) };
+  const used = Array.isArray(uses) ? uses.filter(isReportUse) : [];
   return {
     owner: typeof owner === 'string' ? owner : null,
     body,
+    ...(typeof key === 'string' ? { key } : {}),
     ...(retry.tries === undefined ? {} : { tries: retry.tries }),
     ...(retry.next === undefined ? {} : { next: retry.next }),
     ...(consent === true ? { consent: true as const } : {}),
+    ...(used.length > 0 ? { uses: used } : {}),
   };
 }
 

@@ -546,7 +546,7 @@ beforeEach(() => {
   nativeAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(storage, 'readToken').mockResolvedValue('c'.repeat(64));
   jest.spyOn(saving, 'flushOutbox').mockResolvedValue(undefined);
-  jest.spyOn(saving, 'saveRecord').mockResolvedValue(undefined);
+  jest.spyOn(saving, 'saveRecord').mockResolvedValue('session-key');
 });
 afterEach(() => {
   setting.language = ENGLISH;

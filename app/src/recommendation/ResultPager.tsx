@@ -1,4 +1,4 @@
-import type { Clearance } from '@kivo/contract';
+import type { Clearance, ReportUse } from '@kivo/contract';
 import {
   asksForDoctor,
   clearanceStateOf,
@@ -64,6 +64,8 @@ type Props = {
   /** The session's id on the server, where the doctor's answer can be recorded. */
   recordId?: number;
   onClearanceChange?: (clearance: Clearance | null) => void;
+  /** Tells the trail of a print or share of a session not yet known by its id: the live one. */
+  onReportUsed?: (use: ReportUse) => void;
 };
 
 /**
@@ -85,6 +87,7 @@ export function ResultPager({
   clearance,
   recordId,
   onClearanceChange,
+  onReportUsed,
 }: Props) {
   const goTo = useGoTo();
   const wide = useWindowDimensions().width >= WIDE_MIN_WIDTH;
@@ -132,8 +135,9 @@ export function ResultPager({
     Promise.all([loadPrintSession(), loadProfile()])
       .then(async ([{ printSession, reportUse }, profile]) => {
         await printSession(session, currentLanguage(), profile ?? undefined);
-        // The trail hears of it once the report is out, unawaited: a saved session only.
+        // The trail hears of it once the report is out, unawaited: a saved session by its id.
         if (recordId !== undefined) reportUsed(recordId, reportUse);
+        else onReportUsed?.(reportUse);
       })
       .catch(() => showAlert(t('report.failed')));
   };

@@ -1,3 +1,4 @@
+import type { ReportUse } from '@kivo/contract';
 import {
   answersOfRecord,
   chooseForAnswers,
@@ -11,7 +12,7 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { buildSaveBody, saveRecord } from '../api/saveRecord';
+import { buildSaveBody, noteReportUse, saveRecord } from '../api/saveRecord';
 import { readToken } from '../api/storage';
 import { forgetResultReturn, reopenQuestion } from '../navigation/answerThenResult';
 import type { ChosenClient } from '../session/chosenClient';
@@ -22,23 +23,27 @@ import { ResultPager } from './ResultPager';
 
 /**
  * Sends the record as it is now, with the token in `count` and `token`, and
- * the client whose session it is. The store's record is left as it is:
- * nothing shown depends on those two.
+ * the client whose session it is, and answers the save's key. The store's
+ * record is left as it is: nothing shown depends on those two.
  */
-function sendRecord(record: SessionRecord, client: ChosenClient, token: string | null): void {
-  void saveRecord(buildSaveBody(record, token, client?.id ?? null));
+function sendRecord(
+  record: SessionRecord,
+  client: ChosenClient,
+  token: string | null,
+): Promise<string> {
+  return saveRecord(buildSaveBody(record, token, client?.id ?? null));
 }
 
-/** Reads "@token", then saves; a failed read sends nothing. */
-async function saveWithToken(current: () => RootState): Promise<void> {
+/** Reads "@token", then saves and answers the save's key; a failed read sends nothing. */
+async function saveWithToken(current: () => RootState): Promise<string | undefined> {
   let token: string | null;
   try {
     token = await readToken();
   } catch {
-    return;
+    return undefined;
   }
   const { count, client } = current();
-  sendRecord(count, client, token);
+  return sendRecord(count, client, token);
 }
 
 /**
@@ -50,6 +55,8 @@ export function ResultScreen() {
   const client = useChosenClient();
   const store = useStore<RootState>();
   const saved = useRef(false);
+  // The save's key once it has come, and the report's uses from before it did.
+  const live = useRef<{ key?: string; early: ReportUse[] }>({ early: [] });
   // The session's date: the moment the result opened, not each re-render's.
   const [openedAt] = useState(() => new Date());
 
@@ -60,8 +67,22 @@ export function ResultScreen() {
     saved.current = true;
     // A question reopened from an earlier result and left unanswered leads on as usual.
     forgetResultReturn();
-    void saveWithToken(() => store.getState());
+    void saveWithToken(() => store.getState()).then(
+      (key) => {
+        if (key === undefined) return;
+        live.current.key = key;
+        for (const use of live.current.early.splice(0)) void noteReportUse(key, use);
+      },
+      () => undefined,
+    );
   }, [store]);
+
+  // A print straight after the session goes to the trail with the session, whenever it is stored.
+  const reportUsed = (use: ReportUse) => {
+    const { key, early } = live.current;
+    if (key === undefined) early.push(use);
+    else void noteReportUse(key, use);
+  };
 
   const answers = answersOfRecord(count);
   return (
@@ -75,6 +96,7 @@ export function ResultScreen() {
       reasons={reasonsOf(answers)}
       client={client?.name}
       pregnancy={pregnancyVerdict(answers.pregnancy)}
+      onReportUsed={reportUsed}
     />
   );
 }
