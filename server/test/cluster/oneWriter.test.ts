@@ -64,6 +64,15 @@ describe('saves of WORKERS=2 on SQLite, through the one writer in the primary', 
     });
     try {
       await healthy(port);
+      // Both workers take connections before the burst, so each saves some of it.
+      await server.line(
+        () =>
+          new Set(
+            server.lines
+              .filter((l) => String(l.msg).startsWith('Server listening at '))
+              .map((l) => l.pid),
+          ).size === 2,
+      );
       const credentials = { username: 'clinic.nurse', password: 'correct horse' };
       assert.equal((await call('POST', '/api/auth/register/', credentials)).status, 201);
       const token = String((await call('POST', '/api/auth/login/', credentials)).body.token);
