@@ -90,7 +90,7 @@ export const sharesWriter = (config: Config) =>
   config.database.kind === 'sqlite' && config.database.file !== ':memory:';
 
 /** The group commit of the records of a SQLite file, each refused without consent, each audited. */
-export function recordsGroupCommit(config: Config, committed?: (rows: number) => void) {
+export function recordsGroupCommit(config: Config) {
   if (config.database.kind !== 'sqlite') throw new Error('group commits are for SQLite');
   return createGroupCommit(
     config.database.file,
@@ -98,7 +98,6 @@ export function recordsGroupCommit(config: Config, committed?: (rows: number) =>
     'records',
     consentInForceSqlite,
     sessionCreatedSqlite,
-    committed,
   );
 }
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -104,6 +104,15 @@ describe('saves of WORKERS=2 on SQLite, through the one writer in the primary', 
           .map((l) => l.pid),
       );
       assert.equal(savers.size, 2, 'both workers saved');
+      // The primary itself holds the file: the workers' rows were committed there.
+      const primaryFiles = readdirSync(`/proc/${server.child.pid}/fd`).map((fd) => {
+        try {
+          return readlinkSync(`/proc/${server.child.pid}/fd/${fd}`);
+        } catch {
+          return '';
+        }
+      });
+      assert.ok(primaryFiles.includes(file), 'the primary keeps the writer');
 
       assert.equal((await call('DELETE', consentUrl, undefined, token)).status, 204);
       const refused = await burst();
