@@ -13,6 +13,7 @@ import { migrateToLatest } from './db/migrate.js';
 import { consentInForceSqlite } from './db/repositories/consents.js';
 import { createRecordWriter, sessionCreatedSqlite } from './db/repositories/records.js';
 import { createGroupCommit } from './db/sqliteGroupCommit.js';
+import { primaryWriter } from './db/sqliteWriter.js';
 import { bearerChallenge, busy, databaseUnavailable, HttpError } from './errors.js';
 import { cutStalledBodies, limitConnectionsPerAddress } from './http/connectionLimits.js';
 import { guardMultipart } from './http/multipartGuard.js';
@@ -84,6 +85,22 @@ export type BuildOptions = {
   logStream?: { write(line: string): void };
 };
 
+/** A SQLite file's saves go through group commits; an in-memory database has no second connection. */
+export const sharesWriter = (config: Config) =>
+  config.database.kind === 'sqlite' && config.database.file !== ':memory:';
+
+/** The group commit of the records of a SQLite file, each refused without consent, each audited. */
+export function recordsGroupCommit(config: Config) {
+  if (config.database.kind !== 'sqlite') throw new Error('group commits are for SQLite');
+  return createGroupCommit(
+    config.database.file,
+    config.database.synchronous ?? 'FULL',
+    'records',
+    consentInForceSqlite,
+    sessionCreatedSqlite,
+  );
+}
+
 /** Builds the server from a config; nothing listens at import. */
 export async function buildApp(
   config: Config,
@@ -132,16 +149,12 @@ export async function buildApp(
   const db = connect(config.database, app.log);
   app.addHook('onClose', async () => db.destroy());
   await migrateToLatest(db, config.database.kind);
-  const group =
-    config.database.kind === 'sqlite' && config.database.file !== ':memory:'
-      ? createGroupCommit(
-          config.database.file,
-          config.database.synchronous ?? 'FULL',
-          'records',
-          consentInForceSqlite,
-          sessionCreatedSqlite,
-        )
-      : undefined;
+  const group = !sharesWriter(config)
+    ? undefined
+    : cluster.isWorker
+      ? // The primary keeps the machine's one writer: one commit for every worker's rows.
+        primaryWriter()
+      : recordsGroupCommit(config);
   // Closed before the database: what still waits is committed first.
   if (group) app.addHook('onClose', async () => group.close());
   const records = createRecordWriter(db, config.database.kind, group);

@@ -5,10 +5,11 @@ import { fileURLToPath } from 'node:url';
 
 import { pino } from 'pino';
 
-import { buildApp } from './app.js';
+import { buildApp, recordsGroupCommit, sharesWriter } from './app.js';
 import { type Channel, serveSlots, SlotPool } from './auth/hashSlots.js';
 import type { Config } from './config.js';
 import { prepareDatabase } from './db/prepare.js';
+import { serveWriter } from './db/sqliteWriter.js';
 import { exitMarginMs, exitOnSignal } from './shutdown.js';
 
 /** One server process: builds the app, listens, and closes within the grace on a signal. */
@@ -63,6 +64,18 @@ export async function runPrimary(settings: Config): Promise<void> {
   // The machine's hashing slots: every worker asks here, and a dead one's come back.
   const slots = new SlotPool(config.hashConcurrency);
   const peers = new Map<number, Channel>();
+  // The machine's one writer of a SQLite file: every worker's rows go into the same commits.
+  const writer = sharesWriter(config) ? recordsGroupCommit(config) : undefined;
+  /** What still waits is committed once no worker can send more. */
+  const exit = (code: number) => {
+    try {
+      writer?.close();
+    } catch (error) {
+      log.error({ err: error }, 'closing the database writer failed');
+      code = 1;
+    }
+    process.exit(code);
+  };
 
   const live = new Set<Worker>();
   const pending = new Set<NodeJS.Timeout>();
@@ -72,13 +85,14 @@ export async function runPrimary(settings: Config): Promise<void> {
   function start(slot: number, quickDeaths: number) {
     const worker = cluster.fork(env);
     serveSlots(slots, peers, worker.id, worker);
+    if (writer) serveWriter(writer, worker);
     const startedAt = Date.now();
     live.add(worker);
     log.info({ worker: worker.process.pid, slot }, 'worker started');
     worker.on('exit', (code, signal) => {
       live.delete(worker);
       if (stopping) {
-        if (live.size === 0) process.exit(forced ? 1 : 0);
+        if (live.size === 0) exit(forced ? 1 : 0);
         return;
       }
       const deaths = Date.now() - startedAt < stableMs ? quickDeaths + 1 : 0;
@@ -100,14 +114,14 @@ export async function runPrimary(settings: Config): Promise<void> {
     stopping = true;
     log.info({ signal, workers: live.size }, 'stopping workers');
     for (const timer of pending) clearTimeout(timer);
-    if (live.size === 0) process.exit(0);
+    if (live.size === 0) exit(0);
     for (const worker of live) worker.process.kill('SIGTERM');
     // A worker that has not exited by now is stuck: end it, and then the primary.
     setTimeout(
       () => {
         forced = true;
         for (const worker of live) worker.process.kill('SIGKILL');
-        setTimeout(() => process.exit(1), exitMarginMs).unref();
+        setTimeout(() => exit(1), exitMarginMs).unref();
       },
       config.shutdownGraceMs + 2 * exitMarginMs,
     ).unref();

@@ -3,7 +3,7 @@ import SQLite from 'better-sqlite3';
 import { busy } from '../errors.js';
 import { isBusy, lockWaitMs } from './sqliteLockWait.js';
 
-type Row = Record<string, string | number | null>;
+export type Row = Record<string, string | number | null>;
 type Pending = {
   row: Row;
   extra?: Row | undefined;
@@ -41,7 +41,9 @@ export function createGroupCommit(
    * the two go in or are undone together, and the rest of the commit is kept either way.
    */
   follow?: string,
-) {
+  /** Told the size of each commit once it is on disk. */
+  committed?: (rows: number) => void,
+): Omit<GroupCommit, 'close'> & { close(): void } {
   const sqlite = new SQLite(file);
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 0');
@@ -133,6 +135,7 @@ export function createGroupCommit(
       for (const p of batch) p.reject(error);
       return schedule(false);
     }
+    committed?.(batch.length);
     batch.forEach((p, i) => {
       const outcome = outcomes[i]!;
       if ('id' in outcome) p.resolve(outcome.id);
@@ -149,10 +152,6 @@ export function createGroupCommit(
   }
 
   return {
-    /**
-     * Inserts a row, and with `extra` runs the follow-up statement on it; resolves with its id
-     * once the commit that holds it is on disk.
-     */
     insert(row: Row, extra?: Row): Promise<number> {
       if (closed) return Promise.reject(new Error('the database is closed'));
       return new Promise((resolve, reject) => {
@@ -160,7 +159,6 @@ export function createGroupCommit(
         schedule(false);
       });
     },
-    /** Commits what still waits, then closes the connection. */
     close() {
       closed = true;
       clearTimeout(timer);
@@ -184,4 +182,13 @@ export function createGroupCommit(
   };
 }
 
-export type GroupCommit = ReturnType<typeof createGroupCommit>;
+/** Group commits in this process, or those of the machine's one writer over IPC. */
+export type GroupCommit = {
+  /**
+   * Inserts a row, and with `extra` runs the follow-up statement on it; resolves with its id
+   * once the commit that holds it is on disk.
+   */
+  insert(row: Row, extra?: Row): Promise<number>;
+  /** Commits what still waits, then closes. */
+  close(): void | Promise<void>;
+};
