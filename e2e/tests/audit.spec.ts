@@ -4,7 +4,6 @@ import path from 'node:path';
 import {
   acceptCaution,
   answerQuestionnaire,
-  type Answers,
   button,
   field,
   giveConsentInApp,
@@ -18,22 +17,11 @@ import {
   texts,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
+import { quietSession } from '../support/fortySixYearsOld';
 import { stubPrinting } from '../support/printing';
 import { type APIRequestContext, expect, type Page, test } from '../support/test';
 
-/** 46 years old, active, no disease: a session with no alert on its way. */
-const answers: Answers = {
-  birthYear: new Date().getFullYear() - 46,
-  sex: 'Female',
-  weight: '60',
-  height: '160',
-  days: 5,
-  minutes: 40,
-  disease: 'No',
-  concerns: 'No',
-  readiness: ['Yes', 'Yes', 'Yes', 'Yes'],
-  activities: ['Walking'],
-};
+const answers = quietSession;
 
 const names = {
   en: { clinic: 'Lakeside Movement Clinic', client: 'HN-0921 Niran' },

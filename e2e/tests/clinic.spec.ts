@@ -1,7 +1,6 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
 
 import {
-  type Answers,
   button,
   field,
   type Language,
@@ -12,20 +11,10 @@ import {
   texts,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
+import { quietSession } from '../support/fortySixYearsOld';
 import { expect, test } from '../support/test';
 
-const answers: Answers = {
-  birthYear: new Date().getFullYear() - 46,
-  sex: 'Female',
-  weight: '60',
-  height: '160',
-  days: 5,
-  minutes: 40,
-  disease: 'No',
-  concerns: 'No',
-  readiness: ['Yes', 'Yes', 'Yes', 'Yes'],
-  activities: ['Walking'],
-};
+const answers = quietSession;
 
 const names = {
   en: { clinic: 'Riverside Activity Clinic', client: 'HN-0417 Somchai' },

@@ -5,7 +5,6 @@ import {
   acceptAlert,
   acceptCaution,
   answerQuestionnaire,
-  type Answers,
   button,
   field,
   giveConsentInApp,
@@ -21,21 +20,10 @@ import {
   texts,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
+import { quietSession } from '../support/fortySixYearsOld';
 import { type APIRequestContext, expect, type Page, test } from '../support/test';
 
-/** 46 years old, 200 minutes a week, no disease, no concern: a session with no alert on its way. */
-const answers: Answers = {
-  birthYear: new Date().getFullYear() - 46,
-  sex: 'Female',
-  weight: '60',
-  height: '160',
-  days: 5,
-  minutes: 40,
-  disease: 'No',
-  concerns: 'No',
-  readiness: ['Yes', 'Yes', 'Yes', 'Yes'],
-  activities: ['Walking'],
-};
+const answers = quietSession;
 
 const shots =
   process.env.CONSENT_SHOTS ?? path.join(process.cwd(), 'test-results', 'consent-shots');

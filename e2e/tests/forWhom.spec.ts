@@ -1,7 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
 import {
-  type Answers,
   button,
   field,
   password,
@@ -12,22 +11,11 @@ import {
   texts,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
+import { quietSession } from '../support/fortySixYearsOld';
 import { stubPrinting } from '../support/printing';
 import { expect, type Page, test } from '../support/test';
 
-/** 46 years old, 200 minutes a week, no disease, no concern. */
-const answers: Answers = {
-  birthYear: new Date().getFullYear() - 46,
-  sex: 'Female',
-  weight: '60',
-  height: '160',
-  days: 5,
-  minutes: 40,
-  disease: 'No',
-  concerns: 'No',
-  readiness: ['Yes', 'Yes', 'Yes', 'Yes'],
-  activities: ['Walking'],
-};
+const answers = quietSession;
 
 /** Client names as a clinic writes them: accents, Thai, a code. */
 const clientNames = {
