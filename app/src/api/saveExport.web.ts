@@ -1,6 +1,12 @@
-/** The browser saves the export as a file through a download link. Resolves with the file's name. */
-export async function saveExport(fileName: string, json: string): Promise<string | undefined> {
-  const url = URL.createObjectURL(new Blob([json], { type: 'application/json' }));
+import type { SaveAs } from './saveAs';
+
+/** The browser saves the text as a file through a download link. Resolves with the file's name. */
+export async function saveExport(
+  fileName: string,
+  text: string,
+  as: SaveAs = {},
+): Promise<string | undefined> {
+  const url = URL.createObjectURL(new Blob([text], { type: as.type ?? 'application/json' }));
   try {
     const link = document.createElement('a');
     link.href = url;

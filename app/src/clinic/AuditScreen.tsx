@@ -20,6 +20,7 @@ import {
 import { listClients } from '../api/clientRequests';
 import { listMembers, memberName, readMyClinic } from '../api/clinics';
 import { describeFailure } from '../api/failure';
+import { saveExport } from '../api/saveExport';
 import { localDateTime, yearIn } from '../i18n/era';
 import { branchOf, type Language, t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
@@ -30,7 +31,6 @@ import { BackButton } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import { WIDE_MIN_WIDTH } from '../ui/wide';
-import { saveCsv } from './saveCsv';
 
 type Setup =
   | { state: 'loading' }
@@ -189,7 +189,10 @@ function Trail({
   async function fetchCsv() {
     setDownload({ state: 'busy' });
     try {
-      const name = await saveCsv(auditFileName(clinic), await readAuditCsv(clinic, filters));
+      const name = await saveExport(auditFileName(clinic), await readAuditCsv(clinic, filters), {
+        type: 'text/csv;charset=utf-8',
+        shareTitle: t('audit.shareTitle'),
+      });
       if (mounted.current)
         setDownload(name === undefined ? { state: 'idle' } : { state: 'done', name });
     } catch (error) {
