@@ -3,6 +3,7 @@ import { type Static, Type } from '@sinclair/typebox';
 import { Client } from './clients.js';
 import { ExportedClinic } from './clinics.js';
 import { ConsentHistory, ExportedClientConsent } from './consent.js';
+import { ActivityEntries, Goals } from './goals.js';
 import { EitherOf } from './kinds.js';
 import { SavedRecord } from './record.js';
 
@@ -95,6 +96,10 @@ export const AccountExport = Type.Object(
      * clinic's clients' consents stay with the clinic, as its clients do.
      */
     client_consents: Type.Optional(Type.Array(ExportedClientConsent)),
+    /** The weekly goals of the user and of those clients, newest first; older servers leave it out. */
+    goals: Type.Optional(Goals),
+    /** The activity log of the user and of those clients, newest day first. */
+    activity: Type.Optional(ActivityEntries),
     /**
      * The clinic the user belongs to, null for none; our server always sends it, last. The
      * clinic's clients and their sessions are the clinic's, not the member's, so they are not in

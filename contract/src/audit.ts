@@ -4,7 +4,8 @@ import { EitherOf, OneOf } from './kinds.js';
 
 /**
  * What the trail records. Reads of a client's sessions, reports printed or shared, exports, and
- * every change of a client, a session, a consent, a clearance or the clinic's membership.
+ * every change of a client, a session, a consent, a clearance, a goal, the activity log or the
+ * clinic's membership; reads of a client's goals and log too.
  */
 export const auditActions = [
   'sessions.list',
@@ -28,6 +29,12 @@ export const auditActions = [
   'member.role',
   'member.remove',
   'member.leave',
+  'goals.list',
+  'goal.create',
+  'goal.review',
+  'activity.list',
+  'activity.create',
+  'activity.delete',
 ] as const;
 export type AuditAction = (typeof auditActions)[number];
 

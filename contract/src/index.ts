@@ -7,6 +7,7 @@ export * from './clinics.js';
 export * from './consent.js';
 export * from './errors.js';
 export * from './fhir.js';
+export * from './goals.js';
 export * from './health.js';
 export * from './pregnancy.js';
 export * from './record.js';

@@ -57,6 +57,12 @@ export const actionKeys = {
   'member.role': 'memberRole',
   'member.remove': 'memberRemove',
   'member.leave': 'memberLeave',
+  'goals.list': 'goalsList',
+  'goal.create': 'goalCreate',
+  'goal.review': 'goalReview',
+  'activity.list': 'activityList',
+  'activity.create': 'activityCreate',
+  'activity.delete': 'activityDelete',
 } as const satisfies Record<AuditAction, string>;
 const actions: ReadonlySet<string> = new Set(Object.keys(actionKeys));
 

@@ -63,6 +63,12 @@ export const audit = {
       memberRole: 'Changed a member’s role',
       memberRemove: 'Removed a member',
       memberLeave: 'Left the clinic',
+      goalsList: 'Looked at the goals',
+      goalCreate: 'Set a weekly goal',
+      goalReview: 'Reviewed a weekly goal',
+      activityList: 'Looked at the activity log',
+      activityCreate: 'Logged activity',
+      activityDelete: 'Deleted logged activity',
     },
   },
 };

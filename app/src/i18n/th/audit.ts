@@ -66,6 +66,12 @@ export const audit: Texts<typeof english> = {
       memberRole: 'เปลี่ยนบทบาทของสมาชิก',
       memberRemove: 'นำสมาชิกออก',
       memberLeave: 'ออกจากคลินิก',
+      goalsList: 'เปิดดูเป้าหมาย',
+      goalCreate: 'ตั้งเป้าหมายรายสัปดาห์',
+      goalReview: 'ทบทวนเป้าหมายรายสัปดาห์',
+      activityList: 'เปิดดูบันทึกกิจกรรม',
+      activityCreate: 'บันทึกกิจกรรม',
+      activityDelete: 'ลบบันทึกกิจกรรม',
     },
   },
 };
