@@ -1,0 +1,44 @@
+import type { ActivityBody, ActivityEntry, Goal, GoalBody, GoalReview } from '@kivo/contract';
+
+import { apiClient } from './apiClient';
+
+// The requests about weekly goals and the activity log; the bearer header is the API client's.
+
+/** Whose goals or log: a client's id, or the user's own. */
+export type Whose = number | 'none';
+
+const whose = (client: Whose) => (client === 'none' ? 'none' : String(client));
+
+/** The goals of a client or of the user's own sessions, newest first. */
+export async function listGoals(client: Whose): Promise<Goal[]> {
+  return (await apiClient.get<Goal[]>('/goals/', { params: { client: whose(client) } })).data;
+}
+
+/** A goal agreed at the end of a session; the answer is the goal as stored. */
+export async function createGoal(body: GoalBody): Promise<Goal> {
+  return (await apiClient.post<Goal>('/goals/', body)).data;
+}
+
+/** The next visit's decision about a goal. */
+export async function reviewGoal(id: number, review: GoalReview): Promise<Goal> {
+  return (await apiClient.patch<Goal>(`/goals/${id}/`, { review })).data;
+}
+
+/** Logged bouts of a client or of the user, days inclusive, newest day first. */
+export async function listActivity(
+  client: Whose,
+  span: { since?: string; until?: string } = {},
+): Promise<ActivityEntry[]> {
+  const params = { client: whose(client), ...span };
+  return (await apiClient.get<ActivityEntry[]>('/activity/', { params })).data;
+}
+
+/** One logged bout; the answer is the entry as stored. */
+export async function createActivity(body: ActivityBody): Promise<ActivityEntry> {
+  return (await apiClient.post<ActivityEntry>('/activity/', body)).data;
+}
+
+/** Deletes one logged bout. */
+export async function deleteActivity(id: number): Promise<void> {
+  await apiClient.delete(`/activity/${id}/`);
+}
