@@ -6,7 +6,7 @@ import { canWorkOnClient, clientIs, clientOpenTo } from './access.js';
 import { writeAudit } from './audit.js';
 import { consentInForce } from './consents.js';
 import { foreignKeyRefusal } from './foreignKeys.js';
-import { openTo, type Refusal } from './goals.js';
+import { exportedOf, openTo, type Refusal } from './goals.js';
 
 /** The activity log: one row per bout, open to a user exactly as a session is. */
 
@@ -200,4 +200,49 @@ export async function deleteActivity(
     }
     return true;
   });
+}
+
+/**
+ * The export's log, newest day first, a page at a time: the entries stored when it was opened,
+ * of the user's own and of their own clients.
+ */
+export async function exportedActivityPages(
+  db: Kysely<Database>,
+  userId: number,
+  pageSize: number,
+): Promise<AsyncIterable<ActivityEntry[]>> {
+  const { newest } = await db
+    .selectFrom('activity_entries')
+    .select((eb) => eb.fn.max('id').as('newest'))
+    .executeTakeFirstOrThrow();
+  async function* pages() {
+    if (newest === null) return;
+    let after: { date: string; id: number } | undefined;
+    for (;;) {
+      let query = db
+        .selectFrom('activity_entries')
+        .select(answered)
+        .where('id', '<=', newest)
+        .where(exportedOf(userId, 'activity_entries'));
+      if (after) {
+        const last = after;
+        query = query.where((eb) =>
+          eb.or([
+            eb('date', '<', last.date),
+            eb.and([eb('date', '=', last.date), eb('id', '<', last.id)]),
+          ]),
+        );
+      }
+      const rows = await query
+        .orderBy('date', 'desc')
+        .orderBy('id', 'desc')
+        .limit(pageSize)
+        .execute();
+      if (rows.length > 0) yield rows.map(toEntry);
+      if (rows.length < pageSize) return;
+      const end = rows[rows.length - 1]!;
+      after = { date: end.date, id: end.id };
+    }
+  }
+  return pages();
 }

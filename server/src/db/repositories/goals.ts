@@ -213,3 +213,40 @@ export async function reviewGoal(
     return toGoal(row);
   });
 }
+
+/** The goals or log entries (under `alias`) that an export holds: one's own, and one's own clients'. */
+export const exportedOf = (user: number, alias: 'goals' | 'activity_entries') =>
+  sql<SqlBool>`((${sql.ref(`${alias}.client_id`)} IS NULL AND ${sql.ref(`${alias}.user_id`)} = ${user}) OR ${sql.ref(`${alias}.client_id`)} IN (SELECT clients.id FROM clients WHERE clients.user_id = ${user} AND clients.clinic_id IS NULL))`;
+
+/**
+ * The export's goals, newest first, a page at a time: those stored when it was opened, of the
+ * user's own and of their own clients (a clinic's client's stay with the clinic).
+ */
+export async function exportedGoalPages(
+  db: Kysely<Database>,
+  userId: number,
+  pageSize: number,
+): Promise<AsyncIterable<Goal[]>> {
+  const { newest } = await db
+    .selectFrom('goals')
+    .select((eb) => eb.fn.max('id').as('newest'))
+    .executeTakeFirstOrThrow();
+  async function* pages() {
+    if (newest === null) return;
+    let before = newest + 1;
+    for (;;) {
+      const rows = await db
+        .selectFrom('goals')
+        .select(answered)
+        .where('id', '<', before)
+        .where(exportedOf(userId, 'goals'))
+        .orderBy('id', 'desc')
+        .limit(pageSize)
+        .execute();
+      if (rows.length > 0) yield rows.map(toGoal);
+      if (rows.length < pageSize) return;
+      before = rows[rows.length - 1]!.id;
+    }
+  }
+  return pages();
+}
