@@ -11,8 +11,11 @@ type Notifications = typeof ExpoNotifications;
 export type { Applied } from './notifications';
 type Applied = Web.Applied;
 
-// Fetched on first use: a user who never turns reminders on never loads it.
-const load = (): Promise<Notifications> => import('expo-notifications');
+// Required on first use: a user who never turns reminders on never loads it, nor the push-token
+// set-up it runs as it loads.
+const load = (): Promise<Notifications> =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  Promise.resolve(require('expo-notifications') as Notifications);
 
 const CHANNEL = 'reminders';
 /** The language the scheduled notifications were written in. */
@@ -83,7 +86,7 @@ async function scheduleNow(
     });
   }
   await AsyncStorage.setItem(LANGUAGE, String(language));
-  listenForTaps(notifications);
+  if (watching) listenForTaps(notifications);
   return 'scheduled';
 }
 
@@ -108,6 +111,8 @@ type Response = ExpoNotifications.NotificationResponse;
 const isReminder = (response: Response | null) =>
   response?.notification.request.content.data?.kind === KIND;
 
+/** While the running app watches (ReminderHost); set reminders start their taps' listener. */
+let watching = false;
 let tapListener: { remove: () => void } | null = null;
 
 function listenForTaps(notifications: Notifications): void {
@@ -129,6 +134,7 @@ function listenForTaps(notifications: Notifications): void {
  */
 export function watchReminders(): () => void {
   let live = true;
+  watching = true;
   readReminders().then(
     async (settings) => {
       if (live && settings.on) listenForTaps(await load());
@@ -138,6 +144,7 @@ export function watchReminders(): () => void {
   const stopLanguage = subscribeLanguage(() => void followLanguage().catch(() => undefined));
   return () => {
     live = false;
+    watching = false;
     stopLanguage();
     tapListener?.remove();
     tapListener = null;
