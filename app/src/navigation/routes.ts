@@ -11,13 +11,7 @@ import { useCallback } from 'react';
 export type Navigator = 'root' | 'drawer' | 'result';
 /** Where a screen's code lives; the test harness keeps the questionnaire's and the language's own. */
 export type Part =
-  | 'opening'
-  | 'account'
-  | 'clients'
-  | 'clinic'
-  | 'questionnaire'
-  | 'recommendation'
-  | 'reminders';
+  'opening' | 'account' | 'clients' | 'clinic' | 'questionnaire' | 'recommendation' | 'reminders';
 
 type RouteEntry =
   | { name: string; in: Navigator; part: Part; opening?: true }
