@@ -34,6 +34,22 @@ async function asInstalledApp(page: Page) {
   });
 }
 
+/** The requests for the log of the day the band asks about, as the page sends them. */
+function logQueries(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/activity/') sent.push(request.url());
+  });
+  return sent;
+}
+
+/** No band, and none on its way: the check that would bring it has had its time and asked nothing. */
+async function expectNoBandAsked(page: Page, language: Language, asked: string[], before: number) {
+  await page.waitForTimeout(500);
+  await expect(band(page, language)).toHaveCount(0);
+  expect(asked).toHaveLength(before);
+}
+
 async function shot(page: Page, testInfo: TestInfo, language: Language, state: string) {
   await page.screenshot({
     path: testInfo.outputPath(`reminders-${state}-${language}.png`),
@@ -138,20 +154,25 @@ for (const language of ['en', 'th'] as const) {
       page,
     }, testInfo) => {
       await asInstalledApp(page);
+      const asked = logQueries(page);
       await page.clock.setFixedTime(todayAt(17, 59));
       await signedInUser(page, 'remindband', language);
-      await expect(band(page, language)).toHaveCount(0);
+      await expectNoBandAsked(page, language, asked, 0);
       await chooseTodayAtSix(page, language);
       await expect(page.getByText(r.notInstalled, { exact: true })).toHaveCount(0);
 
-      // A minute early: nothing yet.
+      // A minute early: nothing yet, and the server is not asked.
       await backToStart(page, language);
-      await expect(band(page, language)).toHaveCount(0);
+      await expectNoBandAsked(page, language, asked, 0);
 
       await page.clock.setFixedTime(todayAt(18, 0));
       await openReminders(page, language);
       await backToStart(page, language);
       await expect(band(page, language)).toBeVisible();
+      expect(asked).toHaveLength(1);
+      expect(new URL(asked[0] ?? '').searchParams.toString()).toBe(
+        new URLSearchParams({ client: 'none', since: today, until: today }).toString(),
+      );
       await expect(band(page, language).getByText(r.bandText, { exact: true })).toBeVisible();
       await expect(
         band(page, language).getByRole('button', { name: r.logActivity, exact: true }),
@@ -164,7 +185,7 @@ for (const language of ['en', 'th'] as const) {
       // Put off for the day: not back on the next visit.
       await openReminders(page, language);
       await backToStart(page, language);
-      await expect(band(page, language)).toHaveCount(0);
+      await expectNoBandAsked(page, language, asked, 1);
     });
 
     test('the installed app shows no band once something is logged today', async ({
@@ -182,8 +203,11 @@ for (const language of ['en', 'th'] as const) {
 
       await logToday(request, user);
       await openReminders(page, language);
+      const answered = page.waitForResponse(
+        (response) => new URL(response.url()).pathname === '/api/activity/',
+      );
       await backToStart(page, language);
-      await expect(button(page, r.open).filter({ visible: true })).toBeVisible();
+      expect(((await (await answered).json()) as unknown[]).length).toBe(1);
       await expect(band(page, language)).toHaveCount(0);
     });
   });
