@@ -6,11 +6,20 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
+import type { RouteName } from '../navigation/routes';
 import { bandWanted } from './bandCheck';
 import { followLanguage, watchReminders } from './notifications';
-import { openLog } from './openLog';
+import { openLog, setLogReachable } from './openLog';
 import { ReminderBand } from './ReminderBand';
 import { localDay, writeDismissed } from './reminderSettings';
+
+/** Where a tap on a reminder waits: the log needs a language chosen and a signed-in user. */
+const beforeSignIn: ReadonlySet<string> = new Set([
+  'SelectLanguage',
+  'infoapp',
+  'SignIn',
+  'SignUp',
+] satisfies RouteName[]);
 
 type Props = {
   /** Whether the web band is due; by default the stored choice, the clock and today's log say. */
@@ -37,6 +46,10 @@ export function ReminderHost({ wanted = bandWanted }: Props) {
   }, [navigation]);
 
   useEffect(watchReminders, []);
+
+  useEffect(() => {
+    setLogReachable(route !== undefined && !beforeSignIn.has(route));
+  }, [route]);
 
   // Each run starts in English until the first screen's choice: only past it is the language the
   // user's, and a choice of the language already in force announces no change.

@@ -7,7 +7,7 @@ import { chooseLanguage, ENGLISH, type Language, THAI } from '../i18n/language';
 import { th } from '../i18n/th';
 import { englishAfterEach } from '../test/hooks';
 import { applyReminders, followLanguage, watchReminders } from './notifications';
-import { setOpenLog } from './openLog';
+import { setLogReachable, setOpenLog } from './openLog';
 import { type ReminderSettings, writeReminders } from './reminderSettings';
 
 // No device runs here: the library is stood in for at its edge, and what the app asks of it is
@@ -52,12 +52,15 @@ beforeEach(async () => {
   phoneAllows(allowed);
   mocked.getLastNotificationResponse.mockReturnValue(null);
   mocked.addNotificationResponseReceivedListener.mockReturnValue({ remove: jest.fn() });
+  // Signed in, past the language choice: where a tap can open the log at once.
+  setLogReachable(true);
 });
 
 afterEach(() => {
   stopWatching?.();
   stopWatching = undefined;
   setOpenLog(null);
+  setLogReachable(false);
 });
 
 /** Lets the reads of the device's storage and the lazy load of the library settle. */
