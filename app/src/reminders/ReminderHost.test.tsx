@@ -30,9 +30,10 @@ describe('the running app and its reminders', () => {
   it('opens the log for the tap that started the app only once past the language choice and sign-in', async () => {
     mocked.getLastNotificationResponse.mockReturnValue(reminderTap);
     await writeReminders({ on: true, days: [2], hour: 8, minute: 0 });
+    await render(<AppRoot store={makeStore()} navigationRef={nav} />);
+    // Set after the app's own: this stands in for the log's route, which lives elsewhere.
     const open = jest.fn();
     setOpenLog(open);
-    await render(<AppRoot store={makeStore()} navigationRef={nav} />);
     await act(async () => undefined);
     expect(mocked.getLastNotificationResponse).toHaveBeenCalled();
 
@@ -46,9 +47,9 @@ describe('the running app and its reminders', () => {
 
   it('loads nothing of the notifications while no reminder was chosen', async () => {
     mocked.getLastNotificationResponse.mockReturnValue(reminderTap);
+    await render(<AppRoot store={makeStore()} navigationRef={nav} />);
     const open = jest.fn();
     setOpenLog(open);
-    await render(<AppRoot store={makeStore()} navigationRef={nav} />);
     await act(async () => nav.navigate('startpage'));
     expect(mocked.getLastNotificationResponse).not.toHaveBeenCalled();
     expect(mocked.addNotificationResponseReceivedListener).not.toHaveBeenCalled();

@@ -14,7 +14,8 @@ export const reminders: Texts<typeof english> = {
     notInstalled:
       'ข้อความเตือนแสดงเฉพาะในแอปที่ติดตั้งไว้ ท่านติดตั้ง KIVOapp ได้จากเมนูของเบราว์เซอร์ (ติดตั้งแอป หรือ เพิ่มไปยังหน้าจอหลัก)',
     statusOff: 'การแจ้งเตือนปิดอยู่',
-    statusOn: 'การแจ้งเตือนเปิดอยู่: {days} เวลา {time} น.',
+    // A no-break space keeps น. with the time.
+    statusOn: 'การแจ้งเตือนเปิดอยู่: {days} เวลา {time}\u00a0น.',
     dayPair: '{1} {2}',
     daysTitle: 'วัน',
     timeTitle: 'เวลา',
