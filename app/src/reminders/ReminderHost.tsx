@@ -27,7 +27,7 @@ type Props = {
 };
 
 /**
- * The reminders' part of the running app, inside the navigation container. Phones: taps open the
+ * What the reminders do in the running app, inside the navigation container. Phones: taps open the
  * log and the notifications follow the language. The web: the band on the start page.
  */
 export function ReminderHost({ wanted = bandWanted }: Props) {
