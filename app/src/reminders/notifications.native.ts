@@ -62,15 +62,16 @@ async function scheduleNow(
 ): Promise<Applied> {
   await cancelOurs(notifications);
   if (!settings.on) return 'off';
-  if (!(await permitted(notifications, ask))) return 'refused';
   const language: Language = currentLanguage();
   const texts = branchOf(language).reminders;
+  // Android 13 and later show the permission prompt only once the app has a channel.
   if (Platform.OS === 'android') {
     await notifications.setNotificationChannelAsync(CHANNEL, {
       name: texts.channel,
       importance: notifications.AndroidImportance.DEFAULT,
     });
   }
+  if (!(await permitted(notifications, ask))) return 'refused';
   for (const day of settings.days) {
     await notifications.scheduleNotificationAsync({
       identifier: identifierOf(day),

@@ -175,17 +175,20 @@ describe('phone reminders', () => {
     expect(scheduled().map((r) => r.content.title)).toEqual([th.reminders.notifyTitle]);
   });
 
-  it('names the Android channel in the language in force before setting the reminders', async () => {
+  it('names the Android channel in the language in force before asking and setting', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
+    phoneAllows(undecided, allowed);
     await chooseLanguage(THAI);
     await applyReminders(on([2]));
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('reminders', {
       name: th.reminders.channel,
       importance: 5,
     });
-    expect(mocked.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(
-      mocked.scheduleNotificationAsync.mock.invocationCallOrder[0] ?? 0,
-    );
+    // Android 13 and later prompt only once a channel exists.
+    const channelMade = mocked.setNotificationChannelAsync.mock.invocationCallOrder[0] ?? Infinity;
+    for (const later of [mocked.requestPermissionsAsync, mocked.scheduleNotificationAsync]) {
+      expect(channelMade).toBeLessThan(later.mock.invocationCallOrder[0] ?? -1);
+    }
   });
 
   it('opens the log on a tap on a reminder, and not on another notification', async () => {
