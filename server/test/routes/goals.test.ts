@@ -5,9 +5,20 @@ import { consentRequiredCode } from '@kivo/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 
+import type { DatabaseConfig } from '../../src/config.js';
 import { connect } from '../../src/db/connect.js';
+import { activityListQuery } from '../../src/db/repositories/activity.js';
+import { goalListQuery } from '../../src/db/repositories/goals.js';
 import type { Database } from '../../src/db/types.js';
-import { giveConsent, login, register, sentRecord, startApp, testDatabases } from '../helpers.js';
+import {
+  giveConsent,
+  login,
+  queryPlan,
+  register,
+  sentRecord,
+  startApp,
+  testDatabases,
+} from '../helpers.js';
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 type Answer = { statusCode: number; body: string; json(): unknown };
@@ -41,6 +52,7 @@ for (const database of testDatabases()) {
   describe(`weekly goals and the activity log on ${database.name}`, () => {
     let app: FastifyInstance;
     let db: Kysely<Database>;
+    let config: DatabaseConfig;
     let names = 0;
 
     const call = (token: string, method: Method, url: string, payload?: object) =>
@@ -149,7 +161,7 @@ for (const database of testDatabases()) {
     }
 
     before(async () => {
-      const config = await database.create();
+      config = await database.create();
       app = await startApp(config);
       db = connect(config);
     });
@@ -725,6 +737,31 @@ for (const database of testDatabases()) {
         call(hal.token, 'POST', '/api/activity/', entryBody(null, { key: `client-${gone}-entry` })),
         201,
       );
+    });
+
+    it('reads each list from its index, never the whole table', async () => {
+      const span = { since: '2026-11-01', until: '2026-11-30' };
+      const lists: [string, { compile(): Parameters<typeof queryPlan>[2] }, RegExp, string][] = [
+        ['one’s own goals', goalListQuery(db, 1, 'none'), /\bgoals_user\b/, 'goals'],
+        ['a client’s goals', goalListQuery(db, 1, 7), /\bgoals_client\b/, 'goals'],
+        [
+          'one’s own log',
+          activityListQuery(db, 1, 'none', span),
+          /\bactivity_entries_user\b/,
+          'activity_entries',
+        ],
+        [
+          'a client’s log',
+          activityListQuery(db, 1, 7, span),
+          /\bactivity_entries_client\b/,
+          'activity_entries',
+        ],
+      ];
+      for (const [name, query, index, table] of lists) {
+        const plan = await queryPlan(db, config.kind, query.compile(), { indexesOnly: true });
+        assert.match(plan, index, `${name}: ${plan}`);
+        assert.doesNotMatch(plan, new RegExp(`\\bSCAN ${table}\\b|Seq Scan on ${table}`), name);
+      }
     });
 
     it('exports one’s own and one’s own clients’ goals and log, not the clinic’s', async () => {

@@ -145,6 +145,23 @@ export async function createActivity(
 
 export type ActivitySpan = { since?: string | undefined; until?: string | undefined };
 
+/** The newest-day-first query of a client's log (open to the user), or of the user's own. */
+export function activityListQuery(
+  db: Kysely<Database>,
+  userId: number,
+  client: number | 'none',
+  span: ActivitySpan,
+) {
+  let query = db.selectFrom('activity_entries').select(answered);
+  query =
+    client === 'none'
+      ? query.where('user_id', '=', userId).where('client_id', 'is', null)
+      : query.where('client_id', '=', client).where(clientIs(client, clientOpenTo(userId)));
+  if (span.since !== undefined) query = query.where('date', '>=', span.since);
+  if (span.until !== undefined) query = query.where('date', '<=', span.until);
+  return query.orderBy('date', 'desc').orderBy('id', 'desc');
+}
+
 /**
  * The log of a client open to the user, or the user's own, days inclusive, newest day first;
  * undefined for a client not open to the user.
@@ -156,14 +173,7 @@ export async function listActivity(
   span: ActivitySpan,
   address = '',
 ): Promise<ActivityEntry[] | undefined> {
-  let query = db.selectFrom('activity_entries').select(answered);
-  query =
-    client === 'none'
-      ? query.where('user_id', '=', userId).where('client_id', 'is', null)
-      : query.where('client_id', '=', client).where(clientIs(client, clientOpenTo(userId)));
-  if (span.since !== undefined) query = query.where('date', '>=', span.since);
-  if (span.until !== undefined) query = query.where('date', '<=', span.until);
-  const rows = await query.orderBy('date', 'desc').orderBy('id', 'desc').execute();
+  const rows = await activityListQuery(db, userId, client, span).execute();
   if (client === 'none') return rows.map(toEntry);
   if (rows.length === 0 && !(await canWorkOnClient(db, userId, client))) return undefined;
   await writeAudit(db, [

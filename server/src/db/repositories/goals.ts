@@ -147,6 +147,14 @@ export async function createGoal(
   return session ? 'consent' : 'notFound';
 }
 
+/** The newest-first query of a client's goals (open to the user), or of the user's own. */
+export function goalListQuery(db: Kysely<Database>, userId: number, client: number | 'none') {
+  const query = db.selectFrom('goals').select(answered).orderBy('id', 'desc');
+  return client === 'none'
+    ? query.where('user_id', '=', userId).where('client_id', 'is', null)
+    : query.where('client_id', '=', client).where(clientIs(client, clientOpenTo(userId)));
+}
+
 /** The goals of a client open to the user, or the user's own; undefined for a client not open. */
 export async function listGoals(
   db: Kysely<Database>,
@@ -154,23 +162,8 @@ export async function listGoals(
   client: number | 'none',
   address = '',
 ): Promise<Goal[] | undefined> {
-  if (client === 'none') {
-    const rows = await db
-      .selectFrom('goals')
-      .select(answered)
-      .where('user_id', '=', userId)
-      .where('client_id', 'is', null)
-      .orderBy('id', 'desc')
-      .execute();
-    return rows.map(toGoal);
-  }
-  const rows = await db
-    .selectFrom('goals')
-    .select(answered)
-    .where('client_id', '=', client)
-    .where(clientIs(client, clientOpenTo(userId)))
-    .orderBy('id', 'desc')
-    .execute();
+  const rows = await goalListQuery(db, userId, client).execute();
+  if (client === 'none') return rows.map(toGoal);
   if (rows.length === 0 && !(await canWorkOnClient(db, userId, client))) return undefined;
   await writeAudit(db, [{ user: userId, action: 'goals.list', address, clinic: 'client', client }]);
   return rows.map(toGoal);
