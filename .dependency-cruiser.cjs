@@ -18,6 +18,7 @@ const features = [
   'questionnaire',
   'recommendation',
   'pwa',
+  'reminders',
 ];
 const layers = {
   ...below,

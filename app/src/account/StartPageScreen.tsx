@@ -55,6 +55,7 @@ export function StartPageScreen() {
         <ChoiceButton label={t('clients.open')} tone="white" onPress={() => goTo('clients')} />
         <ChoiceButton label={t('clinic.open')} tone="white" onPress={() => goTo('clinic')} />
         <ChoiceButton label={t('mydata.open')} tone="white" onPress={() => goTo('mydata')} />
+        <ChoiceButton label={t('reminders.open')} tone="white" onPress={() => goTo('reminders')} />
         <SignOutButton />
         <LanguageSwitch />
       </View>

@@ -11,7 +11,7 @@ import { useCallback } from 'react';
 export type Navigator = 'root' | 'drawer' | 'result';
 /** Where a screen's code lives; the test harness keeps the questionnaire's and the language's own. */
 export type Part =
-  'opening' | 'account' | 'clients' | 'clinic' | 'questionnaire' | 'recommendation';
+  'opening' | 'account' | 'clients' | 'clinic' | 'questionnaire' | 'recommendation' | 'reminders';
 
 type RouteEntry =
   | { name: string; in: Navigator; part: Part; opening?: true }
@@ -42,6 +42,7 @@ export const routeTable = [
   { name: 'clientpage', in: 'root', part: 'clients' },
   { name: 'clinic', in: 'root', part: 'clinic' },
   { name: 'audit', in: 'root', part: 'clinic' },
+  { name: 'reminders', in: 'root', part: 'reminders' },
   { name: 'physicalactivityDay', in: 'drawer', part: 'questionnaire' },
   { name: 'cardiovascular', in: 'drawer', part: 'questionnaire' },
   { name: 'symptoms', in: 'drawer', part: 'questionnaire' },

@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 
 import { withLanguage } from '../i18n/withLanguage';
 import type { RootStackParamList } from '../navigation/routes';
+import { ReminderHost } from '../reminders/ReminderHost';
 import type { AppStore } from '../session/store';
 import { AlertHost } from '../ui/AlertHost';
 import { navigationTheme } from '../ui/navigationTheme';
@@ -49,6 +50,7 @@ export function AppRoot({
             documentTitle={documentTitle}
             theme={navigationTheme}
           >
+            <ReminderHost />
             <ScreenGraph screens={screens} />
           </NavigationContainer>
           <AlertLayer />

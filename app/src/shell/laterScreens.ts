@@ -28,6 +28,7 @@ import { SymptomsScreen } from '../questionnaire/SymptomsScreen';
 import { UserHeightScreen } from '../questionnaire/UserHeightScreen';
 import { PreviousResultScreen } from '../recommendation/PreviousResultScreen';
 import { ResultScreen } from '../recommendation/ResultScreen';
+import { RemindersScreen } from '../reminders/RemindersScreen';
 
 /** Every route past the two opening screens. */
 export type LaterRoute = Exclude<ScreenRoute, OpeningRoute>;
@@ -43,6 +44,7 @@ export const laterScreens: Readonly<Record<LaterRoute, ComponentType>> = {
   clientpage: ClientPageScreen,
   clinic: ClinicScreen,
   audit: AuditScreen,
+  reminders: RemindersScreen,
   Age: AgeScreen,
   Sex: SexScreen,
   userHeight: UserHeightScreen,

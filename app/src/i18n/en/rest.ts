@@ -7,6 +7,7 @@ import { common } from './common';
 import { consent } from './consent';
 import { pregnancy } from './pregnancy';
 import { questionnaire } from './questionnaire';
+import { reminders } from './reminders';
 import { report } from './report';
 import { result } from './result';
 
@@ -23,4 +24,5 @@ export const rest = {
   ...clinic,
   ...consent,
   ...audit,
+  ...reminders,
 };

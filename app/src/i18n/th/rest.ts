@@ -8,6 +8,7 @@ import { common } from './common';
 import { consent } from './consent';
 import { pregnancy } from './pregnancy';
 import { questionnaire } from './questionnaire';
+import { reminders } from './reminders';
 import { report } from './report';
 import { result } from './result';
 
@@ -24,4 +25,5 @@ export const rest: RestTexts = {
   ...clinic,
   ...consent,
   ...audit,
+  ...reminders,
 };
