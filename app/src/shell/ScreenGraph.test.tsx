@@ -127,6 +127,7 @@ describe('screen graph', () => {
       'clientpage',
       'clinic',
       'audit',
+      'activitylog',
     ]);
   });
 

@@ -1,4 +1,5 @@
 import { account } from './account';
+import { activity } from './activity';
 import { audit } from './audit';
 import { clearance } from './clearance';
 import { clients } from './clients';
@@ -23,4 +24,5 @@ export const rest = {
   ...clinic,
   ...consent,
   ...audit,
+  ...activity,
 };
