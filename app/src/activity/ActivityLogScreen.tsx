@@ -74,11 +74,7 @@ function Choice({
       accessibilityState={{ selected: chosen }}
       {...pressedState(chosen)}
       onPress={onPress}
-      style={({ pressed }) => [
-        local.choice,
-        chosen && local.chosen,
-        pressed && local.pressed,
-      ]}
+      style={({ pressed }) => [local.choice, chosen && local.chosen, pressed && local.pressed]}
     >
       {children ?? <Text style={[local.choiceText, chosen && local.chosenText]}>{label}</Text>}
     </Pressable>
@@ -86,14 +82,10 @@ function Choice({
 }
 
 type Recent =
-  | { state: 'loading' }
-  | { state: 'failed' }
-  | { state: 'ready'; entries: ActivityEntry[] };
+  { state: 'loading' } | { state: 'failed' } | { state: 'ready'; entries: ActivityEntry[] };
 
 /** A row of the list: a stored entry, or a bout still on the device. */
-type Row =
-  | { kind: 'stored'; entry: ActivityEntry }
-  | { kind: 'kept'; bout: KeptBout };
+type Row = { kind: 'stored'; entry: ActivityEntry } | { kind: 'kept'; bout: KeptBout };
 
 /** Two taps for the common bout: today, moderate, 30 minutes are given; the activity, then Log. */
 export function ActivityLogScreen() {
@@ -185,7 +177,7 @@ function ActivityLog({ client }: { client: Whose }) {
         said
           .replace('{activity}', activityName(activity))
           .replace('{minutes}', String(minutes))
-          .replace('{day}', dayText(day)),
+          .replace('{day}', calendarDayText(language, day, texts.dates.shortMonths)),
       );
       setActivity(null);
       reload();
@@ -221,7 +213,10 @@ function ActivityLog({ client }: { client: Whose }) {
 
   const rows: Row[] = [
     ...kept.map((bout): Row => ({ kind: 'kept', bout })),
-    ...(recent.state === 'ready' ? recent.entries : []).map((entry): Row => ({ kind: 'stored', entry })),
+    ...(recent.state === 'ready' ? recent.entries : []).map((entry): Row => ({
+      kind: 'stored',
+      entry,
+    })),
   ].sort((a, b) => dayOfRow(b).localeCompare(dayOfRow(a)));
   const tile = Math.max(72, Math.min(112, Math.floor((Math.min(width, 720) - 96) / 5)));
   const thai = language !== ENGLISH;
@@ -241,7 +236,11 @@ function ActivityLog({ client }: { client: Whose }) {
         </Text>
         <View style={local.wrap}>
           <Choice label={w.today} chosen={day === today} onPress={() => setDay(today)} />
-          <Choice label={w.yesterday} chosen={day === yesterday} onPress={() => setDay(yesterday)} />
+          <Choice
+            label={w.yesterday}
+            chosen={day === yesterday}
+            onPress={() => setDay(yesterday)}
+          />
           <Picker
             accessibilityLabel={w.earlierDay}
             selectedValue={day}

@@ -63,7 +63,10 @@ describe('a logged bout', () => {
     });
     await expect(logActivity(walk)).resolves.toBe('stored');
     expect(keptWhenSent).toHaveLength(1);
-    expect(posts(sent)[0]?.data).toEqual({ ...walk, key: expect.stringMatching(/^[A-Za-z0-9-]{8,64}$/) });
+    expect(posts(sent)[0]?.data).toEqual({
+      ...walk,
+      key: expect.stringMatching(/^[A-Za-z0-9-]{8,64}$/),
+    });
     expect(posts(sent)[0]?.headers.Authorization).toBe('Bearer token-a');
     expect(await readActivityOutbox()).toEqual([]);
   });
@@ -73,10 +76,17 @@ describe('a logged bout', () => {
     const sent = serveApi((request) => (answer === 'offline' ? 'offline' : storedAnswer(request)));
     await expect(logActivity(walk)).resolves.toBe('waiting');
     await expect(logActivity(swim)).resolves.toBe('waiting');
-    expect((await keptBouts(null)).map((b) => [b.activity, b.state])).toEqual([['walking', 'waiting']]);
-    expect((await keptBouts(7)).map((b) => [b.activity, b.state])).toEqual([['swimming', 'waiting']]);
+    expect((await keptBouts(null)).map((b) => [b.activity, b.state])).toEqual([
+      ['walking', 'waiting'],
+    ]);
+    expect((await keptBouts(7)).map((b) => [b.activity, b.state])).toEqual([
+      ['swimming', 'waiting'],
+    ]);
     // The first waits, so the second was not tried: order holds.
-    expect(posts(sent).map((r) => (r.data as ActivityBody).activity)).toEqual(['walking', 'walking']);
+    expect(posts(sent).map((r) => (r.data as ActivityBody).activity)).toEqual([
+      'walking',
+      'walking',
+    ]);
 
     answer = 'stored';
     await flushActivity();

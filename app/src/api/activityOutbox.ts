@@ -83,7 +83,13 @@ function isStoredEntry(body: unknown, sent: ActivityBody): body is ActivityEntry
 async function sendBout(body: ActivityBody): Promise<SaveAttempt> {
   try {
     const stored = await createActivity(body);
-    return { kind: 'answer', status: 201, retryAfter: null, stored: isStoredEntry(stored, body), body: stored };
+    return {
+      kind: 'answer',
+      status: 201,
+      retryAfter: null,
+      stored: isStoredEntry(stored, body),
+      body: stored,
+    };
   } catch (error) {
     if (!isAxiosError(error) || error.response === undefined) return { kind: 'none' };
     const { status, headers, data } = error.response;
@@ -203,7 +209,10 @@ export async function keptBouts(client: number | null): Promise<KeptBout[]> {
   const [account, kept] = await Promise.all([readAccount(), readActivityOutbox()]);
   return kept
     .filter((entry) => entry.owner === ownerOf(account) && entry.body.client_id === client)
-    .map((entry) => ({ ...entry.body, state: entry.refused === undefined ? 'waiting' : 'refused' }));
+    .map((entry) => ({
+      ...entry.body,
+      state: entry.refused === undefined ? 'waiting' : 'refused',
+    }));
 }
 
 /** Lets go of a refused bout once the user has seen it. */

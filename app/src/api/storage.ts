@@ -19,12 +19,7 @@ const DEVICES = '@devices';
 const ACTIVITY = '@activityOutbox';
 
 type SecretKey =
-  | typeof TOKEN
-  | typeof OUTBOX
-  | typeof USER
-  | typeof UNSAVED
-  | typeof DEVICES
-  | typeof ACTIVITY;
+  typeof TOKEN | typeof OUTBOX | typeof USER | typeof UNSAVED | typeof DEVICES | typeof ACTIVITY;
 
 // The secure store accepts only letters, digits, ".", "-" and "_" in its keys.
 const secureKey: Readonly<Record<SecretKey, string>> = {

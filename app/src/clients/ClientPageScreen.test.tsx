@@ -542,7 +542,12 @@ describe('the week against the goal', () => {
     intensity,
     created: new Date().toISOString(),
   });
-  const log = [entry(1, 15, 90), entry(2, 12, 40, 'vigorous'), entry(3, 9, 60, 'light'), entry(4, 3, 30)];
+  const log = [
+    entry(1, 15, 90),
+    entry(2, 12, 40, 'vigorous'),
+    entry(3, 9, 60, 'light'),
+    entry(4, 3, 30),
+  ];
 
   function serveWithGoal(goals: unknown[]) {
     return serveApi((r) => {
@@ -566,7 +571,9 @@ describe('the week against the goal', () => {
       since: dayBefore(15),
     });
     expect(weekMarks()).toHaveLength(3);
-    expect(screen.getByTestId('progressChart').queryAll((n) => n.props.testID === 'chart-goal')).toHaveLength(1);
+    expect(
+      screen.getByTestId('progressChart').queryAll((n) => n.props.testID === 'chart-goal'),
+    ).toHaveLength(1);
     // The visits stay as they were: one point per session.
     expect(marks('RNSVGCircle')).toBe(3);
     expect(String(screen.getByTestId('progressChart').props.accessibilityLabel)).toMatch(

@@ -8,7 +8,7 @@ import {
   weeklyMinutes,
 } from '@kivo/contract/rules';
 
-import { type LoggedWeek,loggedWeeks } from '../../goals/weeks';
+import { type LoggedWeek, loggedWeeks } from '../../goals/weeks';
 import { localDay } from '../../i18n/era';
 import type { SavedSession } from '../../session/savedSession';
 import { type ClearanceMark, localToday, markOfSession } from '../../sessions/clearanceMark';

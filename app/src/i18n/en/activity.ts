@@ -20,7 +20,8 @@ export const activity = {
     log: 'Log',
     // Under the form once a bout is stored; {activity}, {minutes}, {day}.
     logged: 'Logged: {activity}, {minutes} min, {day}.',
-    waitingNow: 'Kept on this device: {activity}, {minutes} min, {day}. Not sent yet — will be sent when online.',
+    waitingNow:
+      'Kept on this device: {activity}, {minutes} min, {day}. Not sent yet — will be sent when online.',
     refusedNow: 'Not saved: the server did not take this entry.',
     failed: 'The entry could not be kept on this device. Please try again.',
     chooseActivity: 'Choose the activity.',

@@ -17,8 +17,7 @@ export const activity: Texts<typeof english> = {
     intensity: 'หนักแค่ไหน: ทดสอบด้วยการพูด',
     log: 'บันทึก',
     logged: 'บันทึกแล้ว: {activity} {minutes} นาที {day}',
-    waitingNow:
-      'เก็บไว้ในเครื่องนี้แล้ว: {activity} {minutes} นาที {day} ยังไม่ได้ส่ง จะส่งเมื่อเชื่อมต่ออินเทอร์เน็ต',
+    waitingNow: 'เก็บไว้ในเครื่องนี้แล้ว: {activity} {minutes} นาที {day} ยังไม่ได้ส่ง จะส่งเมื่อเชื่อมต่ออินเทอร์เน็ต',
     refusedNow: 'บันทึกไม่สำเร็จ: เซิร์ฟเวอร์ไม่รับรายการนี้',
     failed: 'เก็บรายการนี้ไว้ในเครื่องไม่ได้ โปรดลองอีกครั้ง',
     chooseActivity: 'โปรดเลือกกิจกรรม',
