@@ -18,6 +18,7 @@ const features = [
   'questionnaire',
   'recommendation',
   'pwa',
+  'activity',
 ];
 const layers = {
   ...below,
@@ -26,6 +27,9 @@ const layers = {
 };
 
 const inFolder = (folder) => `^app/src/${folder}/`;
+
+// The progress chart draws the log summed by week since a goal: the goals' one pure rule it reads.
+const sharedRules = { clients: ['^app/src/goals/weeks\\.ts$'] };
 
 module.exports = {
   forbidden: [
@@ -36,7 +40,7 @@ module.exports = {
       from: { path: inFolder(folder) },
       to: {
         path: '^app/src/',
-        pathNot: [folder, ...allowed].map(inFolder),
+        pathNot: [...[folder, ...allowed].map(inFolder), ...(sharedRules[folder] ?? [])],
       },
     })),
     {

@@ -26,8 +26,7 @@ import { calendarDayText, localDay } from '../i18n/era';
 import { branchOf, ENGLISH, t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
 import { type RootStackParamList, useGoTo } from '../navigation/routes';
-import { ActivityPicture } from '../questionnaire/pictures/ActivityPictures';
-import { tilePicture } from '../questionnaire/preferredActivities';
+import { ActivityPicture, tileLook } from '../ui/ActivityPictures';
 import { showAlert, showConfirm } from '../ui/alert';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { BackButton } from '../ui/NextBack';
@@ -285,7 +284,7 @@ function ActivityLog({ client }: { client: Whose }) {
                 <ActivityPicture
                   activity={activityTiles[a]}
                   name={activityName(a)}
-                  picture={tilePicture(thai, chosen ? 'true' : 'false')}
+                  picture={tileLook(thai, chosen)}
                   size={tile}
                 />
               </Pressable>
