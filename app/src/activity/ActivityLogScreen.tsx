@@ -217,7 +217,8 @@ function ActivityLog({ client }: { client: Whose }) {
       entry,
     })),
   ].sort((a, b) => dayOfRow(b).localeCompare(dayOfRow(a)));
-  const tile = Math.max(72, Math.min(112, Math.floor((Math.min(width, 720) - 96) / 5)));
+  // Five tiles in one row on a phone: the column's width less its padding and four gaps.
+  const tile = Math.max(56, Math.min(112, Math.floor((Math.min(width, 720 + 32) - 32 - 32) / 5)));
   const thai = language !== ENGLISH;
 
   return (

@@ -108,7 +108,8 @@ export function ProgressSection({
             stageAxis={c.stageAxis}
             summary={
               drawsWeeks
-                ? `${drawn.length > 0 ? `${summary} ` : ''}${loggedSummary(logged, l)}`
+                ? // With fewer visits than a chart of them needs, the table tells of the visits.
+                  `${canChart(figures) ? `${summary} ` : ''}${loggedSummary(logged, l)}`
                 : summary
             }
             logged={drawsWeeks ? logged : undefined}
