@@ -130,7 +130,7 @@ for (const language of ['en', 'th'] as const satisfies readonly Language[]) {
     await visibleButton(page, talk('vigorous')).click();
     await visibleButton(page, w.log).click();
     await expect(page.getByTestId('activityEntry')).toHaveCount(2);
-    await page.screenshot({ path: testInfo.outputPath(`log-${language}.png`), fullPage: true });
+    await page.screenshot({ path: testInfo.outputPath(`log-${language}.png`) });
     await expectAccessible(page, `activity log (${language})`);
 
     // Offline: the third waits on the device, and says so.
@@ -142,10 +142,11 @@ for (const language of ['en', 'th'] as const satisfies readonly Language[]) {
     await visibleButton(page, talk('light')).click();
     await visibleButton(page, w.log).click();
     await expect(page.getByTestId('activityEntry').filter({ hasText: w.waiting })).toHaveCount(1);
-    await page.screenshot({
-      path: testInfo.outputPath(`log-offline-${language}.png`),
-      fullPage: true,
-    });
+    // What was read before stays listed while the server is out of reach.
+    await expect(page.getByTestId('activityEntry')).toHaveCount(3);
+    await page.screenshot({ path: testInfo.outputPath(`log-offline-${language}.png`) });
+    await page.getByTestId('activityEntries').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath(`log-list-${language}.png`) });
     await expectAccessible(page, `activity log with a waiting bout (${language})`);
     expect(await loggedOnServer(request, token, client)).toHaveLength(2);
 
@@ -176,11 +177,10 @@ for (const language of ['en', 'th'] as const satisfies readonly Language[]) {
     await expect(chart.getByTestId('chart-week')).toHaveCount(1);
     await expect(chart.getByTestId('chart-goal')).toHaveCount(1);
     await expect(chart.getByTestId('chart-point')).toHaveCount(1);
+    await chart.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath(`client-chart-${language}.png`) });
     await weeks.scrollIntoViewIfNeeded();
-    await page.screenshot({
-      path: testInfo.outputPath(`client-week-${language}.png`),
-      fullPage: true,
-    });
+    await page.screenshot({ path: testInfo.outputPath(`client-week-${language}.png`) });
     await expectAccessible(page, `client page with the week against the goal (${language})`);
     expect(errors).toEqual([]);
   });

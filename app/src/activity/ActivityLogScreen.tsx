@@ -131,7 +131,8 @@ function ActivityLog({ client }: { client: Whose }) {
     const since = shiftedDay(localDay(new Date()), -(recentDays - 1));
     listActivity(client, { since })
       .then((entries) => live && setRecent({ state: 'ready', entries }))
-      .catch(() => live && setRecent({ state: 'failed' }));
+      // What was read before stays in view while the server is away.
+      .catch(() => live && setRecent((was) => (was.state === 'ready' ? was : { state: 'failed' })));
     keptBouts(clientId)
       .then((bouts) => live && setKept(bouts))
       .catch(() => undefined);
@@ -217,8 +218,13 @@ function ActivityLog({ client }: { client: Whose }) {
       entry,
     })),
   ].sort((a, b) => dayOfRow(b).localeCompare(dayOfRow(a)));
-  // Five tiles in one row on a phone: the column's width less its padding and four gaps.
-  const tile = Math.max(56, Math.min(112, Math.floor((Math.min(width, 720 + 32) - 32 - 32) / 5)));
+  // Five tiles in a row where they fit at full size; on a phone three and two, big enough to read.
+  const room = Math.min(width, 720 + 2 * spacing.lg) - 2 * spacing.lg;
+  const perRow = room >= 5 * 112 + 4 * spacing.sm ? 5 : 3;
+  const tile = Math.min(
+    perRow === 5 ? 112 : 96,
+    Math.floor((room - (perRow - 1) * spacing.sm) / perRow),
+  );
   const thai = language !== ENGLISH;
 
   return (

@@ -620,3 +620,57 @@ describe('the week against the goal', () => {
     expect(nav.getCurrentRoute()).toMatchObject({ name: 'activitylog', params: { client: 5 } });
   });
 });
+
+it('opens one’s own page from the saved list with the week against one’s own goal, and Back returns there', async () => {
+  const agreed = new Date(Date.now() - 2 * 86_400_000);
+  const sent = serveApi((r) => {
+    if (r.url === '/clients/') return { status: 200, data: [asha] };
+    if (r.url === '/goals/') {
+      return {
+        status: 200,
+        data: [
+          {
+            id: 4,
+            client_id: null,
+            record_id: 13,
+            minutes_per_week: 90,
+            days_per_week: 3,
+            activities: ['walking'],
+            created: agreed.toISOString(),
+            review: null,
+            reviewed: null,
+          },
+        ],
+      };
+    }
+    if (r.url === '/activity/') {
+      return {
+        status: 200,
+        data: [
+          {
+            id: 1,
+            client_id: null,
+            date: localDay(new Date()),
+            activity: 'walking',
+            minutes: 40,
+            intensity: 'moderate',
+            created: '',
+          },
+        ],
+      };
+    }
+    return { status: 200, data: sessions.map((s) => ({ ...s, client_id: null })) };
+  });
+  await render(<AppRoot store={makeStore()} navigationRef={nav} />);
+  await act(async () => nav.navigate('startpage'));
+  await act(async () => nav.navigate('previousinformation'));
+  await fireEvent.press(screen.getByRole('button', { name: 'My progress and log' }));
+  expect(nav.getCurrentRoute()).toMatchObject({ name: 'clientpage', params: { client: 'none' } });
+  await waitFor(() => expect(screen.getByTestId('loggedWeeks')).toBeOnTheScreen());
+  expect(sent.find((r) => r.url === '/goals/')?.params).toEqual({ client: 'none' });
+  expect(String(screen.getByTestId('progressChart').props.accessibilityLabel)).toMatch(
+    / Logged this week so far: 40 of the goal of 90 minutes\.$/,
+  );
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+  expect(nav.getCurrentRoute()?.name).toBe('previousinformation');
+});

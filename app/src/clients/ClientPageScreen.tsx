@@ -219,7 +219,11 @@ function ClientPage({ client }: { client: Whose }) {
         header={header}
         testID="clientSessions"
       />
-      <BackButton onPress={() => goTo('clients')} style={local.back} />
+      <BackButton
+        // One's own page is opened from the saved list too: Back returns to where it came from.
+        onPress={() => (navigation.canGoBack() ? navigation.goBack() : goTo('clients'))}
+        style={local.back}
+      />
     </View>
   );
 }

@@ -1,6 +1,8 @@
 export const activity = {
   // The activity log: bouts of activity between visits, for oneself or for a client.
   activitylog: {
+    // On the saved list: one's own sessions' chart, with the weeks logged against one's goal.
+    myProgress: 'My progress and log',
     open: 'Log activity',
     title: 'Log activity',
     // Whose log it is, under the title.

@@ -3,6 +3,7 @@ import type { Texts } from '../texts';
 
 export const activity: Texts<typeof english> = {
   activitylog: {
+    myProgress: 'ความก้าวหน้าและบันทึกของท่าน',
     open: 'บันทึกกิจกรรมทางกาย',
     title: 'บันทึกกิจกรรมทางกาย',
     forWhom: 'สำหรับ: {name}',
