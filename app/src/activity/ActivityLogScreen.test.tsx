@@ -270,3 +270,23 @@ it('opens from the start page for the user’s own log', async () => {
   expect(nav.getCurrentRoute()).toMatchObject({ name: 'activitylog', params: { client: 'none' } });
   await waitFor(() => expect(screen.getByText('For: Myself')).toBeOnTheScreen());
 });
+
+it('shows a bout the server refused as not saved, until the user removes it', async () => {
+  const sent = serveApi((r) => {
+    if (r.url === '/clients/') return { status: 200, data: [asha] };
+    if (r.method === 'POST') return { status: 400, data: { detail: 'Not a valid date.' } };
+    return { status: 200, data: [] };
+  });
+  await openLog();
+  await press('Walking');
+  await press('Log');
+  await waitFor(() =>
+    expect(screen.getByText('Not saved: the server did not take this entry.')).toBeOnTheScreen(),
+  );
+  const row = within(screen.getByTestId('activityEntries'));
+  expect(row.getByText('Not saved: the server did not take this entry')).toBeOnTheScreen();
+  const day = calendarDayText(ENGLISH, today, en.dates.shortMonths);
+  await press(`Remove the entry not saved of ${day}: Walking, 30 min, Moderate`);
+  await waitFor(() => expect(screen.queryByTestId('activityEntries')).toBeNull());
+  expect(posted(sent)).toHaveLength(1);
+});

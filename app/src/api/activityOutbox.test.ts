@@ -5,6 +5,7 @@ import { resetSecureStore, secureFailure, secureValues } from '../test/secureSto
 import {
   activityRetryDue,
   flushActivity,
+  flushActivityBeforeSignOut,
   forgetRefusedBout,
   keptBouts,
   logActivity,
@@ -170,5 +171,17 @@ describe('a logged bout', () => {
     secureFailure.write = true;
     await expect(logActivity(walk)).rejects.toThrow('keychain full');
     expect(posts(sent)).toEqual([]);
+  });
+
+  it('before sign-out goes if it can, else stays for its owner and is counted', async () => {
+    let network: 'offline' | 'up' = 'offline';
+    serveApi((request) => (network === 'offline' ? 'offline' : storedAnswer(request)));
+    await logActivity(walk);
+    await logActivity(swim);
+    await expect(flushActivityBeforeSignOut()).resolves.toBe(2);
+    expect((await readActivityOutbox()).map((e) => e.owner)).toEqual(['alice', 'alice']);
+    network = 'up';
+    await expect(flushActivityBeforeSignOut()).resolves.toBe(0);
+    expect(await readActivityOutbox()).toEqual([]);
   });
 });
