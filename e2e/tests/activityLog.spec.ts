@@ -100,9 +100,12 @@ for (const language of ['en', 'th'] as const satisfies readonly Language[]) {
     const token = await tokenOf(request, user);
     const client = await clientWithGoal(request, token, 'Asha');
 
+    await expect(visibleButton(page, w.open)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`start-${language}.png`) });
     await button(page, s.clients.open).click();
     await page.getByRole('button', { name: /^Asha, / }).click();
     await expect(visibleHeading(page, 'Asha')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath(`client-top-${language}.png`) });
     await visibleButton(page, w.open).click();
     await expect(visibleHeading(page, w.title)).toBeVisible();
     await expect(page.getByText(w.forWhom.replace('{name}', 'Asha'))).toBeVisible();
