@@ -2,7 +2,7 @@ import type { ActivityEntry, GoalActivity, Intensity } from '@kivo/contract';
 import { Picker } from '@react-native-picker/picker';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { isAxiosError } from 'axios';
-import { useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -64,7 +64,7 @@ function Choice({
   name?: string;
   chosen: boolean;
   onPress: () => void;
-  children?: React.ReactNode;
+  children?: ReactNode;
 }) {
   return (
     <Pressable
