@@ -19,6 +19,7 @@ const features = [
   'recommendation',
   'pwa',
   'reminders',
+  'activity',
 ];
 const layers = {
   ...below,
@@ -27,6 +28,9 @@ const layers = {
 };
 
 const inFolder = (folder) => `^app/src/${folder}/`;
+
+// The progress chart draws the log summed by week since a goal: the goals' one pure rule it reads.
+const sharedRules = { clients: ['^app/src/goals/weeks\\.ts$'] };
 
 module.exports = {
   forbidden: [
@@ -37,7 +41,7 @@ module.exports = {
       from: { path: inFolder(folder) },
       to: {
         path: '^app/src/',
-        pathNot: [folder, ...allowed].map(inFolder),
+        pathNot: [...[folder, ...allowed].map(inFolder), ...(sharedRules[folder] ?? [])],
       },
     })),
     {

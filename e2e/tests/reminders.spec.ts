@@ -197,7 +197,10 @@ for (const language of ['en', 'th'] as const) {
       const user = await signedInUser(page, 'remindlogged', language);
       await chooseTodayAtSix(page, language);
 
-      // Nothing logged yet: the band comes.
+      // Nothing logged yet: the band comes, and opens one's own log.
+      await backToStart(page, language);
+      await band(page, language).getByRole('button', { name: r.logActivity, exact: true }).click();
+      await expect(heading(page, texts[language].activitylog.title)).toBeVisible();
       await backToStart(page, language);
       await expect(band(page, language)).toBeVisible();
 

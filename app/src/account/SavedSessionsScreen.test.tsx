@@ -93,6 +93,7 @@ it('sends the outbox, then lists the sessions newest first with date, verdict an
   expect(order).toEqual(['outbox', '/data/read/']);
   expect(sent[0]).toMatchObject({ method: 'GET', params: { ID: token } });
   expect(buttonNames()).toEqual([
+    'My progress and log',
     '23 Dec 2026, 22:57, Clearance needed, Waiting for clearance, Preparation stage',
     'Delete the session of 23 Dec 2026, 22:57',
     '28 Feb 1999, 09:05, Pregnancy advice, Waiting for clearance',
@@ -162,7 +163,7 @@ it.each<[string, Parameters<typeof serveApi>[0], string]>([
   await openList();
   await waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen());
   expect(sent).toHaveLength(1);
-  expect(buttonNames()).toEqual(['Back']);
+  expect(buttonNames()).toEqual(['My progress and log', 'Back']);
   expect(alerts()).not.toHaveBeenCalled();
 });
 
@@ -189,6 +190,7 @@ it('in Thai shows Thai dates of the Buddhist era in local time, with Thai verdic
   await openList('ดูผลการประเมินเดิม');
   await waitFor(() => expect(screen.getByText(/^23 ธ.ค. 2569 เวลา 22:57 น./)).toBeOnTheScreen());
   expect(buttonNames()).toEqual([
+    'ความก้าวหน้าและบันทึกของท่าน',
     '23 ธ.ค. 2569 เวลา 22:57 น., ต้องให้แพทย์รับรอง, รอการรับรองจากแพทย์, ขั้นเตรียมพร้อม',
     'ลบ การประเมินของวันที่ 23 ธ.ค. 2569 เวลา 22:57 น.',
     '28 ก.พ. 2542 เวลา 09:05 น., ตอบคำถามไม่ครบ, -',
@@ -237,6 +239,7 @@ describe('deleting a saved session', () => {
       headers: expect.objectContaining({ Authorization: `Bearer ${token}` }),
     });
     expect(buttonNames()).toEqual([
+      'My progress and log',
       '28 Feb 1999, 09:05, Clearance needed, Waiting for clearance, -',
       'Delete the session of 28 Feb 1999, 09:05',
       'Back',

@@ -17,6 +17,7 @@ import { SavedSessionRow } from '../sessions/SavedSessionRow';
 import { SavedSessionsList, useOpenSavedSession } from '../sessions/SavedSessionsList';
 import { type SessionFilter, useSavedPages } from '../sessions/useSavedPages';
 import { showAlert, showConfirm } from '../ui/alert';
+import { ChoiceButton } from '../ui/ChoiceButton';
 import { listScreen } from '../ui/layouts';
 import { BackButton } from '../ui/NextBack';
 import { fontSizes, palette, spacing } from '../ui/theme';
@@ -140,6 +141,12 @@ export function SavedSessionsScreen() {
           ))}
         </Picker>
       </View>
+      <ChoiceButton
+        label={t('activitylog.myProgress')}
+        tone="white"
+        onPress={() => navigation.navigate('clientpage', { client: 'none' })}
+        style={local.progress}
+      />
       {outbox.waiting > 0 || outbox.consent.length > 0 || unsavedRows.length > 0 ? (
         // Its own scroll, so that many sessions not saved never squeeze the list away.
         <ScrollView style={local.notice}>
@@ -177,6 +184,7 @@ const local = StyleSheet.create({
   },
   notice: { flexGrow: 0, maxHeight: '45%' },
   back: { alignSelf: 'center' },
+  progress: { alignSelf: 'flex-start' },
   filter: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
   filterLabel: { fontSize: fontSizes.body, color: palette.text },
   picker: Platform.select({

@@ -1,10 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n/language';
 import { forgetResultReturn } from '../navigation/answerThenResult';
-import { useGoTo } from '../navigation/routes';
+import { type RootStackParamList, useGoTo } from '../navigation/routes';
 import { useActions } from '../session/store';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { LanguageSwitch } from '../ui/LanguageSwitch';
@@ -18,7 +18,7 @@ import { SignOutButton } from './SignOutButton';
 export function StartPageScreen() {
   const goTo = useGoTo();
   const actions = useActions();
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
 
   // A session started earlier in this run is cleared as soon as the page opens;
   // made beneath a session taken up again after a reload, it is not opening.
@@ -46,6 +46,11 @@ export function StartPageScreen() {
           label={t('startpage.Startanewsession')}
           onPress={() => void ownConsent.startWithConsent()}
           disabled={ownConsent.checking}
+        />
+        <ChoiceButton
+          label={t('activitylog.open')}
+          tone="white"
+          onPress={() => navigation.navigate('activitylog', { client: 'none' })}
         />
         <ChoiceButton
           label={t('startpage.Seemypreviousinformation')}

@@ -9,9 +9,17 @@ export type Whose = number | 'none';
 
 const whose = (client: Whose) => (client === 'none' ? 'none' : String(client));
 
+/** A list answer that is no list (a proxy's page, a cut answer) fails like a network error. */
+function listOf<T>(data: unknown): T[] {
+  if (!Array.isArray(data)) throw new Error('The server did not answer a list.');
+  return data as T[];
+}
+
 /** The goals of a client or of the user's own sessions, newest first. */
 export async function listGoals(client: Whose): Promise<Goal[]> {
-  return (await apiClient.get<Goal[]>('/goals/', { params: { client: whose(client) } })).data;
+  return listOf<Goal>(
+    (await apiClient.get<unknown>('/goals/', { params: { client: whose(client) } })).data,
+  );
 }
 
 /** A goal agreed at the end of a session; the answer is the goal as stored. */
@@ -30,7 +38,7 @@ export async function listActivity(
   span: { since?: string; until?: string } = {},
 ): Promise<ActivityEntry[]> {
   const params = { client: whose(client), ...span };
-  return (await apiClient.get<ActivityEntry[]>('/activity/', { params })).data;
+  return listOf<ActivityEntry>((await apiClient.get<unknown>('/activity/', { params })).data);
 }
 
 /** One logged bout; the answer is the entry as stored. */

@@ -8,7 +8,15 @@ import { replaceFetch, restoreFetch, saveAnswer } from '../test/fetch';
 import { currentClientToken, setClientToken } from './apiClient';
 import { installReconnect, onSessionEnded, reconnect, retryIfWaiting } from './reconnect';
 import { buildSaveBody, saveRecord } from './saveRecord';
-import { readAccount, readOutbox, writeOutbox, writeToken, writeUser } from './storage';
+import {
+  readAccount,
+  readActivityOutbox,
+  readOutbox,
+  writeActivityOutbox,
+  writeOutbox,
+  writeToken,
+  writeUser,
+} from './storage';
 
 // The browser's own: this test runs as the web app.
 const browser = new EventTarget();
@@ -160,5 +168,51 @@ describe('a save that must wait', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
     // Kept for alice's next sign-in.
     expect((await readOutbox()).map((e) => e.owner)).toEqual(['alice']);
+  });
+});
+
+describe('a logged bout that waits', () => {
+  const bout = {
+    client_id: null,
+    date: '2027-01-02',
+    activity: 'walking' as const,
+    minutes: 30,
+    intensity: 'moderate' as const,
+  };
+  afterEach(() => writeActivityOutbox([]));
+
+  it('goes when the network is back, after the token is checked', async () => {
+    await writeActivityOutbox([{ owner: 'alice', body: { ...bout, key: 'bout-key-1' } }]);
+    const sent = serveApi((r) =>
+      r.url === '/activity/'
+        ? { status: 201, data: { id: 4, ...bout, created: '2027-01-02T08:00:00.000Z' } }
+        : { status: 200, data: { username: 'alice' } },
+    );
+    online();
+    await waitFor(async () => expect(await readActivityOutbox()).toEqual([]));
+    expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET /auth/session/',
+      'POST /activity/',
+    ]);
+    expect(sent[1]?.data).toEqual({ ...bout, key: 'bout-key-1' });
+  });
+
+  it('is tried again in the round once it is due, and not before', async () => {
+    const sent = serveApi((r) =>
+      r.url === '/activity/'
+        ? { status: 201, data: { id: 4, ...bout, created: '2027-01-02T08:00:00.000Z' } }
+        : { status: 200, data: { username: 'alice' } },
+    );
+    const body = { ...bout, key: 'bout-key-2' };
+    await writeActivityOutbox([{ owner: 'alice', body, tries: 2, next: Date.now() + 60_000 }]);
+    await retryIfWaiting();
+    expect(sent).toEqual([]);
+    await writeActivityOutbox([{ owner: 'alice', body, tries: 2, next: Date.now() - 1 }]);
+    await retryIfWaiting();
+    expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET /auth/session/',
+      'POST /activity/',
+    ]);
+    expect(await readActivityOutbox()).toEqual([]);
   });
 });

@@ -1,6 +1,12 @@
 import { isAxiosError } from 'axios';
 import { AppState, Platform } from 'react-native';
 
+import {
+  activityRetryDue,
+  flushActivity,
+  onActivityRetryWanted,
+  onActivitySignInRefused,
+} from './activityOutbox';
 import { currentClientToken, setClientToken } from './apiClient';
 import { checkSession } from './requests';
 import { flushOutbox, onRetryWanted, onSaveSignInRefused, retryDue } from './saveRecord';
@@ -49,7 +55,9 @@ async function check(): Promise<'live' | 'ended' | 'unknown' | 'none'> {
 
 /** The token in use is checked first, and the outbox goes out only while it holds. */
 async function checkThenFlush(): Promise<void> {
-  if ((await check()) === 'live') await flushOutbox();
+  if ((await check()) !== 'live') return;
+  await flushOutbox();
+  await flushActivity();
 }
 
 let run: Promise<void> | undefined;
@@ -87,7 +95,7 @@ export const retryEveryMs = 15_000;
 /** Reconnects when saves of the signed-in account are due again; asks the server nothing otherwise. */
 export async function retryIfWaiting(): Promise<void> {
   if (run !== undefined || currentClientToken() === null) return;
-  if (await retryDue()) await reconnect();
+  if ((await retryDue()) || (await activityRetryDue())) await reconnect();
 }
 
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -125,9 +133,11 @@ export function installReconnect(): void {
   // Under Node (the tests) the timer must not keep the process alive.
   (timer as { unref?: () => void }).unref?.();
   onRetryWanted(retryAtMoment);
+  onActivityRetryWanted(retryAtMoment);
   // A save refused for its sign-in: the session may have ended elsewhere. Only asked, never
   // flushed from here, so that a refusal cannot lead to another.
   onSaveSignInRefused(() => void check());
+  onActivitySignInRefused(() => void check());
   if (Platform.OS === 'web') {
     globalThis.window?.addEventListener?.('online', () => void reconnect());
     return;

@@ -1,4 +1,5 @@
 import { forgetKeptSession } from '../session/keptStorage';
+import { flushActivity, flushActivityBeforeSignOut } from './activityOutbox';
 import { setClientToken } from './apiClient';
 import { installReconnect, reconnect } from './reconnect';
 import { logout } from './requests';
@@ -26,6 +27,7 @@ export async function rememberSignIn(
     await writeDeviceMark(account, device).catch(() => undefined);
   }
   await flushOutbox();
+  await flushActivity();
 }
 
 /**
@@ -37,8 +39,12 @@ export function resumeSignIn(): Promise<void> {
   return reconnect();
 }
 
-/** Sends the account's waiting sessions first; the number that could not be sent. */
-export function sendWaitingBeforeSignOut(): Promise<number> {
+/**
+ * Sends the account's waiting sessions first; the number that could not be sent. Logged bouts
+ * go too; those that cannot stay, with their owner, for the next sign-in.
+ */
+export async function sendWaitingBeforeSignOut(): Promise<number> {
+  await flushActivityBeforeSignOut().catch(() => 0);
   return flushBeforeSignOut().catch(() => 0);
 }
 

@@ -1,4 +1,4 @@
-import type { ReportUse } from '@kivo/contract';
+import type { ActivityBody, ReportUse } from '@kivo/contract';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
@@ -15,8 +15,11 @@ const USER = '@user';
 const UNSAVED = '@unsaved';
 /** Each account's mark of this device, which the server gave at a sign-in: a secret too. */
 const DEVICES = '@devices';
+/** Logged activity that found no server yet, and what the server refused: health data. */
+const ACTIVITY = '@activityOutbox';
 
-type SecretKey = typeof TOKEN | typeof OUTBOX | typeof USER | typeof UNSAVED | typeof DEVICES;
+type SecretKey =
+  typeof TOKEN | typeof OUTBOX | typeof USER | typeof UNSAVED | typeof DEVICES | typeof ACTIVITY;
 
 // The secure store accepts only letters, digits, ".", "-" and "_" in its keys.
 const secureKey: Readonly<Record<SecretKey, string>> = {
@@ -25,6 +28,7 @@ const secureKey: Readonly<Record<SecretKey, string>> = {
   [USER]: 'user',
   [UNSAVED]: 'unsaved',
   [DEVICES]: 'devices',
+  [ACTIVITY]: 'activityOutbox',
 };
 
 // Browsers have no secure store, so on the web the secrets fall back to
@@ -176,6 +180,43 @@ export function readUnsaved(): Promise<UnsavedEntry[]> {
 
 export function writeUnsaved(entries: readonly UnsavedEntry[]): Promise<void> {
   return writeSecret(UNSAVED, JSON.stringify(entries));
+}
+
+/**
+ * One logged bout kept on the device: waiting to be sent (with `tries` and `next` as a waiting
+ * save has them), or refused for good, with the server's `status`, to show the user.
+ */
+export type ActivityOutboxEntry = {
+  owner: string;
+  body: ActivityBody & { key: string };
+  tries?: number;
+  next?: number;
+  refused?: number;
+};
+
+function activityEntryOf(item: unknown): ActivityOutboxEntry | undefined {
+  if (typeof item !== 'object' || item === null) return undefined;
+  const { owner, body, tries, next, refused } = item as Record<string, unknown>;
+  if (typeof owner !== 'string' || typeof body !== 'object' || body === null) return undefined;
+  const fields = body as Record<string, unknown>;
+  if (typeof fields.key !== 'string' || typeof fields.date !== 'string') return undefined;
+  const numbers = { tries: count(tries), next: count(next), refused: count(refused) };
+  return {
+    owner,
+    body: body as ActivityOutboxEntry['body'],
+    ...(numbers.tries === undefined ? {} : { tries: numbers.tries }),
+    ...(numbers.next === undefined ? {} : { next: numbers.next }),
+    ...(numbers.refused === undefined ? {} : { refused: numbers.refused }),
+  };
+}
+
+/** The logged bouts kept on the device, oldest first. */
+export function readActivityOutbox(): Promise<ActivityOutboxEntry[]> {
+  return readList(ACTIVITY, activityEntryOf);
+}
+
+export function writeActivityOutbox(entries: readonly ActivityOutboxEntry[]): Promise<void> {
+  return writeSecret(ACTIVITY, JSON.stringify(entries));
 }
 
 /** Records which account `token` was issued to. */

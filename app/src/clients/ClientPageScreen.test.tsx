@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { TestNode } from 'test-renderer';
 
 import * as storage from '../api/storage';
+import { localDay } from '../i18n/era';
 import { ENGLISH, type Language, setting, THAI } from '../i18n/language';
 import type { RootStackParamList } from '../navigation/routes';
 import { localDateString } from '../questionnaire/age';
@@ -514,4 +515,162 @@ describe('a clinic’s client', () => {
       else expect(name.endsWith(', Run by another member')).toBe(true);
     });
   });
+});
+
+describe('the week against the goal', () => {
+  const dayBefore = (n: number) => localDay(new Date(Date.now() - n * 86_400_000));
+  // Agreed 15 days ago at noon: two weeks are over, the third is under way.
+  const agreed = new Date(Date.now() - 15 * 86_400_000);
+  agreed.setHours(12, 0, 0, 0);
+  const goal = {
+    id: 3,
+    client_id: 5,
+    record_id: 13,
+    minutes_per_week: 120,
+    days_per_week: 4,
+    activities: ['walking'],
+    created: agreed.toISOString(),
+    review: null,
+    reviewed: null,
+  };
+  const entry = (id: number, daysAgo: number, minutes: number, intensity = 'moderate') => ({
+    id,
+    client_id: 5,
+    date: dayBefore(daysAgo),
+    activity: 'walking',
+    minutes,
+    intensity,
+    created: new Date().toISOString(),
+  });
+  const log = [
+    entry(1, 15, 90),
+    entry(2, 12, 40, 'vigorous'),
+    entry(3, 9, 60, 'light'),
+    entry(4, 3, 30),
+  ];
+
+  function serveWithGoal(goals: unknown[]) {
+    return serveApi((r) => {
+      if (r.url === '/clients/') return { status: 200, data: [asha] };
+      if (r.url === '/goals/') return { status: 200, data: goals };
+      if (r.url === '/activity/') return { status: 200, data: log };
+      return { status: 200, data: sessions };
+    });
+  }
+
+  const weekMarks = () =>
+    screen.getByTestId('progressChart').queryAll((node) => node.props.testID === 'chart-week');
+
+  it('draws the weeks logged since the newest goal as bars apart from the visits, with a table and a sentence', async () => {
+    const sent = serveWithGoal([goal, { ...goal, id: 2, minutes_per_week: 60 }]);
+    await openPage(5);
+    await waitFor(() => expect(screen.getByTestId('loggedWeeks')).toBeOnTheScreen());
+    expect(sent.find((r) => r.url === '/goals/')?.params).toEqual({ client: '5' });
+    expect(sent.find((r) => r.url === '/activity/')?.params).toEqual({
+      client: '5',
+      since: dayBefore(15),
+    });
+    expect(weekMarks()).toHaveLength(3);
+    expect(
+      screen.getByTestId('progressChart').queryAll((n) => n.props.testID === 'chart-goal'),
+    ).toHaveLength(1);
+    // The visits stay as they were: one point per session.
+    expect(marks('RNSVGCircle')).toBe(3);
+    expect(String(screen.getByTestId('progressChart').props.accessibilityLabel)).toMatch(
+      / Logged: 1 of the last 2 weeks at or above the goal of 120 minutes\.$/,
+    );
+    const rows = within(screen.getByTestId('loggedWeeks'))
+      .getAllByTestId('loggedWeek')
+      .map((row) => within(row).getAllByRole('cell').map(textOf));
+    // Light bouts do not count toward a moderate-to-vigorous goal.
+    expect(rows.map(([, minutes, target, reached]) => [minutes, target, reached])).toEqual([
+      ['130', '120', 'Yes'],
+      ['30', '120', 'No'],
+      ['0', '120', 'So far'],
+    ]);
+    expect(screen.getByLabelText('Logged weeks in figures')).toBeOnTheScreen();
+  });
+
+  it('in Thai names the table and says the sentence in Thai', async () => {
+    setting.language = THAI;
+    serveWithGoal([goal]);
+    await openPage(5);
+    await waitFor(() => expect(screen.getByTestId('loggedWeeks')).toBeOnTheScreen());
+    expect(screen.getByLabelText('ตัวเลขของสัปดาห์ที่บันทึกไว้')).toBeOnTheScreen();
+    expect(String(screen.getByTestId('progressChart').props.accessibilityLabel)).toMatch(
+      / ที่บันทึกไว้: 1 ใน 2 สัปดาห์ล่าสุดถึงเป้าหมาย 120 นาทีหรือมากกว่า$/,
+    );
+  });
+
+  it('without a goal draws no logged series and asks for no log', async () => {
+    const sent = serveWithGoal([]);
+    await openPage(5);
+    await waitFor(() => expect(screen.getByTestId('progressChart')).toBeOnTheScreen());
+    await waitFor(() => expect(sent.some((r) => r.url === '/goals/')).toBe(true));
+    expect(screen.queryByTestId('loggedWeeks')).toBeNull();
+    expect(weekMarks()).toHaveLength(0);
+    expect(sent.some((r) => r.url === '/activity/')).toBe(false);
+  });
+
+  it('opens the log for this client', async () => {
+    serveWithGoal([]);
+    await openPage(5);
+    await waitFor(() => expect(screen.getByRole('header', { name: 'Asha' })).toBeOnTheScreen());
+    await fireEvent.press(screen.getByRole('button', { name: 'Log activity' }));
+    expect(nav.getCurrentRoute()).toMatchObject({ name: 'activitylog', params: { client: 5 } });
+  });
+});
+
+it('opens one’s own page from the saved list with the week against one’s own goal, and Back returns there', async () => {
+  const agreed = new Date(Date.now() - 2 * 86_400_000);
+  const sent = serveApi((r) => {
+    if (r.url === '/clients/') return { status: 200, data: [asha] };
+    if (r.url === '/goals/') {
+      return {
+        status: 200,
+        data: [
+          {
+            id: 4,
+            client_id: null,
+            record_id: 13,
+            minutes_per_week: 90,
+            days_per_week: 3,
+            activities: ['walking'],
+            created: agreed.toISOString(),
+            review: null,
+            reviewed: null,
+          },
+        ],
+      };
+    }
+    if (r.url === '/activity/') {
+      return {
+        status: 200,
+        data: [
+          {
+            id: 1,
+            client_id: null,
+            date: localDay(new Date()),
+            activity: 'walking',
+            minutes: 40,
+            intensity: 'moderate',
+            created: '',
+          },
+        ],
+      };
+    }
+    return { status: 200, data: sessions.map((s) => ({ ...s, client_id: null })) };
+  });
+  await render(<AppRoot store={makeStore()} navigationRef={nav} />);
+  await act(async () => nav.navigate('startpage'));
+  await act(async () => nav.navigate('previousinformation'));
+  await fireEvent.press(screen.getByRole('button', { name: 'My progress and log' }));
+  expect(nav.getCurrentRoute()).toMatchObject({ name: 'clientpage', params: { client: 'none' } });
+  await waitFor(() => expect(screen.getByTestId('loggedWeeks')).toBeOnTheScreen());
+  expect(sent.find((r) => r.url === '/goals/')?.params).toEqual({ client: 'none' });
+  expect(String(screen.getByTestId('progressChart').props.accessibilityLabel)).toMatch(
+    / Logged this week so far: 40 of the goal of 90 minutes\.$/,
+  );
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+  expect(nav.getCurrentRoute()?.name).toBe('previousinformation');
 });

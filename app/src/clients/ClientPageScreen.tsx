@@ -1,4 +1,9 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
+import {
+  type NavigationProp,
+  type RouteProp,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
 import { isAxiosError } from 'axios';
 import { Suspense, use } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -19,14 +24,22 @@ import { ChoiceButton } from '../ui/ChoiceButton';
 import { listScreen } from '../ui/layouts';
 import { BackButton } from '../ui/NextBack';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
+import type { LoggedFigures } from './chart/figures';
 import { ClientConsentSection } from './ClientConsentSection';
+import { useLoggedFigures } from './loggedProgress';
 import { loadProgress } from './progressChunk';
 import { useProgressRecords } from './progressRecords';
 
 /** The chart and its table, once their code is there (on the web, a chunk of its own). */
-function Progress({ records }: { records: readonly SavedSession[] }) {
+function Progress({
+  records,
+  logged,
+}: {
+  records: readonly SavedSession[];
+  logged: LoggedFigures | undefined;
+}) {
   const { ProgressSection } = loadProgress.done ?? use(loadProgress());
-  return <ProgressSection records={records} />;
+  return <ProgressSection records={records} logged={logged} />;
 }
 
 /**
@@ -110,8 +123,10 @@ function NotFound() {
 
 function ClientPage({ client }: { client: Whose }) {
   const goTo = useGoTo();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const navigateresultpage = useOpenSavedSession();
   const { pages, loadMore, reachedEnd, firstError, refreshes } = useSavedPages(client);
+  const logged = useLoggedFigures(client);
   const progress = useProgressRecords(client, pages, refreshes);
   const { clients, reload } = useClients();
   const shared =
@@ -147,6 +162,14 @@ function ClientPage({ client }: { client: Whose }) {
       {name === undefined ? null : (
         <FhirDownloadButton client={client} name={name} style={local.download} />
       )}
+      {name === undefined ? null : (
+        <ChoiceButton
+          label={t('activitylog.open')}
+          tone="white"
+          onPress={() => navigation.navigate('activitylog', { client })}
+          style={local.logActivity}
+        />
+      )}
       {known !== undefined ? <ClientConsentSection client={known} /> : null}
       {/* Then what the counsellor has still to chase. */}
       {progress.state === 'ready' ? (
@@ -158,7 +181,7 @@ function ClientPage({ client }: { client: Whose }) {
       ) : null}
       {progress.state === 'ready' ? (
         <Suspense fallback={<ProgressLoading />}>
-          <Progress records={progress.records} />
+          <Progress records={progress.records} logged={logged} />
         </Suspense>
       ) : first === 'loaded' ? (
         <ProgressLoading />
@@ -196,7 +219,11 @@ function ClientPage({ client }: { client: Whose }) {
         header={header}
         testID="clientSessions"
       />
-      <BackButton onPress={() => goTo('clients')} style={local.back} />
+      <BackButton
+        // One's own page is opened from the saved list too: Back returns to where it came from.
+        onPress={() => (navigation.canGoBack() ? navigation.goBack() : goTo('clients'))}
+        style={local.back}
+      />
     </View>
   );
 }
@@ -207,6 +234,7 @@ const local = StyleSheet.create({
   header: { gap: spacing.md },
   // Sized to its label, as the page's other actions are.
   download: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center' },
+  logActivity: { alignSelf: 'flex-start' },
   subtitle: { fontSize: fontSizes.title, fontWeight: 'bold', color: palette.text },
   waiting: { gap: spacing.sm },
   waitingRows: {

@@ -43,6 +43,7 @@ export const routeTable = [
   { name: 'clinic', in: 'root', part: 'clinic' },
   { name: 'audit', in: 'root', part: 'clinic' },
   { name: 'reminders', in: 'root', part: 'reminders' },
+  { name: 'activitylog', in: 'root', part: 'clients' },
   { name: 'physicalactivityDay', in: 'drawer', part: 'questionnaire' },
   { name: 'cardiovascular', in: 'drawer', part: 'questionnaire' },
   { name: 'symptoms', in: 'drawer', part: 'questionnaire' },
@@ -75,6 +76,8 @@ type NestedLists = { drawer: QuestionDrawerParamList; result: ResultStackParamLi
 export type SignInParams = { username?: string };
 /** Whose page: one of the user's clients by number, or 'none' for the user's own sessions. */
 export type ClientPageParams = { client: number | 'none' };
+/** Whose activity log: a client by number, or 'none' for the user's own. */
+export type ActivityLogParams = { client: number | 'none' };
 /** A saved session's result comes from the server; one the server did not store, by its id here. */
 export type PreviousResultParams = { unsaved: string };
 /** A route holding a nested navigator may name the screen to open in it. */
@@ -89,7 +92,9 @@ export type RootStackParamList = {
         ? ClientPageParams | undefined
         : E['name'] extends 'resultprevious'
           ? PreviousResultParams | undefined
-          : undefined;
+          : E['name'] extends 'activitylog'
+            ? ActivityLogParams | undefined
+            : undefined;
 };
 
 /** A navigator's entries, in registration order. */

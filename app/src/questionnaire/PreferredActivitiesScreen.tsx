@@ -7,12 +7,12 @@ import { useLanguage } from '../i18n/useLanguage';
 import { recall, remember } from '../navigation/routeMemory';
 import { useGoTo } from '../navigation/routes';
 import { useActions, useRecord } from '../session/store';
+import { ActivityPicture } from '../ui/ActivityPictures';
 import { showAlert } from '../ui/alert';
 import { NextBack } from '../ui/NextBack';
 import { Screen } from '../ui/Screen';
 import { styles } from '../ui/styles';
 import { fontSizes, palette, spacing } from '../ui/theme';
-import { ActivityPicture } from './pictures/ActivityPictures';
 import {
   activityCreator,
   activityField,

@@ -1,8 +1,9 @@
 import type { ActivityFlag, SessionRecord } from '../session/record';
+import { type ActivityName as TileName, tileLook, type TilePicture } from '../ui/ActivityPictures';
 
 /** The names passed to `SampleFunction`, in tile order. */
 export const activityNames = ['Walking', 'Jogging', 'Cycling', 'Swimming', 'Other'] as const;
-export type ActivityName = (typeof activityNames)[number];
+export type ActivityName = (typeof activityNames)[number] & TileName;
 
 type ActivityField = 'walking' | 'jogging' | 'cycling' | 'swimming' | 'other';
 type ActivityCreator =
@@ -43,17 +44,9 @@ export function nothingChosen(record: Pick<SessionRecord, ActivityField>): boole
   return activityNames.every((name) => record[activityField[name]] !== 'true');
 }
 
-/** A tile's picture: chosen or not, drawn for Latin or for Thai names. */
-export type TilePicture = 'chosen' | 'plain' | 'thaiChosen' | 'thaiPlain';
+export { showsChosen, type TilePicture } from '../ui/ActivityPictures';
 
 /** Both languages show a chosen tile by its picture; Thai pictures are drawn for Thai names. */
 export function tilePicture(thai: boolean, flag: ActivityFlag): TilePicture {
-  const chosen = flag === 'true';
-  if (thai) return chosen ? 'thaiChosen' : 'thaiPlain';
-  return chosen ? 'chosen' : 'plain';
-}
-
-/** Whether a picture shows its tile as chosen, which is also what the tile tells screen readers. */
-export function showsChosen(picture: TilePicture): boolean {
-  return picture === 'chosen' || picture === 'thaiChosen';
+  return tileLook(thai, flag === 'true');
 }

@@ -31,18 +31,18 @@ describe('the running app and its reminders', () => {
     mocked.getLastNotificationResponse.mockReturnValue(reminderTap);
     await writeReminders({ on: true, days: [2], hour: 8, minute: 0 });
     await render(<AppRoot store={makeStore()} navigationRef={nav} />);
-    // Set after the app's own: this stands in for the log's route, which lives elsewhere.
-    const open = jest.fn();
-    setOpenLog(open);
     await act(async () => undefined);
     expect(mocked.getLastNotificationResponse).toHaveBeenCalled();
 
     for (const before of ['infoapp', 'SignIn'] as const) {
       await act(async () => nav.navigate(before));
-      expect(open).not.toHaveBeenCalled();
+      expect(nav.getCurrentRoute()?.name).toBe(before);
     }
     await act(async () => nav.navigate('startpage'));
-    expect(open).toHaveBeenCalledTimes(1);
+    expect(nav.getCurrentRoute()).toMatchObject({
+      name: 'activitylog',
+      params: { client: 'none' },
+    });
   });
 
   it('loads nothing of the notifications while no reminder was chosen', async () => {

@@ -1,15 +1,11 @@
-import {
-  type NavigationContainerRef,
-  type ParamListBase,
-  useNavigation,
-} from '@react-navigation/native';
+import { type NavigationContainerRef, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import type { RouteName } from '../navigation/routes';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { bandWanted } from './bandCheck';
 import { followLanguage, watchReminders } from './notifications';
-import { openLog, setLogReachable } from './openLog';
+import { openLog, setLogReachable, setOpenLog } from './openLog';
 import { ReminderBand } from './ReminderBand';
 import { localDay, writeDismissed } from './reminderSettings';
 
@@ -31,9 +27,15 @@ type Props = {
  * log and the notifications follow the language. The web: the band on the start page.
  */
 export function ReminderHost({ wanted = bandWanted }: Props) {
-  const navigation = useNavigation<NavigationContainerRef<ParamListBase>>();
+  const navigation = useNavigation<NavigationContainerRef<RootStackParamList>>();
   const [route, setRoute] = useState<string>();
   const languageChosen = useRef(false);
+
+  // A reminder opens one's own log.
+  useEffect(() => {
+    setOpenLog(() => navigation.navigate('activitylog', { client: 'none' }));
+    return () => setOpenLog(null);
+  }, [navigation]);
 
   useEffect(() => {
     const follow = () => setRoute(navigation.getCurrentRoute()?.name);

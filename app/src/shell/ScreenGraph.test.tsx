@@ -128,6 +128,7 @@ describe('screen graph', () => {
       'clinic',
       'audit',
       'reminders',
+      'activitylog',
     ]);
   });
 

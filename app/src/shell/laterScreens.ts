@@ -5,6 +5,7 @@ import { SavedSessionsScreen } from '../account/SavedSessionsScreen';
 import { SignInScreen } from '../account/SignInScreen';
 import { SignUpScreen } from '../account/SignUpScreen';
 import { StartPageScreen } from '../account/StartPageScreen';
+import { ActivityLogScreen } from '../activity/ActivityLogScreen';
 import { ClientPageScreen } from '../clients/ClientPageScreen';
 import { ClientsScreen } from '../clients/ClientsScreen';
 import { ForWhomScreen } from '../clients/ForWhomScreen';
@@ -45,6 +46,7 @@ export const laterScreens: Readonly<Record<LaterRoute, ComponentType>> = {
   clinic: ClinicScreen,
   audit: AuditScreen,
   reminders: RemindersScreen,
+  activitylog: ActivityLogScreen,
   Age: AgeScreen,
   Sex: SexScreen,
   userHeight: UserHeightScreen,

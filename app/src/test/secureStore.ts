@@ -5,8 +5,8 @@
  */
 export const secureValues = new Map<string, string>();
 
-/** Set `read` to make every read fail, as a locked keychain does. */
-export const secureFailure = { read: false };
+/** Set `read` to make every read fail, as a locked keychain does; `write` every write. */
+export const secureFailure = { read: false, write: false };
 
 // The real store refuses other keys; a wrong key must fail here too.
 const validKey = /^[\w.-]+$/;
@@ -18,6 +18,7 @@ export const secureStoreMock = {
   },
   setItemAsync: async (key: string, value: string): Promise<void> => {
     if (!validKey.test(key)) throw new Error(`Invalid key provided to SecureStore: ${key}`);
+    if (secureFailure.write) throw new Error('keychain full');
     secureValues.set(key, value);
   },
   deleteItemAsync: async (key: string): Promise<void> => {
@@ -29,4 +30,5 @@ export const secureStoreMock = {
 export function resetSecureStore() {
   secureValues.clear();
   secureFailure.read = false;
+  secureFailure.write = false;
 }

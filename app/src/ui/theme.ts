@@ -112,6 +112,13 @@ export const verdictMarks = {
   incomplete: palette.quietGround,
 } as const;
 
+/** The logged weeks in the progress chart: bars apart from the visits' points, and the goal's line. */
+export const loggedMarks = {
+  bar: intensityColours.light,
+  barEdge: illustration.tileEdge,
+  goal: verdictTones.go.text,
+} as const;
+
 /** Font families. Texts name none: the web's one style sheet picks the family by language. */
 export const fonts = {
   /** React Native Web's own stack for every text, kept so that English looks as it always has. */

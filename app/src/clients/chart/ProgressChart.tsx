@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { markLooks, type MarkName } from '../../sessions/clearanceMark';
-import { fontSizes, palette, verdictMarks, verdictTones } from '../../ui/theme';
+import { fontSizes, loggedMarks, palette, verdictMarks, verdictTones } from '../../ui/theme';
 import { svgKit } from '../svgKit';
 import {
   goalLabelPlace,
   goalMinutes,
+  type LoggedFigures,
   minutesScale,
   minutesY,
   type SessionFigure,
@@ -36,6 +37,10 @@ type Props = {
   stageAxis: string;
   /** The accessible name: what the chart shows, in a sentence or two. */
   summary: string;
+  /** The weeks logged since the goal, drawn as bars apart from the visits, with the goal's line. */
+  logged?: LoggedFigures;
+  /** The goal line's label. */
+  loggedGoal?: string;
 };
 
 /**
@@ -51,19 +56,37 @@ export function ProgressChart({
   goal,
   stageAxis,
   summary,
+  logged,
+  loggedGoal = '',
 }: Props) {
   const { Svg, Circle, G, Line, Polyline, Rect, SvgText } = svgKit();
   const [width, setWidth] = useState(320);
   const right = width - margin.right;
-  const scale = minutesScale(figures.map((f) => f.minutes));
-  const xs = timePositions(
-    figures.map((f) => f.time),
+  const weeks = logged?.weeks ?? [];
+  const scale = minutesScale([
+    ...figures.map((f) => f.minutes),
+    ...weeks.map((w) => w.minutes),
+    ...(logged ? [logged.goal] : []),
+  ]);
+  // Visits and logged weeks share one time axis: the weeks' edges are times on it too.
+  const places = timePositions(
+    [...figures.map((f) => f.time), ...weeks.flatMap((w) => [w.from, w.to])],
     margin.left + 8,
     right - 8,
   );
+  const xs = places.slice(0, figures.length);
+  const weekXs = places.slice(figures.length);
   const ys = figures.map((f) => minutesY(f.minutes, scale, plot.top, plot.bottom));
   const goalY = minutesY(goalMinutes, scale, plot.top, plot.bottom);
   const goalLabel = goalLabelPlace(ys, goalY);
+  const ownGoalY = logged ? minutesY(logged.goal, scale, plot.top, plot.bottom) : undefined;
+  // The goal's label sits at the left end, away from the 150 line's label when the two are close.
+  const ownGoalAbove = !(
+    ownGoalY !== undefined &&
+    goalLabel.end === 'left' &&
+    Math.abs(ownGoalY - goalY) <= 16 &&
+    ownGoalY > goalY
+  );
   const laneY = (lane: number) => band.top + (stageOrder.length - lane) * band.lane + band.lane / 2;
   /**
    * The shapes of the marks, drawn as the list's characters look: a ring (waiting), a ring with
@@ -159,6 +182,47 @@ export function ProgressChart({
         </SvgText>
         {scale.ticks.map((tick) =>
           gridRow(tick, minutesY(tick, scale, plot.top, plot.bottom), String(tick)),
+        )}
+        {weeks.map((w, i) => {
+          const x1 = weekXs[2 * i] ?? 0;
+          const x2 = weekXs[2 * i + 1] ?? 0;
+          const top = minutesY(w.minutes, scale, plot.top, plot.bottom);
+          return (
+            <Rect
+              key={w.start}
+              x={x1 + 1}
+              y={top}
+              width={Math.max(x2 - x1 - 2, 2)}
+              height={Math.max(plot.bottom - top, 0)}
+              fill={loggedMarks.bar}
+              stroke={loggedMarks.barEdge}
+              strokeWidth={1}
+              // A week under way is drawn open: its minutes may still grow.
+              strokeDasharray={w.complete ? undefined : '3 3'}
+              {...marked('chart-week')}
+            />
+          );
+        })}
+        {ownGoalY === undefined ? null : (
+          <G {...marked('chart-goal')}>
+            <Line
+              x1={margin.left}
+              x2={right}
+              y1={ownGoalY}
+              y2={ownGoalY}
+              stroke={loggedMarks.goal}
+              strokeWidth={2}
+            />
+            <SvgText
+              x={margin.left + 4}
+              y={ownGoalAbove ? ownGoalY - 6 : ownGoalY + 15}
+              fontSize={fontSizes.small}
+              fill={loggedMarks.goal}
+              textAnchor="start"
+            >
+              {loggedGoal}
+            </SvgText>
+          </G>
         )}
         <Line
           x1={margin.left}

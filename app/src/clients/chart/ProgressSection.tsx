@@ -2,15 +2,26 @@ import type { Stage } from '@kivo/contract/rules';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { savedDateLabel } from '../../i18n/era';
+import { calendarDayText } from '../../i18n/era';
 import { branchOf } from '../../i18n/language';
 import { useLanguage } from '../../i18n/useLanguage';
 import type { SavedSession } from '../../session/savedSession';
 import { markLooks, markText } from '../../sessions/clearanceMark';
-import { fontSizes, palette, radii, spacing, verdictMarks, verdictTones } from '../../ui/theme';
+import {
+  fontSizes,
+  loggedMarks,
+  palette,
+  radii,
+  spacing,
+  verdictMarks,
+  verdictTones,
+} from '../../ui/theme';
 import { localDate } from '../clientDates';
 import {
   canChart,
   figuresOverTime,
+  type LoggedFigures,
+  loggedSummary,
   markCounts,
   plottable,
   type SessionFigure,
@@ -24,7 +35,14 @@ import { ProgressChart } from './ProgressChart';
  * A client's progress: the chart, with its legends, when there are two sessions or more, and
  * always the same figures as a table for screen readers and for reading them exactly.
  */
-export function ProgressSection({ records }: { records: readonly SavedSession[] }) {
+export function ProgressSection({
+  records,
+  logged,
+}: {
+  records: readonly SavedSession[];
+  /** The weeks logged since the newest goal; none without a goal. */
+  logged?: LoggedFigures;
+}) {
   const language = useLanguage();
   const texts = branchOf(language);
   const c = texts.chart;
@@ -39,6 +57,20 @@ export function ProgressSection({ records }: { records: readonly SavedSession[] 
     f === undefined ? '' : localDate(language, f.created, texts.dates.shortMonths);
   const first = drawn[0];
   const last = drawn[drawn.length - 1];
+  const l = texts.loggedweeks;
+  const weeks = logged?.weeks ?? [];
+  const drawsWeeks = logged !== undefined && weeks.length > 0;
+  // The axis runs from the earliest visit or week to the latest.
+  const firstWeek = weeks[0];
+  const lastWeek = weeks[weeks.length - 1];
+  const axisStart =
+    firstWeek !== undefined && (first === undefined || firstWeek.from < first.time)
+      ? calendarDayText(language, firstWeek.start, texts.dates.shortMonths)
+      : shortDate(first);
+  const axisEnd =
+    lastWeek !== undefined && (last === undefined || lastWeek.to > last.time)
+      ? localDate(language, new Date(lastWeek.to - 1).toISOString(), texts.dates.shortMonths)
+      : shortDate(last);
   const counts = markCounts(drawn);
   const marks = counts
     .map(([mark, n]) => c.markCounts[mark].replace('{n}', String(n)))
@@ -65,19 +97,42 @@ export function ProgressSection({ records }: { records: readonly SavedSession[] 
       <Text accessibilityRole="header" style={local.title}>
         {c.title}
       </Text>
-      {canChart(figures) ? (
+      {canChart(figures) || drawsWeeks ? (
         <>
           <ProgressChart
             figures={drawn}
-            firstDate={shortDate(first)}
-            lastDate={shortDate(last)}
+            firstDate={drawsWeeks ? axisStart : shortDate(first)}
+            lastDate={drawsWeeks ? axisEnd : shortDate(last)}
             minutesAxis={c.minutesAxis}
             goal={c.goal}
             stageAxis={c.stageAxis}
-            summary={summary}
+            summary={
+              drawsWeeks
+                ? // With fewer visits than a chart of them needs, the table tells of the visits.
+                  `${canChart(figures) ? `${summary} ` : ''}${loggedSummary(logged, l)}`
+                : summary
+            }
+            logged={drawsWeeks ? logged : undefined}
+            loggedGoal={logged ? l.goalLine.replace('{goal}', String(logged.goal)) : undefined}
           />
           {/* The legends repeat what the table says; screen readers have the table. */}
           <View style={local.legends} aria-hidden>
+            {drawsWeeks ? (
+              <View style={local.legend} testID="loggedLegend">
+                <View style={local.legendItem}>
+                  <View style={[local.swatch, { backgroundColor: palette.quietGround }]} />
+                  <Text style={local.legendText}>{l.legendVisits}</Text>
+                </View>
+                <View style={local.legendItem}>
+                  <View style={local.bar} />
+                  <Text style={local.legendText}>{l.legendLogged}</Text>
+                </View>
+                <View style={local.legendItem}>
+                  <View style={local.goalLine} />
+                  <Text style={local.legendText}>{l.legendGoal}</Text>
+                </View>
+              </View>
+            ) : null}
             <View style={local.legend}>
               <Text style={local.legendHead}>{c.verdictLegend}:</Text>
               {verdicts.map((v) => (
@@ -149,6 +204,33 @@ export function ProgressSection({ records }: { records: readonly SavedSession[] 
           </View>
         ))}
       </View>
+      {drawsWeeks ? (
+        <View role="table" aria-label={l.tableName} style={local.table} testID="loggedWeeks">
+          <View role="row" style={[local.tableRow, local.headRow]}>
+            {[l.week, l.logged, l.goal, l.atGoal].map((head) => (
+              <Text key={head} role="columnheader" style={[local.cell, local.head, local.even]}>
+                {head}
+              </Text>
+            ))}
+          </View>
+          {weeks.map((w) => (
+            <View key={w.start} role="row" style={local.tableRow} testID="loggedWeek">
+              <Text role="cell" style={[local.cell, local.even]}>
+                {calendarDayText(language, w.start, texts.dates.shortMonths)}
+              </Text>
+              <Text role="cell" style={[local.cell, local.even]}>
+                {String(w.minutes)}
+              </Text>
+              <Text role="cell" style={[local.cell, local.even]}>
+                {String(logged.goal)}
+              </Text>
+              <Text role="cell" style={[local.cell, local.even]}>
+                {w.atGoal ? l.yes : w.complete ? l.no : l.soFar}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -189,6 +271,15 @@ const local = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   head: { fontWeight: 'bold' },
+  even: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 60 },
+  bar: {
+    width: 12,
+    height: 14,
+    backgroundColor: loggedMarks.bar,
+    borderWidth: 1,
+    borderColor: loggedMarks.barEdge,
+  },
+  goalLine: { width: 18, height: 2, backgroundColor: loggedMarks.goal },
 });
 
 // Shares of the row alone, whatever each cell holds, so the columns line up; the same floor in

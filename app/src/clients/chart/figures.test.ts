@@ -1,9 +1,15 @@
+import type { ActivityEntry } from '@kivo/contract';
+
+import { en } from '../../i18n/en';
+import { th } from '../../i18n/th';
 import { savedSession } from '../../test/savedSessions';
 import { verdictMarks } from '../../ui/theme';
 import {
   canChart,
   figuresOverTime,
   goalLabelPlace,
+  loggedFigures,
+  loggedSummary,
   minutesScale,
   minutesY,
   sessionFigure,
@@ -182,5 +188,104 @@ describe('the verdict marks', () => {
   it('give every kind of verdict a colour of its own', () => {
     const colours = Object.values(verdictMarks).map((c) => c.toLowerCase());
     expect(new Set(colours).size).toBe(colours.length);
+  });
+});
+
+describe('the logged weeks against the goal', () => {
+  // Agreed on Friday 1 Jan 2027 (local noon, so the day holds in any zone): weeks start on Fridays.
+  const goal = { minutes_per_week: 120, created: new Date(2027, 0, 1, 12, 0).toISOString() };
+  const bout = (
+    date: string,
+    minutes: number,
+    intensity: ActivityEntry['intensity'] = 'moderate',
+  ) => ({ date, minutes, intensity });
+  const log = [
+    bout('2027-01-01', 60),
+    bout('2027-01-03', 60, 'vigorous'),
+    bout('2027-01-05', 90, 'light'),
+    bout('2027-01-09', 30),
+    bout('2027-01-15', 150),
+    bout('2027-01-22', 120),
+    bout('2027-01-29', 20),
+    // Before the goal: not its week.
+    bout('2026-12-31', 300),
+  ];
+
+  it('draws no logged series without a goal', () => {
+    expect(loggedFigures(undefined, log, '2027-01-20')).toBeUndefined();
+  });
+
+  it.each<[string, string, [string, number, boolean, boolean][], number, number]>([
+    ['on the day it was agreed', '2027-01-01', [['2027-01-01', 60, false, false]], 0, 0],
+    [
+      'with light bouts left out, in the weeks from its day',
+      '2027-01-10',
+      [
+        ['2027-01-01', 120, true, true],
+        ['2027-01-08', 30, false, false],
+      ],
+      1,
+      1,
+    ],
+    [
+      'counting only the four latest weeks that are over',
+      '2027-01-30',
+      [
+        ['2027-01-01', 120, true, true],
+        ['2027-01-08', 30, true, false],
+        ['2027-01-15', 150, true, true],
+        ['2027-01-22', 120, true, true],
+        ['2027-01-29', 20, false, false],
+      ],
+      3,
+      4,
+    ],
+  ])('%s', (_, today, weeks, met, of) => {
+    const logged = loggedFigures(goal, log, today);
+    expect(logged?.weeks.map((w) => [w.start, w.minutes, w.complete, w.atGoal])).toEqual(weeks);
+    expect([logged?.met, logged?.of, logged?.goal]).toEqual([met, of, 120]);
+    // Each week spans seven days on the time axis, the next starting where it ends.
+    for (const w of logged?.weeks ?? []) expect(w.to - w.from).toBe(7 * 86_400_000);
+  });
+
+  it.each<[string, string, string, string]>([
+    [
+      'before a week is over',
+      '2027-01-05',
+      'Logged this week so far: 120 of the goal of 120 minutes.',
+      'ที่บันทึกไว้ในสัปดาห์นี้: 120 นาที จากเป้าหมาย 120 นาที',
+    ],
+    [
+      'one week over, reached',
+      '2027-01-08',
+      'Logged: 120 minutes last week, at or above the goal of 120 minutes.',
+      'ที่บันทึกไว้: สัปดาห์ที่แล้ว 120 นาที ถึงเป้าหมาย 120 นาทีหรือมากกว่า',
+    ],
+    [
+      'two weeks over, one reached',
+      '2027-01-16',
+      'Logged: 1 of the last 2 weeks at or above the goal of 120 minutes.',
+      'ที่บันทึกไว้: 1 ใน 2 สัปดาห์ล่าสุดถึงเป้าหมาย 120 นาทีหรือมากกว่า',
+    ],
+    [
+      // Five weeks are over; the first, reached, is no longer among the latest four.
+      'five weeks over, of the latest four',
+      '2027-02-06',
+      'Logged: 2 of the last 4 weeks at or above the goal of 120 minutes.',
+      'ที่บันทึกไว้: 2 ใน 4 สัปดาห์ล่าสุดถึงเป้าหมาย 120 นาทีหรือมากกว่า',
+    ],
+  ])('says in one sentence %s, in both languages', (_, today, english, thai) => {
+    const logged = loggedFigures(goal, log, today);
+    if (logged === undefined) throw new Error('a goal draws the logged weeks');
+    expect(loggedSummary(logged, en.loggedweeks)).toBe(english);
+    expect(loggedSummary(logged, th.loggedweeks)).toBe(thai);
+  });
+
+  it('one week over and below the goal says so', () => {
+    const logged = loggedFigures(goal, [bout('2027-01-02', 45)], '2027-01-09');
+    if (logged === undefined) throw new Error('a goal draws the logged weeks');
+    expect(loggedSummary(logged, en.loggedweeks)).toBe(
+      'Logged: 45 minutes last week, below the goal of 120 minutes.',
+    );
   });
 });

@@ -1,3 +1,4 @@
+import type { ActivityEntry, Goal } from '@kivo/contract';
 import {
   chooseForAnswers,
   type Stage,
@@ -7,6 +8,8 @@ import {
   weeklyMinutes,
 } from '@kivo/contract/rules';
 
+import { type LoggedWeek, loggedWeeks } from '../../goals/weeks';
+import { localDay } from '../../i18n/era';
 import type { SavedSession } from '../../session/savedSession';
 import { type ClearanceMark, localToday, markOfSession } from '../../sessions/clearanceMark';
 
@@ -145,4 +148,78 @@ export function markCounts(
     .map((mark) => [mark, figures.filter((f) => f.mark.mark === mark).length] as const)
     .filter(([, n]) => n > 0)
     .map(([mark, n]) => [mark, n]);
+}
+
+/** One logged week as the chart draws it: from its first day's start to the next week's. */
+export type WeekFigure = LoggedWeek & { from: number; to: number; atGoal: boolean };
+
+/** The log since the newest goal, against that goal. */
+export type LoggedFigures = {
+  goal: number;
+  weeks: WeekFigure[];
+  /** Of the latest weeks that are over (up to `summaryWeeks`), how many reached the goal. */
+  met: number;
+  of: number;
+  /** The minutes of the latest week that is over, and of the week under way. */
+  lastMinutes: number | undefined;
+  current: number | undefined;
+};
+
+/** How many of the latest weeks that are over the one-sentence summary speaks of. */
+export const summaryWeeks = 4;
+
+const dayStart = (day: string) => new Date(`${day}T00:00:00`).getTime();
+
+/**
+ * The logged moderate-to-vigorous minutes per week since `goal` was agreed (on the device's
+ * calendar), each week against it; undefined without a goal, when no logged series is drawn.
+ */
+export function loggedFigures(
+  goal: Pick<Goal, 'minutes_per_week' | 'created'> | undefined,
+  entries: readonly Pick<ActivityEntry, 'date' | 'minutes' | 'intensity'>[],
+  today: string = localToday(),
+): LoggedFigures | undefined {
+  if (goal === undefined) return undefined;
+  const agreed = new Date(goal.created);
+  if (Number.isNaN(agreed.getTime())) return undefined;
+  const target = goal.minutes_per_week;
+  const weeks = loggedWeeks(entries, localDay(agreed), today).map((week) => ({
+    ...week,
+    from: dayStart(week.start),
+    to: dayStart(week.start) + 7 * 86_400_000,
+    atGoal: week.minutes >= target,
+  }));
+  const over = weeks.filter((week) => week.complete).slice(-summaryWeeks);
+  const underWay = weeks.find((week) => !week.complete);
+  return {
+    goal: target,
+    weeks,
+    met: over.filter((week) => week.atGoal).length,
+    of: over.length,
+    lastMinutes: over[over.length - 1]?.minutes,
+    current: underWay?.minutes,
+  };
+}
+
+/** The sentence screen readers hear for the logged weeks, in the language's words. */
+export function loggedSummary(
+  logged: LoggedFigures,
+  words: {
+    summary: string;
+    summaryLastMet: string;
+    summaryLastBelow: string;
+    summaryFirst: string;
+  },
+): string {
+  const { goal, met, of, lastMinutes, current } = logged;
+  const text =
+    of === 0
+      ? words.summaryFirst.replace('{minutes}', String(current ?? 0))
+      : of === 1
+        ? (met === 1 ? words.summaryLastMet : words.summaryLastBelow).replace(
+            '{minutes}',
+            String(lastMinutes ?? 0),
+          )
+        : words.summary.replace('{met}', String(met)).replace('{of}', String(of));
+  return text.replace('{goal}', String(goal));
 }

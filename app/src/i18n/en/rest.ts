@@ -1,4 +1,5 @@
 import { account } from './account';
+import { activity } from './activity';
 import { audit } from './audit';
 import { clearance } from './clearance';
 import { clients } from './clients';
@@ -25,4 +26,5 @@ export const rest = {
   ...consent,
   ...audit,
   ...reminders,
+  ...activity,
 };

@@ -1,5 +1,6 @@
 import type { RestTexts } from '../en';
 import { account } from './account';
+import { activity } from './activity';
 import { audit } from './audit';
 import { clearance } from './clearance';
 import { clients } from './clients';
@@ -26,4 +27,5 @@ export const rest: RestTexts = {
   ...consent,
   ...audit,
   ...reminders,
+  ...activity,
 };

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
+import { Box } from '../../ui/Box';
 import { illustration, palette } from '../../ui/theme';
-import { Box } from './Box';
 
 const { ink, soft } = illustration;
 const { accent, ground } = palette;

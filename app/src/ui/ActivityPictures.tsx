@@ -1,9 +1,25 @@
 import type { ReactNode } from 'react';
 import Svg, { Circle, Ellipse, G, Path, Text as SvgText } from 'react-native-svg';
 
-import { illustration, palette } from '../../ui/theme';
-import { type ActivityName, showsChosen, type TilePicture } from '../preferredActivities';
 import { Box } from './Box';
+import { illustration, palette } from './theme';
+
+/** The five activities of the questionnaire's tiles, as its record names them. */
+export type ActivityName = 'Walking' | 'Jogging' | 'Cycling' | 'Swimming' | 'Other';
+
+/** A tile's picture: chosen or not, drawn for Latin or for Thai names. */
+export type TilePicture = 'chosen' | 'plain' | 'thaiChosen' | 'thaiPlain';
+
+/** Both languages show a chosen tile by its picture; Thai pictures are drawn for Thai names. */
+export function tileLook(thai: boolean, chosen: boolean): TilePicture {
+  if (thai) return chosen ? 'thaiChosen' : 'thaiPlain';
+  return chosen ? 'chosen' : 'plain';
+}
+
+/** Whether a picture shows its tile as chosen, which is also what the tile tells screen readers. */
+export function showsChosen(picture: TilePicture): boolean {
+  return picture === 'chosen' || picture === 'thaiChosen';
+}
 
 type Palette = { ground: string; edge: string; figure: string; name: string };
 
