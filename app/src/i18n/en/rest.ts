@@ -5,6 +5,7 @@ import { clients } from './clients';
 import { clinic } from './clinic';
 import { common } from './common';
 import { consent } from './consent';
+import { goals } from './goals';
 import { pregnancy } from './pregnancy';
 import { questionnaire } from './questionnaire';
 import { report } from './report';
@@ -23,4 +24,5 @@ export const rest = {
   ...clinic,
   ...consent,
   ...audit,
+  ...goals,
 };

@@ -6,6 +6,7 @@ import { clients } from './clients';
 import { clinic } from './clinic';
 import { common } from './common';
 import { consent } from './consent';
+import { goals } from './goals';
 import { pregnancy } from './pregnancy';
 import { questionnaire } from './questionnaire';
 import { report } from './report';
@@ -24,4 +25,5 @@ export const rest: RestTexts = {
   ...clinic,
   ...consent,
   ...audit,
+  ...goals,
 };
