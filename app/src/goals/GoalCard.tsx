@@ -11,6 +11,7 @@ import { useLanguage } from '../i18n/useLanguage';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import { GoalForm } from './GoalForm';
+import { entriesOf, goalsOf } from './goalShape';
 import { activitiesLine, agreedLine, goalDay, goalLine } from './goalText';
 import { type Previous, type Proposal, proposeGoal } from './proposal';
 import { loggedWeeks } from './weeks';
@@ -19,22 +20,20 @@ type Known = { state: 'loading' } | { state: 'ready'; saved?: Goal; previous?: P
 
 /** The goal this session agreed, if any, and the last one before it with the weeks logged since. */
 async function knownGoals(whose: Whose, recordId: number | undefined): Promise<Known> {
-  let goals: unknown;
+  let goals: Goal[];
   try {
-    goals = await listGoals(whose);
+    goals = goalsOf(await listGoals(whose));
   } catch {
-    goals = undefined;
+    // Without the server's list the proposal comes from the answers alone.
+    return { state: 'ready' };
   }
-  // Without the server's list the proposal comes from the answers alone.
-  if (!Array.isArray(goals)) return { state: 'ready' };
-  const saved =
-    recordId === undefined ? undefined : (goals as Goal[]).find((g) => g.record_id === recordId);
-  const last = (goals as Goal[]).find((g) => g.record_id !== recordId);
+  const saved = recordId === undefined ? undefined : goals.find((g) => g.record_id === recordId);
+  const last = goals.find((g) => g.record_id !== recordId);
   if (saved !== undefined || last === undefined) return { state: 'ready', saved };
   const since = goalDay(last);
   try {
-    const entries = await listActivity(whose, { since });
-    if (!Array.isArray(entries)) return { state: 'ready' };
+    const entries = entriesOf(await listActivity(whose, { since }));
+    if (entries === undefined) return { state: 'ready' };
     const weeks = loggedWeeks(entries, since, localDay(new Date()));
     const goal = {
       minutesPerWeek: last.minutes_per_week,

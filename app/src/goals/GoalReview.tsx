@@ -10,6 +10,7 @@ import { ChoiceButton } from '../ui/ChoiceButton';
 import { Dialog } from '../ui/Dialog';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import { goalFailureOf } from './goalFailure';
+import { entriesOf, goalsOf } from './goalShape';
 import { activitiesLine, goalDay } from './goalText';
 import { reviewMarks } from './limits';
 import { nextProposal } from './proposal';
@@ -23,12 +24,11 @@ export type ToReview = { goal: Goal; weeks: LoggedWeek[] };
  */
 export async function goalToReview(whose: Whose, today: string): Promise<ToReview | undefined> {
   try {
-    const goals: unknown = await listGoals(whose);
-    const last = Array.isArray(goals) ? (goals[0] as Goal | undefined) : undefined;
+    const last = goalsOf(await listGoals(whose))[0];
     if (last === undefined || last.review !== null) return undefined;
     const since = goalDay(last);
-    const entries: unknown = await listActivity(whose, { since, until: today });
-    if (!Array.isArray(entries)) return undefined;
+    const entries = entriesOf(await listActivity(whose, { since, until: today }));
+    if (entries === undefined) return undefined;
     return { goal: last, weeks: loggedWeeks(entries, since, today) };
   } catch {
     return undefined;
@@ -100,9 +100,10 @@ export function GoalReview({ goal, weeks, onDone }: Props) {
       <Text style={local.small}>
         {texts.goals.agreed.replace('{date}', () => day(goalDay(goal)))}
       </Text>
-      {weeks.length === 0 ? (
+      {weeks.every((week) => week.minutes === 0) ? (
         <Text style={local.text}>{review.noWeeks}</Text>
-      ) : (
+      ) : null}
+      {weeks.length === 0 ? null : (
         <View role="table" aria-label={review.table} style={local.table}>
           <View role="row" style={[local.row, local.headRow]}>
             <Text role="columnheader" style={[local.cell, local.head]}>
