@@ -12,6 +12,7 @@ import { LabelledPressable } from '../ui/LabelledPressable';
 import { styles } from '../ui/styles';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import { goalFailureOf } from './goalFailure';
+import { isGoal } from './goalShape';
 import { activityName } from './goalText';
 import { activityNames, limits } from './limits';
 import type { GoalDraft } from './proposal';
@@ -95,6 +96,7 @@ export function GoalForm({ draft, recordId, clientId, note, onClose, onSaved }: 
         days_per_week: whole(typed.days)!,
         activities: activityNames.filter((name) => typed.activities.includes(name)),
       });
+      if (!isGoal(goal)) throw new Error('The answer is no goal');
       onSaved(goal);
     } catch (error) {
       // What was typed stays, to be sent again.
