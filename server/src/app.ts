@@ -30,6 +30,7 @@ import { clinicRoutes } from './routes/clinics.js';
 import { consentRoutes } from './routes/consent.js';
 import { dataRoutes } from './routes/data.js';
 import { fhirRoutes } from './routes/fhir.js';
+import { goalRoutes } from './routes/goals.js';
 import { healthRoutes } from './routes/health.js';
 import { socialRoutes } from './routes/social.js';
 import type { Services } from './services.js';
@@ -227,6 +228,7 @@ export async function buildApp(
       await api.register(clinicRoutes, { services });
       await api.register(consentRoutes, { services });
       await api.register(fhirRoutes, { services });
+      await api.register(goalRoutes, { services });
     },
     { prefix: '/api' },
   );

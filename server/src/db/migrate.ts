@@ -14,6 +14,7 @@ import { clearances } from './migrations/0010_clearances.js';
 import { clinics } from './migrations/0011_clinics.js';
 import { consents } from './migrations/0012_consents.js';
 import { audit } from './migrations/0013_audit.js';
+import { goals } from './migrations/0014_goals.js';
 import type { Database } from './types.js';
 
 /** Versioned migrations, in order; a new one is a new file and a new line here. */
@@ -32,6 +33,7 @@ export function migrations(kind: DatabaseKind): Record<string, Migration> {
     '0011_clinics': clinics(kind),
     '0012_consents': consents(kind),
     '0013_audit': audit(kind),
+    '0014_goals': goals(kind),
   };
 }
 

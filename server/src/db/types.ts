@@ -1,4 +1,4 @@
-import type { AuditAction, SavedRecord } from '@kivo/contract';
+import type { AuditAction, GoalActivity, GoalReview, Intensity, SavedRecord } from '@kivo/contract';
 import type { ClearanceKind } from '@kivo/contract/rules';
 import type { ColumnType, Generated } from 'kysely';
 
@@ -181,6 +181,39 @@ export interface AuditEventsTable {
   address: string;
 }
 
+/** A weekly goal; `activities` is a JSON list of names. */
+export interface GoalsTable {
+  id: Generated<number>;
+  /** Who set it. */
+  user_id: number;
+  /** The client whose goal it is; null for the user's own. */
+  client_id: number | null;
+  /** The session it was agreed at; kept when that session is deleted. */
+  record_id: number;
+  minutes_per_week: number;
+  days_per_week: number;
+  activities: string;
+  created: string;
+  review: ColumnType<GoalReview | null, GoalReview | null | undefined>;
+  reviewed: ColumnType<string | null, string | null | undefined>;
+}
+
+/** One logged bout of activity. */
+export interface ActivityEntriesTable {
+  id: Generated<number>;
+  /** Who logged it. */
+  user_id: number;
+  client_id: number | null;
+  /** YYYY-MM-DD. */
+  date: string;
+  activity: GoalActivity;
+  minutes: number;
+  intensity: Intensity;
+  created: string;
+  /** The sender's idempotency key, unique per user; null when none was sent. */
+  key: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   social_accounts: SocialAccountsTable;
@@ -196,4 +229,6 @@ export interface Database {
   consents: ConsentsTable;
   rate_limits: RateLimitsTable;
   audit_events: AuditEventsTable;
+  goals: GoalsTable;
+  activity_entries: ActivityEntriesTable;
 }

@@ -3,9 +3,11 @@ import { setImmediate } from 'node:timers/promises';
 
 import {
   AccountExport,
+  ActivityEntry,
   ConsentHistory,
   ExportedClientConsent,
   ExportedClinic,
+  Goal,
 } from '@kivo/contract';
 import fastJson from 'fast-json-stringify';
 
@@ -25,6 +27,8 @@ const write = {
   client: fastJson(parts.clients.items),
   consents: fastJson(ConsentHistory),
   clientConsent: fastJson(ExportedClientConsent),
+  goal: fastJson(Goal),
+  activity: fastJson(ActivityEntry),
 };
 
 /**
@@ -65,6 +69,10 @@ async function* exportText(reader: AccountExportReader): AsyncGenerator<string> 
   // The properties that may be left out, last, where the serializer puts them.
   yield `],"consents":${write.consents(reader.consents)},"client_consents":[`;
   yield* items(reader.client_consents, write.clientConsent);
+  yield '],"goals":[';
+  yield* items(reader.goals, write.goal);
+  yield '],"activity":[';
+  yield* items(reader.activity, write.activity);
   yield `],"clinic":${reader.clinic ? write.clinic(reader.clinic) : 'null'}}`;
 }
 

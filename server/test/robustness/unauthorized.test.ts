@@ -45,6 +45,50 @@ const cases: [string, InjectOptions][] = [
     'undo a clearance with an unknown token',
     { method: 'DELETE', url: '/api/data/records/1/clearance/', headers: bearer(unknown) },
   ],
+  ['the goals without a bearer', { method: 'GET', url: '/api/goals/?client=none' }],
+  [
+    'a goal with an unknown token',
+    {
+      method: 'POST',
+      url: '/api/goals/',
+      headers: bearer(unknown),
+      payload: {
+        client_id: null,
+        record_id: 1,
+        minutes_per_week: 150,
+        days_per_week: 5,
+        activities: ['walking'],
+      },
+    },
+  ],
+  [
+    'a goal reviewed with a malformed header',
+    {
+      method: 'PATCH',
+      url: '/api/goals/1/',
+      headers: { authorization: `Token ${unknown}` },
+      payload: { review: 'kept' },
+    },
+  ],
+  [
+    'an entry without a bearer',
+    {
+      method: 'POST',
+      url: '/api/activity/',
+      payload: {
+        client_id: null,
+        date: '2026-12-01',
+        activity: 'walking',
+        minutes: 30,
+        intensity: 'moderate',
+      },
+    },
+  ],
+  [
+    'the log with an unknown token',
+    { method: 'GET', url: '/api/activity/?client=none', headers: bearer(unknown) },
+  ],
+  ['an entry deleted without a bearer', { method: 'DELETE', url: '/api/activity/1/' }],
 ];
 
 for (const database of testDatabases()) {

@@ -79,6 +79,56 @@ for (const database of testDatabases()) {
         question_4: 'ครรภ์ 20 สัปดาห์ 🤰',
         pregnancy_screen: ['preeclampsia', 'recurrent_loss'],
       });
+      // Goals of one's own and of a client, one reviewed; entries of both, two on one day.
+      const recordOf = async (clientId: number | null) =>
+        (
+          await db
+            .selectFrom('records')
+            .select('id')
+            .where('user_id', '=', small.id)
+            .where('client_id', clientId === null ? 'is' : '=', clientId)
+            .executeTakeFirstOrThrow()
+        ).id;
+      const sent = async (url: string, payload: object, status = 201) => {
+        const res = await app.inject({ method: 'POST', url, headers: as(token), payload });
+        assert.equal(res.statusCode, status, res.body);
+        return res.json().id as number;
+      };
+      const ownGoal = await sent('/api/goals/', {
+        client_id: null,
+        record_id: await recordOf(null),
+        minutes_per_week: 90,
+        days_per_week: 3,
+        activities: ['walking', 'swimming'],
+      });
+      await sent('/api/goals/', {
+        client_id: tenth,
+        record_id: await recordOf(tenth),
+        minutes_per_week: 150,
+        days_per_week: 5,
+        activities: ['other'],
+      });
+      const reviewed = await app.inject({
+        method: 'PATCH',
+        url: `/api/goals/${ownGoal}/`,
+        headers: as(token),
+        payload: { review: 'raised' },
+      });
+      assert.equal(reviewed.statusCode, 200, reviewed.body);
+      for (const [client_id, date, minutes] of [
+        [null, '2026-12-01', 30],
+        [ninth, '2026-12-03', 45],
+        [null, '2026-12-03', 20],
+        [tenth, '2026-11-30', 60],
+      ] as const) {
+        await sent('/api/activity/', {
+          client_id,
+          date,
+          activity: 'walking',
+          minutes,
+          intensity: 'moderate',
+        });
+      }
       // Quotes, a backslash and Thai, which the profile's own part of the text must escape alike.
       const profile = await app.inject({
         method: 'PUT',
@@ -135,12 +185,59 @@ for (const database of testDatabases()) {
         ),
       );
 
+      // Pages of goals and of entries, many entries on each day so a page ends inside one.
+      await db
+        .insertInto('goals')
+        .values(
+          Array.from({ length: exportPageSize + 3 }, (_, n) => ({
+            user_id: paged.id,
+            client_id: n % 2 === 0 ? null : clients[n % clients.length]!,
+            record_id: n + 1,
+            minutes_per_week: 10 * (n + 1),
+            days_per_week: 1 + (n % 7),
+            activities: JSON.stringify(n % 2 === 0 ? ['cycling'] : ['walking', 'jogging']),
+            created: new Date(Date.UTC(2026, 1, 1) + n * 60_000).toISOString(),
+            review: n % 3 === 0 ? 'kept' : null,
+            reviewed: n % 3 === 0 ? '2026-03-01T00:00:00.000Z' : null,
+          })),
+        )
+        .execute();
+      await db
+        .insertInto('activity_entries')
+        .values(
+          Array.from({ length: 2 * exportPageSize + 5 }, (_, n) => ({
+            user_id: paged.id,
+            client_id: n % 3 === 0 ? null : clients[n % clients.length]!,
+            // Out of id order, seven entries a day.
+            date: `2026-01-${String(1 + ((n * 11) % 29)).padStart(2, '0')}`,
+            activity: 'jogging' as const,
+            minutes: 1 + n,
+            intensity: 'vigorous' as const,
+            created: new Date(Date.UTC(2026, 1, 1) + n * 60_000).toISOString(),
+            key: n % 2 === 0 ? `paged-key-${n}` : null,
+          })),
+        )
+        .execute();
+
       // Another user's rows between theirs, which no page may pick up.
       await register(app, 'shape_other');
       const other = await login(app, 'shape_other');
       await newClient(other, 'client 1');
       await save(other);
       await insertRecords(db, [storedRecord(await idOf(db, 'shape_other'), 1, null)]);
+      await db
+        .insertInto('activity_entries')
+        .values({
+          user_id: await idOf(db, 'shape_other'),
+          client_id: null,
+          date: '2026-01-05',
+          activity: 'walking',
+          minutes: 15,
+          intensity: 'light',
+          created: '2026-02-01T00:00:00.000Z',
+          key: null,
+        })
+        .execute();
     });
     after(async () => {
       await db.destroy();
@@ -166,6 +263,25 @@ for (const database of testDatabases()) {
       const body = (await exportOf(small.token)).json();
       assert.equal(body.records.length, 4);
       assert.deepEqual(
+        body.goals.map((g: { minutes_per_week: number; review: string | null }) => [
+          g.minutes_per_week,
+          g.review,
+        ]),
+        [
+          [150, null],
+          [90, 'raised'],
+        ],
+      );
+      assert.deepEqual(
+        body.activity.map((e: { date: string; minutes: number }) => [e.date, e.minutes]),
+        [
+          ['2026-12-03', 20],
+          ['2026-12-03', 45],
+          ['2026-12-01', 30],
+          ['2026-11-30', 60],
+        ],
+      );
+      assert.deepEqual(
         body.clients.map((c: { name: string; sessions: number }) => [c.name, c.sessions]),
         [
           ['Anna', 0],
@@ -188,6 +304,8 @@ for (const database of testDatabases()) {
         'clients',
         'consents',
         'client_consents',
+        'goals',
+        'activity',
         'clinic',
       ]);
     });

@@ -39,6 +39,21 @@ type Answered = {
 };
 
 const consent = { version: '1', method: 'paper' };
+const goalAt = (client_id: number | null, record_id: number) => ({
+  client_id,
+  record_id,
+  minutes_per_week: 90,
+  days_per_week: 3,
+  activities: ['walking'],
+});
+const loggedFor = (client_id: number | null, key?: string) => ({
+  client_id,
+  date: '2026-12-20',
+  activity: 'walking',
+  minutes: 25,
+  intensity: 'moderate',
+  ...(key === undefined ? {} : { key }),
+});
 const clearance = {
   kind: 'light_moderate',
   limits: null,
@@ -158,6 +173,8 @@ for (const database of testDatabases()) {
       let own = 0;
       let session = 0;
       let ownClientSession = 0;
+      let goal = 0;
+      let entry = 0;
       const row = (
         action: AuditAction,
         user_id: number,
@@ -218,6 +235,59 @@ for (const database of testDatabases()) {
             session = (await ok<{ id: number }>(save(ben.token, shared, a), 201)).id;
           },
           () => [row('session.create', ben.id, clinic, shared, session)],
+        ],
+        [
+          'a goal agreed at it',
+          async (a) => {
+            goal = (
+              await ok<{ id: number }>(
+                call(ben.token, 'POST', '/api/goals/', goalAt(shared, session), a),
+                201,
+              )
+            ).id;
+          },
+          () => [row('goal.create', ben.id, clinic, shared, session)],
+        ],
+        [
+          'its goals listed',
+          (a) => ok(call(ann.token, 'GET', `/api/goals/?client=${shared}`, undefined, a)),
+          () => [row('goals.list', ann.id, clinic, shared)],
+        ],
+        [
+          'the goal reviewed',
+          (a) => ok(call(ann.token, 'PATCH', `/api/goals/${goal}/`, { review: 'kept' }, a)),
+          () => [row('goal.review', ann.id, clinic, shared, session)],
+        ],
+        [
+          'an activity logged',
+          async (a) => {
+            entry = (
+              await ok<{ id: number }>(
+                call(ben.token, 'POST', '/api/activity/', loggedFor(shared), a),
+                201,
+              )
+            ).id;
+          },
+          () => [row('activity.create', ben.id, clinic, shared)],
+        ],
+        [
+          'its log listed',
+          (a) =>
+            ok(
+              call(
+                ann.token,
+                'GET',
+                `/api/activity/?client=${shared}&since=2026-12-01`,
+                undefined,
+                a,
+              ),
+            ),
+          () => [row('activity.list', ann.id, clinic, shared)],
+        ],
+        [
+          'the entry deleted',
+          (a) => ok(call(ann.token, 'DELETE', `/api/activity/${entry}/`, undefined, a), 204),
+          () => [row('activity.delete', ann.id, clinic, shared)],
         ],
         [
           'its sessions listed',
@@ -290,11 +360,15 @@ for (const database of testDatabases()) {
             ).id;
             await ok(call(ann.token, 'POST', `/api/clients/${own}/consent/`, consent, a), 201);
             ownClientSession = (await ok<{ id: number }>(save(ann.token, own, a), 201)).id;
+            await ok(call(ann.token, 'POST', '/api/goals/', goalAt(own, ownClientSession), a), 201);
+            await ok(call(ann.token, 'POST', '/api/activity/', loggedFor(own), a), 201);
           },
           () => [
             row('client.create', ann.id, null, own),
             row('consent.give', ann.id, null, own),
             row('session.create', ann.id, null, own, ownClientSession),
+            row('goal.create', ann.id, null, own, ownClientSession),
+            row('activity.create', ann.id, null, own),
           ],
         ],
         [
@@ -452,6 +526,19 @@ for (const database of testDatabases()) {
       );
       await ok(call(eve.token, 'PUT', `/api/data/records/${mine}/clearance/`, clearance));
       await ok(call(eve.token, 'DELETE', `/api/data/records/${mine}/clearance/`), 204);
+      // One's own goal and log, each step of them.
+      const { id: goal } = await ok<{ id: number }>(
+        call(eve.token, 'POST', '/api/goals/', goalAt(null, mine)),
+        201,
+      );
+      await ok(call(eve.token, 'GET', '/api/goals/?client=none'));
+      await ok(call(eve.token, 'PATCH', `/api/goals/${goal}/`, { review: 'raised' }));
+      const { id: entry } = await ok<{ id: number }>(
+        call(eve.token, 'POST', '/api/activity/', loggedFor(null)),
+        201,
+      );
+      await ok(call(eve.token, 'GET', '/api/activity/?client=none'));
+      await ok(call(eve.token, 'DELETE', `/api/activity/${entry}/`), 204);
       await ok(call(eve.token, 'DELETE', `/api/data/records/${mine}/`), 204);
       assert.deepEqual(await rowsAfter(from), []);
     });
@@ -463,6 +550,21 @@ for (const database of testDatabases()) {
       const noConsent = await clientMade(fay.token, 'No consent yet', true, false);
       const fays = await clientMade(fay.token, 'Fay’s own', false);
       const sessionOf = await savedFor(fay.token, fays);
+      // A session saved with consent, for a goal refused once it is withdrawn.
+      const noConsentSession = await (async () => {
+        await ok(call(fay.token, 'POST', `/api/clients/${noConsent}/consent/`, consent), 201);
+        const id = await savedFor(fay.token, noConsent);
+        await ok(call(fay.token, 'DELETE', `/api/clients/${noConsent}/consent/`), 204);
+        return id;
+      })();
+      const { id: fayGoal } = await ok<{ id: number }>(
+        call(fay.token, 'POST', '/api/goals/', goalAt(fays, sessionOf)),
+        201,
+      );
+      const { id: fayEntry } = await ok<{ id: number }>(
+        call(fay.token, 'POST', '/api/activity/', loggedFor(fays)),
+        201,
+      );
       const refusals: [string, () => Promise<Answer>, number][] = [
         ['a save without consent', () => save(fay.token, noConsent), 409],
         ['a save for another’s client', () => save(gus.token, fays), 400],
@@ -497,6 +599,52 @@ for (const database of testDatabases()) {
           'another’s consent',
           () => call(gus.token, 'POST', `/api/clients/${fays}/consent/`, consent),
           404,
+        ],
+        [
+          'a goal without consent',
+          () => call(fay.token, 'POST', '/api/goals/', goalAt(noConsent, noConsentSession)),
+          409,
+        ],
+        [
+          'an entry without consent',
+          () => call(fay.token, 'POST', '/api/activity/', loggedFor(noConsent, 'audit-refused-1')),
+          409,
+        ],
+        [
+          'a goal for another’s client',
+          () => call(gus.token, 'POST', '/api/goals/', goalAt(fays, sessionOf)),
+          404,
+        ],
+        [
+          'another’s client’s goals',
+          () => call(gus.token, 'GET', `/api/goals/?client=${fays}`),
+          404,
+        ],
+        [
+          'another’s client’s log',
+          () => call(gus.token, 'GET', `/api/activity/?client=${fays}`),
+          404,
+        ],
+        [
+          'an entry for another’s client',
+          () => call(gus.token, 'POST', '/api/activity/', loggedFor(fays)),
+          404,
+        ],
+        [
+          'a review of another’s goal',
+          () => call(gus.token, 'PATCH', `/api/goals/${fayGoal}/`, { review: 'lowered' }),
+          404,
+        ],
+        [
+          'a deletion of another’s entry',
+          () => call(gus.token, 'DELETE', `/api/activity/${fayEntry}/`),
+          404,
+        ],
+        [
+          'an entry dated in the future',
+          () =>
+            call(fay.token, 'POST', '/api/activity/', { ...loggedFor(fays), date: '2999-01-01' }),
+          400,
         ],
         // The role is changed and its row written, then the whole is undone: no admin would be left.
         [

@@ -428,6 +428,28 @@ for (const database of testDatabases()) {
       const bensRun = await savedFor(ben.token, shared.id);
       const annsRun = await savedFor(ann.token, shared.id);
       const bensOwn = await savedFor(ben.token);
+      const goalAt = (record_id: number) => ({
+        client_id: shared.id,
+        record_id,
+        minutes_per_week: 100,
+        days_per_week: 3,
+        activities: ['walking'],
+      });
+      const entry = {
+        client_id: shared.id,
+        date: '2026-12-01',
+        activity: 'walking',
+        minutes: 30,
+        intensity: 'light',
+      };
+      const bensGoal = await ok<{ id: number }>(
+        call(ben.token, 'POST', '/api/goals/', goalAt(bensRun)),
+        201,
+      );
+      const bensEntry = await ok<{ id: number }>(
+        call(ben.token, 'POST', '/api/activity/', entry),
+        201,
+      );
       assert.equal((await remove(ann.token, clinic, ben.id)).statusCode, 204);
       const spare = await clientOf(ann.token, 'Spare client', true);
 
@@ -456,6 +478,15 @@ for (const database of testDatabases()) {
           (t) => call(t, 'PUT', `/api/data/records/${annsRun}/clearance/`, lightModerate),
         ],
         ['DELETE a clearance', (t) => call(t, 'DELETE', `/api/data/records/${annsRun}/clearance/`)],
+        ['list its goals', (t) => call(t, 'GET', `/api/goals/?client=${shared.id}`)],
+        ['POST a goal', (t) => call(t, 'POST', '/api/goals/', goalAt(annsRun))],
+        [
+          'PATCH a goal it set',
+          (t) => call(t, 'PATCH', `/api/goals/${bensGoal.id}/`, { review: 'kept' }),
+        ],
+        ['list its log', (t) => call(t, 'GET', `/api/activity/?client=${shared.id}`)],
+        ['POST an entry', (t) => call(t, 'POST', '/api/activity/', entry)],
+        ['DELETE an entry it logged', (t) => call(t, 'DELETE', `/api/activity/${bensEntry.id}/`)],
       ];
       for (const [who, token] of [
         ['a removed member', ben.token],
@@ -475,6 +506,21 @@ for (const database of testDatabases()) {
       assert.equal((await mine(ben.token)).statusCode, 404);
       // And nothing changed for the clinic.
       assert.deepEqual(idsOf(await list(ann.token, `&client=${shared.id}`)), [annsRun, bensRun]);
+      // The goal and entry the removed member made stay the clinic's, unchanged.
+      const goals = await ok<{ id: number; review: string | null }[]>(
+        call(ann.token, 'GET', `/api/goals/?client=${shared.id}`),
+      );
+      assert.deepEqual(
+        goals.map((g) => [g.id, g.review]),
+        [[bensGoal.id, null]],
+      );
+      const log = await ok<{ id: number }[]>(
+        call(ann.token, 'GET', `/api/activity/?client=${shared.id}`),
+      );
+      assert.deepEqual(
+        log.map((e) => e.id),
+        [bensEntry.id],
+      );
       assert.deepEqual(
         (await clients(ann.token)).map((c) => c.name),
         ['Isolated client', 'Spare client'],

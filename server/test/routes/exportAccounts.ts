@@ -58,6 +58,28 @@ export async function wholeAnswer(
       .execute();
     clientConsents.push(...rows);
   }
+  // These accounts belong to no clinic: every goal and entry they made is their own or their
+  // own client's.
+  const goals = (
+    await db
+      .selectFrom('goals')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('id', 'desc')
+      .execute()
+  ).map(({ user_id: _, activities, ...goal }) => ({
+    ...goal,
+    activities: JSON.parse(activities) as string[],
+  }));
+  const activity = (
+    await db
+      .selectFrom('activity_entries')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('date', 'desc')
+      .orderBy('id', 'desc')
+      .execute()
+  ).map(({ user_id: _, key: __, ...entry }) => entry);
   return wholeAnswerText({
     exported,
     account: {
@@ -72,6 +94,8 @@ export async function wholeAnswer(
     clients,
     consents,
     client_consents: clientConsents,
+    goals,
+    activity,
     // These accounts belong to no clinic.
     clinic: null,
   });

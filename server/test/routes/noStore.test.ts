@@ -15,7 +15,16 @@ import {
 } from '../helpers.js';
 
 /** What the cases are made from: a signed-in user with a record and a client. */
-type Given = { token: string; record: number; client: number; fakes: FakeProviders };
+type Given = {
+  token: string;
+  record: number;
+  client: number;
+  fakes: FakeProviders;
+  /** One's own session, a goal agreed at it and a logged entry. */
+  ownRecord: number;
+  goal: number;
+  entry: number;
+};
 
 type Case = [name: string, status: number, request: (given: Given) => InjectOptions];
 
@@ -30,6 +39,20 @@ const get = (url: string, headers = {}): InjectOptions => ({
   method: 'GET',
   url: `/api${url}`,
   headers,
+});
+const goalAt = (client_id: number | null, record_id: number) => ({
+  client_id,
+  record_id,
+  minutes_per_week: 60,
+  days_per_week: 2,
+  activities: ['cycling'],
+});
+const entryFor = (client_id: number | null) => ({
+  client_id,
+  date: '2026-12-01',
+  activity: 'cycling',
+  minutes: 40,
+  intensity: 'vigorous',
 });
 const signIn = (password: string) => ({ username: 'nadia', password });
 const badToken = 'f'.repeat(64);
@@ -175,6 +198,35 @@ const cases: Case[] = [
     ({ token }) => post('/account/consent/', { version: '1', method: 'app' }, as(token)),
   ],
   ['one’s own consents', 200, ({ token }) => get('/account/consent/', as(token))],
+  ['a goal', 201, ({ token, ownRecord }) => post('/goals/', goalAt(null, ownRecord), as(token))],
+  ["a client's goals", 200, ({ token, client }) => get(`/goals/?client=${client}`, as(token))],
+  [
+    'a reviewed goal',
+    200,
+    ({ token, goal }) => ({
+      method: 'PATCH',
+      url: `/api/goals/${goal}/`,
+      payload: { review: 'kept' },
+      headers: as(token),
+    }),
+  ],
+  ['a logged entry', 201, ({ token, client }) => post('/activity/', entryFor(client), as(token))],
+  [
+    'an entry dated in the future',
+    400,
+    ({ token }) => post('/activity/', { ...entryFor(null), date: '2999-01-01' }, as(token)),
+  ],
+  ['the log', 200, ({ token }) => get('/activity/?client=none&since=2026-01-01', as(token))],
+  ['the log of no such client', 404, ({ token }) => get('/activity/?client=999999', as(token))],
+  [
+    'a deleted entry',
+    204,
+    ({ token, entry }) => ({
+      method: 'DELETE',
+      url: `/api/activity/${entry}/`,
+      headers: as(token),
+    }),
+  ],
   [
     'a withdrawn consent',
     204,
@@ -188,6 +240,11 @@ const cases: Case[] = [
     'a save refused for want of consent',
     409,
     ({ token, client }) => post('/data/save/', { ...sentRecord(token), client_id: client }),
+  ],
+  [
+    'an entry refused for want of consent',
+    409,
+    ({ token, client }) => post('/activity/', entryFor(client), as(token)),
   ],
   [
     'a deleted client',
@@ -231,7 +288,19 @@ for (const database of testDatabases()) {
       const saved = await app.inject(
         post('/data/save/', { ...sentRecord(token), client_id: client }),
       );
-      given = { token, record: (saved.json() as { id: number }).id, client, fakes };
+      const own = await app.inject(post('/data/save/', sentRecord(token)));
+      const ownRecord = (own.json() as { id: number }).id;
+      const goal = await app.inject(post('/goals/', goalAt(null, ownRecord), as(token)));
+      const entry = await app.inject(post('/activity/', entryFor(client), as(token)));
+      given = {
+        token,
+        record: (saved.json() as { id: number }).id,
+        client,
+        fakes,
+        ownRecord,
+        goal: (goal.json() as { id: number }).id,
+        entry: (entry.json() as { id: number }).id,
+      };
     });
     after(async () => {
       await app.close();

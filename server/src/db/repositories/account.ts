@@ -1,15 +1,24 @@
 import { randomBytes } from 'node:crypto';
 
-import type { AccountExport, Client, ExportedClientConsent, SavedRecord } from '@kivo/contract';
+import type {
+  AccountExport,
+  ActivityEntry,
+  Client,
+  ExportedClientConsent,
+  Goal,
+  SavedRecord,
+} from '@kivo/contract';
 import type { Kysely, Transaction } from 'kysely';
 
 import type { DatabaseKind } from '../connect.js';
 import type { Database } from '../types.js';
 import { recordOwnedBy } from './access.js';
+import { exportedActivityPages } from './activity.js';
 import { clientOrder, clientsAmong } from './clients.js';
 import { readProfile } from './clinicProfiles.js';
 import { clinicOfUser } from './clinics.js';
 import { consentsOfClients, ownConsentHistory } from './consents.js';
+import { exportedGoalPages } from './goals.js';
 import { listRecordPage } from './records.js';
 
 /** Rows read at a time: a page, and its text, is about all the server holds of an export at once. */
@@ -21,7 +30,7 @@ export const exportPageSize = 100;
  */
 export type AccountExportReader = Omit<
   AccountExport,
-  'records' | 'clients' | 'consents' | 'client_consents'
+  'records' | 'clients' | 'consents' | 'client_consents' | 'goals' | 'activity'
 > & {
   /** Newest first. */
   records: AsyncIterable<SavedRecord[]>;
@@ -30,6 +39,10 @@ export type AccountExportReader = Omit<
   consents: NonNullable<AccountExport['consents']>;
   /** The clients' in the clients' order, each client's newest first. */
   client_consents: AsyncIterable<ExportedClientConsent[]>;
+  /** Newest first. */
+  goals: AsyncIterable<Goal[]>;
+  /** Newest day first. */
+  activity: AsyncIterable<ActivityEntry[]>;
 };
 
 /** The records up to `newest`, newest first, by the list's own keyset pages. */
@@ -143,6 +156,8 @@ export async function openExport(
     clients: clientPages(db, userId, order, newest ?? null, pageSize),
     consents: await ownConsentHistory(db, userId),
     client_consents: clientConsentPages(db, order, pageSize),
+    goals: await exportedGoalPages(db, userId, pageSize),
+    activity: await exportedActivityPages(db, userId, pageSize),
   };
 }
 
@@ -237,6 +252,14 @@ async function deleteInside(trx: Transaction<Database>, kind: DatabaseKind, user
   await trx.deleteFrom('clinic_members').where('user_id', '=', userId).execute();
   // One's own consents; those of one's own clients went with the clients.
   await trx.deleteFrom('consents').where('user_id', '=', userId).execute();
+  // One's own goals and log; those of one's own clients went with the clients.
+  for (const table of ['goals', 'activity_entries'] as const) {
+    await trx
+      .deleteFrom(table)
+      .where('user_id', '=', userId)
+      .where('client_id', 'is', null)
+      .execute();
+  }
   const counts = {
     records: Number(records.numDeletedRows + clinicRecords),
     clients: Number(clients.numDeletedRows + clinicClients),
@@ -254,9 +277,20 @@ async function deleteInside(trx: Transaction<Database>, kind: DatabaseKind, user
             .where((w) => w.or([w('recorded_by', '=', userId), w('withdrawn_by', '=', userId)])),
         )
         .as('recorded'),
+      // A clinic's client's goals and log keep who set or logged them.
+      eb.exists(eb.selectFrom('goals').select('id').where('user_id', '=', userId)).as('goals'),
+      eb
+        .exists(eb.selectFrom('activity_entries').select('id').where('user_id', '=', userId))
+        .as('logged'),
     ])
     .executeTakeFirstOrThrow();
-  if (flagged(named.runs) || flagged(named.made) || flagged(named.recorded)) {
+  if (
+    flagged(named.runs) ||
+    flagged(named.made) ||
+    flagged(named.recorded) ||
+    flagged(named.goals) ||
+    flagged(named.logged)
+  ) {
     const husk = await trx
       .updateTable('users')
       .set({
