@@ -75,6 +75,8 @@ for (const language of ['en', 'th'] as const) {
         .getByText(g.proposed.replace('{minutes}', '70').replace('{days}', '2'), { exact: true })
         .filter({ visible: true }),
     ).toBeVisible();
+    await expectAccessible(page, `the proposed goal (${language})`);
+    await page.screenshot({ path: testInfo.outputPath(`goal-proposal-${language}.png`) });
     await button(page, g.set).filter({ visible: true }).click();
     const form = page.getByRole('dialog', { name: g.set });
     await expect(form).toBeVisible();
@@ -194,6 +196,30 @@ for (const language of ['en', 'th'] as const) {
       await page.request.get('/api/goals/', { params: { client: String(client.id) }, headers })
     ).json()) as StoredGoal[];
     expect(after[0]).toMatchObject({ id: goals[0]!.id, review: 'raised' });
+  });
+}
+
+for (const language of ['en', 'th'] as const) {
+  test(`no goal is proposed while the verdict waits for the doctor, and the card says why (${language})`, async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const g = texts[language].goals;
+    await signedInUser(page, `goals-wait-${language}`, language);
+    // Known disease without symptoms: clearance required.
+    await runSessionFor(
+      page,
+      { kind: 'myself' },
+      { ...twoDays, disease: 'Yes', symptoms: 'No' },
+      language,
+    );
+    await showResultPage(page, 'summary', language);
+    await expect(
+      page.getByText(g.reasons.waitingForClearance, { exact: true }).filter({ visible: true }),
+    ).toBeVisible();
+    await expect(button(page, g.set)).toHaveCount(0);
+    await expectAccessible(page, `the goal card without a proposal (${language})`);
+    await page.screenshot({ path: testInfo.outputPath(`goal-waiting-${language}.png`) });
   });
 }
 

@@ -9,7 +9,7 @@ export const goals = {
     line: '{minutes} minutes a week of moderate-to-vigorous physical activity, on {days} days a week',
     activitiesLine: 'Activities: {activities}',
     agreed: 'Agreed on {date}',
-    minutes: 'Minutes a week',
+    minutes: 'Minutes a week of moderate-to-vigorous physical activity',
     fewerMinutes: 'Ten minutes fewer',
     moreMinutes: 'Ten minutes more',
     days: 'Days a week',

@@ -12,7 +12,7 @@ export const goals: Texts<typeof english> = {
     line: 'กิจกรรมทางกายความหนักปานกลางถึงความหนักสูงสัปดาห์ละ {minutes} นาที {days} วันต่อสัปดาห์',
     activitiesLine: 'กิจกรรม: {activities}',
     agreed: 'ตกลงเมื่อ {date}',
-    minutes: 'นาทีต่อสัปดาห์',
+    minutes: 'นาทีต่อสัปดาห์ของกิจกรรมทางกายความหนักปานกลางถึงความหนักสูง',
     fewerMinutes: 'ลดลงสิบนาที',
     moreMinutes: 'เพิ่มขึ้นสิบนาที',
     days: 'วันต่อสัปดาห์',
