@@ -10,6 +10,7 @@ import {
   texts,
 } from '../support/app';
 import { expectAccessible } from '../support/axe';
+import { brokenWords } from '../support/brokenWords';
 import { stubPrinting } from '../support/printing';
 import { expect, type Page, test } from '../support/test';
 
@@ -75,6 +76,12 @@ for (const language of ['en', 'th'] as const) {
         .getByText(g.proposed.replace('{minutes}', '70').replace('{days}', '2'), { exact: true })
         .filter({ visible: true }),
     ).toBeVisible();
+    await button(page, g.set).filter({ visible: true }).scrollIntoViewIfNeeded();
+    const card = page
+      .getByRole('heading', { name: g.title, exact: true })
+      .filter({ visible: true })
+      .locator('..');
+    expect(await brokenWords(card, language)).toEqual([]);
     await expectAccessible(page, `the proposed goal (${language})`);
     await page.screenshot({ path: testInfo.outputPath(`goal-proposal-${language}.png`) });
     await button(page, g.set).filter({ visible: true }).click();
@@ -185,6 +192,7 @@ for (const language of ['en', 'th'] as const) {
     await expect(
       review.getByRole('radio', { name: g.review.marks.kept, exact: true }),
     ).toBeChecked();
+    expect(await brokenWords(review, language)).toEqual([]);
     await expectAccessible(page, `the goal review (${language})`);
     await page.screenshot({ path: testInfo.outputPath(`goal-review-${language}.png`) });
     await review.getByRole('radio', { name: g.review.marks.raised, exact: true }).click();
@@ -218,6 +226,10 @@ for (const language of ['en', 'th'] as const) {
       page.getByText(g.reasons.waitingForClearance, { exact: true }).filter({ visible: true }),
     ).toBeVisible();
     await expect(button(page, g.set)).toHaveCount(0);
+    await page
+      .getByText(g.reasons.waitingForClearance, { exact: true })
+      .filter({ visible: true })
+      .scrollIntoViewIfNeeded();
     await expectAccessible(page, `the goal card without a proposal (${language})`);
     await page.screenshot({ path: testInfo.outputPath(`goal-waiting-${language}.png`) });
   });

@@ -9,6 +9,7 @@ import { localDay } from '../i18n/era';
 import { branchOf } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
 import { ChoiceButton } from '../ui/ChoiceButton';
+import { keepThaiWords } from '../ui/thaiWords';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import { GoalForm } from './GoalForm';
 import { entriesOf, goalsOf } from './goalShape';
@@ -131,10 +132,10 @@ export function GoalCard({
       const saved = known.saved;
       return (
         <>
-          <Text style={local.status}>{texts.goals.savedTitle}</Text>
-          <Text style={local.line}>{goalLine(saved, texts)}</Text>
-          <Text style={local.line}>{activitiesLine(saved.activities, texts)}</Text>
-          <Text style={local.small}>{agreedLine(saved, language, texts)}</Text>
+          <Text style={local.status}>{keepThaiWords(texts.goals.savedTitle)}</Text>
+          <Text style={local.line}>{keepThaiWords(goalLine(saved, texts))}</Text>
+          <Text style={local.line}>{keepThaiWords(activitiesLine(saved.activities, texts))}</Text>
+          <Text style={local.small}>{keepThaiWords(agreedLine(saved, language, texts))}</Text>
           {justSaved ? (
             <Text role="status" style={[local.small, local.saved]}>
               {texts.goals.saved}
@@ -151,22 +152,28 @@ export function GoalCard({
       previous: known.previous,
     });
     if (proposal.kind === 'none') {
-      return <Text style={local.line}>{reasonText(proposal, kind, texts)}</Text>;
+      return <Text style={local.line}>{keepThaiWords(reasonText(proposal, kind, texts))}</Text>;
     }
     const { goal } = proposal;
     const note = noteText(proposal, clearance, texts);
     return (
       <>
         <Text style={local.line}>
-          {texts.goals.proposed
-            .replace('{minutes}', () => String(goal.minutesPerWeek))
-            .replace('{days}', () => String(goal.daysPerWeek))}
+          {keepThaiWords(
+            texts.goals.proposed
+              .replace('{minutes}', () => String(goal.minutesPerWeek))
+              .replace('{days}', () => String(goal.daysPerWeek)),
+          )}
         </Text>
-        <Text style={local.line}>{activitiesLine(goal.activities, texts)}</Text>
-        {proposal.basis === 'log' ? <Text style={local.small}>{texts.goals.fromLog}</Text> : null}
-        {note === undefined ? null : <Text style={[local.small, local.note]}>{note}</Text>}
+        <Text style={local.line}>{keepThaiWords(activitiesLine(goal.activities, texts))}</Text>
+        {proposal.basis === 'log' ? (
+          <Text style={local.small}>{keepThaiWords(texts.goals.fromLog)}</Text>
+        ) : null}
+        {note === undefined ? null : (
+          <Text style={[local.small, local.note]}>{keepThaiWords(note)}</Text>
+        )}
         {recordId === undefined ? (
-          <Text style={local.small}>{texts.goals.waitingToStore}</Text>
+          <Text style={local.small}>{keepThaiWords(texts.goals.waitingToStore)}</Text>
         ) : (
           <ChoiceButton
             label={texts.goals.set}

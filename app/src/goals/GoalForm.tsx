@@ -10,6 +10,7 @@ import { ChoiceButton } from '../ui/ChoiceButton';
 import { Dialog } from '../ui/Dialog';
 import { LabelledPressable } from '../ui/LabelledPressable';
 import { styles } from '../ui/styles';
+import { keepThaiWords } from '../ui/thaiWords';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import { goalFailureOf } from './goalFailure';
 import { isGoal } from './goalShape';
@@ -176,7 +177,7 @@ export function GoalForm({ draft, recordId, clientId, note, onClose, onSaved }: 
         </View>
       }
     >
-      {note === undefined ? null : <Text style={local.note}>{note}</Text>}
+      {note === undefined ? null : <Text style={local.note}>{keepThaiWords(note)}</Text>}
       {number(
         'minutes',
         texts.minutes,

@@ -8,6 +8,7 @@ import { branchOf } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { Dialog } from '../ui/Dialog';
+import { keepThaiWords } from '../ui/thaiWords';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import { goalFailureOf } from './goalFailure';
 import { entriesOf, goalsOf } from './goalShape';
@@ -90,18 +91,20 @@ export function GoalReview({ goal, weeks, onDone }: Props) {
         </View>
       }
     >
-      <Text style={local.text}>{review.intro}</Text>
+      <Text style={local.text}>{keepThaiWords(review.intro)}</Text>
       <Text style={local.goal}>
-        {review.goal
-          .replace('{minutes}', () => String(goal.minutes_per_week))
-          .replace('{days}', () => String(goal.days_per_week))}
+        {keepThaiWords(
+          review.goal
+            .replace('{minutes}', () => String(goal.minutes_per_week))
+            .replace('{days}', () => String(goal.days_per_week)),
+        )}
       </Text>
-      <Text style={local.small}>{activitiesLine(goal.activities, texts)}</Text>
+      <Text style={local.small}>{keepThaiWords(activitiesLine(goal.activities, texts))}</Text>
       <Text style={local.small}>
         {texts.goals.agreed.replace('{date}', () => day(goalDay(goal)))}
       </Text>
       {weeks.every((week) => week.minutes === 0) ? (
-        <Text style={local.text}>{review.noWeeks}</Text>
+        <Text style={local.text}>{keepThaiWords(review.noWeeks)}</Text>
       ) : null}
       {weeks.length === 0 ? null : (
         <View role="table" aria-label={review.table} style={local.table}>
@@ -135,7 +138,7 @@ export function GoalReview({ goal, weeks, onDone }: Props) {
           ))}
         </View>
       )}
-      <Text style={local.suggestion}>{suggestion}</Text>
+      <Text style={local.suggestion}>{keepThaiWords(suggestion)}</Text>
       <View role="radiogroup" aria-label={review.mark} style={local.marks}>
         <Text aria-hidden style={local.label}>
           {review.mark}
@@ -158,7 +161,7 @@ export function GoalReview({ goal, weeks, onDone }: Props) {
               <View aria-hidden style={[local.dot, checked && local.dotOn]}>
                 {checked ? <View style={local.dotInner} /> : null}
               </View>
-              <Text style={local.text}>{review.marks[choice]}</Text>
+              <Text style={local.text}>{keepThaiWords(review.marks[choice])}</Text>
             </Pressable>
           );
         })}

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { listGoals, type Whose } from '../api/goalRequests';
 import { branchOf } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
+import { keepThaiWords } from '../ui/thaiWords';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import { goalsOf } from './goalShape';
 import { activitiesLine, agreedLine, goalLine } from './goalText';
@@ -42,11 +43,13 @@ export function GoalSummary({ whose, refreshes = 0 }: Props) {
       <Text role="heading" aria-level={2} style={local.title}>
         {texts.goals.page.title}
       </Text>
-      <Text style={local.line}>{goalLine(goal, texts)}</Text>
-      <Text style={local.line}>{activitiesLine(goal.activities, texts)}</Text>
-      <Text style={local.small}>{agreedLine(goal, language, texts)}</Text>
+      <Text style={local.line}>{keepThaiWords(goalLine(goal, texts))}</Text>
+      <Text style={local.line}>{keepThaiWords(activitiesLine(goal.activities, texts))}</Text>
+      <Text style={local.small}>{keepThaiWords(agreedLine(goal, language, texts))}</Text>
       {goal.review === null ? null : (
-        <Text style={local.small}>{`${review.mark}: ${review.marks[goal.review]}`}</Text>
+        <Text style={local.small}>
+          {keepThaiWords(`${review.mark}: ${review.marks[goal.review]}`)}
+        </Text>
       )}
     </View>
   );
