@@ -8,6 +8,8 @@ const below = {
   navigation: [],
   api: ['session', 'i18n'],
   sessions: ['api', 'ui', 'navigation', 'session', 'i18n'],
+  // Weekly goals: their rules, and the goal card, form and review the result and client screens show.
+  goals: ['api', 'ui', 'i18n'],
 };
 const lower = Object.keys(below);
 const features = [
