@@ -159,6 +159,17 @@ describe('the review of the last goal at the next session', () => {
     expect(checkedMark()).toEqual([r.marks[mark as 'kept' | 'lowered']]);
   });
 
+  it('lists the last three complete weeks and the running one of a longer log', async () => {
+    // Agreed 43 days ago: six complete weeks, then the running one.
+    const log = [40, 33, 26, 19, 12, 5].map((n, i) => bout(n, 10 * (i + 1)));
+    await openForWhom([goal({ created: `${daysAgo(43)}T09:00:00.000Z` })], log);
+    await fireEvent.press(screen.getByRole('button', { name: en.forwhom.myself }));
+    const table = within(screen.getByLabelText(r.table));
+    const minutes = table.getAllByRole('cell').map((cell) => cell.props.children as string);
+    expect(minutes.filter((_, i) => i % 2 === 0)).toEqual(['40', '50', '60', '0']);
+    expect(screen.getByText(r.suggested.lowered.replace('{minutes}', '60'))).toBeOnTheScreen();
+  });
+
   it('asks for the chosen client’s goal, and keeps the mark to send again after a failure', async () => {
     let tries = 0;
     const sent = await openForWhom([goal({ client_id: 1 })], [], (req) =>

@@ -14,7 +14,7 @@ import { goalFailureOf } from './goalFailure';
 import { entriesOf, goalsOf } from './goalShape';
 import { activitiesLine, goalDay } from './goalText';
 import { reviewMarks } from './limits';
-import { nextProposal } from './proposal';
+import { nextProposal, reviewWeeks } from './proposal';
 import { type LoggedWeek, loggedWeeks } from './weeks';
 
 export type ToReview = { goal: Goal; weeks: LoggedWeek[] };
@@ -54,6 +54,8 @@ export function GoalReview({ goal, weeks, onDone }: Props) {
   const [saving, setSaving] = useState(false);
   const [failed, setFailed] = useState<string>();
   const day = (date: string) => calendarDayText(language, date, texts.dates.shortMonths);
+  // The weeks the rule reads and the running one; the client's chart shows every week.
+  const shown = weeks.slice(-(reviewWeeks + 1));
 
   const suggestion =
     next.basis === 'answers'
@@ -119,7 +121,7 @@ export function GoalReview({ goal, weeks, onDone }: Props) {
               {review.reached}
             </Text>
           </View>
-          {weeks.map((week) => (
+          {shown.map((week) => (
             <View key={week.start} role="row" style={local.row}>
               <Text role="rowheader" style={local.cell}>
                 {week.complete ? day(week.start) : `${day(week.start)} – ${review.running}`}
