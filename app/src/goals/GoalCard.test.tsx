@@ -22,7 +22,7 @@ const g = en.goals;
 // 2 days of 30 minutes, no disease, no symptoms: no clearance needed; walking and cycling.
 const quiet = (fields: Record<string, unknown> = {}) =>
   savedRecord({
-    id: 31,
+    id: 37,
     cardiovascular: 'No',
     symptoms: 'asymptomatic',
     contraindications: 'No',
@@ -50,7 +50,7 @@ type Answer = ReturnType<Parameters<typeof serveApi>[0]>;
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(storage, 'readID').mockResolvedValue('31');
+  jest.spyOn(storage, 'readID').mockResolvedValue('37');
   jest.spyOn(storage, 'readToken').mockResolvedValue('c'.repeat(64));
 });
 afterEach(() => {
@@ -117,7 +117,7 @@ describe('the goal for the coming weeks', () => {
     expect(posts(sent).map((r) => r.data)).toEqual([
       {
         client_id: null,
-        record_id: 31,
+        record_id: 37,
         minutes_per_week: 90,
         days_per_week: 3,
         activities: ['walking', 'swimming'],
@@ -314,7 +314,7 @@ describe('the goal for the coming weeks', () => {
 
   it('shows the goal already agreed at this session instead of a new proposal', async () => {
     await openResult(quiet(), {
-      goals: [goal({ record_id: 31, minutes_per_week: 80, days_per_week: 2 })],
+      goals: [goal({ record_id: 37, minutes_per_week: 80, days_per_week: 2 })],
     });
     expect(screen.getByText(g.savedTitle)).toBeOnTheScreen();
     expect(
