@@ -290,6 +290,15 @@ describe('the goal for the coming weeks', () => {
     );
   });
 
+  it('proposes a pregnancy without contraindications her goal over at least 3 days, with the advice', async () => {
+    await openResult(quiet({ sex: 'Pregnant', pregnancy_screen: [] }));
+    expect(
+      screen.getByText(g.proposed.replace('{minutes}', '70').replace('{days}', '3')),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(g.notes.pregnancy)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: g.set })).toBeOnTheScreen();
+  });
+
   it('proposes from the log since the last goal when three weeks judge it', async () => {
     const log = [3, 10, 17].map((n, i) => ({
       id: i + 1,

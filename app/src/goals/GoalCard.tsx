@@ -64,6 +64,7 @@ function noteText(
   texts: Catalogue,
 ): string | undefined {
   if (proposal.note === 'moderateOnly') return texts.goals.notes.moderateOnly;
+  if (proposal.note === 'pregnancy') return texts.goals.notes.pregnancy;
   if (proposal.note !== 'withLimits') return undefined;
   const written = clearance.state === 'answered' ? (clearance.clearance.limits ?? '') : '';
   return texts.goals.notes.withLimits.replace('{limits}', () => written);

@@ -140,7 +140,7 @@ describe('proposeGoal', () => {
       state(true, cleared('not_cleared')),
       'none:notCleared',
     ],
-    ['pregnancy without contraindications', 'pregnancy', go, state(false), 'goal:none'],
+    ['pregnancy without contraindications', 'pregnancy', go, state(false), 'goal:pregnancy'],
     [
       'pregnancy to talk over first, waiting',
       'pregnancy',
@@ -153,7 +153,14 @@ describe('proposeGoal', () => {
       'pregnancy',
       talkFirst,
       state(true, cleared('all')),
-      'goal:none',
+      'goal:pregnancy',
+    ],
+    [
+      'pregnancy to talk over first, cleared with limits',
+      'pregnancy',
+      talkFirst,
+      state(true, cleared('limits')),
+      'goal:withLimits',
     ],
     [
       'pregnancy with a contraindication, waiting',
@@ -198,6 +205,24 @@ describe('proposeGoal', () => {
       note: 'none',
       basis: 'answers',
     });
+  });
+
+  it.each([
+    [1, 3],
+    [2, 3],
+    [3, 3],
+    [5, 5],
+  ])('spreads a pregnancy active on %i days a week over %i', (days, proposed) => {
+    const proposal = proposeGoal({
+      kind: 'pregnancy',
+      pregnancy: go,
+      clearance: state(false),
+      answers: answers(days, 20),
+    });
+    expect(proposal.kind === 'goal' && proposal.goal.daysPerWeek).toBe(proposed);
+    expect(proposal.kind === 'goal' && proposal.goal.minutesPerWeek).toBe(
+      proposedMinutes(days * 20),
+    );
   });
 
   it.each([

@@ -31,8 +31,14 @@ export type NoGoalReason =
   /** The doctor did not clear the patient for exercise. */
   | 'notCleared';
 
-/** What stands beside a proposed goal: the doctor's limits, or vigorous activity left out for now. */
-export type GoalNote = 'none' | 'withLimits' | 'moderateOnly';
+/**
+ * What stands beside a proposed goal: the doctor's limits, vigorous activity left out for now, or
+ * the pregnancy advice (moderate activity over at least 3 days).
+ */
+export type GoalNote = 'none' | 'withLimits' | 'moderateOnly' | 'pregnancy';
+
+/** The 2019 Canadian guideline spreads a pregnancy's minutes over at least 3 days. */
+export const pregnancyLeastDays = 3;
 
 /** Where the proposed minutes came from: the answers of this session, or the log since the last goal. */
 export type ProposalBasis = 'answers' | 'log';
@@ -130,8 +136,10 @@ export function proposeGoal(input: {
   clearance: ClearanceState;
   previous?: Previous;
 }): Proposal {
-  const gate = gateOf(input.kind, input.pregnancy, input.clearance);
-  if (gate.kind === 'none') return gate;
+  const open = gateOf(input.kind, input.pregnancy, input.clearance);
+  if (open.kind === 'none') return open;
+  const pregnant = input.kind === 'pregnancy';
+  const gate = pregnant && open.note !== 'withLimits' ? { note: 'pregnancy' as const } : open;
   const { answers, previous } = input;
   const next = previous && nextProposal(previous.goal.minutesPerWeek, previous.weeks);
   if (previous && next && next.basis === 'log') {
@@ -146,7 +154,9 @@ export function proposeGoal(input: {
     kind: 'goal',
     goal: {
       minutesPerWeek: proposedMinutes(weeklyMinutes(answers.activityday, answers.activitytime)),
-      daysPerWeek: daysOf(answers.activityday),
+      daysPerWeek: pregnant
+        ? Math.max(pregnancyLeastDays, daysOf(answers.activityday))
+        : daysOf(answers.activityday),
       activities: activitiesOf(answers.flags),
     },
     note: gate.note,

@@ -27,6 +27,8 @@ export const goals = {
     notes: {
       withLimits: 'Keep within the doctor’s limits: {limits}',
       moderateOnly: 'Count moderate activity only: vigorous activity is not cleared for now.',
+      pregnancy:
+        'Count moderate-intensity activity, spread over at least 3 days, as the pregnancy advice says.',
     },
     reasons: {
       incomplete: 'No goal can be set: the session is not complete.',
