@@ -8,6 +8,8 @@ const below = {
   navigation: [],
   api: ['session', 'i18n'],
   sessions: ['api', 'ui', 'navigation', 'session', 'i18n'],
+  // Weekly goals: their rules, and the goal card, form and review the result and client screens show.
+  goals: ['api', 'ui', 'i18n'],
 };
 const lower = Object.keys(below);
 const features = [
@@ -29,9 +31,6 @@ const layers = {
 
 const inFolder = (folder) => `^app/src/${folder}/`;
 
-// The progress chart draws the log summed by week since a goal: the goals' one pure rule it reads.
-const sharedRules = { clients: ['^app/src/goals/weeks\\.ts$'] };
-
 module.exports = {
   forbidden: [
     ...Object.entries(layers).map(([folder, allowed]) => ({
@@ -41,7 +40,7 @@ module.exports = {
       from: { path: inFolder(folder) },
       to: {
         path: '^app/src/',
-        pathNot: [...[folder, ...allowed].map(inFolder), ...(sharedRules[folder] ?? [])],
+        pathNot: [folder, ...allowed].map(inFolder),
       },
     })),
     {

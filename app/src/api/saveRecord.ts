@@ -83,6 +83,9 @@ type Account = { token: string | null; name: string | null };
 const storedIds = new Map<string, number>();
 let made = 0;
 
+/** The id the session saved under `key` was stored with, once it is (in this app's lifetime). */
+export const storedIdOf = (key: string): number | undefined => storedIds.get(key);
+
 /** A mark of one kept entry, told apart from every other this app keeps. */
 function newKey(): string {
   made += 1;

@@ -10,6 +10,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ranByOther, useClinicPeople } from '../api/clinics';
 import { useClients } from '../api/useClients';
+import { GoalSummary } from '../goals/GoalSummary';
 import { branchOf, t } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
 import { type RootStackParamList, useGoTo } from '../navigation/routes';
@@ -171,6 +172,7 @@ function ClientPage({ client }: { client: Whose }) {
         />
       )}
       {known !== undefined ? <ClientConsentSection client={known} /> : null}
+      <GoalSummary whose={client} refreshes={refreshes} />
       {/* Then what the counsellor has still to chase. */}
       {progress.state === 'ready' ? (
         <WaitingForClearance

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 import { rememberClients } from '../api/clientNames';
 import { createClient, listClients } from '../api/clientRequests';
 import { describeFailure } from '../api/failure';
+import { GoalReview, goalToReview, reviewDay, type ToReview } from '../goals/GoalReview';
 import { t } from '../i18n/language';
 import { useGoTo } from '../navigation/routes';
 import { chooseClient, type ChosenClient } from '../session/chosenClient';
@@ -58,6 +59,9 @@ export function ForWhomScreen() {
   const [form, setForm] = useState<NewClient>(closedForm);
   // The client picked, while their consent is checked or asked for.
   const [asking, setAsking] = useState<NonNullable<ChosenClient> | undefined>();
+  // The last goal of whoever the session is for, reviewed before the session starts.
+  const [reviewing, setReviewing] = useState<{ client: ChosenClient; review: ToReview }>();
+  const [lookingForGoal, setLookingForGoal] = useState(false);
   const live = useRef(true);
 
   const load = useCallback(() => {
@@ -87,6 +91,17 @@ export function ForWhomScreen() {
 
   function startFor(client: ChosenClient) {
     setAsking(undefined);
+    setLookingForGoal(true);
+    void goalToReview(client?.id ?? 'none', reviewDay()).then((review) => {
+      if (!live.current) return;
+      setLookingForGoal(false);
+      if (review === undefined) begin(client);
+      else setReviewing({ client, review });
+    });
+  }
+
+  function begin(client: ChosenClient) {
+    setReviewing(undefined);
     actions.startpagereset();
     dispatch(chooseClient(client));
     goTo('Age');
@@ -122,7 +137,18 @@ export function ForWhomScreen() {
         <Text accessibilityRole="header" style={formLayout.title}>
           {t('forwhom.title')}
         </Text>
-        <ChoiceButton label={t('forwhom.myself')} onPress={() => startFor(null)} />
+        <ChoiceButton
+          label={t('forwhom.myself')}
+          onPress={() => startFor(null)}
+          disabled={lookingForGoal}
+        />
+        {lookingForGoal ? (
+          <ActivityIndicator
+            color={palette.accentStrong}
+            accessibilityLabel={t('goals.loading')}
+            aria-label={t('goals.loading')}
+          />
+        ) : null}
 
         <Text role="heading" aria-level={2} style={local.subtitle}>
           {t('forwhom.clients')}
@@ -255,6 +281,9 @@ export function ForWhomScreen() {
           onConsented={() => startFor(asking)}
           onCancel={() => setAsking(undefined)}
         />
+      )}
+      {reviewing === undefined ? null : (
+        <GoalReview {...reviewing.review} onDone={() => begin(reviewing.client)} />
       )}
     </Screen>
   );

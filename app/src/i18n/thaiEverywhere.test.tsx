@@ -465,9 +465,11 @@ const stops: readonly Stop[] = [
     shows: [TH.result.pattern_6.title, TH.result.Motivation.action.text_1, '51 ปี'],
     reach: async () => {
       jest.spyOn(storage, 'readID').mockResolvedValue('7');
-      const sent = serveApi(() => ({ status: 200, data: [saved] }));
+      const sent = serveApi((r) =>
+        r.url === '/goals/' ? { status: 200, data: [] } : { status: 200, data: [saved] },
+      );
       await open('resultprevious');
-      await waitFor(() => expect(sent).toHaveLength(1));
+      await waitFor(() => expect(sent).toHaveLength(2));
       await act(async () => undefined);
     },
   },

@@ -48,12 +48,16 @@ afterEach(() => {
 
 async function open(record: Record<string, unknown> | null) {
   const store = makeStore();
-  const sent = serveApi(() => ({ status: 200, data: record ? [record] : [] }));
+  // A stored session asks for its goal: none was set.
+  const sent = serveApi((r) =>
+    r.url === '/goals/' ? { status: 200, data: [] } : { status: 200, data: record ? [record] : [] },
+  );
   const fetches = jest.fn();
   replaceFetch(fetches);
   await render(<AppRoot store={store} navigationRef={nav} />);
   await act(async () => nav.navigate('resultprevious'));
-  await waitFor(() => expect(sent).toHaveLength(1));
+  await waitFor(() => expect(sent.length).toBeGreaterThanOrEqual(1));
+  if (record !== null) await waitFor(() => expect(sent.map((r) => r.url)).toContain('/goals/'));
   await act(async () => undefined);
   return { store, sent, fetches };
 }
@@ -76,7 +80,9 @@ describe("a client's saved session", () => {
         ? clients === 'offline'
           ? 'offline'
           : { status: 200, data: clients }
-        : { status: 200, data: [saved({ client_id: 5 })] },
+        : r.url === '/goals/'
+          ? { status: 200, data: [] }
+          : { status: 200, data: [saved({ client_id: 5 })] },
     );
     await render(<AppRoot store={makeStore()} navigationRef={nav} />);
     await act(async () => nav.navigate('resultprevious'));
@@ -103,7 +109,8 @@ describe("a client's saved session", () => {
 
   it('asks for no client list for the user own session', async () => {
     const { sent } = await open(saved());
-    expect(sent.map((r) => r.url)).toEqual(['/data/readdataID/']);
+    expect(sent.map((r) => r.url)).toEqual(['/data/readdataID/', '/goals/']);
+    expect(sent[1]!.params).toEqual({ client: 'none' });
     expect(screen.queryByText(/^Client:/)).toBeNull();
   });
 });

@@ -107,6 +107,13 @@ export function PreviousResultScreen() {
       pregnancy={pregnancyVerdict(answers.pregnancy)}
       clearance={arrived?.stored?.clearance}
       recordId={arrived?.stored?.id}
+      goal={
+        arrived?.stored && {
+          answers,
+          whose: arrived.clientId ?? 'none',
+          recordId: arrived.stored.id,
+        }
+      }
       onClearanceChange={(clearance) =>
         setArrived((shown) =>
           shown?.stored ? { ...shown, stored: { ...shown.stored, clearance } } : shown,

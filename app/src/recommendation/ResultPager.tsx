@@ -1,4 +1,4 @@
-import type { Clearance, ReportUse } from '@kivo/contract';
+import type { Clearance, Goal, ReportUse } from '@kivo/contract';
 import {
   asksForDoctor,
   clearanceStateOf,
@@ -15,6 +15,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native'
 
 import { reportUsed } from '../api/audit';
 import { loadProfile } from '../api/clinicProfile';
+import { GoalCard, type GoalCardProps } from '../goals/GoalCard';
 import { localDay } from '../i18n/era';
 import { branchOf, currentLanguage, t } from '../i18n/language';
 import { useGoTo } from '../navigation/routes';
@@ -66,6 +67,8 @@ type Props = {
   onClearanceChange?: (clearance: Clearance | null) => void;
   /** Tells the trail of a print or share of a session not yet known by its id: the live one. */
   onReportUsed?: (use: ReportUse) => void;
+  /** Whose session and its answers, for the goal for the coming weeks; left out, no goal is offered. */
+  goal?: Pick<GoalCardProps, 'answers' | 'whose' | 'recordId'>;
 };
 
 /**
@@ -88,11 +91,14 @@ export function ResultPager({
   recordId,
   onClearanceChange,
   onReportUsed,
+  goal,
 }: Props) {
   const goTo = useGoTo();
   const wide = useWindowDimensions().width >= WIDE_MIN_WIDTH;
   const [isModalVisible, setIsModalVisible] = useState(false);
   const cautioned = useRef(false);
+  // The goal agreed at this session, printed on its report.
+  const [agreed, setAgreed] = useState<Goal>();
 
   useEffect(() => {
     if (cautioned.current) return;
@@ -130,6 +136,7 @@ export function ResultPager({
       client,
       pregnancy,
       clearance: clearance ?? null,
+      goal: agreed,
     };
     // The clinic profile heads the report; a report without it beats none at all.
     Promise.all([loadPrintSession(), loadProfile()])
@@ -187,7 +194,20 @@ export function ResultPager({
     title: t('resultTabs.summary'),
     content: (
       <ScrollView style={local.fill} contentContainerStyle={[styles.slide2, local.grows]}>
-        {info(summary, navigateToList, pattern.kind === 'none' ? undefined : printReport)}
+        {info(
+          summary,
+          navigateToList,
+          pattern.kind === 'none' ? undefined : printReport,
+          goal === undefined ? null : (
+            <GoalCard
+              kind={kind}
+              pregnancy={pregnancy}
+              clearance={clearanceState}
+              onGoal={setAgreed}
+              {...goal}
+            />
+          ),
+        )}
       </ScrollView>
     ),
   });

@@ -48,7 +48,11 @@ beforeEach(() => {
   resetSecureStore();
   fetchMock.mockReset();
   fetchMock.mockResolvedValue(saveAnswer());
-  replaceFetch(fetchMock);
+  // The stored session asks for its goals, of which there are none; fetchMock sees the saves.
+  replaceFetch((url, init) => {
+    if (!url.includes('/goals/') && !url.includes('/activity/')) return fetchMock(url, init);
+    return Promise.resolve(saveAnswer(200, []));
+  });
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 

@@ -12,7 +12,13 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { buildSaveBody, noteReportUse, saveRecord } from '../api/saveRecord';
+import {
+  buildSaveBody,
+  noteReportUse,
+  onOutboxChange,
+  saveRecord,
+  storedIdOf,
+} from '../api/saveRecord';
 import { readToken } from '../api/storage';
 import { forgetResultReturn, reopenQuestion } from '../navigation/answerThenResult';
 import type { ChosenClient } from '../session/chosenClient';
@@ -59,6 +65,9 @@ export function ResultScreen() {
   const live = useRef<{ key?: string; early: ReportUse[] }>({ early: [] });
   // The session's date: the moment the result opened, not each re-render's.
   const [openedAt] = useState(() => new Date());
+  // The session's id once the server stored it: the goal is set on it.
+  const [recordId, setRecordId] = useState<number>();
+  const [savedKey, setSavedKey] = useState<string>();
 
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
 
@@ -71,11 +80,20 @@ export function ResultScreen() {
       (key) => {
         if (key === undefined) return;
         live.current.key = key;
+        setSavedKey(key);
         for (const use of live.current.early.splice(0)) void noteReportUse(key, use);
       },
       () => undefined,
     );
   }, [store]);
+
+  // A session that waits in the outbox gets its id when a later try stores it.
+  useEffect(() => {
+    if (savedKey === undefined) return;
+    const look = () => setRecordId(storedIdOf(savedKey));
+    look();
+    return onOutboxChange(look);
+  }, [savedKey]);
 
   // A print straight after the session goes to the trail with the session, whenever it is stored.
   const reportUsed = (use: ReportUse) => {
@@ -97,6 +115,7 @@ export function ResultScreen() {
       client={client?.name}
       pregnancy={pregnancyVerdict(answers.pregnancy)}
       onReportUsed={reportUsed}
+      goal={{ answers, whose: client?.id ?? 'none', recordId }}
     />
   );
 }

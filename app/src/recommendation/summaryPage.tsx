@@ -1,5 +1,5 @@
 import { type SummaryInput, summaryTable, type SummaryValue } from '@kivo/contract/rules';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { branchOf, currentLanguage, t } from '../i18n/language';
@@ -27,6 +27,8 @@ export function info(
   input: SummaryInput,
   navigateToList: () => void,
   printReport?: () => void,
+  /** Shown above the report's button, such as the goal for the coming weeks. */
+  before?: ReactNode,
 ): ReactElement[] {
   const texts = t('result.info');
   return [
@@ -50,6 +52,7 @@ export function info(
       {input.rules !== undefined && (
         <Text style={local.rules}>{rulesLabel(input.rules, t('rules'))}</Text>
       )}
+      {before}
       {printReport && (
         <ChoiceButton
           label={t('report.print')}

@@ -6,6 +6,7 @@ import { clients } from './clients';
 import { clinic } from './clinic';
 import { common } from './common';
 import { consent } from './consent';
+import { goals } from './goals';
 import { pregnancy } from './pregnancy';
 import { questionnaire } from './questionnaire';
 import { reminders } from './reminders';
@@ -27,4 +28,5 @@ export const rest = {
   ...audit,
   ...reminders,
   ...activity,
+  ...goals,
 };

@@ -7,6 +7,7 @@ import { clients } from './clients';
 import { clinic } from './clinic';
 import { common } from './common';
 import { consent } from './consent';
+import { goals } from './goals';
 import { pregnancy } from './pregnancy';
 import { questionnaire } from './questionnaire';
 import { reminders } from './reminders';
@@ -28,4 +29,5 @@ export const rest: RestTexts = {
   ...audit,
   ...reminders,
   ...activity,
+  ...goals,
 };

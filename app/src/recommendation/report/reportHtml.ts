@@ -1,3 +1,4 @@
+import type { Goal } from '@kivo/contract';
 import {
   asksForDoctor,
   type ClearanceFacts,
@@ -13,6 +14,7 @@ import {
   verdictKind,
 } from '@kivo/contract/rules';
 
+import { activitiesLine, agreedLine, goalLine } from '../../goals/goalText';
 import type { Catalogue } from '../../i18n/catalogue';
 import { localDay } from '../../i18n/era';
 import { branchOf, ENGLISH, type Language } from '../../i18n/language';
@@ -54,6 +56,8 @@ export type ReportSession = {
   pregnancy?: PregnancyVerdict;
   /** The doctor's recorded answer; null or left out while none is. */
   clearance?: ClearanceFacts | null;
+  /** The weekly goal agreed at the session; left out while none is. */
+  goal?: Goal;
 };
 
 export type { ReportProfile } from './clinicForm';
@@ -182,6 +186,19 @@ function prescription(pattern: PatternChoice, texts: Catalogue, view: PlanView):
     clearanceLine(view) +
     (plan === 'vigorousWaits' ? `<p class="plan-note">${e(texts.nextStep.vigorousWaits)}</p>` : '');
   return section(title, `${note}${captions}${grid}${talk}${advice}`);
+}
+
+function goalSection(goal: Goal, language: Language, texts: Catalogue): string {
+  const lines = [
+    goalLine(goal, texts),
+    activitiesLine(goal.activities, texts),
+    agreedLine(goal, language, texts),
+  ];
+  return section(
+    texts.goals.report.title,
+    lines.map((line) => `<p>${e(line)}</p>`).join(''),
+    'goal',
+  );
 }
 
 function stageCard(stage: Stage | null, afterClearance: boolean, texts: Catalogue): string {
@@ -338,6 +355,7 @@ export function reportHtml(
       : '',
     prescription(pattern, texts, view),
     stageCard(session.stage, view.stageAfterClearance, texts),
+    session.goal === undefined ? '' : goalSection(session.goal, language, texts),
     summary(input, language, texts),
     section(
       signs.title,
