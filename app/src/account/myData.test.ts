@@ -3,9 +3,11 @@ import { Platform } from 'react-native';
 
 import {
   readAccount,
+  readActivityOutbox,
   readDeviceMark,
   readOutbox,
   readToken,
+  writeActivityOutbox,
   writeDeviceMark,
   writeOutbox,
   writeToken,
@@ -42,7 +44,7 @@ describe.each([
     jest.replaceProperty(Platform, 'OS', os);
   });
 
-  it('forgets the token, the account, its waiting sessions and its device mark, and keeps those of others', async () => {
+  it('forgets the token, the account, its waiting sessions and bouts and its device mark, and keeps those of others', async () => {
     await writeToken('gone-token');
     await writeUser('gone', 'gone-token');
     await writeDeviceMark('gone', 'g'.repeat(43));
@@ -58,11 +60,30 @@ describe.each([
       others[1]!,
     ]);
 
+    const bout = (owner: string, key: string) => ({
+      owner,
+      body: {
+        client_id: null,
+        date: '2026-03-06',
+        activity: 'walking' as const,
+        minutes: 30,
+        intensity: 'moderate' as const,
+        key,
+      },
+    });
+    const otherBout = bout('other', 'other-bout-1');
+    await writeActivityOutbox([
+      bout('gone', 'gone-bout-1'),
+      otherBout,
+      { ...bout('gone', 'gone-bout-2'), refused: 409 },
+    ]);
+
     await forgetDeletedUser('gone-token');
 
     expect(await readToken()).toBeNull();
     expect(await readAccount()).toEqual({ token: null, name: null });
     expect(await readOutbox()).toEqual(others);
+    expect(await readActivityOutbox()).toEqual([otherBout]);
     const stored = JSON.stringify([
       ...secureValues.values(),
       ...(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())),

@@ -4,8 +4,10 @@ import {
   forgetDeviceMark,
   type OutboxEntry,
   readAccount,
+  readActivityOutbox,
   readOutbox,
   readUnsaved,
+  writeActivityOutbox,
   writeOutbox,
   writeUnsaved,
 } from '../api/storage';
@@ -42,7 +44,8 @@ function ofDeleted(entry: OutboxEntry, token: string, name: string | null): bool
 
 /**
  * After the account is gone: the device forgets its token and account, the
- * sessions still waiting for it and those it could not save. Other accounts' stay.
+ * sessions and logged bouts still waiting for it and those it could not save.
+ * Other accounts' stay.
  */
 export async function forgetDeletedUser(token: string): Promise<void> {
   const { name } = await readAccount();
@@ -53,6 +56,9 @@ export async function forgetDeletedUser(token: string): Promise<void> {
   if (kept.length !== waiting.length) await writeOutbox(kept);
   if (name === null) return;
   await forgetDeviceMark(name).catch(() => undefined);
+  const bouts = await readActivityOutbox();
+  const otherBouts = bouts.filter((entry) => entry.owner !== name);
+  if (otherBouts.length !== bouts.length) await writeActivityOutbox(otherBouts);
   const unsaved = await readUnsaved();
   const others = unsaved.filter((entry) => entry.owner !== name);
   if (others.length !== unsaved.length) await writeUnsaved(others);

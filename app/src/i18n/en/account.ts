@@ -132,7 +132,7 @@ export const account = {
     loading: 'Loading your account…',
     notLoaded: 'Your account could not be loaded. Check the connection and open this page again.',
     downloadText:
-      'Download a copy of everything KIVOapp keeps about you: your account, the sign-in services linked to it and every saved session.',
+      'Download a copy of everything KIVOapp keeps about you: your account, the sign-in services linked to it, every saved session, and your weekly goals and activity log.',
     download: 'Download my data',
     downloaded: 'Your data was saved as {file}.',
     shareTitle: 'My KIVOapp data',
@@ -143,7 +143,7 @@ export const account = {
     fhirDownloaded: 'The FHIR file was saved as {file}.',
     fhirFailed: 'The FHIR file could not be made. Try again.',
     deleteText:
-      'Deleting your account removes it and every saved session from the server for good. It cannot be undone.',
+      'Deleting your account removes it, every saved session, and your goals and activity log from the server for good. It cannot be undone.',
     delete: 'Delete my account',
     confirmTitle: 'Delete your account?',
     confirmText: 'To confirm, type your user name:',
