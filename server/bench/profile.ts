@@ -13,7 +13,8 @@ type Profile = { nodes: Node[]; samples: number[]; timeDeltas: number[] };
 const args = process.argv.slice(2);
 const topAt = args.indexOf('--top');
 const top = topAt >= 0 ? Number(args[topAt + 1]) : 30;
-const inputs = args.filter((a, i) => a !== '--top' && i !== topAt + 1);
+const timeline = args.includes('--timeline');
+const inputs = args.filter((a, i) => a !== '--top' && i !== topAt + 1 && a !== '--timeline');
 const files = inputs.flatMap((input) =>
   statSync(input).isDirectory()
     ? readdirSync(input)
@@ -46,8 +47,16 @@ for (const file of files) {
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  /** Busy share of each second of the profile, with --timeline: when the thread was the limit. */
+  const seconds: number[] = [];
+  let clock = 0;
   profile.samples.forEach((id, i) => {
     const us = profile.timeDeltas[i] ?? 0;
+    clock += us;
+    const second = Math.floor(clock / 1e6);
+    if (nodes.get(id)!.callFrame.functionName !== '(idle)') {
+      seconds[second] = (seconds[second] ?? 0) + us / 1e6;
+    }
     const { functionName, url, lineNumber } = nodes.get(id)!.callFrame;
     if (functionName === '(idle)') {
       idle += us;
@@ -67,6 +76,10 @@ for (const file of files) {
       inclusive.set(key, (inclusive.get(key) ?? 0) + us);
     }
   });
+  if (timeline) {
+    const shares = Array.from(seconds, (v) => `${Math.round((v ?? 0) * 100)}`);
+    console.log(`${path.basename(file)} busy % per second: ${shares.join(' ')}`);
+  }
 }
 
 const print = (title: string, m: Map<string, number>) => {
