@@ -12,8 +12,8 @@ import { connectionLoss } from './db/connectionErrors.js';
 import { migrateToLatest } from './db/migrate.js';
 import { consentInForceSqlite } from './db/repositories/consents.js';
 import { createRecordWriter, sessionCreatedSqlite } from './db/repositories/records.js';
-import { createGroupCommit } from './db/sqliteGroupCommit.js';
 import { primaryWriter } from './db/sqliteWriter.js';
+import { threadGroupCommit } from './db/sqliteWriterThread.js';
 import { bearerChallenge, busy, databaseUnavailable, HttpError } from './errors.js';
 import { cutStalledBodies, limitConnectionsPerAddress } from './http/connectionLimits.js';
 import { guardMultipart } from './http/multipartGuard.js';
@@ -92,13 +92,14 @@ export const sharesWriter = (config: Config) =>
 /** The group commit of the records of a SQLite file, each refused without consent, each audited. */
 export function recordsGroupCommit(config: Config) {
   if (config.database.kind !== 'sqlite') throw new Error('group commits are for SQLite');
-  return createGroupCommit(
-    config.database.file,
-    config.database.synchronous ?? 'FULL',
-    'records',
-    consentInForceSqlite,
-    sessionCreatedSqlite,
-  );
+  // On a thread of its own: the commit's fsync does not hold up this process's requests.
+  return threadGroupCommit({
+    file: config.database.file,
+    synchronous: config.database.synchronous ?? 'FULL',
+    table: 'records',
+    guard: consentInForceSqlite,
+    follow: sessionCreatedSqlite,
+  });
 }
 
 /** Builds the server from a config; nothing listens at import. */

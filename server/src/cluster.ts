@@ -67,9 +67,11 @@ export async function runPrimary(settings: Config): Promise<void> {
   // The machine's one writer of a SQLite file: every worker's rows go into the same commits.
   const writer = sharesWriter(config) ? recordsGroupCommit(config) : undefined;
   /** What still waits is committed once no worker can send more. */
-  const exit = (code: number) => {
+  const exit = async (code: number) => {
+    // The writer's thread gets the margin to commit what waits, and no longer.
+    setTimeout(() => process.exit(code), config.shutdownGraceMs + exitMarginMs).unref();
     try {
-      writer?.close();
+      await writer?.close();
     } catch (error) {
       log.error({ err: error }, 'closing the database writer failed');
       code = 1;
@@ -92,7 +94,7 @@ export async function runPrimary(settings: Config): Promise<void> {
     worker.on('exit', (code, signal) => {
       live.delete(worker);
       if (stopping) {
-        if (live.size === 0) exit(forced ? 1 : 0);
+        if (live.size === 0) void exit(forced ? 1 : 0);
         return;
       }
       const deaths = Date.now() - startedAt < stableMs ? quickDeaths + 1 : 0;
@@ -114,14 +116,14 @@ export async function runPrimary(settings: Config): Promise<void> {
     stopping = true;
     log.info({ signal, workers: live.size }, 'stopping workers');
     for (const timer of pending) clearTimeout(timer);
-    if (live.size === 0) exit(0);
+    if (live.size === 0) void exit(0);
     for (const worker of live) worker.process.kill('SIGTERM');
     // A worker that has not exited by now is stuck: end it, and then the primary.
     setTimeout(
       () => {
         forced = true;
         for (const worker of live) worker.process.kill('SIGKILL');
-        setTimeout(() => exit(1), exitMarginMs).unref();
+        setTimeout(() => void exit(1), exitMarginMs).unref();
       },
       config.shutdownGraceMs + 2 * exitMarginMs,
     ).unref();
