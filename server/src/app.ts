@@ -12,6 +12,7 @@ import { connectionLoss } from './db/connectionErrors.js';
 import { migrateToLatest } from './db/migrate.js';
 import { consentInForceSqlite } from './db/repositories/consents.js';
 import { createRecordWriter, sessionCreatedSqlite } from './db/repositories/records.js';
+import { createGroupCommit } from './db/sqliteGroupCommit.js';
 import { primaryWriter } from './db/sqliteWriter.js';
 import { threadGroupCommit } from './db/sqliteWriterThread.js';
 import { bearerChallenge, busy, databaseUnavailable, HttpError } from './errors.js';
@@ -89,17 +90,24 @@ export type BuildOptions = {
 export const sharesWriter = (config: Config) =>
   config.database.kind === 'sqlite' && config.database.file !== ':memory:';
 
-/** The group commit of the records of a SQLite file, each refused without consent, each audited. */
-export function recordsGroupCommit(config: Config) {
+/**
+ * The group commit of the records of a SQLite file, each refused without consent, each audited.
+ * A server alone keeps it on a thread, so that the commit's fsync does not hold up its requests.
+ * The cluster's primary serves no requests: there the extra hop to a thread and back made the
+ * workers' saves wait longer for each commit, and fewer were answered.
+ */
+export function recordsGroupCommit(config: Config, onThread: boolean) {
   if (config.database.kind !== 'sqlite') throw new Error('group commits are for SQLite');
-  // On a thread of its own: the commit's fsync does not hold up this process's requests.
-  return threadGroupCommit({
+  const setup = {
     file: config.database.file,
     synchronous: config.database.synchronous ?? 'FULL',
     table: 'records',
     guard: consentInForceSqlite,
     follow: sessionCreatedSqlite,
-  });
+  } as const;
+  return onThread
+    ? threadGroupCommit(setup)
+    : createGroupCommit(setup.file, setup.synchronous, setup.table, setup.guard, setup.follow);
 }
 
 /** Builds the server from a config; nothing listens at import. */
@@ -155,7 +163,7 @@ export async function buildApp(
     : cluster.isWorker
       ? // The primary keeps the machine's one writer: one commit for every worker's rows.
         primaryWriter()
-      : recordsGroupCommit(config);
+      : recordsGroupCommit(config, true);
   // Closed before the database: what still waits is committed first.
   if (group) app.addHook('onClose', async () => group.close());
   const records = createRecordWriter(db, config.database.kind, group);

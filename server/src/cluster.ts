@@ -65,7 +65,7 @@ export async function runPrimary(settings: Config): Promise<void> {
   const slots = new SlotPool(config.hashConcurrency);
   const peers = new Map<number, Channel>();
   // The machine's one writer of a SQLite file: every worker's rows go into the same commits.
-  const writer = sharesWriter(config) ? recordsGroupCommit(config) : undefined;
+  const writer = sharesWriter(config) ? recordsGroupCommit(config, false) : undefined;
   /** What still waits is committed once no worker can send more. */
   const exit = async (code: number) => {
     // The writer's thread gets the margin to commit what waits, and no longer.
