@@ -90,25 +90,29 @@ export type BuildOptions = {
 export const sharesWriter = (config: Config) =>
   config.database.kind === 'sqlite' && config.database.file !== ':memory:';
 
-/**
- * The group commit of the records of a SQLite file, each refused without consent, each audited.
- * A server alone keeps it on a thread, so that the commit's fsync does not hold up its requests.
- * The cluster's primary serves no requests: there the extra hop to a thread and back made the
- * workers' saves wait longer for each commit, and fewer were answered.
- */
-export function recordsGroupCommit(config: Config, onThread: boolean) {
+const recordsSetup = (config: Config) => {
   if (config.database.kind !== 'sqlite') throw new Error('group commits are for SQLite');
-  const setup = {
+  return {
     file: config.database.file,
     synchronous: config.database.synchronous ?? 'FULL',
     table: 'records',
     guard: consentInForceSqlite,
     follow: sessionCreatedSqlite,
   } as const;
-  return onThread
-    ? threadGroupCommit(setup)
-    : createGroupCommit(setup.file, setup.synchronous, setup.table, setup.guard, setup.follow);
+};
+
+/**
+ * The group commit of the records of a SQLite file, each refused without consent, each audited:
+ * the cluster's primary keeps it on its own loop, which serves no requests. A thread there made
+ * each commit wait for two more hops, and the workers' saves were answered fewer a second.
+ */
+export function recordsGroupCommit(config: Config) {
+  const { file, synchronous, table, guard, follow } = recordsSetup(config);
+  return createGroupCommit(file, synchronous, table, guard, follow);
 }
+
+/** The same for a server alone, on a thread: the commit's fsync does not hold up its requests. */
+export const recordsThreadCommit = (config: Config) => threadGroupCommit(recordsSetup(config));
 
 /** Builds the server from a config; nothing listens at import. */
 export async function buildApp(
@@ -163,7 +167,7 @@ export async function buildApp(
     : cluster.isWorker
       ? // The primary keeps the machine's one writer: one commit for every worker's rows.
         primaryWriter()
-      : recordsGroupCommit(config, true);
+      : recordsThreadCommit(config);
   // Closed before the database: what still waits is committed first.
   if (group) app.addHook('onClose', async () => group.close());
   const records = createRecordWriter(db, config.database.kind, group);

@@ -65,13 +65,11 @@ export async function runPrimary(settings: Config): Promise<void> {
   const slots = new SlotPool(config.hashConcurrency);
   const peers = new Map<number, Channel>();
   // The machine's one writer of a SQLite file: every worker's rows go into the same commits.
-  const writer = sharesWriter(config) ? recordsGroupCommit(config, false) : undefined;
+  const writer = sharesWriter(config) ? recordsGroupCommit(config) : undefined;
   /** What still waits is committed once no worker can send more. */
-  const exit = async (code: number) => {
-    // The writer's thread gets the margin to commit what waits, and no longer.
-    setTimeout(() => process.exit(code), config.shutdownGraceMs + exitMarginMs).unref();
+  const exit = (code: number) => {
     try {
-      await writer?.close();
+      writer?.close();
     } catch (error) {
       log.error({ err: error }, 'closing the database writer failed');
       code = 1;
@@ -94,7 +92,7 @@ export async function runPrimary(settings: Config): Promise<void> {
     worker.on('exit', (code, signal) => {
       live.delete(worker);
       if (stopping) {
-        if (live.size === 0) void exit(forced ? 1 : 0);
+        if (live.size === 0) exit(forced ? 1 : 0);
         return;
       }
       const deaths = Date.now() - startedAt < stableMs ? quickDeaths + 1 : 0;
@@ -116,14 +114,14 @@ export async function runPrimary(settings: Config): Promise<void> {
     stopping = true;
     log.info({ signal, workers: live.size }, 'stopping workers');
     for (const timer of pending) clearTimeout(timer);
-    if (live.size === 0) void exit(0);
+    if (live.size === 0) exit(0);
     for (const worker of live) worker.process.kill('SIGTERM');
     // A worker that has not exited by now is stuck: end it, and then the primary.
     setTimeout(
       () => {
         forced = true;
         for (const worker of live) worker.process.kill('SIGKILL');
-        setTimeout(() => void exit(1), exitMarginMs).unref();
+        setTimeout(() => exit(1), exitMarginMs).unref();
       },
       config.shutdownGraceMs + 2 * exitMarginMs,
     ).unref();
