@@ -27,6 +27,9 @@
 //   BENCH_PG_PORT          55450  that cluster's port
 //   BENCH_PG_CONNECTIONS   90     database connections shared by all workers (PostgreSQL's
 //                                 default limit is 100), passed as DATABASE_POOL_SIZE per worker
+//   BENCH_SERVER_NODE_ARGS unset  node's own options for the server's processes (its workers
+//                                 inherit them), e.g. `--cpu-prof --cpu-prof-dir=/tmp/prof`;
+//                                 `node --import tsx bench/profile.ts /tmp/prof` sums them
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readlinkSync, realpathSync, rmSync } from 'node:fs';
 import { availableParallelism, cpus, tmpdir } from 'node:os';

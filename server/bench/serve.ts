@@ -100,9 +100,11 @@ export async function startServer(env: Record<string, string>): Promise<Running>
     built = true;
   }
   const compiled = path.join(serverDir, 'dist', 'main.js');
+  // BENCH_SERVER_NODE_ARGS: e.g. --cpu-prof, which NODE_OPTIONS does not take.
+  const own = (process.env.BENCH_SERVER_NODE_ARGS ?? '').split(' ').filter(Boolean);
   const args = existsSync(compiled)
-    ? ['--conditions=kivo-compiled', compiled]
-    : ['--import', 'tsx', 'src/main.ts'];
+    ? [...own, '--conditions=kivo-compiled', compiled]
+    : [...own, '--import', 'tsx', 'src/main.ts'];
   return startProcess(args, env, existsSync(compiled) ? 'dist/main.js' : 'src/main.ts via tsx');
 }
 

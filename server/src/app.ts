@@ -14,6 +14,7 @@ import { consentInForceSqlite } from './db/repositories/consents.js';
 import { createRecordWriter, sessionCreatedSqlite } from './db/repositories/records.js';
 import { createGroupCommit } from './db/sqliteGroupCommit.js';
 import { primaryWriter } from './db/sqliteWriter.js';
+import { threadGroupCommit } from './db/sqliteWriterThread.js';
 import { bearerChallenge, busy, databaseUnavailable, HttpError } from './errors.js';
 import { cutStalledBodies, limitConnectionsPerAddress } from './http/connectionLimits.js';
 import { guardMultipart } from './http/multipartGuard.js';
@@ -90,17 +91,29 @@ export type BuildOptions = {
 export const sharesWriter = (config: Config) =>
   config.database.kind === 'sqlite' && config.database.file !== ':memory:';
 
-/** The group commit of the records of a SQLite file, each refused without consent, each audited. */
-export function recordsGroupCommit(config: Config) {
+const recordsSetup = (config: Config) => {
   if (config.database.kind !== 'sqlite') throw new Error('group commits are for SQLite');
-  return createGroupCommit(
-    config.database.file,
-    config.database.synchronous ?? 'FULL',
-    'records',
-    consentInForceSqlite,
-    sessionCreatedSqlite,
-  );
+  return {
+    file: config.database.file,
+    synchronous: config.database.synchronous ?? 'FULL',
+    table: 'records',
+    guard: consentInForceSqlite,
+    follow: sessionCreatedSqlite,
+  } as const;
+};
+
+/**
+ * The group commit of the records of a SQLite file, each refused without consent, each audited:
+ * the cluster's primary keeps it on its own loop, which serves no requests. A thread there made
+ * each commit wait for two more hops, and the workers' saves were answered fewer a second.
+ */
+export function recordsGroupCommit(config: Config) {
+  const { file, synchronous, table, guard, follow } = recordsSetup(config);
+  return createGroupCommit(file, synchronous, table, guard, follow);
 }
+
+/** The same for a server alone, on a thread: the commit's fsync does not hold up its requests. */
+export const recordsThreadCommit = (config: Config) => threadGroupCommit(recordsSetup(config));
 
 /** Builds the server from a config; nothing listens at import. */
 export async function buildApp(
@@ -155,7 +168,7 @@ export async function buildApp(
     : cluster.isWorker
       ? // The primary keeps the machine's one writer: one commit for every worker's rows.
         primaryWriter()
-      : recordsGroupCommit(config);
+      : recordsThreadCommit(config);
   // Closed before the database: what still waits is committed first.
   if (group) app.addHook('onClose', async () => group.close());
   const records = createRecordWriter(db, config.database.kind, group);

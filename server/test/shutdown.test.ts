@@ -38,9 +38,11 @@ describe('shutdown', () => {
   it('is not held open by a connection that never sends a request', async () => {
     const { app, port } = await listening();
     const silent = await opened(port);
+    // Heard from the start: the cut may come before the rest of the close has finished.
+    const cut = closed(silent);
     const started = Date.now();
     await closeWithin(app, 200);
-    await closed(silent);
+    await cut;
     assert.ok(Date.now() - started < 5000, `closed after ${Date.now() - started} ms`);
   });
 

@@ -2,7 +2,7 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, type SqliteStatement } from 'kysely';
 import pg from 'pg';
 
 import type { DatabaseConfig } from '../config.js';
@@ -22,6 +22,33 @@ function restrictSqliteFiles(file: string) {
   for (const name of [file, `${file}-wal`, `${file}-shm`]) {
     if (existsSync(name)) chmodSync(name, ownerOnlyFile);
   }
+}
+
+type Bound = readonly unknown[];
+type Made = (values: unknown[]) => Record<string, unknown>;
+
+/**
+ * The statement as Kysely calls it, a reader's rows fetched as arrays and made into objects by
+ * one literal: better-sqlite3 builds each row key by key, which costs more than the query itself
+ * on a page of records. Later columns of the same name win, as better-sqlite3's own objects do.
+ */
+export function literalRows(statement: SQLite.Statement): SqliteStatement {
+  if (!statement.reader) return statement;
+  const names = statement.columns().map((c) => c.name);
+  // A literal's "__proto__" would set the prototype instead of a key.
+  if (names.includes('__proto__')) return statement;
+  const keys = names.map((name, i) => `${JSON.stringify(name)}: v[${i}]`).join(', ');
+  const make = new Function('v', `return { ${keys} };`) as Made;
+  const raw = statement.raw(true);
+  return {
+    reader: true,
+    all: (values: Bound) => (raw.all(values as unknown[]) as unknown[][]).map(make),
+    *iterate(values: Bound) {
+      for (const row of raw.iterate(values as unknown[]) as IterableIterator<unknown[]>)
+        yield make(row);
+    },
+    run: (values: Bound) => raw.run(values as unknown[]),
+  };
 }
 
 export function connect(config: DatabaseConfig, log?: ConnectionLog): Kysely<Database> {
@@ -58,13 +85,13 @@ export function connect(config: DatabaseConfig, log?: ConnectionLog): Kysely<Dat
   sqlite.pragma(`synchronous = ${config.synchronous ?? 'FULL'}`);
   if (config.file !== ':memory:') restrictSqliteFiles(config.file);
   // Kysely prepares every query anew; reusing prepared statements keeps SQLite's work to the query itself.
-  const statements = new Map<string, SQLite.Statement>();
+  const statements = new Map<string, SqliteStatement>();
   const database = {
     close: () => sqlite.close(),
     prepare(query: string) {
       let statement = statements.get(query);
       if (!statement) {
-        statement = sqlite.prepare(query);
+        statement = literalRows(sqlite.prepare(query));
         if (statements.size < 500) statements.set(query, statement);
       }
       return statement;

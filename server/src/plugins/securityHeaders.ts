@@ -1,5 +1,5 @@
 import helmet from '@fastify/helmet';
-import type { FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 
 /**
@@ -27,19 +27,46 @@ export const contentSecurityPolicy = {
 /** One year, and only over TLS: a browser ignores it on plain http anyway. */
 const hsts = 'max-age=31536000';
 
+const helmetOptions = {
+  contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
+  // Social sign-in returns to `/` in a popup that posts the result to its opener;
+  // an opener policy would cut that link.
+  crossOriginOpenerPolicy: false,
+  referrerPolicy: { policy: 'no-referrer' },
+  frameguard: { action: 'deny' },
+  hsts: false,
+} as const;
+
+/**
+ * The headers helmet sets with these options, read once from a throwaway instance: they are
+ * the same on every answer, and helmet would parse its options again on each request.
+ */
+export async function helmetHeaders(): Promise<Record<string, string>> {
+  const answer = async (withHelmet: boolean) => {
+    const probe = Fastify();
+    if (withHelmet) await probe.register(helmet, helmetOptions);
+    probe.get('/', async () => '');
+    const { headers } = await probe.inject('/');
+    await probe.close();
+    return headers;
+  };
+  const [bare, helmeted] = await Promise.all([answer(false), answer(true)]);
+  const fixed: Record<string, string> = {};
+  for (const [name, value] of Object.entries(helmeted)) {
+    if (bare[name] === undefined && typeof value === 'string') fixed[name] = value;
+  }
+  return fixed;
+}
+
 /** Security headers on every answer, pages and API alike. */
 export const securityHeaders: FastifyPluginAsync = fp(async (app) => {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
-    // Social sign-in returns to `/` in a popup that posts the result to its opener;
-    // an opener policy would cut that link.
-    crossOriginOpenerPolicy: false,
-    referrerPolicy: { policy: 'no-referrer' },
-    frameguard: { action: 'deny' },
-    hsts: false,
-  });
-  // Behind a TLS proxy this needs TRUST_PROXY, so that `x-forwarded-proto` counts.
-  app.addHook('onRequest', async (request, reply) => {
+  const fixed = await helmetHeaders();
+  const names = Object.keys(fixed);
+  if (names.length === 0) throw new Error('helmet set no headers');
+  app.addHook('onRequest', (request, reply, done) => {
+    for (const name of names) reply.header(name, fixed[name]);
+    // Behind a TLS proxy this needs TRUST_PROXY, so that `x-forwarded-proto` counts.
     if (request.protocol === 'https') reply.header('strict-transport-security', hsts);
+    done();
   });
 });

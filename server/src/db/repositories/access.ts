@@ -1,5 +1,6 @@
 import { type Kysely, type RawBuilder, sql, type SqlBool } from 'kysely';
 
+import { compiledOnce } from '../compiledOnce.js';
 import type { ClinicRole, Database } from '../types.js';
 import { tokenDigest, tokenShape } from './sessionTokens.js';
 
@@ -20,19 +21,26 @@ export async function accessForToken(
   now = Date.now(),
 ): Promise<Access | undefined> {
   if (!tokenShape.test(token)) return undefined;
-  const row = await db
-    .selectFrom('session_tokens')
-    .leftJoin('clinic_members', 'clinic_members.user_id', 'session_tokens.user_id')
-    .select(['session_tokens.user_id', 'clinic_members.clinic_id', 'clinic_members.role'])
-    .where('token_hash', '=', tokenDigest(token))
-    .where('expires', '>', new Date(now).toISOString())
-    .executeTakeFirst();
+  const [row] = (await tokenAccess(db, tokenDigest(token), new Date(now).toISOString())).rows;
   return row && { userId: row.user_id, clinicId: row.clinic_id ?? null, role: row.role ?? null };
 }
 
+const tokenAccess = compiledOnce(
+  (db, digest: string, at: string) =>
+    db
+      .selectFrom('session_tokens')
+      .leftJoin('clinic_members', 'clinic_members.user_id', 'session_tokens.user_id')
+      .select(['session_tokens.user_id', 'clinic_members.clinic_id', 'clinic_members.role'])
+      .where('token_hash', '=', digest)
+      .where('expires', '>', at),
+  2,
+);
+
 /** A user in SQL: a value, or a column such as the token's `t.user_id`. */
 export type UserRef = number | RawBuilder<number>;
-const userSql = (user: UserRef) => (typeof user === 'number' ? sql.val(user) : user);
+// A query compiled once stands a marker for the number: anything but SQL is a value.
+const userSql = (user: UserRef) =>
+  typeof user === 'object' && user !== null && 'toOperationNode' in user ? user : sql.val(user);
 
 /** The user's clinic, as a subquery: null for a user of none. */
 export const clinicOf = (user: UserRef) =>
@@ -76,11 +84,11 @@ export async function canWorkOnClient(
   userId: number,
   clientId: number,
 ): Promise<boolean> {
-  const row = await db
-    .selectFrom('clients')
-    .select('id')
-    .where('id', '=', clientId)
-    .where(clientOpenTo(userId))
-    .executeTakeFirst();
-  return row !== undefined;
+  return (await clientOpen(db, clientId, userId)).rows.length > 0;
 }
+
+const clientOpen = compiledOnce(
+  (db, clientId: number, userId: number) =>
+    db.selectFrom('clients').select('id').where('id', '=', clientId).where(clientOpenTo(userId)),
+  2,
+);

@@ -7,6 +7,7 @@ import {
 import { type Kysely, type Selectable, sql } from 'kysely';
 
 import { fieldError, HttpError } from '../../errors.js';
+import { compiledOnce } from '../compiledOnce.js';
 import type { DatabaseKind } from '../connect.js';
 import { createGroupInsert } from '../postgresGroupInsert.js';
 import { type GroupCommit, GuardRefusal } from '../sqliteGroupCommit.js';
@@ -361,12 +362,18 @@ type Lister = number | Pick<Access, 'userId' | 'clinicId'>;
 const listerOf = (who: Lister) => (typeof who === 'number' ? { userId: who, clinicId: null } : who);
 
 /** The newest-first keyset query of one page, one row over the limit to tell whether more remain. */
-export function recordPageQuery(db: Kysely<Database>, who: Lister, page: PageRequest) {
+export function recordPageQuery(
+  db: Kysely<Database>,
+  who: Lister,
+  page: PageRequest,
+  /** Rows asked of the database: the page's limit and one over. */
+  over = page.limit + 1,
+) {
   const { userId, clinicId } = listerOf(who);
   const newest = (query: ReturnType<typeof fromRecords>) =>
     (page.before === undefined ? query : query.where('id', '<', page.before))
       .orderBy('id', 'desc')
-      .limit(page.limit + 1);
+      .limit(over);
   const fromRecords = () => db.selectFrom('records').selectAll();
   if (page.client === 'none') {
     return newest(fromRecords().where('user_id', '=', userId).where('client_id', 'is', null));
@@ -404,8 +411,15 @@ export function recordPageQuery(db: Kysely<Database>, who: Lister, page: PageReq
     )
     .selectAll()
     .orderBy('id', 'desc')
-    .limit(page.limit + 1);
+    .limit(over);
 }
+
+/** The first page of one's own records, the list's commonest query, compiled once. */
+const ownFirstPage = compiledOnce(
+  (db, userId: number, over: number) =>
+    recordPageQuery(db, { userId, clinicId: null }, { limit: 0 }, over),
+  2,
+);
 
 /**
  * One page of the records open to the user, newest first; `nextBefore` is set when older ones
@@ -416,7 +430,12 @@ export async function listRecordPage(
   who: Lister,
   page: PageRequest,
 ): Promise<{ records: SavedRecord[]; nextBefore: number | undefined }> {
-  const rows = (await recordPageQuery(db, who, page).execute()) as Selectable<RecordsTable>[];
+  const { userId, clinicId } = listerOf(who);
+  const rows = (
+    clinicId === null && page.before === undefined && page.client === undefined
+      ? (await ownFirstPage(db, userId, page.limit + 1)).rows
+      : await recordPageQuery(db, who, page).execute()
+  ) as Selectable<RecordsTable>[];
   const more = rows.length > page.limit;
   const kept = more ? rows.slice(0, page.limit) : rows;
   return { records: kept.map(toSaved), nextBefore: more ? kept[kept.length - 1]?.id : undefined };

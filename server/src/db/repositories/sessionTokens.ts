@@ -1,14 +1,15 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 import type { Kysely } from 'kysely';
 
+import { compiledOnce } from '../compiledOnce.js';
 import type { Database } from '../types.js';
 
 /** Tokens are 32 random bytes in hex; anything else opens nothing. */
 export const tokenShape = /^[0-9a-f]{64}$/;
 
 export function tokenDigest(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 /** A new session token (32 random bytes, hex); only its hash is stored. */
@@ -44,14 +45,19 @@ export async function userForToken(
   now = Date.now(),
 ): Promise<number | undefined> {
   if (!tokenShape.test(token)) return undefined;
-  const row = await db
-    .selectFrom('session_tokens')
-    .select('user_id')
-    .where('token_hash', '=', tokenDigest(token))
-    .where('expires', '>', new Date(now).toISOString())
-    .executeTakeFirst();
-  return row?.user_id;
+  const { rows } = await tokenUser(db, tokenDigest(token), new Date(now).toISOString());
+  return rows[0]?.user_id;
 }
+
+const tokenUser = compiledOnce(
+  (db, digest: string, at: string) =>
+    db
+      .selectFrom('session_tokens')
+      .select('user_id')
+      .where('token_hash', '=', digest)
+      .where('expires', '>', at),
+  2,
+);
 
 /** Ends a session: the token stops opening anything. Unknown or dead tokens are no error. */
 export async function revokeToken(db: Kysely<Database>, token: string): Promise<void> {
