@@ -430,6 +430,12 @@ async function englishJourney(page, base, user) {
   await button(page, 'Create a new account').click();
   await field(page, 'username').fill(user);
   await field(page, 'password').fill(password);
+  await page
+    .getByRole('checkbox', {
+      name: 'I have read the privacy notice and agree that my data is kept as it says.',
+      exact: true,
+    })
+    .click();
   await button(page, 'Create an account').click();
   await acceptAlert(page, 'Success! You may now log in.');
   await field(page, 'username').fill(user);
