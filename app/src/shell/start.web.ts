@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { createElement, useEffect } from 'react';
+import { createElement, useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { startServiceWorker } from '../pwa/serviceWorker';
@@ -7,9 +7,12 @@ import { UpdateSlot } from '../pwa/UpdateSlot';
 import { retrying } from '../ui/lazyScreen';
 import { installThaiFont } from '../ui/thaiFont';
 import { FirstScreenRoot } from './FirstScreenRoot';
+import { loadSharedChunkFirst } from './sharedChunk';
 
 // The same extension as start.ts, so Metro picks this file for the web over that one.
 
+// Before any chunk is asked for: each may need the shared one that index.html no longer loads.
+loadSharedChunkFirst();
 // Before the first draw, so its Thai already asks for the font.
 installThaiFont();
 
@@ -17,7 +20,13 @@ installThaiFont();
 // one holds little more than React and the language choice.
 const loadRest = retrying(() => import('./restOfApp'));
 
+/** The build's drawn copy of the first screen (scripts/firstPaint.mjs): the app's own is here now. */
+function dropFirstPaint() {
+  document.getElementById('kivo-first-paint')?.remove();
+}
+
 function KIVOapp() {
+  useLayoutEffect(dropFirstPaint, []);
   // After the first draw: the worker's precache must not hold up the first screen.
   useEffect(startServiceWorker, []);
   return createElement(

@@ -1,0 +1,97 @@
+// Draws the first screen into index.html at build time, so a browser paints the language choice
+// from the page itself, before any script has come. The app's own screen replaces it on its
+// first draw (app/src/shell/start.web.ts); until then the copy is inert and hidden from
+// screen readers, who hear the app once it can answer.
+import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from './chromium.mjs';
+
+export const firstPaintId = 'kivo-first-paint';
+const heading = 'เลือกภาษา';
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
+
+/** The export's files as they are, the page at every other address. */
+function serve(dir) {
+  const server = createServer((request, response) => {
+    const wanted = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = path.join(dir, path.normalize(wanted));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = path.join(dir, 'index.html');
+    response.writeHead(200, {
+      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+    });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve({ server, port: server.address().port })),
+  );
+}
+
+/* global document -- the page's side of drawFirstPaint */
+
+/**
+ * Opens the export in Chromium, waits for the language choice, and writes its markup and the
+ * style rules it was drawn with into index.html. Without a Chromium the page keeps its splash.
+ * @returns {Promise<{ markup: number, styles: number } | undefined>}
+ */
+export async function drawFirstPaint(dir) {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.warn('first paint: no Chromium found (CHROMIUM_PATH), the page keeps its splash');
+    return undefined;
+  }
+  const index = path.join(dir, 'index.html');
+  const { server, port } = await serve(path.resolve(dir));
+  const browser = await chromium.launch({ executablePath, headless: true });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+    const drawn = await page.evaluate(() => {
+      const sheetText = (style) =>
+        style?.sheet ? [...style.sheet.cssRules].map((rule) => rule.cssText).join('\n') : '';
+      return {
+        markup: document.getElementById('root')?.innerHTML ?? '',
+        // React Native Web's rules, and the rule that sets the Thai font under every text.
+        styles: [
+          sheetText(document.getElementById('kivo-thai-font')),
+          sheetText(document.getElementById('react-native-stylesheet')),
+        ].join('\n'),
+      };
+    });
+    if (!drawn.markup.includes(heading)) throw new Error('first paint: no language choice drawn');
+    const html = readFileSync(index, 'utf8');
+    const splash = html.match(/<div id="kivo-splash"[\s\S]*?<\/div>\s*<\/div>/);
+    if (!splash) throw new Error('first paint: index.html has no splash to replace');
+    const copy = `<div id="${firstPaintId}" inert aria-hidden="true">${drawn.markup}</div>`;
+    const styles =
+      `<style id="${firstPaintId}-style">` +
+      `#${firstPaintId}{position:fixed;inset:0;display:flex}` +
+      `#root:not(:empty)~#${firstPaintId}{display:none}\n${drawn.styles}</style>`;
+    writeFileSync(
+      index,
+      html
+        .replace(splash[0], copy)
+        // Before the first screen's own small faces: of two faces for a letter the later wins.
+        .replace('<style id="kivo-first-font">', `${styles}<style id="kivo-first-font">`),
+    );
+    return { markup: drawn.markup.length, styles: drawn.styles.length };
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
