@@ -1,7 +1,7 @@
 // Draws the first screen into index.html at build time, so a browser paints the language choice
 // from the page itself, before any script has come. The app's own screen replaces it on its
-// first draw (app/src/shell/start.web.ts); until then the copy is inert and hidden from
-// screen readers, who hear the app once it can answer.
+// first draw (app/src/shell/start.web.ts); until then the copy is inert and screen readers
+// hear only that the app is loading, as from the splash it replaces.
 import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
@@ -41,7 +41,7 @@ function serve(dir) {
   );
 }
 
-/* global document -- the page's side of drawFirstPaint */
+/* global document, CSSFontFaceRule -- the page's side of drawFirstPaint */
 
 /**
  * Opens the export in Chromium, waits for the language choice, and writes its markup and the
@@ -62,14 +62,17 @@ export async function drawFirstPaint(dir) {
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.getByRole('heading', { name: heading, exact: true }).waitFor();
     const drawn = await page.evaluate(() => {
-      const sheetText = (style) =>
-        style?.sheet ? [...style.sheet.cssRules].map((rule) => rule.cssText).join('\n') : '';
+      const sheetText = (id, keep = () => true) => {
+        const sheet = document.getElementById(id)?.sheet;
+        return sheet ? [...sheet.cssRules].filter(keep).map((rule) => rule.cssText) : [];
+      };
       return {
         markup: document.getElementById('root')?.innerHTML ?? '',
-        // React Native Web's rules, and the rule that sets the Thai font under every text.
+        // The rules that put the Thai font under every text, without the app's own faces (the
+        // page's small ones draw this screen), and React Native Web's rules.
         styles: [
-          sheetText(document.getElementById('kivo-thai-font')),
-          sheetText(document.getElementById('react-native-stylesheet')),
+          ...sheetText('kivo-thai-font', (rule) => !(rule instanceof CSSFontFaceRule)),
+          ...sheetText('react-native-stylesheet'),
         ].join('\n'),
       };
     });
@@ -77,7 +80,10 @@ export async function drawFirstPaint(dir) {
     const html = readFileSync(index, 'utf8');
     const splash = html.match(/<div id="kivo-splash"[\s\S]*?<\/div>\s*<\/div>/);
     if (!splash) throw new Error('first paint: index.html has no splash to replace');
-    const copy = `<div id="${firstPaintId}" inert aria-hidden="true">${drawn.markup}</div>`;
+    // Named as the splash was, so a screen reader hears the app is on its way.
+    const copy =
+      `<div id="${firstPaintId}" role="status" aria-label="Loading KIVOapp">` +
+      `<div inert aria-hidden="true" style="display:flex;flex:1">${drawn.markup}</div></div>`;
     const styles =
       `<style id="${firstPaintId}-style">` +
       `#${firstPaintId}{position:fixed;inset:0;display:flex}` +
