@@ -61,6 +61,8 @@ export async function drawFirstPaint(dir) {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+    // The app sets its Thai font rules once the rest of it is in.
+    await page.locator('#kivo-thai-font').waitFor({ state: 'attached' });
     const drawn = await page.evaluate(() => {
       const sheetText = (id, keep = () => true) => {
         const sheet = document.getElementById(id)?.sheet;

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { startServiceWorker } from '../pwa/serviceWorker';
 import { UpdateSlot } from '../pwa/UpdateSlot';
 import { retrying } from '../ui/lazyScreen';
-import { installThaiFont } from '../ui/thaiFont';
 import { FirstScreenRoot } from './FirstScreenRoot';
 import { loadSharedChunkFirst } from './sharedChunk';
 
@@ -13,8 +12,6 @@ import { loadSharedChunkFirst } from './sharedChunk';
 
 // Before any chunk is asked for: each may need the shared one that index.html no longer loads.
 loadSharedChunkFirst();
-// Before the first draw, so its Thai already asks for the font.
-installThaiFont();
 
 // Navigation, the store and every later screen: a chunk of its own, so the first
 // one holds little more than React and the language choice.
