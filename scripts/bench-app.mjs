@@ -122,6 +122,11 @@ function sizeFigures(webRoot) {
   console.log(
     `  ${'loaded before the first screen'.padEnd(58)} ${kb(sum(first, 'raw')).padStart(11)} ${kb(sum(first, 'gzip')).padStart(10)} gzip ${kb(sum(first, 'br')).padStart(10)} sent`,
   );
+  const page = path.join(webRoot, 'index.html');
+  const pageSent = existsSync(`${page}.br`) ? statSync(`${page}.br`).size : statSync(page).size;
+  console.log(
+    `  ${'the page itself (index.html), as sent: what the drawn first screen needs'.padEnd(58)} ${kb(pageSent).padStart(33)}`,
+  );
   const total = sum(files, 'gzip');
   console.log(
     `  ${'gzip total against the budget'.padEnd(58)} ${kb(total).padStart(22)} of ${kb(jsBudgetGzip)}: ${total <= jsBudgetGzip ? 'within' : 'OVER'}`,
