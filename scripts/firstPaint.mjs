@@ -59,27 +59,39 @@ export async function drawFirstPaint(dir) {
   const browser = await chromium.launch({ executablePath, headless: true });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // React Native Web writes a screen's rules as its modules load: the later chunks wait until
+    // the first screen's are taken, so the page carries only those.
+    const html = readFileSync(index, 'utf8');
+    const initial = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]));
+    let release;
+    const held = new Promise((resolve) => (release = resolve));
+    await page.route('**/*.js', async (route) => {
+      if (!initial.has(new URL(route.request().url()).pathname)) await held;
+      await route.continue();
+    });
+    /** A style sheet's rules, with or without its font faces. */
+    const rules = (id, faces) =>
+      page.evaluate(
+        ([sheetId, withFaces]) => {
+          const sheet = document.getElementById(sheetId)?.sheet;
+          if (!sheet) return [];
+          return [...sheet.cssRules]
+            .filter((rule) => withFaces || !(rule instanceof CSSFontFaceRule))
+            .map((rule) => rule.cssText);
+        },
+        [id, faces],
+      );
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.getByRole('heading', { name: heading, exact: true }).waitFor();
-    // The app sets its Thai font rules once the rest of it is in.
+    const markup = await page.evaluate(() => document.getElementById('root')?.innerHTML ?? '');
+    const screenRules = await rules('react-native-stylesheet', true);
+    release();
+    // The rules that put the Thai font under every text come with the rest of the app; its
+    // faces stay out (the page's small ones draw this screen).
     await page.locator('#kivo-thai-font').waitFor({ state: 'attached' });
-    const drawn = await page.evaluate(() => {
-      const sheetText = (id, keep = () => true) => {
-        const sheet = document.getElementById(id)?.sheet;
-        return sheet ? [...sheet.cssRules].filter(keep).map((rule) => rule.cssText) : [];
-      };
-      return {
-        markup: document.getElementById('root')?.innerHTML ?? '',
-        // The rules that put the Thai font under every text, without the app's own faces (the
-        // page's small ones draw this screen), and React Native Web's rules.
-        styles: [
-          ...sheetText('kivo-thai-font', (rule) => !(rule instanceof CSSFontFaceRule)),
-          ...sheetText('react-native-stylesheet'),
-        ].join('\n'),
-      };
-    });
+    const fontRules = await rules('kivo-thai-font', false);
+    const drawn = { markup, styles: [...fontRules, ...screenRules].join('\n') };
     if (!drawn.markup.includes(heading)) throw new Error('first paint: no language choice drawn');
-    const html = readFileSync(index, 'utf8');
     const splash = html.match(/<div id="kivo-splash"[\s\S]*?<\/div>\s*<\/div>/);
     if (!splash) throw new Error('first paint: index.html has no splash to replace');
     // Named as the splash was, so a screen reader hears the app is on its way.
