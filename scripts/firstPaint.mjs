@@ -90,7 +90,7 @@ export async function drawFirstPaint(dir) {
     // faces stay out (the page's small ones draw this screen).
     await page.locator('#kivo-thai-font').waitFor({ state: 'attached' });
     const fontRules = await rules('kivo-thai-font', false);
-    const drawn = { markup, styles: [...fontRules, ...screenRules].join('\n') };
+    const drawn = { markup, screen: screenRules.join('\n'), font: fontRules.join('\n') };
     if (!drawn.markup.includes(heading)) throw new Error('first paint: no language choice drawn');
     const splash = html.match(/<div id="kivo-splash"[\s\S]*?<\/div>\s*<\/div>/);
     if (!splash) throw new Error('first paint: index.html has no splash to replace');
@@ -98,10 +98,14 @@ export async function drawFirstPaint(dir) {
     const copy =
       `<div id="${firstPaintId}" role="status" aria-label="Loading KIVOapp">` +
       `<div inert aria-hidden="true" style="display:flex;flex:1">${drawn.markup}</div></div>`;
+    // React Native Web puts its own sheet first in the head, so the copy's rules, coming later,
+    // would outrank the app's: they leave with the copy. The font rules stay until the app's
+    // own come with the rest.
     const styles =
       `<style id="${firstPaintId}-style">` +
       `#${firstPaintId}{position:fixed;inset:0;display:flex}` +
-      `#root:not(:empty)~#${firstPaintId}{display:none}\n${drawn.styles}</style>`;
+      `#root:not(:empty)~#${firstPaintId}{display:none}\n${drawn.screen}</style>` +
+      `<style id="${firstPaintId}-font">${drawn.font}</style>`;
     writeFileSync(
       index,
       html
@@ -109,7 +113,7 @@ export async function drawFirstPaint(dir) {
         // Before the first screen's own small faces: of two faces for a letter the later wins.
         .replace('<style id="kivo-first-font">', `${styles}<style id="kivo-first-font">`),
     );
-    return { markup: drawn.markup.length, styles: drawn.styles.length };
+    return { markup: drawn.markup.length, styles: drawn.screen.length + drawn.font.length };
   } finally {
     await browser.close();
     server.close();

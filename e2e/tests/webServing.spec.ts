@@ -63,6 +63,8 @@ test('the page draws the first screen itself, inert and named as loading until t
   await expect(page.getByRole('heading', { name: firstHeading })).toBeVisible();
   await expect(loading).toHaveCount(0);
   await expect(page.getByText('Select language', { exact: true })).toHaveCount(1);
+  // The copy's rules go with it: they follow React Native Web's own sheet and would outrank it.
+  await expect(page.locator('#kivo-first-paint-style')).toHaveCount(0);
   await button(page, languageButton.en).click();
   await expect(button(page, texts.en.Button.next)).toBeVisible();
 });

@@ -17,9 +17,13 @@ loadSharedChunkFirst();
 // one holds little more than React and the language choice.
 const loadRest = retrying(() => import('./restOfApp'));
 
-/** The build's drawn copy of the first screen (scripts/firstPaint.mjs): the app's own is here now. */
+/**
+ * The build's drawn copy of the first screen (scripts/firstPaint.mjs) and its rules go once the
+ * app's own screen is here: those rules come after React Native Web's and would outrank them.
+ */
 function dropFirstPaint() {
-  document.getElementById('kivo-first-paint')?.remove();
+  for (const id of ['kivo-first-paint', 'kivo-first-paint-style'])
+    document.getElementById(id)?.remove();
 }
 
 function KIVOapp() {
