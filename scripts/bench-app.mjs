@@ -18,7 +18,14 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './chromium.mjs';
-import { inlineFirstScreenFonts, precompress, root, serviceWorker } from './webBuild.mjs';
+import { drawFirstPaint } from './firstPaint.mjs';
+import {
+  deferSharedChunk,
+  inlineFirstScreenFonts,
+  precompress,
+  root,
+  serviceWorker,
+} from './webBuild.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -71,6 +78,8 @@ async function exportWeb() {
   );
   if (result.status !== 0) throw new Error('the web export failed');
   inlineFirstScreenFonts(out);
+  deferSharedChunk(out);
+  await drawFirstPaint(out);
   await serviceWorker(out);
   precompress(out);
   return out;
@@ -112,6 +121,11 @@ function sizeFigures(webRoot) {
   );
   console.log(
     `  ${'loaded before the first screen'.padEnd(58)} ${kb(sum(first, 'raw')).padStart(11)} ${kb(sum(first, 'gzip')).padStart(10)} gzip ${kb(sum(first, 'br')).padStart(10)} sent`,
+  );
+  const page = path.join(webRoot, 'index.html');
+  const pageSent = existsSync(`${page}.br`) ? statSync(`${page}.br`).size : statSync(page).size;
+  console.log(
+    `  ${'the page itself (index.html), as sent: what the drawn first screen needs'.padEnd(58)} ${kb(pageSent).padStart(33)}`,
   );
   const total = sum(files, 'gzip');
   console.log(
@@ -266,13 +280,16 @@ function watchForHeading(text) {
   document.fonts.addEventListener('loadingdone', () => {
     window.__fontsAt = performance.now();
   });
-  const seen = () =>
-    [...document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')].some(
+  const seen = (within) =>
+    [...document.querySelectorAll(`${within} [role="heading"], ${within} h1, ${within} h2`)].some(
       (el) => el.textContent?.trim() === text,
     );
+  // The heading may first come drawn into the page by the build, inert until the app's own
+  // screen (in #root) replaces it: that one answers a tap.
   new MutationObserver((_, observer) => {
-    if (!seen()) return;
-    window.__headingAt = performance.now();
+    if (window.__headingAt === undefined && seen('body')) window.__headingAt = performance.now();
+    if (!seen('#root')) return;
+    window.__liveAt = performance.now();
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
@@ -296,7 +313,8 @@ async function timeFirstScreen(browser, base) {
         .filter((e) => /\.(ttf|otf|woff2?)$/.test(new URL(e.name).pathname))
         .map((e) => ({ name: e.name, bytes: e.encodedBodySize, end: e.responseEnd }));
       const heading = window.__headingAt;
-      return { heading, done: Math.max(heading, window.__fontsAt ?? 0), fonts };
+      const live = window.__liveAt;
+      return { heading, live, done: Math.max(heading, window.__fontsAt ?? 0), fonts };
     });
   } finally {
     await context.close();
@@ -341,7 +359,8 @@ async function timeSecondVisit(browser, base) {
     const times = await page.evaluate(async () => {
       await document.fonts.ready;
       const heading = window.__headingAt;
-      return { heading, done: Math.max(heading, window.__fontsAt ?? 0) };
+      const live = window.__liveAt;
+      return { heading, live, done: Math.max(heading, window.__fontsAt ?? 0) };
     });
     return { ...times, fromWorker, fromNetwork };
   } finally {
@@ -385,7 +404,8 @@ async function timeSlowFirstVisit(browser, base) {
       await document.fonts.ready;
       const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
       const heading = window.__headingAt;
-      return { paint, heading, done: Math.max(heading, window.__fontsAt ?? 0) };
+      const live = window.__liveAt;
+      return { paint, heading, live, done: Math.max(heading, window.__fontsAt ?? 0) };
     });
     return { ...times, bytes, requests };
   } finally {
@@ -430,6 +450,12 @@ async function englishJourney(page, base, user) {
   await button(page, 'Create a new account').click();
   await field(page, 'username').fill(user);
   await field(page, 'password').fill(password);
+  await page
+    .getByRole('checkbox', {
+      name: 'I have read the privacy notice and agree that my data is kept as it says.',
+      exact: true,
+    })
+    .click();
   await button(page, 'Create an account').click();
   await acceptAlert(page, 'Success! You may now log in.');
   await field(page, 'username').fill(user);
@@ -522,6 +548,7 @@ async function main() {
     console.log(`\nfirst screen, CPU slowed ${throttle}×, fresh context each run`);
     console.log(`  "${firstHeading}" heading in the page: ${series('heading')}`);
     console.log(`  and its fonts loaded:          ${series('done')}`);
+    console.log(`  the app's own, answering taps: ${series('live')}`);
 
     const seconds = [];
     for (let i = 0; i < Number(options['sw-runs']); i++)
@@ -535,6 +562,7 @@ async function main() {
     );
     console.log(`  "${firstHeading}" heading in the page: ${secondSeries('heading')}`);
     console.log(`  and its fonts loaded:          ${secondSeries('done')}`);
+    console.log(`  the app's own, answering taps: ${secondSeries('live')}`);
     console.log(
       `  answered by the worker:        ${median(seconds.map((f) => f.fromWorker))} files, by the network ${median(seconds.map((f) => f.fromNetwork))} (median)`,
     );
@@ -549,9 +577,10 @@ async function main() {
     console.log(
       `\nfirst visit, empty cache, Fast 3G (${fast3g.latency} ms, ${kb(fast3g.downloadThroughput)}/s down, ${kb(fast3g.uploadThroughput)}/s up), CPU slowed ${phoneThrottle}×`,
     );
-    console.log(`  first paint (the splash):      ${slowSeries('paint')}`);
+    console.log(`  first paint:                    ${slowSeries('paint')}`);
     console.log(`  "${firstHeading}" heading in the page: ${slowSeries('heading')}`);
     console.log(`  and its fonts loaded:          ${slowSeries('done')}`);
+    console.log(`  the app's own, answering taps: ${slowSeries('live')}`);
     console.log(
       `  transferred for the first screen:${kb(median(slow.map((f) => f.bytes)))} in ${median(slow.map((f) => f.requests))} requests (median, headers included)`,
     );

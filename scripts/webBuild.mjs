@@ -6,6 +6,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { drawFirstPaint } from './firstPaint.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const app = path.join(root, 'app');
 const dist = path.join(app, 'dist');
@@ -39,6 +41,7 @@ function sourceHash() {
     path.join(root, 'package-lock.json'),
     // The steps after the export shape the output too.
     fileURLToPath(import.meta.url),
+    path.join(root, 'scripts', 'firstPaint.mjs'),
   ]) {
     if (!existsSync(file)) continue;
     hash.update(path.relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
@@ -112,6 +115,30 @@ export function inlineFirstScreenFonts(dir) {
   return css.length;
 }
 
+/** Where index.html names the chunk of modules that Metro found shared by later chunks. */
+export const sharedChunkMeta = 'kivo-shared-chunk';
+
+/**
+ * Metro gives the modules two later chunks share a chunk of their own, and index.html loads it
+ * up front although the first screen needs none of it (the rules, the result's texts). Here it
+ * leaves the page's scripts and is named in a meta tag instead; the app's chunk loader
+ * (app/src/shell/sharedChunk.web.ts) fetches it beside the first later chunk.
+ * @returns {string | undefined} its address, when the export has one
+ */
+export function deferSharedChunk(dir) {
+  const index = path.join(dir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const tag = html.match(/<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/);
+  if (!tag) return undefined;
+  writeFileSync(
+    index,
+    html
+      .replace(tag[0], '')
+      .replace('</head>', `<meta name="${sharedChunkMeta}" content="${tag[1]}"></head>`),
+  );
+  return tag[1];
+}
+
 /** Where the service worker is written, at the root, so that its scope is the whole app. */
 export const serviceWorkerFile = 'sw.js';
 
@@ -165,6 +192,10 @@ export async function buildWeb({ force = false } = {}) {
     process.exit(result.status ?? 1);
   }
   inlineFirstScreenFonts(dist);
+  deferSharedChunk(dist);
+  const drawn = await drawFirstPaint(dist);
+  if (drawn)
+    console.log(`first screen drawn into index.html (${drawn.markup + drawn.styles} chars)`);
   const sw = await serviceWorker(dist);
   console.log(`service worker precaches ${sw.count} files (${(sw.size / 1024).toFixed(0)} KB)`);
   const t = precompress(dist);

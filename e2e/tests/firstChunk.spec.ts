@@ -56,6 +56,24 @@ test('the first chunk alone draws the language choice and asks for the rest with
   expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
 });
 
+test('the chunk later chunks share is not among the first screen’s scripts, and comes with the rest', async ({
+  page,
+}) => {
+  const html = await (await page.request.get('/')).text();
+  const shared = html.match(/<meta name="kivo-shared-chunk" content="([^"]+)">/)?.[1];
+  expect(shared).toMatch(/^\/_expo\/static\/js\/web\/__common-[0-9a-f]{32}\.js$/);
+  const { initial, asked, release } = await holdLaterChunks(page);
+  expect(initial.has(shared!)).toBe(false);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: firstHeading })).toBeVisible();
+  await expect
+    .poll(() => asked.map((request) => new URL(request.url()).pathname))
+    .toContain(shared);
+  release();
+  await button(page, languageButton.th).click();
+  await expect(page.getByText(texts.th.infoapp.text_1.trim().slice(0, 40))).toBeVisible();
+});
+
 for (const language of ['th', 'en'] as const satisfies readonly Language[]) {
   test(`${language}: a choice before the rest has come waits visibly, then opens the about screen`, async ({
     page,

@@ -146,6 +146,14 @@ test('English letters keep the system font; the first screen draws its Thai from
   await page.goto('/');
   const heading = page.getByRole('heading', { name: 'เลือกภาษา' });
   await expect(heading).toBeVisible();
+  // The whole font's faces are declared with the rest of the app, which comes after the first draw.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Sarabun').length,
+      ),
+    )
+    .toBe(3);
   await page.evaluate(() => document.fonts.ready);
   // The small faces inside index.html hold the first screen's letters: no font file is fetched.
   expect([...files.keys()]).toEqual([]);

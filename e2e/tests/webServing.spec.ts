@@ -33,7 +33,9 @@ test('dotfiles of the web root are not served', async ({ request }) => {
   }
 });
 
-test('a splash names the app until the first screen draws', async ({ page }, testInfo) => {
+test('the page draws the first screen itself, inert and named as loading until the app is up', async ({
+  page,
+}, testInfo) => {
   // Hold the bundles back, so the page stays as the server sent it.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -42,10 +44,15 @@ test('a splash names the app until the first screen draws', async ({ page }, tes
     await route.continue();
   });
   await page.goto('/', { waitUntil: 'commit' });
-  const splash = page.getByRole('status', { name: 'Loading KIVOapp' });
-  await expect(splash).toBeVisible();
-  await expect(splash.getByText('KIVOapp', { exact: true })).toBeVisible();
-  await testInfo.attach('splash', {
+  const loading = page.getByRole('status', { name: 'Loading KIVOapp' });
+  await expect(loading).toBeVisible();
+  // Seen, but not yet offered: no heading or button a reader or a tap could reach.
+  for (const text of [firstHeading, 'Select language', 'ภาษาไทย', 'English', 'References']) {
+    await expect(loading.getByText(text, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByRole('heading')).toHaveCount(0);
+  await expect(page.getByRole('button')).toHaveCount(0);
+  await testInfo.attach('drawn first screen', {
     body: await page.screenshot(),
     contentType: 'image/png',
   });
@@ -54,8 +61,10 @@ test('a splash names the app until the first screen draws', async ({ page }, tes
 
   release();
   await expect(page.getByRole('heading', { name: firstHeading })).toBeVisible();
-  await expect(splash).toBeHidden();
-  await expect(page.locator('#kivo-splash')).toHaveCount(1);
+  await expect(loading).toHaveCount(0);
+  await expect(page.getByText('Select language', { exact: true })).toHaveCount(1);
+  // The copy's rules go with it: they follow React Native Web's own sheet and would outrank it.
+  await expect(page.locator('#kivo-first-paint-style')).toHaveCount(0);
   await button(page, languageButton.en).click();
   await expect(button(page, texts.en.Button.next)).toBeVisible();
 });

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ActivityIndicator, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
   chooseLanguage,
@@ -10,11 +10,10 @@ import {
   t,
   THAI,
 } from '../i18n/language';
-import { references } from '../i18n/references';
 import { ChoiceButton } from '../ui/ChoiceButton';
-import { Dialog } from '../ui/Dialog';
 import { styles } from '../ui/styles';
-import { fontSizes, palette, radii, spacing } from '../ui/theme';
+import { fontSizes, palette, spacing } from '../ui/theme';
+import { loadReferences } from './referencesChunk';
 
 type Props = {
   /** Called once the language is set and its texts are here. */
@@ -33,6 +32,17 @@ export function LanguageChoice({ onChosen, waiting = false }: Props) {
   // The language chosen whose texts are still on their way: it names the busy line already.
   const [fetching, setFetching] = useState<Language>();
   const toggleModal = () => setModalVisible((visible) => !visible);
+  // The dialog's code comes after the first draw, in time for a tap on References.
+  const [references, setReferences] = useState(() => loadReferences.done);
+  useEffect(() => {
+    let mounted = true;
+    void loadReferences().then((chunk) => {
+      if (mounted) setReferences(chunk);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   // The chosen language's texts may still have to come: the busy line shows meanwhile, and a
   // failed fetch leaves the choice to be made again.
@@ -66,7 +76,9 @@ export function LanguageChoice({ onChosen, waiting = false }: Props) {
           <Opening language={fetching ?? currentLanguage()} />
         ) : null}
       </View>
-      <ReferencesDialog visible={isModalVisible} onClose={toggleModal} />
+      {references ? (
+        <references.ReferencesDialog visible={isModalVisible} onClose={toggleModal} />
+      ) : null}
     </View>
   );
 }
@@ -91,43 +103,6 @@ function Opening({ language }: { language: Language }) {
   );
 }
 
-function ReferencesDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  return (
-    <Dialog
-      visible={visible}
-      name={t('references.title')}
-      onClose={onClose}
-      animation="fade"
-      inset={spacing.lg}
-      cardStyle={local.dialog}
-      actions={<ChoiceButton label={t('references.close')} onPress={onClose} style={local.close} />}
-    >
-      <ScrollView contentContainerStyle={local.dialogBody}>
-        <Text style={local.references}>
-          {references.map((entry, index) => (
-            <Text key={entry.citation}>
-              {index > 0 ? '\n' : ''}
-              {`${index + 1}. ${entry.citation}`}
-              {entry.link ? (
-                <>
-                  {'\n'}
-                  <Text
-                    accessibilityRole="link"
-                    style={local.link}
-                    onPress={() => void Linking.openURL(entry.link ?? '')}
-                  >
-                    {entry.link}
-                  </Text>
-                </>
-              ) : null}
-            </Text>
-          ))}
-        </Text>
-      </ScrollView>
-    </Dialog>
-  );
-}
-
 const local = StyleSheet.create({
   heading: {
     fontSize: fontSizes.hero,
@@ -149,21 +124,4 @@ const local = StyleSheet.create({
   },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   waitingText: { fontSize: fontSizes.body, color: palette.mutedText },
-  dialog: {
-    maxWidth: 640,
-    maxHeight: '90%',
-    borderRadius: radii.dialog,
-    padding: spacing.lg,
-    gap: 0,
-  },
-  dialogBody: { paddingBottom: spacing.md },
-  references: {
-    // Left, as every paragraph: justified Thai only stretches its rare spaces.
-    textAlign: 'left',
-    color: palette.softText,
-    fontSize: fontSizes.small,
-    lineHeight: 21,
-  },
-  link: { color: palette.link, textDecorationLine: 'underline' },
-  close: { alignSelf: 'center', minWidth: 120 },
 });

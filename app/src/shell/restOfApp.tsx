@@ -14,10 +14,15 @@ import { memorySnapshot, restoreMemory, subscribeMemory } from '../navigation/ro
 import { goToAction, type RootStackParamList } from '../navigation/routes';
 import { forgetKeptSession, readKept, writeKept } from '../session/keptStorage';
 import { type AppStore, makeStore } from '../session/store';
+import { installThaiFont } from '../ui/thaiFont';
 import { AppRoot } from './AppRoot';
 import { browserBackStep } from './backStep';
 import { installBrowserBack } from './browserBack';
 import { type KeptSession, sessionToKeep, usableSession } from './sessionKeeping';
+
+// The first screen draws its Thai from the page's own faces and font rules (the build's drawn
+// copy); the whole font, whose files the asset resolver names, is for the screens after it.
+installThaiFont();
 
 type NavigationRef = NavigationContainerRefWithCurrent<RootStackParamList>;
 
