@@ -3,6 +3,7 @@ import { isAxiosError } from 'axios';
 
 import { type Delivery, deliveryOf, type SaveAttempt } from './delivery';
 import { createActivity } from './goalRequests';
+import { listeners, oneJobAtATime } from './outboxKit';
 import {
   type ActivityOutboxEntry,
   readAccount,
@@ -22,23 +23,6 @@ export type KeptBout = ActivityOutboxEntry['body'] & { state: 'waiting' | 'refus
 
 type Account = { token: string | null; name: string | null };
 
-type Listener<T> = (value: T) => void;
-
-function listeners<T>() {
-  const all = new Set<Listener<T>>();
-  return {
-    add(listener: Listener<T>): () => void {
-      all.add(listener);
-      return () => {
-        all.delete(listener);
-      };
-    },
-    tell(value: T): void {
-      for (const listener of all) listener(value);
-    },
-  };
-}
-
 const changed = listeners<void>();
 const retryWanted = listeners<number>();
 const signInRefused = listeners<void>();
@@ -50,13 +34,7 @@ export const onActivityRetryWanted = (listener: (at: number) => void) => retryWa
 /** Calls `listener` when the server refused a bout's sign-in. */
 export const onActivitySignInRefused = (listener: () => void) => signInRefused.add(listener);
 
-let lastJob: Promise<unknown> = Promise.resolve();
-
-function oneAtATime<T>(job: () => Promise<T>): Promise<T> {
-  const run = lastJob.then(job, job);
-  lastJob = run.catch(() => undefined);
-  return run;
-}
+const oneAtATime = oneJobAtATime();
 
 let made = 0;
 

@@ -6,6 +6,7 @@ import { debugLog } from '../session/debugLog';
 import { laterFields, recordFields, type SessionRecord } from '../session/record';
 import { reportUsed } from './audit';
 import { type Delivery, deliveryOf, type SaveAttempt } from './delivery';
+import { listeners, oneJobAtATime } from './outboxKit';
 import { sendSave } from './requests';
 import {
   type OutboxEntry,
@@ -39,23 +40,6 @@ export function buildSaveBody(
   return body as SaveBody;
 }
 
-type Listener<T> = (value: T) => void;
-
-function listeners<T>() {
-  const all = new Set<Listener<T>>();
-  return {
-    add(listener: Listener<T>): () => void {
-      all.add(listener);
-      return () => {
-        all.delete(listener);
-      };
-    },
-    tell(value: T): void {
-      for (const listener of all) listener(value);
-    },
-  };
-}
-
 const changed = listeners<void>();
 const retryWanted = listeners<number>();
 const signInRefused = listeners<void>();
@@ -67,14 +51,7 @@ export const onRetryWanted = (listener: (at: number) => void) => retryWanted.add
 /** Calls `listener` when the server refused a save's sign-in: the session may have ended. */
 export const onSaveSignInRefused = (listener: () => void) => signInRefused.add(listener);
 
-// One outbox job at a time, so that two saves never read and write the outbox over each other.
-let lastJob: Promise<unknown> = Promise.resolve();
-
-function oneAtATime<T>(job: () => Promise<T>): Promise<T> {
-  const run = lastJob.then(job, job);
-  lastJob = run.catch(() => undefined);
-  return run;
-}
+const oneAtATime = oneJobAtATime();
 
 type Account = { token: string | null; name: string | null };
 
