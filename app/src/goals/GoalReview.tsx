@@ -1,6 +1,6 @@
 import type { Goal, GoalReview as Mark } from '@kivo/contract';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { listActivity, listGoals, reviewGoal, type Whose } from '../api/goalRequests';
 import { calendarDayText, localDay } from '../i18n/era';
@@ -8,6 +8,7 @@ import { branchOf } from '../i18n/language';
 import { useLanguage } from '../i18n/useLanguage';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { Dialog } from '../ui/Dialog';
+import { RadioOption } from '../ui/RadioOption';
 import { keepThaiWords } from '../ui/thaiWords';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import { goalFailureOf } from './goalFailure';
@@ -148,23 +149,17 @@ export function GoalReview({ goal, weeks, onDone }: Props) {
         {reviewMarks.map((choice) => {
           const checked = mark === choice;
           return (
-            <Pressable
+            <RadioOption
               key={choice}
-              role="radio"
-              aria-checked={checked}
-              aria-label={review.marks[choice]}
+              label={review.marks[choice]}
+              shown={keepThaiWords(review.marks[choice])}
+              checked={checked}
               disabled={saving}
               onPress={() => {
                 setMark(choice);
                 setFailed(undefined);
               }}
-              style={({ pressed }) => [local.radio, pressed && local.pressed]}
-            >
-              <View aria-hidden style={[local.dot, checked && local.dotOn]}>
-                {checked ? <View style={local.dotInner} /> : null}
-              </View>
-              <Text style={local.text}>{keepThaiWords(review.marks[choice])}</Text>
-            </Pressable>
+            />
           );
         })}
       </View>
@@ -199,26 +194,6 @@ const local = StyleSheet.create({
   suggestion: { fontSize: fontSizes.body, color: palette.text, fontWeight: '600' },
   marks: { gap: spacing.xxs },
   label: { fontSize: fontSizes.body, fontWeight: '600', color: palette.text },
-  radio: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 44,
-    paddingHorizontal: spacing.xs,
-    borderRadius: radii.control,
-  },
-  pressed: { backgroundColor: palette.pressedGround },
-  dot: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: palette.mutedText,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dotOn: { borderColor: palette.accentStrong },
-  dotInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.accentStrong },
   failed: { fontSize: fontSizes.small, color: palette.danger },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xs },
 });

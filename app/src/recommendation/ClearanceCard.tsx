@@ -2,15 +2,7 @@ import type { Clearance } from '@kivo/contract';
 import { clearanceKinds, type ClearanceState } from '@kivo/contract/rules';
 import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { type ClearanceFailure, deleteClearance, putClearance } from '../api/clearance';
 import type { Catalogue } from '../i18n/catalogue';
@@ -20,6 +12,7 @@ import { useLanguage } from '../i18n/useLanguage';
 import { showConfirm } from '../ui/alert';
 import { ChoiceButton } from '../ui/ChoiceButton';
 import { Dialog } from '../ui/Dialog';
+import { RadioOption } from '../ui/RadioOption';
 import { styles } from '../ui/styles';
 import { fontSizes, palette, radii, spacing } from '../ui/theme';
 import {
@@ -283,20 +276,13 @@ export function ClearanceForm({ recordId, recorded, onClose, onSaved }: FormProp
         {clearanceKinds.map((kind) => {
           const checked = draft.kind === kind;
           return (
-            <Pressable
+            <RadioOption
               key={kind}
-              role="radio"
-              aria-checked={checked}
-              aria-label={texts.kinds[kind]}
+              label={texts.kinds[kind]}
+              checked={checked}
               disabled={saving}
               onPress={() => change({ kind }, 'kind')}
-              style={({ pressed }) => [local.radio, pressed && local.pressed]}
-            >
-              <View aria-hidden style={[local.dot, checked && local.dotOn]}>
-                {checked ? <View style={local.dotInner} /> : null}
-              </View>
-              <Text style={local.radioText}>{texts.kinds[kind]}</Text>
-            </Pressable>
+            />
           );
         })}
         {problem('kind')}
@@ -407,27 +393,6 @@ const local = StyleSheet.create({
   input: { textAlign: 'left', paddingHorizontal: spacing.sm },
   invalid: { borderColor: palette.invalid, borderWidth: 2 },
   problem: { fontSize: fontSizes.small, color: palette.invalid },
-  radio: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 44,
-    paddingHorizontal: spacing.xs,
-    borderRadius: radii.control,
-  },
-  pressed: { backgroundColor: palette.pressedGround },
-  dot: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: palette.mutedText,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dotOn: { borderColor: palette.accentStrong },
-  dotInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.accentStrong },
-  radioText: { flex: 1, fontSize: fontSizes.body, color: palette.text },
   dateRow: { flexDirection: 'row', gap: spacing.xs, flexWrap: 'wrap' },
   picker: Platform.select({
     ios: { width: 110 },
