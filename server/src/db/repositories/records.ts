@@ -4,7 +4,7 @@ import {
   type SavedRecord,
   type SentRecord,
 } from '@kivo/contract';
-import { type Kysely, type Selectable, sql } from 'kysely';
+import { type Kysely, type Selectable, type SelectQueryBuilder, sql, SqliteAdapter } from 'kysely';
 
 import { fieldError, HttpError } from '../../errors.js';
 import { compiledOnce } from '../compiledOnce.js';
@@ -306,15 +306,60 @@ export function createRecordWriter(
   };
 }
 
+/**
+ * The columns a listed record is made of; SQLite hands a page's rows over as JSON arrays of
+ * them, in this order. Each is text, an integer or null, which JSON carries unchanged.
+ */
+const listedColumns = [
+  'id',
+  'user_id',
+  'created',
+  'user_age',
+  'user_height',
+  'user_weight',
+  'sex',
+  'pregnant',
+  'cardiovascular',
+  'symptoms',
+  'contraindications',
+  'question_4',
+  'activityday',
+  'activitytime',
+  'question_8',
+  'question_9',
+  'question_10',
+  'question_11',
+  'walking',
+  'jogging',
+  'cycling',
+  'swimming',
+  'other',
+  'rules_version',
+  'client_id',
+  'pregnancy_screen',
+  'clearance_kind',
+  'clearance_limits',
+  'clearance_doctor',
+  'clearance_date',
+] as const satisfies readonly (keyof RecordsTable)[];
+
+/** A stored row with what the list and read routes answer from it. */
+export type ListedRow = Pick<Selectable<RecordsTable>, (typeof listedColumns)[number]>;
+
 /** The recorded clearance of a row, or null while none is recorded. */
-export function clearanceOfRow(row: Selectable<RecordsTable>): Clearance | null {
+export function clearanceOfRow(
+  row: Pick<
+    ListedRow,
+    'clearance_kind' | 'clearance_limits' | 'clearance_doctor' | 'clearance_date'
+  >,
+): Clearance | null {
   const { clearance_kind: kind, clearance_doctor: doctor, clearance_date: date } = row;
   if (kind === null || doctor === null || date === null) return null;
   return { kind, limits: row.clearance_limits, doctor, date };
 }
 
 /** A stored row as the list and read routes answer it. */
-export function toSaved(row: Selectable<RecordsTable>): SavedRecord {
+export function toSaved(row: ListedRow): SavedRecord {
   const pregnancy = fromList(row.pregnancy_screen) as SavedRecord['pregnancy_screen'];
   return {
     id: row.id,
@@ -422,6 +467,48 @@ const ownFirstPage = compiledOnce(
 );
 
 /**
+ * A page's rows on SQLite as one JSON array each, newest first: parsed in one call, a row costs
+ * far less than better-sqlite3 handing its thirty values over one by one. Made in the page's own
+ * select, as a subquery's rows would be copied once more on the way out.
+ */
+const jsonRows = (page: ReturnType<typeof recordPageQuery>) =>
+  // Every shape of the page selects from records or from rows of its columns.
+  (page.clearSelect() as SelectQueryBuilder<Database, 'records', object>).select(
+    sql<string>`json_array(${sql.join(listedColumns.map((c) => sql.ref(c)))})`.as('row'),
+  );
+
+const ownFirstPageJson = compiledOnce(
+  (db, userId: number, over: number) =>
+    jsonRows(recordPageQuery(db, { userId, clinicId: null }, { limit: 0 }, over)),
+  2,
+);
+
+/** A JSON row back into the row's columns, by one literal made once. */
+const rowOfValues = new Function(
+  'v',
+  `return { ${listedColumns.map((column, i) => `${column}: v[${i}]`).join(', ')} };`,
+) as (values: unknown[]) => ListedRow;
+
+const isSqlite = (db: Kysely<Database>) => db.getExecutor().adapter instanceof SqliteAdapter;
+
+/** The rows of one page, as the list maps them. */
+async function pageRows(db: Kysely<Database>, who: Lister, page: PageRequest) {
+  const { userId, clinicId } = listerOf(who);
+  const first = clinicId === null && page.before === undefined && page.client === undefined;
+  if (isSqlite(db)) {
+    const { rows } = first
+      ? await ownFirstPageJson(db, userId, page.limit + 1)
+      : { rows: await jsonRows(recordPageQuery(db, who, page)).execute() };
+    return rows.map(({ row }) => rowOfValues(JSON.parse(row) as unknown[]));
+  }
+  return (
+    first
+      ? (await ownFirstPage(db, userId, page.limit + 1)).rows
+      : await recordPageQuery(db, who, page).execute()
+  ) as ListedRow[];
+}
+
+/**
  * One page of the records open to the user, newest first; `nextBefore` is set when older ones
  * remain. With a number, only the user's own: the list of one outside any clinic, and the export.
  */
@@ -430,12 +517,7 @@ export async function listRecordPage(
   who: Lister,
   page: PageRequest,
 ): Promise<{ records: SavedRecord[]; nextBefore: number | undefined }> {
-  const { userId, clinicId } = listerOf(who);
-  const rows = (
-    clinicId === null && page.before === undefined && page.client === undefined
-      ? (await ownFirstPage(db, userId, page.limit + 1)).rows
-      : await recordPageQuery(db, who, page).execute()
-  ) as Selectable<RecordsTable>[];
+  const rows = await pageRows(db, who, page);
   const more = rows.length > page.limit;
   const kept = more ? rows.slice(0, page.limit) : rows;
   return { records: kept.map(toSaved), nextBefore: more ? kept[kept.length - 1]?.id : undefined };
