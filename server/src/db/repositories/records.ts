@@ -92,17 +92,34 @@ export type RecordWriter = {
 
 type Row = ReturnType<typeof rowOf>;
 
-/** PostgreSQL's type of each column that is not text: its array parameter is cast to it. */
-const postgresTypes: Partial<Record<keyof Row, 'integer' | 'boolean'>> = {
+/** PostgreSQL's type of each column a save writes, as the batch's JSON is read into rows. */
+const postgresTypes: Record<keyof Omit<Row, 'user_id'>, 'integer' | 'boolean' | 'text'> = {
   client_id: 'integer',
+  created: 'text',
   user_age: 'integer',
+  user_height: 'text',
+  user_weight: 'text',
+  sex: 'text',
+  pregnant: 'text',
+  cardiovascular: 'text',
+  symptoms: 'text',
+  contraindications: 'text',
+  question_4: 'text',
   activityday: 'integer',
   activitytime: 'integer',
   question_8: 'boolean',
   question_9: 'boolean',
   question_10: 'boolean',
   question_11: 'boolean',
+  walking: 'text',
+  jogging: 'text',
+  cycling: 'text',
+  swimming: 'text',
+  other: 'text',
+  rules_version: 'text',
+  pregnancy_screen: 'text',
 };
+const savedColumns = Object.keys(postgresTypes) as (keyof typeof postgresTypes)[];
 
 /** A save on its way to PostgreSQL: the token's digest, the row without its user, the address. */
 type TokenRow = { tokenHash: string; row: Omit<Row, 'user_id'>; address: string };
@@ -141,29 +158,24 @@ export const consentRequired = () =>
  * database per save instead of two or three. The saves that arrive together go in one
  * statement: every row takes its id from the sequence first, the rows of a live token are
  * inserted, and each row's id comes back beside its place in the batch, with no id for a
- * refused one. Each column travels as one array parameter, so the statement's text is the same
- * whatever the batch's size.
+ * refused one. The batch travels as one JSON parameter, so the statement's text is the same
+ * whatever the batch's size, and PostgreSQL's estimate of it too: after a few runs it keeps one
+ * generic plan instead of planning every save (array parameters would tell each plan the
+ * batch's length, and planning would cost more than running the save).
  */
-async function insertManyForToken(db: Kysely<Database>, items: TokenRow[]): Promise<Outcome[]> {
-  const columns = Object.keys(items[0]!.row) as (keyof TokenRow['row'])[];
-  const arrays = columns.map((column) => {
-    const type = postgresTypes[column];
-    const values = items.map(({ row }) =>
-      type === 'boolean' ? flag(row[column] as number | null) : row[column],
-    );
-    return sql`${values}::${sql.raw(type ?? 'text')}[]`;
-  });
-  const names = sql.join(columns.map((c) => sql.id(c)));
-  const fromV = sql.join(columns.map((c) => sql`v.${sql.id(c)}`));
+const insertMany = compiledOnce((db, batch: string) => {
+  const names = sql.join(savedColumns.map((c) => sql.id(c)));
+  const typed = sql.join(savedColumns.map((c) => sql`${sql.id(c)} ${sql.raw(postgresTypes[c])}`));
+  const fromV = sql.join(savedColumns.map((c) => sql`v.${sql.id(c)}`));
   // MATERIALIZED: v is computed once, so each row draws one id and the two joins agree on it.
   // A row goes in with a live token and, when it names a client, one open to that token's user
   // with a consent in force; the last SELECT tells the refusals apart, on the statement's one
   // snapshot. A withdrawal committed before that snapshot refuses the row; one after it is later
   // than the save, which was taken while the consent held.
-  const result = await sql<{ n: number; live: boolean; id: number | null; open: boolean | null }>`
+  const statement = sql<{ n: number; live: boolean; id: number | null; open: boolean | null }>`
     WITH v AS MATERIALIZED (
       SELECT nextval(pg_get_serial_sequence('records', 'id'))::integer AS id, x.*
-      FROM unnest(${items.map((i) => i.tokenHash)}::text[], ${items.map((i) => i.address)}::text[], ${sql.join(arrays)})
+      FROM ROWS FROM (jsonb_to_recordset(${batch}::jsonb) AS (token_hash text, address text, ${typed}))
         WITH ORDINALITY AS x(token_hash, address, ${names}, n)
     ), ins AS (
       INSERT INTO records (id, user_id, ${names})
@@ -184,9 +196,23 @@ async function insertManyForToken(db: Kysely<Database>, items: TokenRow[]): Prom
       ) END AS open
     FROM v
     LEFT JOIN ins ON ins.id = v.id
-    LEFT JOIN session_tokens t ON t.token_hash = v.token_hash AND t.expires > v.created`.execute(
-    db,
+    LEFT JOIN session_tokens t ON t.token_hash = v.token_hash AND t.expires > v.created`;
+  return { compile: () => statement.compile(db) };
+}, 1);
+
+async function insertManyForToken(db: Kysely<Database>, items: TokenRow[]): Promise<Outcome[]> {
+  const batch = JSON.stringify(
+    items.map(({ tokenHash, row, address }) => ({
+      ...row,
+      token_hash: tokenHash,
+      address,
+      question_8: flag(row.question_8),
+      question_9: flag(row.question_9),
+      question_10: flag(row.question_10),
+      question_11: flag(row.question_11),
+    })),
   );
+  const result = await insertMany(db, batch);
   const outcomes: Outcome[] = items.map(() => undefined);
   for (const { n, live, id, open } of result.rows) {
     outcomes[n - 1] = id ?? (!live ? undefined : open ? 'consent' : 'client');
