@@ -28,6 +28,7 @@ import { foreignKeyRefusal } from './foreignKeys.js';
 import { tokenDigest, tokenShape, userForToken } from './sessionTokens.js';
 
 const toFlag = (value: boolean | ''): number | null => (value === '' ? null : value ? 1 : 0);
+const toBoolean = (value: boolean | ''): boolean | null => (value === '' ? null : value);
 const fromFlag = (value: number | boolean | null): 'True' | 'False' | '' =>
   value === null ? '' : value ? 'True' : 'False';
 const toCount = (value: number | ''): number | null => (value === '' ? null : value);
@@ -122,7 +123,48 @@ const postgresTypes: Record<keyof Omit<Row, 'user_id'>, 'integer' | 'boolean' | 
 const savedColumns = Object.keys(postgresTypes) as (keyof typeof postgresTypes)[];
 
 /** A save on its way to PostgreSQL: the token's digest, the row without its user, the address. */
-type TokenRow = { tokenHash: string; row: Omit<Row, 'user_id'>; address: string };
+type TokenRow = { [K in keyof typeof postgresTypes]: unknown } & {
+  token_hash: string;
+  address: string;
+};
+
+/** The row of a save as PostgreSQL reads it from the batch's JSON: the flags as booleans. */
+function tokenRowOf(
+  tokenHash: string,
+  r: SentRecord,
+  created: string,
+  clientId: number | null,
+  address: string,
+): TokenRow {
+  return {
+    token_hash: tokenHash,
+    address,
+    client_id: clientId,
+    created,
+    user_age: r.userAge,
+    user_height: String(r.userHeight),
+    user_weight: String(r.userWeight),
+    sex: r.sex,
+    pregnant: r.pregnant,
+    cardiovascular: r.cardiovascular,
+    symptoms: r.symptoms,
+    contraindications: r.contraindications,
+    question_4: r.question_4,
+    activityday: toCount(r.activityday),
+    activitytime: toCount(r.activitytime),
+    question_8: toBoolean(r.question_8),
+    question_9: toBoolean(r.question_9),
+    question_10: toBoolean(r.question_10),
+    question_11: toBoolean(r.question_11),
+    walking: r.walking,
+    jogging: r.jogging,
+    cycling: r.cycling,
+    swimming: r.swimming,
+    other: r.other,
+    rules_version: r.rules_version ?? null,
+    pregnancy_screen: r.pregnancy_screen === undefined ? null : JSON.stringify(r.pregnancy_screen),
+  };
+}
 
 /**
  * The audit row of a client's session, in the group commit's follow-up statement: written in
@@ -133,8 +175,6 @@ export const sessionCreatedSqlite = `INSERT INTO audit_events
   (at, user_id, clinic_id, action, client_id, record_id, address)
   SELECT @at, @user_id, clients.clinic_id, 'session.create', clients.id, @id, @address
   FROM clients WHERE clients.id = @client_id`;
-
-const flag = (value: number | null) => (value === null ? null : value === 1);
 
 /**
  * A row's id; undefined: no live token; 'client': the client is not the token's user's;
@@ -201,17 +241,7 @@ const insertMany = compiledOnce((db, batch: string) => {
 }, 1);
 
 async function insertManyForToken(db: Kysely<Database>, items: TokenRow[]): Promise<Outcome[]> {
-  const batch = JSON.stringify(
-    items.map(({ tokenHash, row, address }) => ({
-      ...row,
-      token_hash: tokenHash,
-      address,
-      question_8: flag(row.question_8),
-      question_9: flag(row.question_9),
-      question_10: flag(row.question_10),
-      question_11: flag(row.question_11),
-    })),
-  );
+  const batch = JSON.stringify(items);
   const result = await insertMany(db, batch);
   const outcomes: Outcome[] = items.map(() => undefined);
   for (const { n, live, id, open } of result.rows) {
@@ -290,8 +320,7 @@ export function createRecordWriter(
       if (!tokenShape.test(token)) return undefined;
       if (batches) {
         const created = new Date().toISOString();
-        const { user_id: _, ...row } = rowOf(0, r, created, clientId);
-        const item = { tokenHash: tokenDigest(token), row, address };
+        const item = tokenRowOf(tokenDigest(token), r, created, clientId, address);
         let id: Outcome;
         try {
           id = await batches.insert(item);
