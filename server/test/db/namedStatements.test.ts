@@ -113,7 +113,9 @@ for (const database of testDatabases().filter((d) => d.name === 'PostgreSQL')) {
       } finally {
         await writer.close();
       }
-      const [save] = (await prepared(db)).filter((p) => p.statement.includes('INSERT INTO records'));
+      const [save] = (await prepared(db)).filter((p) =>
+        p.statement.includes('INSERT INTO records'),
+      );
       assert.ok(save, 'the save is a named statement');
       // The first five are planned each; from then on the one generic plan serves every size.
       assert.equal(save.custom_plans, 5);
