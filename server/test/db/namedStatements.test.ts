@@ -77,6 +77,14 @@ for (const database of testDatabases().filter((d) => d.name === 'PostgreSQL')) {
       assert.deepEqual((await wide(db, 1)).rows.length, 1);
       const { rows } = await sql<{ pid: number }>`SELECT pg_backend_pid() AS pid`.execute(db);
       await admin.query('SELECT pg_terminate_backend($1)', [rows[0]!.pid]);
+      // The backend ends a moment after it is told to.
+      for (let i = 0; i < 250; i++) {
+        const left = await admin.query('SELECT 1 FROM pg_stat_activity WHERE pid = $1', [
+          rows[0]!.pid,
+        ]);
+        if (left.rowCount === 0) break;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
       // The lost connection fails the call in flight at most; the pool opens a fresh one.
       await wide(db, 1).catch(() => undefined);
       assert.deepEqual((await wide(db, 1)).rows, [{ id: 1, a: 'one', b: 'new' }]);

@@ -216,7 +216,7 @@ const insertMany = compiledOnce((db, batch: string) => {
     WITH v AS MATERIALIZED (
       SELECT nextval(pg_get_serial_sequence('records', 'id'))::integer AS id, x.*
       FROM ROWS FROM (jsonb_to_recordset(${batch}::jsonb) AS (token_hash text, address text, ${typed}))
-        WITH ORDINALITY AS x(token_hash, address, ${names}, n)
+        WITH ORDINALITY AS x
     ), ins AS (
       INSERT INTO records (id, user_id, ${names})
       SELECT v.id, t.user_id, ${fromV} FROM v
@@ -230,7 +230,7 @@ const insertMany = compiledOnce((db, batch: string) => {
       SELECT v.created, ins.user_id, c.clinic_id, 'session.create', ins.client_id, ins.id, v.address
       FROM ins JOIN v ON v.id = ins.id JOIN clients c ON c.id = ins.client_id
     )
-    SELECT v.n::integer AS n, t.user_id IS NOT NULL AS live, ins.id,
+    SELECT v.ordinality::integer AS n, t.user_id IS NOT NULL AS live, ins.id,
       CASE WHEN ins.id IS NULL AND t.user_id IS NOT NULL THEN EXISTS (
         SELECT 1 FROM clients c WHERE c.id = v.client_id AND ${clientOpenTo(sql.ref<number>('t.user_id'), 'c')}
       ) END AS open
