@@ -128,7 +128,10 @@ type TokenRow = { [K in keyof typeof postgresTypes]: unknown } & {
   address: string;
 };
 
-/** The row of a save as PostgreSQL reads it from the batch's JSON: the flags as booleans. */
+/**
+ * The row of a save as PostgreSQL reads it from the batch's JSON: the flags as booleans. Its
+ * keys are those of postgresTypes, which are rowOf's: a column added there fails to compile here.
+ */
 function tokenRowOf(
   tokenHash: string,
   r: SentRecord,
