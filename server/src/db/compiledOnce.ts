@@ -1,5 +1,6 @@
 import type { Compilable, CompiledQuery, Kysely, QueryResult } from 'kysely';
 
+import { nameStatement } from './namedStatements.js';
 import type { Database } from './types.js';
 
 /** A marker in a value's place, told apart from any value a request could send. */
@@ -26,6 +27,8 @@ export function compiledOnce<R, V extends unknown[]>(
       if (order.includes(-1) || new Set(order).size !== slots) {
         throw new Error(`a compiled-once query takes its ${slots} values from its slots alone`);
       }
+      // On PostgreSQL it is parsed once per connection too.
+      nameStatement(query.sql);
       once = { query, order };
       compiled.set(db, once);
     }

@@ -6,6 +6,7 @@ import { Kysely, PostgresDialect, type SqliteStatement } from 'kysely';
 import pg from 'pg';
 
 import type { DatabaseConfig } from '../config.js';
+import { NamingClient } from './namedStatements.js';
 import { LockWaitingSqliteDialect } from './sqliteLockWait.js';
 import type { Database } from './types.js';
 
@@ -62,6 +63,8 @@ export function connect(config: DatabaseConfig, log?: ConnectionLog): Kysely<Dat
       connectionTimeoutMillis: config.connectTimeoutMs ?? 5000,
       // Finds a connection whose peer vanished without a word (a cable, a NAT table).
       keepAlive: true,
+      // The hot queries go as named statements, parsed once per connection.
+      Client: NamingClient,
     });
     // A connection that dies emits 'error' on its client, and on the pool too when it was idle;
     // either one unheard ends the process. Its query, if any, fails on its own, and pg drops

@@ -28,6 +28,7 @@ import { foreignKeyRefusal } from './foreignKeys.js';
 import { tokenDigest, tokenShape, userForToken } from './sessionTokens.js';
 
 const toFlag = (value: boolean | ''): number | null => (value === '' ? null : value ? 1 : 0);
+const toBoolean = (value: boolean | ''): boolean | null => (value === '' ? null : value);
 const fromFlag = (value: number | boolean | null): 'True' | 'False' | '' =>
   value === null ? '' : value ? 'True' : 'False';
 const toCount = (value: number | ''): number | null => (value === '' ? null : value);
@@ -92,20 +93,81 @@ export type RecordWriter = {
 
 type Row = ReturnType<typeof rowOf>;
 
-/** PostgreSQL's type of each column that is not text: its array parameter is cast to it. */
-const postgresTypes: Partial<Record<keyof Row, 'integer' | 'boolean'>> = {
+/** PostgreSQL's type of each column a save writes, as the batch's JSON is read into rows. */
+const postgresTypes: Record<keyof Omit<Row, 'user_id'>, 'integer' | 'boolean' | 'text'> = {
   client_id: 'integer',
+  created: 'text',
   user_age: 'integer',
+  user_height: 'text',
+  user_weight: 'text',
+  sex: 'text',
+  pregnant: 'text',
+  cardiovascular: 'text',
+  symptoms: 'text',
+  contraindications: 'text',
+  question_4: 'text',
   activityday: 'integer',
   activitytime: 'integer',
   question_8: 'boolean',
   question_9: 'boolean',
   question_10: 'boolean',
   question_11: 'boolean',
+  walking: 'text',
+  jogging: 'text',
+  cycling: 'text',
+  swimming: 'text',
+  other: 'text',
+  rules_version: 'text',
+  pregnancy_screen: 'text',
 };
+const savedColumns = Object.keys(postgresTypes) as (keyof typeof postgresTypes)[];
 
 /** A save on its way to PostgreSQL: the token's digest, the row without its user, the address. */
-type TokenRow = { tokenHash: string; row: Omit<Row, 'user_id'>; address: string };
+type TokenRow = { [K in keyof typeof postgresTypes]: unknown } & {
+  token_hash: string;
+  address: string;
+};
+
+/**
+ * The row of a save as PostgreSQL reads it from the batch's JSON: the flags as booleans. Its
+ * keys are those of postgresTypes, which are rowOf's: a column added there fails to compile here.
+ */
+function tokenRowOf(
+  tokenHash: string,
+  r: SentRecord,
+  created: string,
+  clientId: number | null,
+  address: string,
+): TokenRow {
+  return {
+    token_hash: tokenHash,
+    address,
+    client_id: clientId,
+    created,
+    user_age: r.userAge,
+    user_height: String(r.userHeight),
+    user_weight: String(r.userWeight),
+    sex: r.sex,
+    pregnant: r.pregnant,
+    cardiovascular: r.cardiovascular,
+    symptoms: r.symptoms,
+    contraindications: r.contraindications,
+    question_4: r.question_4,
+    activityday: toCount(r.activityday),
+    activitytime: toCount(r.activitytime),
+    question_8: toBoolean(r.question_8),
+    question_9: toBoolean(r.question_9),
+    question_10: toBoolean(r.question_10),
+    question_11: toBoolean(r.question_11),
+    walking: r.walking,
+    jogging: r.jogging,
+    cycling: r.cycling,
+    swimming: r.swimming,
+    other: r.other,
+    rules_version: r.rules_version ?? null,
+    pregnancy_screen: r.pregnancy_screen === undefined ? null : JSON.stringify(r.pregnancy_screen),
+  };
+}
 
 /**
  * The audit row of a client's session, in the group commit's follow-up statement: written in
@@ -116,8 +178,6 @@ export const sessionCreatedSqlite = `INSERT INTO audit_events
   (at, user_id, clinic_id, action, client_id, record_id, address)
   SELECT @at, @user_id, clients.clinic_id, 'session.create', clients.id, @id, @address
   FROM clients WHERE clients.id = @client_id`;
-
-const flag = (value: number | null) => (value === null ? null : value === 1);
 
 /**
  * A row's id; undefined: no live token; 'client': the client is not the token's user's;
@@ -141,30 +201,25 @@ export const consentRequired = () =>
  * database per save instead of two or three. The saves that arrive together go in one
  * statement: every row takes its id from the sequence first, the rows of a live token are
  * inserted, and each row's id comes back beside its place in the batch, with no id for a
- * refused one. Each column travels as one array parameter, so the statement's text is the same
- * whatever the batch's size.
+ * refused one. The batch travels as one JSON parameter, so the statement's text is the same
+ * whatever the batch's size, and PostgreSQL's estimate of it too: after a few runs it keeps one
+ * generic plan instead of planning every save (array parameters would tell each plan the
+ * batch's length, and planning would cost more than running the save).
  */
-async function insertManyForToken(db: Kysely<Database>, items: TokenRow[]): Promise<Outcome[]> {
-  const columns = Object.keys(items[0]!.row) as (keyof TokenRow['row'])[];
-  const arrays = columns.map((column) => {
-    const type = postgresTypes[column];
-    const values = items.map(({ row }) =>
-      type === 'boolean' ? flag(row[column] as number | null) : row[column],
-    );
-    return sql`${values}::${sql.raw(type ?? 'text')}[]`;
-  });
-  const names = sql.join(columns.map((c) => sql.id(c)));
-  const fromV = sql.join(columns.map((c) => sql`v.${sql.id(c)}`));
+const insertMany = compiledOnce((db, batch: string) => {
+  const names = sql.join(savedColumns.map((c) => sql.id(c)));
+  const typed = sql.join(savedColumns.map((c) => sql`${sql.id(c)} ${sql.raw(postgresTypes[c])}`));
+  const fromV = sql.join(savedColumns.map((c) => sql`v.${sql.id(c)}`));
   // MATERIALIZED: v is computed once, so each row draws one id and the two joins agree on it.
   // A row goes in with a live token and, when it names a client, one open to that token's user
   // with a consent in force; the last SELECT tells the refusals apart, on the statement's one
   // snapshot. A withdrawal committed before that snapshot refuses the row; one after it is later
   // than the save, which was taken while the consent held.
-  const result = await sql<{ n: number; live: boolean; id: number | null; open: boolean | null }>`
+  const statement = sql<{ n: number; live: boolean; id: number | null; open: boolean | null }>`
     WITH v AS MATERIALIZED (
       SELECT nextval(pg_get_serial_sequence('records', 'id'))::integer AS id, x.*
-      FROM unnest(${items.map((i) => i.tokenHash)}::text[], ${items.map((i) => i.address)}::text[], ${sql.join(arrays)})
-        WITH ORDINALITY AS x(token_hash, address, ${names}, n)
+      FROM ROWS FROM (jsonb_to_recordset(${batch}::jsonb) AS (token_hash text, address text, ${typed}))
+        WITH ORDINALITY AS x
     ), ins AS (
       INSERT INTO records (id, user_id, ${names})
       SELECT v.id, t.user_id, ${fromV} FROM v
@@ -178,15 +233,19 @@ async function insertManyForToken(db: Kysely<Database>, items: TokenRow[]): Prom
       SELECT v.created, ins.user_id, c.clinic_id, 'session.create', ins.client_id, ins.id, v.address
       FROM ins JOIN v ON v.id = ins.id JOIN clients c ON c.id = ins.client_id
     )
-    SELECT v.n::integer AS n, t.user_id IS NOT NULL AS live, ins.id,
+    SELECT v.ordinality::integer AS n, t.user_id IS NOT NULL AS live, ins.id,
       CASE WHEN ins.id IS NULL AND t.user_id IS NOT NULL THEN EXISTS (
         SELECT 1 FROM clients c WHERE c.id = v.client_id AND ${clientOpenTo(sql.ref<number>('t.user_id'), 'c')}
       ) END AS open
     FROM v
     LEFT JOIN ins ON ins.id = v.id
-    LEFT JOIN session_tokens t ON t.token_hash = v.token_hash AND t.expires > v.created`.execute(
-    db,
-  );
+    LEFT JOIN session_tokens t ON t.token_hash = v.token_hash AND t.expires > v.created`;
+  return { compile: () => statement.compile(db) };
+}, 1);
+
+async function insertManyForToken(db: Kysely<Database>, items: TokenRow[]): Promise<Outcome[]> {
+  const batch = JSON.stringify(items);
+  const result = await insertMany(db, batch);
   const outcomes: Outcome[] = items.map(() => undefined);
   for (const { n, live, id, open } of result.rows) {
     outcomes[n - 1] = id ?? (!live ? undefined : open ? 'consent' : 'client');
@@ -264,8 +323,7 @@ export function createRecordWriter(
       if (!tokenShape.test(token)) return undefined;
       if (batches) {
         const created = new Date().toISOString();
-        const { user_id: _, ...row } = rowOf(0, r, created, clientId);
-        const item = { tokenHash: tokenDigest(token), row, address };
+        const item = tokenRowOf(tokenDigest(token), r, created, clientId, address);
         let id: Outcome;
         try {
           id = await batches.insert(item);
