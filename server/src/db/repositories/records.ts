@@ -517,27 +517,28 @@ export function recordPageQuery(
     .limit(over);
 }
 
+const isSqlite = (db: Kysely<Database>) => db.getExecutor().adapter instanceof SqliteAdapter;
+
+/**
+ * A page's rows as one JSON array each, newest first: parsed in one call, a row costs far less
+ * than the driver handing its thirty values over one by one. Made in the page's own select, as a
+ * subquery's rows would be copied once more on the way out.
+ */
+function jsonRows(db: Kysely<Database>, page: ReturnType<typeof recordPageQuery>) {
+  const columns = sql.join(listedColumns.map((c) => sql.ref(c)));
+  // Every shape of the page selects from records or from rows of its columns.
+  return (page.clearSelect() as SelectQueryBuilder<Database, 'records', object>).select(
+    (isSqlite(db)
+      ? sql<string>`json_array(${columns})`
+      : sql<string>`json_build_array(${columns})::text`
+    ).as('row'),
+  );
+}
+
 /** The first page of one's own records, the list's commonest query, compiled once. */
 const ownFirstPage = compiledOnce(
   (db, userId: number, over: number) =>
-    recordPageQuery(db, { userId, clinicId: null }, { limit: 0 }, over),
-  2,
-);
-
-/**
- * A page's rows on SQLite as one JSON array each, newest first: parsed in one call, a row costs
- * far less than better-sqlite3 handing its thirty values over one by one. Made in the page's own
- * select, as a subquery's rows would be copied once more on the way out.
- */
-const jsonRows = (page: ReturnType<typeof recordPageQuery>) =>
-  // Every shape of the page selects from records or from rows of its columns.
-  (page.clearSelect() as SelectQueryBuilder<Database, 'records', object>).select(
-    sql<string>`json_array(${sql.join(listedColumns.map((c) => sql.ref(c)))})`.as('row'),
-  );
-
-const ownFirstPageJson = compiledOnce(
-  (db, userId: number, over: number) =>
-    jsonRows(recordPageQuery(db, { userId, clinicId: null }, { limit: 0 }, over)),
+    jsonRows(db, recordPageQuery(db, { userId, clinicId: null }, { limit: 0 }, over)),
   2,
 );
 
@@ -547,23 +548,14 @@ const rowOfValues = new Function(
   `return { ${listedColumns.map((column, i) => `${column}: v[${i}]`).join(', ')} };`,
 ) as (values: unknown[]) => ListedRow;
 
-const isSqlite = (db: Kysely<Database>) => db.getExecutor().adapter instanceof SqliteAdapter;
-
 /** The rows of one page, as the list maps them. */
 async function pageRows(db: Kysely<Database>, who: Lister, page: PageRequest) {
   const { userId, clinicId } = listerOf(who);
   const first = clinicId === null && page.before === undefined && page.client === undefined;
-  if (isSqlite(db)) {
-    const { rows } = first
-      ? await ownFirstPageJson(db, userId, page.limit + 1)
-      : { rows: await jsonRows(recordPageQuery(db, who, page)).execute() };
-    return rows.map(({ row }) => rowOfValues(JSON.parse(row) as unknown[]));
-  }
-  return (
-    first
-      ? (await ownFirstPage(db, userId, page.limit + 1)).rows
-      : await recordPageQuery(db, who, page).execute()
-  ) as ListedRow[];
+  const { rows } = first
+    ? await ownFirstPage(db, userId, page.limit + 1)
+    : { rows: await jsonRows(db, recordPageQuery(db, who, page)).execute() };
+  return rows.map(({ row }) => rowOfValues(JSON.parse(row) as unknown[]));
 }
 
 /**
