@@ -339,6 +339,8 @@ async function timeFirstScreen(browser, base) {
     await page
       .getByRole('heading', { name: firstHeading, exact: true })
       .waitFor({ timeout: 60_000 });
+    // The drawn copy's heading is found first: the figures wait for the app's own screen too.
+    await page.waitForFunction(() => window.__liveAt !== undefined, null, { timeout: 60_000 });
     // The heading shows in a fallback first (swap); the screen is done when its fonts are in.
     return await page.evaluate(async () => {
       await document.fonts.ready;
@@ -391,6 +393,8 @@ async function timeSecondVisit(browser, base) {
     await page
       .getByRole('heading', { name: firstHeading, exact: true })
       .waitFor({ timeout: 60_000 });
+    // The drawn copy's heading is found first: the figures wait for the app's own screen too.
+    await page.waitForFunction(() => window.__liveAt !== undefined, null, { timeout: 60_000 });
     const times = await page.evaluate(async () => {
       await document.fonts.ready;
       const heading = window.__headingAt;
@@ -436,6 +440,7 @@ async function timeSlowFirstVisit(browser, base) {
     await page
       .getByRole('heading', { name: firstHeading, exact: true })
       .waitFor({ timeout: 120_000 });
+    await page.waitForFunction(() => window.__liveAt !== undefined, null, { timeout: 120_000 });
     const times = await page.evaluate(async () => {
       await document.fonts.ready;
       const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;

@@ -190,6 +190,9 @@ function withPageScript(dir, html) {
   let page = html;
   for (const [tag] of tags) page = page.replace(tag, '');
   return page
-    .replace('</title>', `</title><script src="${folder}/${name}" async></script>`)
+    .replace(
+      '</title>',
+      `</title><script src="${folder}/${name}" async fetchpriority="high"></script>`,
+    )
     .replace('</head>', `${preloads}</head>`);
 }
