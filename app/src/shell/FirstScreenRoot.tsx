@@ -5,7 +5,7 @@ import { withLanguage } from '../i18n/withLanguage';
 import { LanguageChoice } from '../opening/LanguageChoice';
 import { mayResumeOnLoad } from '../session/keptStorage';
 import { type Loader, ScreenLoading } from '../ui/lazyScreen';
-import { takeEarlyChoice } from './earlyChoice';
+import { earlyChoice, forgetEarlyChoice } from './earlyChoice';
 import type * as Rest from './restOfApp';
 import type { KeptSession } from './sessionKeeping';
 
@@ -24,8 +24,9 @@ const Choice = withLanguage(LanguageChoice);
 export function FirstScreenRoot({ load }: { load: Loader<RestOfApp> }) {
   const [rest, setRest] = useState(() => load.done);
   const [chosen, setChosen] = useState(false);
-  // A tap on the page's drawn copy, taken once: this screen goes on from it.
-  const [early] = useState(takeEarlyChoice);
+  // A tap on the page's drawn copy: this screen goes on from it, once.
+  const [early] = useState(earlyChoice);
+  useEffect(forgetEarlyChoice, []);
   const [mayResume] = useState(mayResumeOnLoad);
   const [resumed, setResumed] = useState<KeptSession | null | 'deciding'>(
     mayResume ? 'deciding' : null,

@@ -13,9 +13,13 @@ const choices: Readonly<Record<string, EarlyChoice>> = {
   references: 'references',
 };
 
-/** The drawn screen's choice, once: the app's own screen then goes on as from its own tap. */
-export function takeEarlyChoice(): EarlyChoice | undefined {
+/** The drawn screen's choice, if it took one: the app's own screen goes on as from its own tap. */
+export function earlyChoice(): EarlyChoice | undefined {
   const left = holder[key];
-  delete holder[key];
   return typeof left === 'string' && Object.hasOwn(choices, left) ? choices[left] : undefined;
+}
+
+/** Once honoured, the choice is let go: a later language screen starts afresh. */
+export function forgetEarlyChoice(): void {
+  delete holder[key];
 }
