@@ -1,6 +1,8 @@
 // `npm run bench:app`: prints the web app's figures — JavaScript size, time to the first screen
 // under a slowed CPU, a second visit served by the service worker, the first visit on a
 // throttled phone network, and the time of a whole English journey. A measurement, not a test.
+// Each visit times when the page's drawn first screen answers a tap (its own small script has
+// wired it) and, apart, when the app's own screen is in.
 //
 //   node scripts/bench-app.mjs [--web-root DIR] [--runs N] [--sw-runs N] [--slow-runs N]
 //                              [--journeys N] [--top N]

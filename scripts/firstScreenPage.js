@@ -12,9 +12,11 @@
    */
   function mayResume() {
     try {
-      if (sessionStorage.getItem('kivoapp.session') === null) return false;
       var entry = performance.getEntriesByType('navigation')[0];
-      return !!entry && (entry.type === 'reload' || entry.type === 'back_forward');
+      if (!entry || (entry.type !== 'reload' && entry.type !== 'back_forward')) return false;
+      // Only now: the first touch of the page's storage waits on the browser, and a new visit
+      // has nothing kept anyway.
+      return sessionStorage.getItem('kivoapp.session') !== null;
     } catch {
       // Storage turned off in the browser's settings throws on access.
       return false;
