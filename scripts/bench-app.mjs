@@ -350,10 +350,11 @@ async function timeFirstScreen(browser, base) {
         .getEntriesByType('resource')
         .filter((e) => /\.(ttf|otf|woff2?)$/.test(new URL(e.name).pathname))
         .map((e) => ({ name: e.name, bytes: e.encodedBodySize, end: e.responseEnd }));
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
       const heading = window.__headingAt;
       const live = window.__liveAt;
       const drawn = window.__drawnLiveAt;
-      return { heading, live, drawn, done: Math.max(heading, window.__fontsAt ?? 0), fonts };
+      return { paint, heading, live, drawn, done: Math.max(heading, window.__fontsAt ?? 0), fonts };
     });
   } finally {
     await context.close();
@@ -399,10 +400,11 @@ async function timeSecondVisit(browser, base) {
     await page.waitForFunction(() => window.__liveAt !== undefined, null, { timeout: 60_000 });
     const times = await page.evaluate(async () => {
       await document.fonts.ready;
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
       const heading = window.__headingAt;
       const live = window.__liveAt;
       const drawn = window.__drawnLiveAt;
-      return { heading, live, drawn, done: Math.max(heading, window.__fontsAt ?? 0) };
+      return { paint, heading, live, drawn, done: Math.max(heading, window.__fontsAt ?? 0) };
     });
     return { ...times, fromWorker, fromNetwork };
   } finally {
@@ -594,6 +596,9 @@ async function main() {
       return `median ${median(times).toFixed(0)} ms over ${times.length} runs (${times.map((t) => t.toFixed(0)).join(', ')} ms)`;
     };
     console.log(`\nfirst screen, CPU slowed ${throttle}×, fresh context each run`);
+    // The heading's figure is when the page's script first hears of it, which a page without
+    // scripts of its own early on learns late: the first paint is what the eye sees.
+    console.log(`  first paint:                    ${series('paint')}`);
     console.log(`  "${firstHeading}" heading in the page: ${series('heading')}`);
     console.log(`  and its fonts loaded:          ${series('done')}`);
     console.log(`  the drawn screen, answering taps: ${series('drawn')}`);
@@ -609,6 +614,7 @@ async function main() {
     console.log(
       `\nsecond visit, from the service worker's cache, CPU slowed ${throttle}× (target: under 500 ms)`,
     );
+    console.log(`  first paint:                    ${secondSeries('paint')}`);
     console.log(`  "${firstHeading}" heading in the page: ${secondSeries('heading')}`);
     console.log(`  and its fonts loaded:          ${secondSeries('done')}`);
     console.log(`  the drawn screen, answering taps: ${secondSeries('drawn')}`);
