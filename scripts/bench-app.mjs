@@ -596,8 +596,8 @@ async function main() {
       return `median ${median(times).toFixed(0)} ms over ${times.length} runs (${times.map((t) => t.toFixed(0)).join(', ')} ms)`;
     };
     console.log(`\nfirst screen, CPU slowed ${throttle}×, fresh context each run`);
-    // The heading's figure is when the page's script first hears of it, which a page without
-    // scripts of its own early on learns late: the first paint is what the eye sees.
+    // The heading's figure is when the page's observer first hears of it; the first paint is
+    // when it is on the screen.
     console.log(`  first paint:                    ${series('paint')}`);
     console.log(`  "${firstHeading}" heading in the page: ${series('heading')}`);
     console.log(`  and its fonts loaded:          ${series('done')}`);
