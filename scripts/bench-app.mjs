@@ -1,6 +1,8 @@
 // `npm run bench:app`: prints the web app's figures — JavaScript size, time to the first screen
 // under a slowed CPU, a second visit served by the service worker, the first visit on a
 // throttled phone network, and the time of a whole English journey. A measurement, not a test.
+// Each visit times when the page's drawn first screen answers a tap (its own small script has
+// wired it) and, apart, when the app's own screen is in.
 //
 //   node scripts/bench-app.mjs [--web-root DIR] [--runs N] [--sw-runs N] [--slow-runs N]
 //                              [--journeys N] [--top N]
@@ -93,6 +95,19 @@ function initialScripts(webRoot) {
   );
 }
 
+/**
+ * The app's own first scripts, when the page names them for its drawn screen's script to start
+ * after the first paint (preloaded, not among the page's scripts).
+ */
+function appScripts(webRoot) {
+  const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+  return new Set(
+    [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)" data-kivo-app>/g)].map((m) =>
+      path.basename(m[1]),
+    ),
+  );
+}
+
 function sizeFigures(webRoot) {
   const dir = path.join(webRoot, jsFolder);
   const initial = initialScripts(webRoot);
@@ -108,10 +123,16 @@ function sizeFigures(webRoot) {
     .sort((a, b) => b.raw - a.raw);
   const sum = (list, key) => list.reduce((total, f) => total + f[key], 0);
   const first = files.filter((f) => initial.has(f.name));
+  const app = appScripts(webRoot);
+  const started = files.filter((f) => app.has(f.name));
 
   console.log('\nweb JavaScript');
   for (const f of files) {
-    const when = initial.has(f.name) ? 'initial' : 'on demand';
+    const when = initial.has(f.name)
+      ? 'initial'
+      : app.has(f.name)
+        ? 'after the first paint'
+        : 'on demand';
     console.log(
       `  ${f.name.padEnd(58)} ${kb(f.raw).padStart(11)} ${kb(f.gzip).padStart(10)} gzip ${kb(f.br).padStart(10)} sent  ${when}`,
     );
@@ -122,6 +143,10 @@ function sizeFigures(webRoot) {
   console.log(
     `  ${'loaded before the first screen'.padEnd(58)} ${kb(sum(first, 'raw')).padStart(11)} ${kb(sum(first, 'gzip')).padStart(10)} gzip ${kb(sum(first, 'br')).padStart(10)} sent`,
   );
+  if (started.length > 0)
+    console.log(
+      `  ${'the app, fetched beside the page, started after the first paint'.padEnd(58)} ${kb(sum(started, 'raw')).padStart(11)} ${kb(sum(started, 'gzip')).padStart(10)} gzip ${kb(sum(started, 'br')).padStart(10)} sent`,
+    );
   const page = path.join(webRoot, 'index.html');
   const pageSent = existsSync(`${page}.br`) ? statSync(`${page}.br`).size : statSync(page).size;
   console.log(
@@ -134,7 +159,7 @@ function sizeFigures(webRoot) {
   chartFigures(dir, files, initial);
   packageFigures(dir, files, 'all the JavaScript');
   packageFigures(dir, first, 'what loads before the first screen');
-  return sum(first, 'br');
+  return { first: sum(first, 'br'), app: sum(started, 'br') };
 }
 
 /** The files whose source maps name a source containing `part`. */
@@ -273,8 +298,9 @@ async function startServer(webRoot, port) {
 /* global document, MutationObserver, window -- the next two run in the page */
 
 /**
- * Records, in the page's own clock, when the first screen's heading enters the document and
- * when the last font it asked for has loaded.
+ * Records, in the page's own clock, when the first screen's heading enters the document, when
+ * the page's drawn copy of it answers a tap (its script has wired it), when the app's own screen
+ * is in, and when the last font it asked for has loaded.
  */
 function watchForHeading(text) {
   document.fonts.addEventListener('loadingdone', () => {
@@ -288,10 +314,20 @@ function watchForHeading(text) {
   // screen (in #root) replaces it: that one answers a tap.
   new MutationObserver((_, observer) => {
     if (window.__headingAt === undefined && seen('body')) window.__headingAt = performance.now();
+    if (window.__drawnLiveAt === undefined && document.querySelector('[data-live] h1'))
+      window.__drawnLiveAt = performance.now();
     if (!seen('#root')) return;
     window.__liveAt = performance.now();
+    // No drawn copy answered before the app: its own screen is the first that does.
+    window.__drawnLiveAt ??= window.__liveAt;
     observer.disconnect();
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+  }).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['data-live'],
+  });
 }
 
 async function timeFirstScreen(browser, base) {
@@ -305,6 +341,8 @@ async function timeFirstScreen(browser, base) {
     await page
       .getByRole('heading', { name: firstHeading, exact: true })
       .waitFor({ timeout: 60_000 });
+    // The drawn copy's heading is found first: the figures wait for the app's own screen too.
+    await page.waitForFunction(() => window.__liveAt !== undefined, null, { timeout: 60_000 });
     // The heading shows in a fallback first (swap); the screen is done when its fonts are in.
     return await page.evaluate(async () => {
       await document.fonts.ready;
@@ -312,9 +350,11 @@ async function timeFirstScreen(browser, base) {
         .getEntriesByType('resource')
         .filter((e) => /\.(ttf|otf|woff2?)$/.test(new URL(e.name).pathname))
         .map((e) => ({ name: e.name, bytes: e.encodedBodySize, end: e.responseEnd }));
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
       const heading = window.__headingAt;
       const live = window.__liveAt;
-      return { heading, live, done: Math.max(heading, window.__fontsAt ?? 0), fonts };
+      const drawn = window.__drawnLiveAt;
+      return { paint, heading, live, drawn, done: Math.max(heading, window.__fontsAt ?? 0), fonts };
     });
   } finally {
     await context.close();
@@ -356,11 +396,15 @@ async function timeSecondVisit(browser, base) {
     await page
       .getByRole('heading', { name: firstHeading, exact: true })
       .waitFor({ timeout: 60_000 });
+    // The drawn copy's heading is found first: the figures wait for the app's own screen too.
+    await page.waitForFunction(() => window.__liveAt !== undefined, null, { timeout: 60_000 });
     const times = await page.evaluate(async () => {
       await document.fonts.ready;
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
       const heading = window.__headingAt;
       const live = window.__liveAt;
-      return { heading, live, done: Math.max(heading, window.__fontsAt ?? 0) };
+      const drawn = window.__drawnLiveAt;
+      return { paint, heading, live, drawn, done: Math.max(heading, window.__fontsAt ?? 0) };
     });
     return { ...times, fromWorker, fromNetwork };
   } finally {
@@ -400,12 +444,14 @@ async function timeSlowFirstVisit(browser, base) {
     await page
       .getByRole('heading', { name: firstHeading, exact: true })
       .waitFor({ timeout: 120_000 });
+    await page.waitForFunction(() => window.__liveAt !== undefined, null, { timeout: 120_000 });
     const times = await page.evaluate(async () => {
       await document.fonts.ready;
       const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
       const heading = window.__headingAt;
       const live = window.__liveAt;
-      return { paint, heading, live, done: Math.max(heading, window.__fontsAt ?? 0) };
+      const drawn = window.__drawnLiveAt;
+      return { paint, heading, live, drawn, done: Math.max(heading, window.__fontsAt ?? 0) };
     });
     return { ...times, bytes, requests };
   } finally {
@@ -519,7 +565,7 @@ async function main() {
   ) {
     throw new Error(`${webRoot} holds no web export`);
   }
-  const initialJsSent = sizeFigures(webRoot);
+  const sent = sizeFigures(webRoot);
 
   const executablePath = findChromium();
   if (!executablePath)
@@ -539,15 +585,23 @@ async function main() {
     const fontBytes = fonts.reduce((total, f) => total + f.bytes, 0);
     console.log(`  ${'total'.padEnd(58)} ${kb(fontBytes).padStart(11)}  (${fonts.length} files)`);
     console.log(
-      `  ${'JavaScript and fonts, as sent, before the first screen'.padEnd(58)} ${kb(initialJsSent + fontBytes).padStart(11)}`,
+      `  ${'JavaScript and fonts, as sent, before the first screen'.padEnd(58)} ${kb(sent.first + fontBytes).padStart(11)}`,
     );
+    if (sent.app > 0)
+      console.log(
+        `  ${'and with the app started after the first paint'.padEnd(58)} ${kb(sent.first + sent.app + fontBytes).padStart(11)}`,
+      );
     const series = (key) => {
       const times = firsts.map((f) => f[key]);
       return `median ${median(times).toFixed(0)} ms over ${times.length} runs (${times.map((t) => t.toFixed(0)).join(', ')} ms)`;
     };
     console.log(`\nfirst screen, CPU slowed ${throttle}×, fresh context each run`);
+    // The heading's figure is when the page's observer first hears of it; the first paint is
+    // when it is on the screen.
+    console.log(`  first paint:                    ${series('paint')}`);
     console.log(`  "${firstHeading}" heading in the page: ${series('heading')}`);
     console.log(`  and its fonts loaded:          ${series('done')}`);
+    console.log(`  the drawn screen, answering taps: ${series('drawn')}`);
     console.log(`  the app's own, answering taps: ${series('live')}`);
 
     const seconds = [];
@@ -560,8 +614,10 @@ async function main() {
     console.log(
       `\nsecond visit, from the service worker's cache, CPU slowed ${throttle}× (target: under 500 ms)`,
     );
+    console.log(`  first paint:                    ${secondSeries('paint')}`);
     console.log(`  "${firstHeading}" heading in the page: ${secondSeries('heading')}`);
     console.log(`  and its fonts loaded:          ${secondSeries('done')}`);
+    console.log(`  the drawn screen, answering taps: ${secondSeries('drawn')}`);
     console.log(`  the app's own, answering taps: ${secondSeries('live')}`);
     console.log(
       `  answered by the worker:        ${median(seconds.map((f) => f.fromWorker))} files, by the network ${median(seconds.map((f) => f.fromNetwork))} (median)`,
@@ -580,6 +636,7 @@ async function main() {
     console.log(`  first paint:                    ${slowSeries('paint')}`);
     console.log(`  "${firstHeading}" heading in the page: ${slowSeries('heading')}`);
     console.log(`  and its fonts loaded:          ${slowSeries('done')}`);
+    console.log(`  the drawn screen, answering taps: ${slowSeries('drawn')}`);
     console.log(`  the app's own, answering taps: ${slowSeries('live')}`);
     console.log(
       `  transferred for the first screen:${kb(median(slow.map((f) => f.bytes)))} in ${median(slow.map((f) => f.requests))} requests (median, headers included)`,

@@ -1,10 +1,12 @@
 // Draws the first screen into index.html at build time, so a browser paints the language choice
-// from the page itself, before any script has come. The app's own screen replaces it on its
-// first draw (app/src/shell/start.web.ts); until then the copy is inert and screen readers
-// hear only that the app is loading, as from the splash it replaces.
+// from the page itself, before any script has come. A small script of its own
+// (scripts/firstScreenPage.js) makes that copy answer a tap and starts the app after the first
+// paint; the app's own screen replaces the copy on its first draw (app/src/shell/start.web.ts).
+import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
@@ -12,6 +14,13 @@ import { findChromium } from './chromium.mjs';
 
 export const firstPaintId = 'kivo-first-paint';
 const heading = 'เลือกภาษา';
+/** The drawn choices in the screen's order, by the names the app gives them. */
+const choices = [
+  { name: 'ภาษาไทย', choice: 'th' },
+  { name: 'English', choice: 'en' },
+  { name: undefined, choice: 'references' },
+];
+export const pageScriptFile = fileURLToPath(new URL('./firstScreenPage.js', import.meta.url));
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -83,7 +92,45 @@ export async function drawFirstPaint(dir) {
       );
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.getByRole('heading', { name: heading, exact: true }).waitFor();
-    const markup = await page.evaluate(() => document.getElementById('root')?.innerHTML ?? '');
+    // The copy's buttons named for the page's script, and an empty live region beside them,
+    // where a tap's busy line is announced.
+    const markup = await page.evaluate(
+      ([list, newsId]) => {
+        const copy = /** @type {HTMLElement} */ (document.getElementById('root').cloneNode(true));
+        const buttons = [...copy.querySelectorAll('button, [role="button"]')];
+        if (buttons.length !== list.length)
+          throw new Error(`first paint: ${buttons.length} buttons where ${list.length} were meant`);
+        buttons.forEach((button, i) => {
+          if (list[i].name !== undefined && button.getAttribute('aria-label') !== list[i].name)
+            throw new Error(`first paint: "${button.getAttribute('aria-label')}" out of place`);
+          button.setAttribute('data-kivo-choice', list[i].choice);
+        });
+        const news = document.createElement('div');
+        news.id = newsId;
+        news.setAttribute('role', 'status');
+        news.style.display = 'contents';
+        buttons[buttons.length - 1].parentElement.appendChild(news);
+        return copy.innerHTML;
+      },
+      [choices, `${firstPaintId}-news`],
+    );
+    // The busy line a tap brings, in each language, as the screen itself draws it while the
+    // chosen language's texts are held back here.
+    const busy = {};
+    for (const { name, choice } of choices.slice(0, 2)) {
+      await page.getByRole('button', { name, exact: true }).click();
+      const line = page.locator('[data-testid="opening-next"]');
+      await line.waitFor();
+      const seen = Object.values(busy).map((entry) => entry.label);
+      await page.waitForFunction((others) => {
+        const label = document.querySelector('[data-testid="opening-next"]')?.ariaLabel;
+        return label && !others.includes(label);
+      }, seen);
+      busy[choice] = {
+        label: await line.getAttribute('aria-label'),
+        markup: await line.evaluate((element) => element.outerHTML),
+      };
+    }
     const screenRules = await rules('react-native-stylesheet', true);
     release();
     // The rules that put the Thai font under every text come with the rest of the app; its
@@ -93,29 +140,59 @@ export async function drawFirstPaint(dir) {
     const drawn = { markup, screen: screenRules.join('\n'), font: fontRules.join('\n') };
     if (!drawn.markup.includes(heading)) throw new Error('first paint: no language choice drawn');
     const splash = html.match(/<div id="kivo-splash"[\s\S]*?<\/div>\s*<\/div>/);
-    if (!splash) throw new Error('first paint: index.html has no splash to replace');
-    // Named as the splash was, so a screen reader hears the app is on its way.
+    if (!splash) throw new Error('first paint: index.html has no splash to follow');
+    const templates = Object.entries(busy)
+      .map(
+        ([choice, line]) =>
+          `<template id="${firstPaintId}-busy-${choice}">${line.markup}</template>`,
+      )
+      .join('');
     const copy =
-      `<div id="${firstPaintId}" role="status" aria-label="Loading KIVOapp">` +
-      `<div inert aria-hidden="true" style="display:flex;flex:1">${drawn.markup}</div></div>`;
+      `<div id="${firstPaintId}"><div style="display:flex;flex:1">${drawn.markup}</div>` +
+      `${templates}</div>`;
     // React Native Web puts its own sheet first in the head, so the copy's rules, coming later,
     // would outrank the app's: they leave with the copy. The font rules stay until the app's
-    // own come with the rest.
+    // own come with the rest. The splash shows instead when a reload goes on with a session.
     const styles =
       `<style id="${firstPaintId}-style">` +
       `#${firstPaintId}{position:fixed;inset:0;display:flex}` +
-      `#root:not(:empty)~#${firstPaintId}{display:none}\n${drawn.screen}</style>` +
+      `#root:not(:empty)~#${firstPaintId},.kivo-resuming #${firstPaintId}{display:none}` +
+      `html:not(.kivo-resuming) #kivo-splash{display:none}` +
+      `#${firstPaintId} [data-kivo-choice]:active{opacity:0.7}\n${drawn.screen}</style>` +
       `<style id="${firstPaintId}-font">${drawn.font}</style>`;
-    writeFileSync(
-      index,
-      html
-        .replace(splash[0], copy)
-        // Before the first screen's own small faces: of two faces for a letter the later wins.
-        .replace('<style id="kivo-first-font">', `${styles}<style id="kivo-first-font">`),
-    );
+    const withCopy = html
+      .replace(splash[0], splash[0] + copy)
+      // Before the first screen's own small faces: of two faces for a letter the later wins.
+      .replace('<style id="kivo-first-font">', `${styles}<style id="kivo-first-font">`);
+    writeFileSync(index, withPageScript(dir, withCopy));
     return { markup: drawn.markup.length, styles: drawn.screen.length + drawn.font.length };
   } finally {
     await browser.close();
     server.close();
   }
+}
+
+/**
+ * The app's scripts leave the page's own: they are fetched from the start (preloaded) but run
+ * only once the drawn screen has been painted, started by the page script, which the page names
+ * instead. Named by its content, as the bundles are, so a cache may keep it for good.
+ */
+function withPageScript(dir, html) {
+  const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  if (tags.length === 0) throw new Error('first paint: index.html names no app script');
+  const code = readFileSync(pageScriptFile);
+  const name = `first-screen-${createHash('md5').update(code).digest('hex')}.js`;
+  const folder = path.dirname(tags[0][1]);
+  writeFileSync(path.join(dir, folder, name), code);
+  const preloads = tags
+    .map(([, src]) => `<link rel="preload" as="script" href="${src}" data-kivo-app>`)
+    .join('');
+  let page = html;
+  for (const [tag] of tags) page = page.replace(tag, '');
+  return page
+    .replace(
+      '</title>',
+      `</title><script src="${folder}/${name}" async fetchpriority="high"></script>`,
+    )
+    .replace('</head>', `${preloads}</head>`);
 }

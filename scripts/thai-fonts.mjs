@@ -38,16 +38,27 @@ const files = Object.entries(weights).map(([weight, name]) => ({
 // share the first screen's bandwidth. The family is the one the app sets for Thai letters in
 // English mode (theme.ts `fonts.thaiLettersOnly`); the page opens in English.
 const firstScreen = path.join(root, 'app', 'src', 'opening', 'LanguageChoice.tsx');
-const firstLetters = [...new Set(readFileSync(firstScreen, 'utf8').match(/[\u0E00-\u0E7F]/gu))]
-  .sort()
-  .join('');
-const firstWeights = { 600: '600SemiBold', 700: '700Bold' };
+// The shaper draws SARA AM as NIKHAHIT and SARA AA: a face holding it needs those two as well.
+const thaiLetters = (text) =>
+  [...new Set(text.replace(/\u0E33/gu, '\u0E33\u0E4D\u0E32').match(/[\u0E00-\u0E7F]/gu))]
+    .sort()
+    .join('');
+const firstLetters = thaiLetters(readFileSync(firstScreen, 'utf8'));
+// A tap's busy line ("opening…") stands in the regular weight under the choices, drawn by the
+// page before the app's fonts could come.
+const firstTexts = readFileSync(path.join(root, 'app', 'src', 'i18n', 'th', 'first.ts'), 'utf8');
+const busyLetters = thaiLetters(firstTexts.match(/opening: \{ waiting: '([^']+)' \}/)[1]);
+const firstWeights = [
+  { weight: 400, name: '400Regular', letters: busyLetters },
+  { weight: 600, name: '600SemiBold', letters: firstLetters },
+  { weight: 700, name: '700Bold', letters: firstLetters },
+];
 const codePoint = (c) => `U+${c.codePointAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
 const firstFaces = [];
-for (const [weight, name] of Object.entries(firstWeights)) {
+for (const { weight, name, letters } of firstWeights) {
   const ttf = readFileSync(path.join(source, name, `Sarabun_${name}.ttf`));
   const woff2 = Buffer.from(
-    ttf2woff2(await subsetFont(ttf, firstLetters, { targetFormat: 'truetype' })),
+    ttf2woff2(await subsetFont(ttf, letters, { targetFormat: 'truetype' })),
   );
   firstFaces.push(
     [
@@ -56,7 +67,7 @@ for (const [weight, name] of Object.entries(firstWeights)) {
       `font-weight:${weight}`,
       'font-style:normal',
       'font-display:swap',
-      `unicode-range:${[...firstLetters].map(codePoint).join(',')}}`,
+      `unicode-range:${[...letters].map(codePoint).join(',')}}`,
     ].join(';'),
   );
 }

@@ -42,6 +42,7 @@ function sourceHash() {
     // The steps after the export shape the output too.
     fileURLToPath(import.meta.url),
     path.join(root, 'scripts', 'firstPaint.mjs'),
+    path.join(root, 'scripts', 'firstScreenPage.js'),
   ]) {
     if (!existsSync(file)) continue;
     hash.update(path.relative(root, file)).update('\0').update(readFileSync(file)).update('\0');

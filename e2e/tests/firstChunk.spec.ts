@@ -6,10 +6,18 @@ import { expect, test } from '../support/test';
 const firstHeading = 'เลือกภาษา';
 const scriptPath = /^\/_expo\/static\/js\/web\/[^/]+\.js$/;
 
-/** The scripts index.html names: everything else is fetched by the app itself. */
+/**
+ * The scripts index.html names, its own and the app's it preloads for its drawn screen's script
+ * to start: everything else is fetched by the app itself.
+ */
 async function initialScripts(page: Page): Promise<Set<string>> {
   const html = await (await page.request.get('/')).text();
-  return new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!));
+  return new Set(
+    [
+      ...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
+      ...html.matchAll(/<link rel="preload" as="script" href="([^"]+)" data-kivo-app>/g),
+    ].map((m) => m[1]!),
+  );
 }
 
 /**

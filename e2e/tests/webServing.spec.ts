@@ -33,25 +33,26 @@ test('dotfiles of the web root are not served', async ({ request }) => {
   }
 });
 
-test('the page draws the first screen itself, inert and named as loading until the app is up', async ({
+test('the page draws the first screen itself, and its own small script makes it answer before the app is up', async ({
   page,
 }, testInfo) => {
-  // Hold the bundles back, so the page stays as the server sent it.
+  // Hold the app's bundles back, so the page stays as the server sent it, with its own script.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/_expo/static/js/web/*.js', async (route) => {
-    await held;
+    if (!/\/first-screen-[0-9a-f]{32}\.js$/.test(route.request().url())) await held;
     await route.continue();
   });
   await page.goto('/', { waitUntil: 'commit' });
-  const loading = page.getByRole('status', { name: 'Loading KIVOapp' });
-  await expect(loading).toBeVisible();
-  // Seen, but not yet offered: no heading or button a reader or a tap could reach.
-  for (const text of [firstHeading, 'Select language', 'ภาษาไทย', 'English', 'References']) {
-    await expect(loading.getByText(text, { exact: true })).toBeVisible();
+  const drawn = page.locator('#kivo-first-paint[data-live]');
+  await expect(drawn).toBeVisible();
+  // Offered as the app's own screen is: a heading and buttons by their names.
+  await expect(drawn.getByRole('heading', { name: firstHeading })).toBeVisible();
+  await expect(drawn.getByText('Select language', { exact: true })).toBeVisible();
+  for (const name of ['ภาษาไทย', 'English', 'References']) {
+    await expect(drawn.getByRole('button', { name, exact: true })).toBeVisible();
   }
-  await expect(page.getByRole('heading')).toHaveCount(0);
-  await expect(page.getByRole('button')).toHaveCount(0);
+  await expect(page.locator('#root')).toBeEmpty();
   await testInfo.attach('drawn first screen', {
     body: await page.screenshot(),
     contentType: 'image/png',
@@ -60,8 +61,8 @@ test('the page draws the first screen itself, inert and named as loading until t
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 
   release();
-  await expect(page.getByRole('heading', { name: firstHeading })).toBeVisible();
-  await expect(loading).toHaveCount(0);
+  await expect(page.locator('#root').getByRole('heading', { name: firstHeading })).toBeVisible();
+  await expect(page.locator('#kivo-first-paint')).toHaveCount(0);
   await expect(page.getByText('Select language', { exact: true })).toHaveCount(1);
   // The copy's rules go with it: they follow React Native Web's own sheet and would outrank it.
   await expect(page.locator('#kivo-first-paint-style')).toHaveCount(0);

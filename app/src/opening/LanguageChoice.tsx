@@ -20,6 +20,8 @@ type Props = {
   onChosen: () => void;
   /** The next screen's code is still on its way: a busy line shows under the choices. */
   waiting?: boolean;
+  /** A tap the page's drawn copy of this screen took before the app had come: honoured at once. */
+  early?: Language | 'references';
 };
 
 /**
@@ -27,10 +29,10 @@ type Props = {
  * references follow the language in force, English until Thai is chosen. It knows
  * no navigator, so the browser can draw it before the navigation code has arrived.
  */
-export function LanguageChoice({ onChosen, waiting = false }: Props) {
-  const [isModalVisible, setModalVisible] = useState(false);
+export function LanguageChoice({ onChosen, waiting = false, early }: Props) {
+  const [isModalVisible, setModalVisible] = useState(early === 'references');
   // The language chosen whose texts are still on their way: it names the busy line already.
-  const [fetching, setFetching] = useState<Language>();
+  const [fetching, setFetching] = useState(early === 'references' ? undefined : early);
   const toggleModal = () => setModalVisible((visible) => !visible);
   // The dialog's code comes after the first draw, in time for a tap on References.
   const [references, setReferences] = useState(() => loadReferences.done);
@@ -50,6 +52,15 @@ export function LanguageChoice({ onChosen, waiting = false }: Props) {
     setFetching(language);
     chooseLanguage(language).then(onChosen, () => setFetching(undefined));
   };
+
+  // Once, as the tap would have: the busy line shows from the first draw.
+  const [earlyLanguage] = useState(early === 'references' ? undefined : early);
+  useEffect(() => {
+    if (earlyLanguage === undefined) return;
+    chooseLanguage(earlyLanguage).then(onChosen, () => setFetching(undefined));
+    // onChosen is read at the moment of the tap, as a button's press would.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [earlyLanguage]);
 
   return (
     <View style={styles.guestionContent}>

@@ -91,3 +91,59 @@ describe('the first screen on its own', () => {
     ).toBeOnTheScreen();
   });
 });
+
+describe('a tap the page’s drawn copy took before the app had come', () => {
+  const holder = globalThis as unknown as { __kivoFirstChoice?: unknown };
+  afterEach(() => {
+    delete holder.__kivoFirstChoice;
+  });
+
+  it.each([
+    { left: 'th', ...choices[0]! },
+    { left: 'en', ...choices[1]! },
+  ])(
+    '$left: the busy line from the first draw, then the about screen in that language',
+    async ({ left, waiting, about, back }) => {
+      holder.__kivoFirstChoice = left;
+      const { load, arrive } = heldRest();
+      await render(<FirstScreenRoot load={load} />);
+      // Taken once: a later language screen starts afresh.
+      expect(holder.__kivoFirstChoice).toBeUndefined();
+      expect(screen.getByRole('progressbar', { name: waiting })).toBeOnTheScreen();
+      expect(screen.queryByText(about)).toBeNull();
+
+      await arrive();
+      expect(screen.getByText(about)).toBeOnTheScreen();
+      await press(back);
+      expect(screen.getByRole('header', { name: 'เลือกภาษา' })).toBeOnTheScreen();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    },
+  );
+
+  it('the rest already in: the about screen at the first draw', async () => {
+    holder.__kivoFirstChoice = 'th';
+    const { load, arrive } = heldRest();
+    await arrive();
+    await render(<FirstScreenRoot load={load} />);
+    expect(screen.getByText(choices[0]!.about)).toBeOnTheScreen();
+  });
+
+  it('References: the dialog is open at the first draw, and no language is chosen', async () => {
+    holder.__kivoFirstChoice = 'references';
+    const { load } = heldRest();
+    await render(<FirstScreenRoot load={load} />);
+    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([['toString'], [1], ['de']])(
+    '%p is no choice: the screen waits for a tap',
+    async (left) => {
+      holder.__kivoFirstChoice = left;
+      const { load } = heldRest();
+      await render(<FirstScreenRoot load={load} />);
+      expect(screen.getByRole('header', { name: 'เลือกภาษา' })).toBeOnTheScreen();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    },
+  );
+});
