@@ -76,10 +76,9 @@ describe('serving the web export', () => {
     const style = /<style id="kivo-first-font">([^<]*)<\/style><\/head>/.exec(html);
     assert.ok(style, 'a style element closes the head');
     const faces = [...style[1]!.matchAll(/@font-face\{([^}]*)\}/g)].map((m) => m[1]!);
-    assert.deepEqual(
-      faces.map((f) => /font-weight:(\d+)/.exec(f)?.[1]),
-      ['600', '700'],
-    );
+    const weights = faces.map((f) => /font-weight:(\d+)/.exec(f)?.[1]);
+    // The regular face draws the busy line a tap on the drawn screen shows.
+    assert.deepEqual(weights, ['400', '600', '700']);
     for (const face of faces) {
       assert.match(face, /font-family:"Sarabun Thai"/);
       assert.match(
@@ -91,17 +90,20 @@ describe('serving the web export', () => {
     }
     assert.doesNotMatch(html, /rel="preload"/);
     // Every Thai letter of the first screen is in them (else: node scripts/thai-fonts.mjs).
-    const screen = readFileSync(
-      path.join(import.meta.dirname, '../../../app/src/opening/LanguageChoice.tsx'),
-      'utf8',
-    );
-    const covered = new Set(
-      [...faces[0]!.matchAll(/U\+([0-9A-F]{4})/g)].map((m) =>
-        String.fromCodePoint(parseInt(m[1]!, 16)),
-      ),
-    );
-    const missing = [...new Set(screen.match(/[\u0E00-\u0E7F]/gu))].filter((c) => !covered.has(c));
-    assert.deepEqual(missing, []);
+    const app = path.join(import.meta.dirname, '../../../app/src');
+    const missingIn = (weight: string, source: string, part = /[^]*/) => {
+      const face = faces[weights.indexOf(weight)]!;
+      const covered = new Set(
+        [...face.matchAll(/U\+([0-9A-F]{4})/g)].map((m) =>
+          String.fromCodePoint(parseInt(m[1]!, 16)),
+        ),
+      );
+      const text = part.exec(readFileSync(path.join(app, source), 'utf8'))?.[0] ?? '';
+      assert.match(text, /[\u0E00-\u0E7F]/u, `Thai letters in ${source}`);
+      return [...new Set(text.match(/[\u0E00-\u0E7F]/gu))].filter((c) => !covered.has(c));
+    };
+    assert.deepEqual(missingIn('600', 'opening/LanguageChoice.tsx'), []);
+    assert.deepEqual(missingIn('400', 'i18n/th/first.ts', /waiting: '[^']*'/), []);
   });
 
   const encodings = [
