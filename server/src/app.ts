@@ -10,6 +10,7 @@ import { type Config, fastifyTrustProxy } from './config.js';
 import { connect } from './db/connect.js';
 import { connectionLoss } from './db/connectionErrors.js';
 import { migrateToLatest } from './db/migrate.js';
+import { clientReadAuditSqlite, createAuditWriter } from './db/repositories/audit.js';
 import { consentInForceSqlite } from './db/repositories/consents.js';
 import { createRecordWriter, sessionCreatedSqlite } from './db/repositories/records.js';
 import { createGroupCommit } from './db/sqliteGroupCommit.js';
@@ -99,6 +100,7 @@ const recordsSetup = (config: Config) => {
     table: 'records',
     guard: consentInForceSqlite,
     follow: sessionCreatedSqlite,
+    audit: clientReadAuditSqlite,
   } as const;
 };
 
@@ -108,8 +110,8 @@ const recordsSetup = (config: Config) => {
  * each commit wait for two more hops, and the workers' saves were answered fewer a second.
  */
 export function recordsGroupCommit(config: Config) {
-  const { file, synchronous, table, guard, follow } = recordsSetup(config);
-  return createGroupCommit(file, synchronous, table, guard, follow);
+  const { file, synchronous, table, guard, follow, audit } = recordsSetup(config);
+  return createGroupCommit(file, synchronous, table, guard, follow, undefined, audit);
 }
 
 /** The same for a server alone, on a thread: the commit's fsync does not hold up its requests. */
@@ -186,6 +188,7 @@ export async function buildApp(
     ),
     limits: { ...config.rateLimit, windowMs: 60_000, counters: createLimitCounters(db) },
     records,
+    audit: createAuditWriter(db, group),
   };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -4,6 +4,7 @@ import type { PasswordHasher } from './auth/passwords.js';
 import type { SignInLimits } from './auth/rateLimiter.js';
 import type { Config } from './config.js';
 import type { DatabaseKind } from './db/connect.js';
+import type { AuditWriter } from './db/repositories/audit.js';
 import type { RecordWriter } from './db/repositories/records.js';
 import type { Database } from './db/types.js';
 
@@ -15,4 +16,6 @@ export type Services = {
   hasher: PasswordHasher;
   limits: SignInLimits;
   records: RecordWriter;
+  /** The audit rows of reads, through the SQLite file's one writer when there is one. */
+  audit: AuditWriter;
 };

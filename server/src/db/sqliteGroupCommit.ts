@@ -7,6 +7,8 @@ export type Row = Record<string, string | number | null>;
 type Pending = {
   row: Row;
   extra?: Row | undefined;
+  /** A row for the `audit` statement instead of the table's insert. */
+  audit?: boolean;
   resolve: (id: number) => void;
   reject: (error: unknown) => void;
 };
@@ -43,6 +45,11 @@ export function createGroupCommit(
   follow?: string,
   /** Told the size of each commit once it is on disk. */
   committed?: (rows: number) => void,
+  /**
+   * A statement that writes one audit row from its named parameters: the rows of a read (a
+   * client's list) commit with the saves, one fsync for all, instead of queueing for the lock.
+   */
+  audit?: string,
 ): Omit<GroupCommit, 'close'> & { close(): void } {
   const sqlite = new SQLite(file);
   sqlite.pragma('foreign_keys = ON');
@@ -78,7 +85,13 @@ export function createGroupCommit(
     return inserted.id;
   }
 
-  function insertOne(row: Row, extra?: Row): number {
+  const auditStatement = audit === undefined ? undefined : sqlite.prepare(audit);
+
+  function insertOne(row: Row, extra?: Row, isAudit?: boolean): number {
+    if (isAudit) {
+      if (!auditStatement) throw new Error('this group commit writes no audit rows');
+      return Number(auditStatement.run(row).lastInsertRowid);
+    }
     const id = insertAlone(row);
     if (!followStatement || !takeBack || !extra) return id;
     try {
@@ -123,7 +136,7 @@ export function createGroupCommit(
     // fails alone and the others still commit.
     const outcomes = batch.map((p): { id: number } | { error: unknown } => {
       try {
-        return { id: insertOne(p.row, p.extra) };
+        return { id: insertOne(p.row, p.extra, p.audit) };
       } catch (error) {
         return { error };
       }
@@ -159,6 +172,13 @@ export function createGroupCommit(
         schedule(false);
       });
     },
+    audit(row: Row): Promise<number> {
+      if (closed) return Promise.reject(new Error('the database is closed'));
+      return new Promise((resolve, reject) => {
+        queue.push({ row, audit: true, resolve, reject });
+        schedule(false);
+      });
+    },
     close() {
       closed = true;
       clearTimeout(timer);
@@ -171,7 +191,7 @@ export function createGroupCommit(
         queue = [];
         for (const p of batch) {
           try {
-            p.resolve(insertOne(p.row, p.extra));
+            p.resolve(insertOne(p.row, p.extra, p.audit));
           } catch (error) {
             p.reject(error);
           }
@@ -189,6 +209,8 @@ export type GroupCommit = {
    * once the commit that holds it is on disk.
    */
   insert(row: Row, extra?: Row): Promise<number>;
+  /** Writes an audit row in the next commit; resolves once it is on disk. */
+  audit?(row: Row): Promise<number>;
   /** Commits what still waits, then closes. */
   close(): void | Promise<void>;
 };

@@ -13,7 +13,10 @@ type Failure =
 
 /** The rows one worker sent in one turn of its event loop, and their answers. */
 export type WriterMessage =
-  | { kivoWrite: 'insert'; items: { n: number; row: Row; extra?: Row | undefined }[] }
+  | {
+      kivoWrite: 'insert';
+      items: { n: number; row: Row; extra?: Row | undefined; audit?: 1 }[];
+    }
   | {
       kivoWrite: 'answer';
       items: ({ n: number; id: number } | { n: number; failure: Failure })[];
@@ -79,8 +82,11 @@ export function serveWriter(group: GroupCommit, peer: WriterChannel): void {
   };
   peer.on('message', (m) => {
     if (!isWriterMessage(m) || m.kivoWrite !== 'insert') return;
-    for (const { n, row, extra } of m.items) {
-      group.insert(row, extra).then(
+    for (const { n, row, extra, audit } of m.items) {
+      const written = audit
+        ? (group.audit?.(row) ?? Promise.reject(new Error('this writer keeps no audit rows')))
+        : group.insert(row, extra);
+      written.then(
         (id) => answer({ n, id }),
         (error: unknown) => answer({ n, failure: failureOf(error) }),
       );
@@ -95,7 +101,7 @@ export function serveWriter(group: GroupCommit, peer: WriterChannel): void {
 export function remoteWriter(
   channel: WriterChannel & { on(event: 'disconnect', listener: () => void): unknown },
   waitMs = 2 * lockWaitMs,
-): GroupCommit {
+): GroupCommit & Required<Pick<GroupCommit, 'audit'>> {
   const waiting = new Map<
     number,
     { resolve: (id: number) => void; reject: (error: unknown) => void; timer: NodeJS.Timeout }
@@ -142,22 +148,29 @@ export function remoteWriter(
     });
   }
 
+  function enqueue(item: Omit<(typeof outgoing)[number], 'n'>): Promise<number> {
+    if (gone) return Promise.reject(new Error('the database writer is gone'));
+    return new Promise((resolve, reject) => {
+      const n = nextN++;
+      const timer = setTimeout(() => {
+        settle(n)?.reject(new Error('the database writer did not answer in time'));
+      }, waitMs);
+      waiting.set(n, { resolve, reject, timer });
+      // The rows of one turn of the event loop travel in one message.
+      outgoing.push({ n, ...item });
+      if (!scheduled) {
+        scheduled = true;
+        setImmediate(send);
+      }
+    });
+  }
+
   return {
     insert(row, extra) {
-      if (gone) return Promise.reject(new Error('the database writer is gone'));
-      return new Promise((resolve, reject) => {
-        const n = nextN++;
-        const timer = setTimeout(() => {
-          settle(n)?.reject(new Error('the database writer did not answer in time'));
-        }, waitMs);
-        waiting.set(n, { resolve, reject, timer });
-        // The saves of one turn of the event loop travel in one message.
-        outgoing.push(extra === undefined ? { n, row } : { n, row, extra });
-        if (!scheduled) {
-          scheduled = true;
-          setImmediate(send);
-        }
-      });
+      return enqueue(extra === undefined ? { row } : { row, extra });
+    },
+    audit(row) {
+      return enqueue({ row, audit: 1 });
     },
     /** The writer commits what was sent; closing waits for those answers, up to the bound. */
     async close() {

@@ -13,6 +13,7 @@ export type ThreadSetup = {
   table: string;
   guard?: string | undefined;
   follow?: string | undefined;
+  audit?: string | undefined;
 };
 
 type Control = { kivoThread: 'close' } | { kivoThread: 'closed'; error?: string };
@@ -99,6 +100,11 @@ export function threadGroupCommit(
       if (current.ended()) current = start(setup, committed);
       return current.remote.insert(row, extra);
     },
+    audit(row) {
+      if (closed) return Promise.reject(new Error('the database is closed'));
+      if (current.ended()) current = start(setup, committed);
+      return current.remote.audit(row);
+    },
     async close() {
       closed = true;
       await current.close();
@@ -115,6 +121,7 @@ function serveThread(port: NonNullable<typeof parentPort>, setup: ThreadSetup, c
     setup.guard,
     setup.follow,
     counts ? (rows) => port.postMessage({ kivoCommitted: rows }) : undefined,
+    setup.audit,
   );
   serveWriter(group, {
     send(message, callback) {

@@ -22,7 +22,6 @@ import { type ClearanceProblem, clearanceProblems } from '@kivo/contract/rules';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { accessForToken, canWorkOnClient } from '../db/repositories/access.js';
-import { writeAudit } from '../db/repositories/audit.js';
 import { keptClearance, removeClearance, writeClearance } from '../db/repositories/clearances.js';
 import {
   deleteRecord,
@@ -75,7 +74,7 @@ export const dataRoutes: FastifyPluginAsync<{ services: Services }> = async (
     address: string,
   ) {
     if (record.client_id === undefined) return;
-    await writeAudit(db, [
+    await services.audit([
       { user, action, address, clinic: 'client', client: record.client_id, record: record.id },
     ]);
   }
@@ -129,8 +128,7 @@ export const dataRoutes: FastifyPluginAsync<{ services: Services }> = async (
       const shown = [
         ...new Set(page.records.map((r) => r.client_id).filter((c) => c !== undefined)),
       ];
-      await writeAudit(
-        db,
+      await services.audit(
         shown.map((c) => ({
           user,
           action: 'sessions.list',

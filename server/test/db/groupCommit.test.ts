@@ -123,6 +123,44 @@ describe('SQLite group commits', () => {
     assert.ok(!bodies.some((b) => b.body === 'log refused'));
   });
 
+  it('commits audit rows with the inserts, one commit for both, a refused one alone', async () => {
+    reader.exec(
+      "CREATE TABLE IF NOT EXISTS note_log (note INTEGER NOT NULL, who TEXT NOT NULL CHECK (who <> 'bad'))",
+    );
+    reader.exec('DELETE FROM note_log');
+    const commits: number[] = [];
+    const writer = createGroupCommit(
+      file,
+      'FULL',
+      'notes',
+      undefined,
+      undefined,
+      (rows) => commits.push(rows),
+      'INSERT INTO note_log (note, who) VALUES (@note, @who)',
+    );
+    // The lock held elsewhere until all four wait, so they meet in one commit.
+    reader.exec('BEGIN IMMEDIATE');
+    const settled = Promise.allSettled([
+      writer.insert({ owner: 1, body: 'with a read' }),
+      writer.audit({ note: 7, who: 'ann' }),
+      writer.audit({ note: 8, who: 'bad' }),
+      writer.audit({ note: 9, who: 'bob' }),
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    reader.exec('COMMIT');
+    const results = await settled;
+    writer.close();
+    assert.deepEqual(
+      results.map((r) => r.status),
+      ['fulfilled', 'fulfilled', 'rejected', 'fulfilled'],
+    );
+    assert.deepEqual(commits, [4]);
+    assert.deepEqual(reader.prepare('SELECT note, who FROM note_log ORDER BY note').all(), [
+      { note: 7, who: 'ann' },
+      { note: 9, who: 'bob' },
+    ]);
+  });
+
   it('waits for the write lock held by another connection without stalling the process', async () => {
     const writer = createGroupCommit(file, 'FULL', 'notes');
     const holder = new SQLite(file);

@@ -1,6 +1,7 @@
 import type { AuditAction, AuditQuery, AuditRow } from '@kivo/contract';
 import { type Kysely, sql, type Transaction } from 'kysely';
 
+import type { GroupCommit } from '../sqliteGroupCommit.js';
 import type { Database } from '../types.js';
 import { clinicOf } from './access.js';
 
@@ -53,6 +54,44 @@ export async function writeAudit(db: Db, events: readonly AuditEvent[], now = ne
   await sql`INSERT INTO audit_events
     (at, user_id, clinic_id, action, client_id, record_id, subject_user_id, address)
     VALUES ${sql.join(rows)}`.execute(db);
+}
+
+/**
+ * The audit row of a read of a client's data on SQLite, from named parameters: the client's
+ * clinic at the time, as `writeAudit` finds it.
+ */
+export const clientReadAuditSqlite = `INSERT INTO audit_events
+  (at, user_id, clinic_id, action, client_id, record_id, subject_user_id, address)
+  VALUES (@at, @user_id, (SELECT clients.clinic_id FROM clients WHERE clients.id = @client_id),
+    @action, @client_id, @record_id, NULL, @address)`;
+
+/** Writes the audit rows of a request that changes nothing else, once they are stored. */
+export type AuditWriter = (events: readonly AuditEvent[]) => Promise<void>;
+
+/**
+ * On a SQLite file the rows of a client's read go through the machine's one writer: they commit
+ * with the saves, one fsync for all, instead of each worker queueing for the write lock per row.
+ */
+export function createAuditWriter(db: Kysely<Database>, group?: GroupCommit): AuditWriter {
+  const viaGroup = group?.audit?.bind(group);
+  if (!viaGroup) return (events) => writeAudit(db, events);
+  return async (events) => {
+    const plain = events.every((e) => e.clinic === 'client' && e.subject == null);
+    if (!plain) return writeAudit(db, events);
+    const at = new Date().toISOString();
+    await Promise.all(
+      events.map((e) =>
+        viaGroup({
+          at,
+          user_id: e.user,
+          action: e.action,
+          client_id: e.client ?? null,
+          record_id: e.record ?? null,
+          address: e.address,
+        }),
+      ),
+    );
+  };
 }
 
 /** `since`/`until` as stored times: a date is a whole UTC day, `until`'s included. */
