@@ -50,7 +50,7 @@ export function createGroupCommit(
    * client's list) commit with the saves, one fsync for all, instead of queueing for the lock.
    */
   audit?: string,
-): Omit<GroupCommit, 'close'> & { close(): void } {
+): Omit<GroupCommit, 'close' | 'audit'> & { audit(row: Row): Promise<number>; close(): void } {
   const sqlite = new SQLite(file);
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 0');

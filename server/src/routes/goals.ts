@@ -64,7 +64,13 @@ export const goalRoutes: FastifyPluginAsync<{ services: Services }> = async (
     { schema: { querystring: GoalsQuery, response: { 200: Goals, ...withAuthErrors } } },
     async (request) => {
       const user = await signedInUser(request);
-      const goals = await listGoals(db, user, whose(request.query.client), request.ip);
+      const goals = await listGoals(
+        db,
+        user,
+        whose(request.query.client),
+        request.ip,
+        services.audit,
+      );
       if (!goals) throw notFound();
       return goals;
     },
@@ -121,7 +127,14 @@ export const goalRoutes: FastifyPluginAsync<{ services: Services }> = async (
       ] as const) {
         if (day !== undefined && !isRealDay(day)) throw fieldError(field, 'Not a valid date.');
       }
-      const entries = await listActivity(db, user, whose(client), { since, until }, request.ip);
+      const entries = await listActivity(
+        db,
+        user,
+        whose(client),
+        { since, until },
+        request.ip,
+        services.audit,
+      );
       if (!entries) throw notFound();
       return entries;
     },

@@ -3,7 +3,7 @@ import { type Kysely, type Selectable, sql, type SqlBool } from 'kysely';
 
 import type { ActivityEntriesTable, Database } from '../types.js';
 import { canWorkOnClient, clientIs, clientOpenTo } from './access.js';
-import { writeAudit } from './audit.js';
+import { type AuditWriter, writeAudit } from './audit.js';
 import { consentInForce } from './consents.js';
 import { foreignKeyRefusal } from './foreignKeys.js';
 import { exportedOf, openTo, type Refusal } from './goals.js';
@@ -172,13 +172,13 @@ export async function listActivity(
   client: number | 'none',
   span: ActivitySpan,
   address = '',
+  /** Where the audit row goes: the SQLite file's one writer, when the server has one. */
+  audit: AuditWriter = (events) => writeAudit(db, events),
 ): Promise<ActivityEntry[] | undefined> {
   const rows = await activityListQuery(db, userId, client, span).execute();
   if (client === 'none') return rows.map(toEntry);
   if (rows.length === 0 && !(await canWorkOnClient(db, userId, client))) return undefined;
-  await writeAudit(db, [
-    { user: userId, action: 'activity.list', address, clinic: 'client', client },
-  ]);
+  await audit([{ user: userId, action: 'activity.list', address, clinic: 'client', client }]);
   return rows.map(toEntry);
 }
 

@@ -3,7 +3,7 @@ import { type Kysely, type Selectable, sql, type SqlBool } from 'kysely';
 
 import type { Database, GoalsTable } from '../types.js';
 import { canWorkOnClient, clientIs, clientOpenTo, recordOpenTo } from './access.js';
-import { writeAudit } from './audit.js';
+import { type AuditWriter, writeAudit } from './audit.js';
 import { consentInForce } from './consents.js';
 import { foreignKeyRefusal } from './foreignKeys.js';
 
@@ -161,11 +161,13 @@ export async function listGoals(
   userId: number,
   client: number | 'none',
   address = '',
+  /** Where the audit row goes: the SQLite file's one writer, when the server has one. */
+  audit: AuditWriter = (events) => writeAudit(db, events),
 ): Promise<Goal[] | undefined> {
   const rows = await goalListQuery(db, userId, client).execute();
   if (client === 'none') return rows.map(toGoal);
   if (rows.length === 0 && !(await canWorkOnClient(db, userId, client))) return undefined;
-  await writeAudit(db, [{ user: userId, action: 'goals.list', address, clinic: 'client', client }]);
+  await audit([{ user: userId, action: 'goals.list', address, clinic: 'client', client }]);
   return rows.map(toGoal);
 }
 
