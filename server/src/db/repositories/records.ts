@@ -44,12 +44,9 @@ function fromList(value: string | null): string[] | undefined {
   }
 }
 
-/** The stored row of a sent record. */
-function rowOf(userId: number, r: SentRecord, created: string, clientId: number | null) {
+/** A sent record's answers as stored, its yes/no answers written by `flag`. */
+function answersOf<F>(r: SentRecord, flag: (value: boolean | '') => F) {
   return {
-    user_id: userId,
-    client_id: clientId,
-    created,
     user_age: r.userAge,
     user_height: String(r.userHeight),
     user_weight: String(r.userWeight),
@@ -61,10 +58,10 @@ function rowOf(userId: number, r: SentRecord, created: string, clientId: number 
     question_4: r.question_4,
     activityday: toCount(r.activityday),
     activitytime: toCount(r.activitytime),
-    question_8: toFlag(r.question_8),
-    question_9: toFlag(r.question_9),
-    question_10: toFlag(r.question_10),
-    question_11: toFlag(r.question_11),
+    question_8: flag(r.question_8),
+    question_9: flag(r.question_9),
+    question_10: flag(r.question_10),
+    question_11: flag(r.question_11),
     walking: r.walking,
     jogging: r.jogging,
     cycling: r.cycling,
@@ -73,6 +70,11 @@ function rowOf(userId: number, r: SentRecord, created: string, clientId: number 
     rules_version: r.rules_version ?? null,
     pregnancy_screen: r.pregnancy_screen === undefined ? null : JSON.stringify(r.pregnancy_screen),
   };
+}
+
+/** The stored row of a sent record. */
+function rowOf(userId: number, r: SentRecord, created: string, clientId: number | null) {
+  return { user_id: userId, client_id: clientId, created, ...answersOf(r, toFlag) };
 }
 
 export type RecordWriter = {
@@ -144,28 +146,7 @@ function tokenRowOf(
     address,
     client_id: clientId,
     created,
-    user_age: r.userAge,
-    user_height: String(r.userHeight),
-    user_weight: String(r.userWeight),
-    sex: r.sex,
-    pregnant: r.pregnant,
-    cardiovascular: r.cardiovascular,
-    symptoms: r.symptoms,
-    contraindications: r.contraindications,
-    question_4: r.question_4,
-    activityday: toCount(r.activityday),
-    activitytime: toCount(r.activitytime),
-    question_8: toBoolean(r.question_8),
-    question_9: toBoolean(r.question_9),
-    question_10: toBoolean(r.question_10),
-    question_11: toBoolean(r.question_11),
-    walking: r.walking,
-    jogging: r.jogging,
-    cycling: r.cycling,
-    swimming: r.swimming,
-    other: r.other,
-    rules_version: r.rules_version ?? null,
-    pregnancy_screen: r.pregnancy_screen === undefined ? null : JSON.stringify(r.pregnancy_screen),
+    ...answersOf(r, toBoolean),
   };
 }
 
