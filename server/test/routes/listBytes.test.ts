@@ -10,6 +10,7 @@ import { connect } from '../../src/db/connect.js';
 import { type PageRequest, recordPageQuery, toSaved } from '../../src/db/repositories/records.js';
 import type { Database, RecordsTable } from '../../src/db/types.js';
 import { login, register, startApp, testDatabases } from '../helpers.js';
+import { storedRecord } from './exportAccounts.js';
 
 /** The answer as the schema's own serialiser writes the rows a plain `SELECT *` reads. */
 const serialise = fastJson(SavedRecords);
@@ -43,33 +44,6 @@ const tricky: Partial<Insertable<RecordsTable>>[] = [
     clearance_recorded: '2026-12-01T09:00:00.000Z',
   },
 ];
-
-const base = (userId: number, clientId: number | null): Insertable<RecordsTable> => ({
-  user_id: userId,
-  client_id: clientId,
-  created: '2026-12-01T08:30:00.000Z',
-  user_age: 40,
-  user_height: '170',
-  user_weight: '62.5',
-  sex: 'Female',
-  pregnant: '',
-  cardiovascular: 'Yes',
-  symptoms: 'asymptomatic',
-  contraindications: 'No',
-  question_4: '',
-  activityday: 3,
-  activitytime: 45,
-  question_8: 1,
-  question_9: 0,
-  question_10: 1,
-  question_11: 0,
-  walking: 'true',
-  jogging: 'false',
-  cycling: 'true',
-  swimming: 'false',
-  other: 'false',
-  rules_version: '2026.1',
-});
 
 for (const database of testDatabases()) {
   describe(`the list's bytes on ${database.name}`, () => {
@@ -122,7 +96,7 @@ for (const database of testDatabases()) {
         for (const [i, fields] of tricky.entries()) {
           const { id: record } = await db
             .insertInto('records')
-            .values({ ...base(id, i % 3 === 1 ? clientId : null), ...fields })
+            .values({ ...storedRecord(id, i, i % 3 === 1 ? clientId : null), ...fields })
             .returning('id')
             .executeTakeFirstOrThrow();
           ids.push(record);
